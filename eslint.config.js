@@ -1,0 +1,55 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import importX from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
+import prettier from 'eslint-config-prettier';
+import globals from 'globals';
+
+// Imports go one way: models and common/utils <- core <- common/widgets <- modules <- main.tsx.
+const layerZones = [
+  {
+    target: ['./src/models', './src/common/utils'],
+    from: ['./src/core', './src/common/widgets', './src/common/navigation', './src/modules', './src/main.tsx'],
+    message: 'models and common/utils are the bottom layer: they import nothing above them.',
+  },
+  {
+    target: './src/core',
+    from: ['./src/common/widgets', './src/modules', './src/main.tsx'],
+    message: 'core never imports a widget or a screen (direction: core <- common/widgets <- modules).',
+  },
+  {
+    target: './src/common/widgets',
+    from: ['./src/modules', './src/main.tsx'],
+    message: 'widgets never import a screen (direction: common/widgets <- modules <- main.tsx).',
+  },
+  {
+    target: './dev-service',
+    from: ['./src'],
+    message: 'dev-service is a test peer: it never imports app code.',
+  },
+  {
+    target: './src',
+    from: ['./dev-service'],
+    message: 'app code never depends on the local test service.',
+  },
+];
+
+export default tseslint.config(
+  { ignores: ['dist', 'android', 'node_modules', 'coverage', 'public/assets/fonts/**', 'dev-service/.keys', 'test-results'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'import-x': importX, 'react-hooks': reactHooks },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      'no-console': 'off',
+    },
+  },
+  prettier,
+);

@@ -1,0 +1,37 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+const src = fileURLToPath(new URL('./src', import.meta.url));
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: { alias: { '@': src } },
+  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4096 },
+  test: {
+    // Tests whose results depend on the time zone live in *.tz.test.ts(x) and run under two zones.
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'shanghai',
+          environment: 'jsdom',
+          include: ['src/**/*.test.{ts,tsx}', 'dev-service/src/**/*.test.ts', 'bench/**/*.test.ts'],
+          setupFiles: ['src/test/setup.ts'],
+          env: { TZ: 'Asia/Shanghai' },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'new_york',
+          environment: 'jsdom',
+          include: ['src/**/*.tz.test.{ts,tsx}'],
+          setupFiles: ['src/test/setup.ts'],
+          env: { TZ: 'America/New_York' },
+        },
+      },
+    ],
+  },
+});
