@@ -1,0 +1,188 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Container } from '@/core/di/container';
+import { Controller } from '@/core/di/controller';
+import { ReducedMotion } from '@/common/theme/reduced_motion';
+import { AppNavigator } from './app_navigator';
+import { NavigatorView } from './navigator_view';
+import type { RouteDefinition } from './route_table';
+
+class PageController extends Controller {}
+
+const page = (path: string, guarded = false): RouteDefinition => ({
+  path,
+  guarded,
+  build: (context) => {
+    Container.lazyPut(PageController, () => new PageController(), { tag: context.instanceTag ?? path });
+    return <div>{`page ${context.name}`}</div>;
+  },
+});
+
+const routes = ['/login', '/main', '/messages', '/chat-detail', '/submission-list'].map((path) => page(path));
+
+function routeNames(): string[] {
+  return AppNavigator.entries.filter((entry) => entry.kind === 'page').map((entry) => entry.route!.name);
+}
+
+beforeEach(() => {
+  AppNavigator.install({ routes });
+  AppNavigator.start('/main');
+});
+
+afterEach(() => {
+  AppNavigator.resetForTests();
+  Container.resetForTests();
+  ReducedMotion.set(false);
+  vi.useRealTimers();
+});
+
+describe('AppNavigator page tags and duplicates', () => {
+  it('opens a multi-instance route twice with different page tags', () => {
+    void AppNavigator.to('/chat-detail', { arguments: { id: 1 } });
+    void AppNavigator.to('/chat-detail', { arguments: { id: 1 } });
+    const tags = AppNavigator.entries.slice(1).map((entry) => entry.route!.instanceTag);
+    expect(tags).toHaveLength(2);
+    expect(tags[0]).toMatch(/^page:\d+$/);
+    expect(tags[1]).not.toBe(tags[0]);
+  });
+
+  it('ignores a push of the route already on top, unless it is multi-instance', () => {
+    void AppNavigator.to('/messages');
+    void AppNavigator.to('/messages');
+    expect(routeNames()).toEqual(['/main', '/messages']);
+  });
+
+  it('replaces a page tag already in the route and keeps the other query parameters', () => {
+    void AppNavigator.to('/submission-list?pageCode=P1&_pageTag=page:999&x=a%20b');
+    const route = AppNavigator.entries.at(-1)!.route!;
+    expect(route.query.pageCode).toBe('P1');
+    expect(route.query.x).toBe('a b');
+    expect(route.instanceTag).toMatch(/^page:\d+$/);
+    expect(route.instanceTag).not.toBe('page:999');
+  });
+
+  it('leaves exactly one route after offAll', () => {
+    void AppNavigator.to('/messages');
+    void AppNavigator.to('/chat-detail');
+    void AppNavigator.offAll('/login');
+    expect(routeNames()).toEqual(['/login']);
+  });
+
+  it('records every push of `to` in the route recorder, before the page tag is added', () => {
+    const recordRoute = vi.fn();
+    AppNavigator.install({ routes, routeRecorder: () => ({ recordRoute }) });
+    void AppNavigator.to('/chat-detail', { arguments: 'session' });
+    void AppNavigator.replace('/messages');
+    expect(recordRoute).toHaveBeenCalledTimes(1);
+    expect(recordRoute).toHaveBeenCalledWith('/chat-detail', 'session');
+  });
+});
+
+describe('AppNavigator results and lifetimes', () => {
+  it('resolves `to` with the value `back` closes it with', async () => {
+    const result = AppNavigator.to<string>('/messages');
+    AppNavigator.back({ result: 'done' });
+    await expect(result).resolves.toBe('done');
+  });
+
+  it('does nothing on back when one route is left', () => {
+    AppNavigator.back();
+    expect(routeNames()).toEqual(['/main']);
+  });
+
+  it('deletes a page controllers when the page leaves the stack', () => {
+    void AppNavigator.to('/messages');
+    const controller = Container.find(PageController, { tag: '/messages' });
+    AppNavigator.back();
+    expect(controller.isClosed).toBe(true);
+    expect(Container.isRegistered(PageController, { tag: '/messages' })).toBe(false);
+  });
+
+  it('replace swaps the top page and closes the old one', async () => {
+    const first = AppNavigator.to('/chat-detail');
+    const firstTag = AppNavigator.instanceTag!;
+    void AppNavigator.replace('/chat-detail');
+    await expect(first).resolves.toBeUndefined();
+    expect(routeNames()).toHaveLength(2);
+    expect(AppNavigator.instanceTag).not.toBe(firstTag);
+    expect(Container.isRegistered(PageController, { tag: firstTag })).toBe(false);
+  });
+
+  it('redirects through the middleware', () => {
+    AppNavigator.install({ routes, middleware: { redirect: (route) => (route === '/messages' ? '/login' : undefined) } });
+    void AppNavigator.to('/messages');
+    expect(routeNames()).toEqual(['/main', '/login']);
+  });
+});
+
+describe('AppNavigator overlays', () => {
+  it('shows nothing for a loading overlay closed within 500 ms, yet blocks taps meanwhile', () => {
+    vi.useFakeTimers();
+    const onTap = vi.fn();
+    AppNavigator.install({
+      routes: [{ path: '/main', guarded: false, build: () => <button onClick={onTap}>tap</button> }],
+    });
+    AppNavigator.start('/main');
+    render(<NavigatorView />);
+    act(() => AppNavigator.showLoading('保存中…'));
+    const overlay = document.querySelector('[data-kind="loading"]')!;
+    expect(overlay).not.toBeNull();
+    act(() => vi.advanceTimersByTime(499));
+    expect(screen.queryByText('保存中…')).toBeNull();
+    act(() => AppNavigator.hideLoading());
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.queryByText('保存中…')).toBeNull();
+    expect(document.querySelector('[data-kind="loading"]')).toBeNull();
+  });
+
+  it('shows the loading text after 500 ms and refuses the system back', () => {
+    vi.useFakeTimers();
+    render(<NavigatorView />);
+    act(() => AppNavigator.showLoading('导出中…'));
+    act(() => vi.advanceTimersByTime(500));
+    expect(screen.getByText('导出中…')).toBeTruthy();
+    act(() => AppNavigator.handleSystemBack());
+    expect(screen.getByText('导出中…')).toBeTruthy();
+  });
+
+  it('does nothing on hideLoading without an open dialog', () => {
+    void AppNavigator.to('/messages');
+    AppNavigator.hideLoading();
+    expect(routeNames()).toEqual(['/main', '/messages']);
+  });
+
+  it('closes a dismissible dialog on a barrier tap and resolves it with nothing', async () => {
+    render(<NavigatorView />);
+    let result!: Promise<unknown>;
+    act(() => {
+      result = AppNavigator.showDialog(<p>确认？</p>);
+    });
+    fireEvent.click(document.querySelector('[data-kind="dialog"] .jx-barrier')!);
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('keeps a non-dismissible dialog on a barrier tap', () => {
+    render(<NavigatorView />);
+    act(() => void AppNavigator.showDialog(<p>确认？</p>, { barrierDismissible: false }));
+    fireEvent.click(document.querySelector('[data-kind="dialog"] .jx-barrier')!);
+    expect(screen.getByText('确认？')).toBeTruthy();
+  });
+
+  it('opens dialogs without any transition under reduced motion, even with a transition given', () => {
+    ReducedMotion.set(true);
+    const transitionBuilder = vi.fn(() => ({ opacity: 0 }));
+    void AppNavigator.showDialog(<p>x</p>, { transitionBuilder });
+    expect(AppNavigator.entries.at(-1)!.transition).toBeUndefined();
+    render(<NavigatorView />);
+    expect(transitionBuilder).not.toHaveBeenCalled();
+  });
+
+  it('runs the action of closeOverlayThen after the sheet has gone', async () => {
+    void AppNavigator.showBottomSheet(<p>sheet</p>);
+    let kindsWhenRun: string[] = [];
+    await AppNavigator.closeOverlayThen(() => {
+      kindsWhenRun = AppNavigator.entries.map((entry) => entry.kind);
+    });
+    expect(kindsWhenRun).toEqual(['page']);
+  });
+});

@@ -1,0 +1,316 @@
+import { action, makeObservable, observableShallow, runInAction } from 'mobx';
+import type { ReactNode } from 'react';
+import { Container } from '@/core/di/container';
+import { ReducedMotion } from '@/common/theme/reduced_motion';
+import { parseRoute, type RouteContext, type RouteDefinition, type RouteMiddleware } from './route_table';
+
+export type EntryKind = 'page' | 'dialog' | 'sheet' | 'loading';
+
+/** How a dialog enters: given its progress (0 to 1, already curved), the style to apply. */
+export type DialogTransition = (progress: number) => { opacity?: number; transform?: string };
+
+export interface StackEntry {
+  readonly key: number;
+  readonly kind: EntryKind;
+  /** Named pages only. */
+  readonly route: RouteContext | undefined;
+  readonly content: ReactNode;
+  readonly barrierDismissible: boolean;
+  readonly transition: DialogTransition | undefined;
+  /** False when the platform asked for reduced motion as the entry opened. */
+  readonly animated: boolean;
+  /** The loading overlay's text. */
+  readonly text: string | undefined;
+  readonly resolve: (result: unknown) => void;
+}
+
+/** The ten routes that may be open several times at once; each push gets a fresh `_pageTag`. */
+export const multiInstanceRoutes: readonly string[] = [
+  '/submission-list',
+  '/files',
+  '/submission-detail',
+  '/approval-detail',
+  '/chat-detail',
+  '/knowledge-detail',
+  '/profile/detail',
+  '/scheduled-task-detail',
+  '/scheduled-tasks',
+  '/scheduled-task-editor',
+];
+
+/** The quick side bar's hook into `to`; registered by start-up. */
+export interface RouteRecorder {
+  recordRoute(route: string, routeArguments: unknown): void;
+}
+
+export interface NavigatorSetup {
+  routes: readonly RouteDefinition[];
+  middleware?: RouteMiddleware;
+  /** Looked up on every `to`; none until the quick side bar is registered. */
+  routeRecorder?: () => RouteRecorder | undefined;
+}
+
+class NavigationStack {
+  entries: StackEntry[] = [];
+
+  constructor() {
+    makeObservable(this, { entries: observableShallow, push: action, removeAt: action, replaceAll: action });
+  }
+
+  push(entry: StackEntry): void {
+    this.entries.push(entry);
+  }
+
+  removeAt(index: number): StackEntry {
+    return this.entries.splice(index, 1)[0];
+  }
+
+  replaceAll(entries: StackEntry[]): StackEntry[] {
+    const removed = this.entries;
+    this.entries = entries;
+    return removed;
+  }
+}
+
+const dialogDurationMs = 220;
+
+/** Ease-out cubic, the default dialog curve. */
+const easeOutCubic = (t: number): number => 1 - Math.pow(1 - t, 3);
+
+/** The default dialog entrance: fade in while scaling from 0.97 to 1.0. */
+export const defaultDialogTransition: DialogTransition = (progress) => {
+  const curved = easeOutCubic(progress);
+  return { opacity: curved, transform: `scale(${0.97 + 0.03 * curved})` };
+};
+
+/**
+ * The navigation service: named routes, results, dialogs, bottom sheets and the blocking loading overlay, as one
+ * stack of entries that the navigator view draws (pages at the bottom, overlays above).
+ */
+export class AppNavigator {
+  static readonly stack = new NavigationStack();
+  static readonly dialogDurationMs = dialogDurationMs;
+
+  private static routes = new Map<string, RouteDefinition>();
+  private static middleware: RouteMiddleware | undefined;
+  private static routeRecorder: (() => RouteRecorder | undefined) | undefined;
+  private static nextKey = 1;
+  private static pageCounter = 0;
+  private static building: RouteContext | undefined;
+
+  static install(setup: NavigatorSetup): void {
+    this.routes = new Map(setup.routes.map((route) => [route.path, route]));
+    this.middleware = setup.middleware;
+    this.routeRecorder = setup.routeRecorder;
+  }
+
+  /** Opens the first route of the application. */
+  static start(route: string): void {
+    this.offAll(route);
+  }
+
+  static get entries(): readonly StackEntry[] {
+    return this.stack.entries;
+  }
+
+  /** The top named page's route text, or the empty text before start. */
+  static get currentRoute(): string {
+    return this.topPage()?.route?.name ?? '';
+  }
+
+  /** The path of the top named page, without its query. */
+  static get currentPath(): string {
+    return this.topPage()?.route?.path ?? '';
+  }
+
+  /** The `_pageTag` of the route being built, else of the top page. */
+  static get instanceTag(): string | undefined {
+    return (this.building ?? this.topPage()?.route)?.instanceTag;
+  }
+
+  static get isDialogOpen(): boolean {
+    return this.stack.entries.some((entry) => entry.kind === 'dialog' || entry.kind === 'loading');
+  }
+
+  static get isOverlayOpen(): boolean {
+    const top = this.stack.entries.at(-1);
+    return top !== undefined && top.kind !== 'page';
+  }
+
+  static to<T = unknown>(route: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
+    this.routeRecorder?.()?.recordRoute(route, options.arguments);
+    const target = this.instanceTarget(route);
+    if (this.isDuplicate(target)) return Promise.resolve(undefined);
+    return this.pushNamed<T>(target, options.arguments);
+  }
+
+  static replace<T = unknown>(route: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
+    const target = this.instanceTarget(route);
+    if (this.isDuplicate(target)) return Promise.resolve(undefined);
+    const topIndex = this.stack.entries.length - 1;
+    const result = this.pushNamed<T>(target, options.arguments);
+    // The new page sits above the old one; removing the old one afterwards keeps its controllers alive until
+    // the new page has been built.
+    if (topIndex >= 0) this.removeEntryAt(topIndex, undefined);
+    return result;
+  }
+
+  static offAll(route: string): Promise<void> {
+    const removed = this.stack.replaceAll([]);
+    const result = this.pushNamed(route, undefined).then(() => undefined);
+    this.closeEntries(removed);
+    return result;
+  }
+
+  static back(options: { result?: unknown } = {}): void {
+    const entries = this.stack.entries;
+    if (entries.length <= 1) return;
+    this.removeEntryAt(entries.length - 1, options.result);
+  }
+
+  /** The Android back button and the browser's back: the loading overlay refuses them. */
+  static handleSystemBack(): void {
+    if (this.stack.entries.at(-1)?.kind === 'loading') return;
+    this.back();
+  }
+
+  static showDialog<T = unknown>(
+    view: ReactNode,
+    options: { barrierDismissible?: boolean; transitionBuilder?: DialogTransition } = {},
+  ): Promise<T | undefined> {
+    const animated = !ReducedMotion.isReduced;
+    return this.pushEntry<T>({
+      kind: 'dialog',
+      content: view,
+      barrierDismissible: options.barrierDismissible ?? true,
+      transition: animated ? (options.transitionBuilder ?? defaultDialogTransition) : undefined,
+      animated,
+    });
+  }
+
+  static showBottomSheet<T = unknown>(view: ReactNode, options: { isDismissible?: boolean } = {}): Promise<T | undefined> {
+    return this.pushEntry<T>({
+      kind: 'sheet',
+      content: view,
+      barrierDismissible: options.isDismissible ?? true,
+      animated: !ReducedMotion.isReduced,
+    });
+  }
+
+  static showLoading(text: string): void {
+    void this.pushEntry({ kind: 'loading', content: null, barrierDismissible: false, animated: false, text });
+  }
+
+  static hideLoading(): void {
+    if (!this.isDialogOpen) return;
+    this.removeEntryAt(this.stack.entries.length - 1, undefined);
+  }
+
+  /** Closes the top overlay, lets the frame settle, then runs the action on the page underneath. */
+  static async closeOverlayThen(actionToRun: () => Promise<void> | void): Promise<void> {
+    this.back();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextFrame();
+    await actionToRun();
+  }
+
+  static toPage<T = unknown>(view: ReactNode): Promise<T | undefined> {
+    return this.pushEntry<T>({ kind: 'page', content: view, barrierDismissible: false, animated: !ReducedMotion.isReduced });
+  }
+
+  /** Tests only. */
+  static resetForTests(): void {
+    const removed = this.stack.replaceAll([]);
+    this.closeEntries(removed);
+    this.pageCounter = 0;
+    this.building = undefined;
+  }
+
+  /** Adds a fresh `_pageTag` to multi-instance routes, keeping their other query parameters. */
+  private static instanceTarget(route: string): string {
+    const url = new URL(route, 'app://local');
+    if (!multiInstanceRoutes.includes(url.pathname)) return route;
+    this.pageCounter += 1;
+    url.searchParams.set('_pageTag', `page:${this.pageCounter}`);
+    return `${url.pathname}${url.search}${url.hash}`;
+  }
+
+  private static isDuplicate(target: string): boolean {
+    const { path } = parseRoute(target);
+    return !multiInstanceRoutes.includes(path) && target === this.currentRoute;
+  }
+
+  private static pushNamed<T>(route: string, routeArguments: unknown): Promise<T | undefined> {
+    const target = this.middleware?.redirect(route) ?? route;
+    const { path, query } = parseRoute(target);
+    const definition = this.routes.get(path);
+    if (!definition) return Promise.reject(new Error(`Unknown route "${path}"`));
+    const context: RouteContext = {
+      name: target,
+      path,
+      query,
+      arguments: target === route ? routeArguments : undefined,
+      instanceTag: query._pageTag,
+    };
+    const key = this.nextKey++;
+    let content: ReactNode;
+    const outer = this.building;
+    this.building = context;
+    try {
+      content = Container.runInScope(key, () => definition.build(context));
+    } catch (error) {
+      Container.deleteScope(key);
+      return Promise.reject(error);
+    } finally {
+      this.building = outer;
+    }
+    return this.pushEntry<T>(
+      { kind: 'page', route: context, content, barrierDismissible: false, animated: !ReducedMotion.isReduced },
+      key,
+    );
+  }
+
+  private static pushEntry<T>(
+    entry: Omit<StackEntry, 'key' | 'resolve' | 'route' | 'transition' | 'text'> &
+      Partial<Pick<StackEntry, 'route' | 'transition' | 'text'>>,
+    key = this.nextKey++,
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.stack.push({
+        route: undefined,
+        transition: undefined,
+        text: undefined,
+        ...entry,
+        key,
+        resolve: resolve as (result: unknown) => void,
+      });
+    });
+  }
+
+  private static removeEntryAt(index: number, result: unknown): void {
+    const removed = runInAction(() => this.stack.removeAt(index));
+    this.closeEntries([removed], result);
+  }
+
+  private static closeEntries(entries: readonly StackEntry[], result?: unknown): void {
+    for (const entry of [...entries].reverse()) {
+      Container.deleteScope(entry.key);
+      entry.resolve(result);
+    }
+  }
+
+  private static topPage(): StackEntry | undefined {
+    const entries = this.stack.entries;
+    for (let index = entries.length - 1; index >= 0; index -= 1) {
+      if (entries[index].kind === 'page') return entries[index];
+    }
+    return undefined;
+  }
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
+    else setTimeout(resolve, 0);
+  });
+}

@@ -1,0 +1,65 @@
+/**
+ * The client's settings, from the build's environment (see `.env.example`). Nothing vendor-issued or secret is
+ * written into the code; a build without a value gets the empty text, and the feature that needs it reports itself
+ * unavailable.
+ */
+interface SettingsEnv {
+  readonly VITE_SERVICE_ORIGIN?: string;
+  readonly VITE_OSS_PUBLIC_ORIGIN?: string;
+  readonly VITE_WECHAT_APP_ID?: string;
+  readonly VITE_PUSH_APP_KEY?: string;
+  readonly VITE_AMAP_ANDROID_KEY?: string;
+  readonly VITE_AMAP_IOS_KEY?: string;
+  readonly VITE_SERVICE_RSA_PUBLIC_KEY?: string;
+  readonly VITE_APP_VERSION?: string;
+}
+
+const env = import.meta.env as unknown as SettingsEnv;
+
+function trimOrigin(value: string | undefined): string {
+  return (value ?? '').trim().replace(/\/+$/, '');
+}
+
+/** Env files cannot hold line breaks: the PEM is written with literal "\n" sequences. */
+function unescapePem(value: string | undefined): string {
+  return (value ?? '').replace(/\\n/g, '\n').trim();
+}
+
+/** The page's own origin stands in when the build names none: the browser build is served by the service itself. */
+function pageOrigin(): string {
+  return typeof location === 'undefined' ? '' : location.origin;
+}
+
+export const Settings = {
+  /** The HTTPS origin of the service: REST API, share and gateway links, terms pages. */
+  get serviceOrigin(): string {
+    return trimOrigin(env.VITE_SERVICE_ORIGIN) || pageOrigin();
+  },
+  /** The origin of public object-storage links. */
+  get ossPublicOrigin(): string {
+    return trimOrigin(env.VITE_OSS_PUBLIC_ORIGIN);
+  },
+  get wechatAppId(): string {
+    return (env.VITE_WECHAT_APP_ID ?? '').trim();
+  },
+  /** The WeChat universal link: the service origin and "/zelmar/". */
+  get wechatUniversalLink(): string {
+    return `${this.serviceOrigin}/zelmar/`;
+  },
+  get pushAppKey(): string {
+    return (env.VITE_PUSH_APP_KEY ?? '').trim();
+  },
+  get mapAndroidKey(): string {
+    return (env.VITE_AMAP_ANDROID_KEY ?? '').trim();
+  },
+  get mapIosKey(): string {
+    return (env.VITE_AMAP_IOS_KEY ?? '').trim();
+  },
+  /** The service's RSA public key (PEM) that wraps the envelope's keys. */
+  get serviceRsaPublicKey(): string {
+    return unescapePem(env.VITE_SERVICE_RSA_PUBLIC_KEY);
+  },
+  get appVersion(): string {
+    return (env.VITE_APP_VERSION ?? '1.0.0').trim();
+  },
+};

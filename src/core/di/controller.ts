@@ -1,0 +1,31 @@
+import { DisposableStore } from './disposable_store';
+
+/**
+ * Base of every screen controller and of the process-wide controllers: observable state lives in the subclass;
+ * the container calls `onInit` when the instance is created, `onReady` in the next microtask, and `onClose` when the
+ * registration is deleted (for a screen: when its route leaves the stack).
+ *
+ * After every `await`, check `isClosed` before touching state.
+ */
+export abstract class Controller {
+  protected readonly disposables = new DisposableStore();
+  private closed = false;
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  onInit(): void {}
+
+  onReady(): void {}
+
+  /** Subclasses that override this call `super.onClose()` last. */
+  onClose(): void {
+    this.closed = true;
+    this.disposables.dispose();
+  }
+}
+
+export function isController(value: unknown): value is Controller {
+  return value instanceof Controller;
+}

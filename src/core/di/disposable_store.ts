@@ -1,0 +1,55 @@
+/** Something that can be released once: a listener, a timer, a subscription, a reaction. */
+export type Disposer = () => void;
+
+/** Collects what an owner starts so that one `dispose` releases all of it, newest first. */
+export class DisposableStore {
+  private readonly disposers: Disposer[] = [];
+  private disposed = false;
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** Registers a disposer; when the store is already disposed it runs at once. */
+  add(disposer: Disposer): Disposer {
+    if (this.disposed) {
+      disposer();
+      return disposer;
+    }
+    this.disposers.push(disposer);
+    return disposer;
+  }
+
+  /** Registers an AbortController, aborted on dispose. */
+  addAbort(controller: AbortController): AbortController {
+    this.add(() => controller.abort());
+    return controller;
+  }
+
+  /** Registers a timeout, cleared on dispose. */
+  setTimeout(callback: () => void, ms: number): ReturnType<typeof setTimeout> {
+    const handle = setTimeout(callback, ms);
+    this.add(() => clearTimeout(handle));
+    return handle;
+  }
+
+  /** Registers an interval, cleared on dispose. */
+  setInterval(callback: () => void, ms: number): ReturnType<typeof setInterval> {
+    const handle = setInterval(callback, ms);
+    this.add(() => clearInterval(handle));
+    return handle;
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    while (this.disposers.length > 0) {
+      const disposer = this.disposers.pop()!;
+      try {
+        disposer();
+      } catch (error) {
+        console.error('[Dispose] disposer failed', error);
+      }
+    }
+  }
+}
