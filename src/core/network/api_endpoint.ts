@@ -221,3 +221,8 @@ export class ApiEndpoint {
     return Object.freeze(members);
   }
 }
+
+/** Replies of the share-link calls hold shareable links: the debug log writes their status line, never their body. */
+export function isShareLinkPath(path: string): boolean {
+  return path === ApiEndpoint.formShareLinks.path || path === ApiEndpoint.submissionShare.path;
+}

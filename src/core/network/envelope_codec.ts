@@ -1,0 +1,270 @@
+/**
+ * The request envelope, as pure functions for the HTTP client's encryption interceptor.
+ *
+ * Contract for the interceptor:
+ *
+ * Request hook. A streamed request (response type stream) is not enveloped: skip it. Otherwise call
+ * `encryptRequest({ method, query, body, previous }, { publicKeyPem })`, where `previous` is the `markers` stored
+ * by an earlier send of the same request config (absent on the first send), then:
+ * - delete every name of `ENVELOPE_REQUEST_HEADERS` from the outgoing headers and set `result.headers`;
+ * - send `result.query` as the query parameters and `result.body` as the body;
+ * - store `result.markers` in the request config (never in a header, never in a log line: it holds the keys).
+ * GET and HEAD carry their query encrypted in "x-encrypted-data" and no query string; the body is untouched.
+ * Every other method sends {"data": ciphertext of the body text} and its query parameters in the clear.
+ * A second send re-encrypts from the stored plaintext with fresh keys, whatever the config's body has become.
+ * Throws `EnvelopeError` (reason "publicKey" or "body") when the request cannot be enveloped; fail the request.
+ *
+ * Response hook (status 2xx). `await decryptReply(body, markers)` and use its value as the reply body. A reply to
+ * an unencrypted request (no markers) and a reply that is not an envelope (no "encryptedData") come back
+ * unchanged. An envelope outside the time window, with a wrong signature, or that does not decrypt to a non-empty
+ * text throws `EnvelopeError`: reject the request with it, so no caller mistakes it for a success without data.
+ *
+ * Error hook (a failure that carries a reply). `await decryptFailureReply(body, markers, { path })` and use its
+ * value as the failure's reply body: a text body is JSON-decoded when it parses, a valid envelope is decrypted,
+ * anything else stays as it came (the request fails anyway). Never throws.
+ *
+ * `debug`, when given (debug builds only), receives the "[Decrypt]" lines; they never hold keys or plaintext.
+ */
+import { CryptoService } from '../crypto/crypto_service';
+import { isShareLinkPath } from './api_endpoint';
+
+export const ENVELOPE_REQUEST_HEADERS = [
+  'x-encrypted-key',
+  'x-signature',
+  'x-timestamp',
+  'x-encrypted-data',
+] as const;
+
+/** A reply timestamp may be this far from the device clock, either way, inclusive. */
+export const REPLY_TIME_WINDOW_MS = 300_000;
+
+export type EnvelopeFailureReason =
+  /** The service's public key is missing or does not parse. */
+  | 'publicKey'
+  /** The body or query cannot be written as JSON. */
+  | 'body'
+  /** The reply timestamp is not an integer or lies outside the window. */
+  | 'timestamp'
+  /** The reply signature does not match. */
+  | 'signature'
+  /** The reply ciphertext does not decrypt under the request's key. */
+  | 'decryption'
+  /** The reply carries no ciphertext, or it decrypts to an empty text. */
+  | 'empty';
+
+export class EnvelopeError extends Error {
+  override readonly name = 'EnvelopeError';
+
+  constructor(readonly reason: EnvelopeFailureReason) {
+    super(reason === 'publicKey' || reason === 'body' ? '请求加密失败' : '响应数据校验失败');
+  }
+}
+
+/** What a request keeps to read its reply and to be re-encrypted when sent again. Holds the keys: never log it. */
+export interface EnvelopeMarkers {
+  readonly aesKey: string;
+  readonly macKey: string;
+  /** The plaintext body text (methods other than GET and HEAD). */
+  readonly originalBody?: string;
+  /** The plaintext query as JSON text (GET and HEAD). */
+  readonly originalQuery?: string;
+}
+
+export interface PlainRequest {
+  /** HTTP method, any case. */
+  readonly method: string;
+  readonly query?: Readonly<Record<string, unknown>> | null;
+  /** A JSON value, or text sent as it is; none counts as "{}" for methods with a body. */
+  readonly body?: unknown;
+  /** Markers of an earlier send of the same request. */
+  readonly previous?: EnvelopeMarkers;
+}
+
+export interface EncryptedRequest {
+  readonly headers: Readonly<Record<string, string>>;
+  readonly query: Record<string, unknown>;
+  readonly body: unknown;
+  readonly markers: EnvelopeMarkers;
+}
+
+export interface EnvelopeClock {
+  /** Milliseconds since the epoch; `Date.now` unless given. */
+  readonly now?: () => number;
+  readonly debug?: (line: string) => void;
+}
+
+export interface RequestEnvelopeOptions extends EnvelopeClock {
+  /** PEM of the service's RSA public key (SubjectPublicKeyInfo). */
+  readonly publicKeyPem: string;
+}
+
+export interface FailureReplyOptions extends EnvelopeClock {
+  /** Request path; share-link replies never reach the debug log. */
+  readonly path?: string;
+}
+
+export type ReplyOpening =
+  /** Not an envelope, or the request was not encrypted: the body as it came. */
+  | { readonly kind: 'plain'; readonly body: unknown }
+  /** The decrypted reply: JSON-decoded, or the plaintext itself when it is not JSON. */
+  | { readonly kind: 'opened'; readonly body: unknown }
+  /** An envelope that failed a check; the body as it came. */
+  | { readonly kind: 'rejected'; readonly reason: EnvelopeFailureReason; readonly body: unknown };
+
+export async function encryptRequest(
+  request: PlainRequest,
+  options: RequestEnvelopeOptions,
+): Promise<EncryptedRequest> {
+  const now = options.now ?? Date.now;
+  const aesKey = CryptoService.randomHex();
+  const macKey = CryptoService.randomHex();
+  const isQueryCarrier = isQueryMethod(request.method);
+
+  let payload: string;
+  let result: Omit<EncryptedRequest, 'headers' | 'markers'>;
+  let markers: EnvelopeMarkers;
+  const headers: Record<string, string> = {};
+  if (isQueryCarrier) {
+    const originalQuery = request.previous?.originalQuery ?? jsonText({ ...request.query });
+    payload = await CryptoService.aesEncrypt(originalQuery, aesKey);
+    headers['x-encrypted-data'] = payload;
+    result = { query: {}, body: request.body };
+    markers = { aesKey, macKey, originalQuery };
+  } else {
+    const originalBody = request.previous?.originalBody ?? bodyText(request.body);
+    payload = await CryptoService.aesEncrypt(originalBody, aesKey);
+    result = { query: { ...request.query }, body: { data: payload } };
+    markers = { aesKey, macKey, originalBody };
+  }
+
+  headers['x-encrypted-key'] = wrapKeys(aesKey, macKey, options.publicKeyPem);
+  const timestamp = String(now());
+  headers['x-signature'] = await CryptoService.hmacSha256(`${payload}.${timestamp}`, macKey);
+  headers['x-timestamp'] = timestamp;
+  return { ...result, headers, markers };
+}
+
+/** Checks and decrypts a reply envelope; never throws. */
+export async function openReply(
+  body: unknown,
+  markers: EnvelopeMarkers | undefined,
+  options: EnvelopeClock = {},
+): Promise<ReplyOpening> {
+  const debug = options.debug;
+  if (!markers) return { kind: 'plain', body };
+  if (!isPlainObject(body)) {
+    debug?.(`[Decrypt] skip: data is not Map (${typeName(body)})`);
+    return { kind: 'plain', body };
+  }
+  if (!('encryptedData' in body)) return { kind: 'plain', body };
+
+  const encrypted = textOf(body.encryptedData);
+  const signature = textOf(body.signature);
+  const timestamp = textOf(body.timestamp);
+  debug?.(
+    `[Decrypt] encryptedData len=${encrypted.length}  sig=${signature.slice(0, 8)}...  ts=${timestamp}`,
+  );
+
+  const now = (options.now ?? Date.now)();
+  const sentAt = /^-?\d+$/.test(timestamp) ? Number(timestamp) : Number.NaN;
+  if (!Number.isSafeInteger(sentAt) || Math.abs(now - sentAt) > REPLY_TIME_WINDOW_MS) {
+    debug?.(`[Decrypt] FAILED: timestamp expired or invalid (ts=${timestamp})`);
+    return { kind: 'rejected', reason: 'timestamp', body };
+  }
+  const expected = await CryptoService.hmacSha256(`${encrypted}.${timestamp}`, markers.macKey);
+  if (expected !== signature) {
+    debug?.(
+      `[Decrypt] FAILED: HMAC mismatch\n  expected=${expected.slice(0, 16)}...\n  received=${signature.slice(0, 16)}...`,
+    );
+    return { kind: 'rejected', reason: 'signature', body };
+  }
+  if (encrypted === '') return { kind: 'rejected', reason: 'empty', body };
+  const plaintext = await CryptoService.aesDecrypt(encrypted, markers.aesKey);
+  if (plaintext === undefined) return { kind: 'rejected', reason: 'decryption', body };
+  if (plaintext === '') return { kind: 'rejected', reason: 'empty', body };
+
+  debug?.(`[Decrypt] OK, plaintext len=${plaintext.length}`);
+  return { kind: 'opened', body: parseJsonOr(plaintext, plaintext) };
+}
+
+/** The body of a successful reply, decrypted; throws `EnvelopeError` for an envelope that fails a check. */
+export async function decryptReply(
+  body: unknown,
+  markers: EnvelopeMarkers | undefined,
+  options: EnvelopeClock = {},
+): Promise<unknown> {
+  const opening = await openReply(body, markers, options);
+  if (opening.kind === 'rejected') throw new EnvelopeError(opening.reason);
+  return opening.body;
+}
+
+/** The body of a failed reply as the failure handling reads it ("error", "errorCode"); never throws. */
+export async function decryptFailureReply(
+  body: unknown,
+  markers: EnvelopeMarkers | undefined,
+  options: FailureReplyOptions = {},
+): Promise<unknown> {
+  let decoded = body;
+  if (typeof body === 'string') {
+    if (options.path === undefined || !isShareLinkPath(options.path)) {
+      options.debug?.(`[Decrypt] response is String, raw=${body}`);
+    }
+    decoded = parseJsonOr(body, body);
+  }
+  return (await openReply(decoded, markers, options)).body;
+}
+
+function isQueryMethod(method: string): boolean {
+  const upper = method.toUpperCase();
+  return upper === 'GET' || upper === 'HEAD';
+}
+
+function bodyText(body: unknown): string {
+  if (body === undefined || body === null) return '{}';
+  if (typeof body === 'string') return body;
+  return jsonText(body);
+}
+
+function jsonText(value: unknown): string {
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(value);
+  } catch {
+    throw new EnvelopeError('body');
+  }
+  // A function or a symbol has no JSON text.
+  if (text === undefined) throw new EnvelopeError('body');
+  return text;
+}
+
+function wrapKeys(aesKey: string, macKey: string, publicKeyPem: string): string {
+  if (publicKeyPem.trim() === '') throw new EnvelopeError('publicKey');
+  try {
+    return CryptoService.rsaEncrypt(JSON.stringify({ aesKey, macKey }), publicKeyPem);
+  } catch {
+    throw new EnvelopeError('publicKey');
+  }
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+function typeName(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'Array';
+  return typeof value;
+}
+
+function parseJsonOr(text: string, fallback: unknown): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return fallback;
+  }
+}
