@@ -1,0 +1,51 @@
+import type { PreferencesStore } from './preferences_store';
+
+export type PreferencesWrite =
+  { op: 'set'; key: string; value: string } | { op: 'remove'; key: string } | { op: 'clear' };
+
+/** Preferences in memory. Records every write in order; `failNextWrite` makes the next write reject. */
+export class PreferencesStoreFake implements PreferencesStore {
+  readonly values: Map<string, string>;
+  readonly writes: PreferencesWrite[] = [];
+  private failure: Error | undefined;
+
+  constructor(initial: Record<string, string> = {}) {
+    this.values = new Map(Object.entries(initial));
+  }
+
+  failNextWrite(error: Error): void {
+    this.failure = error;
+  }
+
+  async keys(): Promise<string[]> {
+    return [...this.values.keys()];
+  }
+
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.write({ op: 'set', key, value });
+    this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.write({ op: 'remove', key });
+    this.values.delete(key);
+  }
+
+  async clear(): Promise<void> {
+    this.write({ op: 'clear' });
+    this.values.clear();
+  }
+
+  private write(record: PreferencesWrite): void {
+    this.writes.push(record);
+    const failure = this.failure;
+    if (failure) {
+      this.failure = undefined;
+      throw failure;
+    }
+  }
+}
