@@ -1,0 +1,27 @@
+import type { Disposer } from '@/core/di/disposable_store';
+
+/** Callbacks of one event; each `add` gives the disposer that removes exactly that registration. */
+export class ListenerSet<T> {
+  private readonly listeners = new Set<{ callback: (value: T) => void }>();
+
+  get size(): number {
+    return this.listeners.size;
+  }
+
+  add(callback: (value: T) => void): Disposer {
+    const entry = { callback };
+    this.listeners.add(entry);
+    return () => this.listeners.delete(entry);
+  }
+
+  /** Calls every listener; one that throws does not keep the others from hearing the event. */
+  emit(value: T): void {
+    for (const { callback } of [...this.listeners]) {
+      try {
+        callback(value);
+      } catch (error) {
+        console.error('[Platform] listener failed', error);
+      }
+    }
+  }
+}

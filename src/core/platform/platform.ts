@@ -1,0 +1,85 @@
+import type { AppLifecycle } from './app_lifecycle';
+import type { ApkInstaller } from './apk_installer';
+import type { DeviceInfo } from './device_info';
+import type { Fs } from './fs';
+import type { MapSdk } from './map_sdk';
+import type { PreferencesStore } from './preferences_store';
+import type { PushSdk } from './push_sdk';
+import type { SecureStore } from './secure_store';
+import type { ShareIntake } from './share_intake';
+import type { SplashScreen } from './splash_screen';
+import type { WeChatSdk } from './wechat_sdk';
+
+/** Every platform port, as the composition root installs them. */
+export interface PlatformPorts {
+  fs: Fs;
+  preferences: PreferencesStore;
+  secureStore: SecureStore;
+  lifecycle: AppLifecycle;
+  splash: SplashScreen;
+  shareIntake: ShareIntake;
+  wechat: WeChatSdk;
+  mapSdk: MapSdk;
+  pushSdk: PushSdk;
+  apkInstaller: ApkInstaller;
+  device: DeviceInfo;
+}
+
+let installed: Partial<PlatformPorts> = {};
+
+function port<K extends keyof PlatformPorts>(name: K): PlatformPorts[K] {
+  const found = installed[name];
+  if (!found) throw new Error(`Platform port ${name} is not installed`);
+  return found as PlatformPorts[K];
+}
+
+/** The one place the app reaches the platform. Filled once by the composition root, or by a test with fakes. */
+export const Platform = {
+  install(ports: PlatformPorts): void {
+    installed = { ...ports };
+  },
+
+  /** Tests only: back to nothing installed. */
+  uninstall(): void {
+    installed = {};
+  },
+
+  /** True on the device, false in a browser. */
+  get isNative(): boolean {
+    return port('device').platform !== 'web';
+  },
+
+  get fs(): Fs {
+    return port('fs');
+  },
+  get preferences(): PreferencesStore {
+    return port('preferences');
+  },
+  get secureStore(): SecureStore {
+    return port('secureStore');
+  },
+  get lifecycle(): AppLifecycle {
+    return port('lifecycle');
+  },
+  get splash(): SplashScreen {
+    return port('splash');
+  },
+  get shareIntake(): ShareIntake {
+    return port('shareIntake');
+  },
+  get wechat(): WeChatSdk {
+    return port('wechat');
+  },
+  get mapSdk(): MapSdk {
+    return port('mapSdk');
+  },
+  get pushSdk(): PushSdk {
+    return port('pushSdk');
+  },
+  get apkInstaller(): ApkInstaller {
+    return port('apkInstaller');
+  },
+  get device(): DeviceInfo {
+    return port('device');
+  },
+};

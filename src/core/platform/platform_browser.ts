@@ -1,0 +1,29 @@
+import { BrowserApkInstaller } from './apk_installer_browser';
+import { BrowserAppLifecycle } from './app_lifecycle_browser';
+import { BrowserDeviceInfo } from './device_info_browser';
+import { BrowserFs } from './fs_browser';
+import { BrowserMapSdk } from './map_sdk_browser';
+import type { PlatformPorts } from './platform';
+import { CapacitorPreferencesStore } from './preferences_store_capacitor';
+import { BrowserPushSdk } from './push_sdk_browser';
+import { BrowserSecureStore } from './secure_store_browser';
+import { BrowserShareIntake } from './share_intake_browser';
+import { BrowserSplashScreen } from './splash_screen_browser';
+import { BrowserWeChatSdk } from './wechat_sdk_browser';
+
+/** The ports of a plain browser. Preferences go through Capacitor's web implementation (localStorage). */
+export function createBrowserPorts(): PlatformPorts {
+  return {
+    fs: new BrowserFs(),
+    preferences: new CapacitorPreferencesStore(),
+    secureStore: new BrowserSecureStore(),
+    lifecycle: new BrowserAppLifecycle(),
+    splash: new BrowserSplashScreen(),
+    shareIntake: new BrowserShareIntake(),
+    wechat: new BrowserWeChatSdk(),
+    mapSdk: new BrowserMapSdk(),
+    pushSdk: new BrowserPushSdk(),
+    apkInstaller: new BrowserApkInstaller(),
+    device: new BrowserDeviceInfo(),
+  };
+}

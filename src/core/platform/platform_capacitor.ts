@@ -1,0 +1,35 @@
+import { Capacitor } from '@capacitor/core';
+import { CapacitorApkInstaller } from './apk_installer_capacitor';
+import { CapacitorAppLifecycle } from './app_lifecycle_capacitor';
+import { CapacitorDeviceInfo } from './device_info_capacitor';
+import { CapacitorFs } from './fs_capacitor';
+import { CapacitorMapSdk } from './map_sdk_capacitor';
+import type { PlatformPorts } from './platform';
+import { createBrowserPorts } from './platform_browser';
+import { CapacitorPreferencesStore } from './preferences_store_capacitor';
+import { CapacitorPushSdk } from './push_sdk_capacitor';
+import { createCapacitorSecureStore } from './secure_store_capacitor';
+import { CapacitorShareIntake } from './share_intake_capacitor';
+import { CapacitorSplashScreen } from './splash_screen_capacitor';
+import { CapacitorWeChatSdk } from './wechat_sdk_capacitor';
+
+/** The device's ports inside the native shell; the browser's everywhere else. */
+export function createCapacitorPorts(): PlatformPorts {
+  if (!Capacitor.isNativePlatform()) return createBrowserPorts();
+  return {
+    fs: new CapacitorFs(),
+    preferences: new CapacitorPreferencesStore(),
+    secureStore: createCapacitorSecureStore(),
+    lifecycle: new CapacitorAppLifecycle(),
+    splash: new CapacitorSplashScreen(),
+    shareIntake: new CapacitorShareIntake(),
+    wechat: new CapacitorWeChatSdk(),
+    mapSdk: new CapacitorMapSdk(),
+    pushSdk: new CapacitorPushSdk(),
+    apkInstaller: new CapacitorApkInstaller(),
+    device: new CapacitorDeviceInfo(),
+  };
+}
+
+/** The composition root's name for the ports of whatever it runs on. */
+export const createPlatformPorts = createCapacitorPorts;

@@ -1,0 +1,50 @@
+import { ApkInstallerFake } from './apk_installer_fake';
+import { AppLifecycleFake } from './app_lifecycle_fake';
+import { DeviceInfoFake } from './device_info_fake';
+import { FsFake } from './fs_fake';
+import { MapSdkFake } from './map_sdk_fake';
+import { Platform, type PlatformPorts } from './platform';
+import { PreferencesStoreFake } from './preferences_store_fake';
+import { PushSdkFake } from './push_sdk_fake';
+import { SecureStoreFake } from './secure_store_fake';
+import { ShareIntakeFake } from './share_intake_fake';
+import { SplashScreenFake } from './splash_screen_fake';
+import { WeChatSdkFake } from './wechat_sdk_fake';
+
+/** The fakes, typed as fakes so that a test can drive them. */
+export interface FakePorts extends PlatformPorts {
+  fs: FsFake;
+  preferences: PreferencesStoreFake;
+  secureStore: SecureStoreFake;
+  lifecycle: AppLifecycleFake;
+  splash: SplashScreenFake;
+  shareIntake: ShareIntakeFake;
+  wechat: WeChatSdkFake;
+  mapSdk: MapSdkFake;
+  pushSdk: PushSdkFake;
+  apkInstaller: ApkInstallerFake;
+  device: DeviceInfoFake;
+}
+
+export function createFakePorts(): FakePorts {
+  return {
+    fs: new FsFake(),
+    preferences: new PreferencesStoreFake(),
+    secureStore: new SecureStoreFake(),
+    lifecycle: new AppLifecycleFake(),
+    splash: new SplashScreenFake(),
+    shareIntake: new ShareIntakeFake(),
+    wechat: new WeChatSdkFake(),
+    mapSdk: new MapSdkFake(),
+    pushSdk: new PushSdkFake(),
+    apkInstaller: new ApkInstallerFake(),
+    device: new DeviceInfoFake(),
+  };
+}
+
+/** Installs a fresh set of fakes and returns them. */
+export function installFakePlatform(): FakePorts {
+  const fakes = createFakePorts();
+  Platform.install(fakes);
+  return fakes;
+}
