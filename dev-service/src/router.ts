@@ -1,0 +1,43 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
+/** One decoded API call as a route handler sees it. */
+export interface ApiRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query: Record<string, string>;
+  readonly headers: IncomingHttpHeaders;
+  /** The decoded JSON body (after the envelope, when the call was enveloped); {} when there was none. */
+  readonly body: unknown;
+  /** The bearer token of the call, when it carried one. */
+  readonly token: string | undefined;
+}
+
+/** A handler's answer: JSON for the envelope, or a plain failure / stream when `raw` is set. */
+export type ApiReply =
+  | { status?: number; json: unknown }
+  | { status: number; error: string; errorCode?: string }
+  | { stream: AsyncIterable<string>; contentType: string };
+
+export type ApiHandler = (request: ApiRequest) => ApiReply | Promise<ApiReply>;
+
+/** Routes by method and exact path. */
+export class ApiRouter {
+  private readonly handlers = new Map<string, ApiHandler>();
+
+  on(method: string, path: string, handler: ApiHandler): this {
+    this.handlers.set(`${method.toUpperCase()} ${path}`, handler);
+    return this;
+  }
+
+  find(method: string, path: string): ApiHandler | undefined {
+    return this.handlers.get(`${method.toUpperCase()} ${path}`);
+  }
+}
+
+export function ok(json: unknown): ApiReply {
+  return { json };
+}
+
+export function fail(status: number, error: string, errorCode?: string): ApiReply {
+  return { status, error, errorCode };
+}

@@ -1,0 +1,148 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { ApiRouter, type ApiReply, type ApiRequest } from './router';
+import { serveStatic } from './static_files';
+import { createSeed, type Seed } from './seed';
+import { registerRoutes } from './routes/index';
+
+/** How the service reads and answers enveloped calls; the plain codec passes JSON through. */
+export interface ServiceCodec {
+  decodeRequest(input: {
+    method: string;
+    headers: IncomingMessage['headers'];
+    rawBody: string;
+    query: Record<string, string>;
+  }): { ok: true; body: unknown; query: Record<string, string> } | { ok: false; status: number; error: string };
+  encodeReply(json: unknown): { headers: Record<string, string>; body: string };
+}
+
+export const plainCodec: ServiceCodec = {
+  decodeRequest: ({ rawBody, query }) => ({ ok: true, body: rawBody ? JSON.parse(rawBody) : {}, query }),
+  encodeReply: (json) => ({ headers: {}, body: JSON.stringify(json) }),
+};
+
+export interface DevServiceOptions {
+  port?: number;
+  host?: string;
+  /** The built app to serve; none serves only the API. */
+  staticDir?: string;
+  codec?: ServiceCodec;
+  seed?: Seed;
+  log?: (line: string) => void;
+}
+
+export interface DevService {
+  readonly url: string;
+  readonly seed: Seed;
+  readonly router: ApiRouter;
+  close(): Promise<void>;
+}
+
+function readBody(request: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    request.on('error', reject);
+  });
+}
+
+function sendJson(response: ServerResponse, status: number, body: string, headers: Record<string, string> = {}): void {
+  response.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...headers });
+  response.end(body);
+}
+
+function bearerOf(request: IncomingMessage): string | undefined {
+  const header = request.headers.authorization;
+  return header?.startsWith('Bearer ') ? header.slice('Bearer '.length) : undefined;
+}
+
+async function answer(reply: ApiReply, response: ServerResponse, codec: ServiceCodec): Promise<void> {
+  if ('stream' in reply) {
+    response.writeHead(200, { 'content-type': reply.contentType, 'cache-control': 'no-cache' });
+    for await (const chunk of reply.stream) response.write(chunk);
+    response.end();
+    return;
+  }
+  if ('error' in reply) {
+    // Failures go out plain, as the real service sends them.
+    sendJson(response, reply.status, JSON.stringify({ error: reply.error, errorCode: reply.errorCode ?? null }));
+    return;
+  }
+  const encoded = codec.encodeReply(reply.json);
+  sendJson(response, reply.status ?? 200, encoded.body, encoded.headers);
+}
+
+/** Starts the local service: the built app and "/api" from one origin, with seeded data in memory. */
+export async function startDevService(options: DevServiceOptions = {}): Promise<DevService> {
+  const codec = options.codec ?? plainCodec;
+  const seed = options.seed ?? createSeed();
+  const log = options.log ?? (() => undefined);
+  const router = new ApiRouter();
+  registerRoutes(router, seed, log);
+
+  const server: Server = createServer((request, response) => {
+    void handle(request, response).catch((error: unknown) => {
+      log(`[dev-service] ${String(error)}`);
+      if (!response.headersSent) sendJson(response, 500, JSON.stringify({ error: '服务器内部错误', errorCode: 'INTERNAL' }));
+      else response.end();
+    });
+  });
+
+  async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    const method = (request.method ?? 'GET').toUpperCase();
+    if (!url.pathname.startsWith('/api/')) {
+      const page = router.find('PAGE', url.pathname);
+      if (page) {
+        const reply = await page({ method, path: url.pathname, query: {}, headers: request.headers, body: {}, token: undefined });
+        if ('json' in reply && typeof reply.json === 'string') {
+          response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(reply.json);
+          return;
+        }
+      }
+      if (options.staticDir) serveStatic(options.staticDir, url.pathname, response);
+      else response.writeHead(404).end();
+      return;
+    }
+    const handler = router.find(method, url.pathname);
+    const rawBody = await readBody(request);
+    if (!handler) {
+      sendJson(response, 404, JSON.stringify({ error: `未知接口 ${method} ${url.pathname}`, errorCode: 'NOT_FOUND' }));
+      return;
+    }
+    const query = Object.fromEntries(url.searchParams);
+    const isStream = url.pathname === '/api/chat/stream';
+    const decoded = isStream
+      ? { ok: true as const, body: rawBody ? (JSON.parse(rawBody) as unknown) : {}, query }
+      : codec.decodeRequest({ method, headers: request.headers, rawBody, query });
+    if (!decoded.ok) {
+      sendJson(response, decoded.status, JSON.stringify({ error: decoded.error, errorCode: 'BAD_ENVELOPE' }));
+      return;
+    }
+    const apiRequest: ApiRequest = {
+      method,
+      path: url.pathname,
+      query: decoded.query,
+      headers: request.headers,
+      body: decoded.body,
+      token: bearerOf(request),
+    };
+    log(`[dev-service] ${method} ${url.pathname}`);
+    await answer(await handler(apiRequest), response, codec);
+  }
+
+  await new Promise<void>((resolve) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve));
+  const address = server.address() as AddressInfo;
+  const host = options.host ?? '127.0.0.1';
+  return {
+    url: `http://${host === '0.0.0.0' ? 'localhost' : host}:${address.port}`,
+    seed,
+    router,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

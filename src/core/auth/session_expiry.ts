@@ -1,0 +1,35 @@
+import { AppNavigator } from '@/common/navigation/app_navigator';
+import { Container } from '@/core/di/container';
+import { ImService } from '@/core/chat/im_service';
+import { QuickSidebarController } from '@/core/quick_sidebar/quick_sidebar_controller';
+import { SecureStorageService } from '@/core/storage/secure_storage_service';
+import { resetUserCaches } from './scoped_caches';
+import { SessionGuard } from './session_guard';
+import { UserScope } from './user_scope';
+
+export const expiredNotice = '登录已过期，请重新登录';
+export const otherDeviceNotice = '账号已在其他设备登录，当前会话已退出';
+
+function noticeFor(replyBody: unknown): string {
+  const isMap = replyBody !== null && typeof replyBody === 'object' && !Array.isArray(replyBody);
+  const code = isMap ? (replyBody as Record<string, unknown>).errorCode : undefined;
+  return code === 'NEW_LOGIN' ? otherDeviceNotice : expiredNotice;
+}
+
+/**
+ * Ends the session once, however many requests fail with a 401 of the current token at the same moment: stores the
+ * notice for the sign-in screen, tears down every user-scoped service and cache, wipes the secure store and returns
+ * to "/login". Every request that took part waits for the same run.
+ */
+export function runSessionExpiry(replyBody: unknown): Promise<void> {
+  return SessionGuard.runExpiryOnce(async () => {
+    SessionGuard.pendingNotice = noticeFor(replyBody);
+    Container.maybeFind(QuickSidebarController)?.clearForLogout();
+    await ImService.reset();
+    await UserScope.clearCurrentUser();
+    resetUserCaches();
+    await SecureStorageService.clearAll();
+    // The run ends once the stack is "/login": the requests waiting on it must not hang until the next sign-in.
+    if (AppNavigator.currentPath !== '/login') void AppNavigator.offAll('/login');
+  });
+}

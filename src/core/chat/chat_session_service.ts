@@ -1,0 +1,8 @@
+/** The AI chat-session cache. Its incremental cache arrives with the chat services. */
+export class ChatSessionService {
+  private static generation = 0;
+
+  static clearCache(): void {
+    this.generation += 1;
+  }
+}

@@ -1,0 +1,24 @@
+import { observable } from 'mobx';
+import { runInNamedAction } from '@/common/utils/named_action';
+
+/**
+ * The streamed-answer runs by chat session. The runs themselves arrive with the chat services; the process-wide
+ * reset that sign-in, sign-out and session expiry rely on is here.
+ */
+export class ChatStreamService {
+  private static readonly state = observable({ generation: 0 });
+  private static readonly runCancellers = new Map<string, AbortController>();
+
+  static get generation(): number {
+    return this.state.generation;
+  }
+
+  /** Cancels every run: their stream requests then end silently. */
+  static reset(): void {
+    runInNamedAction('ChatStreamService.reset', () => {
+      this.state.generation += 1;
+    });
+    for (const controller of this.runCancellers.values()) controller.abort();
+    this.runCancellers.clear();
+  }
+}

@@ -1,0 +1,72 @@
+/** What kind of failure ended a request. */
+export type HttpFailureKind =
+  | 'badResponse'
+  | 'connectTimeout'
+  | 'receiveTimeout'
+  | 'connectionError'
+  | 'cancel'
+  /** A 2xx reply that is an envelope but fails its checks. */
+  | 'badEnvelope'
+  | 'unknown';
+
+/**
+ * Every failure of the REST road: screens never see a raw transport error. `body` is the reply body as the caller
+ * reads it (decrypted when it was an envelope).
+ */
+export class HttpRequestError extends Error {
+  override readonly name = 'HttpRequestError';
+
+  constructor(
+    readonly kind: HttpFailureKind,
+    message: string,
+    readonly status: number | undefined = undefined,
+    readonly body: unknown = undefined,
+    readonly path: string | undefined = undefined,
+  ) {
+    super(message);
+  }
+
+  get isCancel(): boolean {
+    return this.kind === 'cancel';
+  }
+
+  /** The service's "error" text, when the reply carried one. */
+  get serviceMessage(): string | undefined {
+    const error = mapOf(this.body)?.error;
+    return error === undefined || error === null ? undefined : textOf(error);
+  }
+
+  /** The service's "errorCode", when the reply carried one as text. */
+  get errorCode(): string | undefined {
+    const code = mapOf(this.body)?.errorCode;
+    return typeof code === 'string' ? code : undefined;
+  }
+
+  /** The message a person sees for this failure. */
+  get userMessage(): string {
+    const fromService = this.serviceMessage;
+    if (fromService !== undefined) return fromService;
+    if (this.kind === 'connectTimeout') return '连接超时';
+    if (this.kind === 'receiveTimeout') return '响应超时';
+    if (this.kind === 'connectionError') return '网络连接失败';
+    return this.message || '未知错误';
+  }
+
+  /** Fields for the diagnostics log. */
+  diagnosticFields(): Record<string, unknown> {
+    return { httpFailure: this.kind, httpStatus: this.status ?? null, socketCode: null };
+  }
+}
+
+function mapOf(value: unknown): Record<string, unknown> | undefined {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}

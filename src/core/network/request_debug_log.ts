@@ -1,0 +1,61 @@
+import { isShareLinkPath } from './api_endpoint';
+
+/**
+ * The debug lines of the REST road, built from plaintext (before encryption, after decryption). Credentials and
+ * keys never appear: their values are replaced. Only debug builds write them.
+ */
+const secretKeyPattern =
+  /(password|passwd|pwd|token|secret|captcha|smscode|verifycode|verificationcode|aeskey|mackey|apikey|privatekey|authorization)$/i;
+/** "code" alone is a verification code on the sign-in calls; elsewhere it names records and forms. */
+const authPathPrefix = '/api/auth/';
+const redacted = '***';
+
+export function redactSecrets(value: unknown, path: string): unknown {
+  const codeIsSecret = path.startsWith(authPathPrefix);
+  const visit = (node: unknown): unknown => {
+    if (Array.isArray(node)) return node.map(visit);
+    if (node === null || typeof node !== 'object') return node;
+    const copy: Record<string, unknown> = {};
+    for (const [key, child] of Object.entries(node as Record<string, unknown>)) {
+      const isSecret = secretKeyPattern.test(key) || (codeIsSecret && key.toLowerCase() === 'code');
+      copy[key] = isSecret && child !== null && child !== undefined ? redacted : visit(child);
+    }
+    return copy;
+  };
+  return visit(value);
+}
+
+function redactText(text: string, path: string): string {
+  try {
+    return JSON.stringify(redactSecrets(JSON.parse(text), path));
+  } catch {
+    return text;
+  }
+}
+
+function encode(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+export function formatRequestLine(method: string, path: string, query: Record<string, unknown> | undefined, body: unknown): string {
+  let line = `→ ${method.toUpperCase()} ${path}`;
+  if (query && Object.keys(query).length > 0) line += `\n  query: ${encode(redactSecrets(query, path))}`;
+  if (body !== undefined && body !== null) {
+    line += `\n  body : ${typeof body === 'string' ? redactText(body, path) : encode(redactSecrets(body, path))}`;
+  }
+  return line;
+}
+
+export function formatReplyLine(status: number | undefined, path: string, body: unknown): string {
+  const head = `← ${status ?? '-'} ${path}`;
+  if (isShareLinkPath(path)) return head;
+  return `${head}\n${encode(redactSecrets(body, path))}`;
+}
+
+export function debugLog(line: string): void {
+  if (import.meta.env.DEV && import.meta.env.MODE !== 'test') console.debug(line);
+}

@@ -1,0 +1,130 @@
+import { makeObservable, observable, action } from 'mobx';
+import { Controller } from '@/core/di/controller';
+import { UserScope } from '@/core/auth/user_scope';
+import { StorageService } from '@/core/storage/storage_service';
+import { ChatSessionModel } from '@/models/chat_session_model';
+import { MenuItemModel } from '@/models/menu_item_model';
+import { SubmissionModel } from '@/models/submission_model';
+
+/** The four targets, in stored order; a member's name is its key in the stored text. */
+export const quickSidebarTargets = ['music', 'form', 'chat', 'file'] as const;
+export type QuickSidebarTarget = (typeof quickSidebarTargets)[number];
+
+export type QuickSidebarEntry = Record<string, unknown>;
+
+const storageName = 'quick_sidebar_entries';
+const formRouteKeys = ['pageCode', 'mountCode', 'datasetCode', 'viewCode', 'detailActionsPresentationId'] as const;
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * The quick side bar's state: the last music, record, conversation and file targets of the signed-in user, stored
+ * under the user's key, and whether the panel is shown. Every record reloads first, so a change of user is picked
+ * up without notice.
+ */
+export class QuickSidebarController extends Controller {
+  readonly entries = observable.map<QuickSidebarTarget, QuickSidebarEntry>();
+  visible = false;
+  private storageKey: string | undefined;
+
+  constructor() {
+    super();
+    makeObservable(this, { visible: observable, show: action, close: action, clearForLogout: action });
+  }
+
+  override onInit(): void {
+    this.loadEntries();
+  }
+
+  recordRoute(route: string, routeArguments: unknown): void {
+    this.loadEntries();
+    if (route === '/music-player') {
+      this.save('music', {});
+    } else if (route === '/chat-detail') {
+      if (routeArguments instanceof ChatSessionModel) this.save('chat', { sessionId: routeArguments.id });
+    } else if (route === '/submission-detail') {
+      const entry = formEntryOf(routeArguments);
+      if (entry) this.save('form', entry);
+    }
+  }
+
+  recordFile(file: { source: string; fileName: string; mimeType: string; size: number | null | undefined }): void {
+    this.save('file', { source: file.source, mimeType: file.mimeType, fileName: file.fileName, size: file.size ?? null });
+  }
+
+  show(): void {
+    if (!UserScope.hasCurrentUser) return;
+    this.loadEntries();
+    if (this.entries.size > 0) this.visible = true;
+  }
+
+  close(): void {
+    this.visible = false;
+  }
+
+  entryOf(target: QuickSidebarTarget): QuickSidebarEntry | undefined {
+    return this.entries.get(target);
+  }
+
+  hasEntry(target: QuickSidebarTarget): boolean {
+    return this.entries.has(target);
+  }
+
+  clearForLogout(): void {
+    this.visible = false;
+    this.entries.clear();
+    this.storageKey = undefined;
+  }
+
+  private loadEntries(): void {
+    action('QuickSidebar.load', () => {
+      const userId = UserScope.currentUserId;
+      if (!userId) return;
+      this.storageKey = UserScope.key(storageName);
+      this.entries.clear();
+      const text = StorageService.getString(this.storageKey);
+      if (!text) return;
+      try {
+        const decoded: unknown = JSON.parse(text);
+        if (!isPlainObject(decoded)) return;
+        for (const target of quickSidebarTargets) {
+          const entry = decoded[target];
+          if (isPlainObject(entry)) this.entries.set(target, entry);
+        }
+      } catch {
+        // A stored text that is not JSON loads nothing.
+      }
+    })();
+  }
+
+  private save(target: QuickSidebarTarget, entry: QuickSidebarEntry): void {
+    this.loadEntries();
+    action('QuickSidebar.save', () => this.entries.set(target, entry))();
+    const key = this.storageKey;
+    if (key === undefined) return;
+    void StorageService.setString(key, JSON.stringify(Object.fromEntries(this.entries))).catch(() => undefined);
+    void UserScope.registerForCurrentUser(key);
+  }
+}
+
+function formEntryOf(routeArguments: unknown): QuickSidebarEntry | undefined {
+  if (!(routeArguments instanceof Map) && !isPlainObject(routeArguments)) return undefined;
+  const read = (key: string): unknown =>
+    routeArguments instanceof Map ? routeArguments.get(key) : (routeArguments as Record<string, unknown>)[key];
+  const menuItem = read('menuItem');
+  if (!(menuItem instanceof MenuItemModel)) return undefined;
+  const entry: QuickSidebarEntry = {};
+  for (const key of formRouteKeys) {
+    const value = read(key);
+    if (typeof value === 'string') entry[key] = value;
+  }
+  const submission = read('submission');
+  const mode = read('mode');
+  entry.formPath = menuItem.path;
+  entry.formName = menuItem.name;
+  entry.submissionCode = submission instanceof SubmissionModel ? submission.code : null;
+  entry.mode = typeof mode === 'string' ? mode : 'view';
+  return entry;
+}

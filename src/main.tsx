@@ -1,0 +1,77 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppNavigator } from '@/common/navigation/app_navigator';
+import { ScreenScale } from '@/common/theme/screen_scale';
+import { Settings } from '@/config/settings';
+import { AuthMiddleware } from '@/core/auth/auth_middleware';
+import { UserScope } from '@/core/auth/user_scope';
+import { AudioPlayerService } from '@/core/audio/audio_player_service';
+import { Container } from '@/core/di/container';
+import { registerDefaultFieldActions } from '@/core/form/actions/default_field_actions';
+import { PlaybackDiagnostics } from '@/core/logger/playback_diagnostics';
+import { DefaultMusicCatalog, MusicCatalogToken } from '@/core/music/music_catalog';
+import { MusicPlaybackCoordinator } from '@/core/music/music_playback_coordinator';
+import { MusicStreamResolverToken, ServerLxMusicStreamResolver } from '@/core/music/music_stream_resolver';
+import { HttpClient } from '@/core/network/http_client';
+import { Platform } from '@/core/platform/platform';
+import { PushService } from '@/core/push/push_service';
+import { QuickSidebarController } from '@/core/quick_sidebar/quick_sidebar_controller';
+import { PendingShareStore } from '@/core/share/pending_share_store';
+import { TtsService } from '@/core/speech/tts_service';
+import { SecureStorageService } from '@/core/storage/secure_storage_service';
+import { StorageService } from '@/core/storage/storage_service';
+import { appRoutes, guardedPaths } from './app_routes';
+import { initialRoute, MyApp } from './my_app';
+
+export { MyApp } from './my_app';
+
+/** The chat client context's device platform. */
+export const AppPlatform = { contextPlatform: 'android' } as const;
+
+/** Process-wide services, registered in start-up order for the whole life of the process. */
+export async function registerProcessServices(): Promise<void> {
+  const catalog = Container.put(MusicCatalogToken, new DefaultMusicCatalog(DefaultMusicCatalog.defaultAdapters(), 25));
+  const resolver = Container.put(MusicStreamResolverToken, new ServerLxMusicStreamResolver());
+  const coordinator = Container.put(MusicPlaybackCoordinator, new MusicPlaybackCoordinator(catalog, resolver));
+  Container.put(PendingShareStore, new PendingShareStore());
+  const tts = Container.put(TtsService, new TtsService());
+  await tts.init();
+  Container.put(AudioPlayerService, new AudioPlayerService(coordinator));
+  Container.put(QuickSidebarController, new QuickSidebarController());
+}
+
+/** Brings the process up in a fixed order, then shows the root view and releases the splash. */
+export async function main(options: { render?: boolean } = {}): Promise<void> {
+  ScreenScale.start();
+  PlaybackDiagnostics.appLifecycleChanged(Platform.lifecycle.currentState() ?? 'startup');
+  await Platform.splash.hold();
+  await StorageService.init();
+  await SecureStorageService.init();
+  await UserScope.migrateCacheSchemaIfNeeded();
+  try {
+    await Platform.wechat.register(Settings.wechatAppId, Settings.wechatUniversalLink);
+  } catch {
+    // The chat-app SDK is optional: start-up goes on without it.
+  }
+  await HttpClient.init();
+  PushService.init();
+  await registerProcessServices();
+  registerDefaultFieldActions();
+  await Platform.mapSdk.setApiKeys(Settings.mapAndroidKey, Settings.mapIosKey);
+  await Platform.mapSdk.updatePrivacy({ containsPrivacy: true, shown: true, agreed: true });
+
+  AppNavigator.install({
+    routes: appRoutes,
+    middleware: new AuthMiddleware(guardedPaths),
+    routeRecorder: () => Container.maybeFind(QuickSidebarController),
+  });
+  AppNavigator.start(initialRoute());
+  if (options.render !== false) {
+    createRoot(document.getElementById('root')!).render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    );
+  }
+  void Platform.splash.release();
+}
