@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError, type JsonMap, type JsonObject } from '@/models/json_reader';
+import { JsonFormatError, type JsonMap } from '@/models/json_reader';
 
 /** A copy of `base` with the patch laid over it; a patch value of `undefined` removes the key. */
-export function withPatch(base: JsonObject, patch: Record<string, unknown>): Record<string, unknown> {
+export function withPatch(
+  base: Readonly<Record<string, unknown>>,
+  patch: Record<string, unknown>,
+): Record<string, unknown> {
   const copy: Record<string, unknown> = { ...base };
   for (const [key, value] of Object.entries(patch)) {
     if (value === undefined) delete copy[key];
@@ -30,7 +33,7 @@ export type RejectCase = readonly [string, Record<string, unknown>, string];
 export interface ReaderTable<T extends { toJson(): JsonMap }> {
   readonly fromJson: (json: unknown) => T;
   /** A complete, valid input. */
-  readonly valid: JsonObject;
+  readonly valid: Readonly<Record<string, unknown>>;
   /** The writer's keys, in order. */
   readonly keys: readonly string[];
   readonly reads: readonly ReadCase<T>[];
