@@ -6,7 +6,7 @@ import { glyphTableAsset, JxGlyphTable } from './jx_glyph_table';
 export const glyphTableText = readFileSync(join(process.cwd(), 'public', glyphTableAsset), 'utf8');
 
 /** Makes the glyph table load from disk; await the returned load before asserting on glyphs. */
-export function useDiskGlyphTable(): Promise<unknown> {
+export function loadDiskGlyphTable(): Promise<unknown> {
   JxGlyphTable.resetForTests(() => Promise.resolve(glyphTableText));
   return JxGlyphTable.load();
 }

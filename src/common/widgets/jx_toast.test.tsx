@@ -4,7 +4,7 @@ import { ReducedMotion } from '@/common/theme/reduced_motion';
 import { SessionGuard } from '@/core/auth/session_guard';
 import { AppToast } from '@/core/feedback/app_toast';
 import { JxToast, JxToastHost } from './jx_toast';
-import { useDiskGlyphTable } from './jx_test_support';
+import { loadDiskGlyphTable } from './jx_test_support';
 
 function phase(): string | null {
   return document.querySelector('[data-toast-phase]')?.getAttribute('data-toast-phase') ?? null;
@@ -18,7 +18,7 @@ function advance(ms: number): void {
 
 describe('JxToast', () => {
   beforeEach(async () => {
-    await useDiskGlyphTable();
+    await loadDiskGlyphTable();
     vi.useFakeTimers();
     ReducedMotion.set(false);
     render(<JxToastHost />);
