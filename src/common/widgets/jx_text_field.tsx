@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { useState, type CSSProperties, type HTMLAttributes, type ReactNode, type Ref } from 'react';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { sh, sw } from '@/common/theme/screen_scale';
 import './jx_kit.css';
@@ -29,7 +29,7 @@ export interface JxTextFieldProps {
   textInputAction?: JxTextInputAction;
 }
 
-const inputModes: Record<JxKeyboardType, CSSProperties['inputMode'] | undefined> = {
+const inputModes: Record<JxKeyboardType, HTMLAttributes<HTMLInputElement>['inputMode']> = {
   text: 'text',
   number: 'numeric',
   decimal: 'decimal',
