@@ -16,6 +16,7 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, concatBytes } from '@noble/hashes/utils.js';
+import { base64ToBytes, bytesToBase64 } from './base64';
 
 const SALTED_MAGIC = new Uint8Array([0x53, 0x61, 0x6c, 0x74, 0x65, 0x64, 0x5f, 0x5f]); // "Salted__"
 const SALT_LENGTH = 8;
@@ -117,23 +118,4 @@ export class CryptoService {
 
 function randomBytes(length: number): Uint8Array<ArrayBuffer> {
   return crypto.getRandomValues(new Uint8Array(length));
-}
-
-// Binary strings are built in slices: String.fromCharCode takes its bytes as call arguments.
-const BINARY_SLICE = 0x8000;
-
-function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let offset = 0; offset < bytes.length; offset += BINARY_SLICE) {
-    binary += String.fromCharCode(...bytes.subarray(offset, offset + BINARY_SLICE));
-  }
-  return btoa(binary);
-}
-
-/** Throws on text that is not Base64. */
-function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let index = 0; index < binary.length; index++) bytes[index] = binary.charCodeAt(index);
-  return bytes;
 }
