@@ -30,9 +30,15 @@ export const AppPlatform = { contextPlatform: 'android' } as const;
 
 /** Process-wide services, registered in start-up order for the whole life of the process. */
 export async function registerProcessServices(): Promise<void> {
-  const catalog = Container.put(MusicCatalogToken, new DefaultMusicCatalog(DefaultMusicCatalog.defaultAdapters(), 25));
+  const catalog = Container.put(
+    MusicCatalogToken,
+    new DefaultMusicCatalog(DefaultMusicCatalog.defaultAdapters(), 25),
+  );
   const resolver = Container.put(MusicStreamResolverToken, new ServerLxMusicStreamResolver());
-  const coordinator = Container.put(MusicPlaybackCoordinator, new MusicPlaybackCoordinator(catalog, resolver));
+  const coordinator = Container.put(
+    MusicPlaybackCoordinator,
+    new MusicPlaybackCoordinator(catalog, resolver),
+  );
   Container.put(PendingShareStore, new PendingShareStore());
   const tts = Container.put(TtsService, new TtsService());
   await tts.init();

@@ -41,7 +41,8 @@ export function observeAppLifecycle(now: () => number = Date.now): () => void {
       void PushService.bind();
       if (backgroundSince !== undefined) {
         const backgroundMs = Math.floor(now() - backgroundSince);
-        if (backgroundMs >= longBackgroundMs) PlaybackDiagnostics.log('app.resumedAfterBackground', { backgroundMs });
+        if (backgroundMs >= longBackgroundMs)
+          PlaybackDiagnostics.log('app.resumedAfterBackground', { backgroundMs });
       }
       backgroundSince = undefined;
     }

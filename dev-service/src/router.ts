@@ -4,7 +4,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 export interface ApiRequest {
   readonly method: string;
   readonly path: string;
-  readonly query: Record<string, string>;
+  readonly query: Record<string, unknown>;
   readonly headers: IncomingHttpHeaders;
   /** The decoded JSON body (after the envelope, when the call was enveloped); {} when there was none. */
   readonly body: unknown;

@@ -4,29 +4,60 @@ import { ApiRouter, type ApiReply, type ApiRequest } from './router';
 import { serveStatic } from './static_files';
 import { createSeed, type Seed } from './seed';
 import { registerRoutes } from './routes/index';
+import { decodeEnvelopeRequest, encodeEnvelopeReply, type ReplyKeys } from './envelope/envelope_codec';
+import type { ServiceKeyPair } from './envelope/dev_keys';
 
-/** How the service reads and answers enveloped calls; the plain codec passes JSON through. */
+/** How the service reads and answers enveloped calls. */
 export interface ServiceCodec {
   decodeRequest(input: {
     method: string;
     headers: IncomingMessage['headers'];
     rawBody: string;
     query: Record<string, string>;
-  }): { ok: true; body: unknown; query: Record<string, string> } | { ok: false; status: number; error: string };
-  encodeReply(json: unknown): { headers: Record<string, string>; body: string };
+  }):
+    | { ok: true; body: unknown; query: Record<string, unknown>; replyKeys: ReplyKeys | undefined }
+    | { ok: false; status: number; error: string; errorCode: string };
+  encodeReply(
+    json: unknown,
+    replyKeys: ReplyKeys | undefined,
+  ): { headers: Record<string, string>; body: string };
 }
 
-export const plainCodec: ServiceCodec = {
-  decodeRequest: ({ rawBody, query }) => ({ ok: true, body: rawBody ? JSON.parse(rawBody) : {}, query }),
-  encodeReply: (json) => ({ headers: {}, body: JSON.stringify(json) }),
-};
+/** The real service's envelope: every call arrives encrypted and signed, every success goes back the same way. */
+export function envelopeCodec(keys: ServiceKeyPair): ServiceCodec {
+  return {
+    decodeRequest: (input) => {
+      const decoded = decodeEnvelopeRequest(input, keys);
+      if (!decoded.ok)
+        return {
+          ok: false,
+          status: decoded.reply.status,
+          error: decoded.error,
+          errorCode: decoded.errorCode,
+        };
+      const isQueryMethod = input.method === 'GET' || input.method === 'HEAD';
+      return {
+        ok: true,
+        body: isQueryMethod ? {} : decoded.json,
+        query: { ...decoded.query },
+        replyKeys: decoded.replyKeys,
+      };
+    },
+    encodeReply: (json, replyKeys) => {
+      if (!replyKeys) return { headers: {}, body: JSON.stringify(json) };
+      const reply = encodeEnvelopeReply(json, replyKeys);
+      return { headers: { ...reply.headers }, body: reply.body };
+    },
+  };
+}
 
 export interface DevServiceOptions {
   port?: number;
   host?: string;
   /** The built app to serve; none serves only the API. */
   staticDir?: string;
-  codec?: ServiceCodec;
+  /** The service's key pair; the envelope is required on every call. */
+  keys: ServiceKeyPair;
   seed?: Seed;
   log?: (line: string) => void;
 }
@@ -47,7 +78,21 @@ function readBody(request: IncomingMessage): Promise<string> {
   });
 }
 
-function sendJson(response: ServerResponse, status: number, body: string, headers: Record<string, string> = {}): void {
+function parseJson(text: string): unknown {
+  if (!text) return {};
+  try {
+    return JSON.parse(text);
+  } catch {
+    return {};
+  }
+}
+
+function sendJson(
+  response: ServerResponse,
+  status: number,
+  body: string,
+  headers: Record<string, string> = {},
+): void {
   response.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...headers });
   response.end(body);
 }
@@ -57,7 +102,12 @@ function bearerOf(request: IncomingMessage): string | undefined {
   return header?.startsWith('Bearer ') ? header.slice('Bearer '.length) : undefined;
 }
 
-async function answer(reply: ApiReply, response: ServerResponse, codec: ServiceCodec): Promise<void> {
+async function answer(
+  reply: ApiReply,
+  response: ServerResponse,
+  codec: ServiceCodec,
+  replyKeys: ReplyKeys | undefined,
+): Promise<void> {
   if ('stream' in reply) {
     response.writeHead(200, { 'content-type': reply.contentType, 'cache-control': 'no-cache' });
     for await (const chunk of reply.stream) response.write(chunk);
@@ -66,16 +116,20 @@ async function answer(reply: ApiReply, response: ServerResponse, codec: ServiceC
   }
   if ('error' in reply) {
     // Failures go out plain, as the real service sends them.
-    sendJson(response, reply.status, JSON.stringify({ error: reply.error, errorCode: reply.errorCode ?? null }));
+    sendJson(
+      response,
+      reply.status,
+      JSON.stringify({ error: reply.error, errorCode: reply.errorCode ?? null }),
+    );
     return;
   }
-  const encoded = codec.encodeReply(reply.json);
+  const encoded = codec.encodeReply(reply.json, replyKeys);
   sendJson(response, reply.status ?? 200, encoded.body, encoded.headers);
 }
 
 /** Starts the local service: the built app and "/api" from one origin, with seeded data in memory. */
-export async function startDevService(options: DevServiceOptions = {}): Promise<DevService> {
-  const codec = options.codec ?? plainCodec;
+export async function startDevService(options: DevServiceOptions): Promise<DevService> {
+  const codec = envelopeCodec(options.keys);
   const seed = options.seed ?? createSeed();
   const log = options.log ?? (() => undefined);
   const router = new ApiRouter();
@@ -84,7 +138,8 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   const server: Server = createServer((request, response) => {
     void handle(request, response).catch((error: unknown) => {
       log(`[dev-service] ${String(error)}`);
-      if (!response.headersSent) sendJson(response, 500, JSON.stringify({ error: '服务器内部错误', errorCode: 'INTERNAL' }));
+      if (!response.headersSent)
+        sendJson(response, 500, JSON.stringify({ error: '服务器内部错误', errorCode: 'INTERNAL' }));
       else response.end();
     });
   });
@@ -95,7 +150,14 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     if (!url.pathname.startsWith('/api/')) {
       const page = router.find('PAGE', url.pathname);
       if (page) {
-        const reply = await page({ method, path: url.pathname, query: {}, headers: request.headers, body: {}, token: undefined });
+        const reply = await page({
+          method,
+          path: url.pathname,
+          query: {},
+          headers: request.headers,
+          body: {},
+          token: undefined,
+        });
         if ('json' in reply && typeof reply.json === 'string') {
           response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(reply.json);
           return;
@@ -108,16 +170,25 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     const handler = router.find(method, url.pathname);
     const rawBody = await readBody(request);
     if (!handler) {
-      sendJson(response, 404, JSON.stringify({ error: `未知接口 ${method} ${url.pathname}`, errorCode: 'NOT_FOUND' }));
+      sendJson(
+        response,
+        404,
+        JSON.stringify({ error: `未知接口 ${method} ${url.pathname}`, errorCode: 'NOT_FOUND' }),
+      );
       return;
     }
     const query = Object.fromEntries(url.searchParams);
     const isStream = url.pathname === '/api/chat/stream';
+    // The answer stream goes in the clear; every other call must carry the envelope.
     const decoded = isStream
-      ? { ok: true as const, body: rawBody ? (JSON.parse(rawBody) as unknown) : {}, query }
+      ? { ok: true as const, body: parseJson(rawBody), query, replyKeys: undefined }
       : codec.decodeRequest({ method, headers: request.headers, rawBody, query });
     if (!decoded.ok) {
-      sendJson(response, decoded.status, JSON.stringify({ error: decoded.error, errorCode: 'BAD_ENVELOPE' }));
+      sendJson(
+        response,
+        decoded.status,
+        JSON.stringify({ error: decoded.error, errorCode: decoded.errorCode }),
+      );
       return;
     }
     const apiRequest: ApiRequest = {
@@ -129,10 +200,12 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
       token: bearerOf(request),
     };
     log(`[dev-service] ${method} ${url.pathname}`);
-    await answer(await handler(apiRequest), response, codec);
+    await answer(await handler(apiRequest), response, codec, decoded.replyKeys);
   }
 
-  await new Promise<void>((resolve) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve));
+  await new Promise<void>((resolve) =>
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve),
+  );
   const address = server.address() as AddressInfo;
   const host = options.host ?? '127.0.0.1';
   return {

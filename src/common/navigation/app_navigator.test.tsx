@@ -109,7 +109,10 @@ describe('AppNavigator results and lifetimes', () => {
   });
 
   it('redirects through the middleware', () => {
-    AppNavigator.install({ routes, middleware: { redirect: (route) => (route === '/messages' ? '/login' : undefined) } });
+    AppNavigator.install({
+      routes,
+      middleware: { redirect: (route) => (route === '/messages' ? '/login' : undefined) },
+    });
     void AppNavigator.to('/messages');
     expect(routeNames()).toEqual(['/main', '/login']);
   });

@@ -188,7 +188,10 @@ export class AppNavigator {
     });
   }
 
-  static showBottomSheet<T = unknown>(view: ReactNode, options: { isDismissible?: boolean } = {}): Promise<T | undefined> {
+  static showBottomSheet<T = unknown>(
+    view: ReactNode,
+    options: { isDismissible?: boolean } = {},
+  ): Promise<T | undefined> {
     return this.pushEntry<T>({
       kind: 'sheet',
       content: view,
@@ -215,7 +218,12 @@ export class AppNavigator {
   }
 
   static toPage<T = unknown>(view: ReactNode): Promise<T | undefined> {
-    return this.pushEntry<T>({ kind: 'page', content: view, barrierDismissible: false, animated: !ReducedMotion.isReduced });
+    return this.pushEntry<T>({
+      kind: 'page',
+      content: view,
+      barrierDismissible: false,
+      animated: !ReducedMotion.isReduced,
+    });
   }
 
   /** Tests only. */
@@ -265,7 +273,13 @@ export class AppNavigator {
       this.building = outer;
     }
     return this.pushEntry<T>(
-      { kind: 'page', route: context, content, barrierDismissible: false, animated: !ReducedMotion.isReduced },
+      {
+        kind: 'page',
+        route: context,
+        content,
+        barrierDismissible: false,
+        animated: !ReducedMotion.isReduced,
+      },
       key,
     );
   }

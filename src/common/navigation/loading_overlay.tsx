@@ -15,7 +15,12 @@ export function LoadingOverlay({ text }: { text: string }) {
     return () => clearTimeout(handle);
   }, []);
   return (
-    <div className="jx-overlay" data-kind="loading" aria-busy="true" style={{ position: 'absolute', inset: 0 }}>
+    <div
+      className="jx-overlay"
+      data-kind="loading"
+      aria-busy="true"
+      style={{ position: 'absolute', inset: 0 }}
+    >
       {isShown && (
         <div
           data-testid="loading-scrim"

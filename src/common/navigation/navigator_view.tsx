@@ -66,7 +66,10 @@ function DialogEntry({ entry }: { entry: StackEntry }) {
     <div className="jx-overlay" data-kind="dialog" role="dialog" aria-modal="true">
       <div
         className="jx-barrier"
-        style={{ background: AppColors.dialogBarrier, opacity: entry.transition ? Math.min(1, progress * 1.5) : 1 }}
+        style={{
+          background: AppColors.dialogBarrier,
+          opacity: entry.transition ? Math.min(1, progress * 1.5) : 1,
+        }}
         onClick={() => closeIfDismissible(entry)}
       />
       <div className="jx-dialog-layer" style={style}>
@@ -79,7 +82,11 @@ function DialogEntry({ entry }: { entry: StackEntry }) {
 function SheetEntry({ entry }: { entry: StackEntry }) {
   return (
     <div className="jx-overlay" data-kind="sheet" role="dialog" aria-modal="true">
-      <div className="jx-barrier" style={{ background: AppColors.dialogBarrier }} onClick={() => closeIfDismissible(entry)} />
+      <div
+        className="jx-barrier"
+        style={{ background: AppColors.dialogBarrier }}
+        onClick={() => closeIfDismissible(entry)}
+      />
       <div className="jx-sheet-layer" data-animated={entry.animated ? 'true' : 'false'}>
         {entry.content}
       </div>

@@ -15,7 +15,10 @@ export class AuthMiddleware implements RouteMiddleware {
     if (!this.guardedPaths.has(path)) return undefined;
     const hasToken = Boolean(SecureStorageService.accessToken);
     if (hasToken && UserScope.hasSessionContext) return undefined;
-    if (hasToken) void SecureStorageService.clearAll().catch((error: unknown) => console.error('[Guard] wipe failed', error));
+    if (hasToken)
+      void SecureStorageService.clearAll().catch((error: unknown) =>
+        console.error('[Guard] wipe failed', error),
+      );
     return '/login';
   }
 }

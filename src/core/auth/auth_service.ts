@@ -21,7 +21,9 @@ export class AuthService {
   /** Signs out locally whatever the service answers; the remembered password stays. */
   static async logout(): Promise<void> {
     await PushService.unbind();
-    void HttpClient.request(ApiEndpoint.authLogout, { silent: true, skipSessionExpiry: true }).catch(() => undefined);
+    void HttpClient.request(ApiEndpoint.authLogout, { silent: true, skipSessionExpiry: true }).catch(
+      () => undefined,
+    );
     Container.maybeFind(QuickSidebarController)?.clearForLogout();
     await this.resetScopedCaches();
     await SecureStorageService.clearSession();

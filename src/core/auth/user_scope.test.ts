@@ -25,7 +25,9 @@ describe('UserScope keys', () => {
   it('makes user and workspace keys, and throws without a user or workspace', async () => {
     await withPreferences({ user_info: '{"id":1024}' });
     expect(UserScope.key('chat_drafts')).toBe('1024_chat_drafts');
-    expect(() => UserScope.key('menu', { tenantScoped: true })).toThrow('tenantScoped key 在无租户状态下被调用');
+    expect(() => UserScope.key('menu', { tenantScoped: true })).toThrow(
+      'tenantScoped key 在无租户状态下被调用',
+    );
     await withPreferences({});
     expect(() => UserScope.key('chat_drafts')).toThrow('UserScope.key 在未登录状态下被调用');
   });
@@ -42,7 +44,9 @@ describe('UserScope registry', () => {
     const prefs = await withPreferences({ user_info: '{"id":1}' });
     await UserScope.registerForCurrentUser('1_a');
     await UserScope.registerForCurrentUser('1_a');
-    expect(prefs.writes.filter((write) => write.op === 'set' && write.key === 'local_cache_registry')).toHaveLength(1);
+    expect(
+      prefs.writes.filter((write) => write.op === 'set' && write.key === 'local_cache_registry'),
+    ).toHaveLength(1);
   });
 
   it('removes the registered keys of the current user and the registry with the last user', async () => {
@@ -69,7 +73,11 @@ describe('UserScope registry', () => {
   });
 
   it('clears every user on the first start of the schema, then only stores the version', async () => {
-    const prefs = await withPreferences({ local_cache_registry: JSON.stringify({ 1: ['1_a'], 2: ['2_b'] }), '1_a': 'x', '2_b': 'y' });
+    const prefs = await withPreferences({
+      local_cache_registry: JSON.stringify({ 1: ['1_a'], 2: ['2_b'] }),
+      '1_a': 'x',
+      '2_b': 'y',
+    });
     await UserScope.migrateCacheSchemaIfNeeded();
     await StorageService.flush();
     expect([...prefs.values.entries()]).toEqual([['cache_schema_version', '1']]);

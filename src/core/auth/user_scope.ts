@@ -32,7 +32,10 @@ class LocalCacheRegistry {
       if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return registry;
       for (const [userId, keys] of Object.entries(decoded as Record<string, unknown>)) {
         if (!Array.isArray(keys)) continue;
-        registry.set(userId, new Set(keys.map((key) => (typeof key === 'string' ? key : JSON.stringify(key)))));
+        registry.set(
+          userId,
+          new Set(keys.map((key) => (typeof key === 'string' ? key : JSON.stringify(key)))),
+        );
       }
       return registry;
     } catch {

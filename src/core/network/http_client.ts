@@ -10,7 +10,14 @@ import { SessionExpiredException, SessionGuard } from '@/core/auth/session_guard
 import { AppToast } from '@/core/feedback/app_toast';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
 import { CHAT_STREAM_PATH, type ApiEndpoint } from './api_endpoint';
-import { decryptFailureReply, decryptReply, EnvelopeError, encryptRequest, ENVELOPE_REQUEST_HEADERS, type EnvelopeMarkers } from './envelope_codec';
+import {
+  decryptFailureReply,
+  decryptReply,
+  EnvelopeError,
+  encryptRequest,
+  ENVELOPE_REQUEST_HEADERS,
+  type EnvelopeMarkers,
+} from './envelope_codec';
 import { HttpRequestError, type HttpFailureKind } from './http_failure';
 import { debugLog, formatReplyLine, formatRequestLine } from './request_debug_log';
 import { runSessionExpiry } from '@/core/auth/session_expiry';
@@ -34,7 +41,9 @@ declare module 'axios' {
 
 /** One link of the interceptor chain. Request, response and error hooks all run in chain order. */
 interface Interceptor {
-  onRequest?(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> | InternalAxiosRequestConfig;
+  onRequest?(
+    config: InternalAxiosRequestConfig,
+  ): Promise<InternalAxiosRequestConfig> | InternalAxiosRequestConfig;
   onResponse?(response: AxiosResponse): Promise<AxiosResponse> | AxiosResponse;
   onError?(error: AxiosError): Promise<AxiosError> | AxiosError;
 }
@@ -83,7 +92,10 @@ const authInterceptor: Interceptor = {
     if (error.response?.status !== 401 || !config) return error;
     const extra = extraOf(config);
     if (extra.skipSessionExpiry) return error;
-    if (extra.authTokenSnapshot !== undefined && extra.authTokenSnapshot === SecureStorageService.accessToken) {
+    if (
+      extra.authTokenSnapshot !== undefined &&
+      extra.authTokenSnapshot === SecureStorageService.accessToken
+    ) {
       extra.sessionExpiryHandled = true;
       // The notice's code is read from the reply as it arrived, before decryption.
       await runSessionExpiry(error.response.data);
@@ -99,10 +111,17 @@ const logInterceptor: Interceptor = {};
 const encryptionInterceptor: Interceptor = {
   async onRequest(config) {
     const path = config.url ?? '';
-    debugLog(formatRequestLine(config.method ?? 'get', path, config.params as Record<string, unknown>, config.data));
+    debugLog(
+      formatRequestLine(config.method ?? 'get', path, config.params as Record<string, unknown>, config.data),
+    );
     const extra = extraOf(config);
     const encrypted = await encryptRequest(
-      { method: config.method ?? 'get', query: config.params as Record<string, unknown>, body: config.data, previous: extra.envelope },
+      {
+        method: config.method ?? 'get',
+        query: config.params as Record<string, unknown>,
+        body: config.data,
+        previous: extra.envelope,
+      },
       { publicKeyPem: Settings.serviceRsaPublicKey, debug: debugLog },
     );
     for (const name of ENVELOPE_REQUEST_HEADERS) config.headers.delete(name);
@@ -120,7 +139,10 @@ const encryptionInterceptor: Interceptor = {
   async onError(error) {
     if (error.response && error.config) {
       const path = error.config.url ?? '';
-      error.response.data = await decryptFailureReply(error.response.data, error.config.extra?.envelope, { path, debug: debugLog });
+      error.response.data = await decryptFailureReply(error.response.data, error.config.extra?.envelope, {
+        path,
+        debug: debugLog,
+      });
       debugLog(formatReplyLine(error.response.status, path, error.response.data));
     }
     return error;
@@ -140,10 +162,17 @@ function kindOf(error: AxiosError): HttpFailureKind {
 
 function toRequestError(error: unknown, path: string): HttpRequestError | undefined {
   if (error instanceof HttpRequestError) return error;
-  if (error instanceof EnvelopeError) return new HttpRequestError('badEnvelope', error.message, undefined, undefined, path);
+  if (error instanceof EnvelopeError)
+    return new HttpRequestError('badEnvelope', error.message, undefined, undefined, path);
   if (!axios.isAxiosError(error) && !axios.isCancel(error)) return undefined;
   const axiosError = error as AxiosError;
-  return new HttpRequestError(kindOf(axiosError), axiosError.message, axiosError.response?.status, axiosError.response?.data, path);
+  return new HttpRequestError(
+    kindOf(axiosError),
+    axiosError.message,
+    axiosError.response?.status,
+    axiosError.response?.data,
+    path,
+  );
 }
 
 /**
@@ -170,26 +199,32 @@ export class HttpClient {
     client.defaults.headers.common['User-Agent'] = this.userAgent;
     client.interceptors.request.use(async (config) => {
       let next = config;
-      for (const interceptor of interceptorChain) if (interceptor.onRequest) next = await interceptor.onRequest(next);
+      for (const interceptor of interceptorChain)
+        if (interceptor.onRequest) next = await interceptor.onRequest(next);
       return next;
     });
     client.interceptors.response.use(
       async (response) => {
         let next = response;
-        for (const interceptor of interceptorChain) if (interceptor.onResponse) next = await interceptor.onResponse(next);
+        for (const interceptor of interceptorChain)
+          if (interceptor.onResponse) next = await interceptor.onResponse(next);
         return next;
       },
       async (error: unknown) => {
         let next = error;
         if (axios.isAxiosError(next)) {
-          for (const interceptor of interceptorChain) if (interceptor.onError) next = await interceptor.onError(next as AxiosError);
+          for (const interceptor of interceptorChain)
+            if (interceptor.onError) next = await interceptor.onError(next as AxiosError);
         }
         throw next;
       },
     );
   }
 
-  static async request<T = Record<string, unknown>>(endpoint: ApiEndpoint, options: RequestOptions = {}): Promise<T> {
+  static async request<T = Record<string, unknown>>(
+    endpoint: ApiEndpoint,
+    options: RequestOptions = {},
+  ): Promise<T> {
     const { data, queryParameters, cancelToken, silent = false, skipSessionExpiry = false } = options;
     try {
       const response = await this.shared().request({
@@ -204,7 +239,12 @@ export class HttpClient {
       });
       return response.data as T;
     } catch (error) {
-      if (axios.isAxiosError(error) && error.response?.status === 401 && !skipSessionExpiry && error.config?.extra?.sessionExpiryHandled) {
+      if (
+        axios.isAxiosError(error) &&
+        error.response?.status === 401 &&
+        !skipSessionExpiry &&
+        error.config?.extra?.sessionExpiryHandled
+      ) {
         throw new SessionExpiredException();
       }
       const failure = toRequestError(error, endpoint.path);
@@ -221,7 +261,11 @@ export class HttpClient {
    * The answer stream: a plain POST without receive time-out, whose reply is handed over as UTF-8 text, chunk by
    * chunk. Cancelling mid-stream ends it normally; before the reply head it fails as a cancellation. No toast.
    */
-  static async requestStream(cancelToken: AbortSignal, body: Record<string, unknown>, onChunk: (text: string) => void): Promise<void> {
+  static async requestStream(
+    cancelToken: AbortSignal,
+    body: Record<string, unknown>,
+    onChunk: (text: string) => void,
+  ): Promise<void> {
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
       'X-Timezone': await timeZoneValue(),
@@ -233,7 +277,10 @@ export class HttpClient {
     const headController = new AbortController();
     const abortHead = (): void => headController.abort();
     cancelToken.addEventListener('abort', abortHead);
-    const connectTimer = setTimeout(() => headController.abort(new DOMException('connect', 'TimeoutError')), connectTimeoutMs);
+    const connectTimer = setTimeout(
+      () => headController.abort(new DOMException('connect', 'TimeoutError')),
+      connectTimeoutMs,
+    );
     let response: Response;
     try {
       response = await fetch(`${Settings.serviceOrigin}${CHAT_STREAM_PATH}`, {
@@ -243,9 +290,18 @@ export class HttpClient {
         signal: headController.signal,
       });
     } catch (error) {
-      if (cancelToken.aborted) throw new HttpRequestError('cancel', 'canceled', undefined, undefined, CHAT_STREAM_PATH);
-      const timedOut = headController.signal.reason instanceof DOMException && headController.signal.reason.name === 'TimeoutError';
-      throw new HttpRequestError(timedOut ? 'connectTimeout' : 'connectionError', String(error), undefined, undefined, CHAT_STREAM_PATH);
+      if (cancelToken.aborted)
+        throw new HttpRequestError('cancel', 'canceled', undefined, undefined, CHAT_STREAM_PATH);
+      const timedOut =
+        headController.signal.reason instanceof DOMException &&
+        headController.signal.reason.name === 'TimeoutError';
+      throw new HttpRequestError(
+        timedOut ? 'connectTimeout' : 'connectionError',
+        String(error),
+        undefined,
+        undefined,
+        CHAT_STREAM_PATH,
+      );
     } finally {
       clearTimeout(connectTimer);
     }
@@ -263,7 +319,13 @@ export class HttpClient {
         await runSessionExpiry(replyBody);
         throw new SessionExpiredException();
       }
-      throw new HttpRequestError('badResponse', `HTTP ${response.status}`, response.status, replyBody, CHAT_STREAM_PATH);
+      throw new HttpRequestError(
+        'badResponse',
+        `HTTP ${response.status}`,
+        response.status,
+        replyBody,
+        CHAT_STREAM_PATH,
+      );
     }
 
     const reader = response.body?.getReader();

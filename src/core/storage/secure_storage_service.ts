@@ -29,7 +29,8 @@ export class SecureStorageService {
   static async init(store: SecureStore = Platform.secureStore): Promise<void> {
     this.store = store;
     const marker = StorageService.getBool(installationMarkerKey) ?? false;
-    const storedSession = nonEmpty(StorageService.getString('user_info')) && nonEmpty(StorageService.getString('tenant_info'));
+    const storedSession =
+      nonEmpty(StorageService.getString('user_info')) && nonEmpty(StorageService.getString('tenant_info'));
     if (marker || storedSession) {
       this.token = (await store.read(accessTokenKey)) ?? undefined;
     } else {

@@ -1,0 +1,44 @@
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { ensureDevKeys } from '../../dev-service/src/envelope/dev_keys';
+import { startDevService, type DevService } from '../../dev-service/src/server';
+import { launchChromium } from './chromium';
+
+const distDir = fileURLToPath(new URL('../../dist', import.meta.url));
+
+/** One local service on a free port and one phone-sized browser page against it. */
+export interface AppSession {
+  readonly service: DevService;
+  readonly browser: Browser;
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** The route the address bar shows ("/login" for "#/login"). */
+  route(): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function openApp(): Promise<AppSession> {
+  const service = await startDevService({ port: 0, staticDir: distDir, keys: ensureDevKeys() });
+  const browser = await launchChromium();
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto(`${service.url}/`);
+  return {
+    service,
+    browser,
+    context,
+    page,
+    route: async () => decodeURIComponent(new URL(page.url()).hash.replace(/^#/, '')),
+    close: async () => {
+      await browser.close();
+      await service.close();
+      if (errors.length > 0) throw new Error(`page errors: ${errors.join('\n')}`);
+    },
+  };
+}

@@ -1,0 +1,65 @@
+// Every check of the project, in order: types, lint, format, unit tests (two time zones), a development build with
+// the local service's key, end-to-end tests in Chromium. Ends with one line "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const reportDir = 'test-results';
+rmSync(reportDir, { recursive: true, force: true });
+mkdirSync(reportDir, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+let exitCode = 0;
+
+function run(label, command, args) {
+  console.log(`\n▶ ${label}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: process.env });
+  return result.status === 0;
+}
+
+/** A check that is not a test runner counts as one test. */
+function check(label, command, args) {
+  if (run(label, command, args)) passed += 1;
+  else {
+    failed += 1;
+    exitCode = 1;
+    console.log(`✗ ${label} failed`);
+  }
+}
+
+/** A Vitest run; its JSON report gives the counts. */
+function vitest(label, args, report) {
+  const ok = run(label, 'npx', [
+    'vitest',
+    'run',
+    ...args,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${report}`,
+  ]);
+  if (!existsSync(report)) {
+    failed += 1;
+    exitCode = 1;
+    console.log(`✗ ${label} wrote no report`);
+    return;
+  }
+  const summary = JSON.parse(readFileSync(report, 'utf8'));
+  passed += summary.numPassedTests;
+  failed += summary.numFailedTests;
+  if (!ok || summary.numFailedTests > 0 || summary.numTotalTests === 0) exitCode = 1;
+  if (!ok && summary.numFailedTests === 0) {
+    // A suite that failed to load counts as a failure even when no single test did.
+    failed += summary.numFailedTestSuites || 1;
+  }
+}
+
+check('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
+check('typecheck dev-service', 'npx', ['tsc', '-p', 'dev-service/tsconfig.json', '--noEmit']);
+check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+check('format', 'npx', ['prettier', '--check', '.', '--log-level=warn']);
+vitest('unit tests', [], `${reportDir}/unit.json`);
+check('development build', 'npm', ['run', 'build:dev', '--silent']);
+vitest('end-to-end tests', ['-c', 'vitest.e2e.config.ts'], `${reportDir}/e2e.json`);
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(exitCode);
