@@ -1,0 +1,400 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PreferencesStoreFake } from '@/core/platform/preferences_store_fake';
+import { StorageService } from '@/core/storage/storage_service';
+import { JsonReader, type JsonMap } from '@/models/json_reader';
+import { IncrementalCacheService, type CacheFetchOptions } from './incremental_cache_service';
+
+interface Row {
+  readonly kind: string;
+  readonly id: string;
+  readonly updatedAt: string | null;
+  readonly isDeleted: boolean;
+}
+
+function row(kind: string, id: string, updatedAt: string | null = null, isDeleted = false): Row {
+  return { kind, id, updatedAt, isDeleted };
+}
+
+type CursorRule = 'requestedAt' | 'greatestUpdatedAt';
+
+/** A menu-like cache: identity kind:id, newest first. */
+class RowCache extends IncrementalCacheService<Row> {
+  constructor(
+    fetcher: (options: CacheFetchOptions) => Promise<readonly unknown[]>,
+    readonly cursorRule: CursorRule = 'greatestUpdatedAt',
+    options: { tenantScoped?: boolean; now?: () => Date } = {},
+  ) {
+    super({ name: 'rows', fetcher, ...options });
+  }
+
+  protected identityOf(item: Row): string {
+    return `${item.kind}:${item.id}`;
+  }
+
+  protected isDeleted(item: Row): boolean {
+    return item.isDeleted;
+  }
+
+  protected nextCursor(items: readonly Row[], requestedAt: Date): string | undefined {
+    return this.cursorRule === 'requestedAt'
+      ? requestedAt.toISOString()
+      : IncrementalCacheService.greatestUpdatedAt(items);
+  }
+
+  protected override compare(a: Row, b: Row): number {
+    return IncrementalCacheService.compareTextDescending(a.updatedAt, b.updatedAt);
+  }
+
+  protected fromJson(json: unknown): Row {
+    const r = JsonReader.of(json);
+    return row(
+      r.requireString('kind'),
+      r.requireString('id'),
+      r.optionalString('updatedAt'),
+      r.boolOr('isDeleted', false),
+    );
+  }
+
+  protected toJson(item: Row): JsonMap {
+    return { ...item };
+  }
+}
+
+/** A fetcher whose replies the test hands out one by one; `calls` records what each request asked for. */
+function scriptedFetcher() {
+  const calls: CacheFetchOptions[] = [];
+  const pending: { resolve: (rows: unknown[]) => void; reject: (error: Error) => void }[] = [];
+  const fetcher = vi.fn((options: CacheFetchOptions) => {
+    calls.push(options);
+    return new Promise<readonly unknown[]>((resolve, reject) => pending.push({ resolve, reject }));
+  });
+  return {
+    fetcher,
+    calls,
+    reply(rows: unknown[]): void {
+      pending.shift()!.resolve(rows);
+    },
+    fail(error: Error): void {
+      pending.shift()!.reject(error);
+    },
+  };
+}
+
+/** Lets every queued promise and preference write run. */
+function drain(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+let prefs: PreferencesStoreFake;
+
+async function signIn(values: Record<string, string> = {}): Promise<void> {
+  prefs = new PreferencesStoreFake({ user_info: '{"id":1024}', ...values });
+  await StorageService.init(prefs);
+}
+
+function stored(key: string): unknown {
+  const text = StorageService.getString(key);
+  return text === undefined ? undefined : JSON.parse(text);
+}
+
+const ids = (items: readonly Row[]) => items.map((item) => `${item.kind}:${item.id}`);
+
+beforeEach(() => signIn());
+
+describe('first load and later syncs', () => {
+  it('fetches in full without lastSyncAt, stores list and cursor, and registers both keys', async () => {
+    const server = scriptedFetcher();
+    const cache = new RowCache(server.fetcher);
+    const loading = cache.load();
+    server.reply([row('form', '1', '2024-05-01T10:00:00Z'), row('view', '1', '2024-05-03T10:00:00Z')]);
+    expect(ids(await loading)).toEqual(['view:1', 'form:1']);
+    expect(server.calls[0].queryParameters).toBeUndefined();
+    expect(stored('1024_rows')).toHaveLength(2);
+    expect(cache.syncCursor).toBe('2024-05-03T10:00:00Z');
+    expect(stored('local_cache_registry')).toEqual({ '1024': ['1024_rows', '1024_rows_sync_at'] });
+  });
+
+  it('shows the stored list at once and syncs in the background with the cursor', async () => {
+    await signIn({
+      '1024_rows': JSON.stringify([row('form', '1', '2024-05-01T10:00:00Z')]),
+      '1024_rows_sync_at': '2024-05-01T10:00:00Z',
+    });
+    const server = scriptedFetcher();
+    const cache = new RowCache(server.fetcher);
+    const onChange = vi.fn();
+    cache.changes(onChange);
+    expect(ids(await cache.load())).toEqual(['form:1']);
+    expect(server.calls[0].queryParameters).toEqual({ lastSyncAt: '2024-05-01T10:00:00Z' });
+
+    // An empty delta changes nothing and says nothing.
+    server.reply([]);
+    await drain();
+    expect(onChange).not.toHaveBeenCalled();
+    expect(cache.syncCursor).toBe('2024-05-01T10:00:00Z');
+
+    // A later sync sends the cursor again, and its reply moves it on.
+    const syncing = cache.sync();
+    expect(server.calls[1].queryParameters).toEqual({ lastSyncAt: '2024-05-01T10:00:00Z' });
+    server.reply([row('form', '2', '2024-05-02T10:00:00Z')]);
+    await syncing;
+    await drain();
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(ids(cache.cached)).toEqual(['form:2', 'form:1']);
+    expect(cache.syncCursor).toBe('2024-05-02T10:00:00Z');
+  });
+
+  it('merges a delta by identity: in place, appended, tombstones removed, unknown tombstones ignored', async () => {
+    const server = scriptedFetcher();
+    const cache = new RowCache(server.fetcher);
+    const loading = cache.load();
+    server.reply([row('form', '7', 'a'), row('view', '7', 'a'), row('form', '8', 'a')]);
+    const before = await loading;
+
+    const syncing = cache.sync();
+    server.reply([
+      row('form', '7', 'b'),
+      row('form', '9', 'b'),
+      row('view', '7', 'c', true),
+      row('page', '1', 'c', true),
+    ]);
+    await syncing;
+
+    // Memory keeps merge order; disk holds it too; the view sorts by updatedAt.
+    expect((stored('1024_rows') as Row[]).map((item) => `${item.kind}:${item.id}:${item.updatedAt}`)).toEqual(
+      ['form:7:b', 'form:8:a', 'form:9:b'],
+    );
+    expect(ids(cache.cached)).toEqual(['form:7', 'form:9', 'form:8']);
+    expect(cache.syncCursor).toBe('c');
+    // A view handed out earlier is not edited in place.
+    expect(ids(before)).toEqual(['form:7', 'view:7', 'form:8']);
+  });
+
+  it('lands two syncs in flight at once in memory and on disk alike', async () => {
+    await signIn({ '1024_rows': JSON.stringify([row('form', '1', 'a')]), '1024_rows_sync_at': 'a' });
+    const server = scriptedFetcher();
+    const cache = new RowCache(server.fetcher);
+    cache.loadCached();
+    const first = cache.sync();
+    const second = cache.sync();
+    server.reply([row('form', '2', 'b')]);
+    server.reply([row('form', '3', 'c')]);
+    await Promise.all([first, second]);
+    await drain();
+    expect(ids(cache.cached)).toEqual(['form:3', 'form:2', 'form:1']);
+    expect(ids(stored('1024_rows') as Row[])).toEqual(['form:1', 'form:2', 'form:3']);
+    expect(prefs.values.get('1024_rows')).toBe(StorageService.getString('1024_rows'));
+    expect(cache.syncCursor).toBe('c');
+  });
+
+  it('keeps the cursor when no row of the reply carries updatedAt', async () => {
+    await signIn({ '1024_rows_sync_at': 'x' });
+    const server = scriptedFetcher();
+    const cache = new RowCache(server.fetcher);
+    const syncing = cache.sync();
+    server.reply([row('form', '1')]);
+    await syncing;
+    expect(cache.syncCursor).toBe('x');
+  });
+
+  it('falls back to a full fetch when memory and disk hold nothing to show', async () => {
+    const server = scriptedFetcher();
+    const cache = new RowCache(server.fetcher);
+    cache.upsertLocal(row('form', '1', 'a', true));
+    await drain();
+    await StorageService.remove('1024_rows');
+    const loading = cache.load();
+    expect(server.calls[0].queryParameters).toBeUndefined();
+    server.reply([row('form', '2', 'a')]);
+    expect(ids(await loading)).toEqual(['form:2']);
+  });
+
+  it.each([['not json'], ['{"kind":"form"}'], ['[{"kind":"form"}]'], ['[1]']])(
+    'treats the unreadable stored list %s as missing',
+    async (text) => {
+      await signIn({ '1024_rows': text });
+      const server = scriptedFetcher();
+      const cache = new RowCache(server.fetcher);
+      expect(cache.loadCached()).toEqual([]);
+      const loading = cache.load();
+      expect(server.calls[0].queryParameters).toBeUndefined();
+      server.reply([row('form', '1')]);
+      expect(ids(await loading)).toEqual(['form:1']);
+    },
+  );
+});
+
+describe('replies that arrive too late', () => {
+  it('drops a delta that arrives after clearCache, writing nothing', async () => {
+    await signIn({ '1024_rows': JSON.stringify([row('form', '1', 'a')]), '1024_rows_sync_at': 'a' });
+    const server = scriptedFetcher();
+    const cache = new RowCache(server.fetcher);
+    const onChange = vi.fn();
+    cache.changes(onChange);
+    cache.loadCached();
+    const syncing = cache.sync();
+    cache.clearCache();
+    expect(cache.generation).toBe(1);
+    server.reply([row('form', '2', 'b')]);
+    await syncing;
+    await drain();
+    expect(cache.cached).toEqual([]);
+    expect(stored('1024_rows')).toHaveLength(1);
+    expect(cache.syncCursor).toBe('a');
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it('returns an empty list from a full fetch answered after clearCache', async () => {
+    const server = scriptedFetcher();
+    const cache = new RowCache(server.fetcher);
+    const loading = cache.load();
+    cache.clearCache();
+    server.reply([row('form', '1', 'a')]);
+    expect(await loading).toEqual([]);
+    expect(StorageService.getString('1024_rows')).toBeUndefined();
+    expect(StorageService.getString('1024_rows_sync_at')).toBeUndefined();
+  });
+
+  it('drops a reply when the user changed while it was in flight', async () => {
+    const server = scriptedFetcher();
+    const cache = new RowCache(server.fetcher);
+    const loading = cache.load();
+    await StorageService.setString('user_info', '{"id":2048}');
+    server.reply([row('form', '1', 'a')]);
+    expect(await loading).toEqual([]);
+    expect(cache.cached).toEqual([]);
+    expect(StorageService.keys().filter((key) => key.includes('rows'))).toEqual([]);
+  });
+
+  it('drops a reply when the workspace changed, for a workspace-scoped cache', async () => {
+    await signIn({ tenant_info: '{"id":1}' });
+    const server = scriptedFetcher();
+    const cache = new RowCache(server.fetcher, 'greatestUpdatedAt', { tenantScoped: true });
+    const syncing = cache.sync();
+    await StorageService.setString('tenant_info', '{"id":2}');
+    server.reply([row('form', '1', 'a')]);
+    await syncing;
+    expect(StorageService.getString('1024_1_rows')).toBeUndefined();
+    expect(StorageService.getString('1024_2_rows')).toBeUndefined();
+  });
+
+  it('gives nothing without a scope, and sync then fails with the scope error', async () => {
+    const server = scriptedFetcher();
+    const cache = new RowCache(server.fetcher, 'greatestUpdatedAt', { tenantScoped: true });
+    expect(await cache.load()).toEqual([]);
+    expect(cache.syncCursor).toBeUndefined();
+    await expect(cache.sync()).rejects.toThrow('tenantScoped key 在无租户状态下被调用');
+    expect(server.fetcher).not.toHaveBeenCalled();
+  });
+
+  it('never shows one user the memory of another', async () => {
+    const server = scriptedFetcher();
+    const cache = new RowCache(server.fetcher);
+    const loading = cache.load();
+    server.reply([row('form', '1', 'a')]);
+    await loading;
+    await StorageService.setString('user_info', '{"id":2048}');
+    expect(cache.cached).toEqual([]);
+    expect(cache.loadCached()).toEqual([]);
+  });
+});
+
+describe('the sync cursor', () => {
+  /** A service whose rows change while a reply is on its way. */
+  function changingServer(clock: { now: Date }) {
+    const rows = new Map<string, Row>([['1', row('form', '1', '2024-05-01T10:00:00.000Z')]]);
+    let hold: (() => void) | undefined;
+    const fetcher = vi.fn(async ({ queryParameters }: CacheFetchOptions) => {
+      const since = queryParameters?.lastSyncAt as string | undefined;
+      const reply = [...rows.values()].filter((item) => since === undefined || item.updatedAt! > since);
+      // The reply is computed; the request takes another second to come back.
+      await new Promise<void>((resolve) => (hold = resolve));
+      return reply;
+    });
+    return {
+      fetcher,
+      rows,
+      finish(): void {
+        clock.now = new Date(clock.now.getTime() + 1000);
+        hold!();
+      },
+    };
+  }
+
+  it('takes the time the request was sent, so rows changed in flight come with the next sync', async () => {
+    const clock = { now: new Date('2024-05-02T08:00:00.000Z') };
+    const server = changingServer(clock);
+    const cache = new RowCache(server.fetcher, 'requestedAt', { now: () => clock.now });
+    const loading = cache.load();
+    await Promise.resolve();
+    // Changed on the service after it answered, before the reply reached the device.
+    server.rows.set('2', row('form', '2', '2024-05-02T08:00:00.500Z'));
+    server.finish();
+    await loading;
+    expect(cache.syncCursor).toBe('2024-05-02T08:00:00.000Z');
+
+    const syncing = cache.sync();
+    await Promise.resolve();
+    server.finish();
+    await syncing;
+    expect(ids(cache.cached)).toEqual(['form:2', 'form:1']);
+  });
+});
+
+describe('failures', () => {
+  it('raises a failed full fetch from load, but only logs a failed sync', async () => {
+    const server = scriptedFetcher();
+    const cache = new RowCache(server.fetcher);
+    const loading = cache.load();
+    server.fail(new Error('网络连接失败'));
+    await expect(loading).rejects.toThrow('网络连接失败');
+
+    await StorageService.setString('1024_rows_sync_at', 'a');
+    const syncing = cache.sync();
+    server.fail(new Error('网络连接失败'));
+    await expect(syncing).resolves.toBeUndefined();
+    const badRows = cache.sync();
+    server.reply([{ kind: 'form' }]);
+    await expect(badRows).resolves.toBeUndefined();
+    expect(cache.syncCursor).toBe('a');
+  });
+});
+
+describe('ingest and local edits', () => {
+  it('ingests a full list, then merges an incremental one into the stored list', async () => {
+    const cache = new RowCache(scriptedFetcher().fetcher);
+    const onChange = vi.fn();
+    cache.changes(onChange);
+    await cache.ingest([row('form', '1', 'a'), row('form', '2', 'a')], false);
+    // A new instance over the same preferences starts from disk.
+    const restarted = new RowCache(scriptedFetcher().fetcher);
+    await restarted.ingest([row('form', '1', 'b', true)], true);
+    expect(ids(restarted.cached)).toEqual(['form:2']);
+    expect(restarted.syncCursor).toBe('b');
+    await drain();
+    expect(onChange).toHaveBeenCalledTimes(1);
+  });
+
+  it('puts a new item first, replaces a known one in place, removes by identity, and tells listeners', async () => {
+    const cache = new RowCache(scriptedFetcher().fetcher);
+    const onChange = vi.fn();
+    const stop = cache.changes(onChange);
+    cache.upsertLocal(row('form', '1', 'a'));
+    cache.upsertLocal(row('form', '2', 'a'));
+    cache.upsertLocal(row('form', '1', 'a'));
+    expect((stored('1024_rows') as Row[]).map((item) => item.id)).toEqual(['2', '1']);
+    cache.removeLocal('form:2');
+    expect(ids(cache.cached)).toEqual(['form:1']);
+    await drain();
+    expect(onChange).toHaveBeenCalledTimes(4);
+    stop();
+    cache.removeLocal('form:1');
+    await drain();
+    expect(onChange).toHaveBeenCalledTimes(4);
+  });
+
+  it('orders items without updatedAt last', async () => {
+    const cache = new RowCache(scriptedFetcher().fetcher);
+    await cache.ingest([row('form', '1'), row('form', '2', 'b'), row('form', '3', 'c')], false);
+    expect(ids(cache.cached)).toEqual(['form:3', 'form:2', 'form:1']);
+  });
+});
