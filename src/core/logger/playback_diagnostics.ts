@@ -49,7 +49,8 @@ export class PlaybackDiagnostics {
       errorType: error instanceof Error ? error.name || error.constructor.name : typeof error,
     };
     const described = error as { diagnosticFields?: () => DiagnosticFields } | null;
-    if (described && typeof described.diagnosticFields === 'function') Object.assign(fields, described.diagnosticFields());
+    if (described && typeof described.diagnosticFields === 'function')
+      Object.assign(fields, described.diagnosticFields());
     if (error instanceof FsError) fields.fileCode = error.code ?? null;
     return fields;
   }
@@ -95,7 +96,8 @@ export class PlaybackDiagnostics {
     if (bytes.length > rotateAtBytes) return;
     const fs = PlaybackDiagnostics.fsProvider();
     const size = await fs.size(directory, currentFile);
-    if (size !== undefined && size + bytes.length > rotateAtBytes) await fs.rename(directory, currentFile, previousFile);
+    if (size !== undefined && size + bytes.length > rotateAtBytes)
+      await fs.rename(directory, currentFile, previousFile);
     await fs.appendBytes(directory, currentFile, bytes);
   }
 }

@@ -1,4 +1,4 @@
-import { isShareLinkPath } from './api_endpoint';
+import { ApiEndpoint, isShareLinkPath } from './api_endpoint';
 
 /**
  * The debug lines of the REST road, built from plaintext (before encryption, after decryption). Credentials and
@@ -7,11 +7,15 @@ import { isShareLinkPath } from './api_endpoint';
 const secretKeyPattern =
   /(password|passwd|pwd|token|secret|captcha|smscode|verifycode|verificationcode|aeskey|mackey|apikey|privatekey|authorization)$/i;
 /** "code" alone is a verification code on the sign-in calls; elsewhere it names records and forms. */
-const authPathPrefix = '/api/auth/';
+const authPaths = new Set(
+  ApiEndpoint.values()
+    .filter((endpoint) => endpoint.name.startsWith('auth'))
+    .map((endpoint) => endpoint.path),
+);
 const redacted = '***';
 
 export function redactSecrets(value: unknown, path: string): unknown {
-  const codeIsSecret = path.startsWith(authPathPrefix);
+  const codeIsSecret = authPaths.has(path);
   const visit = (node: unknown): unknown => {
     if (Array.isArray(node)) return node.map(visit);
     if (node === null || typeof node !== 'object') return node;
@@ -41,7 +45,12 @@ function encode(value: unknown): string {
   }
 }
 
-export function formatRequestLine(method: string, path: string, query: Record<string, unknown> | undefined, body: unknown): string {
+export function formatRequestLine(
+  method: string,
+  path: string,
+  query: Record<string, unknown> | undefined,
+  body: unknown,
+): string {
   let line = `→ ${method.toUpperCase()} ${path}`;
   if (query && Object.keys(query).length > 0) line += `\n  query: ${encode(redactSecrets(query, path))}`;
   if (body !== undefined && body !== null) {

@@ -13,7 +13,13 @@ export type QuickSidebarTarget = (typeof quickSidebarTargets)[number];
 export type QuickSidebarEntry = Record<string, unknown>;
 
 const storageName = 'quick_sidebar_entries';
-const formRouteKeys = ['pageCode', 'mountCode', 'datasetCode', 'viewCode', 'detailActionsPresentationId'] as const;
+const formRouteKeys = [
+  'pageCode',
+  'mountCode',
+  'datasetCode',
+  'viewCode',
+  'detailActionsPresentationId',
+] as const;
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -50,8 +56,18 @@ export class QuickSidebarController extends Controller {
     }
   }
 
-  recordFile(file: { source: string; fileName: string; mimeType: string; size: number | null | undefined }): void {
-    this.save('file', { source: file.source, mimeType: file.mimeType, fileName: file.fileName, size: file.size ?? null });
+  recordFile(file: {
+    source: string;
+    fileName: string;
+    mimeType: string;
+    size: number | null | undefined;
+  }): void {
+    this.save('file', {
+      source: file.source,
+      mimeType: file.mimeType,
+      fileName: file.fileName,
+      size: file.size ?? null,
+    });
   }
 
   show(): void {
@@ -104,7 +120,9 @@ export class QuickSidebarController extends Controller {
     action('QuickSidebar.save', () => this.entries.set(target, entry))();
     const key = this.storageKey;
     if (key === undefined) return;
-    void StorageService.setString(key, JSON.stringify(Object.fromEntries(this.entries))).catch(() => undefined);
+    void StorageService.setString(key, JSON.stringify(Object.fromEntries(this.entries))).catch(
+      () => undefined,
+    );
     void UserScope.registerForCurrentUser(key);
   }
 }
@@ -112,7 +130,9 @@ export class QuickSidebarController extends Controller {
 function formEntryOf(routeArguments: unknown): QuickSidebarEntry | undefined {
   if (!(routeArguments instanceof Map) && !isPlainObject(routeArguments)) return undefined;
   const read = (key: string): unknown =>
-    routeArguments instanceof Map ? routeArguments.get(key) : (routeArguments as Record<string, unknown>)[key];
+    routeArguments instanceof Map
+      ? routeArguments.get(key)
+      : (routeArguments as Record<string, unknown>)[key];
   const menuItem = read('menuItem');
   if (!(menuItem instanceof MenuItemModel)) return undefined;
   const entry: QuickSidebarEntry = {};

@@ -1,0 +1,97 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FsFake } from '@/core/platform/fs_fake';
+import { PlaybackDiagnostics } from './playback_diagnostics';
+
+let fs: FsFake;
+
+async function currentLines(): Promise<Record<string, unknown>[]> {
+  const text = await PlaybackDiagnostics.shared.snapshot();
+  return text
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line) as Record<string, unknown>);
+}
+
+function fileOfLength(length: number): Uint8Array {
+  return new TextEncoder().encode('x'.repeat(length - 1) + '\n');
+}
+
+beforeEach(() => {
+  fs = new FsFake();
+  PlaybackDiagnostics.fsProvider = () => fs;
+  PlaybackDiagnostics.resetForTests();
+});
+
+afterEach(() => PlaybackDiagnostics.resetForTests());
+
+describe('PlaybackDiagnostics records', () => {
+  it('writes nothing before the first lifecycle report', async () => {
+    PlaybackDiagnostics.log('media.playError');
+    expect(await PlaybackDiagnostics.shared.snapshot()).toBe('');
+  });
+
+  it('writes members in order, with the lifecycle, and lets a field replace a head value in place', async () => {
+    PlaybackDiagnostics.appLifecycleChanged('startup');
+    PlaybackDiagnostics.log('app.resumedAfterBackground', { backgroundMs: 300000, time: 'fixed' });
+    const [lifecycle, resumed] = await currentLines();
+    expect(Object.keys(lifecycle)).toEqual(['time', 'session', 'event', 'lifecycle']);
+    expect(lifecycle).toMatchObject({ event: 'app.lifecycle', lifecycle: 'startup' });
+    expect(Object.keys(resumed)).toEqual(['time', 'session', 'event', 'lifecycle', 'backgroundMs']);
+    expect(resumed.time).toBe('fixed');
+    expect(resumed.session).toBe(lifecycle.session);
+  });
+});
+
+describe('PlaybackDiagnostics rotation', () => {
+  /** A record whose encoded line is exactly `length` bytes: ISO times and the session id are 24 characters. */
+  const recordOfLength = (length: number): void => {
+    const base = JSON.stringify({ time: 'x'.repeat(24), session: 'x'.repeat(24), event: 'e', pad: '' }).length + 1;
+    PlaybackDiagnostics.shared.record('e', { pad: 'x'.repeat(length - base) });
+  };
+
+  it.each([
+    ['rotates when the sum passes 262144 bytes', 262_000, 200, true],
+    ['appends when the sum equals 262144 bytes', 262_000, 144, false],
+  ])('%s', async (_case, existing, recordLength, rotates) => {
+    await fs.writeBytes('support', 'playback.previous.jsonl', new TextEncoder().encode('old\n'));
+    await fs.writeBytes('support', 'playback.jsonl', fileOfLength(existing));
+    recordOfLength(recordLength);
+    await PlaybackDiagnostics.shared.snapshot();
+    const current = await fs.size('support', 'playback.jsonl');
+    const previous = await fs.size('support', 'playback.previous.jsonl');
+    expect([current, previous]).toEqual(rotates ? [recordLength, existing] : [existing + recordLength, 4]);
+  });
+
+  it('drops a record over 262144 bytes without touching the files', async () => {
+    PlaybackDiagnostics.appLifecycleChanged('resumed');
+    await PlaybackDiagnostics.shared.snapshot();
+    const before = await fs.size('support', 'playback.jsonl');
+    PlaybackDiagnostics.log('big', { pad: 'x'.repeat(262_145) });
+    await PlaybackDiagnostics.shared.snapshot();
+    expect(await fs.size('support', 'playback.jsonl')).toBe(before);
+    expect(await fs.exists('support', 'playback.previous.jsonl')).toBe(false);
+  });
+
+  it('gives the previous file first in the snapshot, and the empty text without files', async () => {
+    expect(await PlaybackDiagnostics.shared.snapshot()).toBe('');
+    await fs.writeBytes('support', 'playback.previous.jsonl', new TextEncoder().encode('a\n'));
+    await fs.writeBytes('support', 'playback.jsonl', new TextEncoder().encode('b\n'));
+    expect(await PlaybackDiagnostics.shared.snapshot()).toBe('a\nb\n');
+  });
+});
+
+describe('PlaybackDiagnostics id filters', () => {
+  it.each([
+    ['abc.DEF_1:2-3', 'abc.DEF_1:2-3'],
+    ['a'.repeat(128), 'a'.repeat(128)],
+    ['a'.repeat(129), undefined],
+    ['a/b', undefined],
+    ['a b', undefined],
+  ])('trackId(%s)', (text, expected) => expect(PlaybackDiagnostics.trackId(text)).toBe(expected));
+
+  it.each([
+    ['f'.repeat(64), 'f'.repeat(64)],
+    ['F'.repeat(64), undefined],
+    ['f'.repeat(63), undefined],
+  ])('candidateId(%s)', (text, expected) => expect(PlaybackDiagnostics.candidateId(text)).toBe(expected));
+});

@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from '@/common/navigation/app_navigator';
+import { Container } from '@/core/di/container';
+import { DisposableStore } from '@/core/di/disposable_store';
+import { PlaybackDiagnostics } from '@/core/logger/playback_diagnostics';
+import { installFakePlatform, type FakePorts } from '@/core/platform/platform_fake';
+import { PushService } from '@/core/push/push_service';
+import { QuickSidebarController } from '@/core/quick_sidebar/quick_sidebar_controller';
+import { PendingShareStore } from '@/core/share/pending_share_store';
+import { SecureStorageService } from '@/core/storage/secure_storage_service';
+import { main } from './main';
+import { observeAppLifecycle, startShareIntake } from './my_app';
+
+let ports: FakePorts;
+
+const signedInPreferences = {
+  installation_marker: 'true',
+  user_info: '{"id":1}',
+  tenant_info: '{"id":2,"name":"星河科技"}',
+  cache_schema_version: '1',
+};
+
+async function diagnostics(): Promise<Record<string, unknown>[]> {
+  const text = await PlaybackDiagnostics.shared.snapshot();
+  return text
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line) as Record<string, unknown>);
+}
+
+function routes(): string[] {
+  return AppNavigator.entries.map((entry) => entry.route?.path ?? entry.kind);
+}
+
+beforeEach(() => {
+  ports = installFakePlatform();
+  PlaybackDiagnostics.fsProvider = () => ports.fs;
+  PlaybackDiagnostics.resetForTests();
+});
+
+afterEach(() => {
+  AppNavigator.resetForTests();
+  Container.resetForTests();
+  SecureStorageService.resetForTests();
+  PushService.resetForTests();
+  vi.restoreAllMocks();
+});
+
+describe('start-up', () => {
+  it('starts on "/login" without a token, after the steps in order', async () => {
+    await main({ render: false });
+    expect(routes()).toEqual(['/login']);
+    expect(ports.splash.calls).toEqual(['hold', 'release']);
+    expect(ports.mapSdk.calls.map((call) => call.op)).toEqual(['setApiKeys', 'updatePrivacy']);
+    expect(Container.isRegistered(QuickSidebarController)).toBe(true);
+    expect(Container.isRegistered(PendingShareStore)).toBe(true);
+    const [first] = await diagnostics();
+    expect(first).toMatchObject({ event: 'app.lifecycle', lifecycle: 'startup' });
+  });
+
+  it('starts on "/main" with a stored session', async () => {
+    Object.entries(signedInPreferences).forEach(([key, value]) => ports.preferences.values.set(key, value));
+    ports.secureStore.values.set('access_token', 'token-1');
+    await main({ render: false });
+    expect(routes()).toEqual(['/main']);
+    expect(SecureStorageService.accessToken).toBe('token-1');
+  });
+
+  it('lands on "/login" and wipes the secure store for a token without a current user', async () => {
+    ports.preferences.values.set('installation_marker', 'true');
+    ports.secureStore.values.set('access_token', 'token-1');
+    ports.secureStore.values.set('remembered_password', 'secret');
+    await main({ render: false });
+    expect(routes()).toEqual(['/login']);
+    await vi.waitFor(() => expect(ports.secureStore.values.size).toBe(0));
+  });
+
+  it('goes on when the chat-app registration throws', async () => {
+    ports.wechat.failure = new Error('sdk missing');
+    await main({ render: false });
+    expect(routes()).toEqual(['/login']);
+  });
+});
+
+describe('lifecycle', () => {
+  it.each([
+    ['4 min 59 s', 299_999, false],
+    ['5 min', 300_000, true],
+  ])('after %s in the background, logs the long stay: %s', async (_label, awayMs, logged) => {
+    PlaybackDiagnostics.appLifecycleChanged('resumed');
+    let now = 1_000_000;
+    const stop = observeAppLifecycle(() => now);
+    ports.lifecycle.emit('paused');
+    now += awayMs;
+    ports.lifecycle.emit('resumed');
+    stop();
+    const events = (await diagnostics()).filter((record) => record.event === 'app.resumedAfterBackground');
+    expect(events).toEqual(logged ? [expect.objectContaining({ backgroundMs: awayMs })] : []);
+  });
+
+  it('re-binds push on every resume, with or without a pause before it', () => {
+    const bind = vi.spyOn(PushService, 'bind');
+    const stop = observeAppLifecycle();
+    ports.lifecycle.emit('resumed');
+    ports.lifecycle.emit('inactive');
+    ports.lifecycle.emit('resumed');
+    stop();
+    expect(bind).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('share intake at start', () => {
+  it('captures the initial files, forgets the initial share, and takes in later shares', async () => {
+    const store = Container.put(PendingShareStore, new PendingShareStore());
+    ports.shareIntake.fileSizes.set('/share/a b.pdf', 10);
+    ports.shareIntake.fileSizes.set('/share/c.png', 20);
+    ports.shareIntake.initialMedia = [
+      { path: '/share/a%20b.pdf', type: 'file' },
+      { path: 'hello', type: 'text' },
+      { path: '/share/gone.txt', type: 'file' },
+    ];
+    const disposables = new DisposableStore();
+    await startShareIntake(disposables);
+    expect(store.pending.map((item) => item.name)).toEqual(['a b.pdf']);
+    expect(ports.shareIntake.resetCount).toBe(1);
+    ports.shareIntake.emitBatch([{ path: '/share/c.png', type: 'image' }]);
+    await vi.waitFor(() => expect(store.pending).toHaveLength(2));
+    disposables.dispose();
+    expect(ports.shareIntake.listenerCount).toBe(0);
+  });
+
+  it('still marks the store ready and subscribes when the initial read fails', async () => {
+    const store = Container.put(PendingShareStore, new PendingShareStore());
+    ports.shareIntake.initialFailure = new Error('no mechanism');
+    await startShareIntake(new DisposableStore());
+    await expect(store.initialReady()).resolves.toBeUndefined();
+    expect(ports.shareIntake.listenerCount).toBe(1);
+  });
+});
