@@ -15,11 +15,23 @@ export interface SeedTenant {
   name: string;
 }
 
+/** An AI agent; `updatedAt` (ISO text) moves on every change, deletion included. */
+export interface SeedRole {
+  id: number;
+  name: string;
+  avatar: string | null;
+  avatarEmoji: string | null;
+  description: string | null;
+  isDeleted: boolean;
+  updatedAt: string;
+}
+
 export interface Seed {
   users: SeedUser[];
   tenants: SeedTenant[];
   /** Issued tokens to their user and workspace. */
   sessions: Map<string, { userId: number; tenantId: number }>;
+  roles: SeedRole[];
 }
 
 export function createSeed(): Seed {
@@ -30,5 +42,43 @@ export function createSeed(): Seed {
       { id: 2, name: '远山设计工作室' },
     ],
     sessions: new Map(),
+    roles: [
+      {
+        id: 1,
+        name: '写作助手',
+        avatar: null,
+        avatarEmoji: '✍️',
+        description: '润色文稿、拟写通知与周报',
+        isDeleted: false,
+        updatedAt: '2024-05-01T08:00:00.000Z',
+      },
+      {
+        id: 2,
+        name: '数据分析师',
+        avatar: null,
+        avatarEmoji: '📊',
+        description: '解读报表，找出数据里的规律',
+        isDeleted: false,
+        updatedAt: '2024-05-01T08:00:00.000Z',
+      },
+      {
+        id: 3,
+        name: '翻译官',
+        avatar: null,
+        avatarEmoji: '🌐',
+        description: '中英互译，保留原文语气',
+        isDeleted: false,
+        updatedAt: '2024-05-01T08:00:00.000Z',
+      },
+      {
+        id: 4,
+        name: '法务顾问',
+        avatar: null,
+        avatarEmoji: '⚖️',
+        description: '审阅合同条款，提示风险',
+        isDeleted: false,
+        updatedAt: '2024-05-01T08:00:00.000Z',
+      },
+    ],
   };
 }
