@@ -17,7 +17,12 @@ export default defineConfig({
         test: {
           name: 'shanghai',
           environment: 'jsdom',
-          include: ['src/**/*.test.{ts,tsx}', 'dev-service/src/**/*.test.ts', 'bench/**/*.test.ts'],
+          include: [
+            'src/**/*.test.{ts,tsx}',
+            'dev-service/src/**/*.test.ts',
+            'integration/**/*.test.ts',
+            'bench/**/*.test.ts',
+          ],
           setupFiles: ['src/test/setup.ts'],
           env: { TZ: 'Asia/Shanghai' },
         },

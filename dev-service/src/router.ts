@@ -16,7 +16,7 @@ export interface ApiRequest {
 export type ApiReply =
   | { status?: number; json: unknown }
   | { status: number; error: string; errorCode?: string }
-  | { stream: AsyncIterable<string>; contentType: string };
+  | { stream: AsyncIterable<string | Uint8Array>; contentType: string };
 
 export type ApiHandler = (request: ApiRequest) => ApiReply | Promise<ApiReply>;
 

@@ -62,8 +62,15 @@ export interface DevServiceOptions {
   log?: (line: string) => void;
 }
 
+/** Faults a test asks the service to make, as a misbehaving network or peer would. */
+export interface ServiceFaults {
+  /** Paths whose enveloped replies go out with an altered signature. */
+  readonly alteredSignature: Set<string>;
+}
+
 export interface DevService {
   readonly url: string;
+  readonly faults: ServiceFaults;
   readonly seed: Seed;
   readonly router: ApiRouter;
   close(): Promise<void>;
@@ -76,6 +83,14 @@ function readBody(request: IncomingMessage): Promise<string> {
     request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     request.on('error', reject);
   });
+}
+
+function withAlteredSignature(body: string): string {
+  const envelope = JSON.parse(body) as { signature?: string };
+  if (typeof envelope.signature === 'string') {
+    envelope.signature = (envelope.signature.startsWith('0') ? '1' : '0') + envelope.signature.slice(1);
+  }
+  return JSON.stringify(envelope);
 }
 
 function parseJson(text: string): unknown {
@@ -107,6 +122,7 @@ async function answer(
   response: ServerResponse,
   codec: ServiceCodec,
   replyKeys: ReplyKeys | undefined,
+  alterSignature: boolean,
 ): Promise<void> {
   if ('stream' in reply) {
     response.writeHead(200, { 'content-type': reply.contentType, 'cache-control': 'no-cache' });
@@ -124,7 +140,8 @@ async function answer(
     return;
   }
   const encoded = codec.encodeReply(reply.json, replyKeys);
-  sendJson(response, reply.status ?? 200, encoded.body, encoded.headers);
+  const body = alterSignature ? withAlteredSignature(encoded.body) : encoded.body;
+  sendJson(response, reply.status ?? 200, body, encoded.headers);
 }
 
 /** Starts the local service: the built app and "/api" from one origin, with seeded data in memory. */
@@ -133,6 +150,7 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
   const seed = options.seed ?? createSeed();
   const log = options.log ?? (() => undefined);
   const router = new ApiRouter();
+  const faults: ServiceFaults = { alteredSignature: new Set() };
   registerRoutes(router, seed, log);
 
   const server: Server = createServer((request, response) => {
@@ -200,7 +218,13 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
       token: bearerOf(request),
     };
     log(`[dev-service] ${method} ${url.pathname}`);
-    await answer(await handler(apiRequest), response, codec, decoded.replyKeys);
+    await answer(
+      await handler(apiRequest),
+      response,
+      codec,
+      decoded.replyKeys,
+      faults.alteredSignature.has(url.pathname),
+    );
   }
 
   await new Promise<void>((resolve) =>
@@ -212,6 +236,7 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
     url: `http://${host === '0.0.0.0' ? 'localhost' : host}:${address.port}`,
     seed,
     router,
+    faults,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

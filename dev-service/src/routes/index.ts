@@ -1,11 +1,13 @@
 import type { ApiRouter } from '../router';
 import type { Seed } from '../seed';
+import { registerAuthSessionRoutes } from './auth_session';
 import { registerChatRoleRoutes } from './chat_roles';
+import { registerChatStreamRoutes } from './chat_stream';
 
 /** Every API family of the service registers its routes here. */
 export function registerRoutes(router: ApiRouter, seed: Seed, log: (line: string) => void): void {
-  void router;
-  void seed;
   void log;
+  registerAuthSessionRoutes(router, seed);
   registerChatRoleRoutes(router, seed);
+  registerChatStreamRoutes(router);
 }

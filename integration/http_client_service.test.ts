@@ -1,0 +1,85 @@
+// @vitest-environment node
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ensureDevKeys } from '../dev-service/src/envelope/dev_keys';
+import { startDevService, type DevService } from '../dev-service/src/server';
+import { AppToast } from '@/core/feedback/app_toast';
+import { ApiEndpoint } from '@/core/network/api_endpoint';
+import { HttpClient } from '@/core/network/http_client';
+import { HttpRequestError } from '@/core/network/http_failure';
+import { SseFrameBuffer, sseFrameData } from '@/core/network/sse_frame_buffer';
+import { PreferencesStoreFake } from '@/core/platform/preferences_store_fake';
+import { SecureStoreFake } from '@/core/platform/secure_store_fake';
+import { SecureStorageService } from '@/core/storage/secure_storage_service';
+import { StorageService } from '@/core/storage/storage_service';
+
+let service: DevService;
+const toast = vi.fn();
+
+beforeAll(async () => {
+  const keys = ensureDevKeys(mkdtempSync(join(tmpdir(), 'brimwarden-keys-')));
+  service = await startDevService({ port: 0, keys });
+  vi.stubEnv('VITE_SERVICE_ORIGIN', service.url);
+  vi.stubEnv('VITE_SERVICE_RSA_PUBLIC_KEY', keys.publicPem);
+  HttpClient.resetForTests();
+  await HttpClient.init();
+  await StorageService.init(new PreferencesStoreFake({ installation_marker: 'true' }));
+  await SecureStorageService.init(new SecureStoreFake());
+  service.seed.sessions.set('integration-token', { userId: 1, tenantId: 1 });
+  await SecureStorageService.saveToken('integration-token');
+});
+
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  HttpClient.resetForTests();
+  await service.close();
+});
+
+beforeEach(() => {
+  toast.mockReset();
+  AppToast.install({ show: toast });
+  service.faults.alteredSignature.clear();
+});
+
+describe('HttpClient against the local service', () => {
+  it('round-trips an enveloped call', async () => {
+    const reply = await HttpClient.request<{ data: unknown }>(ApiEndpoint.chatRoles);
+    expect(reply.data).toBeDefined();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('refuses a reply whose signature was altered', async () => {
+    service.faults.alteredSignature.add(ApiEndpoint.chatRoles.path);
+    const failure = await HttpClient.request(ApiEndpoint.chatRoles).catch((error: unknown) => error);
+    expect((failure as HttpRequestError).kind).toBe('badEnvelope');
+    expect(toast).toHaveBeenCalledWith('error', '响应数据校验失败', undefined);
+  });
+
+  it('delivers a streamed answer frame by frame, with split characters decoded whole', async () => {
+    const buffer = new SseFrameBuffer();
+    const events: Array<{ type: string; text?: string }> = [];
+    let chunks = 0;
+    await HttpClient.requestStream(new AbortController().signal, { content: '天气' }, (chunk) => {
+      chunks += 1;
+      for (const frame of buffer.add(chunk)) events.push(JSON.parse(sseFrameData(frame)));
+    });
+    expect(chunks).toBeGreaterThan(10);
+    expect(events[0].type).toBe('run.start');
+    expect(events.at(-1)!.type).toBe('done');
+    const text = events.map((event) => event.text ?? '').join('');
+    expect(text).toContain('你问的是：“天气”');
+    expect(text).not.toContain('\uFFFD');
+  });
+
+  it('ends a cancelled stream normally, delivering nothing after the cancel', async () => {
+    const controller = new AbortController();
+    let afterCancel = 0;
+    await HttpClient.requestStream(controller.signal, { content: 'x' }, () => {
+      if (controller.signal.aborted) afterCancel += 1;
+      controller.abort();
+    });
+    expect(afterCancel).toBe(0);
+  });
+});
