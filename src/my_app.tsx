@@ -17,6 +17,7 @@ import { PendingShareStore } from '@/core/share/pending_share_store';
 import { SharedFileMapper } from '@/core/share/shared_file_mapper';
 import { ShareRouter } from '@/core/share/share_router';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
+import { JxToastHost } from '@/common/widgets/jx_toast';
 import { QuickSidebarSlot } from '@/modules/quick_sidebar/quick_sidebar_slot';
 import './my_app.css';
 
@@ -96,6 +97,7 @@ export const MyApp = observer(function MyApp() {
       >
         <NavigatorView />
         <QuickSidebarSlot />
+        <JxToastHost />
       </div>
     </ConfigProvider>
   );
