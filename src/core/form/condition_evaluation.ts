@@ -2,12 +2,26 @@
 // different kinds.
 import { ConditionGroup, type ConditionOperator, type SingleCondition } from './condition_group';
 import { type FormMode, isNewEntryMode } from './form_mode';
-import { type FormValues, formValueNumber, formValueText, readFormValue } from './form_values';
+import {
+  type FormValueReader,
+  type FormValueSource,
+  formValueNumber,
+  formValueReader,
+  formValueText,
+} from './form_values';
 
 /** Evaluates `group` against `values` in `mode`; AND stops at the first miss, OR at the first hit. */
 export function evaluateConditionGroup(
   group: ConditionGroup,
-  values: Readonly<FormValues>,
+  values: FormValueSource,
+  mode: FormMode,
+): boolean {
+  return evaluateConditionGroupWith(group, formValueReader(values), mode);
+}
+
+export function evaluateConditionGroupWith(
+  group: ConditionGroup,
+  read: FormValueReader,
   mode: FormMode,
 ): boolean {
   const all = group.operator === 'AND';
@@ -15,8 +29,8 @@ export function evaluateConditionGroup(
     if (entry === null) continue;
     const holds =
       entry instanceof ConditionGroup
-        ? evaluateConditionGroup(entry, values, mode)
-        : evaluateSingleCondition(entry, values, mode);
+        ? evaluateConditionGroupWith(entry, read, mode)
+        : evaluateSingleCondition(entry, read, mode);
     if (all && !holds) return false;
     if (!all && holds) return true;
   }
@@ -25,12 +39,12 @@ export function evaluateConditionGroup(
 
 export function evaluateSingleCondition(
   condition: SingleCondition,
-  values: Readonly<FormValues>,
+  read: FormValueReader,
   mode: FormMode,
 ): boolean {
   let left: unknown;
   if (condition.type === 'formMode') left = isNewEntryMode(mode) ? 'fill' : mode;
-  else left = condition.fieldId === null ? null : readFormValue(values, condition.fieldId);
+  else left = condition.fieldId === null ? null : read(condition.fieldId);
   return compareConditionValues(condition.operator, left, condition.value);
 }
 

@@ -3,6 +3,7 @@ import {
   formDecimalText,
   formValueNumber,
   formValueText,
+  overlayFormValues,
   parseFormFloat,
   readFormValue,
 } from './form_values';
@@ -77,5 +78,15 @@ describe('reading a value by id', () => {
     expect(readFormValue({}, 'constructor')).toBeNull();
     expect(readFormValue({ toString: 'x' }, 'toString')).toBe('x');
     expect(readFormValue({ a: undefined }, 'a')).toBeNull();
+  });
+});
+
+describe('overlaid values', () => {
+  it('reads the overlay first, also its nulls, then the base', () => {
+    const read = overlayFormValues({ a: 1, b: 2, c: 3 }, { b: null, d: 4 });
+    expect(['a', 'b', 'c', 'd', 'e', 'constructor'].map(read)).toEqual([1, null, 3, 4, null, null]);
+    const nested = overlayFormValues(read, { a: 'row' });
+    expect(nested('a')).toBe('row');
+    expect(nested('d')).toBe(4);
   });
 });

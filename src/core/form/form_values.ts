@@ -13,6 +13,22 @@ export function readFormValue(values: Readonly<FormValues>, id: string): unknown
   return Object.hasOwn(values, id) ? (values[id] ?? null) : null;
 }
 
+/** Reads the value of a field id; null when there is none. */
+export type FormValueReader = (fieldId: string) => unknown;
+
+/** Values as a map, or as a reader (for example a list row over the form values, without copying). */
+export type FormValueSource = Readonly<FormValues> | FormValueReader;
+
+export function formValueReader(source: FormValueSource): FormValueReader {
+  return typeof source === 'function' ? source : (fieldId) => readFormValue(source, fieldId);
+}
+
+/** `base` overlaid by `overlay`: a key present in the overlay wins, also when it holds null. */
+export function overlayFormValues(base: FormValueSource, overlay: Readonly<FormValues>): FormValueReader {
+  const readBase = formValueReader(base);
+  return (fieldId) => (Object.hasOwn(overlay, fieldId) ? (overlay[fieldId] ?? null) : readBase(fieldId));
+}
+
 /**
  * Text of a value. Numbers read from JSON print as JavaScript prints them (5 -> "5"); the formula
  * engine prints its own decimal results with `formDecimalText` instead.

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ComponentCode } from './component_code';
 import { FormComponentModel } from './form_component_model';
-import { type FormValues } from './form_values';
+import { type FormValues, overlayFormValues } from './form_values';
 import { FormulaEngine, ownDecimalPlaces } from './formula_engine';
 
 const evaluate = (
@@ -68,6 +68,11 @@ describe('expressions', () => {
     expect(evaluate(formula, { items: [{ qty: 1 }], k: 3 })).toBe(3);
     expect(evaluate(formula, { items: 'x', k: 3 })).toBeNull();
     expect(evaluate(formula, { items: [], k: 3 })).toBe(0);
+  });
+
+  it('evaluates a row through the form values', () => {
+    const row = overlayFormValues({ rate: 10, qty: 1 }, { qty: 3 });
+    expect(FormulaEngine.evaluate('{qty}*{rate}', row)).toBe(30);
   });
 
   it('writes whole numbers inside texts as integers', () => {

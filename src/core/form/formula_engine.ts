@@ -3,12 +3,14 @@
 import { ComponentCode } from './component_code';
 import { type FormComponentModel } from './form_component_model';
 import {
-  type FormValues,
+  type FormValueReader,
+  type FormValueSource,
   formDecimalText,
+  formValueReader,
   formValueText,
   isFormObject,
+  overlayFormValues,
   parseFormFloat,
-  readFormValue,
 } from './form_values';
 import { type CompiledFormula, type FormulaAggregate, compileFormula } from './formula_lexer';
 import { type FormulaOperand, type ResolvedFormulaToken, parseFormulaTokens } from './formula_parser';
@@ -19,7 +21,7 @@ export type FieldPrecisions = ReadonlyMap<string, number>;
 /** Receives the decimal places that applied to a numeric result, or null when none did. */
 export type FormulaPrecisionCallback = (places: number | null) => void;
 
-type Scope = (fieldId: string) => unknown;
+type Scope = FormValueReader;
 type Report = (fieldId: string, value: number | null) => void;
 
 interface EvaluationContext {
@@ -49,7 +51,7 @@ export class FormulaEngine {
    */
   static evaluate(
     formula: string,
-    values: Readonly<FormValues>,
+    values: FormValueSource,
     decimalPlaces: number | null = null,
     fieldPrecisions: FieldPrecisions = new Map(),
     mergeSeparator = 'none',
@@ -73,7 +75,7 @@ export class FormulaEngine {
     };
     let result: FormulaOperand;
     try {
-      result = run(compileFormula(formula), (fieldId) => readFormValue(values, fieldId), context);
+      result = run(compileFormula(formula), formValueReader(values), context);
     } catch (error) {
       if (error instanceof FormulaFailure) return null;
       throw error;
@@ -159,9 +161,7 @@ function aggregateValue(
     for (const fieldId of aggregate.rowFieldIds) context.report(fieldId, null);
   const results = rows.map((row) => {
     if (!isFormObject(row)) throw new FormulaFailure();
-    const rowScope: Scope = (fieldId) =>
-      Object.hasOwn(row, fieldId) ? (row[fieldId] ?? null) : scope(fieldId);
-    return run(aggregate.row, rowScope, context);
+    return run(aggregate.row, overlayFormValues(scope, row), context);
   });
 
   switch (aggregate.name) {

@@ -24,71 +24,82 @@ export function formulaText(operand: FormulaOperand): string {
   if (!Number.isInteger(operand)) return formDecimalText(operand);
   if (operand >= int64Limit) return '9223372036854775807';
   if (operand < -int64Limit) return '-9223372036854775808';
-  return BigInt(operand).toString();
+  return Number.isSafeInteger(operand) ? String(operand) : BigInt(operand).toString();
 }
 
 export function parseFormulaTokens(
   tokens: readonly ResolvedFormulaToken[],
   separator: string,
 ): FormulaOperand {
-  let position = 0;
-  const peek = () => tokens[position].kind;
+  return new FormulaParser(tokens, separator).join();
+}
 
-  const join = (): FormulaOperand => {
-    let left = sum();
-    while (peek() === 'amp') {
-      position++;
-      const right = sum();
-      left = formulaText(left) + separator + formulaText(right);
+// join: sum ("&" sum)*; sum: product (("+" | "-") product)*; product: factor (("*" | "/") factor)*.
+class FormulaParser {
+  private position = 0;
+
+  constructor(
+    private readonly tokens: readonly ResolvedFormulaToken[],
+    private readonly separator: string,
+  ) {}
+
+  private peek(): ResolvedFormulaToken['kind'] {
+    return this.tokens[this.position].kind;
+  }
+
+  join(): FormulaOperand {
+    let left = this.sum();
+    while (this.peek() === 'amp') {
+      this.position++;
+      const right = this.sum();
+      left = formulaText(left) + this.separator + formulaText(right);
     }
     return left;
-  };
+  }
 
-  const sum = (): FormulaOperand => {
-    let left = product();
-    for (let kind = peek(); kind === 'plus' || kind === 'minus'; kind = peek()) {
-      position++;
-      const right = product();
+  private sum(): FormulaOperand {
+    let left = this.product();
+    for (let kind = this.peek(); kind === 'plus' || kind === 'minus'; kind = this.peek()) {
+      this.position++;
+      const right = this.product();
       if (kind === 'minus') left = formulaNumber(left) - formulaNumber(right);
       else if (typeof left === 'string' || typeof right === 'string')
         left = formulaText(left) + formulaText(right);
       else left = left + right;
     }
     return left;
-  };
+  }
 
-  const product = (): FormulaOperand => {
-    let left = factor();
-    for (let kind = peek(); kind === 'star' || kind === 'slash'; kind = peek()) {
-      position++;
+  private product(): FormulaOperand {
+    let left = this.factor();
+    for (let kind = this.peek(); kind === 'star' || kind === 'slash'; kind = this.peek()) {
+      this.position++;
       const a = formulaNumber(left);
-      const b = formulaNumber(factor());
+      const b = formulaNumber(this.factor());
       // Division by zero is not-a-number, never an infinity.
       left = kind === 'star' ? a * b : b === 0 ? NaN : a / b;
     }
     return left;
-  };
+  }
 
-  const factor = (): FormulaOperand => {
-    const token = tokens[position];
+  private factor(): FormulaOperand {
+    const token = this.tokens[this.position];
     switch (token.kind) {
       case 'minus':
-        position++;
-        return -formulaNumber(factor());
+        this.position++;
+        return -formulaNumber(this.factor());
       case 'lparen': {
-        position++;
-        const inner = join();
-        if (peek() === 'rparen') position++;
+        this.position++;
+        const inner = this.join();
+        if (this.peek() === 'rparen') this.position++;
         return inner;
       }
       case 'num':
       case 'str':
-        position++;
+        this.position++;
         return token.value;
       default:
         return 0;
     }
-  };
-
-  return join();
+  }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormJsonError } from './form_json_reader';
-import { type FormValues } from './form_values';
+import { type FormValueSource, type FormValues, overlayFormValues } from './form_values';
 import { LinkageEngine, type LinkageRelationRecords } from './linkage_engine';
 import { LinkageAction, LinkageRule } from './linkage_rule';
 
@@ -17,8 +17,11 @@ const setValue = (targetFieldId: string, payload: unknown, extra: Json = {}) => 
   payload,
   ...extra,
 });
-const run = (rules: LinkageRule[], values: FormValues = {}, records: LinkageRelationRecords = new Map()) =>
-  LinkageEngine.evaluate('edit', records, rules, values);
+const run = (
+  rules: LinkageRule[],
+  values: FormValueSource = {},
+  records: LinkageRelationRecords = new Map(),
+) => LinkageEngine.evaluate('edit', records, rules, values);
 
 describe('rule order and priorities', () => {
   it('gives an empty result without enabled rules', () => {
@@ -56,6 +59,21 @@ describe('rule order and priorities', () => {
     expect(result.has('f')).toBe(false);
     expect(result.has('g')).toBe(false);
     expect(result.get('h')?.required).toBe(true);
+  });
+
+  it('orders a rule list again after it was changed in place', () => {
+    const rules = [rule({ actions: [setValue('x', 1)] })];
+    expect(run(rules).get('x')?.value).toBe(1);
+    rules.push(rule({ actions: [setValue('x', 2)] }));
+    expect(run(rules).get('x')?.value).toBe(2);
+    rules[1] = rule({ actions: [setValue('x', 3)] });
+    expect(run(rules).get('x')?.value).toBe(3);
+  });
+
+  it('reads a list row through the form values without copying them', () => {
+    const reads = rule({ condition: when('f', 'row'), actions: [setValue('g', 'seen')] });
+    const scope = overlayFormValues({ f: 'form' }, { f: 'row' });
+    expect(run([reads], scope).get('g')?.value).toBe('seen');
   });
 
   it('keeps a rule that reads the field it sets, but not one that fills a field from its own records', () => {

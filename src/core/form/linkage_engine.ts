@@ -1,9 +1,16 @@
 // Evaluates a form's linkage rules against its values: which fields show, are required, are
 // editable, and which values the rules set. Pure: the caller's values are never changed.
 import { type ConditionGroup } from './condition_group';
-import { evaluateConditionGroup } from './condition_evaluation';
+import { evaluateConditionGroup, evaluateConditionGroupWith } from './condition_evaluation';
 import { type FormMode } from './form_mode';
-import { type FormValues, formValueNumber, readFormValue } from './form_values';
+import {
+  type FormValueReader,
+  type FormValueSource,
+  type FormValues,
+  formValueNumber,
+  formValueReader,
+  readFormValue,
+} from './form_values';
 import {
   type FieldLinkageState,
   type LinkageAction,
@@ -31,11 +38,11 @@ export class LinkageEngine {
   private constructor() {}
 
   /** Button and record-screen conditions: always evaluated in view mode. */
-  static evaluateConditionGroup(group: ConditionGroup, values: Readonly<FormValues>): boolean {
+  static evaluateConditionGroup(group: ConditionGroup, values: FormValueSource): boolean {
     return evaluateConditionGroup(group, values, 'view');
   }
 
-  static evaluateGroup(group: ConditionGroup, values: Readonly<FormValues>, mode: FormMode): boolean {
+  static evaluateGroup(group: ConditionGroup, values: FormValueSource, mode: FormMode): boolean {
     return evaluateConditionGroup(group, values, mode);
   }
 
@@ -44,7 +51,7 @@ export class LinkageEngine {
     return formValueNumber(value);
   }
 
-  static sortRules(rules: readonly LinkageRule[]): LinkageRule[] {
+  static sortRules(rules: readonly LinkageRule[]): readonly LinkageRule[] {
     return sortLinkageRules(rules);
   }
 
@@ -60,15 +67,19 @@ export class LinkageEngine {
     mode: FormMode,
     relationRecords: LinkageRelationRecords,
     rules: readonly LinkageRule[],
-    values: Readonly<FormValues>,
+    values: FormValueSource,
   ): Map<string, FieldLinkageState> {
-    const working: FormValues = { ...values };
+    const readValues = formValueReader(values);
+    // Values written by set-value actions in this pass, read in front of the caller's values.
+    const written = new Map<string, unknown>();
+    const read: FormValueReader = (fieldId) =>
+      written.has(fieldId) ? written.get(fieldId) : readValues(fieldId);
     const decisions = new Map<string, Map<LinkageActionType, PriorityPayload>>();
 
     for (const rule of sortLinkageRules(rules)) {
-      if (!evaluateConditionGroup(rule.condition, working, mode)) continue;
+      if (!evaluateConditionGroupWith(rule.condition, read, mode)) continue;
       for (const action of rule.actions) {
-        const payload = actionPayload(action, working, relationRecords);
+        const payload = actionPayload(action, read, relationRecords);
         if (payload === skipped) continue;
         let byType = decisions.get(action.targetFieldId);
         const current = byType?.get(action.type);
@@ -76,7 +87,7 @@ export class LinkageEngine {
         if (!byType) decisions.set(action.targetFieldId, (byType = new Map()));
         byType.set(action.type, { priority: rule.priority, payload });
         // Later rules see the value at once, in their conditions and relation sources.
-        if (action.type === 'setValue') working[action.targetFieldId] = payload;
+        if (action.type === 'setValue') written.set(action.targetFieldId, payload);
       }
     }
 
@@ -88,7 +99,7 @@ export class LinkageEngine {
 
 function actionPayload(
   action: LinkageAction,
-  working: Readonly<FormValues>,
+  read: FormValueReader,
   records: LinkageRelationRecords,
 ): unknown {
   const source = action.relationSource;
@@ -96,7 +107,7 @@ function actionPayload(
   const fieldId = relationSourceFieldId(source);
   const attributeId = relationSourceAttributeId(source);
   if (fieldId === null || attributeId === null) return skipped;
-  const ids = normalizeRelationIds(readFormValue(working, fieldId));
+  const ids = normalizeRelationIds(read(fieldId));
   // Records not loaded yet: the runtime evaluates again once they are.
   if (ids.some((id) => !records.has(id))) return skipped;
   const multiple = relationSourceIsMultiple(source);

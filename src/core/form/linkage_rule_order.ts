@@ -3,13 +3,20 @@
 import { collectConditionFieldIds } from './condition_group';
 import { type LinkageRule, relationSourceFieldId } from './linkage_rule';
 
+// Rules are immutable, so what a rule reads and the order of a rule list are kept once worked out.
+const readsCache = new WeakMap<LinkageRule, readonly string[]>();
+const orderCache = new WeakMap<readonly LinkageRule[], { source: LinkageRule[]; order: LinkageRule[] }>();
+
 /** The fields a rule reads: its condition's field ids, then its relation sources' fields. */
-export function linkageRuleReads(rule: LinkageRule): string[] {
+export function linkageRuleReads(rule: LinkageRule): readonly string[] {
+  const cached = readsCache.get(rule);
+  if (cached) return cached;
   const reads = collectConditionFieldIds(rule.condition);
   for (const action of rule.actions) {
     const source = action.relationSource === null ? null : relationSourceFieldId(action.relationSource);
     if (source !== null) reads.push(source);
   }
+  readsCache.set(rule, reads);
   return reads;
 }
 
@@ -28,7 +35,22 @@ function readsOwnTarget(rule: LinkageRule): boolean {
  * order). Rules in a cycle, depending on one or reading their own target through a relation
  * follow the others in list order, without their set-value actions.
  */
-export function sortLinkageRules(rules: readonly LinkageRule[]): LinkageRule[] {
+export function sortLinkageRules(rules: readonly LinkageRule[]): readonly LinkageRule[] {
+  const cached = orderCache.get(rules);
+  // The list may have been changed in place since; reuse the order only for the same rules.
+  if (
+    cached &&
+    cached.source.length === rules.length &&
+    cached.source.every((rule, i) => rule === rules[i])
+  ) {
+    return cached.order;
+  }
+  const order = orderRules(rules);
+  orderCache.set(rules, { source: [...rules], order });
+  return order;
+}
+
+function orderRules(rules: readonly LinkageRule[]): LinkageRule[] {
   const enabled = rules.filter((rule) => rule.enabled);
   if (enabled.length === 0) return [];
 
