@@ -16,7 +16,6 @@ import {
   type LinkageAction,
   type LinkageActionType,
   type LinkageRule,
-  defaultFieldLinkageState,
   relationSourceAttributeId,
   relationSourceFieldId,
   relationSourceIsMultiple,
@@ -128,7 +127,6 @@ function fieldState(byType: ReadonlyMap<LinkageActionType, PriorityPayload>): Fi
   const editable = byType.get('setEditable');
   const value = byType.get('setValue');
   return {
-    ...defaultFieldLinkageState,
     visible: visibility ? visibility.payload === true || visibility.payload === 'visible' : true,
     // Only a boolean overrides; any other payload leaves the definition's setting in force.
     required: required && typeof required.payload === 'boolean' ? required.payload : null,
