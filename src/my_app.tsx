@@ -50,6 +50,12 @@ export function observeAppLifecycle(now: () => number = Date.now): () => void {
   });
 }
 
+/** Android's back: closes the top entry, or leaves the app from the first page. */
+export function handleBackButton(): void {
+  if (AppNavigator.entries.length <= 1) Platform.lifecycle.exitApp();
+  else AppNavigator.handleSystemBack();
+}
+
 /** Takes in what was shared before start, then every later share. Failures of the initial read end it silently. */
 export async function startShareIntake(disposables: DisposableStore): Promise<void> {
   const store = Container.find(PendingShareStore);
@@ -82,7 +88,7 @@ export const MyApp = observer(function MyApp() {
     const disposables = new DisposableStore();
     ScreenScale.start();
     disposables.add(observeAppLifecycle());
-    disposables.add(Platform.lifecycle.onBackButton(() => AppNavigator.handleSystemBack()));
+    disposables.add(Platform.lifecycle.onBackButton(() => handleBackButton()));
     if (!Platform.isNative) disposables.add(bridgeBrowserHistory());
     void startShareIntake(disposables);
     return () => disposables.dispose();

@@ -10,4 +10,6 @@ export interface AppLifecycle {
   onStateChange(callback: (state: LifecycleStateName) => void): Disposer;
   /** The system back action (Android's back button); the browser's back goes through the navigator instead. */
   onBackButton(callback: () => void): Disposer;
+  /** Leaves the application, as the system back does on the first page. */
+  exitApp(): void;
 }

@@ -35,6 +35,9 @@ export class BrowserAppLifecycle implements AppLifecycle {
     return () => undefined;
   }
 
+  /** A page cannot close its own tab; nothing to do. */
+  exitApp(): void {}
+
   private visibleState(): LifecycleStateName {
     return this.doc.visibilityState === 'hidden' ? 'paused' : 'resumed';
   }

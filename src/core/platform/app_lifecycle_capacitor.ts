@@ -31,6 +31,10 @@ export class CapacitorAppLifecycle implements AppLifecycle {
     return listenerDisposer(App.addListener('backButton', () => callback()));
   }
 
+  exitApp(): void {
+    void App.exitApp();
+  }
+
   private apply(state: LifecycleStateName): void {
     if (state === this.state) return;
     this.state = state;

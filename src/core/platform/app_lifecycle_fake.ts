@@ -29,6 +29,12 @@ export class AppLifecycleFake implements AppLifecycle {
     return this.backListeners.add(callback);
   }
 
+  exitCount = 0;
+
+  exitApp(): void {
+    this.exitCount += 1;
+  }
+
   emit(state: LifecycleStateName): void {
     this.state = state;
     this.stateListeners.emit(state);
