@@ -40,7 +40,13 @@ const referenceDate = () => new Date(1970, 0, 1);
  */
 export function parseFormDate(text: string, pattern: string): Date | null {
   if (text === '') return null;
-  const parsed = parse(text, pattern, referenceDate());
+  let parsed: Date;
+  try {
+    parsed = parse(text, pattern, referenceDate());
+  } catch {
+    // A pattern the parser cannot use (week tokens, say) must not break validation: fall back to ISO.
+    return parseFormIsoDateTime(text);
+  }
   return isValid(parsed) ? parsed : parseFormIsoDateTime(text);
 }
 

@@ -52,8 +52,9 @@ describe('reading dates', () => {
     expect(parseFormDate(text, pattern)).toBeNull();
   });
 
-  it('lets a pattern that date-fns cannot use reach the caller', () => {
-    expect(() => parseFormDate('Week 5', "'Week' W")).toThrow(RangeError);
+  it('falls back to ISO 8601 for a pattern that date-fns cannot use, instead of throwing', () => {
+    expect(parseFormDate('Week 5', "'Week' W")).toBeNull();
+    expect(parseFormDate('2024-05-01', "'Week' W")).toEqual(new Date(2024, 4, 1));
   });
 
   it.each([
