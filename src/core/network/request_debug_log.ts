@@ -5,7 +5,7 @@ import { ApiEndpoint, isShareLinkPath } from './api_endpoint';
  * keys never appear: their values are replaced. Only debug builds write them.
  */
 const secretKeyPattern =
-  /(password|passwd|pwd|token|secret|captcha|smscode|verifycode|verificationcode|aeskey|mackey|apikey|privatekey|authorization)$/i;
+  /(password|passwd|pwd|token|secret|captcha|smscode|verifycode|verificationcode|aeskey|mackey|apikey|privatekey|authorization)/i;
 /** "code" alone is a verification code on the sign-in calls; elsewhere it names records and forms. */
 const authPaths = new Set(
   ApiEndpoint.values()
