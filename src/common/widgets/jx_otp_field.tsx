@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { sw } from '@/common/theme/screen_scale';
 import './jx_kit.css';
@@ -35,6 +35,9 @@ export const JxOtpField = observer(function JxOtpField({
   const [isFocused, setFocused] = useState(false);
   const input = useRef<HTMLInputElement>(null);
 
+  // Focus without scrolling: the field may sit below the fold of a longer form.
+  useEffect(() => input.current?.focus({ preventScroll: true }), []);
+
   useImperativeHandle(ref, () => ({
     clear() {
       setCode('');
@@ -62,7 +65,6 @@ export const JxOtpField = observer(function JxOtpField({
         className="jx-hidden-input"
         aria-label="验证码"
         value={code}
-        autoFocus
         inputMode="numeric"
         pattern="[0-9]*"
         autoComplete="one-time-code"

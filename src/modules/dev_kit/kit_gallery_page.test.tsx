@@ -1,0 +1,39 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { JxImageLoader } from '@/common/widgets/jx_image_loader';
+import { loadDiskGlyphTable } from '@/common/widgets/jx_test_support';
+import { KitGalleryPage } from './kit_gallery_page';
+
+describe('KitGalleryPage', () => {
+  beforeAll(loadDiskGlyphTable);
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('shows every section of the kit and fills its paged list', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(JxImageLoader, 'load').mockReturnValue(new Promise(() => {}));
+    render(<KitGalleryPage />);
+    const sections = [...document.querySelectorAll('[data-gallery-section]')].map((section) =>
+      section.getAttribute('data-gallery-section'),
+    );
+    expect(sections).toEqual([
+      'buttons',
+      'toasts',
+      'dialogs',
+      'sheets',
+      'states',
+      'icons',
+      'fields',
+      'paged-list',
+      'app-bars',
+    ]);
+    expect(screen.getByRole('heading', { name: '组件库' })).toBeTruthy();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(700);
+    });
+    expect(screen.getByText('审批单 1')).toBeTruthy();
+  });
+});
