@@ -21,6 +21,7 @@ import { TtsService } from '@/core/speech/tts_service';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
 import { StorageService } from '@/core/storage/storage_service';
 import { appRoutes, guardedPaths } from './app_routes';
+import { devRoutes, devStartRoute } from './dev_routes';
 import { initialRoute, MyApp } from './my_app';
 
 export { MyApp } from './my_app';
@@ -67,11 +68,11 @@ export async function main(options: { render?: boolean } = {}): Promise<void> {
   await Platform.mapSdk.updatePrivacy({ containsPrivacy: true, shown: true, agreed: true });
 
   AppNavigator.install({
-    routes: appRoutes,
+    routes: import.meta.env.DEV ? [...appRoutes, ...devRoutes] : appRoutes,
     middleware: new AuthMiddleware(guardedPaths),
     routeRecorder: () => Container.maybeFind(QuickSidebarController),
   });
-  AppNavigator.start(initialRoute());
+  AppNavigator.start(import.meta.env.DEV ? devStartRoute(initialRoute()) : initialRoute());
   if (options.render !== false) {
     createRoot(document.getElementById('root')!).render(
       <StrictMode>

@@ -17,7 +17,7 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-export async function openApp(): Promise<AppSession> {
+export async function openApp(path = '/'): Promise<AppSession> {
   const service = await startDevService({ port: 0, staticDir: distDir, keys: ensureDevKeys() });
   const browser = await launchChromium();
   const context = await browser.newContext({
@@ -28,7 +28,7 @@ export async function openApp(): Promise<AppSession> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto(`${service.url}/`);
+  await page.goto(`${service.url}${path}`);
   return {
     service,
     browser,
