@@ -16,6 +16,8 @@ const portNames: Array<keyof PlatformPorts> = [
   'pushSdk',
   'apkInstaller',
   'device',
+  'downloader',
+  'shareSheet',
 ];
 
 afterEach(() => Platform.uninstall());

@@ -1,12 +1,14 @@
 import type { AppLifecycle } from './app_lifecycle';
 import type { ApkInstaller } from './apk_installer';
 import type { DeviceInfo } from './device_info';
+import type { FileDownloader } from './file_downloader';
 import type { Fs } from './fs';
 import type { MapSdk } from './map_sdk';
 import type { PreferencesStore } from './preferences_store';
 import type { PushSdk } from './push_sdk';
 import type { SecureStore } from './secure_store';
 import type { ShareIntake } from './share_intake';
+import type { ShareSheet } from './share_sheet';
 import type { SplashScreen } from './splash_screen';
 import type { WeChatSdk } from './wechat_sdk';
 
@@ -23,6 +25,8 @@ export interface PlatformPorts {
   pushSdk: PushSdk;
   apkInstaller: ApkInstaller;
   device: DeviceInfo;
+  downloader: FileDownloader;
+  shareSheet: ShareSheet;
 }
 
 let installed: Partial<PlatformPorts> = {};
@@ -81,5 +85,11 @@ export const Platform = {
   },
   get device(): DeviceInfo {
     return port('device');
+  },
+  get downloader(): FileDownloader {
+    return port('downloader');
+  },
+  get shareSheet(): ShareSheet {
+    return port('shareSheet');
   },
 };

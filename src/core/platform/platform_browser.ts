@@ -1,6 +1,7 @@
 import { BrowserApkInstaller } from './apk_installer_browser';
 import { BrowserAppLifecycle } from './app_lifecycle_browser';
 import { BrowserDeviceInfo } from './device_info_browser';
+import { BrowserFileDownloader } from './file_downloader_browser';
 import { BrowserFs } from './fs_browser';
 import { BrowserMapSdk } from './map_sdk_browser';
 import type { PlatformPorts } from './platform';
@@ -8,13 +9,15 @@ import { CapacitorPreferencesStore } from './preferences_store_capacitor';
 import { BrowserPushSdk } from './push_sdk_browser';
 import { BrowserSecureStore } from './secure_store_browser';
 import { BrowserShareIntake } from './share_intake_browser';
+import { BrowserShareSheet } from './share_sheet_browser';
 import { BrowserSplashScreen } from './splash_screen_browser';
 import { BrowserWeChatSdk } from './wechat_sdk_browser';
 
 /** The ports of a plain browser. Preferences go through Capacitor's web implementation (localStorage). */
 export function createBrowserPorts(): PlatformPorts {
+  const fs = new BrowserFs();
   return {
-    fs: new BrowserFs(),
+    fs,
     preferences: new CapacitorPreferencesStore(),
     secureStore: new BrowserSecureStore(),
     lifecycle: new BrowserAppLifecycle(),
@@ -25,5 +28,7 @@ export function createBrowserPorts(): PlatformPorts {
     pushSdk: new BrowserPushSdk(),
     apkInstaller: new BrowserApkInstaller(),
     device: new BrowserDeviceInfo(),
+    downloader: new BrowserFileDownloader(fs),
+    shareSheet: new BrowserShareSheet(),
   };
 }

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { CapacitorApkInstaller } from './apk_installer_capacitor';
 import { CapacitorAppLifecycle } from './app_lifecycle_capacitor';
 import { CapacitorDeviceInfo } from './device_info_capacitor';
+import { CapacitorFileDownloader } from './file_downloader_capacitor';
 import { CapacitorFs } from './fs_capacitor';
 import { CapacitorMapSdk } from './map_sdk_capacitor';
 import type { PlatformPorts } from './platform';
@@ -10,6 +11,7 @@ import { CapacitorPreferencesStore } from './preferences_store_capacitor';
 import { CapacitorPushSdk } from './push_sdk_capacitor';
 import { createCapacitorSecureStore } from './secure_store_capacitor';
 import { CapacitorShareIntake } from './share_intake_capacitor';
+import { CapacitorShareSheet } from './share_sheet_capacitor';
 import { CapacitorSplashScreen } from './splash_screen_capacitor';
 import { CapacitorWeChatSdk } from './wechat_sdk_capacitor';
 
@@ -28,6 +30,8 @@ export function createCapacitorPorts(): PlatformPorts {
     pushSdk: new CapacitorPushSdk(),
     apkInstaller: new CapacitorApkInstaller(),
     device: new CapacitorDeviceInfo(),
+    downloader: new CapacitorFileDownloader(),
+    shareSheet: new CapacitorShareSheet(),
   };
 }
 

@@ -1,6 +1,7 @@
 import { ApkInstallerFake } from './apk_installer_fake';
 import { AppLifecycleFake } from './app_lifecycle_fake';
 import { DeviceInfoFake } from './device_info_fake';
+import { FileDownloaderFake } from './file_downloader_fake';
 import { FsFake } from './fs_fake';
 import { MapSdkFake } from './map_sdk_fake';
 import { Platform, type PlatformPorts } from './platform';
@@ -8,6 +9,7 @@ import { PreferencesStoreFake } from './preferences_store_fake';
 import { PushSdkFake } from './push_sdk_fake';
 import { SecureStoreFake } from './secure_store_fake';
 import { ShareIntakeFake } from './share_intake_fake';
+import { ShareSheetFake } from './share_sheet_fake';
 import { SplashScreenFake } from './splash_screen_fake';
 import { WeChatSdkFake } from './wechat_sdk_fake';
 
@@ -24,11 +26,14 @@ export interface FakePorts extends PlatformPorts {
   pushSdk: PushSdkFake;
   apkInstaller: ApkInstallerFake;
   device: DeviceInfoFake;
+  downloader: FileDownloaderFake;
+  shareSheet: ShareSheetFake;
 }
 
 export function createFakePorts(): FakePorts {
+  const fs = new FsFake();
   return {
-    fs: new FsFake(),
+    fs,
     preferences: new PreferencesStoreFake(),
     secureStore: new SecureStoreFake(),
     lifecycle: new AppLifecycleFake(),
@@ -39,6 +44,8 @@ export function createFakePorts(): FakePorts {
     pushSdk: new PushSdkFake(),
     apkInstaller: new ApkInstallerFake(),
     device: new DeviceInfoFake(),
+    downloader: new FileDownloaderFake(fs),
+    shareSheet: new ShareSheetFake(),
   };
 }
 

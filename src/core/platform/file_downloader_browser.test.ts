@@ -1,0 +1,46 @@
+import { describe, expect, it, vi } from 'vitest';
+import { BrowserFileDownloader } from './file_downloader_browser';
+import { FsFake } from './fs_fake';
+
+function streamOf(chunks: string[]): ReadableStream<Uint8Array> {
+  const encoder = new TextEncoder();
+  return new ReadableStream({
+    start(controller) {
+      for (const chunk of chunks) controller.enqueue(encoder.encode(chunk));
+      controller.close();
+    },
+  });
+}
+
+describe('BrowserFileDownloader', () => {
+  it('reports progress chunk by chunk and stores the whole file in the temporary directory', async () => {
+    const fs = new FsFake();
+    const fetcher = vi.fn(
+      async () => new Response(streamOf(['ab', 'cde']), { headers: { 'content-length': '5' } }),
+    );
+    const progress = vi.fn();
+    const path = await new BrowserFileDownloader(fs, fetcher).downloadToTemporary(
+      'https://dl.example.com/a.apk',
+      'app_update.apk',
+      progress,
+    );
+    expect(path).toBe('temporary/app_update.apk');
+    expect(progress.mock.calls).toEqual([
+      [2, 5],
+      [5, 5],
+    ]);
+    await expect(fs.readText('temporary', 'app_update.apk')).resolves.toBe('abcde');
+  });
+
+  it('reports an unknown total as -1 and refuses a reply that is not 2xx', async () => {
+    const fs = new FsFake();
+    const progress = vi.fn();
+    const ok = new BrowserFileDownloader(fs, async () => new Response(streamOf(['x'])));
+    await ok.downloadToTemporary('https://h/a', 'a.bin', progress);
+    expect(progress).toHaveBeenCalledWith(1, -1);
+
+    const missing = new BrowserFileDownloader(fs, async () => new Response('nope', { status: 404 }));
+    await expect(missing.downloadToTemporary('https://h/b', 'b.bin')).rejects.toThrow('HTTP 404');
+    await expect(fs.exists('temporary', 'b.bin')).resolves.toBe(false);
+  });
+});

@@ -1,0 +1,47 @@
+import type { DownloadProgress, FileDownloader } from './file_downloader';
+import type { Fs } from './fs';
+import { normalizeFilePath } from './fs_path';
+
+/**
+ * The browser's download: `fetch` read chunk by chunk for the progress, stored through the browser `Fs`. The path it
+ * answers is the file's place in that store ("temporary/…"), which only the browser ports understand.
+ */
+export class BrowserFileDownloader implements FileDownloader {
+  constructor(
+    private readonly fs: Fs,
+    private readonly fetcher: typeof fetch = (input, init) => fetch(input, init),
+  ) {}
+
+  async downloadToTemporary(url: string, fileName: string, onProgress?: DownloadProgress): Promise<string> {
+    const path = normalizeFilePath(fileName);
+    const response = await this.fetcher(url);
+    if (!response.ok) throw new Error(`下载失败：HTTP ${response.status}`);
+    const declared = Number(response.headers.get('content-length') ?? '');
+    const total = Number.isSafeInteger(declared) && declared > 0 ? declared : -1;
+    const chunks: Uint8Array[] = [];
+    let received = 0;
+    const reader = response.body?.getReader();
+    if (reader) {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        chunks.push(value);
+        received += value.length;
+        onProgress?.(received, total);
+      }
+    } else {
+      const whole = new Uint8Array(await response.arrayBuffer());
+      chunks.push(whole);
+      received = whole.length;
+      onProgress?.(received, total);
+    }
+    const bytes = new Uint8Array(received);
+    let offset = 0;
+    for (const chunk of chunks) {
+      bytes.set(chunk, offset);
+      offset += chunk.length;
+    }
+    await this.fs.writeBytes('temporary', path, bytes);
+    return `temporary/${path}`;
+  }
+}

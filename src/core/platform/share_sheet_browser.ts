@@ -1,0 +1,25 @@
+import type { ShareFileRequest, ShareSheet } from './share_sheet';
+
+/** The Web Share API where it takes files; elsewhere the file is saved through a download link. */
+export class BrowserShareSheet implements ShareSheet {
+  async shareFile(request: ShareFileRequest): Promise<void> {
+    const file = new File([request.bytes as BlobPart], request.fileName, { type: request.mimeType });
+    if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+      try {
+        await navigator.share({ files: [file], title: request.subject });
+      } catch (error) {
+        if (!(error instanceof DOMException && error.name === 'AbortError')) throw error;
+      }
+      return;
+    }
+    const url = URL.createObjectURL(file);
+    try {
+      const link = document.createElement('a');
+      link.href = url;
+      link.download = request.fileName;
+      link.click();
+    } finally {
+      setTimeout(() => URL.revokeObjectURL(url), 0);
+    }
+  }
+}
