@@ -33,6 +33,11 @@ declare module 'micromark-util-types' {
     latexMathDisplay: 'latexMathDisplay';
     latexMathMarker: 'latexMathMarker';
     latexMathData: 'latexMathData';
+    // remark-math's block tokens, which its syntax tree handlers turn into math blocks.
+    mathFlow: 'mathFlow';
+    mathFlowFence: 'mathFlowFence';
+    mathFlowFenceSequence: 'mathFlowFenceSequence';
+    mathFlowValue: 'mathFlowValue';
   }
 }
 
@@ -174,7 +179,6 @@ const LEFT_PAREN = 40;
 const RIGHT_PAREN = 41;
 const LEFT_BRACKET = 91;
 const RIGHT_BRACKET = 93;
-const LEFT_BRACE = 123;
 const RIGHT_BRACE = 125;
 const SPACE = 32;
 
@@ -452,13 +456,14 @@ const bracketMath = firstOf('latexBracketMath', [
 const nonLazyContinuation: Construct = {
   partial: true,
   tokenize(effects, ok, nok) {
-    const self = this;
+    // An arrow keeps `this`, the tokenizer whose lazy lines end the block.
+    const isLazy = () => this.parser.lazy[this.now().line];
     return (code) => {
       if (code === null) return nok(code);
       effects.enter('lineEnding');
       effects.consume(code);
       effects.exit('lineEnding');
-      return (next) => (self.parser.lazy[self.now().line] ? nok(next) : ok(next));
+      return (next) => (isLazy() ? nok(next) : ok(next));
     };
   },
 };
@@ -519,8 +524,7 @@ const closingFence: Construct = {
 
 /** Lines between two "$" or "$$" lines; without a closing line there is no block. */
 function tokenizeDollarBlock(this: TokenizeContext, effects: Effects, ok: State, nok: State): State {
-  const self = this;
-  const tail = self.events[self.events.length - 1];
+  const tail = this.events[this.events.length - 1];
   const indent = tail && tail[1].type === 'linePrefix' ? tail[2].sliceSerialize(tail[1], true).length : 0;
 
   const afterOpening: State = (code) => {
@@ -624,7 +628,10 @@ const latexFromMarkdown: FromMarkdownExtension = {
 
 /** The math syntaxes beyond remark-math's own: "$…$" without line endings, "$$…$$", "\(…\)", "\[…\]", … */
 export function remarkLatex(this: Processor): void {
-  const data = this.data();
+  const data = this.data() as {
+    micromarkExtensions?: SyntaxExtension[];
+    fromMarkdownExtensions?: FromMarkdownExtension[];
+  };
   (data.micromarkExtensions ??= []).push(latexSyntax);
   (data.fromMarkdownExtensions ??= []).push(latexFromMarkdown);
 }
