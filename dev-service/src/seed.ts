@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 /** The service's data, in memory; each test gets a fresh copy. */
 export interface SeedUser {
   id: number;
@@ -31,12 +33,18 @@ export interface Seed {
   tenants: SeedTenant[];
   /** Issued tokens to their user and workspace. */
   sessions: Map<string, { userId: number; tenantId: number }>;
+  /** Phones that must pass a picture captcha before an SMS code is sent to them. */
+  captchaPhones: Set<string>;
   roles: SeedRole[];
 }
 
 export function createSeed(): Seed {
   return {
-    users: [],
+    users: [
+      seedUser(1, 'zhangwei', '张伟', '13812345678', 'Zhangwei@2024', [1, 2]),
+      seedUser(2, 'lina', '李娜', '13987654321', 'Lina@2024', [2]),
+    ],
+    captchaPhones: new Set(['13987654321']),
     tenants: [
       { id: 1, name: '星河科技' },
       { id: 2, name: '远山设计工作室' },
@@ -81,4 +89,17 @@ export function createSeed(): Seed {
       },
     ],
   };
+}
+
+/** A seeded person; the password is kept only as the MD5 the client sends. The first workspace is the default. */
+export function seedUser(
+  id: number,
+  account: string,
+  name: string,
+  mobile: string,
+  password: string,
+  tenantIds: number[],
+): SeedUser {
+  const passwordMd5 = createHash('md5').update(password, 'utf8').digest('hex');
+  return { id, account, name, mobile, passwordMd5, tenantIds, defaultTenantId: tenantIds[0] };
 }
