@@ -20,6 +20,8 @@ describeReader('AdminStatisticsModel', {
   fromJson: AdminStatisticsModel.fromJson,
   valid,
   keys: Object.keys(valid),
+  required: Object.keys(valid),
+  optional: [],
   reads: [['totalUsers 10.5 as 10', { totalUsers: 10.5 }, (s) => s.totalUsers, 10]],
   rejects: [
     ['a missing todayImageGenCount', { todayImageGenCount: undefined }, 'todayImageGenCount'],

@@ -15,6 +15,8 @@ describeReader('AgentRoleModel', {
   fromJson: AgentRoleModel.fromJson,
   valid,
   keys: Object.keys(valid),
+  required: ['id', 'name'],
+  optional: ['avatar', 'avatarEmoji', 'description', 'isDeleted', 'updatedAt'],
   reads: [
     ['an absent isDeleted as false', { isDeleted: undefined }, (r) => r.isDeleted, false],
     ['an id 4.2 as 4', { id: 4.2 }, (r) => r.id, 4],

@@ -30,6 +30,17 @@ describeReader('ChatMessageModel', {
   fromJson: ChatMessageModel.fromJson,
   valid: written,
   keys: Object.keys(written),
+  required: ['id', 'sessionId', 'role', 'content'],
+  optional: [
+    'senderUserId',
+    'senderName',
+    'senderAvatar',
+    'aiForUserId',
+    'createdAt',
+    'attachments',
+    'status',
+    'runStatus',
+  ],
   reads: [
     ['runStatus from a run object', { runStatus: { status: 'running' } }, (m) => m.runStatus, 'running'],
     ['runStatus from a run object without status', { runStatus: {} }, (m) => m.runStatus, null],
@@ -53,6 +64,8 @@ describeReader('ChatMessageAttachmentModel', {
   fromJson: ChatMessageAttachmentModel.fromJson,
   valid: attachment,
   keys: Object.keys(attachment),
+  required: ['name'],
+  optional: ['fileId', 'mimeType', 'processedStorageKey', 'storageKey', 'sttText', 'durationSeconds', 'size'],
   reads: [['durationSeconds 3.9 as 3', { durationSeconds: 3.9 }, (a) => a.durationSeconds, 3]],
   rejects: [
     ['a missing name', { name: undefined }, 'name'],

@@ -19,6 +19,16 @@ describeReader('FormModel', {
   fromJson: FormModel.fromJson,
   valid,
   keys: Object.keys(valid),
+  required: ['id', 'code', 'name'],
+  optional: [
+    'status',
+    'description',
+    'listConfig',
+    'rules',
+    'customButtons',
+    'components',
+    'allowAnonymousView',
+  ],
   reads: [
     ['an id given as integer text', { id: '17' }, (f) => f.id, 17],
     ['an id with a fraction as its integer part', { id: 17.9 }, (f) => f.id, 17],

@@ -8,6 +8,8 @@ describeReader('FormPermissionDto', {
   fromJson: FormPermissionDto.fromJson,
   valid,
   keys: Object.keys(valid),
+  required: ['level', 'canView', 'canFill', 'canManage', 'canDesign'],
+  optional: [],
   reads: [
     ['the wire level FILL as fill', {}, (p) => p.level, 'fill'],
     ['MANAGE as manage', { level: 'MANAGE' }, (p) => p.level, 'manage'],

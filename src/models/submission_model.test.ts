@@ -18,6 +18,8 @@ describeReader('SubmissionModel', {
   fromJson: SubmissionModel.fromJson,
   valid,
   keys: Object.keys(valid),
+  required: ['id', 'code'],
+  optional: ['status', 'actions', 'values', 'creatorUserId', 'creatorName', 'createdAt', 'updatedAt'],
   reads: [
     ['an id given as integer text', { id: '17' }, (s) => s.id, 17],
     ['an id with a fraction', { id: 17.9 }, (s) => s.id, 17],

@@ -28,6 +28,20 @@ describeReader('UserProfileModel', {
   fromJson: UserProfileModel.fromJson,
   valid,
   keys: Object.keys(valid),
+  required: ['id', 'account', 'credentials', 'tenants', 'currentTenantIsSquare'],
+  optional: [
+    'inviteCode',
+    'nickname',
+    'avatar',
+    'avatarUrl',
+    'inviteLink',
+    'currentTenantUsers',
+    'stats',
+    'platformRole',
+    'tenantRole',
+    'featureCodes',
+    'isSquareTenant',
+  ],
   reads: [
     [
       'the four optional parts absent',

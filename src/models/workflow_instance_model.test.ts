@@ -7,6 +7,8 @@ describeReader('WorkflowInstanceModel', {
   fromJson: WorkflowInstanceModel.fromJson,
   valid: row,
   keys: Object.keys(row),
+  required: ['id', 'title', 'status'],
+  optional: ['createdAt', 'completedAt'],
   reads: [['a null completedAt as absent', {}, (w) => w.completedAt, null]],
   rejects: [
     ['a missing status', { status: undefined }, 'status'],
@@ -19,6 +21,8 @@ describeReader('WorkflowListModel', {
   fromJson: WorkflowListModel.fromJson,
   valid: { items: [row, { ...row, id: 'w2' }], total: 40 },
   keys: ['items', 'total'],
+  required: ['items', 'total'],
+  optional: [],
   reads: [
     ['total 40.0 as 40', { total: 40.0 }, (l) => l.total, 40],
     ['the rows in order', {}, (l) => l.items.map((i) => i.id), ['w1', 'w2']],

@@ -36,8 +36,18 @@ export interface ReaderTable<T extends { toJson(): JsonMap }> {
   readonly valid: Readonly<Record<string, unknown>>;
   /** The writer's keys, in order. */
   readonly keys: readonly string[];
+  /** Keys that reject the record when absent, null or of another JSON type. */
+  readonly required: readonly string[];
+  /** Keys that may be absent or null (giving none or a default) but reject another JSON type. */
+  readonly optional: readonly string[];
   readonly reads: readonly ReadCase<T>[];
   readonly rejects: readonly RejectCase[];
+}
+
+/** A value of another JSON type than the given one (for a null, one that fits no scalar key). */
+function otherType(value: unknown): unknown {
+  if (value === null || value === undefined) return [];
+  return typeof value === 'string' ? 12345 : 'x';
 }
 
 /** The reader cases every record shares, plus the record's own table of accepted and rejected inputs. */
@@ -60,6 +70,25 @@ export function describeReader<T extends { toJson(): JsonMap }>(name: string, ta
     it('rejects anything but a JSON object', () => {
       for (const input of [null, [], 'x', 3]) expect(rejectedKey(() => table.fromJson(input))).toBe('');
     });
+
+    it.each(table.required)(
+      'rejects a record whose required %s is absent, null or of another type',
+      (key) => {
+        for (const value of [undefined, null, otherType(table.valid[key])]) {
+          expect(rejectedKey(() => table.fromJson(withPatch(table.valid, { [key]: value })))).toBe(key);
+        }
+      },
+    );
+
+    if (table.optional.length > 0) {
+      it.each(table.optional)('accepts an absent or null %s but rejects another type', (key) => {
+        expect(() => table.fromJson(withPatch(table.valid, { [key]: undefined }))).not.toThrow();
+        expect(() => table.fromJson({ ...table.valid, [key]: null })).not.toThrow();
+        expect(
+          rejectedKey(() => table.fromJson(withPatch(table.valid, { [key]: otherType(table.valid[key]) }))),
+        ).toBe(key);
+      });
+    }
 
     if (table.reads.length > 0) {
       it.each(table.reads)('reads %s', (_, patch, pick, expected) => {
