@@ -1,6 +1,8 @@
 import type { ApiRouter } from '../router';
 import type { Seed } from '../seed';
+import { registerAuthLegalPages } from './auth_legal_pages';
 import { registerAuthSessionRoutes } from './auth_session';
+import { registerAuthSignInRoutes } from './auth_sign_in';
 import { registerChatRoleRoutes } from './chat_roles';
 import { registerChatStreamRoutes } from './chat_stream';
 
@@ -8,6 +10,8 @@ import { registerChatStreamRoutes } from './chat_stream';
 export function registerRoutes(router: ApiRouter, seed: Seed, log: (line: string) => void): void {
   void log;
   registerAuthSessionRoutes(router, seed);
+  registerAuthSignInRoutes(router, seed, log);
+  registerAuthLegalPages(router);
   registerChatRoleRoutes(router, seed);
   registerChatStreamRoutes(router);
 }
