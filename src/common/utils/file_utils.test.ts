@@ -123,6 +123,13 @@ describe('FileUtils gateway links', () => {
     expect(FileUtils.resolveGatewayUrl(url)).toBe(resolved);
   });
 
+  it('keeps gateway references relative until an origin is configured, still refusing ones that leave /files/', () => {
+    FileUtils.configure({ serviceOrigin: '', ossPublicOrigin: '' });
+    expect(FileUtils.gatewayUrl('a/b c.pdf')).toBe('/files/a/b%20c.pdf');
+    expect(FileUtils.resolveGatewayUrl('/files/a/./b.png?x=1')).toBe('/files/a/b.png?x=1');
+    expect(FileUtils.resolveGatewayUrl('/files/../api')).toBeNull();
+  });
+
   it('joins public object-storage links without encoding', () => {
     expect(FileUtils.buildUrl('a/b c.png')).toBe(`${OSS}/a/b c.png`);
     expect(FileUtils.buildUrl('')).toBeNull();

@@ -217,13 +217,15 @@ export const FileUtils = Object.freeze({
     if (url === null || url === undefined) return null;
     if (!url.startsWith(GATEWAY_PREFIX)) return url;
     const origin = serviceOrigin();
-    if (origin === '') return url;
+    let resolved: URL;
     try {
-      const resolved = new URL(url, `${origin}/`);
-      return resolved.pathname.startsWith(GATEWAY_PREFIX) ? resolved.toString() : null;
+      // Without a configured origin the reference stays relative, but its dot segments are still resolved.
+      resolved = new URL(url, origin === '' ? 'https://origin.invalid/' : `${origin}/`);
     } catch {
       return null;
     }
+    if (!resolved.pathname.startsWith(GATEWAY_PREFIX)) return null;
+    return origin === '' ? `${resolved.pathname}${resolved.search}${resolved.hash}` : resolved.toString();
   },
 
   /** The public object-storage link of a key, joined as it is; null for none or the empty key. */
