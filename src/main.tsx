@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { ScreenScale } from '@/common/theme/screen_scale';
+import { FileUtils } from '@/common/utils/file_utils';
 import { Settings } from '@/config/settings';
 import { AuthMiddleware } from '@/core/auth/auth_middleware';
 import { UserScope } from '@/core/auth/user_scope';
@@ -60,6 +61,7 @@ export async function main(options: { render?: boolean } = {}): Promise<void> {
   } catch {
     // The chat-app SDK is optional: start-up goes on without it.
   }
+  FileUtils.configure(Settings);
   await HttpClient.init();
   PushService.init();
   await registerProcessServices();
