@@ -53,7 +53,7 @@ function useUsersLoad(source: JxUserPickerSheetProps['users']): UsersLoad {
   return load;
 }
 
-function Notice({ text }: { text: string }) {
+const Notice = observer(function Notice({ text }: { text: string }) {
   return (
     <div
       style={{
@@ -65,7 +65,7 @@ function Notice({ text }: { text: string }) {
       {text}
     </div>
   );
-}
+});
 
 /** Chooses one or several members of the workspace; every entry is listed, without search. */
 export const JxUserPickerSheet = Object.assign(

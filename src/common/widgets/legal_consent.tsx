@@ -12,9 +12,11 @@ export interface LegalConsentProps {
   onPrivacyTap: () => void;
 }
 
-const greyCaption = textCss({ ...AppTextStyles.caption, color: '#6B7280' });
+function greyCaption(): CSSProperties {
+  return textCss({ ...AppTextStyles.caption, color: '#6B7280' });
+}
 
-function LegalLink({ text, onTap }: { text: string; onTap: () => void }) {
+const LegalLink = observer(function LegalLink({ text, onTap }: { text: string; onTap: () => void }) {
   return (
     <button
       type="button"
@@ -31,7 +33,7 @@ function LegalLink({ text, onTap }: { text: string; onTap: () => void }) {
       {text}
     </button>
   );
-}
+});
 
 /** The consent line under the sign-in and registration forms; it holds no state of its own. */
 export const LegalConsent = observer(function LegalConsent({
@@ -59,10 +61,10 @@ export const LegalConsent = observer(function LegalConsent({
         }}
       >
         <JxTouchable onTap={() => onChanged(!value)}>
-          <span style={{ ...greyCaption, display: 'inline-block', padding: '8px 0' }}>我已阅读并同意</span>
+          <span style={{ ...greyCaption(), display: 'inline-block', padding: '8px 0' }}>我已阅读并同意</span>
         </JxTouchable>
         <LegalLink text="《服务条款》" onTap={onTermsTap} />
-        <span style={greyCaption}>和</span>
+        <span style={greyCaption()}>和</span>
         <LegalLink text="《隐私协议》" onTap={onPrivacyTap} />
       </div>
     </div>

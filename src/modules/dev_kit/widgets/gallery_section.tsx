@@ -1,8 +1,9 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 
 /** One titled group of the kit gallery. */
-export function GallerySection({
+export const GallerySection = observer(function GallerySection({
   name,
   title,
   children,
@@ -17,10 +18,16 @@ export function GallerySection({
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>{children}</div>
     </section>
   );
-}
+});
 
 /** A row of samples that wraps on narrow screens. */
-export function GalleryRow({ children, label }: { children: ReactNode; label?: string }) {
+export const GalleryRow = observer(function GalleryRow({
+  children,
+  label,
+}: {
+  children: ReactNode;
+  label?: string;
+}) {
   return (
     <div>
       {label !== undefined && (
@@ -29,7 +36,7 @@ export function GalleryRow({ children, label }: { children: ReactNode; label?: s
       <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8 }}>{children}</div>
     </div>
   );
-}
+});
 
 /**
  * A framed area that shows an overlay's content in place, on a grey ground. A still frame ignores touches: the

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { JxBottomSheet } from '@/common/widgets/jx_bottom_sheet';
@@ -21,7 +22,7 @@ function names(entries: UserEntry[]): string {
   return entries.map((entry) => String(entry.name)).join('、') || '无';
 }
 
-function SheetBody() {
+const SheetBody = observer(function SheetBody() {
   return (
     <div style={{ padding: '8px 16px' }}>
       {['重命名', '移动到', '分享', '删除'].map((label) => (
@@ -34,7 +35,7 @@ function SheetBody() {
       ))}
     </div>
   );
-}
+});
 
 /** The bottom sheet in place, and live sheets: a plain one and the user picker in its states. */
 export function SheetSamples() {
