@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { observer } from 'mobx-react-lite';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PagedListControllerMixin, type PagedResult } from '@/common/mixin/paged_list_controller';
 import { JxPagedList, type JxPagedListProps } from './jx_paged_list';
 import { loadDiskGlyphTable } from './jx_test_support';
 
@@ -41,6 +43,36 @@ describe('JxPagedList', () => {
     expect(screen.queryByText('HTTP 500')).toBeNull();
     fireEvent.click(screen.getByText('重试'));
     expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the failure of a controller whose first load failed, and its retry loads again', async () => {
+    class FlakyList extends PagedListControllerMixin<string> {
+      calls = 0;
+      protected fetchPaged(): Promise<PagedResult<string>> {
+        this.calls += 1;
+        return this.calls === 1
+          ? Promise.reject(new Error('offline'))
+          : Promise.resolve({ items: ['审批单'], total: 1 });
+      }
+    }
+    const controller = new FlakyList();
+    const View = observer(() => (
+      <JxPagedList
+        {...props({
+          isLoading: controller.isLoading,
+          errorMessage: controller.errorMessage,
+          isEmpty: controller.items.length === 0,
+          itemCount: controller.items.length,
+          itemBuilder: (index) => <div>{controller.items[index]}</div>,
+          onRetry: () => void controller.loadPaged(true),
+        })}
+      />
+    ));
+    render(<View />);
+    await act(() => controller.loadPaged(true));
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByText('重试')));
+    expect(screen.getByText('审批单')).toBeTruthy();
   });
 
   it('keeps showing the items after a failure with items present', () => {
