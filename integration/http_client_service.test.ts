@@ -8,7 +8,7 @@ import { startDevService, type DevService } from '../dev-service/src/server';
 import { AppToast } from '@/core/feedback/app_toast';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { HttpClient } from '@/core/network/http_client';
-import { HttpRequestError } from '@/core/network/http_failure';
+import { type HttpRequestError } from '@/core/network/http_failure';
 import { SseFrameBuffer, sseFrameData } from '@/core/network/sse_frame_buffer';
 import { PreferencesStoreFake } from '@/core/platform/preferences_store_fake';
 import { SecureStoreFake } from '@/core/platform/secure_store_fake';

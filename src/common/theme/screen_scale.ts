@@ -49,4 +49,5 @@ export const sh = (value: number): number => value * ScreenScale.heightFactor;
 /** A design font size: scales with the width. */
 export const sp = (value: number): number => value * ScreenScale.widthFactor;
 /** A design radius: scales with the smaller factor. */
-export const sr = (value: number): number => value * Math.min(ScreenScale.widthFactor, ScreenScale.heightFactor);
+export const sr = (value: number): number =>
+  value * Math.min(ScreenScale.widthFactor, ScreenScale.heightFactor);

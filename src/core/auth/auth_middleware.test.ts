@@ -9,7 +9,10 @@ const guard = new AuthMiddleware(new Set(['/main', '/files']));
 
 async function session(preferences: Record<string, string>, token: string | undefined) {
   await StorageService.init(new PreferencesStoreFake({ installation_marker: 'true', ...preferences }));
-  const secure = new SecureStoreFake({ ...(token ? { access_token: token } : {}), remembered_password: 'pw' });
+  const secure = new SecureStoreFake({
+    ...(token ? { access_token: token } : {}),
+    remembered_password: 'pw',
+  });
   await SecureStorageService.init(secure);
   return secure;
 }
@@ -26,11 +29,14 @@ describe('AuthMiddleware', () => {
     ['no token', { user_info: '{"id":1}', tenant_info: '{"id":2}' }, undefined, false],
     ['no workspace', { user_info: '{"id":1}' }, 't', true],
     ['a workspace without an id', { user_info: '{"id":1}', tenant_info: '{"name":"x"}' }, 't', true],
-  ])('sends %s to "/login", wiping the store only when a token exists', async (_case, preferences, token, wiped) => {
-    const secure = await session(preferences, token);
-    expect(guard.redirect('/main')).toBe('/login');
-    await vi.waitFor(() => expect(secure.values.has('remembered_password')).toBe(!wiped));
-  });
+  ])(
+    'sends %s to "/login", wiping the store only when a token exists',
+    async (_case, preferences, token, wiped) => {
+      const secure = await session(preferences, token);
+      expect(guard.redirect('/main')).toBe('/login');
+      await vi.waitFor(() => expect(secure.values.has('remembered_password')).toBe(!wiped));
+    },
+  );
 
   it('leaves unguarded routes alone', async () => {
     await session({}, undefined);

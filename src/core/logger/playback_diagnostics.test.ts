@@ -45,7 +45,8 @@ describe('PlaybackDiagnostics records', () => {
 describe('PlaybackDiagnostics rotation', () => {
   /** A record whose encoded line is exactly `length` bytes: ISO times and the session id are 24 characters. */
   const recordOfLength = (length: number): void => {
-    const base = JSON.stringify({ time: 'x'.repeat(24), session: 'x'.repeat(24), event: 'e', pad: '' }).length + 1;
+    const base =
+      JSON.stringify({ time: 'x'.repeat(24), session: 'x'.repeat(24), event: 'e', pad: '' }).length + 1;
     PlaybackDiagnostics.shared.record('e', { pad: 'x'.repeat(length - base) });
   };
 

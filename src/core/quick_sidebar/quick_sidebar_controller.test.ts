@@ -9,12 +9,17 @@ import { QuickSidebarController } from './quick_sidebar_controller';
 let prefs: PreferencesStoreFake;
 
 async function signIn(userId: number | undefined, extra: Record<string, string> = {}): Promise<void> {
-  prefs = new PreferencesStoreFake(userId === undefined ? extra : { user_info: JSON.stringify({ id: userId }), ...extra });
+  prefs = new PreferencesStoreFake(
+    userId === undefined ? extra : { user_info: JSON.stringify({ id: userId }), ...extra },
+  );
   await StorageService.init(prefs);
 }
 
 function stored(userId: number): Record<string, unknown> {
-  return JSON.parse(StorageService.getString(`${userId}_quick_sidebar_entries`) ?? 'null') as Record<string, unknown>;
+  return JSON.parse(StorageService.getString(`${userId}_quick_sidebar_entries`) ?? 'null') as Record<
+    string,
+    unknown
+  >;
 }
 
 const menuItem = new MenuItemModel({ path: 'F_ORDER', name: '订单' });
@@ -24,7 +29,10 @@ beforeEach(() => signIn(7));
 describe('QuickSidebarController records', () => {
   it('keeps one form entry, the last record opened, with the route keys in order', () => {
     const controller = new QuickSidebarController();
-    controller.recordRoute('/submission-detail', { menuItem, submission: new SubmissionModel({ id: 1, code: 'S1' }) });
+    controller.recordRoute('/submission-detail', {
+      menuItem,
+      submission: new SubmissionModel({ id: 1, code: 'S1' }),
+    });
     controller.recordRoute('/submission-detail', { menuItem, pageCode: 'P1', mode: 'edit', mountCode: 5 });
     expect(Object.entries(controller.entryOf('form')!)).toEqual([
       ['pageCode', 'P1'],
@@ -45,13 +53,20 @@ describe('QuickSidebarController records', () => {
     expect(controller.entryOf('chat')).toEqual({ sessionId: 42 });
     expect(controller.entryOf('music')).toEqual({});
     expect(Object.keys(stored(7))).toEqual(['chat', 'music']);
-    expect(JSON.parse(StorageService.getString('local_cache_registry')!)).toEqual({ 7: ['7_quick_sidebar_entries'] });
+    expect(JSON.parse(StorageService.getString('local_cache_registry')!)).toEqual({
+      7: ['7_quick_sidebar_entries'],
+    });
   });
 
   it('keeps records made while signed out in memory only', async () => {
     await signIn(undefined);
     const controller = new QuickSidebarController();
-    controller.recordFile({ source: '/files/a.pdf', fileName: 'a.pdf', mimeType: 'application/pdf', size: 10 });
+    controller.recordFile({
+      source: '/files/a.pdf',
+      fileName: 'a.pdf',
+      mimeType: 'application/pdf',
+      size: 10,
+    });
     expect(controller.hasEntry('file')).toBe(true);
     expect(prefs.writes).toEqual([]);
   });
