@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import type { RouteContext, RouteDefinition } from '@/common/navigation/route_table';
+import { buildAccountAuthPage } from '@/modules/account_auth/account_auth_page';
 import { approvalDetailTagOf } from '@/modules/approval/approval_detail_tag';
+import { buildLoginPage, buildVerifyCodePage } from '@/modules/auth/auth_pages';
 import { chatDetailTagOf } from '@/modules/chat_detail/chat_detail_tag';
 import { knowledgeDetailTagOf } from '@/modules/knowledge/knowledge_detail_tag';
 import { PlaceholderPage } from '@/modules/placeholder/placeholder_page';
@@ -38,10 +40,10 @@ function tagged(tagOf: (routeArguments: unknown, instanceTag: string | undefined
 }
 
 const builders: ReadonlyArray<readonly [string, Builder]> = [
-  ['/login', (context) => <PlaceholderPage route={context.path} detail={nextSignInTag()} />],
-  ['/verify-code', placeholder],
-  ['/account-register', placeholder],
-  ['/account-reset-password', placeholder],
+  ['/login', () => buildLoginPage(nextSignInTag())],
+  ['/verify-code', buildVerifyCodePage],
+  ['/account-register', buildAccountAuthPage],
+  ['/account-reset-password', buildAccountAuthPage],
   ['/main', placeholder],
   ['/scheduled-tasks', placeholder],
   ['/scheduled-task-detail', tagged(taskDetailTagOf)],
@@ -75,4 +77,6 @@ export const appRoutes: readonly RouteDefinition[] = builders.map(([path, build]
   build,
 }));
 
-export const guardedPaths: ReadonlySet<string> = new Set(appRoutes.filter((route) => route.guarded).map((route) => route.path));
+export const guardedPaths: ReadonlySet<string> = new Set(
+  appRoutes.filter((route) => route.guarded).map((route) => route.path),
+);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from '@/common/navigation/app_navigator';
 import { PreferencesStoreFake } from '@/core/platform/preferences_store_fake';
 import { SecureStoreFake } from '@/core/platform/secure_store_fake';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
@@ -17,7 +18,10 @@ async function session(preferences: Record<string, string>, token: string | unde
   return secure;
 }
 
-afterEach(() => SecureStorageService.resetForTests());
+afterEach(() => {
+  AppNavigator.resetForTests();
+  SecureStorageService.resetForTests();
+});
 
 describe('AuthMiddleware', () => {
   it('lets a guarded route open with a token, a user and a workspace', async () => {
@@ -41,5 +45,25 @@ describe('AuthMiddleware', () => {
   it('leaves unguarded routes alone', async () => {
     await session({}, undefined);
     expect(guard.redirect('/login')).toBeUndefined();
+  });
+
+  it('opens "/login" in place of a guarded route, before its page is built', async () => {
+    const secure = await session({ user_info: '{"id":1}', tenant_info: '{"id":""}' }, 't');
+    const built: string[] = [];
+    AppNavigator.install({
+      routes: ['/login', '/main', '/files'].map((path) => ({
+        path,
+        guarded: path !== '/login',
+        build: () => {
+          built.push(path);
+          return null;
+        },
+      })),
+      middleware: guard,
+    });
+    AppNavigator.start('/main');
+    expect(AppNavigator.currentPath).toBe('/login');
+    expect(built).toEqual(['/login']);
+    await vi.waitFor(() => expect(secure.values.size).toBe(0));
   });
 });

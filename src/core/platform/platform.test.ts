@@ -18,6 +18,7 @@ const portNames: Array<keyof PlatformPorts> = [
   'device',
   'downloader',
   'shareSheet',
+  'inAppBrowser',
 ];
 
 afterEach(() => Platform.uninstall());

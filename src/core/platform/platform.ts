@@ -3,6 +3,7 @@ import type { ApkInstaller } from './apk_installer';
 import type { DeviceInfo } from './device_info';
 import type { FileDownloader } from './file_downloader';
 import type { Fs } from './fs';
+import type { InAppBrowser } from './in_app_browser';
 import type { MapSdk } from './map_sdk';
 import type { PreferencesStore } from './preferences_store';
 import type { PushSdk } from './push_sdk';
@@ -27,6 +28,7 @@ export interface PlatformPorts {
   device: DeviceInfo;
   downloader: FileDownloader;
   shareSheet: ShareSheet;
+  inAppBrowser: InAppBrowser;
 }
 
 let installed: Partial<PlatformPorts> = {};
@@ -91,5 +93,8 @@ export const Platform = {
   },
   get shareSheet(): ShareSheet {
     return port('shareSheet');
+  },
+  get inAppBrowser(): InAppBrowser {
+    return port('inAppBrowser');
   },
 };

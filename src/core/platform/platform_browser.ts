@@ -3,6 +3,7 @@ import { BrowserAppLifecycle } from './app_lifecycle_browser';
 import { BrowserDeviceInfo } from './device_info_browser';
 import { BrowserFileDownloader } from './file_downloader_browser';
 import { BrowserFs } from './fs_browser';
+import { BrowserInAppBrowser } from './in_app_browser_browser';
 import { BrowserMapSdk } from './map_sdk_browser';
 import type { PlatformPorts } from './platform';
 import { CapacitorPreferencesStore } from './preferences_store_capacitor';
@@ -30,5 +31,6 @@ export function createBrowserPorts(): PlatformPorts {
     device: new BrowserDeviceInfo(),
     downloader: new BrowserFileDownloader(fs),
     shareSheet: new BrowserShareSheet(),
+    inAppBrowser: new BrowserInAppBrowser(),
   };
 }

@@ -4,6 +4,7 @@ import { CapacitorAppLifecycle } from './app_lifecycle_capacitor';
 import { CapacitorDeviceInfo } from './device_info_capacitor';
 import { CapacitorFileDownloader } from './file_downloader_capacitor';
 import { CapacitorFs } from './fs_capacitor';
+import { CapacitorInAppBrowser } from './in_app_browser_capacitor';
 import { CapacitorMapSdk } from './map_sdk_capacitor';
 import type { PlatformPorts } from './platform';
 import { createBrowserPorts } from './platform_browser';
@@ -32,6 +33,7 @@ export function createCapacitorPorts(): PlatformPorts {
     device: new CapacitorDeviceInfo(),
     downloader: new CapacitorFileDownloader(),
     shareSheet: new CapacitorShareSheet(),
+    inAppBrowser: new CapacitorInAppBrowser(),
   };
 }
 

@@ -3,6 +3,7 @@ import { AppLifecycleFake } from './app_lifecycle_fake';
 import { DeviceInfoFake } from './device_info_fake';
 import { FileDownloaderFake } from './file_downloader_fake';
 import { FsFake } from './fs_fake';
+import { InAppBrowserFake } from './in_app_browser_fake';
 import { MapSdkFake } from './map_sdk_fake';
 import { Platform, type PlatformPorts } from './platform';
 import { PreferencesStoreFake } from './preferences_store_fake';
@@ -28,6 +29,7 @@ export interface FakePorts extends PlatformPorts {
   device: DeviceInfoFake;
   downloader: FileDownloaderFake;
   shareSheet: ShareSheetFake;
+  inAppBrowser: InAppBrowserFake;
 }
 
 export function createFakePorts(): FakePorts {
@@ -46,6 +48,7 @@ export function createFakePorts(): FakePorts {
     device: new DeviceInfoFake(),
     downloader: new FileDownloaderFake(fs),
     shareSheet: new ShareSheetFake(),
+    inAppBrowser: new InAppBrowserFake(),
   };
 }
 

@@ -1,0 +1,61 @@
+import { useRef, useState, type ReactNode } from 'react';
+
+const dragSlop = 18;
+
+function isField(target: EventTarget | null): boolean {
+  return target instanceof HTMLElement && target.closest('input, textarea') !== null;
+}
+
+function dismissKeyboard(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && isField(active)) active.blur();
+}
+
+/**
+ * The scrolling white page of the sign-in forms. A tap outside a field or a drag of the content closes the keyboard.
+ * A centred surface keeps its content in the middle of the screen's height while the keyboard is closed and starts
+ * it at the top while it is open.
+ */
+export function SignInSurface({ children, centred = true }: { children: ReactNode; centred?: boolean }) {
+  const [isEditing, setEditing] = useState(false);
+  const atTop = isEditing || !centred;
+  const dragStart = useRef<number | undefined>(undefined);
+  return (
+    <div
+      className="jx-scroll-body"
+      onFocusCapture={(event) => setEditing(isField(event.target))}
+      onBlurCapture={() => setEditing(false)}
+      onClick={(event) => {
+        if (!isField(event.target)) dismissKeyboard();
+      }}
+      onPointerDown={(event) => (dragStart.current = event.clientY)}
+      onPointerMove={(event) => {
+        if (dragStart.current !== undefined && Math.abs(event.clientY - dragStart.current) > dragSlop) {
+          dragStart.current = undefined;
+          dismissKeyboard();
+        }
+      }}
+      onPointerUp={() => (dragStart.current = undefined)}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        background: '#FFFFFF',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div
+        style={{
+          boxSizing: 'border-box',
+          width: '100%',
+          padding: 24,
+          paddingTop: atTop ? 'calc(env(safe-area-inset-top, 0px) + 16px)' : 24,
+          marginTop: atTop ? 0 : 'auto',
+          marginBottom: atTop ? 0 : 'auto',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
