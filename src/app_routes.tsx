@@ -5,6 +5,7 @@ import { approvalDetailTagOf } from '@/modules/approval/approval_detail_tag';
 import { buildLoginPage, buildVerifyCodePage } from '@/modules/auth/auth_pages';
 import { chatDetailTagOf } from '@/modules/chat_detail/chat_detail_tag';
 import { knowledgeDetailTagOf } from '@/modules/knowledge/knowledge_detail_tag';
+import { buildMainRoute } from '@/modules/main/main_route';
 import { PlaceholderPage } from '@/modules/placeholder/placeholder_page';
 import { taskDetailTagOf } from '@/modules/scheduled_tasks/task_detail_tag';
 import { submissionDetailTagOf } from '@/modules/submission_detail/submission_detail_tag';
@@ -44,7 +45,7 @@ const builders: ReadonlyArray<readonly [string, Builder]> = [
   ['/verify-code', buildVerifyCodePage],
   ['/account-register', buildAccountAuthPage],
   ['/account-reset-password', buildAccountAuthPage],
-  ['/main', placeholder],
+  ['/main', buildMainRoute],
   ['/scheduled-tasks', placeholder],
   ['/scheduled-task-detail', tagged(taskDetailTagOf)],
   ['/scheduled-task-editor', placeholder],

@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+import type { RouteContext } from '@/common/navigation/route_table';
+import { Container } from '@/core/di/container';
+import { ProfileController } from '@/modules/profile/profile_controller';
+import { WorkbenchController } from '@/modules/workbench/workbench_controller';
+import { ConversationTabPlaceholder, ConversationTabToken } from './conversation_tab';
+import { MainController } from './main_controller';
+import { MainView } from './main_view';
+
+/** The bindings and page of "/main": the shell's four controllers, created on first use and closed with the route. */
+export function buildMainRoute(context: RouteContext): ReactNode {
+  void context;
+  Container.lazyPut(MainController, () => new MainController());
+  Container.lazyPut(WorkbenchController, () => new WorkbenchController());
+  Container.lazyPut(ConversationTabToken, () => new ConversationTabPlaceholder());
+  Container.lazyPut(ProfileController, () => new ProfileController());
+  return <MainView />;
+}
