@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { NavigatorView } from '@/common/navigation/navigator_view';
 import { loadDiskGlyphTable } from '@/common/widgets/jx_test_support';
@@ -26,7 +26,7 @@ vi.mock('@/core/network/http_client', () => ({ HttpClient: { request: vi.fn() } 
 
 const request = vi.mocked(HttpClient.request);
 
-let checkAndPrompt: ReturnType<typeof vi.spyOn<typeof AppVersionService, 'checkAndPrompt'>>;
+let checkAndPrompt: MockInstance<typeof AppVersionService.checkAndPrompt>;
 
 async function show(): Promise<void> {
   await prepareShellStores();
