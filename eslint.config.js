@@ -9,7 +9,13 @@ import globals from 'globals';
 const layerZones = [
   {
     target: ['./src/models', './src/common/utils'],
-    from: ['./src/core', './src/common/widgets', './src/common/navigation', './src/modules', './src/main.tsx'],
+    from: [
+      './src/core',
+      './src/common/widgets',
+      './src/common/navigation',
+      './src/modules',
+      './src/main.tsx',
+    ],
     message: 'models and common/utils are the bottom layer: they import nothing above them.',
   },
   {
@@ -35,7 +41,17 @@ const layerZones = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'android', 'node_modules', 'coverage', 'public/assets/fonts/**', 'dev-service/.keys', 'test-results'] },
+  {
+    ignores: [
+      'dist',
+      'android',
+      'node_modules',
+      'coverage',
+      'public/assets/fonts/**',
+      'dev-service/.keys',
+      'test-results',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -12,7 +12,9 @@ const files = readdirSync(here)
 
 if (files.length === 0) console.log('no benchmarks');
 for (const file of files) {
-  const module = (await import(pathToFileURL(join(here, file)).href)) as { default: () => Promise<void> | void };
+  const module = (await import(pathToFileURL(join(here, file)).href)) as {
+    default: () => Promise<void> | void;
+  };
   console.log(`\n== ${file.replace(/_bench\.ts$/, '')} ==`);
   await module.default();
 }

@@ -34,7 +34,9 @@ export function serveStatic(root: string, urlPath: string, response: ServerRespo
   }
   if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
   if (!existsSync(file)) {
-    response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('The app is not built: run npm run build');
+    response
+      .writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
+      .end('The app is not built: run npm run build');
     return;
   }
   response.writeHead(200, { 'content-type': contentTypes[extname(file)] ?? 'application/octet-stream' });

@@ -30,9 +30,13 @@ describe('Container registrations', () => {
   it('keeps tagged registrations apart and names the missing one', () => {
     Container.put(CounterController, new CounterController(), { tag: 'page:1' });
     Container.put(CounterController, new CounterController(), { tag: 'page:2' });
-    expect(Container.find(CounterController, { tag: 'page:1' })).not.toBe(Container.find(CounterController, { tag: 'page:2' }));
+    expect(Container.find(CounterController, { tag: 'page:1' })).not.toBe(
+      Container.find(CounterController, { tag: 'page:2' }),
+    );
     expect(() => Container.find(CounterController)).toThrow('CounterController is not registered');
-    expect(() => Container.find(GreeterToken, { tag: 'x' })).toThrow('Greeter with tag "x" is not registered');
+    expect(() => Container.find(GreeterToken, { tag: 'x' })).toThrow(
+      'Greeter with tag "x" is not registered',
+    );
   });
 
   it('registers interfaces by token', () => {
@@ -45,7 +49,9 @@ describe('Container registrations', () => {
     Container.delete(CounterController, { tag: 'a' });
     expect(deleted.isClosed).toBe(true);
 
-    Container.runInScope(7, () => Container.lazyPut(CounterController, () => new CounterController(), { tag: 'b' }));
+    Container.runInScope(7, () =>
+      Container.lazyPut(CounterController, () => new CounterController(), { tag: 'b' }),
+    );
     const scoped = Container.find(CounterController, { tag: 'b' });
     const global = Container.put(CounterController, new CounterController(), { tag: 'c' });
     Container.deleteScope(7);

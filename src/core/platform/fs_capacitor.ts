@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { FsError, type Fs, type FsDirectory } from './fs';
-import { base64ToBytes, bytesToBase64 } from './base64';
+import { base64ToBytes, bytesToBase64 } from '@/common/utils/base64';
 import { FsErrorCode, normalizeFilePath, normalizeFsPath } from './fs_path';
 
 /**

@@ -1,6 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
-import { bytesToBase64 } from './base64';
+import { bytesToBase64 } from '@/common/utils/base64';
 import { normalizeFilePath } from './fs_path';
 import type { ShareFileRequest, ShareSheet } from './share_sheet';
 

@@ -9,7 +9,13 @@ export class PendingShareStore {
   private initialDone = false;
 
   constructor() {
-    makeObservable(this, { capture: action, consume: action, consumePaused: action, markPaused: action, clear: action });
+    makeObservable(this, {
+      capture: action,
+      consume: action,
+      consumePaused: action,
+      markPaused: action,
+      clear: action,
+    });
   }
 
   /** Appends new files; a path already pending, or repeated within the batch, is kept once. */

@@ -24,7 +24,10 @@ export class SharedFileMapper {
     return mapped;
   }
 
-  private static async mapOne(item: SharedMedia, sizeOf: FileSizeProbe): Promise<PendingShareItem | undefined> {
+  private static async mapOne(
+    item: SharedMedia,
+    sizeOf: FileSizeProbe,
+  ): Promise<PendingShareItem | undefined> {
     if (item.type === 'text' || item.type === 'url') return undefined;
     if (!item.path) return undefined;
     const path = decodePath(item.path);

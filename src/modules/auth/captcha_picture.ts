@@ -1,4 +1,4 @@
-import { base64ToBytes, bytesToBase64 } from '@/core/crypto/base64';
+import { base64ToBytes, bytesToBase64 } from '@/common/utils/base64';
 
 const svgDataPrefix = 'data:image/svg+xml;base64,';
 

@@ -30,7 +30,13 @@ export function PlaceholderPage({ route, detail }: { route: string; detail?: str
       </header>
       <main
         data-testid="placeholder-page"
-        style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: AppColors.secondaryText }}
+        style={{
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: AppColors.secondaryText,
+        }}
       >
         <span style={{ fontSize: sp(14) }}>{detail ?? route}</span>
       </main>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { base64ToBytes, bytesToBase64 } from './base64';
+import { base64ToBytes, bytesToBase64 } from '@/common/utils/base64';
 
 describe('Base64', () => {
   it('matches Node for every length up to three blocks and every byte value', () => {
