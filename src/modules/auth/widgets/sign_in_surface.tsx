@@ -25,6 +25,11 @@ export function SignInSurface({ children, centred = true }: { children: ReactNod
       className="jx-scroll-body"
       onFocusCapture={(event) => setEditing(isField(event.target))}
       onBlurCapture={() => setEditing(false)}
+      onMouseDown={(event) => {
+        // Pressing a button must not move the focus out of a field first: the layout would jump under the
+        // pointer before the press ends. The keyboard closes after the tap instead.
+        if (!isField(event.target)) event.preventDefault();
+      }}
       onClick={(event) => {
         if (!isField(event.target)) dismissKeyboard();
       }}
