@@ -83,6 +83,20 @@ describe('sign-in in Chromium against the local service', () => {
     expect(await session.route()).toBe('/main');
   });
 
+  it('says WeChat is missing in the browser, and shows the terms page of the service in a frame', async () => {
+    session = await openApp();
+    const { page } = session;
+    await waitForRoute(page, '/login');
+    await page.getByRole('button', { name: '微信登录' }).click();
+    await page.getByText('请先安装微信').waitFor();
+    await page.getByText('《服务条款》').click();
+    const frame = page.frameLocator('[data-testid="web-page-frame"]');
+    await frame.getByRole('heading', { name: '服务条款' }).waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('login-page').waitFor();
+    expect(await session.route()).toBe('/login');
+  });
+
   it('returns to the sign-in screen with the notice when the service answers 401', async () => {
     session = await openApp();
     await signInWithPassword(session);

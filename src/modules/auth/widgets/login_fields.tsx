@@ -1,6 +1,6 @@
 import { Checkbox } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { JxTextField } from '@/common/widgets/jx_text_field';
 import { JxTouchable } from '@/common/widgets/jx_touchable';
@@ -9,9 +9,18 @@ import { CaptchaRow } from './captcha_row';
 
 const labelStyle: CSSProperties = { ...textCss(AppTextStyles.body2), marginBottom: 4 };
 
+type FieldElement = HTMLInputElement & HTMLTextAreaElement;
+
+/** The keyboard's "done": the keyboard closes. */
+function closeKeyboard(field: FieldElement | null): void {
+  field?.blur();
+}
+
 /** The fields of the mode on screen: account (or phone), then the password or the captcha the service asked for. */
 export const LoginFields = observer(function LoginFields({ controller }: { controller: LoginController }) {
   const passwordMode = controller.passwordMode;
+  const identifierField = useRef<FieldElement>(null);
+  const passwordField = useRef<FieldElement>(null);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
       <div>
@@ -21,7 +30,11 @@ export const LoginFields = observer(function LoginFields({ controller }: { contr
           hintText={passwordMode ? '请输入用户名或已绑定手机号' : '请输入手机号'}
           keyboardType={passwordMode ? 'text' : 'phone'}
           textInputAction={passwordMode ? 'next' : 'done'}
+          inputRef={identifierField}
           onChanged={(text) => controller.setIdentifier(text)}
+          onSubmitted={() =>
+            passwordMode ? passwordField.current?.focus() : closeKeyboard(identifierField.current)
+          }
         />
       </div>
       {passwordMode ? (
@@ -32,8 +45,9 @@ export const LoginFields = observer(function LoginFields({ controller }: { contr
             hintText="请输入密码"
             obscureText
             textInputAction="done"
+            inputRef={passwordField}
             onChanged={(text) => controller.setPassword(text)}
-            onSubmitted={() => void controller.loginWithPassword()}
+            onSubmitted={() => closeKeyboard(passwordField.current)}
           />
           <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', marginTop: 8 }}>
             <Checkbox
