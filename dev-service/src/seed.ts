@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { createWorkspaceSeed, type SeedWorkspace } from './seed_workspace';
 
 /** The service's data, in memory; each test gets a fresh copy. */
 export interface SeedUser {
@@ -36,6 +37,8 @@ export interface Seed {
   /** Phones that must pass a picture captcha before an SMS code is sent to them. */
   captchaPhones: Set<string>;
   roles: SeedRole[];
+  /** The workspace shell's menus, profile extras and offered build. */
+  workspace: SeedWorkspace;
 }
 
 export function createSeed(): Seed {
@@ -50,6 +53,7 @@ export function createSeed(): Seed {
       { id: 2, name: '远山设计工作室' },
     ],
     sessions: new Map(),
+    workspace: createWorkspaceSeed(),
     roles: [
       {
         id: 1,
