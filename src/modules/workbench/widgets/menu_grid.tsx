@@ -43,7 +43,7 @@ export const IconGrid = observer(function IconGrid({
 export function GridCell({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => void }) {
   return (
     <div role="listitem" style={{ minWidth: 0 }}>
-      <JxTouchable onTap={onTap} ariaLabel={label} borderRadius={8}>
+      <JxTouchable onTap={onTap} ariaLabel={label}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
           {icon}
           <span
