@@ -148,6 +148,18 @@ describe('AppNavigator overlays', () => {
     expect(screen.getByText('导出中…')).toBeTruthy();
   });
 
+  it('lets a page refuse the system back while its blocker holds', () => {
+    void AppNavigator.to('/messages');
+    let isBusy = true;
+    const unblock = AppNavigator.blockSystemBack(() => isBusy);
+    AppNavigator.handleSystemBack();
+    expect(routeNames()).toEqual(['/main', '/messages']);
+    isBusy = false;
+    AppNavigator.handleSystemBack();
+    expect(routeNames()).toEqual(['/main']);
+    unblock();
+  });
+
   it('does nothing on hideLoading without an open dialog', () => {
     void AppNavigator.to('/messages');
     AppNavigator.hideLoading();

@@ -97,6 +97,7 @@ export class AppNavigator {
   private static nextKey = 1;
   private static pageCounter = 0;
   private static building: RouteContext | undefined;
+  private static readonly backBlockers = new Set<() => boolean>();
 
   static install(setup: NavigatorSetup): void {
     this.routes = new Map(setup.routes.map((route) => [route.path, route]));
@@ -168,10 +169,20 @@ export class AppNavigator {
     this.removeEntryAt(entries.length - 1, options.result);
   }
 
-  /** The Android back button and the browser's back: the loading overlay refuses them. */
+  /** The Android back button and the browser's back: the loading overlay and a blocking page refuse them. */
   static handleSystemBack(): void {
     if (this.stack.entries.at(-1)?.kind === 'loading') return;
+    if ([...this.backBlockers].some((isBlocked) => isBlocked())) return;
     this.back();
+  }
+
+  /**
+   * Lets a screen refuse the system back while `isBlocked` holds (a sign-in in flight, say). The returned disposer
+   * removes the blocker; a controller adds it to its disposables.
+   */
+  static blockSystemBack(isBlocked: () => boolean): () => void {
+    this.backBlockers.add(isBlocked);
+    return () => this.backBlockers.delete(isBlocked);
   }
 
   static showDialog<T = unknown>(
@@ -232,6 +243,7 @@ export class AppNavigator {
     this.closeEntries(removed);
     this.pageCounter = 0;
     this.building = undefined;
+    this.backBlockers.clear();
   }
 
   /** Adds a fresh `_pageTag` to multi-instance routes, keeping their other query parameters. */

@@ -64,6 +64,8 @@ export class VerifyCodeController extends Controller {
       return;
     }
     this.startCountdown();
+    // While the code is being checked, the system back must not leave the screen half signed in.
+    this.disposables.add(AppNavigator.blockSystemBack(() => this.isLoggingIn));
   }
 
   override onClose(): void {
