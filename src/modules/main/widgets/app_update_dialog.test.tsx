@@ -56,7 +56,15 @@ describe('AppUpdateDialog', () => {
     expect(screen.queryByText('暂不更新')).toBeNull();
     fireEvent.click(screen.getByTestId('app-update-outside'));
     fireEvent.click(document.querySelector('.jx-barrier')!);
+    act(() => AppNavigator.handleSystemBack());
     expect(isOpen()).toBe(true);
+  });
+
+  it('closes on the system back when it is not forced', async () => {
+    open(info());
+    act(() => AppNavigator.handleSystemBack());
+    await closed;
+    expect(isOpen()).toBe(false);
   });
 
   it('downloads with a progress bar after the delay, stays open and offers the update again', async () => {

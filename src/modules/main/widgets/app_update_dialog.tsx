@@ -46,6 +46,10 @@ export function AppUpdateDialog({ info }: { info: AppVersionInfo }) {
   }, []);
 
   const canDismiss = !info.forceUpdate && !isDownloading;
+  const canDismissNow = useRef(canDismiss);
+  canDismissNow.current = canDismiss;
+  // The system back closes the prompt only when it could be dismissed anyway.
+  useEffect(() => AppNavigator.blockSystemBack(() => !canDismissNow.current), []);
   const close = () => {
     if (isClosed.current) return;
     isClosed.current = true;
