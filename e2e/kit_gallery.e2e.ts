@@ -16,9 +16,19 @@ describe('kit gallery in Chromium', () => {
     await page.waitForSelector('section.jx-page[data-route="/dev/kit"]');
     expect(await session.route()).toBe('/dev/kit');
     await page.evaluate(() => document.fonts.ready);
-    // A CJK glyph drawn with a real font is as wide as the font size; the fallback box of a missing font is not text.
-    const hasCjkFont = await page.evaluate(() => document.fonts.check('16px "Noto Sans CJK SC"', '确认'));
-    expect(hasCjkFont).toBe(true);
+    // Ask the renderer which installed fonts drew the Chinese title: `document.fonts.check` answers true even for a
+    // font that is not installed at all, so it cannot tell a CJK font from missing-glyph boxes.
+    const devTools = await session.context.newCDPSession(page);
+    await devTools.send('DOM.enable');
+    await devTools.send('CSS.enable');
+    const { root } = await devTools.send('DOM.getDocument', { depth: -1 });
+    const { nodeId } = await devTools.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: '[data-testid="kit-gallery"] header [role="heading"]',
+    });
+    const { fonts } = await devTools.send('CSS.getPlatformFontsForNode', { nodeId });
+    expect(fonts.length).toBeGreaterThan(0);
+    for (const font of fonts) expect(font.familyName).toMatch(/CJK|Noto Sans SC|PingFang|YaHei/);
     mkdirSync('test-results/screenshots', { recursive: true });
     await page.screenshot({ path: 'test-results/screenshots/kit_gallery.png', fullPage: true });
     await page.screenshot({ path: 'test-results/screenshots/kit_gallery_viewport.png' });
