@@ -94,7 +94,7 @@ describe('FileUtils gateway links', () => {
     expect(FileUtils.gatewayUrl(key)).toBe(url);
   });
 
-  it.each([[''], ['/a/b'], ['a//b'], ['a/'], ['./a'], ['a/../../api/admin'], ['..']])(
+  it.each([[''], ['/a/b'], ['a//b'], ['a/'], ['./a'], ['a/../../api/admin'], ['..'], ['a/\ud800.pdf']])(
     'make no link of %j, whose segments would retarget the request',
     (key) => {
       expect(FileUtils.gatewayUrl(key)).toBeNull();

@@ -136,6 +136,8 @@ const MIB = 1024 * 1024;
 const GIB = 1024 * 1024 * 1024;
 
 const GATEWAY_PREFIX = '/files/';
+// In unicode mode a surrogate pair is one code point, so only an unpaired half matches.
+const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
 
 /** Path-segment encoding: everything but unreserved characters, sub-delimiters, ":" and "@" is escaped. */
 function encodePathSegment(segment: string): string {
@@ -204,7 +206,8 @@ export const FileUtils = Object.freeze({
    */
   gatewayUrl(storageKey: string): string | null {
     const segments = storageKey.split('/');
-    if (segments.some(isUnsafeSegment)) return null;
+    // A lone surrogate cannot be percent-encoded: such a key names no stored file.
+    if (segments.some(isUnsafeSegment) || LONE_SURROGATE.test(storageKey)) return null;
     return `${serviceOrigin()}${GATEWAY_PREFIX}${segments.map(encodePathSegment).join('/')}`;
   },
 

@@ -155,4 +155,9 @@ describe('condition wire format', () => {
       expect(() => ConditionGroup.fromJson(json)).toThrow(FormJsonError);
     },
   );
+
+  it.each([[null], [undefined], [3], [[]]])('refuses a group or condition that is %j', (json) => {
+    expect(() => ConditionGroup.fromJson(json)).toThrow(FormJsonError);
+    expect(() => SingleCondition.fromJson(json)).toThrow(FormJsonError);
+  });
 });

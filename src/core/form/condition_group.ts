@@ -1,5 +1,5 @@
 // Condition trees of linkage rules and custom buttons, with their wire format.
-import { readArray, readEntry, readNullableText, readText } from './form_json_reader';
+import { readArray, readEntry, readNullableText, readObject, readText } from './form_json_reader';
 import { isFormObject } from './form_values';
 
 export type ConditionType = 'fieldValue' | 'formMode';
@@ -62,7 +62,8 @@ export class SingleCondition {
     Object.freeze(this);
   }
 
-  static fromJson(json: Readonly<Record<string, unknown>>): SingleCondition {
+  static fromJson(value: unknown): SingleCondition {
+    const json = readObject(value, 'condition');
     const type = json.type === 'form_mode' ? 'formMode' : 'fieldValue';
     const operator = conditionOperatorFromWire(readNullableText(json, 'operator'));
     return new SingleCondition(type, operator, readNullableText(json, 'fieldId'), readEntry(json, 'value'));
@@ -92,7 +93,8 @@ export class ConditionGroup {
 
   static readonly alwaysTrue = new ConditionGroup('AND', []);
 
-  static fromJson(json: Readonly<Record<string, unknown>>): ConditionGroup {
+  static fromJson(value: unknown): ConditionGroup {
+    const json = readObject(value, 'condition');
     const operator = readText(json, 'operator', 'AND');
     const conditions = readArray(json, 'conditions').map((item): ConditionEntry => {
       if (!isFormObject(item)) return null;

@@ -8,6 +8,7 @@ import {
 } from './component_code';
 import { FormComponentModel } from './form_component_model';
 import { FormJsonError } from './form_json_reader';
+import { SelectOption } from './select_option';
 
 const read = (json: Record<string, unknown>) => FormComponentModel.fromJson(json);
 
@@ -98,6 +99,11 @@ describe('reading a component', () => {
     [{ props: { options: [{ label: 1 }] } }],
   ])('refuses the wrongly typed definition %j', (json) => {
     expect(() => read(json)).toThrow(FormJsonError);
+  });
+
+  it.each([[null], [undefined], [5], ['x'], [[]]])('refuses a node or option that is %j', (json) => {
+    expect(() => FormComponentModel.fromJson(json)).toThrow(FormJsonError);
+    expect(() => SelectOption.fromJson(json)).toThrow(FormJsonError);
   });
 
   it('copies props so the source object can change without touching the model', () => {

@@ -56,8 +56,9 @@ export class FormComponentModel {
     Object.freeze(this);
   }
 
-  /** Reads one node and its children; a wrongly typed key throws `FormJsonError`. */
-  static fromJson(json: Readonly<Record<string, unknown>>): FormComponentModel {
+  /** Reads one node and its children; a node that is no object or a wrongly typed key throws `FormJsonError`. */
+  static fromJson(value: unknown): FormComponentModel {
+    const json = readObject(value, 'component');
     const typeCode = readText(json, 'typeCode');
     const props = readObjectCopy(json, 'props');
     readOptions(props);

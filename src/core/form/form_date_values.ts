@@ -36,7 +36,7 @@ const referenceDate = () => new Date(1970, 0, 1);
 
 /**
  * Reads a date text by an LDML pattern in local time, falling back to an ISO 8601 reading when the
- * text does not fit the pattern. A pattern date-fns cannot use (an unknown letter) throws RangeError.
+ * text does not fit the pattern or the pattern is one date-fns cannot use (an unknown letter).
  */
 export function parseFormDate(text: string, pattern: string): Date | null {
   if (text === '') return null;

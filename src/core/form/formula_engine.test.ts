@@ -54,6 +54,14 @@ describe('expressions', () => {
     expect(evaluate(formula, values)).toStrictEqual(expected);
   });
 
+  it.each([[null], [undefined], [5], [['1+1']]])('gives null for a formula that is %j', (formula) => {
+    expect(FormulaEngine.evaluate(formula, {})).toBeNull();
+  });
+
+  it('gives null for nesting deep enough to exhaust the stack', () => {
+    expect(evaluate(`${'('.repeat(50_000)}1`)).toBeNull();
+  });
+
   it.each([
     ['{a}&{b}', 'x 2'],
     ['{a}{b}', 'x 2'],

@@ -50,14 +50,15 @@ export class FormulaEngine {
    * that is not a list, a non-numeric SUM row, a malformed number, places outside 0 to 20...).
    */
   static evaluate(
-    formula: string,
+    formula: unknown,
     values: FormValueSource,
     decimalPlaces: number | null = null,
     fieldPrecisions: FieldPrecisions = new Map(),
     mergeSeparator = 'none',
     onPrecision?: FormulaPrecisionCallback,
   ): number | string | null {
-    if (formula.trim() === '') return null;
+    // A definition whose formula is no text has nothing to compute.
+    if (typeof formula !== 'string' || formula.trim() === '') return null;
     let inferred: number | null = null;
     const inferring = decimalPlaces === null;
     const context: EvaluationContext = {
@@ -77,7 +78,8 @@ export class FormulaEngine {
     try {
       result = run(compileFormula(formula), formValueReader(values), context);
     } catch (error) {
-      if (error instanceof FormulaFailure) return null;
+      // Nesting deep enough to exhaust the stack is a malformed formula like any other.
+      if (error instanceof FormulaFailure || error instanceof RangeError) return null;
       throw error;
     }
     if (typeof result === 'string') return result;

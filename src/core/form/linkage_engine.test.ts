@@ -160,6 +160,14 @@ describe('values from related records', () => {
     else expect(state).toMatchObject({ value: expected, hasValue: true });
   });
 
+  it('reads a loaded record without values as one without the attribute', () => {
+    const broken = new Map([['1', null as unknown as FormValues]]);
+    expect(run([fromRelation(false)], { rel: ['1'] }, broken).get('t')).toMatchObject({
+      value: null,
+      hasValue: true,
+    });
+  });
+
   it('skips a relation source without field or attribute', () => {
     const noAttribute = rule({ actions: [setValue('t', 1, { relationSource: { fieldId: 'rel' } })] });
     expect(run([noAttribute], { rel: ['1'] }, records).has('t')).toBe(false);
@@ -238,6 +246,11 @@ describe('reading actions', () => {
     [{ actions: [{ property: 'value', valueType: 'relation_attribute', relationSource: [] }] }],
   ])('refuses the rule %j', (json) => {
     expect(() => LinkageRule.fromJson(json)).toThrow(FormJsonError);
+  });
+
+  it.each([[null], [undefined], ['x'], [[]]])('refuses a rule or action that is %j', (json) => {
+    expect(() => LinkageRule.fromJson(json)).toThrow(FormJsonError);
+    expect(() => LinkageAction.fromJson(json)).toThrow(FormJsonError);
   });
 
   it('fires a rule without a condition', () => {

@@ -9,6 +9,7 @@ import {
   type FormValues,
   formValueNumber,
   formValueReader,
+  isFormObject,
   readFormValue,
 } from './form_values';
 import {
@@ -111,7 +112,10 @@ function actionPayload(
   if (ids.some((id) => !records.has(id))) return skipped;
   const multiple = relationSourceIsMultiple(source);
   if (!multiple && ids.length > 1) return skipped;
-  const attributes = ids.map((id) => readFormValue(records.get(id)!, attributeId));
+  const attributes = ids.map((id) => {
+    const record = records.get(id);
+    return isFormObject(record) ? readFormValue(record, attributeId) : null;
+  });
   if (!multiple) return attributes.length === 0 ? null : attributes[0];
   const collected: unknown[] = [];
   for (const attribute of attributes) {

@@ -79,7 +79,8 @@ export class LinkageAction {
    * Reads either shape: the field-assignment shape (a `property`, a `valueType` without a text
    * `type`, or a `type` beginning with "SET_") or the plain shape.
    */
-  static fromJson(json: JsonObject): LinkageAction {
+  static fromJson(value: unknown): LinkageAction {
+    const json = readObject(value, 'action');
     const type = readNullableText(json, 'type');
     const isAssignment =
       Object.hasOwn(json, 'property') ||
@@ -150,7 +151,8 @@ export class LinkageRule {
     Object.freeze(this);
   }
 
-  static fromJson(json: JsonObject): LinkageRule {
+  static fromJson(value: unknown): LinkageRule {
+    const json = readObject(value, 'rule');
     return new LinkageRule(
       readText(json, 'id'),
       readText(json, 'name'),

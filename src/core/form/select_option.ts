@@ -1,5 +1,5 @@
 // One option of a choice field.
-import { readNullableText, readText } from './form_json_reader';
+import { readNullableText, readObject, readText } from './form_json_reader';
 
 export class SelectOption {
   constructor(
@@ -11,7 +11,8 @@ export class SelectOption {
     Object.freeze(this);
   }
 
-  static fromJson(json: Readonly<Record<string, unknown>>): SelectOption {
+  static fromJson(value: unknown): SelectOption {
+    const json = readObject(value, 'option');
     return new SelectOption(
       readText(json, 'label'),
       readText(json, 'value'),
