@@ -1,12 +1,16 @@
 import type { RouteDefinition } from '@/common/navigation/route_table';
 import { KitGalleryPage } from '@/modules/dev_kit/kit_gallery_page';
+import { NavigatorProbePage } from '@/modules/dev_navigator/navigator_probe_page';
 
-/** Routes of development builds only: the kit gallery that end-to-end screenshots use. */
+/** Routes of development builds only: the kit gallery that end-to-end screenshots use, and the navigator probe. */
 export const devRoutes: readonly RouteDefinition[] = [
   { path: '/dev/kit', guarded: false, build: () => <KitGalleryPage /> },
+  { path: '/dev/navigator', guarded: false, build: () => <NavigatorProbePage /> },
 ];
 
-/** A development build opened at "#/dev/kit" starts on the gallery instead of the usual first route. */
+/** A development build opened at the address of a development route ("#/dev/kit") starts on it. */
 export function devStartRoute(fallback: string): string {
-  return typeof location !== 'undefined' && location.hash === '#/dev/kit' ? '/dev/kit' : fallback;
+  if (typeof location === 'undefined') return fallback;
+  const path = location.hash.replace(/^#/, '');
+  return devRoutes.some((route) => route.path === path) ? path : fallback;
 }

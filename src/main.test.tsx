@@ -48,8 +48,18 @@ afterEach(() => {
 
 describe('start-up', () => {
   it('starts on "/login" without a token, after the steps in order', async () => {
+    const put = vi.spyOn(Container, 'put');
     await main({ render: false });
     expect(routes()).toEqual(['/login']);
+    expect(put.mock.calls.map(([key]) => ('tokenName' in key ? key.tokenName : key.name))).toEqual([
+      'MusicCatalog',
+      'MusicStreamResolver',
+      'MusicPlaybackCoordinator',
+      'PendingShareStore',
+      'TtsService',
+      'AudioPlayerService',
+      'QuickSidebarController',
+    ]);
     expect(ports.splash.calls).toEqual(['hold', 'release']);
     expect(ports.mapSdk.calls.map((call) => call.op)).toEqual(['setApiKeys', 'updatePrivacy']);
     expect(Container.isRegistered(QuickSidebarController)).toBe(true);

@@ -5,6 +5,7 @@ import { AppNavigator } from '@/common/navigation/app_navigator';
 import { SessionExpiredException, SessionGuard } from '@/core/auth/session_guard';
 import { CryptoService } from '@/core/crypto/crypto_service';
 import { AppToast } from '@/core/feedback/app_toast';
+import { installFakePlatform } from '@/core/platform/platform_fake';
 import { PreferencesStoreFake } from '@/core/platform/preferences_store_fake';
 import { SecureStoreFake } from '@/core/platform/secure_store_fake';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
@@ -14,6 +15,9 @@ import { HttpClient } from './http_client';
 import { HttpRequestError } from './http_failure';
 
 type Reply = (config: InternalAxiosRequestConfig) => Promise<AxiosResponse> | AxiosResponse;
+
+/** The lookup the client starts with: the device port's. */
+const deviceTimeZoneLookup = HttpClient.timeZoneLookup;
 
 const { publicKey } = generateKeyPairSync('rsa', {
   modulusLength: 2048,
@@ -121,12 +125,11 @@ describe('HttpClient envelope', () => {
     expect(headers.get('User-Agent')).toMatch(/^Zelmar\/\S+ \(Android\)$/);
   });
 
-  it('falls back to "Asia/Shanghai" when the platform cannot name the zone, asking once', async () => {
+  it('falls back to "Asia/Shanghai" when the device cannot name the zone, asking once', async () => {
     HttpClient.resetForTests();
-    const lookup = vi.fn(async () => {
-      throw new Error('no zone');
-    });
-    HttpClient.timeZoneLookup = lookup;
+    const ports = installFakePlatform();
+    ports.device.timeZone = new Error('no zone');
+    HttpClient.timeZoneLookup = deviceTimeZoneLookup;
     HttpClient.adapter = async (config) => (sent.push(config), reply(config));
     await HttpClient.init();
     await HttpClient.request(ApiEndpoint.chatRoles);
@@ -135,7 +138,7 @@ describe('HttpClient envelope', () => {
       'Asia/Shanghai',
       'Asia/Shanghai',
     ]);
-    expect(lookup).toHaveBeenCalledTimes(1);
+    expect(ports.device.timeZoneQueries).toBe(1);
   });
 
   it('refuses a 2xx envelope whose signature fails, with a toast', async () => {

@@ -8,6 +8,7 @@ import axios, {
 import { Settings } from '@/config/settings';
 import { SessionExpiredException, SessionGuard } from '@/core/auth/session_guard';
 import { AppToast } from '@/core/feedback/app_toast';
+import { Platform } from '@/core/platform/platform';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
 import { CHAT_STREAM_PATH, type ApiEndpoint } from './api_endpoint';
 import {
@@ -182,8 +183,8 @@ function toRequestError(error: unknown, path: string): HttpRequestError | undefi
 export class HttpClient {
   /** Tests replace the transport; the browser's XHR otherwise. */
   static adapter: InternalAxiosRequestConfig['adapter'] = undefined;
-  /** The platform's time-zone lookup; start-up points it at the device port. */
-  static timeZoneLookup: () => Promise<string> = async () => Intl.DateTimeFormat().resolvedOptions().timeZone;
+  /** The device's time-zone lookup; tests give their own. */
+  static timeZoneLookup: () => Promise<string> = async () => Platform.device.timeZoneName();
 
   private static client: AxiosInstance | undefined;
   private static initialised = false;
