@@ -40,6 +40,16 @@ describe('PlaybackDiagnostics records', () => {
     expect(resumed.time).toBe('fixed');
     expect(resumed.session).toBe(lifecycle.session);
   });
+
+  it('loses only a record whose fields JSON cannot encode, without throwing to the caller', async () => {
+    PlaybackDiagnostics.appLifecycleChanged('resumed');
+    const cycle: Record<string, unknown> = {};
+    cycle.self = cycle;
+    expect(() => PlaybackDiagnostics.log('media.playError', { position: 1n })).not.toThrow();
+    expect(() => PlaybackDiagnostics.log('media.playError', { cycle })).not.toThrow();
+    PlaybackDiagnostics.log('queue.clear');
+    expect((await currentLines()).map((line) => line.event)).toEqual(['app.lifecycle', 'queue.clear']);
+  });
 });
 
 describe('PlaybackDiagnostics rotation', () => {

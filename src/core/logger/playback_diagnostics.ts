@@ -72,8 +72,14 @@ export class PlaybackDiagnostics {
   /** Queues one write; the time is taken now, not when the write runs. */
   record(event: string, fields: DiagnosticFields): void {
     const head: DiagnosticFields = { time: new Date().toISOString(), session: this.session, event };
-    // A field named like a head member replaces its value in place, as object spread keeps the first position.
-    const line = JSON.stringify({ ...head, ...fields }) + '\n';
+    let line: string;
+    try {
+      // A field named like a head member replaces its value in place, as object spread keeps the first position.
+      line = JSON.stringify({ ...head, ...fields }) + '\n';
+    } catch {
+      // A field JSON cannot encode (a BigInt, a cycle) loses this record only; the caller never sees it.
+      return;
+    }
     this.chain = this.chain.then(() => this.write(line)).catch(() => undefined);
   }
 
