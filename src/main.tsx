@@ -27,9 +27,6 @@ import { initialRoute, MyApp } from './my_app';
 
 export { MyApp } from './my_app';
 
-/** The chat client context's device platform. */
-export const AppPlatform = { contextPlatform: 'android' } as const;
-
 /** Process-wide services, registered in start-up order for the whole life of the process. */
 export async function registerProcessServices(): Promise<void> {
   const catalog = Container.put(
