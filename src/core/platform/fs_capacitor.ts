@@ -9,7 +9,7 @@ import { FsErrorCode, normalizeFilePath, normalizeFsPath } from './fs_path';
  * see it, and Android 11 refuses it without legacy storage), so the app's documents stay in its private files
  * directory, beside the support files under their own folder.
  */
-const locations: Record<FsDirectory, { directory: Directory; root: string }> = {
+export const locations: Record<FsDirectory, { directory: Directory; root: string }> = {
   documents: { directory: Directory.Data, root: 'documents' },
   support: { directory: Directory.Library, root: 'support' },
   temporary: { directory: Directory.Cache, root: '' },

@@ -3,7 +3,9 @@ import type { ApkInstaller } from './apk_installer';
 import type { DeviceInfo } from './device_info';
 import type { FileDownloader } from './file_downloader';
 import type { Fs } from './fs';
+import type { GallerySaver } from './gallery_saver';
 import type { InAppBrowser } from './in_app_browser';
+import type { LocalFiles } from './local_files';
 import type { MapSdk } from './map_sdk';
 import type { PreferencesStore } from './preferences_store';
 import type { PushSdk } from './push_sdk';
@@ -29,6 +31,8 @@ export interface PlatformPorts {
   downloader: FileDownloader;
   shareSheet: ShareSheet;
   inAppBrowser: InAppBrowser;
+  localFiles: LocalFiles;
+  gallerySaver: GallerySaver;
 }
 
 let installed: Partial<PlatformPorts> = {};
@@ -96,5 +100,11 @@ export const Platform = {
   },
   get inAppBrowser(): InAppBrowser {
     return port('inAppBrowser');
+  },
+  get localFiles(): LocalFiles {
+    return port('localFiles');
+  },
+  get gallerySaver(): GallerySaver {
+    return port('gallerySaver');
   },
 };

@@ -3,7 +3,9 @@ import { BrowserAppLifecycle } from './app_lifecycle_browser';
 import { BrowserDeviceInfo } from './device_info_browser';
 import { BrowserFileDownloader } from './file_downloader_browser';
 import { BrowserFs } from './fs_browser';
+import { BrowserGallerySaver } from './gallery_saver_browser';
 import { BrowserInAppBrowser } from './in_app_browser_browser';
+import { BrowserLocalFiles } from './local_files_browser';
 import { BrowserMapSdk } from './map_sdk_browser';
 import type { PlatformPorts } from './platform';
 import { CapacitorPreferencesStore } from './preferences_store_capacitor';
@@ -17,6 +19,7 @@ import { BrowserWeChatSdk } from './wechat_sdk_browser';
 /** The ports of a plain browser. Preferences go through Capacitor's web implementation (localStorage). */
 export function createBrowserPorts(): PlatformPorts {
   const fs = new BrowserFs();
+  const localFiles = new BrowserLocalFiles(fs);
   return {
     fs,
     preferences: new CapacitorPreferencesStore(),
@@ -32,5 +35,7 @@ export function createBrowserPorts(): PlatformPorts {
     downloader: new BrowserFileDownloader(fs),
     shareSheet: new BrowserShareSheet(),
     inAppBrowser: new BrowserInAppBrowser(),
+    localFiles,
+    gallerySaver: new BrowserGallerySaver(localFiles),
   };
 }

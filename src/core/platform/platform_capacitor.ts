@@ -4,7 +4,9 @@ import { CapacitorAppLifecycle } from './app_lifecycle_capacitor';
 import { CapacitorDeviceInfo } from './device_info_capacitor';
 import { CapacitorFileDownloader } from './file_downloader_capacitor';
 import { CapacitorFs } from './fs_capacitor';
+import { CapacitorGallerySaver } from './gallery_saver_capacitor';
 import { CapacitorInAppBrowser } from './in_app_browser_capacitor';
+import { CapacitorLocalFiles } from './local_files_capacitor';
 import { CapacitorMapSdk } from './map_sdk_capacitor';
 import type { PlatformPorts } from './platform';
 import { createBrowserPorts } from './platform_browser';
@@ -34,6 +36,8 @@ export function createCapacitorPorts(): PlatformPorts {
     downloader: new CapacitorFileDownloader(),
     shareSheet: new CapacitorShareSheet(),
     inAppBrowser: new CapacitorInAppBrowser(),
+    localFiles: new CapacitorLocalFiles(),
+    gallerySaver: new CapacitorGallerySaver(),
   };
 }
 

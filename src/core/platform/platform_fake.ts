@@ -3,7 +3,9 @@ import { AppLifecycleFake } from './app_lifecycle_fake';
 import { DeviceInfoFake } from './device_info_fake';
 import { FileDownloaderFake } from './file_downloader_fake';
 import { FsFake } from './fs_fake';
+import { GallerySaverFake } from './gallery_saver_fake';
 import { InAppBrowserFake } from './in_app_browser_fake';
+import { LocalFilesFake } from './local_files_fake';
 import { MapSdkFake } from './map_sdk_fake';
 import { Platform, type PlatformPorts } from './platform';
 import { PreferencesStoreFake } from './preferences_store_fake';
@@ -30,6 +32,8 @@ export interface FakePorts extends PlatformPorts {
   downloader: FileDownloaderFake;
   shareSheet: ShareSheetFake;
   inAppBrowser: InAppBrowserFake;
+  localFiles: LocalFilesFake;
+  gallerySaver: GallerySaverFake;
 }
 
 export function createFakePorts(): FakePorts {
@@ -49,6 +53,8 @@ export function createFakePorts(): FakePorts {
     downloader: new FileDownloaderFake(fs),
     shareSheet: new ShareSheetFake(),
     inAppBrowser: new InAppBrowserFake(),
+    localFiles: new LocalFilesFake(fs),
+    gallerySaver: new GallerySaverFake(),
   };
 }
 

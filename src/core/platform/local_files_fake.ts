@@ -1,0 +1,27 @@
+import type { Fs } from './fs';
+import { notFound } from './fs_path';
+import { FsLocalFiles } from './local_files_browser';
+
+/**
+ * The fake `Fs` seen by local path: "/tmp", "/documents" and "/support" are its directories (as the fake downloader
+ * answers). Files anywhere else, such as a picked "/sdcard/a.pdf", are put into `outside` by the test.
+ */
+export class LocalFilesFake extends FsLocalFiles {
+  readonly outside = new Map<string, Uint8Array>();
+
+  constructor(fs: Fs) {
+    super(fs, { documents: '/documents', support: '/support', temporary: '/tmp' });
+  }
+
+  override async size(path: string): Promise<number | undefined> {
+    if (!this.placeOf(path)) return this.outside.get(path)?.length;
+    return super.size(path);
+  }
+
+  override async readBytes(path: string): Promise<Uint8Array> {
+    if (this.placeOf(path)) return super.readBytes(path);
+    const bytes = this.outside.get(path);
+    if (!bytes) throw notFound(path);
+    return bytes;
+  }
+}
