@@ -19,6 +19,8 @@ const portNames: Array<keyof PlatformPorts> = [
   'downloader',
   'shareSheet',
   'inAppBrowser',
+  'localFiles',
+  'gallerySaver',
 ];
 
 afterEach(() => Platform.uninstall());
