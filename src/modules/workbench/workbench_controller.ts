@@ -9,6 +9,7 @@ import { FormMenuService } from '@/core/form/form_menu_service';
 import { UserDirectoryService } from '@/core/form/user_directory_service';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { HttpClient } from '@/core/network/http_client';
+import { LinkDispatcher } from '@/core/navigation/link_dispatcher';
 import { HttpRequestError } from '@/core/network/http_failure';
 import { debugLog } from '@/core/network/request_debug_log';
 import { RoleService } from '@/core/role/role_service';
@@ -243,15 +244,7 @@ export class WorkbenchController extends Controller {
 
   /** Opens a menu page's record list: a link of path "/page" with a page code; any other link is ignored. */
   openBusinessPage(item: MenuItemModel): void {
-    let link: URL;
-    try {
-      link = new URL(item.path, 'app://local');
-    } catch {
-      return;
-    }
-    const pageCode = link.searchParams.get('pageCode');
-    if (link.pathname !== '/page' || !pageCode) return;
-    void AppNavigator.to('/submission-list', { arguments: pageCode });
+    LinkDispatcher.openWorkspacePage(item.path);
   }
 
   switchSection(index: number): void {
