@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { type MenuItemModel } from '@/models/menu_item_model';
 import { type SubmissionModel } from '@/models/submission_model';
@@ -6,7 +6,7 @@ import { LinkDispatcher, type LinkTargets } from './link_dispatcher';
 
 const context = { isMounted: () => true };
 let targets: { [K in keyof LinkTargets]: ReturnType<typeof vi.fn> };
-let to: ReturnType<typeof vi.spyOn>;
+let to: MockInstance<typeof AppNavigator.to>;
 
 beforeEach(() => {
   targets = { openWebPage: vi.fn(), openFile: vi.fn(), openExternal: vi.fn() };
