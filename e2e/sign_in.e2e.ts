@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { devSmsCode } from '../dev-service/src/routes/auth_sign_in';
 import { fail, type ApiHandler } from '../dev-service/src/router';
 import { openApp, type AppSession } from './support/app_session';
@@ -29,6 +29,25 @@ async function captchaCharacters(page: Page): Promise<string> {
   const source = await page.getByTestId('captcha-picture').getAttribute('src');
   const svg = Buffer.from(source!.replace('data:image/svg+xml;base64,', ''), 'base64').toString('utf8');
   return [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((match) => match[1]).join('');
+}
+
+/**
+ * Follows the page's requests; the function it gives resolves once none has been open for `quietMs` (or after
+ * `limitMs`, for a page that keeps one open).
+ */
+function trackRequests(page: Page, quietMs = 500, limitMs = 10_000): () => Promise<void> {
+  const open = new Set<Request>();
+  page.on('request', (request) => open.add(request));
+  page.on('requestfinished', (request) => open.delete(request));
+  page.on('requestfailed', (request) => open.delete(request));
+  return async () => {
+    const started = Date.now();
+    let quietSince = Date.now();
+    while (Date.now() - quietSince < quietMs && Date.now() - started < limitMs) {
+      if (open.size > 0) quietSince = Date.now();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  };
 }
 
 /** Every call with a token the service no longer knows answers 401, as the real service does. */
@@ -99,7 +118,11 @@ describe('sign-in in Chromium against the local service', () => {
 
   it('returns to the sign-in screen with the notice when the service answers 401', async () => {
     session = await openApp();
+    const networkQuiet = trackRequests(session.page);
     await signInWithPassword(session);
+    // A call still open when the session is revoked would expire it in the page being left, and its notice would
+    // go with that page: revoke once the shell has had its answers.
+    await networkQuiet();
     revokeUnknownTokens(session);
     session.service.seed.sessions.clear();
 
