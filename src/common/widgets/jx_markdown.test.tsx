@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FragmentSources, ModelFragmentSource } from '@/common/utils/content_fragments';
 import { FixedAdvanceTextMeasurer, TextMeasurers } from '@/common/utils/text_measurer';
 import { isMultilineLatex, JxMarkdown } from './jx_markdown';
-import { JxMarkdownLinks } from './jx_markdown_links';
+import { LinkDispatcher } from '@/core/navigation/link_dispatcher';
 
 /** Lets the clamp's after-frame measurement run. */
 async function nextFrames(): Promise<void> {
@@ -28,7 +28,7 @@ describe('JxMarkdown read-only', () => {
     vi.useRealTimers();
     TextMeasurers.install(undefined);
     FragmentSources.install(undefined);
-    JxMarkdownLinks.resetForTests();
+    vi.restoreAllMocks();
   });
 
   it('renders GitHub-flavoured markdown, math through KaTeX and code blocks, and drops raw HTML', () => {
@@ -85,12 +85,17 @@ describe('JxMarkdown read-only', () => {
     expect(onLinkTap).not.toHaveBeenCalled();
   });
 
-  it('looks the default link handler up at tap time', () => {
+  it('sends links to the link dispatcher when no handler is given', () => {
+    const dispatch = vi.spyOn(LinkDispatcher, 'dispatch').mockImplementation(() => undefined);
     render(<JxMarkdown readOnly data="[去](https://a.cn)" />);
-    const handler = vi.fn();
-    JxMarkdownLinks.installDefault(() => handler);
     fireEvent.click(screen.getByText('去'));
-    expect(handler).toHaveBeenCalledWith('https://a.cn', '去');
+    expect(dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({ isMounted: expect.any(Function) }),
+      'https://a.cn',
+      {
+        displayText: '去',
+      },
+    );
   });
 
   it('renders text whose every non-blank line holds inline math line by line, else as one body', () => {

@@ -3,6 +3,7 @@ import type { Element as HastElement, ElementContent } from 'hast';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type CSSProperties, type Ref } from 'react';
 import Markdown, { defaultUrlTransform, type Components, type UrlTransform } from 'react-markdown';
+import { useViewContext, type ViewContext } from '@/common/navigation/view_context';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { latexExtensionSet, normalizeLatex } from '@/common/utils/markdown_math';
 import type { FragmentSource } from '@/common/utils/content_fragments';
@@ -84,7 +85,7 @@ const monospace = 'monospace';
 const quietFill = '#F8FAFC';
 const blockStyle: CSSProperties = { margin: '0 0 8px', whiteSpace: 'pre-line' };
 
-function markdownComponents(onLinkTap: MarkdownLinkHandler | undefined): Components {
+function markdownComponents(context: ViewContext, onLinkTap: MarkdownLinkHandler | undefined): Components {
   return {
     p: ({ children }) => <p style={{ ...textCss(AppTextStyles.body1), ...blockStyle }}>{children}</p>,
     h1: ({ children }) => (
@@ -114,7 +115,7 @@ function markdownComponents(onLinkTap: MarkdownLinkHandler | undefined): Compone
           style={{ color: '#2563EB' }}
           onClick={(event) => {
             event.preventDefault();
-            JxMarkdownLinks.open(href, displayText === '' ? undefined : displayText, onLinkTap);
+            JxMarkdownLinks.open(href, displayText === '' ? undefined : displayText, context, onLinkTap);
           }}
         >
           {children}
@@ -140,6 +141,7 @@ const urlTransform: UrlTransform = (url, key) =>
 
 /** One markdown body: GitHub-flavoured markdown and LaTeX; raw HTML is dropped, never rendered. */
 function MarkdownBody({ text, onLinkTap }: { text: string; onLinkTap?: MarkdownLinkHandler }) {
+  const context = useViewContext();
   return (
     <div
       data-markdown-body="true"
@@ -149,7 +151,7 @@ function MarkdownBody({ text, onLinkTap }: { text: string; onLinkTap?: MarkdownL
         {...latexExtensionSet}
         skipHtml
         urlTransform={urlTransform}
-        components={markdownComponents(onLinkTap)}
+        components={markdownComponents(context, onLinkTap)}
       >
         {text}
       </Markdown>

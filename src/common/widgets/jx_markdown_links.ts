@@ -1,6 +1,9 @@
+import type { ViewContext } from '@/common/navigation/view_context';
+import { LinkDispatcher } from '@/core/navigation/link_dispatcher';
+
 /**
  * Where the links of rendered outside text go. Only web addresses, in-app paths, `tel:` and `mailto:` reach the
- * link dispatcher; anything else (`javascript:`, `data:`, `intent:`, relative junk) is dropped here.
+ * link dispatcher; anything else (`javascript:`, `data:`, `intent:`, protocol-relative addresses) is dropped here.
  */
 export type MarkdownLinkHandler = (href: string, displayText: string | undefined) => void;
 
@@ -10,25 +13,21 @@ export function isDispatchableLink(href: string): boolean {
   return DISPATCHABLE.test(href.trim());
 }
 
-let lookup: () => MarkdownLinkHandler | undefined = () => undefined;
-
 export const JxMarkdownLinks = {
-  /** The default handler, looked up at every tap so that it may be registered after the view was built. */
-  installDefault(find: () => MarkdownLinkHandler | undefined): void {
-    lookup = find;
-  },
-
-  /** Sends a tapped link to `handler` (else the default one) when its target is allowed; returns whether it did. */
-  open(href: string | undefined, displayText: string | undefined, handler?: MarkdownLinkHandler): boolean {
-    if (href === undefined || href.trim() === '' || !isDispatchableLink(href)) return false;
-    const target = handler ?? lookup();
-    if (target === undefined) return false;
-    target(href.trim(), displayText);
+  /**
+   * Sends a tapped link to `handler`, else to `LinkDispatcher.dispatch` with the view's context, when its target is
+   * allowed; returns whether it did.
+   */
+  open(
+    href: string | undefined,
+    displayText: string | undefined,
+    context: ViewContext,
+    handler?: MarkdownLinkHandler,
+  ): boolean {
+    if (href === undefined || !isDispatchableLink(href)) return false;
+    const target = href.trim();
+    if (handler) handler(target, displayText);
+    else LinkDispatcher.dispatch(context, target, { displayText });
     return true;
-  },
-
-  /** Tests only. */
-  resetForTests(): void {
-    lookup = () => undefined;
   },
 };
