@@ -1,0 +1,196 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import type { Fs, FsDirectory } from '@/core/platform/fs';
+import type { LocalFiles } from '@/core/platform/local_files';
+import { Platform } from '@/core/platform/platform';
+import { StorageService } from '@/core/storage/storage_service';
+import { ReaderProgress, TextChapterMeta, TextReaderSettings } from './models/text_reader_model';
+import { detectChaptersStream, splitLargeChapter, splitThresholdBytes } from './text_chapter_detector';
+import { decodeWithBom, sniffBom, TextBom } from './text_encoding';
+
+const settingsKey = 'text_reader_settings';
+const progressKeyPrefix = 'text_reader_progress_';
+const chapterCachePrefix = 'text_reader_chapters_v2_';
+const utf8CopyPrefix = 'text_reader_utf8_';
+
+/** Streams hand out views of one buffer in slices of this size; nothing is copied. */
+const chunkBytes = 64 * 1024;
+
+export interface TextReaderStorage {
+  readonly fs: () => Fs;
+  readonly localFiles: () => LocalFiles;
+  /** The directory of the chapter caches and working copies. */
+  readonly directory: FsDirectory;
+}
+
+const defaultStorage: TextReaderStorage = {
+  fs: () => Platform.fs,
+  localFiles: () => Platform.localFiles,
+  directory: 'documents',
+};
+
+/** Views of `bytes` from `start` to `end`, in order. */
+export async function* byteChunks(
+  bytes: Uint8Array,
+  start = 0,
+  end = bytes.length,
+): AsyncIterable<Uint8Array> {
+  for (let offset = start; offset < end; offset += chunkBytes) {
+    yield bytes.subarray(offset, Math.min(end, offset + chunkBytes));
+  }
+}
+
+function parseJson(text: string | undefined): unknown {
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A stored value that is not JSON, or JSON of another shape, counts as absent. */
+function readStored<T>(json: unknown, read: (json: unknown) => T): T | undefined {
+  if (json === undefined) return undefined;
+  try {
+    return read(json);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * What the text reader keeps between openings and every file access it makes: settings and per-file positions in
+ * the preferences, the UTF-8 working copy of files with a byte-order mark, the per-file chapter cache, and chapter
+ * bytes. Files are keyed by the MD5 of the path they were opened with.
+ *
+ * The files port reads whole files only, so the working file is read once and kept while the reader is open;
+ * chapters are cut from that one buffer (`release` drops it).
+ */
+export class TextReaderRepository {
+  private buffer: { path: string; bytes: Uint8Array } | undefined;
+
+  constructor(private readonly storage: TextReaderStorage = defaultStorage) {}
+
+  hashOf(path: string): string {
+    return bytesToHex(md5(new TextEncoder().encode(path)));
+  }
+
+  readSettings(): TextReaderSettings {
+    const json = parseJson(StorageService.getString(settingsKey));
+    return readStored(json, TextReaderSettings.fromJson) ?? TextReaderSettings.defaults;
+  }
+
+  saveSettings(settings: TextReaderSettings): Promise<void> {
+    return StorageService.setString(settingsKey, JSON.stringify(settings));
+  }
+
+  readProgress(key: string): ReaderProgress | undefined {
+    return readStored(parseJson(StorageService.getString(progressKeyPrefix + key)), ReaderProgress.fromJson);
+  }
+
+  saveProgress(key: string, progress: ReaderProgress): Promise<void> {
+    return StorageService.setString(progressKeyPrefix + key, JSON.stringify(progress));
+  }
+
+  /** Size in bytes of the file at a local path, or undefined when there is none. */
+  fileSize(path: string): Promise<number | undefined> {
+    return this.storage.localFiles().size(path);
+  }
+
+  /**
+   * The path the reader reads from: the file itself, or, for a file with a byte-order mark, a fresh UTF-8 copy in
+   * the storage directory. A missing file is returned unchanged; the next access to it fails.
+   */
+  async ensureUtf8File(path: string): Promise<string> {
+    const files = this.storage.localFiles();
+    if ((await files.size(path)) === undefined) return path;
+    const bytes = await files.readBytes(path);
+    if (sniffBom(bytes.subarray(0, 4)) === TextBom.none) {
+      this.buffer = { path, bytes };
+      return path;
+    }
+    const copy = new TextEncoder().encode(decodeWithBom(bytes));
+    const name = this.utf8CopyName(path);
+    await this.storage.fs().writeBytes(this.storage.directory, name, copy);
+    const copyPath = `${await files.directoryPath(this.storage.directory)}/${name}`;
+    this.buffer = { path: copyPath, bytes: copy };
+    return copyPath;
+  }
+
+  /** Deletes the UTF-8 copy made for the file at `path`, if there is one. */
+  removeUtf8Copy(path: string): Promise<void> {
+    return this.storage.fs().remove(this.storage.directory, this.utf8CopyName(path));
+  }
+
+  /** The cached chapter list of `path`, or a fresh detection over the working file (then cached). */
+  async loadOrDetectChapters(path: string, workingPath: string): Promise<readonly TextChapterMeta[]> {
+    const key = this.hashOf(path);
+    const cached = await this.readChapterCache(key);
+    if (cached) return cached;
+    const bytes = await this.bytesOf(workingPath);
+    const detected = await detectChaptersStream(byteChunks(bytes), bytes.length);
+    const chapters: TextChapterMeta[] = [];
+    for (const chapter of detected) {
+      if (chapter.byteLength > splitThresholdBytes) {
+        chapters.push(
+          ...(await splitLargeChapter(byteChunks(bytes, chapter.startByte, chapter.endByte), chapter)),
+        );
+      } else {
+        chapters.push(chapter);
+      }
+    }
+    await this.saveChapterCache(key, chapters);
+    return chapters;
+  }
+
+  async readChapterCache(key: string): Promise<readonly TextChapterMeta[] | undefined> {
+    const fs = this.storage.fs();
+    const name = this.chapterCacheName(key);
+    if (!(await fs.exists(this.storage.directory, name))) return undefined;
+    return readStored(
+      parseJson(await fs.readText(this.storage.directory, name)),
+      TextChapterMeta.listFromJson,
+    );
+  }
+
+  saveChapterCache(key: string, chapters: readonly TextChapterMeta[]): Promise<void> {
+    const text = JSON.stringify(chapters);
+    return this.storage
+      .fs()
+      .writeBytes(this.storage.directory, this.chapterCacheName(key), new TextEncoder().encode(text));
+  }
+
+  async clearChapterCache(path: string): Promise<void> {
+    const fs = this.storage.fs();
+    const name = this.chapterCacheName(this.hashOf(path));
+    if (await fs.exists(this.storage.directory, name)) await fs.remove(this.storage.directory, name);
+  }
+
+  /** The chapter's bytes; a range past the end of a shorter file reads short or empty. */
+  async readChapterBytes(path: string, chapter: TextChapterMeta): Promise<Uint8Array> {
+    const bytes = await this.bytesOf(path);
+    const start = Math.min(Math.max(0, chapter.startByte), bytes.length);
+    return bytes.slice(start, Math.min(Math.max(start, chapter.endByte), bytes.length));
+  }
+
+  /** Drops the kept working file. */
+  release(): void {
+    this.buffer = undefined;
+  }
+
+  private async bytesOf(path: string): Promise<Uint8Array> {
+    if (this.buffer?.path === path) return this.buffer.bytes;
+    const bytes = await this.storage.localFiles().readBytes(path);
+    this.buffer = { path, bytes };
+    return bytes;
+  }
+
+  private chapterCacheName(key: string): string {
+    return `${chapterCachePrefix}${key}.json`;
+  }
+
+  private utf8CopyName(path: string): string {
+    return `${utf8CopyPrefix}${this.hashOf(path)}.txt`;
+  }
+}
