@@ -61,7 +61,8 @@ describe('WebPageView in a frame', () => {
     expect(document.startsWith('<!DOCTYPE html>')).toBe(true);
     expect(document).toContain(`<base href="${origin}/terms">`);
     expect(document).toContain('条款正文');
-    expect(frame().getAttribute('sandbox')).toContain('allow-same-origin');
+    // The fetched page runs without the app's origin: its scripts cannot reach the app's storage.
+    expect(frame().getAttribute('sandbox')).not.toContain('allow-same-origin');
     expect(screen.getByRole('heading', { name: '服务条款' })).toBeTruthy();
   });
 

@@ -2,9 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { InternalAuth } from '@/core/network/internal_auth';
 import { loadFramedPage, type FramedPage } from '../framed_page';
 
-/** Scripts run; pages outside the service origin never get the app's origin (no same-origin access). */
-const internalSandbox = 'allow-scripts allow-same-origin allow-forms allow-popups allow-downloads';
-const externalSandbox = 'allow-scripts allow-forms allow-popups allow-downloads';
+/**
+ * Scripts run, but no framed page gets the app's origin: a service page fetched with the bearer header and shown
+ * as a document would otherwise run as the app itself, with its storage and keys.
+ */
+const frameSandbox = 'allow-scripts allow-forms allow-popups allow-downloads';
 
 /** The browser build's embedded web view: one sandboxed frame that loads its address once. */
 export function WebFrame({ title, url }: { title: string; url: string }) {
@@ -25,7 +27,7 @@ export function WebFrame({ title, url }: { title: string; url: string }) {
     <iframe
       title={title}
       data-testid="web-page-frame"
-      sandbox={InternalAuth.isInternal(url) ? internalSandbox : externalSandbox}
+      sandbox={frameSandbox}
       src={page.kind === 'address' ? page.url : undefined}
       srcDoc={page.kind === 'document' ? page.html : undefined}
       style={{ flex: 1, width: '100%', minHeight: 0, border: 'none', background: '#FFFFFF' }}
