@@ -167,7 +167,7 @@ describe('OssUploadService.upload', () => {
     });
   });
 
-  it.each([
+  it.each<[string, { storageKey?: string }, string]>([
     [
       'keeps the credential key and category, and builds the link from the key',
       {},
