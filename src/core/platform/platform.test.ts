@@ -21,6 +21,7 @@ const portNames: Array<keyof PlatformPorts> = [
   'inAppBrowser',
   'localFiles',
   'gallerySaver',
+  'fileChooser',
 ];
 
 afterEach(() => Platform.uninstall());

@@ -1,6 +1,7 @@
 import type { AppLifecycle } from './app_lifecycle';
 import type { ApkInstaller } from './apk_installer';
 import type { DeviceInfo } from './device_info';
+import type { FileChooser } from './file_chooser';
 import type { FileDownloader } from './file_downloader';
 import type { Fs } from './fs';
 import type { GallerySaver } from './gallery_saver';
@@ -31,6 +32,7 @@ export interface PlatformPorts {
   downloader: FileDownloader;
   shareSheet: ShareSheet;
   inAppBrowser: InAppBrowser;
+  fileChooser: FileChooser;
   localFiles: LocalFiles;
   gallerySaver: GallerySaver;
 }
@@ -100,6 +102,9 @@ export const Platform = {
   },
   get inAppBrowser(): InAppBrowser {
     return port('inAppBrowser');
+  },
+  get fileChooser(): FileChooser {
+    return port('fileChooser');
   },
   get localFiles(): LocalFiles {
     return port('localFiles');

@@ -1,6 +1,7 @@
 import { BrowserApkInstaller } from './apk_installer_browser';
 import { BrowserAppLifecycle } from './app_lifecycle_browser';
 import { BrowserDeviceInfo } from './device_info_browser';
+import { BrowserFileChooser } from './file_chooser_browser';
 import { BrowserFileDownloader } from './file_downloader_browser';
 import { BrowserFs } from './fs_browser';
 import { BrowserGallerySaver } from './gallery_saver_browser';
@@ -35,6 +36,7 @@ export function createBrowserPorts(): PlatformPorts {
     downloader: new BrowserFileDownloader(fs),
     shareSheet: new BrowserShareSheet(),
     inAppBrowser: new BrowserInAppBrowser(),
+    fileChooser: new BrowserFileChooser(fs, localFiles),
     localFiles,
     gallerySaver: new BrowserGallerySaver(localFiles),
   };

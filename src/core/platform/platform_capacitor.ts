@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { CapacitorApkInstaller } from './apk_installer_capacitor';
 import { CapacitorAppLifecycle } from './app_lifecycle_capacitor';
 import { CapacitorDeviceInfo } from './device_info_capacitor';
+import { CapacitorFileChooser } from './file_chooser_capacitor';
 import { CapacitorFileDownloader } from './file_downloader_capacitor';
 import { CapacitorFs } from './fs_capacitor';
 import { CapacitorGallerySaver } from './gallery_saver_capacitor';
@@ -36,6 +37,7 @@ export function createCapacitorPorts(): PlatformPorts {
     downloader: new CapacitorFileDownloader(),
     shareSheet: new CapacitorShareSheet(),
     inAppBrowser: new CapacitorInAppBrowser(),
+    fileChooser: new CapacitorFileChooser(),
     localFiles: new CapacitorLocalFiles(),
     gallerySaver: new CapacitorGallerySaver(),
   };

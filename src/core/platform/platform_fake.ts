@@ -1,6 +1,7 @@
 import { ApkInstallerFake } from './apk_installer_fake';
 import { AppLifecycleFake } from './app_lifecycle_fake';
 import { DeviceInfoFake } from './device_info_fake';
+import { FileChooserFake } from './file_chooser_fake';
 import { FileDownloaderFake } from './file_downloader_fake';
 import { FsFake } from './fs_fake';
 import { GallerySaverFake } from './gallery_saver_fake';
@@ -32,6 +33,7 @@ export interface FakePorts extends PlatformPorts {
   downloader: FileDownloaderFake;
   shareSheet: ShareSheetFake;
   inAppBrowser: InAppBrowserFake;
+  fileChooser: FileChooserFake;
   localFiles: LocalFilesFake;
   gallerySaver: GallerySaverFake;
 }
@@ -53,6 +55,7 @@ export function createFakePorts(): FakePorts {
     downloader: new FileDownloaderFake(fs),
     shareSheet: new ShareSheetFake(),
     inAppBrowser: new InAppBrowserFake(),
+    fileChooser: new FileChooserFake(),
     localFiles: new LocalFilesFake(fs),
     gallerySaver: new GallerySaverFake(),
   };
