@@ -1,8 +1,8 @@
 import { AppNavigator } from '@/common/navigation/app_navigator';
-import { JxDuotoneGlyph } from '@/common/widgets/jx_duotone_glyph';
+import { JxDuotoneGlyph } from './jx_duotone_glyph';
 
 /** The app bar's leading back arrow of a pushed page; a disabled arrow takes no taps. */
-export function BackButton({ disabled = false }: { disabled?: boolean }) {
+export function JxBackButton({ disabled = false }: { disabled?: boolean }) {
   return (
     <button
       type="button"

@@ -13,7 +13,8 @@ export type QuickSidebarTarget = (typeof quickSidebarTargets)[number];
 export type QuickSidebarEntry = Record<string, unknown>;
 
 const storageName = 'quick_sidebar_entries';
-const formRouteKeys = [
+/** The route arguments a record target keeps, in stored order. */
+export const formRouteKeys = [
   'pageCode',
   'mountCode',
   'datasetCode',

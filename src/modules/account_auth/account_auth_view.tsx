@@ -8,7 +8,7 @@ import { JxTouchable } from '@/common/widgets/jx_touchable';
 import { LegalConsent } from '@/common/widgets/legal_consent';
 import { Container } from '@/core/di/container';
 import { openPrivacyPage, openTermsPage } from '@/modules/web_page/legal_pages';
-import { BackButton } from '@/modules/web_page/widgets/back_button';
+import { JxBackButton } from '@/common/widgets/jx_back_button';
 import { AccountAuthController, type AccountAuthMode } from './account_auth_controller';
 import { AccountAuthFields } from './widgets/account_auth_fields';
 
@@ -59,7 +59,7 @@ export const AccountAuthView = observer(function AccountAuthView() {
       data-testid="account-auth-page"
       style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
     >
-      <JxAppBar title={titles[mode]} leading={<BackButton />} />
+      <JxAppBar title={titles[mode]} leading={<JxBackButton />} />
       <main className="jx-scroll-body" style={{ flex: 1, minHeight: 0, padding: 24 }}>
         <AccountAuthFields controller={controller} />
         {controller.requiresAgreement && (

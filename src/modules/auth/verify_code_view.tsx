@@ -6,7 +6,7 @@ import { JxLoadingIndicator } from '@/common/widgets/jx_loading_indicator';
 import { JxOtpField } from '@/common/widgets/jx_otp_field';
 import { JxTouchable } from '@/common/widgets/jx_touchable';
 import { Container } from '@/core/di/container';
-import { BackButton } from '@/modules/web_page/widgets/back_button';
+import { JxBackButton } from '@/common/widgets/jx_back_button';
 import { VerifyCodeController } from './verify_code_controller';
 import { SignInSurface } from './widgets/sign_in_surface';
 
@@ -45,7 +45,7 @@ export const VerifyCodeView = observer(function VerifyCodeView() {
         pointerEvents: isBusy ? 'none' : undefined,
       }}
     >
-      <JxAppBar title="输入验证码" leading={<BackButton disabled={isBusy} />} />
+      <JxAppBar title="输入验证码" leading={<JxBackButton disabled={isBusy} />} />
       <SignInSurface centred={false}>
         <div style={{ ...textCss({ ...AppTextStyles.body2, color: '#6B7280' }), marginBottom: 24 }}>
           验证码已发送至{' '}

@@ -5,6 +5,7 @@ import { ReducedMotion } from '@/common/theme/reduced_motion';
 import { JxDuotoneGlyph } from '@/common/widgets/jx_duotone_glyph';
 import { JxTouchable } from '@/common/widgets/jx_touchable';
 import {
+  formRouteKeys,
   quickSidebarTargets,
   type QuickSidebarController,
   type QuickSidebarEntry,
@@ -20,14 +21,6 @@ const targetLooks: Record<QuickSidebarTarget, { glyph: string; label: string }> 
   chat: { glyph: 'chats', label: '会话' },
   file: { glyph: 'file', label: '文件预览' },
 };
-
-const formRouteKeys = [
-  'pageCode',
-  'mountCode',
-  'datasetCode',
-  'viewCode',
-  'detailActionsPresentationId',
-] as const;
 
 function text(entry: QuickSidebarEntry, key: string): string | undefined {
   const value = entry[key];

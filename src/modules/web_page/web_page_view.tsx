@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { JxAppBar } from '@/common/widgets/jx_app_bar';
 import { Platform } from '@/core/platform/platform';
-import { BackButton } from './widgets/back_button';
+import { JxBackButton } from '@/common/widgets/jx_back_button';
 import { ExternalBrowserFallback } from './widgets/external_browser_fallback';
 import { OverlayBrowser } from './widgets/overlay_browser';
 import { WebFrame } from './widgets/web_frame';
@@ -24,7 +24,7 @@ export function WebPageView({ title, url }: WebPageViewProps) {
       data-testid="web-page"
       style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
     >
-      <JxAppBar title={title} leading={<BackButton />} />
+      <JxAppBar title={title} leading={<JxBackButton />} />
       {kind === 'frame' && <WebFrame title={title} url={url} />}
       {kind === 'overlay' && <OverlayBrowser url={url} />}
       {kind === 'none' && <ExternalBrowserFallback url={url} />}
