@@ -6,13 +6,13 @@ import { SecureStorageService } from '@/core/storage/secure_storage_service';
 import { resetUserCaches } from './scoped_caches';
 import { SessionGuard } from './session_guard';
 import { UserScope } from './user_scope';
+import { isJsonObject } from '@/models/json_reader';
 
 export const expiredNotice = '登录已过期，请重新登录';
 export const otherDeviceNotice = '账号已在其他设备登录，当前会话已退出';
 
 function noticeFor(replyBody: unknown): string {
-  const isMap = replyBody !== null && typeof replyBody === 'object' && !Array.isArray(replyBody);
-  const code = isMap ? (replyBody as Record<string, unknown>).errorCode : undefined;
+  const code = isJsonObject(replyBody) ? replyBody.errorCode : undefined;
   return code === 'NEW_LOGIN' ? otherDeviceNotice : expiredNotice;
 }
 

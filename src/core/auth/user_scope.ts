@@ -1,4 +1,5 @@
 import { StorageService } from '@/core/storage/storage_service';
+import { isJsonObject } from '@/models/json_reader';
 
 const registryKey = 'local_cache_registry';
 const schemaVersionKey = 'cache_schema_version';
@@ -10,8 +11,8 @@ function storedId(preference: string): string | undefined {
   if (text === undefined) return undefined;
   try {
     const decoded: unknown = JSON.parse(text);
-    if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return undefined;
-    const id = (decoded as Record<string, unknown>).id;
+    if (!isJsonObject(decoded)) return undefined;
+    const id = decoded.id;
     if (id === undefined || id === null) return undefined;
     return typeof id === 'string' ? id : JSON.stringify(id);
   } catch {
@@ -29,8 +30,8 @@ class LocalCacheRegistry {
     if (text === undefined) return registry;
     try {
       const decoded: unknown = JSON.parse(text);
-      if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return registry;
-      for (const [userId, keys] of Object.entries(decoded as Record<string, unknown>)) {
+      if (!isJsonObject(decoded)) return registry;
+      for (const [userId, keys] of Object.entries(decoded)) {
         if (!Array.isArray(keys)) continue;
         registry.set(
           userId,

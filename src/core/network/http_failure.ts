@@ -1,3 +1,5 @@
+import { isJsonObject } from '@/models/json_reader';
+
 /** What kind of failure ended a request. */
 export type HttpFailureKind =
   | 'badResponse'
@@ -59,9 +61,7 @@ export class HttpRequestError extends Error {
 }
 
 function mapOf(value: unknown): Record<string, unknown> | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
+  return isJsonObject(value) ? value : undefined;
 }
 
 function textOf(value: unknown): string {

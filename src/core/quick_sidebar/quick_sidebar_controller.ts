@@ -5,6 +5,7 @@ import { StorageService } from '@/core/storage/storage_service';
 import { ChatSessionModel } from '@/models/chat_session_model';
 import { MenuItemModel } from '@/models/menu_item_model';
 import { SubmissionModel } from '@/models/submission_model';
+import { isJsonObject } from '@/models/json_reader';
 
 /** The four targets, in stored order; a member's name is its key in the stored text. */
 export const quickSidebarTargets = ['music', 'form', 'chat', 'file'] as const;
@@ -21,10 +22,6 @@ export const formRouteKeys = [
   'viewCode',
   'detailActionsPresentationId',
 ] as const;
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * The quick side bar's state: the last music, record, conversation and file targets of the signed-in user, stored
@@ -105,10 +102,10 @@ export class QuickSidebarController extends Controller {
       if (!text) return;
       try {
         const decoded: unknown = JSON.parse(text);
-        if (!isPlainObject(decoded)) return;
+        if (!isJsonObject(decoded)) return;
         for (const target of quickSidebarTargets) {
           const entry = decoded[target];
-          if (isPlainObject(entry)) this.entries.set(target, entry);
+          if (isJsonObject(entry)) this.entries.set(target, entry);
         }
       } catch {
         // A stored text that is not JSON loads nothing.
@@ -129,7 +126,7 @@ export class QuickSidebarController extends Controller {
 }
 
 function formEntryOf(routeArguments: unknown): QuickSidebarEntry | undefined {
-  if (!(routeArguments instanceof Map) && !isPlainObject(routeArguments)) return undefined;
+  if (!(routeArguments instanceof Map) && !isJsonObject(routeArguments)) return undefined;
   const read = (key: string): unknown =>
     routeArguments instanceof Map
       ? routeArguments.get(key)

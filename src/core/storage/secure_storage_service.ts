@@ -4,6 +4,7 @@ import { Platform } from '@/core/platform/platform';
 import type { SecureStore } from '@/core/platform/secure_store';
 import { PushService } from '@/core/push/push_service';
 import { StorageService } from './storage_service';
+import { isJsonObject } from '@/models/json_reader';
 
 const accessTokenKey = 'access_token';
 const refreshTokenKey = 'refresh_token';
@@ -119,8 +120,8 @@ export function tenantIdOfToken(token: string | undefined): string | undefined {
     const padded = base64 + '='.repeat((4 - (base64.length % 4)) % 4);
     const bytes = Uint8Array.from(atob(padded), (char) => char.charCodeAt(0));
     const payload: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
-    if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) return undefined;
-    const tenantId = (payload as Record<string, unknown>).tenantId;
+    if (!isJsonObject(payload)) return undefined;
+    const tenantId = payload.tenantId;
     if (tenantId === undefined || tenantId === null) return undefined;
     const text = typeof tenantId === 'string' ? tenantId : JSON.stringify(tenantId);
     return text === '' ? undefined : text;
