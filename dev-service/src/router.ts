@@ -20,9 +20,27 @@ export type ApiReply =
 
 export type ApiHandler = (request: ApiRequest) => ApiReply | Promise<ApiReply>;
 
+/** A call outside "/api/" with its body as bytes, as object storage receives it. */
+export interface RawRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query: Record<string, string>;
+  readonly headers: IncomingHttpHeaders;
+  readonly body: Buffer;
+}
+
+export interface RawReply {
+  readonly status: number;
+  readonly headers?: Record<string, string>;
+  readonly body?: Uint8Array | string;
+}
+
+export type RawHandler = (request: RawRequest) => RawReply | Promise<RawReply>;
+
 /** Routes by method and exact path. */
 export class ApiRouter {
   private readonly handlers = new Map<string, ApiHandler>();
+  private readonly rawHandlers: Array<{ method: string; prefix: string; handler: RawHandler }> = [];
 
   on(method: string, path: string, handler: ApiHandler): this {
     this.handlers.set(`${method.toUpperCase()} ${path}`, handler);
@@ -31,6 +49,17 @@ export class ApiRouter {
 
   find(method: string, path: string): ApiHandler | undefined {
     return this.handlers.get(`${method.toUpperCase()} ${path}`);
+  }
+
+  /** A plain (never enveloped) handler of every path below `prefix`. */
+  onRaw(method: string, prefix: string, handler: RawHandler): this {
+    this.rawHandlers.push({ method: method.toUpperCase(), prefix, handler });
+    return this;
+  }
+
+  findRaw(method: string, path: string): RawHandler | undefined {
+    const upper = method.toUpperCase();
+    return this.rawHandlers.find((entry) => entry.method === upper && path.startsWith(entry.prefix))?.handler;
   }
 }
 

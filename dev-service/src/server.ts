@@ -76,13 +76,17 @@ export interface DevService {
   close(): Promise<void>;
 }
 
-function readBody(request: IncomingMessage): Promise<string> {
+function readBytes(request: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    request.on('end', () => resolve(Buffer.concat(chunks)));
     request.on('error', reject);
   });
+}
+
+async function readBody(request: IncomingMessage): Promise<string> {
+  return (await readBytes(request)).toString('utf8');
 }
 
 function withAlteredSignature(body: string): string {
@@ -165,6 +169,19 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const url = new URL(request.url ?? '/', 'http://localhost');
     const method = (request.method ?? 'GET').toUpperCase();
+    const raw = url.pathname.startsWith('/api/') ? undefined : router.findRaw(method, url.pathname);
+    if (raw) {
+      const reply = await raw({
+        method,
+        path: url.pathname,
+        query: Object.fromEntries(url.searchParams),
+        headers: request.headers,
+        body: await readBytes(request),
+      });
+      log(`[dev-service] ${method} ${url.pathname} → ${reply.status}`);
+      response.writeHead(reply.status, reply.headers ?? {}).end(reply.body ?? '');
+      return;
+    }
     if (!url.pathname.startsWith('/api/')) {
       const page = router.find('PAGE', url.pathname);
       if (page) {
