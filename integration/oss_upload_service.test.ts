@@ -38,7 +38,6 @@ beforeAll(async () => {
 afterAll(async () => {
   vi.unstubAllEnvs();
   HttpClient.resetForTests();
-  OssUploadService.resetForTests();
   await service.close();
 });
 

@@ -9,6 +9,7 @@ import type { MusicPlaybackCoordinator } from '@/core/music/music_playback_coord
 import type { ApiEndpoint } from '@/core/network/api_endpoint';
 import { HttpClient, type RequestOptions } from '@/core/network/http_client';
 import { HttpRequestError } from '@/core/network/http_failure';
+import { PlainHttpClient } from '@/core/network/plain_http_client';
 import { installFakePlatform, type FakePorts } from '@/core/platform/platform_fake';
 import { PreferencesStoreFake } from '@/core/platform/preferences_store_fake';
 import { StorageService } from '@/core/storage/storage_service';
@@ -63,7 +64,7 @@ beforeEach(async () => {
       return replies[endpoint.path] as never;
     },
   );
-  OssUploadService.putAdapter = async (config) => {
+  PlainHttpClient.adapter = async (config) => {
     puts.push(config);
     return putReply(config);
   };
@@ -71,7 +72,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  OssUploadService.resetForTests();
+  PlainHttpClient.resetForTests();
   Container.resetForTests();
   FileUtils.configure({ serviceOrigin: '', ossPublicOrigin: '' });
 });

@@ -1,12 +1,12 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import axios, { AxiosError, type AxiosAdapter, type AxiosInstance } from 'axios';
 import { FileUtils } from '@/common/utils/file_utils';
 import { AudioPlayerService } from '@/core/audio/audio_player_service';
 import { Container } from '@/core/di/container';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { HttpClient } from '@/core/network/http_client';
-import { HttpRequestError, type HttpFailureKind } from '@/core/network/http_failure';
+import { HttpRequestError } from '@/core/network/http_failure';
+import { PlainHttpClient } from '@/core/network/plain_http_client';
 import { debugLog } from '@/core/network/request_debug_log';
 import { Platform } from '@/core/platform/platform';
 import { FilePreviewCache } from '@/core/storage/file_preview_cache';
@@ -94,14 +94,6 @@ function resolvedAddress(url: string | undefined, storageKey: string): string {
   return '';
 }
 
-function putFailureKind(error: AxiosError): HttpFailureKind {
-  if (axios.isCancel(error) || error.code === AxiosError.ERR_CANCELED) return 'cancel';
-  if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED) return 'receiveTimeout';
-  if (error.response) return 'badResponse';
-  if (error.code === AxiosError.ERR_NETWORK) return 'connectionError';
-  return 'unknown';
-}
-
 /** An exact buffer: axios sends a view's whole underlying buffer. */
 function exactBytes(bytes: Uint8Array): Uint8Array {
   return bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
@@ -109,11 +101,6 @@ function exactBytes(bytes: Uint8Array): Uint8Array {
 
 /** Uploads local files straight to object storage, between the service's credential and confirm calls. */
 export class OssUploadService {
-  /** Tests replace the transport of the PUT. */
-  static putAdapter: AxiosAdapter | undefined = undefined;
-
-  private static plainClient: AxiosInstance | undefined;
-
   /**
    * Uploads the file at a local path (what `Platform.localFiles` reads). When the service already holds a file
    * with the same MD5, nothing is sent and nothing confirmed. Failures of any step reach the caller; every failure
@@ -173,12 +160,6 @@ export class OssUploadService {
     };
   }
 
-  /** Tests only: a fresh plain client and transport. */
-  static resetForTests(): void {
-    this.plainClient = undefined;
-    this.putAdapter = undefined;
-  }
-
   private static async put(
     uploadUrl: string,
     headers: Record<string, string>,
@@ -186,27 +167,22 @@ export class OssUploadService {
     cancelToken: AbortSignal | undefined,
     onProgress: ((fraction: number) => void) | undefined,
   ): Promise<void> {
-    // No service origin and no interceptors: object storage gets neither the bearer header nor the envelope.
-    this.plainClient ??= axios.create();
     try {
-      await this.plainClient.put(uploadUrl, exactBytes(bytes), {
+      await PlainHttpClient.request({
+        method: 'PUT',
+        url: uploadUrl,
+        data: exactBytes(bytes),
         headers,
         timeout: putTimeoutMs,
         signal: cancelToken,
-        adapter: this.putAdapter,
         onUploadProgress: (event) => {
           if (event.total !== undefined && event.total > 0) onProgress?.(event.loaded / event.total);
         },
       });
     } catch (error) {
-      if (!axios.isAxiosError(error) && !axios.isCancel(error)) throw error;
-      const failure = error as AxiosError;
-      const kind = putFailureKind(failure);
-      const status = failure.response?.status;
-      if (kind !== 'cancel') debugLog(`OSS PUT 失败 HTTP ${status ?? '-'}`);
-      // The issued address carries its signature in the query: it stays out of the failure.
-      const path = uploadUrl.split('?')[0];
-      throw new HttpRequestError(kind, failure.message, status, failure.response?.data, path);
+      if (error instanceof HttpRequestError && !error.isCancel)
+        debugLog(`OSS PUT 失败 HTTP ${error.status ?? '-'}`);
+      throw error;
     }
   }
 
