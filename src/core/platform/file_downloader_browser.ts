@@ -1,4 +1,4 @@
-import type { DownloadProgress, FileDownloader } from './file_downloader';
+import type { DownloadOptions, DownloadProgress, FileDownloader } from './file_downloader';
 import type { Fs } from './fs';
 import { normalizeFilePath } from './fs_path';
 
@@ -12,9 +12,17 @@ export class BrowserFileDownloader implements FileDownloader {
     private readonly fetcher: typeof fetch = (input, init) => fetch(input, init),
   ) {}
 
-  async downloadToTemporary(url: string, fileName: string, onProgress?: DownloadProgress): Promise<string> {
+  async downloadToTemporary(
+    url: string,
+    fileName: string,
+    onProgress?: DownloadProgress,
+    options: DownloadOptions = {},
+  ): Promise<string> {
     const path = normalizeFilePath(fileName);
-    const response = await this.fetcher(url);
+    const response = await this.fetcher(
+      url,
+      options.headers ? { headers: { ...options.headers } } : undefined,
+    );
     if (!response.ok) throw new Error(`下载失败：HTTP ${response.status}`);
     const declared = Number(response.headers.get('content-length') ?? '');
     const total = Number.isSafeInteger(declared) && declared > 0 ? declared : -1;

@@ -1,10 +1,15 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import type { DownloadProgress, FileDownloader } from './file_downloader';
+import type { DownloadOptions, DownloadProgress, FileDownloader } from './file_downloader';
 import { normalizeFilePath } from './fs_path';
 
 /** The device's download: native HTTP straight to the cache directory, which is the `Fs` temporary directory. */
 export class CapacitorFileDownloader implements FileDownloader {
-  async downloadToTemporary(url: string, fileName: string, onProgress?: DownloadProgress): Promise<string> {
+  async downloadToTemporary(
+    url: string,
+    fileName: string,
+    onProgress?: DownloadProgress,
+    options: DownloadOptions = {},
+  ): Promise<string> {
     const path = normalizeFilePath(fileName);
     const listener = onProgress
       ? await Filesystem.addListener('progress', (status) => {
@@ -14,6 +19,7 @@ export class CapacitorFileDownloader implements FileDownloader {
     try {
       const result = await Filesystem.downloadFile({
         url,
+        headers: options.headers ? { ...options.headers } : undefined,
         path,
         directory: Directory.Cache,
         progress: onProgress !== undefined,

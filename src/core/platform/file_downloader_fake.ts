@@ -1,4 +1,4 @@
-import type { DownloadProgress, FileDownloader } from './file_downloader';
+import type { DownloadOptions, DownloadProgress, FileDownloader } from './file_downloader';
 import type { Fs } from './fs';
 
 /**
@@ -10,11 +10,19 @@ export class FileDownloaderFake implements FileDownloader {
   progressSteps: Array<[number, number]> = [];
   failure: Error | undefined;
   readonly requestedUrls: string[] = [];
+  /** The headers of each request, in order. */
+  readonly requestedHeaders: Array<Readonly<Record<string, string>>> = [];
 
   constructor(private readonly fs: Fs) {}
 
-  async downloadToTemporary(url: string, fileName: string, onProgress?: DownloadProgress): Promise<string> {
+  async downloadToTemporary(
+    url: string,
+    fileName: string,
+    onProgress?: DownloadProgress,
+    options: DownloadOptions = {},
+  ): Promise<string> {
     this.requestedUrls.push(url);
+    this.requestedHeaders.push(options.headers ?? {});
     for (const [received, total] of this.progressSteps) onProgress?.(received, total);
     await this.fs.writeBytes('temporary', fileName, this.content);
     if (this.failure) throw this.failure;

@@ -1,0 +1,108 @@
+import { useState } from 'react';
+import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
+import { sh } from '@/common/theme/screen_scale';
+import { Platform } from '@/core/platform/platform';
+import { JxError } from './jx_error';
+import { JxExcelGrid } from './jx_excel_grid';
+import { isZipPackage, parseCsv, parseWorkbook, type ExcelSheet } from './jx_excel_workbook';
+import { decodeUtf8Strict, useLocalLoad } from './jx_local_text_load';
+import { JxMobiusLoader } from './jx_mobius_loader';
+import type { JxViewerPageProps } from './jx_text_viewer_page';
+import { JxCentered, JxViewerScaffold, shareLocalFile } from './jx_viewer_scaffold';
+
+const accent = '#2563EB';
+
+/**
+ * The workbook's sheets. Comma-separated files are classed with spreadsheets too: a file that is no zip package
+ * and is named ".csv" is read as UTF-8 comma-separated text into one sheet.
+ */
+async function parseSheets(localPath: string, fileName: string): Promise<ExcelSheet[]> {
+  const bytes = await Platform.localFiles.readBytes(localPath);
+  const isCsv = /\.csv$/i.test(fileName) || /\.csv$/i.test(localPath);
+  if (!isZipPackage(bytes) && isCsv) return [parseCsv(decodeUtf8Strict(bytes))];
+  return parseWorkbook(bytes);
+}
+
+function SheetTabs({
+  sheets,
+  selected,
+  onSelect,
+}: {
+  sheets: readonly ExcelSheet[];
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <div
+      role="tablist"
+      style={{
+        flex: 'none',
+        height: sh(40),
+        display: 'flex',
+        overflowX: 'auto',
+        borderBottom: '1px solid #E5E7EB',
+        background: '#FFFFFF',
+      }}
+    >
+      {sheets.map((sheet, index) => {
+        const isSelected = index === selected;
+        return (
+          <button
+            key={index}
+            type="button"
+            role="tab"
+            aria-selected={isSelected}
+            onClick={() => onSelect(index)}
+            style={{
+              flex: 'none',
+              padding: '0 16px',
+              border: 'none',
+              background: 'none',
+              cursor: 'pointer',
+              fontFamily: 'inherit',
+              whiteSpace: 'nowrap',
+              ...textCss({ ...AppTextStyles.body2, color: isSelected ? accent : '#6B7280' }),
+              fontWeight: isSelected ? 600 : 400,
+              borderBottom: isSelected ? `2px solid ${accent}` : '2px solid transparent',
+            }}
+          >
+            {sheet.name}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/** A local workbook as a read-only grid, one sheet at a time. */
+export function JxExcelViewerPage({ localPath, fileName }: JxViewerPageProps) {
+  const { state, retry } = useLocalLoad(() => parseSheets(localPath, fileName));
+  const [selected, setSelected] = useState(0);
+  const sheets = state.status === 'done' ? state.value : [];
+  const sheet = sheets[Math.min(selected, sheets.length - 1)];
+  return (
+    <JxViewerScaffold title={fileName} onShare={() => void shareLocalFile(localPath, fileName)}>
+      {state.status === 'loading' && (
+        <JxCentered>
+          <JxMobiusLoader label="加载中..." />
+        </JxCentered>
+      )}
+      {state.status === 'failed' && (
+        <JxCentered>
+          <JxError message="文件解析失败" onRetry={retry} />
+        </JxCentered>
+      )}
+      {state.status === 'done' && sheet === undefined && (
+        <JxCentered>
+          <span style={textCss(AppTextStyles.body1)}>空文件</span>
+        </JxCentered>
+      )}
+      {sheet !== undefined && (
+        <>
+          {sheets.length >= 2 && <SheetTabs sheets={sheets} selected={selected} onSelect={setSelected} />}
+          <JxExcelGrid key={selected} sheet={sheet} />
+        </>
+      )}
+    </JxViewerScaffold>
+  );
+}

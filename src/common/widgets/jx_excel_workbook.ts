@@ -1,0 +1,214 @@
+import { strFromU8, unzipSync, type Unzipped } from 'fflate';
+import { XMLParser, XMLValidator } from 'fast-xml-parser';
+
+/** One sheet as the viewer shows it: rows of cell texts, the first text for column A; rows differ in length. */
+export interface ExcelSheet {
+  readonly name: string;
+  readonly rows: readonly (readonly string[])[];
+}
+
+/** Thrown for a file the viewer cannot read as a workbook. */
+export class ExcelParseError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ExcelParseError';
+  }
+}
+
+const mainNamespace = 'http://schemas.openxmlformats.org/spreadsheetml/2006/main';
+
+interface XmlElement {
+  readonly name: string;
+  readonly attributes: Readonly<Record<string, string>>;
+  readonly children: readonly XmlNode[];
+  /** The default namespace in force, undefined for none. */
+  readonly namespace: string | undefined;
+}
+type XmlNode = XmlElement | string;
+
+const parser = new XMLParser({
+  preserveOrder: true,
+  ignoreAttributes: false,
+  attributeNamePrefix: '',
+  parseTagValue: false,
+  parseAttributeValue: false,
+  trimValues: false,
+  ignoreDeclaration: true,
+  ignorePiTags: true,
+  processEntities: true,
+});
+
+type RawNode = Record<string, unknown>;
+
+function toTree(raw: readonly RawNode[], namespace: string | undefined): XmlNode[] {
+  const nodes: XmlNode[] = [];
+  for (const entry of raw) {
+    const attributes = (entry[':@'] as Record<string, string> | undefined) ?? {};
+    for (const [key, value] of Object.entries(entry)) {
+      if (key === ':@') continue;
+      if (key === '#text') {
+        nodes.push(String(value));
+        continue;
+      }
+      if (key.startsWith('?') || key === '#comment') continue;
+      const scope = 'xmlns' in attributes ? attributes.xmlns || undefined : namespace;
+      nodes.push({ name: key, attributes, namespace: scope, children: toTree(value as RawNode[], scope) });
+    }
+  }
+  return nodes;
+}
+
+/** Parses one part; a part that is not well-formed XML fails the whole workbook. */
+function parsePart(archive: Unzipped, entry: string): XmlElement[] {
+  const text = strFromU8(archive[entry]!);
+  if (XMLValidator.validate(text) !== true) throw new ExcelParseError(`${entry} is not well-formed`);
+  return toTree(parser.parse(text) as RawNode[], undefined).filter(isElement);
+}
+
+function isElement(node: XmlNode): node is XmlElement {
+  return typeof node !== 'string';
+}
+
+/** Elements of the spreadsheet vocabulary only: the main namespace or none, matched by qualified name. */
+function inScope(element: XmlElement, name: string): boolean {
+  return element.name === name && (element.namespace === undefined || element.namespace === mainNamespace);
+}
+
+function childElements(element: XmlElement, name: string): XmlElement[] {
+  return element.children.filter((child): child is XmlElement => isElement(child) && inScope(child, name));
+}
+
+function descendants(roots: readonly XmlElement[], name: string): XmlElement[] {
+  const found: XmlElement[] = [];
+  const visit = (element: XmlElement): void => {
+    if (inScope(element, name)) found.push(element);
+    for (const child of element.children) if (isElement(child)) visit(child);
+  };
+  roots.forEach(visit);
+  return found;
+}
+
+function textOf(element: XmlElement): string {
+  return element.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+}
+
+function parseInteger(text: string): number | undefined {
+  if (!/^[+-]?\d+$/.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+/** Zero-based column of a cell reference ("A1" → 0, "AA10" → 26); −1 without leading letters. */
+export function columnIndexOf(reference: string | undefined): number {
+  const letters = /^[A-Za-z]*/.exec(reference ?? '')![0].toUpperCase();
+  let value = 0;
+  for (const letter of letters) value = value * 26 + (letter.charCodeAt(0) - 64);
+  return value - 1;
+}
+
+/** The header of a zero-based column: A … Z, AA, AB, … */
+export function columnName(index: number): string {
+  let name = '';
+  for (let n = index; n >= 0; n = Math.floor(n / 26) - 1) name = String.fromCharCode(65 + (n % 26)) + name;
+  return name;
+}
+
+function readSharedStrings(archive: Unzipped): string[] {
+  if (!('xl/sharedStrings.xml' in archive)) return [];
+  return descendants(parsePart(archive, 'xl/sharedStrings.xml'), 'si').map((item) =>
+    childElements(item, 't').map(textOf).join(''),
+  );
+}
+
+function readSheetNames(archive: Unzipped): string[] {
+  if (!('xl/workbook.xml' in archive)) return [];
+  return descendants(parsePart(archive, 'xl/workbook.xml'), 'sheet').map(
+    (sheet) => sheet.attributes.name ?? '',
+  );
+}
+
+function readRows(archive: Unzipped, entry: string, sharedStrings: readonly string[]): string[][] {
+  const rows: string[][] = [];
+  for (const row of descendants(parsePart(archive, entry), 'row')) {
+    const rowNumber = parseInteger(row.attributes.r ?? '0');
+    if (rowNumber === undefined) continue;
+    const cells = new Map<number, string>();
+    let highest = 0;
+    for (const cell of childElements(row, 'c')) {
+      const column = columnIndexOf(cell.attributes.r ?? '');
+      if (column < 0) throw new ExcelParseError(`Cell without a column: ${cell.attributes.r ?? ''}`);
+      const valueElement = childElements(cell, 'v')[0];
+      let value = valueElement ? textOf(valueElement) : '';
+      if (cell.attributes.t === 's' && value !== '') {
+        const index = parseInteger(value.trim()) ?? 0;
+        if (index < 0) throw new ExcelParseError(`Negative shared-string index ${index}`);
+        if (index < sharedStrings.length) value = sharedStrings[index]!;
+      }
+      cells.set(column, value);
+      highest = Math.max(highest, column);
+    }
+    while (rows.length < rowNumber - 1) rows.push([]);
+    rows.push(Array.from({ length: highest + 1 }, (_, column) => cells.get(column) ?? ''));
+  }
+  return rows;
+}
+
+/**
+ * Reads the sheets of an Office Open XML workbook: consecutive parts "xl/worksheets/sheetN.xml" from 1, named by
+ * position from the workbook part, every cell as its stored text (no formats, styles or formulas).
+ */
+export function parseWorkbook(bytes: Uint8Array): ExcelSheet[] {
+  let archive: Unzipped;
+  try {
+    archive = unzipSync(bytes);
+  } catch (error) {
+    throw new ExcelParseError(`Not a zip archive: ${String(error)}`);
+  }
+  const sharedStrings = readSharedStrings(archive);
+  const names = readSheetNames(archive);
+  const sheets: ExcelSheet[] = [];
+  for (let number = 1; `xl/worksheets/sheet${number}.xml` in archive; number += 1) {
+    const rows = readRows(archive, `xl/worksheets/sheet${number}.xml`, sharedStrings);
+    sheets.push({ name: names.length >= number ? names[number - 1]! : `Sheet${number}`, rows });
+  }
+  return sheets;
+}
+
+/** Comma-separated text as one sheet: quoted fields may hold commas, doubled quotes and line breaks. */
+export function parseCsv(text: string, name = 'Sheet1'): ExcelSheet {
+  const rows: string[][] = [];
+  let row: string[] = [];
+  let field = '';
+  let quoted = false;
+  const source = text.startsWith('\uFEFF') ? text.slice(1) : text;
+  for (let index = 0; index < source.length; index += 1) {
+    const char = source[index]!;
+    if (quoted) {
+      if (char === '"' && source[index + 1] === '"') {
+        field += '"';
+        index += 1;
+      } else if (char === '"') quoted = false;
+      else field += char;
+    } else if (char === '"' && field === '') quoted = true;
+    else if (char === ',') {
+      row.push(field);
+      field = '';
+    } else if (char === '\n' || char === '\r') {
+      if (char === '\r' && source[index + 1] === '\n') index += 1;
+      row.push(field);
+      rows.push(row);
+      row = [];
+      field = '';
+    } else field += char;
+  }
+  if (field !== '' || row.length > 0) {
+    row.push(field);
+    rows.push(row);
+  }
+  return { name, rows };
+}
+
+/** A zip package starts with "PK". */
+export function isZipPackage(bytes: Uint8Array): boolean {
+  return bytes.length >= 2 && bytes[0] === 0x50 && bytes[1] === 0x4b;
+}

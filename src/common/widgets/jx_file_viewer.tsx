@@ -1,0 +1,139 @@
+import { AppNavigator } from '@/common/navigation/app_navigator';
+import { detachedViewContext, type ViewContext } from '@/common/navigation/view_context';
+import { FileUtils, type FileType } from '@/common/utils/file_utils';
+import { Container } from '@/core/di/container';
+import { InternalAuth } from '@/core/network/internal_auth';
+import { QuickSidebarController } from '@/core/quick_sidebar/quick_sidebar_controller';
+import { FilePreviewCache } from '@/core/storage/file_preview_cache';
+import type { FileModel } from '@/models/file_model';
+import { JxExcelViewerPage } from './jx_excel_viewer_page';
+import { showJxFilePreviewPage } from './jx_file_preview_page';
+import { JxImageViewer } from './jx_image_viewer';
+import { JxMarkdownPreviewPage } from './jx_markdown_preview_page';
+import { JxPdfViewerPage } from './jx_pdf_viewer_page';
+import { JxTextViewerPage } from './jx_text_viewer_page';
+
+export interface JxFileOpenOptions {
+  mimeType?: string | null;
+  /** Expected size in bytes. */
+  size?: number | null;
+  /** The audio files around the opened one, and its position among them: audio only. */
+  audioQueue?: readonly FileModel[] | null;
+  audioIndex?: number | null;
+}
+
+/** Opens the paged reader on a local ".txt" file; completes when it closes. */
+export type TextReaderOpener = (localPath: string, fileName: string) => Promise<void>;
+
+function isRemote(value: string): boolean {
+  return value.startsWith('http');
+}
+
+let textReaderOpener: TextReaderOpener | undefined;
+
+/**
+ * The one road by which the app opens a file: audio to the player, images to the image viewer, PDF, spreadsheet,
+ * markdown and text to their viewers, everything else (and previewable files not yet downloaded) to the download
+ * page. Every non-audio file opened is remembered in the quick side bar.
+ */
+export const JxFileViewer = {
+  /** The paged text reader lives in its own package; until it is installed ".txt" files open as plain text. */
+  installTextReader(opener: TextReaderOpener | undefined): void {
+    textReaderOpener = opener;
+  },
+
+  /**
+   * `url` is an absolute URL, a gateway path beginning "/files/" or a local path. Completes when the page it opened
+   * closes; at once for audio and when nothing opened.
+   */
+  async open(
+    context: ViewContext | undefined,
+    fileName: string | null | undefined,
+    url: string,
+    options: JxFileOpenOptions = {},
+  ): Promise<void> {
+    const view = context ?? detachedViewContext;
+    const resolved = FileUtils.resolveGatewayUrl(url) ?? url;
+    const name = fileName ?? resolved.slice(resolved.lastIndexOf('/') + 1);
+    const mimeType = options.mimeType ?? FileUtils.guessMimeFromPath(resolved);
+    const kind = FileUtils.getType(mimeType);
+
+    if (kind === 'audio') {
+      const queue = options.audioQueue;
+      const routeArguments =
+        queue && queue.length > 0
+          ? { queue, index: options.audioIndex ?? undefined }
+          : { source: resolved, fileName: name };
+      void AppNavigator.to('/music-player', { arguments: routeArguments });
+      return;
+    }
+
+    Container.maybeFind(QuickSidebarController)?.recordFile({
+      source: resolved,
+      fileName: name,
+      mimeType: mimeType ?? '',
+      size: options.size,
+    });
+
+    if (kind === 'image') {
+      const cached = isRemote(resolved) ? await findCachedFile(resolved, options.size) : undefined;
+      if (!view.isMounted()) return;
+      await JxImageViewer.show(cached ?? resolved, { heroTag: resolved });
+      return;
+    }
+    await openNonImage(view, name, mimeType, options.size, resolved);
+  },
+};
+
+async function openNonImage(
+  view: ViewContext,
+  fileName: string,
+  mimeType: string | null,
+  size: number | null | undefined,
+  url: string,
+): Promise<void> {
+  const kind = FileUtils.getType(mimeType);
+  if (FileUtils.isPreviewable(mimeType)) {
+    if (!isRemote(url)) return openPreviewPage(fileName, url, kind);
+    const cached = await findCachedFile(url, size);
+    if (!view.isMounted()) return;
+    if (cached === undefined) return showJxFilePreviewPage(fileName, mimeType, size, url);
+    return openPreviewPage(fileName, cached, kind);
+  }
+  if (!isRemote(url)) return showJxFilePreviewPage(fileName, mimeType, size, url, { localPath: url });
+  const cached = await findCachedFile(url, size);
+  if (!view.isMounted()) return;
+  return showJxFilePreviewPage(fileName, mimeType, size, url, { localPath: cached });
+}
+
+async function openPreviewPage(fileName: string, localPath: string, kind: FileType): Promise<void> {
+  // Before the first route there is no navigator to push onto.
+  if (AppNavigator.entries.length === 0) return;
+  switch (kind) {
+    case 'pdf':
+      await AppNavigator.toPage(<JxPdfViewerPage localPath={localPath} fileName={fileName} />);
+      return;
+    case 'excel':
+      await AppNavigator.toPage(<JxExcelViewerPage localPath={localPath} fileName={fileName} />);
+      return;
+    case 'markdown':
+      await AppNavigator.toPage(<JxMarkdownPreviewPage localPath={localPath} fileName={fileName} />);
+      return;
+    default:
+      if (localPath.toLowerCase().endsWith('.txt') && textReaderOpener) {
+        await textReaderOpener(localPath, fileName);
+        return;
+      }
+      await AppNavigator.toPage(<JxTextViewerPage localPath={localPath} fileName={fileName} />);
+  }
+}
+
+/** The cached copy of a remote file; protected service files never have one. */
+async function findCachedFile(url: string, size: number | null | undefined): Promise<string | undefined> {
+  if (InternalAuth.isProtectedFile(url)) return undefined;
+  try {
+    return await FilePreviewCache.find(url, size);
+  } catch {
+    return undefined;
+  }
+}

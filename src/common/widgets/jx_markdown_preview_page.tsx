@@ -1,0 +1,45 @@
+import { Platform } from '@/core/platform/platform';
+import { debugLog } from '@/core/network/request_debug_log';
+import { JxError } from './jx_error';
+import { useLocalLoad } from './jx_local_text_load';
+import { JxMarkdown } from './jx_markdown';
+import { JxMobiusLoader } from './jx_mobius_loader';
+import type { JxViewerPageProps } from './jx_text_viewer_page';
+import { JxCentered, JxViewerScaffold, shareLocalFile } from './jx_viewer_scaffold';
+
+async function fetchContent(localPath: string): Promise<string> {
+  try {
+    return new TextDecoder('utf-8').decode(await Platform.localFiles.readBytes(localPath));
+  } catch (error) {
+    const stack = error instanceof Error ? (error.stack ?? '') : '';
+    debugLog(`[MDPreview] fetch error: ${String(error)}\n${stack}`);
+    throw error;
+  }
+}
+
+/** A markdown file rendered read-only by the kit's markdown view. */
+export function JxMarkdownPreviewPage({ localPath, fileName }: JxViewerPageProps) {
+  const { state, retry } = useLocalLoad(() => fetchContent(localPath));
+  return (
+    <JxViewerScaffold title={fileName} onShare={() => void shareLocalFile(localPath, fileName)}>
+      {state.status === 'loading' && (
+        <JxCentered>
+          <JxMobiusLoader label="加载中..." />
+        </JxCentered>
+      )}
+      {state.status === 'failed' && (
+        <JxCentered>
+          <JxError message="加载失败，请检查网络后重试" onRetry={retry} />
+        </JxCentered>
+      )}
+      {state.status === 'done' && (
+        <div
+          data-testid="markdown-preview-body"
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16 }}
+        >
+          <JxMarkdown data={state.value} readOnly />
+        </div>
+      )}
+    </JxViewerScaffold>
+  );
+}

@@ -1,0 +1,49 @@
+/** One page of an opened PDF, drawn into a canvas at a scale. */
+export interface PdfPageHandle {
+  /** Width and height at scale 1, in CSS pixels. */
+  readonly width: number;
+  readonly height: number;
+  render(canvas: HTMLCanvasElement, scale: number): Promise<void>;
+}
+
+export interface PdfDocumentHandle {
+  readonly pageCount: number;
+  page(number: number): Promise<PdfPageHandle>;
+  destroy(): void;
+}
+
+export type PdfDocumentLoader = (bytes: Uint8Array) => Promise<PdfDocumentHandle>;
+
+/**
+ * The PDF engine, loaded on first use so that only the viewer pays for it. The legacy build runs on the older
+ * WebViews of Android devices; Vite bundles its worker as an asset and hands over its address.
+ */
+export const loadPdfDocument: PdfDocumentLoader = async (bytes) => {
+  const [pdfjs, worker] = await Promise.all([
+    import('pdfjs-dist/legacy/build/pdf.mjs'),
+    import('pdfjs-dist/legacy/build/pdf.worker.min.mjs?url'),
+  ]);
+  if (pdfjs.GlobalWorkerOptions.workerSrc === '') pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
+  const task = pdfjs.getDocument({ data: bytes, isEvalSupported: false });
+  const document = await task.promise;
+  return {
+    pageCount: document.numPages,
+    async page(number) {
+      const page = await document.getPage(number);
+      const viewport = page.getViewport({ scale: 1 });
+      return {
+        width: viewport.width,
+        height: viewport.height,
+        async render(canvas, scale) {
+          const scaled = page.getViewport({ scale });
+          canvas.width = Math.floor(scaled.width);
+          canvas.height = Math.floor(scaled.height);
+          await page.render({ canvas, viewport: scaled }).promise;
+        },
+      };
+    },
+    destroy() {
+      void task.destroy();
+    },
+  };
+};
