@@ -1,0 +1,59 @@
+import { InternalAuth } from '@/core/network/internal_auth';
+import { PlainHttpClient } from '@/core/network/plain_http_client';
+import { Platform } from '@/core/platform/platform';
+
+const fallbackName = 'image.jpg';
+
+function isRemote(source: string): boolean {
+  return source.startsWith('http');
+}
+
+/**
+ * The name a remote picture is kept under: the last segment of the URL's path when it has a dot, else "image.jpg".
+ * The segment comes from outside, so it is reduced to a base name that cannot leave the temporary directory.
+ */
+function fileNameOf(source: string): string {
+  let segment: string;
+  try {
+    const path = new URL(source).pathname;
+    segment = decodeURIComponent(path.slice(path.lastIndexOf('/') + 1));
+  } catch {
+    return fallbackName;
+  }
+  const base = segment.slice(Math.max(segment.lastIndexOf('/'), segment.lastIndexOf('\\')) + 1).trim();
+  if (!base.includes('.') || /^\.+$/.test(base)) return fallbackName;
+  return base;
+}
+
+/** The picture's bytes, with the bearer header only when the URL is on the service origin. */
+async function fetchBytes(source: string): Promise<Uint8Array> {
+  const response = await PlainHttpClient.request<ArrayBuffer>({
+    method: 'GET',
+    url: source,
+    headers: InternalAuth.headersFor(source),
+    responseType: 'arraybuffer',
+  });
+  return new Uint8Array(response.data);
+}
+
+/** The image viewer's actions on a picture that may be remote or local. Failures reach the caller. */
+export const ImageActionUtils = Object.freeze({
+  /** A local file of the picture, for handing to other apps; a local path is answered as it is. */
+  async localPath(source: string): Promise<string> {
+    if (!isRemote(source)) return source;
+    const name = fileNameOf(source);
+    const bytes = await fetchBytes(source);
+    await Platform.fs.writeBytes('temporary', name, bytes);
+    return `${await Platform.localFiles.directoryPath('temporary')}/${name}`;
+  },
+
+  /** Completes once the picture is in the gallery; a refused access fails with `GalleryAccessDeniedError`. */
+  async saveToGallery(source: string): Promise<void> {
+    if (!isRemote(source)) {
+      await Platform.gallerySaver.saveImageFile(source);
+      return;
+    }
+    const bytes = await fetchBytes(source);
+    await Platform.gallerySaver.saveImageBytes(bytes, fileNameOf(source));
+  },
+});
