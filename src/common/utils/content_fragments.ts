@@ -105,6 +105,8 @@ export class DomFragmentSource implements FragmentSource {
   private *textFragments(text: Text, local: (rect: DOMRect) => FragmentRect): Iterable<FragmentRect> {
     const length = text.data.length;
     const range = document.createRange();
+    // jsdom has no layout and no range boxes.
+    if (typeof range.getClientRects !== 'function') return;
     for (let start = 0; start < length; start += measureSliceLength) {
       range.setStart(text, start);
       range.setEnd(text, Math.min(length, start + measureSliceLength));

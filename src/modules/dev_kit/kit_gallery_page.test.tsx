@@ -27,6 +27,8 @@ describe('KitGalleryPage', () => {
       'states',
       'icons',
       'fields',
+      'markdown',
+      'image-viewer',
       'paged-list',
       'app-bars',
     ]);

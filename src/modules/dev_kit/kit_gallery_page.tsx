@@ -6,6 +6,8 @@ import { ButtonSamples } from './widgets/button_samples';
 import { FeedbackSamples } from './widgets/feedback_samples';
 import { FieldSamples } from './widgets/field_samples';
 import { IconSamples } from './widgets/icon_samples';
+import { ImageViewerSample } from './widgets/image_viewer_sample';
+import { MarkdownSamples } from './widgets/markdown_samples';
 import { PagedListSample } from './widgets/paged_list_sample';
 import { SheetSamples } from './widgets/sheet_samples';
 import { StateSamples } from './widgets/state_samples';
@@ -49,6 +51,8 @@ export function KitGalleryPage() {
         <StateSamples />
         <IconSamples />
         <FieldSamples />
+        <MarkdownSamples />
+        <ImageViewerSample />
         <PagedListSample />
         <AppBarSamples />
       </main>
