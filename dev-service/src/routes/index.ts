@@ -5,6 +5,7 @@ import { registerAuthSessionRoutes } from './auth_session';
 import { registerAuthSignInRoutes } from './auth_sign_in';
 import { registerChatRoleRoutes } from './chat_roles';
 import { registerChatStreamRoutes } from './chat_stream';
+import { registerFilesListRoutes } from './files_list';
 import { registerOssUploadRoutes } from './oss_upload';
 import { registerWorkspaceRoutes } from './workspace_routes';
 
@@ -17,5 +18,6 @@ export function registerRoutes(router: ApiRouter, seed: Seed, log: (line: string
   registerChatRoleRoutes(router, seed);
   registerChatStreamRoutes(router);
   registerWorkspaceRoutes(router, seed);
-  registerOssUploadRoutes(router, seed);
+  const oss = registerOssUploadRoutes(router, seed);
+  registerFilesListRoutes(router, seed, oss);
 }
