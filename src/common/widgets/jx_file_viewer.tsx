@@ -55,7 +55,9 @@ export const JxFileViewer = {
     const view = context ?? detachedViewContext;
     const resolved = FileUtils.resolveGatewayUrl(url) ?? url;
     const name = fileName ?? resolved.slice(resolved.lastIndexOf('/') + 1);
-    const mimeType = options.mimeType ?? FileUtils.guessMimeFromPath(resolved);
+    // A signed link ends in its query, so the name is the second place to read the kind from.
+    const mimeType =
+      options.mimeType ?? FileUtils.guessMimeFromPath(resolved) ?? FileUtils.guessMimeFromPath(name);
     const kind = FileUtils.getType(mimeType);
 
     if (kind === 'audio') {
