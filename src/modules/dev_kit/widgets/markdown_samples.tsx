@@ -39,7 +39,7 @@ const ClampSample = observer(function ClampSample() {
   const [isOverflowing, setOverflowing] = useState(false);
   return (
     <GalleryFrame>
-      <div style={{ padding: 12, background: '#FFFFFF' }}>
+      <div data-testid="markdown-clamp-sample" style={{ padding: 12, background: '#FFFFFF' }}>
         <JxMarkdown
           readOnly
           data={longSample}
