@@ -171,3 +171,27 @@ describe('sizes in the list', () => {
     expect(formatPickerSize(bytes)).toBe(text);
   });
 });
+
+// jsdom has no PointerEvent; a mouse event of the pointer's type carries the position.
+const pointer = (target: HTMLElement, type: string, clientY: number) =>
+  target.dispatchEvent(new MouseEvent(type, { clientY, bubbles: true }));
+
+describe('dragging the sheet', () => {
+  it('resizes it between 40 % and 90 % of the screen', async () => {
+    request.mockResolvedValueOnce(pageOf(1));
+    await openCentre();
+    const sheet = screen.getByTestId('file-center-sheet');
+    const header = screen.getByText('文件中心').parentElement!.parentElement!;
+    const opened = parseFloat(sheet.style.height);
+    await act(async () => {
+      pointer(header, 'pointerdown', 500);
+      pointer(header, 'pointermove', 400);
+    });
+    expect(parseFloat(sheet.style.height)).toBeCloseTo(opened + 100);
+    await act(async () => {
+      pointer(header, 'pointermove', -5000);
+      pointer(header, 'pointerup', -5000);
+    });
+    expect(parseFloat(sheet.style.height) / opened).toBeCloseTo(0.9 / 0.65);
+  });
+});

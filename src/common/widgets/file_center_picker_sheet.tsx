@@ -23,6 +23,8 @@ const accent = '#2563EB';
 const openFactor = 0.65;
 const minFactor = 0.4;
 const maxFactor = 0.9;
+/** Movement, in logical pixels, before a press on the header becomes a drag. */
+const dragSlop = 4;
 /** Distance from the end of the list, in logical pixels, below which the next page is asked for. */
 const loadMoreThreshold = 200;
 
@@ -43,28 +45,34 @@ function useSheetController(config: FileCenterPickerConfig): FileCenterPickerCon
   return controller;
 }
 
-/** Height follows a drag of the handle or the header, between 40 % and 90 % of the screen. */
+/**
+ * Height follows a drag of the handle or the header, between 40 % and 90 % of the screen. The pointer is captured
+ * only once it has moved, so a tap on the close button stays a tap.
+ */
 function useDragHeight() {
   const [height, setHeight] = useState(() => ScreenScale.height * openFactor);
-  const drag = useRef<{ startY: number; startHeight: number } | null>(null);
+  const drag = useRef<{ startY: number; startHeight: number; isDragging: boolean } | null>(null);
+  const end = () => {
+    drag.current = null;
+  };
   const handlers = {
     onPointerDown: (event: PointerEvent<HTMLDivElement>) => {
-      drag.current = { startY: event.clientY, startHeight: height };
-      event.currentTarget.setPointerCapture?.(event.pointerId);
+      drag.current = { startY: event.clientY, startHeight: height, isDragging: false };
     },
     onPointerMove: (event: PointerEvent<HTMLDivElement>) => {
       const start = drag.current;
       if (!start) return;
-      const next = start.startHeight - (event.clientY - start.startY);
+      const moved = event.clientY - start.startY;
+      if (!start.isDragging) {
+        if (Math.abs(moved) < dragSlop) return;
+        start.isDragging = true;
+        event.currentTarget.setPointerCapture?.(event.pointerId);
+      }
       const screen = ScreenScale.height;
-      setHeight(Math.min(screen * maxFactor, Math.max(screen * minFactor, next)));
+      setHeight(Math.min(screen * maxFactor, Math.max(screen * minFactor, start.startHeight - moved)));
     },
-    onPointerUp: () => {
-      drag.current = null;
-    },
-    onPointerCancel: () => {
-      drag.current = null;
-    },
+    onPointerUp: end,
+    onPointerCancel: end,
   };
   return { height, handlers };
 }
