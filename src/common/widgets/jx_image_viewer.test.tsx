@@ -232,6 +232,12 @@ describe('image viewer actions', () => {
     expect(AppNavigator.entries.map((entry) => entry.kind)).toEqual(['page']);
   });
 
+  it('saves through the image actions of the app unless others are installed', async () => {
+    await saveImageToGallery('/sdcard/p.jpg');
+    expect(fakes.gallerySaver.saved).toEqual([{ kind: 'file', path: '/sdcard/p.jpg' }]);
+    expect(JxToast.success).toHaveBeenCalledWith('已保存到相册');
+  });
+
   it('hands the local copy to the share sheet', async () => {
     fakes.localFiles.outside.set('/cache/photo.png', new Uint8Array([7]));
     JxImageViewerActions.install({ saveToGallery: vi.fn(), localPath: async () => '/cache/photo.png' });

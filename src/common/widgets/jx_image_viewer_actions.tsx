@@ -1,6 +1,7 @@
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { FileUtils } from '@/common/utils/file_utils';
+import { ImageActionUtils } from '@/core/image/image_action_utils';
 import { debugLog } from '@/core/network/request_debug_log';
 import { GalleryAccessDeniedError } from '@/core/platform/gallery_saver';
 import { Platform } from '@/core/platform/platform';
@@ -8,7 +9,10 @@ import { JxBottomSheet } from './jx_bottom_sheet';
 import { JxDuotoneGlyph } from './jx_duotone_glyph';
 import { JxToast } from './jx_toast';
 
-/** What the viewer needs to save a picture or hand it to another app; the picture may be remote or local. */
+/**
+ * What the viewer needs to save a picture or hand it to another app; the picture may be remote or local.
+ * `ImageActionUtils` unless a test installs another.
+ */
 export interface ImageActions {
   /** A local file of the picture (a remote one is downloaded first). */
   localPath(source: string): Promise<string>;
@@ -16,19 +20,14 @@ export interface ImageActions {
   saveToGallery(source: string): Promise<void>;
 }
 
-const unavailable: ImageActions = {
-  localPath: () => Promise.reject(new Error('image actions not installed')),
-  saveToGallery: () => Promise.reject(new Error('image actions not installed')),
-};
-
-let installed: ImageActions = unavailable;
+let installed: ImageActions = ImageActionUtils;
 
 export const JxImageViewerActions = {
   get current(): ImageActions {
     return installed;
   },
   install(actions: ImageActions | undefined): void {
-    installed = actions ?? unavailable;
+    installed = actions ?? ImageActionUtils;
   },
 };
 
