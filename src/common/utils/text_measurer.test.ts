@@ -30,7 +30,7 @@ describe('the fixed-advance measurer', () => {
 
 describe('the layout CSS', () => {
   it('gives the line height in pixels and keeps line breaks', () => {
-    expect(textLayoutCss({ width: 10, fontSize: 24, lineHeight: 2 })).toMatchObject({
+    expect(textLayoutCss({ fontSize: 24, lineHeight: 2 })).toMatchObject({
       fontSize: '24px',
       lineHeight: '48px',
       whiteSpace: 'pre-wrap',

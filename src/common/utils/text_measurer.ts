@@ -33,7 +33,7 @@ export function lineHeightPx(style: Pick<TextLayoutStyle, 'fontSize' | 'lineHeig
  * The CSS a measured text must be drawn with to wrap exactly as it was measured: pre-wrapped line breaks and breaks
  * anywhere inside overlong words.
  */
-export function textLayoutCss(style: TextLayoutStyle): Record<string, string> {
+export function textLayoutCss(style: Omit<TextLayoutStyle, 'width'>): Record<string, string> {
   return {
     fontSize: `${style.fontSize}px`,
     lineHeight: `${lineHeightPx(style)}px`,

@@ -5,7 +5,11 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
  * page it shows. A jump while a view is attached reports the page to the listener the view registered, as a swipe
  * that settles does.
  */
+let nextId = 1;
+
 export class ReaderPageController {
+  /** Distinguishes controllers, so that a replaced one gets a fresh view. */
+  readonly id = nextId++;
   page: number;
   private listener: ((page: number) => void) | undefined;
   private disposed = false;
