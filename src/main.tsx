@@ -21,6 +21,7 @@ import { PendingShareStore } from '@/core/share/pending_share_store';
 import { TtsService } from '@/core/speech/tts_service';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
 import { StorageService } from '@/core/storage/storage_service';
+import { installOpenTargets } from './app_open_targets';
 import { appRoutes, guardedPaths } from './app_routes';
 import { devRoutes, devStartRoute } from './dev_routes';
 import { initialRoute, MyApp } from './my_app';
@@ -63,6 +64,7 @@ export async function main(options: { render?: boolean } = {}): Promise<void> {
   PushService.init();
   await registerProcessServices();
   registerDefaultFieldActions();
+  installOpenTargets();
   await Platform.mapSdk.setApiKeys(Settings.mapAndroidKey, Settings.mapIosKey);
   await Platform.mapSdk.updatePrivacy({ containsPrivacy: true, shown: true, agreed: true });
 

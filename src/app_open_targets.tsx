@@ -1,0 +1,28 @@
+import { AppNavigator } from '@/common/navigation/app_navigator';
+import { JxFileViewer } from '@/common/widgets/jx_file_viewer';
+import { LinkDispatcher } from '@/core/navigation/link_dispatcher';
+import { Platform } from '@/core/platform/platform';
+import { QuickSidebarDestinationRegistry } from '@/modules/quick_sidebar/quick_sidebar_destinations';
+import { WebPageView } from '@/modules/web_page/web_page_view';
+
+/**
+ * Connects the openers that live above the core: links that name no screen open the in-app web page or the file
+ * viewer, and the side bar's file button opens the file viewer.
+ */
+export function installOpenTargets(): void {
+  LinkDispatcher.install({
+    openWebPage: (_context, title, url) =>
+      void AppNavigator.toPage(<WebPageView title={title} url={url.trim()} />),
+    openFile: (context, fileName, url) => void JxFileViewer.open(context, fileName, url.trim()),
+    openExternal: (url) => void Platform.inAppBrowser.openExternal(url),
+  });
+  const { findConversation } = QuickSidebarDestinationRegistry.current;
+  QuickSidebarDestinationRegistry.install({
+    findConversation,
+    openFile: (file) =>
+      void JxFileViewer.open(undefined, file.fileName, file.source, {
+        mimeType: file.mimeType,
+        size: file.size,
+      }),
+  });
+}
