@@ -85,6 +85,18 @@ describe('JxMarkdown read-only', () => {
     expect(onLinkTap).not.toHaveBeenCalled();
   });
 
+  it('keeps the rendered tree across renders and taps go to the latest handler', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    const { rerender } = render(<JxMarkdown readOnly data="[去](https://a.cn)" onLinkTap={first} />);
+    const link = screen.getByText('去');
+    rerender(<JxMarkdown readOnly data="[去](https://a.cn)" onLinkTap={second} />);
+    expect(screen.getByText('去')).toBe(link);
+    fireEvent.click(link);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledWith('https://a.cn', '去');
+  });
+
   it('sends links to the link dispatcher when no handler is given', () => {
     const dispatch = vi.spyOn(LinkDispatcher, 'dispatch').mockImplementation(() => undefined);
     render(<JxMarkdown readOnly data="[去](https://a.cn)" />);

@@ -1,7 +1,7 @@
 import 'katex/dist/katex.min.css';
 import type { Element as HastElement, ElementContent } from 'hast';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type CSSProperties, type Ref } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type Ref } from 'react';
 import Markdown, { defaultUrlTransform, type Components, type UrlTransform } from 'react-markdown';
 import { useViewContext, type ViewContext } from '@/common/navigation/view_context';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
@@ -85,7 +85,11 @@ const monospace = 'monospace';
 const quietFill = '#F8FAFC';
 const blockStyle: CSSProperties = { margin: '0 0 8px', whiteSpace: 'pre-line' };
 
-function markdownComponents(context: ViewContext, onLinkTap: MarkdownLinkHandler | undefined): Components {
+/** Made once per body: new component functions would remount the whole rendered tree on every render. */
+function markdownComponents(
+  context: ViewContext,
+  linkTap: { readonly current: MarkdownLinkHandler | undefined },
+): Components {
   return {
     p: ({ children }) => <p style={{ ...textCss(AppTextStyles.body1), ...blockStyle }}>{children}</p>,
     h1: ({ children }) => (
@@ -115,7 +119,12 @@ function markdownComponents(context: ViewContext, onLinkTap: MarkdownLinkHandler
           style={{ color: '#2563EB' }}
           onClick={(event) => {
             event.preventDefault();
-            JxMarkdownLinks.open(href, displayText === '' ? undefined : displayText, context, onLinkTap);
+            JxMarkdownLinks.open(
+              href,
+              displayText === '' ? undefined : displayText,
+              context,
+              linkTap.current,
+            );
           }}
         >
           {children}
@@ -142,17 +151,17 @@ const urlTransform: UrlTransform = (url, key) =>
 /** One markdown body: GitHub-flavoured markdown and LaTeX; raw HTML is dropped, never rendered. */
 function MarkdownBody({ text, onLinkTap }: { text: string; onLinkTap?: MarkdownLinkHandler }) {
   const context = useViewContext();
+  const linkTap = useRef(onLinkTap);
+  useLayoutEffect(() => {
+    linkTap.current = onLinkTap;
+  });
+  const [components] = useState(() => markdownComponents(context, linkTap));
   return (
     <div
       data-markdown-body="true"
       style={{ ...textCss(AppTextStyles.body1), userSelect: 'none', width: '100%' }}
     >
-      <Markdown
-        {...latexExtensionSet}
-        skipHtml
-        urlTransform={urlTransform}
-        components={markdownComponents(context, onLinkTap)}
-      >
+      <Markdown {...latexExtensionSet} skipHtml urlTransform={urlTransform} components={components}>
         {text}
       </Markdown>
     </div>
