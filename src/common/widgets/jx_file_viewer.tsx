@@ -12,6 +12,7 @@ import { JxImageViewer } from './jx_image_viewer';
 import { JxMarkdownPreviewPage } from './jx_markdown_preview_page';
 import { JxPdfViewerPage } from './jx_pdf_viewer_page';
 import { JxTextViewerPage } from './jx_text_viewer_page';
+import { openTextReader } from './text_reader/text_reader_page';
 
 export interface JxFileOpenOptions {
   mimeType?: string | null;
@@ -29,7 +30,7 @@ function isRemote(value: string): boolean {
   return value.startsWith('http');
 }
 
-let textReaderOpener: TextReaderOpener | undefined;
+let textReaderOpener: TextReaderOpener = openTextReader;
 
 /**
  * The one road by which the app opens a file: audio to the player, images to the image viewer, PDF, spreadsheet,
@@ -37,9 +38,9 @@ let textReaderOpener: TextReaderOpener | undefined;
  * page. Every non-audio file opened is remembered in the quick side bar.
  */
 export const JxFileViewer = {
-  /** The paged text reader lives in its own package; until it is installed ".txt" files open as plain text. */
+  /** Tests replace the paged text reader; undefined restores it. */
   installTextReader(opener: TextReaderOpener | undefined): void {
-    textReaderOpener = opener;
+    textReaderOpener = opener ?? openTextReader;
   },
 
   /**
@@ -122,7 +123,7 @@ async function openPreviewPage(fileName: string, localPath: string, kind: FileTy
       await AppNavigator.toPage(<JxMarkdownPreviewPage localPath={localPath} fileName={fileName} />);
       return;
     default:
-      if (localPath.toLowerCase().endsWith('.txt') && textReaderOpener) {
+      if (localPath.toLowerCase().endsWith('.txt')) {
         await textReaderOpener(localPath, fileName);
         return;
       }
