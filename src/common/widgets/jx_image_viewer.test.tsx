@@ -156,6 +156,20 @@ describe('JxImageViewer', () => {
     expect(isClosed).toBe(false);
   });
 
+  it('pinches around the point between two fingers, without closing or swiping', async () => {
+    await open();
+    fireEvent.pointerDown(area(), { pointerId: 1, clientX: 100, clientY: 100 });
+    fireEvent.pointerDown(area(), { pointerId: 2, clientX: 200, clientY: 100 });
+    fireEvent.pointerMove(area(), { pointerId: 2, clientX: 300, clientY: 100 });
+    fireEvent.pointerUp(area(), { pointerId: 2, clientX: 300, clientY: 100 });
+    fireEvent.pointerUp(area(), { pointerId: 1, clientX: 100, clientY: 100 });
+    await advance(doubleTapTimeoutMs + longPressMs);
+    // Twice the finger distance; the focus moved from 150 to 200.
+    expect(zoom()).toBe('matrix(2, 0, 0, 2, -100, -100)');
+    expect(area().style.transform).toBe('translateY(0px)');
+    expect(isClosed).toBe(false);
+  });
+
   it('closes on a slow swipe down past 80, fading the backdrop as it goes', async () => {
     await open();
     fireEvent.pointerDown(area(), { pointerId: 1, clientX: 100, clientY: 100 });
