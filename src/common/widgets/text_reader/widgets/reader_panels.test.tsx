@@ -58,11 +58,9 @@ describe('the bottom bar', () => {
     expect(props.onChangeEnd).toHaveBeenCalledWith(6.4);
     for (const label of ['目录', '上一章', '下一章', '设置'])
       fireEvent.click(screen.getByRole('button', { name: label }));
-    expect(
-      [props.onToc, props.onPrevChapter, props.onNextChapter, props.onSettings].map(
-        (f) => f.mock.calls.length,
-      ),
-    ).toEqual([1, 1, 1, 1]);
+    for (const callback of [props.onToc, props.onPrevChapter, props.onNextChapter, props.onSettings]) {
+      expect(callback).toHaveBeenCalledTimes(1);
+    }
   });
 });
 
