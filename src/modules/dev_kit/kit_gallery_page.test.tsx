@@ -29,6 +29,7 @@ describe('KitGalleryPage', () => {
       'fields',
       'markdown',
       'image-viewer',
+      'file-viewer',
       'paged-list',
       'app-bars',
     ]);

@@ -5,6 +5,7 @@ import { AppBarSamples } from './widgets/app_bar_samples';
 import { ButtonSamples } from './widgets/button_samples';
 import { FeedbackSamples } from './widgets/feedback_samples';
 import { FieldSamples } from './widgets/field_samples';
+import { FileViewerSamples } from './widgets/file_viewer_samples';
 import { IconSamples } from './widgets/icon_samples';
 import { ImageViewerSample } from './widgets/image_viewer_sample';
 import { MarkdownSamples } from './widgets/markdown_samples';
@@ -53,6 +54,7 @@ export function KitGalleryPage() {
         <FieldSamples />
         <MarkdownSamples />
         <ImageViewerSample />
+        <FileViewerSamples />
         <PagedListSample />
         <AppBarSamples />
       </main>
