@@ -21,6 +21,8 @@ export interface StackEntry {
   readonly animated: boolean;
   /** The loading overlay's text. */
   readonly text: string | undefined;
+  /** A dialog's barrier colour; the kit's 45 % black when absent. */
+  readonly barrierColor?: string;
   readonly resolve: (result: unknown) => void;
 }
 
@@ -187,12 +189,17 @@ export class AppNavigator {
 
   static showDialog<T = unknown>(
     view: ReactNode,
-    options: { barrierDismissible?: boolean; transitionBuilder?: DialogTransition } = {},
+    options: {
+      barrierDismissible?: boolean;
+      transitionBuilder?: DialogTransition;
+      barrierColor?: string;
+    } = {},
   ): Promise<T | undefined> {
     const animated = !ReducedMotion.isReduced;
     return this.pushEntry<T>({
       kind: 'dialog',
       content: view,
+      barrierColor: options.barrierColor,
       barrierDismissible: options.barrierDismissible ?? true,
       transition: animated ? (options.transitionBuilder ?? defaultDialogTransition) : undefined,
       animated,

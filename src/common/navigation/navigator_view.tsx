@@ -67,7 +67,7 @@ function DialogEntry({ entry }: { entry: StackEntry }) {
       <div
         className="jx-barrier"
         style={{
-          background: AppColors.dialogBarrier,
+          background: entry.barrierColor ?? AppColors.dialogBarrier,
           opacity: entry.transition ? Math.min(1, progress * 1.5) : 1,
         }}
         onClick={() => closeIfDismissible(entry)}

@@ -42,6 +42,8 @@ export const JxImageViewer = {
     const heroTag = options.heroTag ?? url;
     return AppNavigator.showDialog<void>(<ImageViewerPage url={url} heroTag={heroTag} />, {
       barrierDismissible: false,
+      // The viewer draws its own backdrop, which fades as the picture is swiped away.
+      barrierColor: 'transparent',
       transitionBuilder: (progress) => ({ opacity: progress }),
     }).then(() => undefined);
   },
