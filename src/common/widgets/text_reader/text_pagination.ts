@@ -57,8 +57,8 @@ export class ChapterPagination {
 const isLineBreak = (code: number) => code === 0x0a || code === 0x0d;
 
 /**
- * Cuts a chapter's text into pages that fill the area: each page is the longest run from its start that fits, found
- * by a binary search over candidate ends. Line breaks at a page boundary belong to no page; a page holds at least one
+ * Cuts a chapter's text into pages that fill the area: each page is the longest run from its start that fits, within
+ * a search bound from the narrowest plausible glyph. Line breaks at a page boundary belong to no page; a page holds at least one
  * character. One layout serves the whole chapter and is released before returning, also on failure.
  */
 export function paginateChapter(
@@ -76,12 +76,15 @@ export function paginateChapter(
     const starts: number[] = [];
     const ends: number[] = [];
     let offset = 0;
+    // The first guess takes every glyph as wide as the font size; later ones the previous page's length.
+    let guess = initialGuess(request);
     for (;;) {
       while (offset < text.length && isLineBreak(text.charCodeAt(offset))) offset += 1;
       if (offset >= text.length) break;
-      let end = findPageEnd(layout, request, offset);
+      let end = findPageEnd(layout, request, offset, guess);
       if (end <= offset) end = offset + 1;
       starts.push(offset);
+      guess = Math.max(1, end - offset);
       offset = Math.min(end, text.length);
       ends.push(offset);
     }
@@ -90,6 +93,14 @@ export function paginateChapter(
   } finally {
     layout.dispose();
   }
+}
+
+function initialGuess(request: PaginateRequest): number {
+  const fontSize = request.fontSize || 14;
+  const guess =
+    Math.floor(request.height / (fontSize * (request.lineHeight || 1))) *
+    Math.floor(request.width / fontSize);
+  return Number.isFinite(guess) && guess >= 1 ? guess : 1;
 }
 
 /** The upper bound of the search assumes the narrowest plausible glyph, 0.2 of the font size. */
@@ -101,21 +112,53 @@ export function pageSearchLimit(request: Omit<PaginateRequest, 'text'>): number 
   return (lines + 1) * (perLine + 1);
 }
 
-function findPageEnd(layout: TextLayout, request: PaginateRequest, start: number): number {
+/**
+ * The longest run from `start` that fits, found by galloping from a guess (the previous page's length) and then
+ * bisecting the bracket. Fitting grows with the text, so this finds the same end as a bisection of the whole search
+ * range, with layouts of about one page of text each instead of up to the range's bound, which in the DOM is several
+ * times faster. A candidate end is moved back over line breaks, so a page never ends with one.
+ */
+function findPageEnd(layout: TextLayout, request: PaginateRequest, start: number, guess: number): number {
   const { text, height } = request;
-  let low = start + 1;
-  let high = Math.min(text.length, start + pageSearchLimit(request));
-  let best = start + 1;
-  while (low <= high) {
-    const middle = Math.floor((low + high) / 2);
-    let end = middle;
+  const limit = Math.min(text.length, start + pageSearchLimit(request));
+  const endFor = (candidate: number) => {
+    let end = candidate;
     while (end > start + 1 && isLineBreak(text.charCodeAt(end - 1))) end -= 1;
-    if (layout.heightOf(text.slice(start, end)) <= height) {
-      best = end;
-      low = middle + 1;
-    } else {
-      high = middle - 1;
+    return end;
+  };
+  const fits = (candidate: number) => layout.heightOf(text.slice(start, endFor(candidate))) <= height;
+  // The largest candidate known to fit (start: none yet) and the smallest known not to (limit + 1: none).
+  let low = start;
+  let high = limit + 1;
+  let step = Math.max(1, guess >> 3);
+  const probe = Math.min(limit, Math.max(start + 1, start + guess));
+  if (fits(probe)) {
+    low = probe;
+    while (low < limit) {
+      const next = Math.min(limit, low + step);
+      if (!fits(next)) {
+        high = next;
+        break;
+      }
+      low = next;
+      step *= 2;
+    }
+  } else {
+    high = probe;
+    while (high > start + 1) {
+      const next = Math.max(start + 1, high - step);
+      if (fits(next)) {
+        low = next;
+        break;
+      }
+      high = next;
+      step *= 2;
     }
   }
-  return best;
+  while (high - low > 1) {
+    const middle = Math.floor((low + high) / 2);
+    if (fits(middle)) low = middle;
+    else high = middle;
+  }
+  return low > start ? endFor(low) : start + 1;
 }
