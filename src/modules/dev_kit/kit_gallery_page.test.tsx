@@ -30,6 +30,7 @@ describe('KitGalleryPage', () => {
       'markdown',
       'image-viewer',
       'file-viewer',
+      'text-reader',
       'paged-list',
       'app-bars',
     ]);

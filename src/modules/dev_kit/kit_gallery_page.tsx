@@ -12,6 +12,7 @@ import { MarkdownSamples } from './widgets/markdown_samples';
 import { PagedListSample } from './widgets/paged_list_sample';
 import { SheetSamples } from './widgets/sheet_samples';
 import { StateSamples } from './widgets/state_samples';
+import { TextReaderSample } from './widgets/text_reader_sample';
 
 /** Every kit control in its states, for development builds only. */
 export function KitGalleryPage() {
@@ -55,6 +56,7 @@ export function KitGalleryPage() {
         <MarkdownSamples />
         <ImageViewerSample />
         <FileViewerSamples />
+        <TextReaderSample />
         <PagedListSample />
         <AppBarSamples />
       </main>
