@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InternalAuth } from '@/core/network/internal_auth';
@@ -161,6 +162,38 @@ describe('JxFilePreviewPage', () => {
     expect(
       ports.shareSheet.requests.map((request) => [request.fileName, request.subject, request.bytes.length]),
     ).toEqual([['report.pdf', 'report.pdf', 2048]]);
+  });
+
+  it('opens a handed-over local file ready to share, also under strict mode', async () => {
+    ports.localFiles.outside.set('/sdcard/a.zip', bytes(3));
+    render(
+      <StrictMode>
+        <JxFilePreviewPage url="/sdcard/a.zip" fileName="a.zip" localPath="/sdcard/a.zip" />
+      </StrictMode>,
+    );
+    expect(await screen.findByText('通过其他应用打开')).toBeTruthy();
+    expect(screen.queryByText('预览')).toBeNull();
+  });
+
+  it.each([
+    [[0, 1000], null],
+    [[999, 1000], '99%'],
+  ])('after %j shows the percentage %s once the delay has passed', async (step, text) => {
+    vi.useFakeTimers();
+    try {
+      vi.spyOn(ports.downloader, 'downloadToTemporary').mockImplementation((_url, _name, onProgress) => {
+        onProgress?.(step[0]!, step[1]!);
+        return new Promise(() => undefined);
+      });
+      render(<JxFilePreviewPage url={remoteUrl} fileName="a.pdf" />);
+      await act(async () => undefined);
+      await act(async () => screen.getByText('下载文件').click());
+      await act(async () => vi.advanceTimersByTimeAsync(600));
+      expect(screen.getByText('正在下载…')).toBeTruthy();
+      expect(screen.queryByText(/%$/)?.textContent ?? null).toBe(text);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('offers a retry after a failed download', async () => {

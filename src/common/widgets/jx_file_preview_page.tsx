@@ -138,15 +138,28 @@ const Downloading = observer(function Downloading({
 
 export type JxFilePreviewPageProps = JxFilePreviewArguments;
 
+/**
+ * The controller lives exactly as long as the page is mounted; made in the effect, so a strict-mode remount gets a
+ * fresh one instead of a closed one. The file is read once, when the page opens.
+ */
+function usePreviewController(file: JxFilePreviewArguments): JxFilePreviewController | undefined {
+  const [controller, setController] = useState<JxFilePreviewController>();
+  useEffect(() => {
+    const created = new JxFilePreviewController(file);
+    setController(created);
+    void created.checkCache();
+    return () => created.onClose();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return controller;
+}
+
 /** A file no viewer shows at once: its tile, name and size, the download, then "预览" and the share sheet. */
 export const JxFilePreviewPage = observer(function JxFilePreviewPage(props: JxFilePreviewPageProps) {
-  const [controller] = useState(() => new JxFilePreviewController(props));
+  const controller = usePreviewController(props);
   const context = useViewContext();
-  useEffect(() => {
-    void controller.checkCache();
-    return () => controller.onClose();
-  }, [controller]);
   const { fileName, mimeType, size } = props;
+  if (controller === undefined) return <JxViewerScaffold title={fileName}>{null}</JxViewerScaffold>;
   const color = fileTypeColor(mimeType);
   const share = () => {
     if (controller.localFile !== undefined)
