@@ -43,4 +43,20 @@ describe('BrowserFileDownloader', () => {
     await expect(missing.downloadToTemporary('https://h/b', 'b.bin')).rejects.toThrow('HTTP 404');
     await expect(fs.exists('temporary', 'b.bin')).resolves.toBe(false);
   });
+
+  it('sends the headers it is given and stores into folders below the temporary directory', async () => {
+    const fs = new FsFake();
+    const fetcher = vi.fn(
+      async (_input: RequestInfo | URL, _init?: RequestInit) => new Response(streamOf(['pdf'])),
+    );
+    const path = await new BrowserFileDownloader(fs, fetcher).downloadToTemporary(
+      'https://svc/files/a.pdf',
+      'file_preview/7/k/a.pdf',
+      undefined,
+      { headers: { Authorization: 'Bearer t' } },
+    );
+    expect(fetcher.mock.calls[0]![1]).toEqual({ headers: { Authorization: 'Bearer t' } });
+    expect(path).toBe('temporary/file_preview/7/k/a.pdf');
+    await expect(fs.readText('temporary', 'file_preview/7/k/a.pdf')).resolves.toBe('pdf');
+  });
 });
