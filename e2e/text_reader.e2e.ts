@@ -38,6 +38,21 @@ describe('paged text reader in Chromium', () => {
     const status = await page.getByTestId('reader-status-bar').textContent();
     expect(status).toMatch(/^\d+\/\d+\d+%/);
 
+    // A swipe to the left turns one page on, one to the right back again.
+    const progress = () => page.getByTestId('reader-status-bar').locator('span').first().textContent();
+    const before = await progress();
+    const swipe = async (from: number, to: number) => {
+      await page.mouse.move(box.x + box.width * from, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * ((from + to) / 2), box.y + box.height / 2, { steps: 4 });
+      await page.mouse.move(box.x + box.width * to, box.y + box.height / 2, { steps: 4 });
+      await page.mouse.up();
+    };
+    await swipe(0.8, 0.2);
+    await expect.poll(progress).not.toBe(before);
+    await swipe(0.2, 0.8);
+    await expect.poll(progress).toBe(before);
+
     // The middle third shows the toolbars; their buttons then take taps.
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.getByRole('button', { name: '目录' }).click();
