@@ -113,6 +113,14 @@ export function columnName(index: number): string {
   return name;
 }
 
+function isReadPart(name: string): boolean {
+  return (
+    name === 'xl/sharedStrings.xml' ||
+    name === 'xl/workbook.xml' ||
+    /^xl\/worksheets\/sheet\d+\.xml$/.test(name)
+  );
+}
+
 function readSharedStrings(archive: Unzipped): string[] {
   if (!('xl/sharedStrings.xml' in archive)) return [];
   return descendants(parsePart(archive, 'xl/sharedStrings.xml'), 'si').map((item) =>
@@ -160,7 +168,8 @@ function readRows(archive: Unzipped, entry: string, sharedStrings: readonly stri
 export function parseWorkbook(bytes: Uint8Array): ExcelSheet[] {
   let archive: Unzipped;
   try {
-    archive = unzipSync(bytes);
+    // Only the parts the grid reads are inflated: pictures and other media stay packed.
+    archive = unzipSync(bytes, { filter: (entry) => isReadPart(entry.name) });
   } catch (error) {
     throw new ExcelParseError(`Not a zip archive: ${String(error)}`);
   }
