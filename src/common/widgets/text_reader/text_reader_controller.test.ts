@@ -159,6 +159,29 @@ describe('moving through the book', () => {
     expect(reader.pageText(reader.pageController!.page)).toContain('第7章');
   });
 
+  it('serves only the last of several chapter changes within the delay', async () => {
+    const reader = await open(await putFile('book.txt', book(10)));
+    const read = vi.spyOn(reader.repository, 'readChapterBytes');
+    reader.pageController!.jumpToPage(reader.chapterGlobalOffset(1));
+    await vi.advanceTimersByTimeAsync(200);
+    reader.pageController!.jumpToPage(reader.chapterGlobalOffset(2));
+    await vi.advanceTimersByTimeAsync(150);
+    await settle();
+    expect(reader.windowIndices()).toEqual([0, 1, 2, 3]);
+    expect(read.mock.calls.map(([, chapter]) => chapter.title)).toEqual(['第4章']);
+  });
+
+  it('drops a prefetch that started before a re-segmentation', async () => {
+    const reader = await open(await putFile('book.txt', book(10)));
+    reader.pageController!.jumpToPage(reader.chapterGlobalOffset(2));
+    const resegmented = reader.resegmentChapters();
+    await vi.advanceTimersByTimeAsync(prefetchDelayMs);
+    await resegmented;
+    await settle();
+    expect([reader.chapterIndex, reader.pageIndex]).toEqual([2, 0]);
+    expect(reader.windowIndices()).toEqual([0, 1, 2, 3, 4]);
+  });
+
   it('does not page past the window until the next chapter has joined it', async () => {
     const reader = await open(await putFile('book.txt', book(4)));
     const last = reader.windowPageCount - 1;
