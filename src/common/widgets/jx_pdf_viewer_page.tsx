@@ -80,6 +80,8 @@ export function JxPdfViewerPage({ localPath, fileName, loader = loadPdfDocument 
   const [document, setDocument] = useState<PdfDocumentHandle | undefined>();
   const [isBroken, setBroken] = useState(false);
   const [width, setWidth] = useState(fallbackWidth);
+  // A double tap toggles between the screen's width and twice that; the body scrolls both ways when zoomed.
+  const [zoom, setZoom] = useState(1);
   const body = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -115,6 +117,7 @@ export function JxPdfViewerPage({ localPath, fileName, loader = loadPdfDocument 
       <div
         ref={body}
         data-testid="pdf-viewer-body"
+        onDoubleClick={() => setZoom((current) => (current === 1 ? 2 : 1))}
         style={{
           flex: 1,
           minHeight: 0,
@@ -122,14 +125,14 @@ export function JxPdfViewerPage({ localPath, fileName, loader = loadPdfDocument 
           background: '#F3F4F6',
           display: 'flex',
           flexDirection: 'column',
-          alignItems: 'center',
+          alignItems: zoom === 1 ? 'center' : 'flex-start',
           gap: pageGap,
           padding: pageGap,
         }}
       >
         {document &&
           Array.from({ length: document.pageCount }, (_, index) => (
-            <PdfPageView key={index} document={document} number={index + 1} width={width} />
+            <PdfPageView key={index} document={document} number={index + 1} width={width * zoom} />
           ))}
         {!document && !isBroken && (
           <JxCentered>

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { strToU8, zipSync } from 'fflate';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -140,7 +140,7 @@ describe('JxMarkdownPreviewPage', () => {
 });
 
 describe('JxPdfViewerPage', () => {
-  it('lays out one frame per page of the document', async () => {
+  it('lays out one frame per page of the document and doubles their width on a double tap', async () => {
     put('/d/a.pdf', '%PDF-1.4');
     const rendered: number[] = [];
     const loader: PdfDocumentLoader = async () => ({
@@ -153,6 +153,11 @@ describe('JxPdfViewerPage', () => {
       destroy: () => undefined,
     });
     render(<JxPdfViewerPage localPath="/d/a.pdf" fileName="a.pdf" loader={loader} />);
-    expect(await screen.findAllByTestId('pdf-page')).toHaveLength(3);
+    const pages = await screen.findAllByTestId('pdf-page');
+    expect(pages).toHaveLength(3);
+    expect(pages[0]!.style.width).toBe('360px');
+    fireEvent.doubleClick(screen.getByTestId('pdf-viewer-body'));
+    expect(screen.getAllByTestId('pdf-page')[0]!.style.width).toBe('720px');
+    await waitFor(() => expect(rendered.length).toBeGreaterThanOrEqual(3));
   });
 });
