@@ -3,7 +3,13 @@ export interface PdfPageHandle {
   /** Width and height at scale 1, in CSS pixels. */
   readonly width: number;
   readonly height: number;
-  render(canvas: HTMLCanvasElement, scale: number): Promise<void>;
+  /** One canvas takes one drawing at a time: cancel the running one before drawing again. */
+  render(canvas: HTMLCanvasElement, scale: number): PdfRenderTask;
+}
+
+export interface PdfRenderTask {
+  readonly promise: Promise<void>;
+  cancel(): void;
 }
 
 export interface PdfDocumentHandle {
@@ -34,11 +40,12 @@ export const loadPdfDocument: PdfDocumentLoader = async (bytes) => {
       return {
         width: viewport.width,
         height: viewport.height,
-        async render(canvas, scale) {
+        render(canvas, scale) {
           const scaled = page.getViewport({ scale });
           canvas.width = Math.floor(scaled.width);
           canvas.height = Math.floor(scaled.height);
-          await page.render({ canvas, viewport: scaled }).promise;
+          const task = page.render({ canvas, viewport: scaled });
+          return { promise: task.promise, cancel: () => task.cancel() };
         },
       };
     },

@@ -3,7 +3,12 @@ import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { debugLog } from '@/core/network/request_debug_log';
 import { Platform } from '@/core/platform/platform';
 import { JxMobiusLoader } from './jx_mobius_loader';
-import { loadPdfDocument, type PdfDocumentHandle, type PdfDocumentLoader } from './jx_pdf_document';
+import {
+  loadPdfDocument,
+  type PdfDocumentHandle,
+  type PdfDocumentLoader,
+  type PdfRenderTask,
+} from './jx_pdf_document';
 import type { JxViewerPageProps } from './jx_text_viewer_page';
 import { JxCentered, JxViewerScaffold, shareLocalFile } from './jx_viewer_scaffold';
 
@@ -44,18 +49,21 @@ function PdfPageView({
   useEffect(() => {
     if (!isNear) return;
     let isCurrent = true;
+    let task: PdfRenderTask | undefined;
     void (async () => {
       try {
         const page = await document.page(number);
         if (!isCurrent || !canvas.current) return;
         setRatio(page.height / page.width);
-        await page.render(canvas.current, (width / page.width) * (window.devicePixelRatio || 1));
+        task = page.render(canvas.current, (width / page.width) * (window.devicePixelRatio || 1));
+        await task.promise;
       } catch (error) {
-        debugLog(`[JxPdfViewer] page ${number} failed: ${String(error)}`);
+        if (isCurrent) debugLog(`[JxPdfViewer] page ${number} failed: ${String(error)}`);
       }
     })();
     return () => {
       isCurrent = false;
+      task?.cancel();
     };
   }, [document, number, width, isNear]);
 

@@ -148,7 +148,10 @@ describe('JxPdfViewerPage', () => {
       page: async (number) => ({
         width: 100,
         height: 200,
-        render: async () => void rendered.push(number),
+        render: () => {
+          rendered.push(number);
+          return { promise: Promise.resolve(), cancel: () => undefined };
+        },
       }),
       destroy: () => undefined,
     });
