@@ -178,6 +178,15 @@ describe('JxFileViewer.open: documents', () => {
   });
 });
 
+describe('JxFileViewer.open before the first route', () => {
+  it('opens neither a viewer nor the download page', async () => {
+    vi.spyOn(AppNavigator, 'entries', 'get').mockReturnValue([]);
+    await JxFileViewer.open(mounted, 'a.md', '/sdcard/a.md');
+    await JxFileViewer.open(mounted, 'a.zip', '/sdcard/a.zip');
+    expect(toPage).not.toHaveBeenCalled();
+  });
+});
+
 describe('JxFileViewer.open: images', () => {
   it('shows the cached copy, the hero tag still the URL', async () => {
     const url = 'https://oss.example.com/p/cat.png';
