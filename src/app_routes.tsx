@@ -7,6 +7,10 @@ import { chatDetailTagOf } from '@/modules/chat_detail/chat_detail_tag';
 import { knowledgeDetailTagOf } from '@/modules/knowledge/knowledge_detail_tag';
 import { buildMainRoute } from '@/modules/main/main_route';
 import { PlaceholderPage } from '@/modules/placeholder/placeholder_page';
+import {
+  buildAccountPasswordPage,
+  buildProfileDetailPage,
+} from '@/modules/profile_detail/profile_detail_pages';
 import { taskDetailTagOf } from '@/modules/scheduled_tasks/task_detail_tag';
 import { submissionDetailTagOf } from '@/modules/submission_detail/submission_detail_tag';
 
@@ -62,8 +66,8 @@ const builders: ReadonlyArray<readonly [string, Builder]> = [
   ['/share-preview', placeholder],
   ['/address-map', placeholder],
   ['/address-view-map', placeholder],
-  ['/profile/detail', placeholder],
-  ['/profile/account-password', placeholder],
+  ['/profile/detail', buildProfileDetailPage],
+  ['/profile/account-password', buildAccountPasswordPage],
   ['/profile/usage', placeholder],
   ['/profile/admin-statistics', placeholder],
   ['/profile/settings', placeholder],
