@@ -12,6 +12,7 @@ interface SettingsEnv {
   readonly VITE_AMAP_IOS_KEY?: string;
   readonly VITE_SERVICE_RSA_PUBLIC_KEY?: string;
   readonly VITE_APP_VERSION?: string;
+  readonly VITE_MAP_SEARCH_ORIGIN?: string;
 }
 
 const env = import.meta.env as unknown as SettingsEnv;
@@ -58,6 +59,10 @@ export const Settings = {
   /** The service's RSA public key (PEM) that wraps the envelope's keys. */
   get serviceRsaPublicKey(): string {
     return unescapePem(env.VITE_SERVICE_RSA_PUBLIC_KEY);
+  },
+  /** The web map search page that shows an address when no application takes geographic links. */
+  get mapSearchOrigin(): string {
+    return trimOrigin(env.VITE_MAP_SEARCH_ORIGIN);
   },
   get appVersion(): string {
     return (env.VITE_APP_VERSION ?? '1.0.0').trim();

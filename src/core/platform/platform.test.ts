@@ -22,6 +22,7 @@ const portNames: Array<keyof PlatformPorts> = [
   'localFiles',
   'gallerySaver',
   'fileChooser',
+  'clipboard',
 ];
 
 afterEach(() => Platform.uninstall());

@@ -1,4 +1,5 @@
 import type { AppLifecycle } from './app_lifecycle';
+import type { Clipboard } from './clipboard';
 import type { ApkInstaller } from './apk_installer';
 import type { DeviceInfo } from './device_info';
 import type { FileChooser } from './file_chooser';
@@ -35,6 +36,7 @@ export interface PlatformPorts {
   fileChooser: FileChooser;
   localFiles: LocalFiles;
   gallerySaver: GallerySaver;
+  clipboard: Clipboard;
 }
 
 let installed: Partial<PlatformPorts> = {};
@@ -111,5 +113,8 @@ export const Platform = {
   },
   get gallerySaver(): GallerySaver {
     return port('gallerySaver');
+  },
+  get clipboard(): Clipboard {
+    return port('clipboard');
   },
 };

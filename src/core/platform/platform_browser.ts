@@ -1,5 +1,6 @@
 import { BrowserApkInstaller } from './apk_installer_browser';
 import { BrowserAppLifecycle } from './app_lifecycle_browser';
+import { BrowserClipboard } from './clipboard_browser';
 import { BrowserDeviceInfo } from './device_info_browser';
 import { BrowserFileChooser } from './file_chooser_browser';
 import { BrowserFileDownloader } from './file_downloader_browser';
@@ -39,5 +40,6 @@ export function createBrowserPorts(): PlatformPorts {
     fileChooser: new BrowserFileChooser(fs, localFiles),
     localFiles,
     gallerySaver: new BrowserGallerySaver(localFiles),
+    clipboard: new BrowserClipboard(),
   };
 }

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorApkInstaller } from './apk_installer_capacitor';
 import { CapacitorAppLifecycle } from './app_lifecycle_capacitor';
+import { CapacitorClipboard } from './clipboard_capacitor';
 import { CapacitorDeviceInfo } from './device_info_capacitor';
 import { CapacitorFileChooser } from './file_chooser_capacitor';
 import { CapacitorFileDownloader } from './file_downloader_capacitor';
@@ -40,6 +41,7 @@ export function createCapacitorPorts(): PlatformPorts {
     fileChooser: new CapacitorFileChooser(),
     localFiles: new CapacitorLocalFiles(),
     gallerySaver: new CapacitorGallerySaver(),
+    clipboard: new CapacitorClipboard(),
   };
 }
 

@@ -1,5 +1,6 @@
 import { ApkInstallerFake } from './apk_installer_fake';
 import { AppLifecycleFake } from './app_lifecycle_fake';
+import { ClipboardFake } from './clipboard_fake';
 import { DeviceInfoFake } from './device_info_fake';
 import { FileChooserFake } from './file_chooser_fake';
 import { FileDownloaderFake } from './file_downloader_fake';
@@ -36,6 +37,7 @@ export interface FakePorts extends PlatformPorts {
   fileChooser: FileChooserFake;
   localFiles: LocalFilesFake;
   gallerySaver: GallerySaverFake;
+  clipboard: ClipboardFake;
 }
 
 export function createFakePorts(): FakePorts {
@@ -58,6 +60,7 @@ export function createFakePorts(): FakePorts {
     fileChooser: new FileChooserFake(),
     localFiles: new LocalFilesFake(fs),
     gallerySaver: new GallerySaverFake(),
+    clipboard: new ClipboardFake(),
   };
 }
 
