@@ -362,3 +362,70 @@ describe('related records', () => {
     expect(controller.relationsLoading).toBe(false);
   });
 });
+
+describe('keyboard navigation', () => {
+  const components = [
+    node('a', 'SINGLE_LINE_TEXT'),
+    node('f', 'FORMULA', { formula: '1' }),
+    node('s', 'SELECT'),
+    node('h', 'SINGLE_LINE_TEXT'),
+  ];
+
+  function mount(controller: FormRenderController) {
+    const inputs = new Map<string, HTMLInputElement>();
+    for (const id of ['a', 's', 'h']) {
+      const input = document.createElement('input');
+      document.body.append(input);
+      controller.focusNodeFor(id).attach(input);
+      inputs.set(id, input);
+    }
+    return inputs;
+  }
+
+  it('skips formulas and hidden fields, and leaves a filled picker alone after a finished field', () => {
+    const controller = make();
+    controller.initialize(components, 'edit', { s: 'x' }, [rule({ conditions: [] }, [hide('h')])]);
+    const inputs = mount(controller);
+    inputs.get('a')!.focus();
+    expect(controller.focusedId).toBe('a');
+    controller.navigateNext('a');
+    expect(document.activeElement).toBe(inputs.get('a'));
+    controller.navigateNext();
+    expect(document.activeElement).toBe(inputs.get('s'));
+    expect(controller.focusedId).toBe('s');
+    controller.navigateNext();
+    expect(document.activeElement).toBe(document.body);
+  });
+
+  it('focuses an empty picker after a finished field, and initialize forgets the nodes', () => {
+    const controller = make();
+    controller.initialize(components, 'edit', {}, []);
+    const inputs = mount(controller);
+    controller.navigateNext('a');
+    expect(document.activeElement).toBe(inputs.get('s'));
+    controller.initialize(components, 'edit', {}, []);
+    expect(controller.focusedId).toBeNull();
+    inputs.get('a')!.focus();
+    expect(controller.focusedId).toBeNull();
+  });
+});
+
+describe('rule scopes', () => {
+  it('ignores at form level a rule that tests a field inside a row', () => {
+    const controller = make();
+    const components = [
+      node('top', 'SINGLE_LINE_TEXT'),
+      node('L', 'LIST', { minRows: 0 }, [node('x', 'SINGLE_LINE_TEXT')]),
+    ];
+    controller.initialize(components, 'edit', { x: 'a' }, [rule(when('x', 'a'), [hide('top')])]);
+    expect(controller.isVisible('top')).toBe(true);
+  });
+
+  it('lets a hidden required field save and keeps it out of the values sent', () => {
+    const controller = make();
+    const components = [node('h', 'SINGLE_LINE_TEXT', { required: true }), node('k', 'SWITCH')];
+    controller.initialize(components, 'edit', { k: false }, [rule(when('k', false), [hide('h')])]);
+    expect(controller.validate()).toBeNull();
+    expect(controller.getSubmitValues()).toEqual({ k: false });
+  });
+});

@@ -3,9 +3,10 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '@/core/di/controller';
 import { runInNamedAction } from '@/common/utils/named_action';
-import { ComponentCode } from './component_code';
+import { ComponentCode, isInputField, isPickerField } from './component_code';
 import { type FormComponentModel } from './form_component_model';
 import { formDefaultValues } from './form_default_values';
+import { FormFocusNode, clearKeyboardFocus } from './form_focus_node';
 import { hasPendingFormUpload } from './form_field_validation';
 import { type FormMode } from './form_mode';
 import { relationKey, wantedRelationIds } from './form_render_relations';
@@ -39,6 +40,16 @@ export interface FormInitializeOptions {
  */
 export const maxRelationChain = 8;
 
+const nonInteractive: ReadonlySet<ComponentCode> = new Set([
+  ComponentCode.formula,
+  ComponentCode.randomId,
+  ComponentCode.autoIncrementId,
+]);
+
+function isFilled(value: unknown): boolean {
+  return value !== null && value !== '' && !(Array.isArray(value) && value.length === 0);
+}
+
 const emptyStates: ReadonlyMap<string, FieldLinkageState> = new Map();
 
 export class FormRenderController extends Controller {
@@ -60,6 +71,7 @@ export class FormRenderController extends Controller {
   currentUserId: string | null = null;
 
   private rules: readonly LinkageRule[] = [];
+  private readonly focusNodes = new Map<string, FormFocusNode>();
   private hasRelationFeedback = false;
   private readonly scopeRules = new Map<readonly FormComponentModel[], LinkageRule[]>();
   private generation = 0;
@@ -103,7 +115,7 @@ export class FormRenderController extends Controller {
     rules: readonly unknown[],
     options: FormInitializeOptions = {},
   ): void {
-    this.focusedId = null;
+    this.disposeFocusNodes();
     this.errorPath = [];
     this.errorMessage = null;
     this.generation++;
@@ -214,6 +226,27 @@ export class FormRenderController extends Controller {
     this.focusedId = id;
   }
 
+  /** The field's focus node, made on first request; it lives until the next initialize or close. */
+  focusNodeFor(id: string): FormFocusNode {
+    let focusNode = this.focusNodes.get(id);
+    if (!focusNode) {
+      focusNode = new FormFocusNode(id, (focused) =>
+        runInNamedAction('FormRenderController.focus', () => this.setFocusedId(focused)),
+      );
+      this.focusNodes.set(id, focusNode);
+    }
+    return focusNode;
+  }
+
+  /** Moves to the next interactive field; from a finished field, a filled picker keeps the focus put. */
+  navigateNext(fromId: string | null = null): void {
+    this.navigate(1, fromId);
+  }
+
+  navigatePrevious(): void {
+    this.navigate(-1, null);
+  }
+
   hasPendingUpload(): boolean {
     return hasPendingFormUpload(this.values);
   }
@@ -251,9 +284,50 @@ export class FormRenderController extends Controller {
     this.generation++;
     runInNamedAction('FormRenderController.close', () => {
       this.relationsLoading = false;
-      this.focusedId = null;
+      this.disposeFocusNodes();
     });
     super.onClose();
+  }
+
+  private disposeFocusNodes(): void {
+    for (const focusNode of this.focusNodes.values()) focusNode.dispose();
+    this.focusNodes.clear();
+    this.focusedId = null;
+  }
+
+  private navigationOrder(): FormComponentModel[] {
+    const order: FormComponentModel[] = [];
+    const visit = (list: readonly FormComponentModel[]) => {
+      for (const component of list) {
+        if (component.code === ComponentCode.list) {
+          order.push(component);
+          continue;
+        }
+        if (component.code !== ComponentCode.container && component.code !== ComponentCode.tab)
+          order.push(component);
+        visit(component.children);
+      }
+    };
+    visit(this.components);
+    return order.filter(
+      (component) =>
+        !nonInteractive.has(component.code) && this.isVisible(component.id) && this.isEditable(component.id),
+    );
+  }
+
+  private navigate(step: 1 | -1, fromId: string | null): void {
+    const start = fromId ?? this.focusedId;
+    const entries = this.navigationOrder();
+    const position = start === null ? -1 : entries.findIndex((component) => component.id === start);
+    const target = position < 0 ? undefined : entries[position + step];
+    if (target === undefined) {
+      clearKeyboardFocus();
+      return;
+    }
+    const picker = isPickerField(target.code);
+    if (fromId !== null && picker && isFilled(this.getValue(target.id))) return;
+    if (picker || isInputField(target.code)) this.focusNodeFor(target.id).focus();
+    else clearKeyboardFocus();
   }
 
   // Linkage and formulas
