@@ -21,6 +21,7 @@ import { PendingShareStore } from '@/core/share/pending_share_store';
 import { TtsService } from '@/core/speech/tts_service';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
 import { StorageService } from '@/core/storage/storage_service';
+import { installPushShellHooks } from '@/modules/main/push_shell_hooks';
 import { installOpenTargets } from './app_open_targets';
 import { appRoutes, guardedPaths } from './app_routes';
 import { devRoutes, devStartRoute } from './dev_routes';
@@ -65,6 +66,7 @@ export async function main(options: { render?: boolean } = {}): Promise<void> {
   await registerProcessServices();
   registerDefaultFieldActions();
   installOpenTargets();
+  installPushShellHooks();
   await Platform.mapSdk.setApiKeys(Settings.mapAndroidKey, Settings.mapIosKey);
   await Platform.mapSdk.updatePrivacy({ containsPrivacy: true, shown: true, agreed: true });
 

@@ -7,6 +7,7 @@ import { registerChatRoleRoutes } from './chat_roles';
 import { registerChatStreamRoutes } from './chat_stream';
 import { registerFilesListRoutes } from './files_list';
 import { registerOssUploadRoutes } from './oss_upload';
+import { registerPushDeviceRoutes } from './push_device';
 import { registerWorkspaceRoutes } from './workspace_routes';
 
 /** Every API family of the service registers its routes here. */
@@ -20,4 +21,5 @@ export function registerRoutes(router: ApiRouter, seed: Seed, log: (line: string
   registerWorkspaceRoutes(router, seed);
   const oss = registerOssUploadRoutes(router, seed);
   registerFilesListRoutes(router, seed, oss);
+  registerPushDeviceRoutes(router, seed);
 }

@@ -17,6 +17,8 @@ export interface PushLocalNotification {
 export interface PushSdk {
   /** Sets the SDK up for production on the default channel, without debug output. */
   setup(appKey: string): Promise<void>;
+  /** Asks for the platform's permission to show notifications; the answer is not reported. */
+  requestNotificationPermission(): Promise<void>;
   /** The push registration id; empty while the device is not registered yet. */
   registrationId(): Promise<string>;
   onNotificationReceived(callback: (event: PushNotificationEvent) => void): Disposer;

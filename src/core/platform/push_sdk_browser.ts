@@ -5,6 +5,8 @@ import type { PushLocalNotification, PushNotificationEvent, PushSdk } from './pu
 export class BrowserPushSdk implements PushSdk {
   async setup(_appKey: string): Promise<void> {}
 
+  async requestNotificationPermission(): Promise<void> {}
+
   async registrationId(): Promise<string> {
     return '';
   }

@@ -1,4 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { LocalNotifications } from '@capacitor/local-notifications';
 import type { Disposer } from '@/core/di/disposable_store';
 import { listenerDisposer } from './capacitor_listener';
 import type { PushLocalNotification, PushNotificationEvent, PushSdk } from './push_sdk';
@@ -22,6 +23,11 @@ const plugin = registerPlugin<PushSdkPlugin>('PushSdk');
 export class CapacitorPushSdk implements PushSdk {
   setup(appKey: string): Promise<void> {
     return plugin.setup({ appKey, channel: 'developer-default', production: true, debug: false });
+  }
+
+  /** The runtime notification permission (Android 13 and later) is the platform's, not the vendor SDK's. */
+  async requestNotificationPermission(): Promise<void> {
+    await LocalNotifications.requestPermissions();
   }
 
   async registrationId(): Promise<string> {

@@ -14,6 +14,7 @@ export class PushSdkFake implements PushSdk {
   readonly localNotifications: PushLocalNotification[] = [];
   readonly clearedNotifications: number[] = [];
   registrationIdQueries = 0;
+  permissionRequests = 0;
   private readonly received = new ListenerSet<PushNotificationEvent>();
   private readonly opened = new ListenerSet<PushNotificationEvent>();
   private readonly connected = new ListenerSet<void>();
@@ -21,6 +22,11 @@ export class PushSdkFake implements PushSdk {
   async setup(appKey: string): Promise<void> {
     this.failIfAsked();
     this.setups.push(appKey);
+  }
+
+  async requestNotificationPermission(): Promise<void> {
+    this.permissionRequests++;
+    this.failIfAsked();
   }
 
   async registrationId(): Promise<string> {
