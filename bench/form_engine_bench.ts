@@ -3,6 +3,8 @@
 // with 3 row formulas, and 3 form formulas aggregating the list. Median and 95th percentile over
 // 100 edits, against the 16.7 ms budget of one frame; once with row scopes read through the form
 // values (`overlayFormValues`) and once with each row's scope copied, as a plain map would be.
+import { FormComponentModel } from '../src/core/form/form_component_model';
+import { FormRenderController } from '../src/core/form/form_render_controller';
 import { type FormValues, overlayFormValues } from '../src/core/form/form_values';
 import { FormulaEngine } from '../src/core/form/formula_engine';
 import { LinkageEngine } from '../src/core/form/linkage_engine';
@@ -156,6 +158,64 @@ function measure(copyRowScopes: boolean): Figures {
   return { median: percentile(samples, 0.5), p95: percentile(samples, 0.95), states };
 }
 
+function buildComponents(): FormComponentModel[] {
+  const node = (
+    id: string,
+    code: string,
+    props: Record<string, unknown> = {},
+    children: FormComponentModel[] = [],
+  ) =>
+    FormComponentModel.fromJson({
+      id,
+      typeCode: code,
+      name: id,
+      props,
+      children: children.map((c) => c.toJson()),
+    });
+  const fields = Array.from({ length: fieldCount - 2 }, (_, index) =>
+    node(field(index), index % 2 === 0 ? 'NUMBER' : 'SINGLE_LINE_TEXT'),
+  );
+  const rowChildren = [
+    ...Array.from({ length: 10 }, (_, index) =>
+      node(rowField(index), index < 6 ? 'NUMBER' : 'SINGLE_LINE_TEXT'),
+    ),
+    ...rowFormulas.map((formula, index) =>
+      node(`calc${index}`, 'FORMULA', index === 1 ? { formula, decimalPlaces: 2 } : { formula }),
+    ),
+  ];
+  return [
+    ...fields,
+    node('relation', 'RELATION', { relatedFormId: 'F' }),
+    node('items', 'LIST', { minRows: 0 }, rowChildren),
+    ...formFormulas.map((formula, index) =>
+      node(`total${index}`, 'FORMULA', { formula, mergeSeparator: 'space' }),
+    ),
+  ];
+}
+
+/** The runtime's own `updateValue`: linkage, row linkage, row and form formulas, the relation key. */
+async function measureRuntime(): Promise<Figures> {
+  const records = new Map<string, Record<string, unknown>>([
+    ['1', { id: '1', values: { title: '甲' } }],
+    ['2', { id: '2', values: { title: ['乙', '丙'] } }],
+  ]);
+  const controller = new FormRenderController({ fetchRelationRecords: async () => ({ records }) });
+  const rules = [...buildFormRules(), ...buildRowRules()].map((rule) => rule.toJson());
+  controller.initialize(buildComponents(), 'fill', buildValues(), rules);
+  await controller.prepareForSubmit();
+  for (let warm = 0; warm < 10; warm++) controller.updateValue(field(warm % 60), warm);
+  const samples: number[] = [];
+  for (let edit = 0; edit < edits; edit++) {
+    const started = performance.now();
+    controller.updateValue(field(edit % 60), (edit * 37) % 101);
+    samples.push(performance.now() - started);
+  }
+  const states = controller.linkageStates.size;
+  controller.onClose();
+  samples.sort((left, right) => left - right);
+  return { median: percentile(samples, 0.5), p95: percentile(samples, 0.95), states };
+}
+
 export default async function formEngineBench(): Promise<void> {
   const format = (ms: number) =>
     `${ms.toFixed(2).padStart(7)} ms  ${(ms / frameBudgetMs).toFixed(2)} x frame`;
@@ -172,5 +232,9 @@ export default async function formEngineBench(): Promise<void> {
     console.log(`    median  ${format(figures.median)}`);
     console.log(`    p95     ${format(figures.p95)}`);
   }
+  const runtime = await measureRuntime();
+  console.log(`  runtime updateValue (${runtime.states} form field states)`);
+  console.log(`    median  ${format(runtime.median)}`);
+  console.log(`    p95     ${format(runtime.p95)}`);
   console.log(`  frame budget ${frameBudgetMs} ms`);
 }

@@ -183,7 +183,8 @@ export class FormRenderController extends Controller {
       this.mode,
       this.relationCache,
       this.rulesFor(children),
-      overlayFormValues({ ...this.values }, row),
+      // `values` is replaced on every change, never changed in place, so rows read it without a copy.
+      overlayFormValues(this.values, row),
     );
   }
 
