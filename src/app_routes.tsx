@@ -11,6 +11,7 @@ import {
   buildAccountPasswordPage,
   buildProfileDetailPage,
 } from '@/modules/profile_detail/profile_detail_pages';
+import { buildProfileUsagePage } from '@/modules/profile_usage/profile_usage_page';
 import { taskDetailTagOf } from '@/modules/scheduled_tasks/task_detail_tag';
 import { submissionDetailTagOf } from '@/modules/submission_detail/submission_detail_tag';
 
@@ -68,7 +69,7 @@ const builders: ReadonlyArray<readonly [string, Builder]> = [
   ['/address-view-map', placeholder],
   ['/profile/detail', buildProfileDetailPage],
   ['/profile/account-password', buildAccountPasswordPage],
-  ['/profile/usage', placeholder],
+  ['/profile/usage', buildProfileUsagePage],
   ['/profile/admin-statistics', placeholder],
   ['/profile/settings', placeholder],
   ['/music-player', placeholder],
