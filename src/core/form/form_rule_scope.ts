@@ -33,6 +33,8 @@ export function rulesForScope(
   const scoped: LinkageRule[] = [];
   for (const rule of rules) {
     const actions = rule.actions.filter((action) => scopeIds.has(action.targetFieldId));
+    // A rule left without actions changes nothing here; evaluating its condition per row is waste.
+    if (actions.length === 0) continue;
     const referenced = collectConditionFieldIds(rule.condition);
     for (const action of actions) {
       const source = action.relationSource === null ? null : relationSourceFieldId(action.relationSource);
