@@ -6,6 +6,8 @@ import { registerAuthSignInRoutes } from './auth_sign_in';
 import { registerChatRoleRoutes } from './chat_roles';
 import { registerChatStreamRoutes } from './chat_stream';
 import { registerFilesListRoutes } from './files_list';
+import { registerFormRelationRoutes } from './form_relation_routes';
+import { registerFormTransferRoutes } from './form_transfer_routes';
 import { registerOssUploadRoutes } from './oss_upload';
 import { registerPushDeviceRoutes } from './push_device';
 import { registerWorkspaceRoutes } from './workspace_routes';
@@ -22,4 +24,6 @@ export function registerRoutes(router: ApiRouter, seed: Seed, log: (line: string
   const oss = registerOssUploadRoutes(router, seed);
   registerFilesListRoutes(router, seed, oss);
   registerPushDeviceRoutes(router, seed);
+  registerFormRelationRoutes(router, seed);
+  registerFormTransferRoutes(router, seed);
 }
