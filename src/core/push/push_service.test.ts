@@ -216,10 +216,11 @@ describe('opened notifications', () => {
 });
 
 describe('badge and local notifications', () => {
-  it.each([
+  const seven = (): number => 7;
+  it.each<[number | undefined, (() => number) | undefined, number]>([
     [undefined, undefined, 0],
-    [undefined, () => 7, 7],
-    [150, () => 7, 99],
+    [undefined, seven, 7],
+    [150, seven, 99],
     [-3, undefined, 0],
   ])('refreshBadge(%s) with provider %s sets %s', async (count, provider, expected) => {
     PushService.init();
