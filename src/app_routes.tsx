@@ -5,6 +5,7 @@ import { approvalDetailTagOf } from '@/modules/approval/approval_detail_tag';
 import { buildLoginPage, buildVerifyCodePage } from '@/modules/auth/auth_pages';
 import { chatDetailTagOf } from '@/modules/chat_detail/chat_detail_tag';
 import { knowledgeDetailTagOf } from '@/modules/knowledge/knowledge_detail_tag';
+import { buildAdminStatisticsPage } from '@/modules/admin_statistics/admin_statistics_page';
 import { buildMainRoute } from '@/modules/main/main_route';
 import { PlaceholderPage } from '@/modules/placeholder/placeholder_page';
 import {
@@ -70,7 +71,7 @@ const builders: ReadonlyArray<readonly [string, Builder]> = [
   ['/profile/detail', buildProfileDetailPage],
   ['/profile/account-password', buildAccountPasswordPage],
   ['/profile/usage', buildProfileUsagePage],
-  ['/profile/admin-statistics', placeholder],
+  ['/profile/admin-statistics', buildAdminStatisticsPage],
   ['/profile/settings', placeholder],
   ['/music-player', placeholder],
   ['/music-search', placeholder],
