@@ -12,6 +12,7 @@ import {
   buildAccountPasswordPage,
   buildProfileDetailPage,
 } from '@/modules/profile_detail/profile_detail_pages';
+import { buildProfileSettingsPage } from '@/modules/profile_settings/profile_settings_page';
 import { buildProfileUsagePage } from '@/modules/profile_usage/profile_usage_page';
 import { taskDetailTagOf } from '@/modules/scheduled_tasks/task_detail_tag';
 import { submissionDetailTagOf } from '@/modules/submission_detail/submission_detail_tag';
@@ -72,7 +73,7 @@ const builders: ReadonlyArray<readonly [string, Builder]> = [
   ['/profile/account-password', buildAccountPasswordPage],
   ['/profile/usage', buildProfileUsagePage],
   ['/profile/admin-statistics', buildAdminStatisticsPage],
-  ['/profile/settings', placeholder],
+  ['/profile/settings', buildProfileSettingsPage],
   ['/music-player', placeholder],
   ['/music-search', placeholder],
 ];
