@@ -1,0 +1,51 @@
+import type { ButtonCondition, CustomButtonModel } from '@/models/custom_button_model';
+import { evaluateConditionGroup } from '../condition_evaluation';
+import { ConditionGroup } from '../condition_group';
+import type { FormMode } from '../form_mode';
+import type { FormValues } from '../form_values';
+
+// The button record carries its conditions as checked JSON; each is read into a group once.
+const groups = new WeakMap<ButtonCondition, ConditionGroup>();
+
+function groupOf(condition: ButtonCondition): ConditionGroup {
+  let group = groups.get(condition);
+  if (!group) {
+    group = ConditionGroup.fromJson(condition);
+    groups.set(condition, group);
+  }
+  return group;
+}
+
+/** Button conditions see the form as viewed, whatever mode the host is in. */
+function holds(condition: ButtonCondition, values: Readonly<FormValues>): boolean {
+  return evaluateConditionGroup(groupOf(condition), values, 'view');
+}
+
+const noValues: Readonly<FormValues> = Object.freeze({});
+
+/** What every host asks of a custom button: is it offered on a record or a batch, and why it is disabled. */
+export class ButtonActionService {
+  /** Shown on a single record in `mode` with these values. */
+  static isVisible(button: CustomButtonModel, values: Readonly<FormValues>, mode: FormMode): boolean {
+    return button.showsInRow && this._passesVisibility(button, values, mode);
+  }
+
+  /** Shown for a batch selection: judged against no values, as viewed. */
+  static isBatchVisible(button: CustomButtonModel): boolean {
+    return button.showsInBatch && this._passesVisibility(button, noValues, 'view');
+  }
+
+  /** Why the button is disabled, or undefined when it may run. Batch hosts pass no values. */
+  static disabledReason(button: CustomButtonModel, values: Readonly<FormValues>): string | undefined {
+    if (button.disableCondition && holds(button.disableCondition, values)) return '当前状态不可操作';
+    return button.preValidations.find((check) => !holds(check.condition, values))?.failMessage;
+  }
+
+  static _passesVisibility(button: CustomButtonModel, values: Readonly<FormValues>, mode: FormMode): boolean {
+    if (!button.hasRunnableButtonActions) return false;
+    // Only open-modal steps, or nothing at all, leave nothing to run; an unknown action is still answered.
+    if (!button.hasRunnableActions && !button.hasUnsupportedAction) return false;
+    if (!button.isAvailableInScene(mode)) return false;
+    return !button.visibilityCondition || holds(button.visibilityCondition, values);
+  }
+}
