@@ -32,7 +32,12 @@ describe('FormValidationTarget', () => {
     const controller = makeController({});
     const scrollTo = vi.fn();
     render(
-      <div style={{ overflowY: 'auto' }} ref={(element) => element && (element.scrollTo = scrollTo)}>
+      <div
+        style={{ overflowY: 'auto' }}
+        ref={(element) => {
+          if (element) element.scrollTo = scrollTo;
+        }}
+      >
         <FormValidationTarget controller={controller} path={['a']}>
           <input aria-label="a" />
         </FormValidationTarget>
