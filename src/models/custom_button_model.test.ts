@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
   CustomButtonModel,
-  OpenModalAction,
+  type OpenModalAction,
   PostFeedback,
   PreValidation,
-  UnsupportedButtonAction,
+  type UnsupportedButtonAction,
 } from './custom_button_model';
 import { JsonFormatError } from './json_reader';
 
