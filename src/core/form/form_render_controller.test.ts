@@ -429,3 +429,52 @@ describe('rule scopes', () => {
     expect(controller.getSubmitValues()).toEqual({ k: false });
   });
 });
+
+describe('reading the definition', () => {
+  it('refuses a malformed rule before resetting the shown form', () => {
+    const controller = make();
+    controller.initialize([node('a', 'SINGLE_LINE_TEXT')], 'edit', { a: 'kept' }, []);
+    expect(() => controller.initialize([], 'edit', {}, ['not a rule'])).toThrow();
+    expect(controller.getValue('a')).toBe('kept');
+    expect(controller.components).toHaveLength(1);
+  });
+
+  it.each([
+    [{ initialValueType: 'SPECIFIC_USERS', initialValue: [7, 8], multiple: true }, ['7', '8']],
+    [{ initialValueType: 'SPECIFIC_USERS', initialValue: [7, 8] }, ['7']],
+    [{ initialValueType: 'SPECIFIC_USERS', initialValue: [] }, null],
+    [{ initialValueType: 'NONE', initialValue: ['7'] }, null],
+  ])('gives a user field with %j the default %j', (props, expected) => {
+    const controller = make();
+    controller.initialize([node('u', 'USER_SELECT', props)], 'fill', {}, []);
+    expect(controller.getValue('u')).toEqual(expected);
+  });
+
+  it.each([
+    ['DATETIME', 'current', '2024-05-01 08:05:09'],
+    ['YEAR_MONTH', 'today', '2024-05'],
+    ['DATE', 'now', null],
+    ['TIME', 'specific', '09:30'],
+  ] as const)('gives a %s field with %s the default %j', (code, defaultValueType, expected) => {
+    const controller = make();
+    controller.initialize([node('d', code, { defaultValueType, defaultValue: '09:30' })], 'add', {}, []);
+    expect(controller.getValue('d')).toBe(expected);
+  });
+});
+
+describe('related records of list rows', () => {
+  it('collects the ids of every row for a row rule that uses them', async () => {
+    const { calls, fetch } = deferredFetch();
+    const controller = make(fetch);
+    const components = [
+      node('L', 'LIST', {}, [node('r', 'RELATION', { relatedFormId: 'G' }), node('t', 'SINGLE_LINE_TEXT')]),
+    ];
+    controller.initialize(components, 'edit', { L: [{ r: 'x' }, { r: ['y', 'x'] }, 'junk'] }, [
+      rule({ conditions: [] }, [setValue('t', null, { fieldId: 'r', attributeId: 'title' })]),
+    ]);
+    expect(calls.map((call) => [call.formId, call.ids])).toEqual([['G', ['x', 'y']]]);
+    calls[0].resolve({ x: { title: 'X' }, y: { title: 'Y' } });
+    await flush();
+    expect(controller.getValue('L')).toEqual([{ r: 'x', t: 'X' }, { r: ['y', 'x'] }, 'junk']);
+  });
+});

@@ -115,6 +115,8 @@ export class FormRenderController extends Controller {
     rules: readonly unknown[],
     options: FormInitializeOptions = {},
   ): void {
+    // A malformed rule refuses the whole definition before anything of the shown form is reset.
+    const parsedRules = rules.map((rule) => LinkageRule.fromJson(rule));
     this.disposeFocusNodes();
     this.errorPath = [];
     this.errorMessage = null;
@@ -128,7 +130,7 @@ export class FormRenderController extends Controller {
     this.scopedFormulaIds = scopedFormulaIds(components);
     this.components = components;
     this.mode = mode;
-    this.rules = rules.map((rule) => LinkageRule.fromJson(rule));
+    this.rules = parsedRules;
     this.scopeRules.clear();
     this.hasRelationFeedback = LinkageEngine.dependencyGraph(this.rules).hasFeedback;
     const start =
