@@ -341,7 +341,7 @@ describe('related records', () => {
     expect(await controller.prepareForSubmit()).toBe(false);
   });
 
-  it('stops a chain of relation fields that fill each other from their records', async () => {
+  it('ends the fetches of relation fields that fill each other from their records', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     let counter = 0;
     const fetch = vi.fn<RelationRecordFetch>(async (_formId, ids) => ({
