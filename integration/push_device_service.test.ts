@@ -1,0 +1,74 @@
+// @vitest-environment node
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ensureDevKeys } from '../dev-service/src/envelope/dev_keys';
+import { pushDevicesOf } from '../dev-service/src/routes/push_device';
+import { startDevService, type DevService } from '../dev-service/src/server';
+import { HttpClient } from '@/core/network/http_client';
+import { installFakePlatform, type FakePorts } from '@/core/platform/platform_fake';
+import { PreferencesStoreFake } from '@/core/platform/preferences_store_fake';
+import { SecureStoreFake } from '@/core/platform/secure_store_fake';
+import { PushDevicePresence } from '@/core/push/push_device_presence';
+import { PushService } from '@/core/push/push_service';
+import { SecureStorageService } from '@/core/storage/secure_storage_service';
+import { StorageService } from '@/core/storage/storage_service';
+
+let service: DevService;
+let ports: FakePorts;
+
+beforeAll(async () => {
+  const keys = ensureDevKeys(mkdtempSync(join(tmpdir(), 'brimwarden-keys-')));
+  service = await startDevService({ port: 0, keys });
+  vi.stubEnv('VITE_SERVICE_ORIGIN', service.url);
+  vi.stubEnv('VITE_SERVICE_RSA_PUBLIC_KEY', keys.publicPem);
+  HttpClient.resetForTests();
+  await HttpClient.init();
+  ports = installFakePlatform();
+  ports.pushSdk.registrationIds = ['1a0018970a8b2c3d'];
+  ports.lifecycle.emit('resumed');
+  await StorageService.init(new PreferencesStoreFake({ installation_marker: 'true' }));
+  await SecureStorageService.init(new SecureStoreFake());
+  service.seed.sessions.set('push-token', { userId: 1, tenantId: 1 });
+});
+
+afterAll(async () => {
+  PushService.resetForTests();
+  PushDevicePresence.instance.resetForTests();
+  vi.unstubAllEnvs();
+  HttpClient.resetForTests();
+  await service.close();
+});
+
+async function waitFor(check: () => boolean): Promise<void> {
+  for (let round = 0; round < 100 && !check(); round++)
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(check()).toBe(true);
+}
+
+describe('push device against the local service', () => {
+  it('binds the device to the signed-in user, reports presence and removes the binding at sign-out', async () => {
+    PushService.init();
+    await SecureStorageService.saveToken('push-token');
+    await PushService.bind();
+    const devices = pushDevicesOf(service.seed);
+    expect(devices.get('1a0018970a8b2c3d')).toMatchObject({
+      userId: 1,
+      platform: 'android',
+      foreground: true,
+    });
+
+    PushDevicePresence.instance.setRealtimeConnected(true, 'client-7');
+    await waitFor(() => devices.get('1a0018970a8b2c3d')?.realtimeClientId === 'client-7');
+    ports.lifecycle.emit('paused');
+    await waitFor(() => devices.get('1a0018970a8b2c3d')?.foreground === false);
+    expect(devices.get('1a0018970a8b2c3d')).toMatchObject({
+      realtimeConnected: false,
+      realtimeClientId: null,
+    });
+
+    await PushService.unbind();
+    expect(devices.has('1a0018970a8b2c3d')).toBe(false);
+  });
+});
