@@ -135,6 +135,21 @@ describe('open link', () => {
   );
 });
 
+describe('call and e-mail', () => {
+  it.each([
+    [Code.phone, ' 138 0000 ', 'tel:138%200000'],
+    [Code.email, ' a@b.cn ', 'mailto:a@b.cn'],
+  ])('hands a %s value to the system by its trimmed text', async (code, value, url) => {
+    const action = FieldActionRegistry.resolve(field(code), value).at(-1);
+    await action?.execute(detachedViewContext, field(code), value);
+    expect(ports.inAppBrowser.openedExternally).toEqual([url]);
+  });
+
+  it('offers no call for a blank number', () => {
+    expect(keys(FieldActionRegistry.resolve(field(Code.phone), '   '))).toEqual(['copy_value']);
+  });
+});
+
 describe('map', () => {
   it.each([
     ['an address without district or detail', { province: '浙江省', city: '杭州市' }, '浙江省杭州市'],
