@@ -9,6 +9,7 @@ import { registerFilesListRoutes } from './files_list';
 import { registerFormRelationRoutes } from './form_relation_routes';
 import { registerFormTransferRoutes } from './form_transfer_routes';
 import { registerOssUploadRoutes } from './oss_upload';
+import { registerProfileRoutes } from './profile_routes';
 import { registerPushDeviceRoutes } from './push_device';
 import { registerWorkspaceRoutes } from './workspace_routes';
 
@@ -21,6 +22,7 @@ export function registerRoutes(router: ApiRouter, seed: Seed, log: (line: string
   registerChatRoleRoutes(router, seed);
   registerChatStreamRoutes(router);
   registerWorkspaceRoutes(router, seed);
+  registerProfileRoutes(router, seed);
   const oss = registerOssUploadRoutes(router, seed);
   registerFilesListRoutes(router, seed, oss);
   registerPushDeviceRoutes(router, seed);

@@ -1,6 +1,7 @@
 import { fail, ok, type ApiReply, type ApiRequest, type ApiRouter } from '../router';
 import type { Seed, SeedUser } from '../seed';
 import { issueToken } from './auth_tokens';
+import { profileChangesOf, type BoundCredential } from './profile_state';
 
 export const expiredReply = (): ApiReply => fail(401, '登录已过期，请重新登录', 'UNAUTHORIZED');
 
@@ -25,15 +26,19 @@ function tenantIdOf(body: unknown): number | undefined {
 /** The profile reply: the object itself at the top level, ids as texts. */
 export function profileOf(seed: Seed, user: SeedUser, tenantId: number): Record<string, unknown> {
   const extras = seed.workspace.profiles.get(user.id);
-  const credentials = [{ id: `c-${user.id}-a`, type: 'ACCOUNT', identifier: user.account, nickname: null }];
+  const changes = profileChangesOf(seed, user.id);
+  const credentials: BoundCredential[] = [
+    { id: `c-${user.id}-a`, type: 'ACCOUNT', identifier: user.account, nickname: null },
+  ];
   if (user.mobile !== '') {
     credentials.push({ id: `c-${user.id}-p`, type: 'PHONE', identifier: user.mobile, nickname: null });
   }
+  credentials.push(...changes.credentials);
   return {
     id: String(user.id),
     nickname: user.name,
-    avatar: null,
-    avatarUrl: extras?.avatarUrl ?? null,
+    avatar: changes.avatar,
+    avatarUrl: changes.avatarUrl ?? extras?.avatarUrl ?? null,
     account: { username: user.account, hasPassword: true, needsPhoneBindingPrompt: user.mobile === '' },
     credentials,
     tenants: user.tenantIds.map((id, index) => ({

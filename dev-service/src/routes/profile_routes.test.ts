@@ -1,0 +1,110 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { ApiRouter, type ApiReply } from '../router';
+import { createSeed } from '../seed';
+import { devSmsCode, devWechatCode } from './auth_sign_in';
+import { registerProfileRoutes } from './profile_routes';
+import { registerWorkspaceRoutes } from './workspace_routes';
+
+type Reply = ApiReply & { json?: Record<string, unknown>; status?: number; error?: string };
+
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+
+function service() {
+  const seed = createSeed();
+  seed.sessions.set('token-1', { userId: 1, tenantId: 1 });
+  const router = new ApiRouter();
+  registerWorkspaceRoutes(router, seed);
+  registerProfileRoutes(router, seed);
+  const call = async (
+    method: string,
+    path: string,
+    body: unknown = {},
+    token = 'token-1',
+  ): Promise<Reply> => {
+    const handler = router.find(method, path)!;
+    return (await handler({
+      method,
+      path,
+      query: {},
+      headers: { host: 'localhost:9' },
+      body,
+      token,
+    })) as Reply;
+  };
+  const profile = async () => (await call('GET', '/api/mobile/user/profile')).json!;
+  return { seed, call, profile };
+}
+
+describe('profile changes', () => {
+  it('saves the nickname and the avatar, which the profile then shows', async () => {
+    const { call, profile } = service();
+    await call('PATCH', '/api/mobile/user/profile', { nickname: '伟哥' });
+    await call('PATCH', '/api/mobile/user/profile', { avatar: 'avatars/a b.png' });
+    expect(await profile()).toMatchObject({
+      nickname: '伟哥',
+      avatar: 'avatars/a b.png',
+      avatarUrl: 'http://localhost:9/oss/public/avatars/a%20b.png',
+    });
+  });
+
+  it('deletes the account and ends its sessions', async () => {
+    const { seed, call } = service();
+    await call('DELETE', '/api/mobile/user/profile');
+    expect(seed.users.map((user) => user.id)).toEqual([2]);
+    expect((await call('GET', '/api/mobile/user/profile')).status).toBe(401);
+  });
+});
+
+describe('account security', () => {
+  it('changes the password only with the right old password', async () => {
+    const { seed, call } = service();
+    const body = { username: 'zhangwei', password: md5('NewPass@1') };
+    expect(
+      (await call('PUT', '/api/users/account-password', { ...body, currentPassword: md5('x') })).status,
+    ).toBe(400);
+    await call('PUT', '/api/users/account-password', { ...body, currentPassword: md5('Zhangwei@2024') });
+    expect(seed.users[0].passwordMd5).toBe(md5('NewPass@1'));
+  });
+
+  it('binds a phone with the code sent to it', async () => {
+    const { seed, call } = service();
+    seed.users[0].mobile = '';
+    expect(
+      (
+        await call('POST', '/api/users/phone/bind', {
+          action: 'bind',
+          phone: '13700000000',
+          code: devSmsCode,
+        })
+      ).status,
+    ).toBe(400);
+    await call('POST', '/api/users/phone/bind', { action: 'send', phone: '13700000000' });
+    await call('POST', '/api/users/phone/bind', { action: 'bind', phone: '13700000000', code: devSmsCode });
+    expect(seed.users[0].mobile).toBe('13700000000');
+  });
+
+  it('binds WeChat once, and unbinds it but never the account or the phone', async () => {
+    const { call, profile } = service();
+    await call('POST', '/api/auth/wechat/mobile/bind', { code: devWechatCode });
+    expect((await call('POST', '/api/auth/wechat/mobile/bind', { code: devWechatCode })).status).toBe(409);
+    const types = async () => ((await profile()).credentials as Array<{ type: string }>).map((c) => c.type);
+    expect(await types()).toEqual(['ACCOUNT', 'PHONE', 'WECHAT']);
+    expect((await call('DELETE', '/api/users/credentials/unbind', { credentialId: 'c-1-p' })).status).toBe(
+      400,
+    );
+    await call('DELETE', '/api/users/credentials/unbind', { credentialId: 'c-1-w' });
+    expect(await types()).toEqual(['ACCOUNT', 'PHONE']);
+  });
+});
+
+describe('GET /api/admin/stats', () => {
+  it('answers administrators only', async () => {
+    const { seed, call } = service();
+    seed.sessions.set('token-2', { userId: 2, tenantId: 2 });
+    expect((await call('GET', '/api/admin/stats', {}, 'token-2')).status).toBe(403);
+    const data = (await call('GET', '/api/admin/stats')).json!.data as Record<string, unknown>;
+    expect(data).toMatchObject({ totalUsers: 2, totalTokens: '2500000' });
+  });
+});

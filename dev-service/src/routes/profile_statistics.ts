@@ -1,0 +1,32 @@
+import { fail, ok, type ApiReply, type ApiRouter } from '../router';
+import type { Seed } from '../seed';
+import { expiredReply, sessionOf } from './workspace_session';
+
+const adminFeatureCode = 'MENU_ADMIN';
+
+/** The platform figures, only for people with the administrator feature code. */
+export function registerProfileStatisticsRoutes(router: ApiRouter, seed: Seed): void {
+  router.on('GET', '/api/admin/stats', (request): ApiReply => {
+    const session = sessionOf(request, seed);
+    if (!session) return expiredReply();
+    const features = seed.workspace.profiles.get(session.user.id)?.featureCodes ?? [];
+    if (!features.includes(adminFeatureCode)) return fail(403, '无权查看统计数据', 'FORBIDDEN');
+    const forms = seed.workspace.menu.filter((node) => node.kind === 'form' && !node.isDeleted).length;
+    return ok({
+      data: {
+        totalUsers: seed.users.length,
+        todayNewUsers: 0,
+        totalTokens: '2500000',
+        todayTokens: '1200',
+        totalStorage: '5368709120',
+        todayNewStorage: '1048576',
+        totalForms: forms,
+        todayNewForms: 0,
+        totalSubmissions: 0,
+        todayNewSubmissions: 0,
+        totalImageGenCount: 0,
+        todayImageGenCount: 0,
+      },
+    });
+  });
+}
