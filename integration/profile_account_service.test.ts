@@ -1,0 +1,75 @@
+// @vitest-environment node
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { devWechatCode } from '../dev-service/src/routes/auth_sign_in';
+import { ensureDevKeys } from '../dev-service/src/envelope/dev_keys';
+import { startDevService, type DevService } from '../dev-service/src/server';
+import { Container } from '@/core/di/container';
+import { AppToast } from '@/core/feedback/app_toast';
+import { HttpClient } from '@/core/network/http_client';
+import { installFakePlatform, type FakePorts } from '@/core/platform/platform_fake';
+import { PreferencesStoreFake } from '@/core/platform/preferences_store_fake';
+import { SecureStoreFake } from '@/core/platform/secure_store_fake';
+import { SecureStorageService } from '@/core/storage/secure_storage_service';
+import { StorageService } from '@/core/storage/storage_service';
+import { AdminStatisticsController } from '@/modules/admin_statistics/admin_statistics_controller';
+import { ProfileDetailController } from '@/modules/profile_detail/profile_detail_controller';
+
+let service: DevService;
+let ports: FakePorts;
+
+beforeAll(async () => {
+  const keys = ensureDevKeys(mkdtempSync(join(tmpdir(), 'brimwarden-keys-')));
+  service = await startDevService({ port: 0, keys });
+  vi.stubEnv('VITE_SERVICE_ORIGIN', service.url);
+  vi.stubEnv('VITE_SERVICE_RSA_PUBLIC_KEY', keys.publicPem);
+  ports = installFakePlatform();
+  HttpClient.resetForTests();
+  await HttpClient.init();
+  AppToast.install({ show: () => undefined });
+  await StorageService.init(new PreferencesStoreFake({ installation_marker: 'true' }));
+  await SecureStorageService.init(new SecureStoreFake());
+  service.seed.sessions.set('integration-token', { userId: 1, tenantId: 1 });
+  await SecureStorageService.saveToken('integration-token');
+});
+
+afterEach(() => Container.resetForTests());
+
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  HttpClient.resetForTests();
+  await service.close();
+});
+
+describe('the profile pages against the local service', () => {
+  it('renames, binds WeChat and unbinds it again', async () => {
+    const controller = Container.put(ProfileDetailController, new ProfileDetailController(), {
+      tag: 'page:1',
+    });
+    await vi.waitFor(() => expect(controller.profile?.nickname).toBe('张伟'));
+
+    expect(await controller.updateNickname('张伟伟')).toBe(true);
+    expect(controller.profile?.nickname).toBe('张伟伟');
+
+    await controller.bindWechat();
+    ports.wechat.emitAuthResponse({ errCode: 0, code: devWechatCode, state: 'bind' });
+    await vi.waitFor(() => expect(controller.isBindingWechat).toBe(false));
+    const wechat = controller.profile?.credentials.find((credential) => credential.type === 'WECHAT');
+    expect(wechat?.nickname).toBe('张伟伟');
+
+    await controller.unbindCredential(wechat!.id);
+    expect(controller.profile?.credentials.map((credential) => credential.type)).toEqual([
+      'ACCOUNT',
+      'PHONE',
+    ]);
+  });
+
+  it('reads the administrator figures', async () => {
+    const controller = Container.put(AdminStatisticsController, new AdminStatisticsController());
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    expect(controller.hasError).toBe(false);
+    expect(controller.statistics?.totalUsers).toBe(2);
+  });
+});
