@@ -140,4 +140,11 @@ describe('SubmissionExcelService transfer tasks', () => {
     expect(upload).not.toHaveBeenCalled();
     expect(request).not.toHaveBeenCalled();
   });
+
+  it('does not open the file picker for a caller that has already cancelled', async () => {
+    const cancel = new AbortController();
+    cancel.abort();
+    expect(await SubmissionExcelService.importRows('b2', cancel.signal, 'F1', {})).toBe(false);
+    expect(platform.fileChooser.requests).toHaveLength(0);
+  });
 });

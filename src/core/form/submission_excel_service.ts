@@ -25,6 +25,11 @@ const nonImportableKinds = new Set([
 
 const importExtensions = ['csv', 'txt'] as const;
 
+/** Read through a call: the token may be cancelled while the file picker is open. */
+function isCancelled(token: AbortSignal | undefined): boolean {
+  return token?.aborted === true;
+}
+
 function findComponent(
   components: readonly FormComponentModel[],
   id: string,
@@ -115,9 +120,10 @@ export class SubmissionExcelService {
     formCode: string,
     scopeParameters: JsonMap,
   ): Promise<boolean> {
+    if (isCancelled(cancelToken)) return false;
     const picked = await Platform.fileChooser.pickFiles({ multiple: false, extensions: importExtensions });
     const path = picked[0];
-    if (path === undefined || path === null || path === '' || cancelToken?.aborted === true) return false;
+    if (path === undefined || path === null || path === '' || isCancelled(cancelToken)) return false;
     const uploaded = await OssUploadService.upload(path, { cancelToken });
     await HttpClient.request(ApiEndpoint.formTransferCreate, {
       data: { formCode, ...scopeParameters, buttonId, kind: 'import', sourceFileId: uploaded.id },
