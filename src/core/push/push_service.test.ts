@@ -87,6 +87,20 @@ describe('binding follows the stored token', () => {
     expect(calls).toEqual([]);
   });
 
+  it('binds a token stored while an older binding waits for the id, once that binding has given up', async () => {
+    ports.pushSdk.registrationIds = ['', 'reg-1'];
+    await SecureStorageService.saveToken('t1');
+    PushService.init();
+    await vi.advanceTimersByTimeAsync(0);
+    await SecureStorageService.saveToken('t2');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(calls.filter((call) => call.name === 'pushDeviceBind')).toHaveLength(1);
+    expect(ports.pushSdk.registrationIdQueries).toBe(2);
+    // t1 stopped at its second attempt; the one request bound the device for t2.
+    await PushService.bind();
+    expect(calls.filter((call) => call.name === 'pushDeviceBind')).toHaveLength(1);
+  });
+
   it('keeps no bound token and starts no presence when the token changed during the request', async () => {
     let release!: () => void;
     reply = (call) =>

@@ -44,6 +44,7 @@ export class PushService {
   private static initialised = false;
   private static isPermissionAsked = false;
   private static pendingBind: Promise<void> | undefined;
+  private static pendingToken: string | undefined;
   private static boundToken: string | undefined;
   private static localNotificationId = 0;
 
@@ -69,11 +70,18 @@ export class PushService {
   static bind(): Promise<void> {
     const token = SecureStorageService.accessToken;
     if (!this.initialised || token === undefined || token === this.boundToken) return Promise.resolve();
-    if (this.pendingBind) return this.pendingBind;
+    if (this.pendingBind) {
+      // A binding for an older token gives up on its own; the token stored meanwhile is bound right after it.
+      return this.pendingToken === token ? this.pendingBind : this.pendingBind.then(() => this.bind());
+    }
     const pending = this.bindToken(token).finally(() => {
-      if (this.pendingBind === pending) this.pendingBind = undefined;
+      if (this.pendingBind === pending) {
+        this.pendingBind = undefined;
+        this.pendingToken = undefined;
+      }
     });
     this.pendingBind = pending;
+    this.pendingToken = token;
     return pending;
   }
 
@@ -130,6 +138,7 @@ export class PushService {
     this.initialised = false;
     this.isPermissionAsked = false;
     this.pendingBind = undefined;
+    this.pendingToken = undefined;
     this.boundToken = undefined;
     this.activeChatSessionId = undefined;
     this.unreadCountProvider = undefined;
