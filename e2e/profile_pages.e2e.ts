@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, type AppSession } from './support/app_session';
+
+let session: AppSession | undefined;
+
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+async function waitForPath(page: Page, path: string): Promise<void> {
+  await page.waitForFunction((wanted) => location.hash.replace(/^#/, '').split('?')[0] === wanted, path);
+}
+
+describe('profile pages in Chromium against the local service', () => {
+  it('renames on the detail page, then shows the usage and the administrator figures', async () => {
+    session = await openApp();
+    const { page, service } = session;
+
+    await waitForPath(page, '/login');
+    await page.getByPlaceholder('请输入用户名或已绑定手机号').fill('zhangwei');
+    await page.getByPlaceholder('请输入密码').fill('Zhangwei@2024');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await waitForPath(page, '/main');
+
+    await page.getByRole('tab', { name: '我的' }).click();
+    const profile = page.getByTestId('main-tab-2');
+    await profile.getByRole('button', { name: '个人资料' }).click();
+    await waitForPath(page, '/profile/detail');
+    await page.getByRole('heading', { name: '个人信息' }).waitFor();
+    await page.locator('[data-row="星河科技"]').getByText('OWNER').waitFor();
+
+    await page.getByRole('button', { name: '昵称' }).click();
+    const dialog = page.getByRole('dialog', { name: '修改昵称' });
+    await dialog.getByPlaceholder('请输入新昵称').fill('  张大伟 ');
+    await dialog.getByRole('button', { name: '保存' }).click();
+    await page.locator('[data-row="昵称"]').getByText('张大伟').waitFor();
+    expect(service.seed.users[0].name).toBe('张大伟');
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await waitForPath(page, '/main');
+    await profile.getByText('张大伟').waitFor();
+
+    await profile.getByRole('button', { name: '使用概况' }).click();
+    await page.getByText('使用概览').waitFor();
+    await page.locator('[data-card="Token 本月"]').getByText('1.2K').waitFor();
+    await page.locator('[data-card="存储用量"]').getByText('1 MB').waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+
+    await profile.getByRole('button', { name: '统计概况' }).click();
+    await page.getByText('全局数据概览').waitFor();
+    await page.locator('[data-card="Token 总消耗"]').getByText('2.5M').waitFor();
+    await expect(page.locator('[data-card]').count()).resolves.toBe(12);
+  });
+});
