@@ -244,6 +244,17 @@ describe('ProfileDetailController WeChat binding', () => {
     expect(callsTo(ApiEndpoint.mobileUserProfile)).toHaveLength(1);
   });
 
+  it('leaves an answer to the page that asked for it', async () => {
+    const controller = await create();
+    const other = Container.put(ProfileDetailController, new ProfileDetailController(), { tag: 'page:2' });
+    await vi.waitFor(() => expect(other.isLoading).toBe(false));
+    await controller.bindWechat();
+    request.mockClear();
+    ports.wechat.emitAuthResponse({ errCode: 0, code: 'wx-code', state: 'bind' });
+    await vi.waitFor(() => expect(controller.isBindingWechat).toBe(false));
+    expect(callsTo(ApiEndpoint.authWechatMobileBind)).toEqual([{ code: 'wx-code' }]);
+  });
+
   it.each([
     [{ errCode: -2, state: 'bind' }, undefined],
     [{ errCode: -4, state: 'bind' }, '微信授权失败，请重试'],

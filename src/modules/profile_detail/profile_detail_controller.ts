@@ -163,9 +163,12 @@ export class ProfileDetailController extends Controller {
     JxToast.error('启动微信授权失败，请重试');
   }
 
-  /** Every open detail page hears every answer; only "bind" answers concern it. */
+  /**
+   * Every open detail page hears every answer; only "bind" answers to the authorisation this page started concern
+   * it. The code is single-use, so a second page sending it too would only fail and toast after a good binding.
+   */
   async onWechatBindResp(response: WeChatAuthResponse): Promise<void> {
-    if (response.state !== wechatBindState || this.isClosed) return;
+    if (response.state !== wechatBindState || !this.isBindingWechat || this.isClosed) return;
     if (response.errCode === wechatCancelled) {
       this.setBindingWechat(false);
       return;
