@@ -1,6 +1,5 @@
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { AppNavigator } from '@/common/navigation/app_navigator';
-import { JxDuotoneGlyph } from './jx_duotone_glyph';
+import { JxBackButton } from './jx_back_button';
 import { JxImage } from './jx_image';
 import { JxTouchable } from './jx_touchable';
 
@@ -87,22 +86,7 @@ export function JxImageGalleryPage({
       style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', background: '#000000' }}
     >
       <div style={{ height: 56, display: 'flex', alignItems: 'center', position: 'relative', flexShrink: 0 }}>
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => AppNavigator.back()}
-          style={{
-            width: 48,
-            height: 48,
-            border: 'none',
-            background: 'none',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <JxDuotoneGlyph name="caret-left" size={22} color="#FFFFFF" />
-        </button>
+        <JxBackButton color="#FFFFFF" />
         <div
           style={{
             position: 'absolute',

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
+import { JxIconButton } from './jx_icon_button';
 import { FileUtils } from '@/common/utils/file_utils';
 import { debugLog } from '@/core/network/request_debug_log';
 import { Platform } from '@/core/platform/platform';
 import { JxAppBar } from './jx_app_bar';
 import { JxBackButton } from './jx_back_button';
-import { JxDuotoneGlyph } from './jx_duotone_glyph';
 
 export const shareActionLabel = '通过其他应用打开';
 
@@ -25,29 +25,6 @@ export async function shareLocalFile(
   } catch (error) {
     debugLog(`[JxFileShare] share failed: ${String(error)}`);
   }
-}
-
-function IconButton({ label, glyph, onTap }: { label: string; glyph: string; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      title={label}
-      onClick={onTap}
-      style={{
-        width: 48,
-        height: 48,
-        border: 'none',
-        background: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-      }}
-    >
-      <JxDuotoneGlyph name={glyph} size={22} color="#111827" />
-    </button>
-  );
 }
 
 export interface JxViewerScaffoldProps {
@@ -75,7 +52,7 @@ export function JxViewerScaffold({ title, onShare, children }: JxViewerScaffoldP
         leading={<JxBackButton />}
         actions={
           onShare
-            ? [<IconButton key="share" label={shareActionLabel} glyph="share-network" onTap={onShare} />]
+            ? [<JxIconButton key="share" label={shareActionLabel} glyph="share-network" onTap={onShare} />]
             : []
         }
       />

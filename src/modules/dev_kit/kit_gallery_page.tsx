@@ -1,6 +1,5 @@
-import { AppNavigator } from '@/common/navigation/app_navigator';
+import { JxBackButton } from '@/common/widgets/jx_back_button';
 import { JxAppBar } from '@/common/widgets/jx_app_bar';
-import { JxDuotoneGlyph } from '@/common/widgets/jx_duotone_glyph';
 import { AppBarSamples } from './widgets/app_bar_samples';
 import { ButtonSamples } from './widgets/button_samples';
 import { FeedbackSamples } from './widgets/feedback_samples';
@@ -21,27 +20,7 @@ export function KitGalleryPage() {
       data-testid="kit-gallery"
       style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
     >
-      <JxAppBar
-        title="组件库"
-        leading={
-          <button
-            type="button"
-            aria-label="返回"
-            onClick={() => AppNavigator.back()}
-            style={{
-              width: 48,
-              height: 48,
-              border: 'none',
-              background: 'none',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <JxDuotoneGlyph name="caret-left" size={22} color="#111827" />
-          </button>
-        }
-      />
+      <JxAppBar title="组件库" leading={<JxBackButton />} />
       <main
         data-testid="kit-gallery-body"
         className="jx-scroll-body"

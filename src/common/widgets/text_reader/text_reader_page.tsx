@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
+import { JxIconButton } from '../jx_icon_button';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { AppTextStyles, copyTextStyle, textCss } from '@/common/theme/app_text_styles';
 import { ReducedMotion } from '@/common/theme/reduced_motion';
 import { Container } from '@/core/di/container';
-import { JxDuotoneGlyph } from '@/common/widgets/jx_duotone_glyph';
 import { JxEmpty } from '@/common/widgets/jx_empty';
 import { JxError } from '@/common/widgets/jx_error';
 import { JxMobiusLoader } from '@/common/widgets/jx_mobius_loader';
@@ -134,7 +134,7 @@ const ReaderScaffold = observer(function ReaderScaffold({
               borderBottom: '1px solid #E5E7EB',
             }}
           >
-            <ToolbarButton label="返回" glyph="arrow-left" onTap={() => AppNavigator.back()} />
+            <JxIconButton label="返回" glyph="arrow-left" onTap={() => AppNavigator.back()} />
             <div
               style={{
                 ...textCss(AppTextStyles.heading3),
@@ -148,7 +148,7 @@ const ReaderScaffold = observer(function ReaderScaffold({
             >
               {controller.currentChapterTitle}
             </div>
-            <ToolbarButton
+            <JxIconButton
               label="分享"
               glyph="share-network"
               onTap={() => void shareLocalFile(controller.filePath, controller.fileName, 'text/plain')}
@@ -200,29 +200,6 @@ const ReaderScaffold = observer(function ReaderScaffold({
     </div>
   );
 });
-
-function ToolbarButton({ label, glyph, onTap }: { label: string; glyph: string; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      title={label}
-      onClick={onTap}
-      style={{
-        width: 48,
-        height: 48,
-        border: 'none',
-        background: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-      }}
-    >
-      <JxDuotoneGlyph name={glyph} size={22} color="#111827" />
-    </button>
-  );
-}
 
 /** Reports its text area (less the side insets) after every layout, and shows what the status calls for. */
 const ReaderArea = observer(function ReaderArea({ controller }: { controller: TextReaderController }) {
