@@ -2,7 +2,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '@/config/settings';
 import { JxAppIcon } from './jx_app_icon';
-import { iconAliases, nativeIconNames } from './jx_icon_spec';
+import { iconAliases, nativeIconNames } from './jx_icon_resolver';
 import { JxImageLoader } from './jx_image_loader';
 import { JxRoleAvatar } from './jx_role_avatar';
 import { glyphTableText, loadDiskGlyphTable } from './jx_test_support';

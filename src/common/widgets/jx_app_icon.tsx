@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Settings } from '@/config/settings';
 import { JxDuotoneGlyph } from './jx_duotone_glyph';
-import { iconTones, isImageIconSpec, resolveIconSpec } from './jx_icon_spec';
+import { iconTones, isImageIconSpec, resolveIconSpec } from './jx_icon_resolver';
 import { JxImage } from './jx_image';
 
 export interface JxAppIconProps {
@@ -11,7 +11,7 @@ export interface JxAppIconProps {
   size: number;
   /** Draw the glyph on a tinted rounded tile. */
   tile?: boolean;
-  /** The glyph drawn when the spec names nothing drawable ("file-text", "folder" or "robot"). */
+  /** The glyph drawn when the icon names nothing drawable ("file-text", "folder" or "robot"). */
   fallback?: string;
   /** Replaces the tone's glyph colour; the tile keeps the tone's fill. */
   color?: string;
