@@ -38,6 +38,14 @@ function sharedText(): string {
 }
 
 describe('SubmissionExcelService.downloadTemplate', () => {
+  it('reports "已取消" when the share sheet is dismissed', async () => {
+    platform.shareSheet.outcome = 'dismissed';
+    await expect(SubmissionExcelService.downloadTemplate(components, [], '客户')).resolves.toEqual({
+      message: '已取消',
+      ok: false,
+    });
+  });
+
   it('writes one header line per top-level field when no field is named, minus the excluded kinds', async () => {
     const outcome = await SubmissionExcelService.downloadTemplate(components, [], '客户');
     expect(outcome).toEqual({ message: '模板已生成', ok: true });

@@ -89,14 +89,14 @@ export class SubmissionExcelService {
     const content = `${titles.map(csvCell).join(',')}\n`;
     const fileName = templateFileName(formName);
     // The share sheet port writes the file to the cache folder (overwriting an older one) and settles when the
-    // sheet closes; it does not say whether the person shared or dismissed it.
-    await Platform.shareSheet.shareFile({
+    // sheet closes, saying whether the person shared it or dismissed the sheet.
+    const outcome = await Platform.shareSheet.shareFile({
       fileName,
       bytes: new TextEncoder().encode(content),
       mimeType: 'text/csv',
       subject: fileName,
     });
-    return { message: '模板已生成', ok: true };
+    return outcome === 'dismissed' ? { message: '已取消', ok: false } : { message: '模板已生成', ok: true };
   }
 
   static async exportRows(

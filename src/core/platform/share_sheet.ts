@@ -15,7 +15,10 @@ export interface ShareFileRequest {
   readonly anchor?: ShareAnchor;
 }
 
-/** The system share sheet. `shareFile` resolves once the sheet is dismissed, whether or not anything was shared. */
+/** How the sheet ended: a target was chosen, or the person closed it without choosing. */
+export type ShareOutcome = 'shared' | 'dismissed';
+
+/** The system share sheet. `shareFile` settles once the sheet has gone, saying how it ended. */
 export interface ShareSheet {
-  shareFile(request: ShareFileRequest): Promise<void>;
+  shareFile(request: ShareFileRequest): Promise<ShareOutcome>;
 }

@@ -2,13 +2,13 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { bytesToBase64 } from '@/common/utils/base64';
 import { normalizeFilePath } from './fs_path';
-import type { ShareFileRequest, ShareSheet } from './share_sheet';
+import type { ShareFileRequest, ShareOutcome, ShareSheet } from './share_sheet';
 
 const shareFolder = 'share_out';
 
 /** The file is written to the cache directory first: the system sheet only takes files by address. */
 export class CapacitorShareSheet implements ShareSheet {
-  async shareFile(request: ShareFileRequest): Promise<void> {
+  async shareFile(request: ShareFileRequest): Promise<ShareOutcome> {
     const path = `${shareFolder}/${normalizeFilePath(request.fileName)}`;
     const { uri } = await Filesystem.writeFile({
       path,
@@ -18,8 +18,10 @@ export class CapacitorShareSheet implements ShareSheet {
     });
     try {
       await Share.share({ title: request.subject, dialogTitle: request.subject, files: [uri] });
+      return 'shared';
     } catch (error) {
       if (!isDismissal(error)) throw error;
+      return 'dismissed';
     }
   }
 }
