@@ -1,12 +1,11 @@
 import { useState } from 'react';
+import { JxLocalLoadStatus } from './jx_local_load_status';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { sh } from '@/common/theme/screen_scale';
 import { Platform } from '@/core/platform/platform';
-import { JxError } from './jx_error';
 import { JxExcelGrid } from './jx_excel_grid';
 import { isZipPackage, parseCsv, parseWorkbook, type ExcelSheet } from './jx_excel_workbook';
 import { decodeUtf8Strict, useLocalLoad } from './jx_local_text_load';
-import { JxMobiusLoader } from './jx_mobius_loader';
 import type { JxViewerPageProps } from './jx_text_viewer_page';
 import { JxCentered, JxViewerScaffold, shareLocalFile } from './jx_viewer_scaffold';
 
@@ -82,16 +81,7 @@ export function JxExcelViewerPage({ localPath, fileName }: JxViewerPageProps) {
   const sheet = sheets[Math.min(selected, sheets.length - 1)];
   return (
     <JxViewerScaffold title={fileName} onShare={() => void shareLocalFile(localPath, fileName)}>
-      {state.status === 'loading' && (
-        <JxCentered>
-          <JxMobiusLoader label="加载中..." />
-        </JxCentered>
-      )}
-      {state.status === 'failed' && (
-        <JxCentered>
-          <JxError message="文件解析失败" onRetry={retry} />
-        </JxCentered>
-      )}
+      <JxLocalLoadStatus state={state} failureMessage="文件解析失败" onRetry={retry} />
       {state.status === 'done' && sheet === undefined && (
         <JxCentered>
           <span style={textCss(AppTextStyles.body1)}>空文件</span>

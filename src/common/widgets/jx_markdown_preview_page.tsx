@@ -1,11 +1,10 @@
 import { Platform } from '@/core/platform/platform';
+import { JxLocalLoadStatus } from './jx_local_load_status';
 import { debugLog } from '@/core/network/request_debug_log';
-import { JxError } from './jx_error';
 import { useLocalLoad } from './jx_local_text_load';
 import { JxMarkdown } from './jx_markdown';
-import { JxMobiusLoader } from './jx_mobius_loader';
 import type { JxViewerPageProps } from './jx_text_viewer_page';
-import { JxCentered, JxViewerScaffold, shareLocalFile } from './jx_viewer_scaffold';
+import { JxViewerScaffold, shareLocalFile } from './jx_viewer_scaffold';
 
 async function fetchContent(localPath: string): Promise<string> {
   try {
@@ -22,16 +21,7 @@ export function JxMarkdownPreviewPage({ localPath, fileName }: JxViewerPageProps
   const { state, retry } = useLocalLoad(() => fetchContent(localPath));
   return (
     <JxViewerScaffold title={fileName} onShare={() => void shareLocalFile(localPath, fileName)}>
-      {state.status === 'loading' && (
-        <JxCentered>
-          <JxMobiusLoader label="加载中..." />
-        </JxCentered>
-      )}
-      {state.status === 'failed' && (
-        <JxCentered>
-          <JxError message="加载失败，请检查网络后重试" onRetry={retry} />
-        </JxCentered>
-      )}
+      <JxLocalLoadStatus state={state} failureMessage="加载失败，请检查网络后重试" onRetry={retry} />
       {state.status === 'done' && (
         <div
           data-testid="markdown-preview-body"

@@ -1,9 +1,8 @@
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
+import { JxLocalLoadStatus } from './jx_local_load_status';
 import { Platform } from '@/core/platform/platform';
-import { JxError } from './jx_error';
 import { decodeUtf8Strict, useLocalLoad } from './jx_local_text_load';
-import { JxMobiusLoader } from './jx_mobius_loader';
-import { JxCentered, JxViewerScaffold, shareLocalFile } from './jx_viewer_scaffold';
+import { JxViewerScaffold, shareLocalFile } from './jx_viewer_scaffold';
 
 export interface JxViewerPageProps {
   localPath: string;
@@ -19,16 +18,7 @@ export function JxTextViewerPage({ localPath, fileName }: JxViewerPageProps) {
   const { state, retry } = useLocalLoad(() => readUtf8(localPath));
   return (
     <JxViewerScaffold title={fileName} onShare={() => void shareLocalFile(localPath, fileName)}>
-      {state.status === 'loading' && (
-        <JxCentered>
-          <JxMobiusLoader label="加载中..." />
-        </JxCentered>
-      )}
-      {state.status === 'failed' && (
-        <JxCentered>
-          <JxError message="文件读取失败" onRetry={retry} />
-        </JxCentered>
-      )}
+      <JxLocalLoadStatus state={state} failureMessage="文件读取失败" onRetry={retry} />
       {state.status === 'done' && (
         <div data-testid="text-viewer-body" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16 }}>
           <pre
