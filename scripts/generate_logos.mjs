@@ -1,10 +1,11 @@
 // Draws the application's logos as PNG files: a rounded blue square with a white loop mark (app_logo.png) and the
 // loop mark alone in blue on a transparent ground (app_logo_transparent.png). The loop follows the track that the
-// full-page loader's runner travels. Run: node scripts/generate_logos.mjs
+// full-page loader's runner travels. Run: npx tsx scripts/generate_logos.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
+import { trackSegments } from '../src/common/widgets/jx_mobius_motion.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const targetDir = join(root, 'public', 'assets', 'icon');
@@ -56,41 +57,8 @@ function encodePng(width, height, rgba) {
 }
 
 // --- Geometry -----------------------------------------------------------------------------------------------------
-// The loop in the loader's 112 × 68 design box: two lobes joined by crossing lines.
-const loopSegments = [
-  [
-    [17, 34],
-    [17, 21],
-    [29, 15],
-    [40, 24],
-  ],
-  [
-    [40, 24],
-    [72, 44],
-  ],
-  [
-    [72, 44],
-    [83, 53],
-    [95, 47],
-    [95, 34],
-  ],
-  [
-    [95, 34],
-    [95, 21],
-    [83, 15],
-    [72, 24],
-  ],
-  [
-    [72, 24],
-    [40, 44],
-  ],
-  [
-    [40, 44],
-    [29, 53],
-    [17, 47],
-    [17, 34],
-  ],
-];
+// The loop in the loader's 112 × 68 design box: the loader's own track, two lobes joined by crossing lines.
+const loopSegments = trackSegments;
 
 function loopPolyline(steps = 64) {
   const points = [];

@@ -41,8 +41,8 @@ export function pulseOf(t: number): number {
 type Point = readonly [number, number];
 type Segment = readonly [Point, Point] | readonly [Point, Point, Point, Point];
 
-/** The runner's track in the 112-unit-wide design box. */
-const trackSegments: readonly Segment[] = [
+/** The runner's track in the 112-unit-wide design box; the logos are drawn on the same loop. */
+export const trackSegments: readonly Segment[] = [
   [
     [17, 34],
     [17, 21],
