@@ -1,10 +1,7 @@
 // @vitest-environment node
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ensureDevKeys } from '../dev-service/src/envelope/dev_keys';
-import { startDevService, type DevService } from '../dev-service/src/server';
+import type { DevService } from '../dev-service/src/server';
+import { startLocalService } from './support/local_service';
 import { FileUtils } from '@/common/utils/file_utils';
 import { AppToast } from '@/core/feedback/app_toast';
 import { FileCenterPickerController } from '@/core/file_picker/file_center_picker_controller';
@@ -21,14 +18,9 @@ let service: DevService;
 let ports: FakePorts;
 
 beforeAll(async () => {
-  const keys = ensureDevKeys(mkdtempSync(join(tmpdir(), 'brimwarden-keys-')));
-  service = await startDevService({ port: 0, keys });
-  vi.stubEnv('VITE_SERVICE_ORIGIN', service.url);
-  vi.stubEnv('VITE_SERVICE_RSA_PUBLIC_KEY', keys.publicPem);
+  service = await startLocalService();
   FileUtils.configure({ serviceOrigin: service.url, ossPublicOrigin: '' });
   ports = installFakePlatform();
-  HttpClient.resetForTests();
-  await HttpClient.init();
   AppToast.install({ show: () => undefined });
   await StorageService.init(new PreferencesStoreFake({ installation_marker: 'true', user_info: '{"id":1}' }));
   await SecureStorageService.init(new SecureStoreFake());

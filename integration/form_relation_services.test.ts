@@ -1,10 +1,7 @@
 // @vitest-environment node
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ensureDevKeys } from '../dev-service/src/envelope/dev_keys';
-import { startDevService, type DevService } from '../dev-service/src/server';
+import type { DevService } from '../dev-service/src/server';
+import { startLocalService } from './support/local_service';
 import { AppToast } from '@/core/feedback/app_toast';
 import { PlatformTaxonomyService } from '@/core/form/platform_taxonomy_service';
 import { resolveRelationFilters } from '@/core/form/relation_filters';
@@ -20,12 +17,7 @@ import { StorageService } from '@/core/storage/storage_service';
 let service: DevService;
 
 beforeAll(async () => {
-  const keys = ensureDevKeys(mkdtempSync(join(tmpdir(), 'brimwarden-keys-')));
-  service = await startDevService({ port: 0, keys });
-  vi.stubEnv('VITE_SERVICE_ORIGIN', service.url);
-  vi.stubEnv('VITE_SERVICE_RSA_PUBLIC_KEY', keys.publicPem);
-  HttpClient.resetForTests();
-  await HttpClient.init();
+  service = await startLocalService();
   await StorageService.init(new PreferencesStoreFake({ installation_marker: 'true' }));
   await SecureStorageService.init(new SecureStoreFake());
   service.seed.sessions.set('relation-token', { userId: 1, tenantId: 1 });

@@ -1,10 +1,7 @@
 // @vitest-environment node
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ensureDevKeys } from '../dev-service/src/envelope/dev_keys';
-import { startDevService, type DevService } from '../dev-service/src/server';
+import type { DevService } from '../dev-service/src/server';
+import { startLocalService } from './support/local_service';
 import { AppToast } from '@/core/feedback/app_toast';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { HttpClient } from '@/core/network/http_client';
@@ -19,12 +16,7 @@ let service: DevService;
 const toast = vi.fn();
 
 beforeAll(async () => {
-  const keys = ensureDevKeys(mkdtempSync(join(tmpdir(), 'brimwarden-keys-')));
-  service = await startDevService({ port: 0, keys });
-  vi.stubEnv('VITE_SERVICE_ORIGIN', service.url);
-  vi.stubEnv('VITE_SERVICE_RSA_PUBLIC_KEY', keys.publicPem);
-  HttpClient.resetForTests();
-  await HttpClient.init();
+  service = await startLocalService();
   await StorageService.init(new PreferencesStoreFake({ installation_marker: 'true' }));
   await SecureStorageService.init(new SecureStoreFake());
   service.seed.sessions.set('integration-token', { userId: 1, tenantId: 1 });

@@ -1,11 +1,8 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ensureDevKeys } from '../dev-service/src/envelope/dev_keys';
-import { startDevService, type DevService } from '../dev-service/src/server';
+import type { DevService } from '../dev-service/src/server';
+import { startLocalService } from './support/local_service';
 import { AppToast } from '@/core/feedback/app_toast';
 import { HttpClient } from '@/core/network/http_client';
 import { OssUploadService } from '@/core/oss/oss_upload_service';
@@ -22,13 +19,8 @@ const lines: string[] = [];
 const toast = vi.fn();
 
 beforeAll(async () => {
-  const keys = ensureDevKeys(mkdtempSync(join(tmpdir(), 'brimwarden-keys-')));
-  service = await startDevService({ port: 0, keys, log: (line) => lines.push(line) });
-  vi.stubEnv('VITE_SERVICE_ORIGIN', service.url);
-  vi.stubEnv('VITE_SERVICE_RSA_PUBLIC_KEY', keys.publicPem);
+  service = await startLocalService({ log: (line) => lines.push(line) });
   ports = installFakePlatform();
-  HttpClient.resetForTests();
-  await HttpClient.init();
   await StorageService.init(new PreferencesStoreFake({ installation_marker: 'true', user_info: '{"id":1}' }));
   await SecureStorageService.init(new SecureStoreFake());
   service.seed.sessions.set('oss-token', { userId: 1, tenantId: 1 });

@@ -1,11 +1,8 @@
 // @vitest-environment node
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { devWechatCode } from '../dev-service/src/routes/auth_sign_in';
-import { ensureDevKeys } from '../dev-service/src/envelope/dev_keys';
-import { startDevService, type DevService } from '../dev-service/src/server';
+import type { DevService } from '../dev-service/src/server';
+import { startLocalService } from './support/local_service';
 import { Container } from '@/core/di/container';
 import { AppToast } from '@/core/feedback/app_toast';
 import { HttpClient } from '@/core/network/http_client';
@@ -21,13 +18,8 @@ let service: DevService;
 let ports: FakePorts;
 
 beforeAll(async () => {
-  const keys = ensureDevKeys(mkdtempSync(join(tmpdir(), 'brimwarden-keys-')));
-  service = await startDevService({ port: 0, keys });
-  vi.stubEnv('VITE_SERVICE_ORIGIN', service.url);
-  vi.stubEnv('VITE_SERVICE_RSA_PUBLIC_KEY', keys.publicPem);
+  service = await startLocalService();
   ports = installFakePlatform();
-  HttpClient.resetForTests();
-  await HttpClient.init();
   AppToast.install({ show: () => undefined });
   await StorageService.init(new PreferencesStoreFake({ installation_marker: 'true' }));
   await SecureStorageService.init(new SecureStoreFake());

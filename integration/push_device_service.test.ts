@@ -1,11 +1,8 @@
 // @vitest-environment node
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ensureDevKeys } from '../dev-service/src/envelope/dev_keys';
 import { pushDevicesOf } from '../dev-service/src/routes/push_device';
-import { startDevService, type DevService } from '../dev-service/src/server';
+import type { DevService } from '../dev-service/src/server';
+import { startLocalService } from './support/local_service';
 import { HttpClient } from '@/core/network/http_client';
 import { installFakePlatform, type FakePorts } from '@/core/platform/platform_fake';
 import { PreferencesStoreFake } from '@/core/platform/preferences_store_fake';
@@ -19,12 +16,7 @@ let service: DevService;
 let ports: FakePorts;
 
 beforeAll(async () => {
-  const keys = ensureDevKeys(mkdtempSync(join(tmpdir(), 'brimwarden-keys-')));
-  service = await startDevService({ port: 0, keys });
-  vi.stubEnv('VITE_SERVICE_ORIGIN', service.url);
-  vi.stubEnv('VITE_SERVICE_RSA_PUBLIC_KEY', keys.publicPem);
-  HttpClient.resetForTests();
-  await HttpClient.init();
+  service = await startLocalService();
   ports = installFakePlatform();
   ports.pushSdk.registrationIds = ['1a0018970a8b2c3d'];
   ports.lifecycle.emit('resumed');

@@ -1,11 +1,8 @@
 // @vitest-environment node
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ensureDevKeys } from '../dev-service/src/envelope/dev_keys';
 import { changeSeedMenuNode } from '../dev-service/src/seed_workspace';
-import { startDevService, type DevService } from '../dev-service/src/server';
+import type { DevService } from '../dev-service/src/server';
+import { startLocalService } from './support/local_service';
 import { AppToast } from '@/core/feedback/app_toast';
 import { FormMenuService } from '@/core/form/form_menu_service';
 import { UserDirectoryService } from '@/core/form/user_directory_service';
@@ -20,12 +17,7 @@ import { UserProfileModel } from '@/models/user_profile_model';
 let service: DevService;
 
 beforeAll(async () => {
-  const keys = ensureDevKeys(mkdtempSync(join(tmpdir(), 'brimwarden-keys-')));
-  service = await startDevService({ port: 0, keys });
-  vi.stubEnv('VITE_SERVICE_ORIGIN', service.url);
-  vi.stubEnv('VITE_SERVICE_RSA_PUBLIC_KEY', keys.publicPem);
-  HttpClient.resetForTests();
-  await HttpClient.init();
+  service = await startLocalService();
   AppToast.install({ show: () => undefined });
   await StorageService.init(
     new PreferencesStoreFake({
