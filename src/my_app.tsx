@@ -86,7 +86,6 @@ export async function startShareIntake(disposables: DisposableStore): Promise<vo
 export const MyApp = observer(function MyApp() {
   useEffect(() => {
     const disposables = new DisposableStore();
-    ScreenScale.start();
     disposables.add(observeAppLifecycle());
     disposables.add(Platform.lifecycle.onBackButton(() => handleBackButton()));
     if (!Platform.isNative) disposables.add(bridgeBrowserHistory());
