@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
-import { trackSegments } from '../src/common/widgets/jx_mobius_motion.ts';
+import { trackSegments } from '../src/common/widgets/kit/jx_mobius_motion.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const targetDir = join(root, 'public', 'assets', 'icon');

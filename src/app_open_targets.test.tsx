@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/common/navigation/app_navigator';
-import { JxFileViewer } from '@/common/widgets/jx_file_viewer';
-import { JxMarkdownLinks } from '@/common/widgets/jx_markdown_links';
+import { JxFileViewer } from '@/common/widgets/viewers/jx_file_viewer';
+import { JxMarkdownLinks } from '@/common/widgets/markdown/jx_markdown_links';
 import { LinkDispatcher } from '@/core/navigation/link_dispatcher';
 import { installFakePlatform } from '@/core/platform/platform_fake';
 import { QuickSidebarDestinationRegistry } from '@/modules/quick_sidebar/quick_sidebar_destinations';

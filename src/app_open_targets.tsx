@@ -1,9 +1,9 @@
 import { AppNavigator } from '@/common/navigation/app_navigator';
-import { JxFileViewer } from '@/common/widgets/jx_file_viewer';
+import { JxFileViewer } from '@/common/widgets/viewers/jx_file_viewer';
 // The file picker's sheets install themselves into the core's picker service when loaded.
-import '@/common/widgets/file_picker_sheets';
+import '@/common/widgets/pickers/file_picker_sheets';
 // So do the views of the fields' actions (their sheets, the image gallery and the file viewer).
-import '@/common/widgets/field_action_sheets';
+import '@/common/widgets/form/field_action_sheets';
 import { LinkDispatcher } from '@/core/navigation/link_dispatcher';
 import { Platform } from '@/core/platform/platform';
 import { QuickSidebarDestinationRegistry } from '@/modules/quick_sidebar/quick_sidebar_destinations';

@@ -17,7 +17,7 @@ import { PendingShareStore } from '@/core/share/pending_share_store';
 import { SharedFileMapper } from '@/core/share/shared_file_mapper';
 import { ShareRouter } from '@/core/share/share_router';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
-import { JxToastHost } from '@/common/widgets/jx_toast';
+import { JxToastHost } from '@/common/widgets/kit/jx_toast';
 import { QuickSidebarSlot } from '@/modules/quick_sidebar/quick_sidebar_slot';
 import './my_app.css';
 

@@ -1,7 +1,7 @@
 import { AppColors } from '@/common/theme/app_colors';
 import { sp } from '@/common/theme/screen_scale';
-import { JxDelayedLoading } from '@/common/widgets/jx_delayed_loading';
-import { JxLoadingIndicator } from '@/common/widgets/jx_loading_indicator';
+import { JxDelayedLoading } from '@/common/widgets/kit/jx_delayed_loading';
+import { JxLoadingIndicator } from '@/common/widgets/kit/jx_loading_indicator';
 
 /**
  * The blocking loading overlay: touches are blocked at once, but nothing is drawn for the first 500 ms, so quick

@@ -45,14 +45,14 @@ const bytesPerMegabyte = 1_048_576;
  */
 export class FilePickerService {
   static async pick(options: FilePickOptions): Promise<PickedFile[]> {
-    const choice = await FilePickerSheetsSlot.sheets.chooseSource(options.title ?? '选择文件');
+    const choice = await FilePickerSheetsSlot.current.chooseSource(options.title ?? '选择文件');
     if (choice === undefined) return [];
     const maxCount = options.maxCount ?? null;
     const multiple = maxCount !== null ? maxCount >= 2 : options.multiple;
     const allowedTypes = normalizeExtensions(options.allowedTypes);
 
     if (choice === 'center') {
-      const picked = await FilePickerSheetsSlot.sheets.pickFromCenter({
+      const picked = await FilePickerSheetsSlot.current.pickFromCenter({
         title: centreTitle,
         allowedTypes,
         extensions: allowedTypes.length === 0 ? (options.extensions ?? null) : null,
@@ -85,7 +85,7 @@ export class FilePickerService {
   static async pickFromCenter(
     options: { extensions?: readonly string[] | null } = {},
   ): Promise<PickedFile[]> {
-    const picked = await FilePickerSheetsSlot.sheets.pickFromCenter({
+    const picked = await FilePickerSheetsSlot.current.pickFromCenter({
       title: centreTitle,
       allowedTypes: [],
       extensions: options.extensions ?? null,

@@ -1,3 +1,4 @@
+import { createSlot } from '@/core/di/slot';
 import type { FileCenterPickerConfig } from './file_center_picker_controller';
 import type { PickedFile } from './picked_file';
 
@@ -5,7 +6,7 @@ export type FilePickerEntryChoice = 'center' | 'local';
 
 /**
  * The two sheets of the file picker. They are views, which the core cannot import: the kit installs them here when
- * it is loaded (`@/common/widgets/file_picker_sheets`), as the toast installs its sink.
+ * it is loaded (`@/common/widgets/pickers/file_picker_sheets`), as the toast installs its sink.
  */
 export interface FilePickerSheets {
   /** The entry sheet; none when it is dismissed without a choice. */
@@ -14,16 +15,13 @@ export interface FilePickerSheets {
   pickFromCenter(config: FileCenterPickerConfig): Promise<PickedFile[] | undefined>;
 }
 
-let installed: FilePickerSheets | undefined;
+function notInstalled(): never {
+  throw new Error(
+    'The file picker sheets are not installed: load @/common/widgets/pickers/file_picker_sheets',
+  );
+}
 
-export const FilePickerSheetsSlot = {
-  install(sheets: FilePickerSheets | undefined): void {
-    installed = sheets;
-  },
-  get sheets(): FilePickerSheets {
-    if (!installed) {
-      throw new Error('The file picker sheets are not installed: load @/common/widgets/file_picker_sheets');
-    }
-    return installed;
-  },
-};
+export const FilePickerSheetsSlot = createSlot<FilePickerSheets>('FilePickerSheets', {
+  chooseSource: () => notInstalled(),
+  pickFromCenter: () => notInstalled(),
+});

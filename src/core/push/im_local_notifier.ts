@@ -30,7 +30,7 @@ export class ImLocalNotifier {
   static isOnChatSurface(): boolean {
     const path = AppNavigator.currentPath;
     if (path === '/chat-detail') return true;
-    return path === '/main' && ShellHooksSlot.hooks.isConversationTabShown();
+    return path === '/main' && ShellHooksSlot.current.isConversationTabShown();
   }
 
   /** The throttle: true, and the slot taken, when the last notification is at least 10 s old. */

@@ -134,7 +134,7 @@ export class MessageNavigation {
     if (tenantId === undefined || target.target === 'im') return true;
     const tokenTenantId = SecureStorageService.tenantIdFromToken();
     if (tokenTenantId === undefined || tokenTenantId === tenantId) return true;
-    const switcher = ShellHooksSlot.hooks.workspaceSwitcher();
+    const switcher = ShellHooksSlot.current.workspaceSwitcher();
     if (!switcher) {
       AppToast.warning('请稍后再试');
       return false;
@@ -144,7 +144,7 @@ export class MessageNavigation {
       AppToast.warning('找不到该通知所属的空间');
       return false;
     }
-    const isConfirmed = await ShellHooksSlot.hooks.confirm({
+    const isConfirmed = await ShellHooksSlot.current.confirm({
       title: '切换空间',
       content: `该通知属于「${tenant.name}」，需要切换空间后才能查看。`,
       confirmText: '切换并查看',
@@ -165,7 +165,7 @@ export class MessageNavigation {
 
   /** The workspace among the workbench's and the profile's, refreshing the profile once when not found. */
   private static async resolveTenant(tenantId: string): Promise<TenantModel | undefined> {
-    const hooks = ShellHooksSlot.hooks;
+    const hooks = ShellHooksSlot.current;
     const find = (switcher: WorkspaceSwitcher | undefined) =>
       switcher?.tenants.find((tenant) => tenant.id === tenantId) ??
       hooks.profileTenants()?.find((tenant) => tenant.id === tenantId);

@@ -1,3 +1,4 @@
+import { createSlot } from '@/core/di/slot';
 import type { TenantModel } from '@/models/tenant_model';
 
 /** The workbench's hold on the current workspace, as the notification navigation uses it. */
@@ -40,13 +41,4 @@ const noShell: ShellHooks = {
   isConversationTabShown: () => false,
 };
 
-let installed: ShellHooks = noShell;
-
-export const ShellHooksSlot = {
-  install(hooks: ShellHooks | undefined): void {
-    installed = hooks ?? noShell;
-  },
-  get hooks(): ShellHooks {
-    return installed;
-  },
-};
+export const ShellHooksSlot = createSlot<ShellHooks>('ShellHooks', noShell);

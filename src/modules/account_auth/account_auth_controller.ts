@@ -1,7 +1,7 @@
 import { computed, makeObservable, observable } from 'mobx';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { runInNamedAction } from '@/common/utils/named_action';
-import { JxToast } from '@/common/widgets/jx_toast';
+import { JxToast } from '@/common/widgets/kit/jx_toast';
 import { passwordDigest } from '@/core/auth/password_digest';
 import { saveSignInSession } from '@/core/auth/session_saver';
 import { Controller } from '@/core/di/controller';

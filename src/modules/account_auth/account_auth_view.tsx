@@ -2,13 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
-import { JxAppBar } from '@/common/widgets/jx_app_bar';
-import { JxButton } from '@/common/widgets/jx_button';
-import { JxTouchable } from '@/common/widgets/jx_touchable';
-import { LegalConsent } from '@/common/widgets/legal_consent';
+import { JxAppBar } from '@/common/widgets/kit/jx_app_bar';
+import { JxButton } from '@/common/widgets/kit/jx_button';
+import { JxTouchable } from '@/common/widgets/kit/jx_touchable';
+import { LegalConsent } from '@/common/widgets/kit/legal_consent';
 import { Container } from '@/core/di/container';
 import { openPrivacyPage, openTermsPage } from '@/modules/web_page/legal_pages';
-import { JxBackButton } from '@/common/widgets/jx_back_button';
+import { JxBackButton } from '@/common/widgets/kit/jx_back_button';
 import { AccountAuthController, type AccountAuthMode } from './account_auth_controller';
 import { AccountAuthFields } from './widgets/account_auth_fields';
 

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AppTextStyles, copyTextStyle, textCss } from '@/common/theme/app_text_styles';
-import { JxAppBar } from '@/common/widgets/jx_app_bar';
-import { JxBackButton } from '@/common/widgets/jx_back_button';
-import { JxError } from '@/common/widgets/jx_error';
-import { JxMobiusLoader } from '@/common/widgets/jx_mobius_loader';
-import { JxRefreshIndicator } from '@/common/widgets/jx_refresh_indicator';
+import { JxAppBar } from '@/common/widgets/kit/jx_app_bar';
+import { JxBackButton } from '@/common/widgets/kit/jx_back_button';
+import { JxError } from '@/common/widgets/kit/jx_error';
+import { JxMobiusLoader } from '@/common/widgets/kit/jx_mobius_loader';
+import { JxRefreshIndicator } from '@/common/widgets/kit/jx_refresh_indicator';
 import { Container } from '@/core/di/container';
 import type { AdminStatisticsModel } from '@/models/admin_statistics_model';
 import {

@@ -1,7 +1,7 @@
 import { computed, makeObservable, observable } from 'mobx';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { runInNamedAction } from '@/common/utils/named_action';
-import { JxToast } from '@/common/widgets/jx_toast';
+import { JxToast } from '@/common/widgets/kit/jx_toast';
 import { passwordDigest } from '@/core/auth/password_digest';
 import { SessionExpiredException, SessionGuard } from '@/core/auth/session_guard';
 import { lastLoginIdentifierKey, saveSignInSession, signInTokenOf } from '@/core/auth/session_saver';

@@ -1,8 +1,8 @@
 import { computed, makeObservable, observable } from 'mobx';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { runInNamedAction } from '@/common/utils/named_action';
-import type { JxOtpFieldHandle } from '@/common/widgets/jx_otp_field';
-import { JxToast } from '@/common/widgets/jx_toast';
+import type { JxOtpFieldHandle } from '@/common/widgets/kit/jx_otp_field';
+import { JxToast } from '@/common/widgets/kit/jx_toast';
 import { SessionExpiredException } from '@/core/auth/session_guard';
 import { lastLoginIdentifierKey, saveSignInSession, signInTokenOf } from '@/core/auth/session_saver';
 import { Controller } from '@/core/di/controller';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { NavigatorView } from '@/common/navigation/navigator_view';
-import { loadDiskGlyphTable } from '@/common/widgets/jx_test_support';
+import { loadDiskGlyphTable } from '@/common/widgets/kit/jx_test_support';
 import { buildVerifyCodePage } from './auth_pages';
 import {
   ApiEndpoint,

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
-import { JxAppBar } from '@/common/widgets/jx_app_bar';
-import { JxLoadingIndicator } from '@/common/widgets/jx_loading_indicator';
-import { JxOtpField } from '@/common/widgets/jx_otp_field';
-import { JxTouchable } from '@/common/widgets/jx_touchable';
+import { JxAppBar } from '@/common/widgets/kit/jx_app_bar';
+import { JxLoadingIndicator } from '@/common/widgets/kit/jx_loading_indicator';
+import { JxOtpField } from '@/common/widgets/kit/jx_otp_field';
+import { JxTouchable } from '@/common/widgets/kit/jx_touchable';
 import { Container } from '@/core/di/container';
-import { JxBackButton } from '@/common/widgets/jx_back_button';
+import { JxBackButton } from '@/common/widgets/kit/jx_back_button';
 import { VerifyCodeController } from './verify_code_controller';
 import { SignInSurface } from './widgets/sign_in_surface';
 

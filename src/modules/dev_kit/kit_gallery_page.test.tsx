@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { JxImageLoader } from '@/common/widgets/jx_image_loader';
-import { loadDiskGlyphTable } from '@/common/widgets/jx_test_support';
+import { JxImageLoader } from '@/common/widgets/kit/jx_image_loader';
+import { loadDiskGlyphTable } from '@/common/widgets/kit/jx_test_support';
 import { KitGalleryPage } from './kit_gallery_page';
 
 describe('KitGalleryPage', () => {

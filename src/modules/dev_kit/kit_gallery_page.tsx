@@ -1,5 +1,5 @@
-import { JxBackButton } from '@/common/widgets/jx_back_button';
-import { JxAppBar } from '@/common/widgets/jx_app_bar';
+import { JxBackButton } from '@/common/widgets/kit/jx_back_button';
+import { JxAppBar } from '@/common/widgets/kit/jx_app_bar';
 import { AppBarSamples } from './widgets/app_bar_samples';
 import { ButtonSamples } from './widgets/button_samples';
 import { FeedbackSamples } from './widgets/feedback_samples';

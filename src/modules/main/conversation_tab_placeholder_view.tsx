@@ -1,5 +1,5 @@
-import { JxAppBar } from '@/common/widgets/jx_app_bar';
-import { JxEmpty } from '@/common/widgets/jx_empty';
+import { JxAppBar } from '@/common/widgets/kit/jx_app_bar';
+import { JxEmpty } from '@/common/widgets/kit/jx_empty';
 
 /** The middle tab until the conversation list arrives. */
 export function ConversationTabPlaceholderView() {

@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { NavigatorView } from '@/common/navigation/navigator_view';
-import { loadDiskGlyphTable } from '@/common/widgets/jx_test_support';
+import { loadDiskGlyphTable } from '@/common/widgets/kit/jx_test_support';
 import { AppVersionService } from '@/core/app_version/app_version_service';
 import { Container } from '@/core/di/container';
 import { HttpClient } from '@/core/network/http_client';

@@ -14,7 +14,7 @@ afterEach(() => {
 describe('installPushShellHooks', () => {
   it('reports no shell until its controllers are registered', async () => {
     installPushShellHooks();
-    const hooks = ShellHooksSlot.hooks;
+    const hooks = ShellHooksSlot.current;
     expect(hooks.workspaceSwitcher()).toBeUndefined();
     expect(hooks.profileTenants()).toBeUndefined();
     expect(hooks.isConversationTabShown()).toBe(false);
@@ -33,7 +33,7 @@ describe('installPushShellHooks', () => {
     Container.put(MainController, main as unknown as MainController);
     Container.put(WorkbenchController, workbench as unknown as WorkbenchController);
     Container.put(ProfileController, profile as unknown as ProfileController);
-    const hooks = ShellHooksSlot.hooks;
+    const hooks = ShellHooksSlot.current;
 
     expect(hooks.isConversationTabShown()).toBe(true);
     main.currentIndex = workbenchTabIndex;

@@ -1,4 +1,4 @@
-import { JxDialog } from '@/common/widgets/jx_dialog';
+import { JxDialog } from '@/common/widgets/kit/jx_dialog';
 import { Container } from '@/core/di/container';
 import { ShellHooksSlot } from '@/core/push/shell_hooks';
 import { TenantModel } from '@/models/tenant_model';

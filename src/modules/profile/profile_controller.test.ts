@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { JxToast } from '@/common/widgets/jx_toast';
+import { JxToast } from '@/common/widgets/kit/jx_toast';
 import { Container } from '@/core/di/container';
 import { PlaybackDiagnostics } from '@/core/logger/playback_diagnostics';
 import { ApiEndpoint } from '@/core/network/api_endpoint';

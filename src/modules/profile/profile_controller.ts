@@ -1,6 +1,6 @@
 import { computed, makeObservable, observableRef } from 'mobx';
 import { runInNamedAction } from '@/common/utils/named_action';
-import { JxToast } from '@/common/widgets/jx_toast';
+import { JxToast } from '@/common/widgets/kit/jx_toast';
 import { Controller } from '@/core/di/controller';
 import { PlaybackDiagnostics } from '@/core/logger/playback_diagnostics';
 import { ApiEndpoint } from '@/core/network/api_endpoint';

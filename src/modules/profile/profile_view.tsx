@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AppNavigator } from '@/common/navigation/app_navigator';
-import { JxAppBar } from '@/common/widgets/jx_app_bar';
-import { dangerColor, JxDialog } from '@/common/widgets/jx_dialog';
+import { JxAppBar } from '@/common/widgets/kit/jx_app_bar';
+import { dangerColor, JxDialog } from '@/common/widgets/kit/jx_dialog';
 import { AppVersionService } from '@/core/app_version/app_version_service';
 import { AuthService } from '@/core/auth/auth_service';
 import { Container } from '@/core/di/container';

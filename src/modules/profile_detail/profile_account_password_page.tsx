@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
-import { JxAppBar } from '@/common/widgets/jx_app_bar';
-import { JxBackButton } from '@/common/widgets/jx_back_button';
-import { JxButton } from '@/common/widgets/jx_button';
-import { JxTextField } from '@/common/widgets/jx_text_field';
-import { JxToast } from '@/common/widgets/jx_toast';
+import { JxAppBar } from '@/common/widgets/kit/jx_app_bar';
+import { JxBackButton } from '@/common/widgets/kit/jx_back_button';
+import { JxButton } from '@/common/widgets/kit/jx_button';
+import { JxTextField } from '@/common/widgets/kit/jx_text_field';
+import { JxToast } from '@/common/widgets/kit/jx_toast';
 import { accountPasswordError } from './account_form_rules';
 import type { ProfileDetailController } from './profile_detail_controller';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { JxToast } from '@/common/widgets/jx_toast';
+import { JxToast } from '@/common/widgets/kit/jx_toast';
 import { AuthService } from '@/core/auth/auth_service';
 import { passwordDigest } from '@/core/auth/password_digest';
 import { Container } from '@/core/di/container';

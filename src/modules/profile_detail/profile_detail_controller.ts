@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 import { runInNamedAction } from '@/common/utils/named_action';
-import { JxToast } from '@/common/widgets/jx_toast';
+import { JxToast } from '@/common/widgets/kit/jx_toast';
 import { AuthService } from '@/core/auth/auth_service';
 import { Controller } from '@/core/di/controller';
 import type { FilePickOptions } from '@/core/file_picker/file_picker_service';

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
-import { JxAppBar } from '@/common/widgets/jx_app_bar';
-import { JxBackButton } from '@/common/widgets/jx_back_button';
-import { dangerColor, JxDialog } from '@/common/widgets/jx_dialog';
-import { JxDuotoneGlyph } from '@/common/widgets/jx_duotone_glyph';
-import { JxTouchable } from '@/common/widgets/jx_touchable';
+import { JxAppBar } from '@/common/widgets/kit/jx_app_bar';
+import { JxBackButton } from '@/common/widgets/kit/jx_back_button';
+import { dangerColor, JxDialog } from '@/common/widgets/kit/jx_dialog';
+import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
+import { JxTouchable } from '@/common/widgets/kit/jx_touchable';
 import { AuthService } from '@/core/auth/auth_service';
 import { Container } from '@/core/di/container';
 import { showDeactivationDialog } from '@/modules/profile_detail/widgets/deactivation_dialog';

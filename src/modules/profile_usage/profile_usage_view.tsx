@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AppTextStyles, copyTextStyle, textCss } from '@/common/theme/app_text_styles';
-import { JxAppBar } from '@/common/widgets/jx_app_bar';
-import { JxBackButton } from '@/common/widgets/jx_back_button';
-import { JxMobiusLoader } from '@/common/widgets/jx_mobius_loader';
+import { JxAppBar } from '@/common/widgets/kit/jx_app_bar';
+import { JxBackButton } from '@/common/widgets/kit/jx_back_button';
+import { JxMobiusLoader } from '@/common/widgets/kit/jx_mobius_loader';
 import { Container } from '@/core/di/container';
 import type { UserStatsModel } from '@/models/user_stats_model';
 import { ProfileUsageController } from './profile_usage_controller';

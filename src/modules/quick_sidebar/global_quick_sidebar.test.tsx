@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AppNavigator } from '@/common/navigation/app_navigator';
-import { loadDiskGlyphTable } from '@/common/widgets/jx_test_support';
+import { loadDiskGlyphTable } from '@/common/widgets/kit/jx_test_support';
 import { Container } from '@/core/di/container';
 import { PreferencesStoreFake } from '@/core/platform/preferences_store_fake';
 import { QuickSidebarController } from '@/core/quick_sidebar/quick_sidebar_controller';

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { ReducedMotion } from '@/common/theme/reduced_motion';
-import { JxDuotoneGlyph } from '@/common/widgets/jx_duotone_glyph';
-import { JxTouchable } from '@/common/widgets/jx_touchable';
+import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
+import { JxTouchable } from '@/common/widgets/kit/jx_touchable';
 import {
   formRouteKeys,
   quickSidebarTargets,

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { JxAppBar } from '@/common/widgets/jx_app_bar';
+import { JxAppBar } from '@/common/widgets/kit/jx_app_bar';
 import { Platform } from '@/core/platform/platform';
-import { JxBackButton } from '@/common/widgets/jx_back_button';
+import { JxBackButton } from '@/common/widgets/kit/jx_back_button';
 import { ExternalBrowserFallback } from './widgets/external_browser_fallback';
 import { OverlayBrowser } from './widgets/overlay_browser';
 import { WebFrame } from './widgets/web_frame';

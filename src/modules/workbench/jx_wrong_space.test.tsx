@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { NavigatorView } from '@/common/navigation/navigator_view';
-import { loadDiskGlyphTable } from '@/common/widgets/jx_test_support';
+import { loadDiskGlyphTable } from '@/common/widgets/kit/jx_test_support';
 import { Container } from '@/core/di/container';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { HttpClient } from '@/core/network/http_client';

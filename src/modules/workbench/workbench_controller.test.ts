@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/common/navigation/app_navigator';
-import { JxToast } from '@/common/widgets/jx_toast';
+import { JxToast } from '@/common/widgets/kit/jx_toast';
 import { UserScope } from '@/core/auth/user_scope';
 import { Container } from '@/core/di/container';
 import { FormMenuService } from '@/core/form/form_menu_service';

@@ -1,7 +1,7 @@
 import { computed, makeObservable, observable, observableRef, observableShallow, reaction } from 'mobx';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { runInNamedAction } from '@/common/utils/named_action';
-import { JxToast } from '@/common/widgets/jx_toast';
+import { JxToast } from '@/common/widgets/kit/jx_toast';
 import { UserScope } from '@/core/auth/user_scope';
 import { Container } from '@/core/di/container';
 import { Controller } from '@/core/di/controller';

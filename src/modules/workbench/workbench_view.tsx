@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ReducedMotion } from '@/common/theme/reduced_motion';
-import { JxAppBar } from '@/common/widgets/jx_app_bar';
-import { JxError } from '@/common/widgets/jx_error';
-import { JxMobiusLoader } from '@/common/widgets/jx_mobius_loader';
+import { JxAppBar } from '@/common/widgets/kit/jx_app_bar';
+import { JxError } from '@/common/widgets/kit/jx_error';
+import { JxMobiusLoader } from '@/common/widgets/kit/jx_mobius_loader';
 import { Container } from '@/core/di/container';
 import { SectionPagerView } from './widgets/section_pager_view';
 import { SectionSwitch } from './widgets/section_switch';

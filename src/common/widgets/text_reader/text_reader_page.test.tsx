@@ -4,7 +4,7 @@ import { FixedAdvanceTextMeasurer } from '@/common/utils/text_measurer';
 import { Container } from '@/core/di/container';
 import { installFakePlatform, type FakePorts } from '@/core/platform/platform_fake';
 import { StorageService } from '@/core/storage/storage_service';
-import { loadDiskGlyphTable } from '@/common/widgets/jx_test_support';
+import { loadDiskGlyphTable } from '@/common/widgets/kit/jx_test_support';
 import { ReaderStatus, TextReaderController } from './text_reader_controller';
 import { TextReaderPage } from './text_reader_page';
 

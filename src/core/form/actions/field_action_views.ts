@@ -1,3 +1,4 @@
+import { createSlot } from '@/core/di/slot';
 import type { ViewContext } from '@/common/navigation/view_context';
 import type { FormComponentModel } from '../form_component_model';
 import type { FieldAction } from './field_action';
@@ -46,16 +47,7 @@ const noViews: FieldActionViews = {
   showCopied: () => undefined,
 };
 
-let installed: FieldActionViews = noViews;
-
-export const FieldActionViewsSlot = {
-  install(views: FieldActionViews | undefined): void {
-    installed = views ?? noViews;
-  },
-  get current(): FieldActionViews {
-    return installed;
-  },
-};
+export const FieldActionViewsSlot = createSlot<FieldActionViews>('FieldActionViews', noViews);
 
 /** Shows the sheet of a field's actions; completes when it is closed. */
 export function showFieldActionSheet(
@@ -63,5 +55,5 @@ export function showFieldActionSheet(
   component: FormComponentModel,
   value: unknown,
 ): Promise<void> {
-  return installed.showActionSheet(actions, component, value);
+  return FieldActionViewsSlot.current.showActionSheet(actions, component, value);
 }

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { JxButton } from '@/common/widgets/jx_button';
-import { JxTextField, type JxKeyboardType } from '@/common/widgets/jx_text_field';
+import { JxButton } from '@/common/widgets/kit/jx_button';
+import { JxTextField, type JxKeyboardType } from '@/common/widgets/kit/jx_text_field';
 import type { AccountAuthController, AccountAuthField, AccountAuthMode } from '../account_auth_controller';
 
 interface FieldSpec {

@@ -2,7 +2,7 @@
 import { vi, type MockInstance } from 'vitest';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import type { RouteDefinition } from '@/common/navigation/route_table';
-import { JxToast } from '@/common/widgets/jx_toast';
+import { JxToast } from '@/common/widgets/kit/jx_toast';
 import { SessionGuard } from '@/core/auth/session_guard';
 import { Container } from '@/core/di/container';
 import { ApiEndpoint } from '@/core/network/api_endpoint';

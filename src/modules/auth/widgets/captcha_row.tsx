@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
-import { JxDelayedLoading } from '@/common/widgets/jx_delayed_loading';
-import { JxLoadingIndicator } from '@/common/widgets/jx_loading_indicator';
-import { JxTextField } from '@/common/widgets/jx_text_field';
-import { JxTouchable } from '@/common/widgets/jx_touchable';
+import { JxDelayedLoading } from '@/common/widgets/kit/jx_delayed_loading';
+import { JxLoadingIndicator } from '@/common/widgets/kit/jx_loading_indicator';
+import { JxTextField } from '@/common/widgets/kit/jx_text_field';
+import { JxTouchable } from '@/common/widgets/kit/jx_touchable';
 import { captchaPictureSource } from '../captcha_picture';
 import type { LoginController } from '../login_controller';
 

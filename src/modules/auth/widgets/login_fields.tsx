@@ -2,8 +2,8 @@ import { Checkbox } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useRef, type CSSProperties } from 'react';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
-import { JxTextField } from '@/common/widgets/jx_text_field';
-import { JxTouchable } from '@/common/widgets/jx_touchable';
+import { JxTextField } from '@/common/widgets/kit/jx_text_field';
+import { JxTouchable } from '@/common/widgets/kit/jx_touchable';
 import type { LoginController } from '../login_controller';
 import { CaptchaRow } from './captcha_row';
 

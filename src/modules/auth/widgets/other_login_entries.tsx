@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
-import { JxDuotoneGlyph } from '@/common/widgets/jx_duotone_glyph';
-import { JxLoadingIndicator } from '@/common/widgets/jx_loading_indicator';
-import { JxTouchable } from '@/common/widgets/jx_touchable';
+import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
+import { JxLoadingIndicator } from '@/common/widgets/kit/jx_loading_indicator';
+import { JxTouchable } from '@/common/widgets/kit/jx_touchable';
 import type { LoginController } from '../login_controller';
 
 const wechatGreen = '#07C160';

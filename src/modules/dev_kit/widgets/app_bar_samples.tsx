@@ -1,5 +1,5 @@
-import { JxAppBar } from '@/common/widgets/jx_app_bar';
-import { JxDuotoneGlyph } from '@/common/widgets/jx_duotone_glyph';
+import { JxAppBar } from '@/common/widgets/kit/jx_app_bar';
+import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
 import { GalleryFrame, GallerySection } from './gallery_section';
 
 function IconButton({ glyph, label }: { glyph: string; label: string }) {

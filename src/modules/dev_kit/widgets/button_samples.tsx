@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { JxButton, type JxButtonVariant } from '@/common/widgets/jx_button';
-import { JxDuotoneGlyph } from '@/common/widgets/jx_duotone_glyph';
-import { JxToast } from '@/common/widgets/jx_toast';
-import { JxTouchable } from '@/common/widgets/jx_touchable';
+import { JxButton, type JxButtonVariant } from '@/common/widgets/kit/jx_button';
+import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
+import { JxToast } from '@/common/widgets/kit/jx_toast';
+import { JxTouchable } from '@/common/widgets/kit/jx_touchable';
 import { GalleryRow, GallerySection } from './gallery_section';
 
 const variants: readonly [JxButtonVariant, string][] = [

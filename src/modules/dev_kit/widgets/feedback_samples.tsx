@@ -1,7 +1,7 @@
-import { JxButton } from '@/common/widgets/jx_button';
-import { dangerColor, JxDialog } from '@/common/widgets/jx_dialog';
-import { JxToast } from '@/common/widgets/jx_toast';
-import { JxToastCard } from '@/common/widgets/jx_toast_view';
+import { JxButton } from '@/common/widgets/kit/jx_button';
+import { dangerColor, JxDialog } from '@/common/widgets/kit/jx_dialog';
+import { JxToast } from '@/common/widgets/kit/jx_toast';
+import { JxToastCard } from '@/common/widgets/kit/jx_toast_view';
 import { GalleryFrame, GalleryRow, GallerySection } from './gallery_section';
 
 /** Toasts and dialogs: live triggers and still previews. */

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { JxDuotoneGlyph } from '@/common/widgets/jx_duotone_glyph';
-import { JxOtpField } from '@/common/widgets/jx_otp_field';
-import { JxTextField } from '@/common/widgets/jx_text_field';
-import { JxToast } from '@/common/widgets/jx_toast';
-import { LegalConsent } from '@/common/widgets/legal_consent';
+import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
+import { JxOtpField } from '@/common/widgets/kit/jx_otp_field';
+import { JxTextField } from '@/common/widgets/kit/jx_text_field';
+import { JxToast } from '@/common/widgets/kit/jx_toast';
+import { LegalConsent } from '@/common/widgets/kit/legal_consent';
 import { GallerySection } from './gallery_section';
 
 /** Text fields in their states, the code field and the consent line. */

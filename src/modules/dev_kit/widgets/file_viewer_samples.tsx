@@ -1,7 +1,7 @@
 import { strToU8, zipSync } from 'fflate';
 import { useViewContext } from '@/common/navigation/view_context';
-import { JxButton } from '@/common/widgets/jx_button';
-import { JxFileViewer } from '@/common/widgets/jx_file_viewer';
+import { JxButton } from '@/common/widgets/kit/jx_button';
+import { JxFileViewer } from '@/common/widgets/viewers/jx_file_viewer';
 import { Platform } from '@/core/platform/platform';
 import { GalleryRow, GallerySection } from './gallery_section';
 

@@ -1,7 +1,7 @@
-import { ImAvatar } from '@/common/widgets/im_avatar';
-import { JxAppIcon } from '@/common/widgets/jx_app_icon';
-import { JxImage } from '@/common/widgets/jx_image';
-import { JxRoleAvatar } from '@/common/widgets/jx_role_avatar';
+import { ImAvatar } from '@/common/widgets/kit/im_avatar';
+import { JxAppIcon } from '@/common/widgets/kit/jx_app_icon';
+import { JxImage } from '@/common/widgets/kit/jx_image';
+import { JxRoleAvatar } from '@/common/widgets/kit/jx_role_avatar';
 import { GalleryRow, GallerySection } from './gallery_section';
 
 const toneSpecs = [

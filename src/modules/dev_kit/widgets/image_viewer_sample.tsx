@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { appLogoAsset, assetUrl, JxImage } from '@/common/widgets/jx_image';
-import { JxImageViewer } from '@/common/widgets/jx_image_viewer';
-import { JxTouchable } from '@/common/widgets/jx_touchable';
+import { appLogoAsset, assetUrl, JxImage } from '@/common/widgets/kit/jx_image';
+import { JxImageViewer } from '@/common/widgets/viewers/jx_image_viewer';
+import { JxTouchable } from '@/common/widgets/kit/jx_touchable';
 import { GalleryRow, GallerySection } from './gallery_section';
 
 /** A thumbnail that opens the full-screen viewer (zoom, swipe down to close, long press for actions). */

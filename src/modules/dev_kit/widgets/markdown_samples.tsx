@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
-import { JxButton } from '@/common/widgets/jx_button';
-import { JxMarkdown } from '@/common/widgets/jx_markdown';
-import { JxToast } from '@/common/widgets/jx_toast';
+import { JxButton } from '@/common/widgets/kit/jx_button';
+import { JxMarkdown } from '@/common/widgets/markdown/jx_markdown';
+import { JxToast } from '@/common/widgets/kit/jx_toast';
 import { GalleryFrame, GalleryRow, GallerySection } from './gallery_section';
 
 const richSample = [

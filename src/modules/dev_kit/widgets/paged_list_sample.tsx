@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
-import { JxPagedList } from '@/common/widgets/jx_paged_list';
+import { JxPagedList } from '@/common/widgets/kit/jx_paged_list';
 import { DemoPagedListController } from '../demo_paged_list_controller';
 import { GalleryFrame, GallerySection } from './gallery_section';
 

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
-import { JxBottomSheet } from '@/common/widgets/jx_bottom_sheet';
-import { JxButton } from '@/common/widgets/jx_button';
-import { JxToast } from '@/common/widgets/jx_toast';
-import { JxUserPickerSheet, type UserEntry } from '@/common/widgets/jx_user_picker_sheet';
+import { JxBottomSheet } from '@/common/widgets/kit/jx_bottom_sheet';
+import { JxButton } from '@/common/widgets/kit/jx_button';
+import { JxToast } from '@/common/widgets/kit/jx_toast';
+import { JxUserPickerSheet, type UserEntry } from '@/common/widgets/pickers/jx_user_picker_sheet';
 import { GalleryFrame, GalleryRow, GallerySection } from './gallery_section';
 
 const demoUsers: UserEntry[] = [

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { ReducedMotion } from '@/common/theme/reduced_motion';
-import { JxButton } from '@/common/widgets/jx_button';
-import { JxEmpty } from '@/common/widgets/jx_empty';
-import { JxError } from '@/common/widgets/jx_error';
-import { JxInlineLoading } from '@/common/widgets/jx_inline_loading';
-import { JxLoadingIndicator } from '@/common/widgets/jx_loading_indicator';
-import { JxMobiusLoader } from '@/common/widgets/jx_mobius_loader';
-import { JxToast } from '@/common/widgets/jx_toast';
+import { JxButton } from '@/common/widgets/kit/jx_button';
+import { JxEmpty } from '@/common/widgets/kit/jx_empty';
+import { JxError } from '@/common/widgets/kit/jx_error';
+import { JxInlineLoading } from '@/common/widgets/kit/jx_inline_loading';
+import { JxLoadingIndicator } from '@/common/widgets/kit/jx_loading_indicator';
+import { JxMobiusLoader } from '@/common/widgets/kit/jx_mobius_loader';
+import { JxToast } from '@/common/widgets/kit/jx_toast';
 import { GalleryFrame, GalleryRow, GallerySection } from './gallery_section';
 
 /** Page states and loaders, with a switch for reduced motion. */

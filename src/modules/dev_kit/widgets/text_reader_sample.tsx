@@ -1,4 +1,4 @@
-import { JxButton } from '@/common/widgets/jx_button';
+import { JxButton } from '@/common/widgets/kit/jx_button';
 import { openTextReader } from '@/common/widgets/text_reader/text_reader_page';
 import { Platform } from '@/core/platform/platform';
 import { GalleryRow, GallerySection } from './gallery_section';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { NavigatorView } from '@/common/navigation/navigator_view';
-import { JxToast } from '@/common/widgets/jx_toast';
+import { JxToast } from '@/common/widgets/kit/jx_toast';
 import { AppVersionInfo } from '@/core/app_version/app_version_info';
 import { AppVersionService } from '@/core/app_version/app_version_service';
 import type { DownloadProgress } from '@/core/platform/file_downloader';

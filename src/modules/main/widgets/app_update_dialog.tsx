@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { AppNavigator } from '@/common/navigation/app_navigator';
-import { JxDelayedLoading } from '@/common/widgets/jx_delayed_loading';
-import { JxDialog } from '@/common/widgets/jx_dialog';
-import { JxToast } from '@/common/widgets/jx_toast';
+import { JxDelayedLoading } from '@/common/widgets/kit/jx_delayed_loading';
+import { JxDialog } from '@/common/widgets/kit/jx_dialog';
+import { JxToast } from '@/common/widgets/kit/jx_toast';
 import { AppVersionService } from '@/core/app_version/app_version_service';
 import type { AppVersionInfo } from '@/core/app_version/app_version_info';
 

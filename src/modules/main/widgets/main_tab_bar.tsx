@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
-import { JxAppIcon } from '@/common/widgets/jx_app_icon';
-import { JxTouchable } from '@/common/widgets/jx_touchable';
+import { JxAppIcon } from '@/common/widgets/kit/jx_app_icon';
+import { JxTouchable } from '@/common/widgets/kit/jx_touchable';
 
 const selectedColor = '#2563EB';
 const unselectedColor = '#6B7280';

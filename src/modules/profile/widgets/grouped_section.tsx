@@ -1,7 +1,7 @@
 import { Children, useRef, type ReactNode } from 'react';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
-import { JxDuotoneGlyph } from '@/common/widgets/jx_duotone_glyph';
-import { JxTouchable } from '@/common/widgets/jx_touchable';
+import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
+import { JxTouchable } from '@/common/widgets/kit/jx_touchable';
 
 /** A rounded white group of rows; a group without rows shows nothing. */
 export function GroupedSection({ children }: { children: ReactNode }) {

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { AppTextStyles, copyTextStyle, textCss } from '@/common/theme/app_text_styles';
-import { JxDuotoneGlyph } from '@/common/widgets/jx_duotone_glyph';
-import { JxImage } from '@/common/widgets/jx_image';
-import { JxTouchable } from '@/common/widgets/jx_touchable';
+import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
+import { JxImage } from '@/common/widgets/kit/jx_image';
+import { JxTouchable } from '@/common/widgets/kit/jx_touchable';
 import type { UserProfileModel } from '@/models/user_profile_model';
 
 const avatarRadius = 24;

@@ -1,7 +1,7 @@
-import { JxDuotoneGlyph } from '@/common/widgets/jx_duotone_glyph';
-import { JxImage } from '@/common/widgets/jx_image';
-import { JxImageViewer } from '@/common/widgets/jx_image_viewer';
-import { JxTouchable } from '@/common/widgets/jx_touchable';
+import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
+import { JxImage } from '@/common/widgets/kit/jx_image';
+import { JxImageViewer } from '@/common/widgets/viewers/jx_image_viewer';
+import { JxTouchable } from '@/common/widgets/kit/jx_touchable';
 import type { UserProfileModel } from '@/models/user_profile_model';
 
 const radius = 40;

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { dangerColor, JxDialog } from '@/common/widgets/jx_dialog';
+import { dangerColor, JxDialog } from '@/common/widgets/kit/jx_dialog';
 import { GroupedSection } from '@/modules/profile/widgets/grouped_section';
 import { credentialRows } from '../credential_rows';
 import type { ProfileDetailController } from '../profile_detail_controller';

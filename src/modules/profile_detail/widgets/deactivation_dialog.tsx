@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { AppNavigator } from '@/common/navigation/app_navigator';
-import { JxDialog, dangerColor } from '@/common/widgets/jx_dialog';
-import { useCloseOnce } from '@/common/widgets/jx_close_once';
-import { JxTextField } from '@/common/widgets/jx_text_field';
-import { JxToast } from '@/common/widgets/jx_toast';
+import { JxDialog, dangerColor } from '@/common/widgets/kit/jx_dialog';
+import { useCloseOnce } from '@/common/widgets/kit/jx_close_once';
+import { JxTextField } from '@/common/widgets/kit/jx_text_field';
+import { JxToast } from '@/common/widgets/kit/jx_toast';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
 
 export const deactivationPhrase = '确认注销';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
-import { JxTouchable } from '@/common/widgets/jx_touchable';
+import { JxTouchable } from '@/common/widgets/kit/jx_touchable';
 
 export const accentColor = '#2563EB';
 

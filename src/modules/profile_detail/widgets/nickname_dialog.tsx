@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { AppNavigator } from '@/common/navigation/app_navigator';
-import { useCloseOnce } from '@/common/widgets/jx_close_once';
-import { JxDialog } from '@/common/widgets/jx_dialog';
-import { JxTextField } from '@/common/widgets/jx_text_field';
+import { useCloseOnce } from '@/common/widgets/kit/jx_close_once';
+import { JxDialog } from '@/common/widgets/kit/jx_dialog';
+import { JxTextField } from '@/common/widgets/kit/jx_text_field';
 
 function NicknameDialog({ initial }: { initial: string }) {
   const [text, setText] = useState(initial);

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { useCloseOnce } from '@/common/widgets/jx_close_once';
-import { JxButton } from '@/common/widgets/jx_button';
-import { JxDialog } from '@/common/widgets/jx_dialog';
-import { JxTextField } from '@/common/widgets/jx_text_field';
-import { JxToast } from '@/common/widgets/jx_toast';
+import { useCloseOnce } from '@/common/widgets/kit/jx_close_once';
+import { JxButton } from '@/common/widgets/kit/jx_button';
+import { JxDialog } from '@/common/widgets/kit/jx_dialog';
+import { JxTextField } from '@/common/widgets/kit/jx_text_field';
+import { JxToast } from '@/common/widgets/kit/jx_toast';
 import { isPhoneBindingValid } from '../account_form_rules';
 
 export interface PhoneBindActions {

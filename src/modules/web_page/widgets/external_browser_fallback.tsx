@@ -1,5 +1,5 @@
-import { JxButton } from '@/common/widgets/jx_button';
-import { JxEmpty } from '@/common/widgets/jx_empty';
+import { JxButton } from '@/common/widgets/kit/jx_button';
+import { JxEmpty } from '@/common/widgets/kit/jx_empty';
 import { Platform } from '@/core/platform/platform';
 
 /** Where no page can be shown inside the app: the address goes to the system's browser; a refusal is ignored. */

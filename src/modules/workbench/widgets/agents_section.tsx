@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { ReducedMotion } from '@/common/theme/reduced_motion';
 import { sr, sw } from '@/common/theme/screen_scale';
-import { JxEmpty } from '@/common/widgets/jx_empty';
-import { JxRefreshIndicator } from '@/common/widgets/jx_refresh_indicator';
-import { JxRoleAvatar } from '@/common/widgets/jx_role_avatar';
+import { JxEmpty } from '@/common/widgets/kit/jx_empty';
+import { JxRefreshIndicator } from '@/common/widgets/kit/jx_refresh_indicator';
+import { JxRoleAvatar } from '@/common/widgets/kit/jx_role_avatar';
 import type { AgentRoleModel } from '@/models/agent_role_model';
 import type { WorkbenchController } from '../workbench_controller';
 import { GridCell, IconGrid } from './menu_grid';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { JxEmpty } from '@/common/widgets/jx_empty';
-import { JxRefreshIndicator } from '@/common/widgets/jx_refresh_indicator';
+import { JxEmpty } from '@/common/widgets/kit/jx_empty';
+import { JxRefreshIndicator } from '@/common/widgets/kit/jx_refresh_indicator';
 import type { MenuItemModel } from '@/models/menu_item_model';
 import type { WorkbenchController } from '../workbench_controller';
 import { FolderCard } from './folder_card';

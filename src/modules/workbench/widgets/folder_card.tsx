@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { ReducedMotion } from '@/common/theme/reduced_motion';
 import { sw } from '@/common/theme/screen_scale';
-import { JxAppIcon } from '@/common/widgets/jx_app_icon';
-import { JxDuotoneGlyph } from '@/common/widgets/jx_duotone_glyph';
-import { JxTouchable } from '@/common/widgets/jx_touchable';
+import { JxAppIcon } from '@/common/widgets/kit/jx_app_icon';
+import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
+import { JxTouchable } from '@/common/widgets/kit/jx_touchable';
 import type { MenuItemModel } from '@/models/menu_item_model';
 import { IconGrid, MenuCell } from './menu_grid';
 

@@ -1,5 +1,5 @@
 import { AppNavigator } from '@/common/navigation/app_navigator';
-import { JxBottomSheet } from '@/common/widgets/jx_bottom_sheet';
+import { JxBottomSheet } from '@/common/widgets/kit/jx_bottom_sheet';
 import type { MenuItemModel } from '@/models/menu_item_model';
 import { IconGrid, MenuCell } from './menu_grid';
 

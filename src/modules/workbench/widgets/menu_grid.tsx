@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { ScreenScale, sw } from '@/common/theme/screen_scale';
-import { JxAppIcon } from '@/common/widgets/jx_app_icon';
-import { JxTouchable } from '@/common/widgets/jx_touchable';
+import { JxAppIcon } from '@/common/widgets/kit/jx_app_icon';
+import { JxTouchable } from '@/common/widgets/kit/jx_touchable';
 import type { MenuItemModel } from '@/models/menu_item_model';
 import type { ReactNode } from 'react';
 

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { ReducedMotion } from '@/common/theme/reduced_motion';
 import { sw } from '@/common/theme/screen_scale';
-import { JxDuotoneGlyph } from '@/common/widgets/jx_duotone_glyph';
-import { JxTouchable } from '@/common/widgets/jx_touchable';
+import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
+import { JxTouchable } from '@/common/widgets/kit/jx_touchable';
 import type { WorkbenchController } from '../workbench_controller';
 
 const accent = '#2563EB';

@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { AppNavigator, type DialogTransition } from '@/common/navigation/app_navigator';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { sh, sw } from '@/common/theme/screen_scale';
-import { useCloseOnce } from '@/common/widgets/jx_close_once';
-import { JxDuotoneGlyph } from '@/common/widgets/jx_duotone_glyph';
-import { JxTouchable } from '@/common/widgets/jx_touchable';
+import { useCloseOnce } from '@/common/widgets/kit/jx_close_once';
+import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
+import { JxTouchable } from '@/common/widgets/kit/jx_touchable';
 import type { TenantModel } from '@/models/tenant_model';
 import type { WorkbenchController } from '../workbench_controller';
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ReducedMotion } from '@/common/theme/reduced_motion';
-import { JxDuotoneGlyph } from '@/common/widgets/jx_duotone_glyph';
-import { JxTextField } from '@/common/widgets/jx_text_field';
+import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
+import { JxTextField } from '@/common/widgets/kit/jx_text_field';
 import type { WorkbenchController } from '../workbench_controller';
 
 /** The search field under the section switch; built only while shown, so it takes the focus as it opens. */

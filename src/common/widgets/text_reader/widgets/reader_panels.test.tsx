@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadDiskGlyphTable } from '@/common/widgets/jx_test_support';
+import { loadDiskGlyphTable } from '@/common/widgets/kit/jx_test_support';
 import { TextChapterMeta, TextReaderSettings } from '../models/text_reader_model';
 import { TextReaderController } from '../text_reader_controller';
 import type { BatteryState, ReaderBattery } from './reader_battery';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AppTextStyles, copyTextStyle, textCss } from '@/common/theme/app_text_styles';
 import { sh, sr } from '@/common/theme/screen_scale';
-import { JxDuotoneGlyph } from '@/common/widgets/jx_duotone_glyph';
+import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
 import type { TextReaderController } from '../text_reader_controller';
 import { WebReaderBattery, type BatteryState, type ReaderBattery } from './reader_battery';
 import { readerInfoColor, readerSideInset } from './text_page_tile';

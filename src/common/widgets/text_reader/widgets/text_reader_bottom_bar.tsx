@@ -1,7 +1,7 @@
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { sw } from '@/common/theme/screen_scale';
-import { JxDuotoneGlyph } from '@/common/widgets/jx_duotone_glyph';
-import { JxTouchable } from '@/common/widgets/jx_touchable';
+import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
+import { JxTouchable } from '@/common/widgets/kit/jx_touchable';
 import { ReaderSlider } from './reader_slider';
 
 export interface TextReaderBottomBarProps {

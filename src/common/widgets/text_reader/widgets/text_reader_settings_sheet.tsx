@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
-import { JxBottomSheet } from '@/common/widgets/jx_bottom_sheet';
-import { JxButton } from '@/common/widgets/jx_button';
+import { JxBottomSheet } from '@/common/widgets/kit/jx_bottom_sheet';
+import { JxButton } from '@/common/widgets/kit/jx_button';
 import { TextReaderSettings } from '../models/text_reader_model';
 import { ReaderSlider } from './reader_slider';
 

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { sp } from '@/common/theme/screen_scale';
-import { JxBottomSheet } from '@/common/widgets/jx_bottom_sheet';
-import { JxButton } from '@/common/widgets/jx_button';
-import { JxTouchable } from '@/common/widgets/jx_touchable';
+import { JxBottomSheet } from '@/common/widgets/kit/jx_bottom_sheet';
+import { JxButton } from '@/common/widgets/kit/jx_button';
+import { JxTouchable } from '@/common/widgets/kit/jx_touchable';
 import type { TextChapterMeta } from '../models/text_reader_model';
 
 /** Opens the table of contents; a chosen row reports its index in the whole chapter list. */

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { debugLog } from '@/core/network/request_debug_log';
 import { Platform } from '@/core/platform/platform';
-import { JxMobiusLoader } from './jx_mobius_loader';
+import { JxMobiusLoader } from '../kit/jx_mobius_loader';
 import {
   loadPdfDocument,
   type PdfDocumentHandle,

@@ -4,11 +4,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { GalleryAccessDeniedError } from '@/core/platform/gallery_saver';
 import { installFakePlatform, type FakePorts } from '@/core/platform/platform_fake';
-import { JxImageLoader } from './jx_image_loader';
+import { JxImageLoader } from '../kit/jx_image_loader';
 import { doubleTapTimeoutMs, JxImageViewer, longPressMs } from './jx_image_viewer';
 import { JxImageViewerActions, saveImageToGallery, shareImageWithOtherApp } from './jx_image_viewer_actions';
-import { loadDiskGlyphTable } from './jx_test_support';
-import { JxToast } from './jx_toast';
+import { loadDiskGlyphTable } from '../kit/jx_test_support';
+import { JxToast } from '../kit/jx_toast';
 
 /** Draws the navigator's overlays the way the navigator view does, minus barrier and transitions. */
 const Overlays = observer(function Overlays() {

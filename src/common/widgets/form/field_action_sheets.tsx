@@ -13,13 +13,13 @@ import {
 } from '@/core/form/actions/field_action_views';
 import type { FormComponentModel } from '@/core/form/form_component_model';
 import { FileModel } from '@/models/file_model';
-import { JxBottomSheet } from './jx_bottom_sheet';
-import { useCloseOnce } from './jx_close_once';
-import { JxDuotoneGlyph } from './jx_duotone_glyph';
-import { JxFileViewer } from './jx_file_viewer';
-import { JxImageGalleryPage } from './jx_image_gallery_page';
-import { JxToast } from './jx_toast';
-import { JxTouchable } from './jx_touchable';
+import { JxBottomSheet } from '../kit/jx_bottom_sheet';
+import { useCloseOnce } from '../kit/jx_close_once';
+import { JxDuotoneGlyph } from '../kit/jx_duotone_glyph';
+import { JxFileViewer } from '../viewers/jx_file_viewer';
+import { JxImageGalleryPage } from '../viewers/jx_image_gallery_page';
+import { JxToast } from '../kit/jx_toast';
+import { JxTouchable } from '../kit/jx_touchable';
 
 const accent = '#2563EB';
 const sheetHeightFactor = 0.85;

@@ -7,7 +7,7 @@ import { JxExcelViewerPage } from './jx_excel_viewer_page';
 import { JxMarkdownPreviewPage } from './jx_markdown_preview_page';
 import type { PdfDocumentLoader } from './jx_pdf_document';
 import { JxPdfViewerPage } from './jx_pdf_viewer_page';
-import { loadDiskGlyphTable } from './jx_test_support';
+import { loadDiskGlyphTable } from '../kit/jx_test_support';
 import { JxTextViewerPage } from './jx_text_viewer_page';
 
 let ports: FakePorts;

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { JxIconButton } from './jx_icon_button';
+import { JxIconButton } from '../kit/jx_icon_button';
 import { FileUtils } from '@/common/utils/file_utils';
 import { debugLog } from '@/core/network/request_debug_log';
 import { Platform } from '@/core/platform/platform';
-import { JxAppBar } from './jx_app_bar';
-import { JxBackButton } from './jx_back_button';
+import { JxAppBar } from '../kit/jx_app_bar';
+import { JxBackButton } from '../kit/jx_back_button';
 
 export const shareActionLabel = '通过其他应用打开';
 

@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
-import { JxBottomSheet } from './jx_bottom_sheet';
-import { JxButton } from './jx_button';
-import { useCloseOnce } from './jx_close_once';
-import { JxMobiusLoader } from './jx_mobius_loader';
+import { JxBottomSheet } from '../kit/jx_bottom_sheet';
+import { JxButton } from '../kit/jx_button';
+import { useCloseOnce } from '../kit/jx_close_once';
+import { JxMobiusLoader } from '../kit/jx_mobius_loader';
 import { JxUserPickerRow } from './jx_user_picker_row';
 
 /** A member of the workspace as the user directory gives it: `id` (any value), `name` and `phone`. */

@@ -5,8 +5,8 @@ import { AppNavigator } from '@/common/navigation/app_navigator';
 import { RelationPickerController } from '@/core/form/relation_picker_controller';
 import { HttpClient } from '@/core/network/http_client';
 import { HttpRequestError } from '@/core/network/http_failure';
-import { JxToast } from './jx_toast';
-import { loadDiskGlyphTable } from './jx_test_support';
+import { JxToast } from '../kit/jx_toast';
+import { loadDiskGlyphTable } from '../kit/jx_test_support';
 import { pickRelationRecords, type RelationPickRequest } from './relation_picker_sheet';
 
 const request = vi.spyOn(HttpClient, 'request');

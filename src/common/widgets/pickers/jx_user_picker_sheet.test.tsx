@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { observer } from 'mobx-react-lite';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/common/navigation/app_navigator';
-import { loadDiskGlyphTable } from './jx_test_support';
+import { loadDiskGlyphTable } from '../kit/jx_test_support';
 import { JxUserPickerSheet, type JxUserPickerSheetProps, type UserEntry } from './jx_user_picker_sheet';
 
 const people: UserEntry[] = [

@@ -4,9 +4,9 @@ import { AppNavigator } from '@/common/navigation/app_navigator';
 import { ReducedMotion } from '@/common/theme/reduced_motion';
 import { ScreenScale } from '@/common/theme/screen_scale';
 import { Platform } from '@/core/platform/platform';
-import { JxDelayedLoading } from './jx_delayed_loading';
-import { JxDuotoneGlyph } from './jx_duotone_glyph';
-import { JxImageLoader } from './jx_image_loader';
+import { JxDelayedLoading } from '../kit/jx_delayed_loading';
+import { JxDuotoneGlyph } from '../kit/jx_duotone_glyph';
+import { JxImageLoader } from '../kit/jx_image_loader';
 import { showImageActions } from './jx_image_viewer_actions';
 import {
   backdropOpacity,
@@ -23,7 +23,7 @@ import {
   type Point,
   type ViewTransform,
 } from './jx_image_viewer_motion';
-import { JxLoadingIndicator } from './jx_loading_indicator';
+import { JxLoadingIndicator } from '../kit/jx_loading_indicator';
 
 /** How long a second tap may follow the first to count as a double tap. */
 export const doubleTapTimeoutMs = 300;

@@ -2,8 +2,8 @@ import { Checkbox } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
-import { JxDuotoneGlyph } from './jx_duotone_glyph';
-import { JxTouchable } from './jx_touchable';
+import { JxDuotoneGlyph } from '../kit/jx_duotone_glyph';
+import { JxTouchable } from '../kit/jx_touchable';
 
 export interface JxUserPickerRowProps {
   name: string;

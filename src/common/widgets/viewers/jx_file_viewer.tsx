@@ -12,7 +12,7 @@ import { JxImageViewer } from './jx_image_viewer';
 import { JxMarkdownPreviewPage } from './jx_markdown_preview_page';
 import { JxPdfViewerPage } from './jx_pdf_viewer_page';
 import { JxTextViewerPage } from './jx_text_viewer_page';
-import { openTextReader } from './text_reader/text_reader_page';
+import { openTextReader } from '../text_reader/text_reader_page';
 
 export interface JxFileOpenOptions {
   mimeType?: string | null;

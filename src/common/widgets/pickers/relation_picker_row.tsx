@@ -2,7 +2,7 @@ import { Checkbox } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
-import { JxTouchable } from './jx_touchable';
+import { JxTouchable } from '../kit/jx_touchable';
 
 const accent = '#2563EB';
 

@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { sr } from '@/common/theme/screen_scale';
 import type { FilePickerEntryChoice } from '@/core/file_picker/file_picker_sheets';
-import { JxBottomSheet } from './jx_bottom_sheet';
-import { useCloseOnce } from './jx_close_once';
-import { JxDuotoneGlyph } from './jx_duotone_glyph';
-import { JxTouchable } from './jx_touchable';
+import { JxBottomSheet } from '../kit/jx_bottom_sheet';
+import { useCloseOnce } from '../kit/jx_close_once';
+import { JxDuotoneGlyph } from '../kit/jx_duotone_glyph';
+import { JxTouchable } from '../kit/jx_touchable';
 
 const EntryButton = observer(function EntryButton(props: { icon: string; label: string; onTap: () => void }) {
   return (

@@ -3,8 +3,8 @@ import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { sr } from '@/common/theme/screen_scale';
 import { fileIcon, fileIconColor } from '@/common/utils/file_icon_helper';
 import type { FileModel } from '@/models/file_model';
-import { JxDuotoneGlyph } from './jx_duotone_glyph';
-import { JxTouchable } from './jx_touchable';
+import { JxDuotoneGlyph } from '../kit/jx_duotone_glyph';
+import { JxTouchable } from '../kit/jx_touchable';
 
 const accent = '#2563EB';
 

@@ -6,12 +6,12 @@ import { formValueText, type FormValues } from '@/core/form/form_values';
 import { resolveRelationFilters } from '@/core/form/relation_filters';
 import { RelationPickerController } from '@/core/form/relation_picker_controller';
 import { relationRecordId } from '@/core/form/relation_record_service';
-import { JxBottomSheet } from './jx_bottom_sheet';
-import { JxButton } from './jx_button';
-import { useCloseOnce } from './jx_close_once';
-import { JxError } from './jx_error';
-import { JxMobiusLoader } from './jx_mobius_loader';
-import { JxToast } from './jx_toast';
+import { JxBottomSheet } from '../kit/jx_bottom_sheet';
+import { JxButton } from '../kit/jx_button';
+import { useCloseOnce } from '../kit/jx_close_once';
+import { JxError } from '../kit/jx_error';
+import { JxMobiusLoader } from '../kit/jx_mobius_loader';
+import { JxToast } from '../kit/jx_toast';
 import { RelationPickerRow } from './relation_picker_row';
 
 type JsonMap = Record<string, unknown>;

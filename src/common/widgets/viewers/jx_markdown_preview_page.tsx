@@ -2,7 +2,7 @@ import { Platform } from '@/core/platform/platform';
 import { JxLocalLoadStatus } from './jx_local_load_status';
 import { debugLog } from '@/core/network/request_debug_log';
 import { useLocalLoad } from './jx_local_text_load';
-import { JxMarkdown } from './jx_markdown';
+import { JxMarkdown } from '../markdown/jx_markdown';
 import type { JxViewerPageProps } from './jx_text_viewer_page';
 import { JxViewerScaffold, shareLocalFile } from './jx_viewer_scaffold';
 

@@ -8,7 +8,7 @@ import { HttpClient } from '@/core/network/http_client';
 import { HttpRequestError } from '@/core/network/http_failure';
 import { formatPickerSize } from './file_center_picker_row';
 import { filePickerSheets } from './file_picker_sheets';
-import { loadDiskGlyphTable } from './jx_test_support';
+import { loadDiskGlyphTable } from '../kit/jx_test_support';
 
 const request = vi.spyOn(HttpClient, 'request');
 

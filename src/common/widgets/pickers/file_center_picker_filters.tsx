@@ -6,8 +6,8 @@ import type {
   FileOriginFilter,
 } from '@/core/file_picker/file_center_picker_controller';
 import { tint } from './file_center_picker_row';
-import { JxDuotoneGlyph } from './jx_duotone_glyph';
-import { JxTouchable } from './jx_touchable';
+import { JxDuotoneGlyph } from '../kit/jx_duotone_glyph';
+import { JxTouchable } from '../kit/jx_touchable';
 
 interface OriginFilter {
   readonly key: FileOriginFilter;

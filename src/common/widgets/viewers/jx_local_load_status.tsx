@@ -1,7 +1,7 @@
 import { JxCentered } from './jx_viewer_scaffold';
-import { JxError } from './jx_error';
+import { JxError } from '../kit/jx_error';
 import type { LocalLoadState } from './jx_local_text_load';
-import { JxMobiusLoader } from './jx_mobius_loader';
+import { JxMobiusLoader } from '../kit/jx_mobius_loader';
 
 /** The loading and failure states a viewer page shows while its local file is read; nothing once it is done. */
 export function JxLocalLoadStatus<T>({

@@ -5,9 +5,9 @@ import { ImageActionUtils } from '@/core/image/image_action_utils';
 import { debugLog } from '@/core/network/request_debug_log';
 import { GalleryAccessDeniedError } from '@/core/platform/gallery_saver';
 import { Platform } from '@/core/platform/platform';
-import { JxBottomSheet } from './jx_bottom_sheet';
-import { JxDuotoneGlyph } from './jx_duotone_glyph';
-import { JxToast } from './jx_toast';
+import { JxBottomSheet } from '../kit/jx_bottom_sheet';
+import { JxDuotoneGlyph } from '../kit/jx_duotone_glyph';
+import { JxToast } from '../kit/jx_toast';
 
 /**
  * What the viewer needs to save a picture or hand it to another app; the picture may be remote or local.

@@ -12,7 +12,7 @@ import { StorageService } from '@/core/storage/storage_service';
 import { JxFilePreviewController, type JxFilePreviewArguments } from './jx_file_preview_controller';
 import { fileTypeColor, JxFilePreviewPage } from './jx_file_preview_page';
 import { JxFileViewer } from './jx_file_viewer';
-import { loadDiskGlyphTable } from './jx_test_support';
+import { loadDiskGlyphTable } from '../kit/jx_test_support';
 
 const origin = 'https://svc.example.com';
 const protectedUrl = `${origin}/files/u/report.pdf`;

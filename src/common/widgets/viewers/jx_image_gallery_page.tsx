@@ -1,7 +1,7 @@
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { JxBackButton } from './jx_back_button';
-import { JxImage } from './jx_image';
-import { JxTouchable } from './jx_touchable';
+import { JxBackButton } from '../kit/jx_back_button';
+import { JxImage } from '../kit/jx_image';
+import { JxTouchable } from '../kit/jx_touchable';
 
 const accent = '#2563EB';
 const minScale = 0.5;

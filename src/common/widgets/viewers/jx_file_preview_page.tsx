@@ -5,11 +5,11 @@ import { useViewContext } from '@/common/navigation/view_context';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { sw } from '@/common/theme/screen_scale';
 import { FileUtils } from '@/common/utils/file_utils';
-import { JxDelayedLoading } from './jx_delayed_loading';
-import { JxDuotoneGlyph } from './jx_duotone_glyph';
+import { JxDelayedLoading } from '../kit/jx_delayed_loading';
+import { JxDuotoneGlyph } from '../kit/jx_duotone_glyph';
 import { JxFilePreviewController, type JxFilePreviewArguments } from './jx_file_preview_controller';
 import { JxFileViewer } from './jx_file_viewer';
-import { JxLoadingIndicator } from './jx_loading_indicator';
+import { JxLoadingIndicator } from '../kit/jx_loading_indicator';
 import { JxViewerScaffold, shareActionLabel, shareLocalFile } from './jx_viewer_scaffold';
 
 const errorRed = '#DC2626';

@@ -8,15 +8,15 @@ import {
 } from '@/core/file_picker/file_center_picker_controller';
 import { FileCenterPickerFilters } from './file_center_picker_filters';
 import { FileCenterPickerRow } from './file_center_picker_row';
-import { JxButton } from './jx_button';
-import { useCloseOnce } from './jx_close_once';
-import { JxDuotoneGlyph } from './jx_duotone_glyph';
-import { JxEmpty } from './jx_empty';
-import { JxInlineLoading } from './jx_inline_loading';
-import { JxMobiusLoader } from './jx_mobius_loader';
-import { JxTextField } from './jx_text_field';
-import { JxTouchable } from './jx_touchable';
-import './jx_kit.css';
+import { JxButton } from '../kit/jx_button';
+import { useCloseOnce } from '../kit/jx_close_once';
+import { JxDuotoneGlyph } from '../kit/jx_duotone_glyph';
+import { JxEmpty } from '../kit/jx_empty';
+import { JxInlineLoading } from '../kit/jx_inline_loading';
+import { JxMobiusLoader } from '../kit/jx_mobius_loader';
+import { JxTextField } from '../kit/jx_text_field';
+import { JxTouchable } from '../kit/jx_touchable';
+import '../kit/jx_kit.css';
 
 const accent = '#2563EB';
 /** Shares of the screen height: where the sheet opens, and how far it can be dragged. */

@@ -5,8 +5,8 @@ import type { FieldAction } from '@/core/form/actions/field_action';
 import { ComponentCode } from '@/core/form/component_code';
 import { FormComponentModel } from '@/core/form/form_component_model';
 import { FieldActionSheet, FieldRecordChooserSheet } from './field_action_sheets';
-import { JxImageGalleryPage } from './jx_image_gallery_page';
-import { loadDiskGlyphTable } from './jx_test_support';
+import { JxImageGalleryPage } from '../viewers/jx_image_gallery_page';
+import { loadDiskGlyphTable } from '../kit/jx_test_support';
 
 beforeAll(loadDiskGlyphTable);
 afterEach(() => vi.restoreAllMocks());
