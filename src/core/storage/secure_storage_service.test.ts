@@ -5,6 +5,7 @@ import { PreferencesStoreFake } from '@/core/platform/preferences_store_fake';
 import { SecureStoreFake } from '@/core/platform/secure_store_fake';
 import { SecureStorageService, tenantIdOfToken } from './secure_storage_service';
 import { StorageService } from './storage_service';
+import { installSessionListeners } from '@/core/auth/session_listeners';
 
 const stored = { access_token: 't1', refresh_token: 'r1', remembered_password: 'secret' };
 
@@ -13,6 +14,7 @@ async function start(preferences: Record<string, string>, secrets: Record<string
   const secure = new SecureStoreFake(secrets);
   await StorageService.init(prefs);
   await SecureStorageService.init(secure);
+  installSessionListeners();
   return { prefs, secure };
 }
 
