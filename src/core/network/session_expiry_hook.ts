@@ -23,7 +23,7 @@ export interface SessionExpiryHandler {
   readonly isActive: boolean;
 }
 
-export const SessionExpirySlot = createSlot<SessionExpiryHandler>('SessionExpirySlot', {
+export const SessionExpirySlot = createSlot<SessionExpiryHandler>('SessionExpiry', {
   claim: async () => false,
   isActive: false,
 });

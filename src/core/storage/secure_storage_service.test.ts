@@ -56,6 +56,28 @@ describe('SecureStorageService tokens', () => {
     expect(SecureStorageService.accessToken).toBe('t2');
   });
 
+  it.each([
+    ['a new token', () => SecureStorageService.saveToken('t2'), 't2'],
+    ['sign-out', () => SecureStorageService.clearSession(), undefined],
+    ['session expiry', () => SecureStorageService.clearAll(), undefined],
+  ])('ends the streamed answers on %s before any other listener hears of it', async (_case, change, next) => {
+    await start({ installation_marker: 'true' });
+    const generation = ChatStreamService.generation;
+    const heard: unknown[] = [];
+    const stop = SecureStorageService.onTokenChanged((event) =>
+      heard.push({
+        ...event,
+        inMemory: SecureStorageService.accessToken,
+        streamsReset: ChatStreamService.generation > generation,
+      }),
+    );
+    await change();
+    stop();
+    await SecureStorageService.saveToken('t3');
+    expect(heard).toEqual([{ previous: 't1', next, inMemory: 't1', streamsReset: true }]);
+    expect(SecureStorageService.accessToken).toBe('t3');
+  });
+
   it('keeps the remembered password on clearSession and drops it on clearAll', async () => {
     await start({ installation_marker: 'true' });
     await SecureStorageService.clearSession();

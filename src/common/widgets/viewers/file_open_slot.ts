@@ -10,4 +10,4 @@ export type FileOpener = (
 ) => Promise<void>;
 
 /** Installed by the dispatcher when it loads, so the pages it shows need not import it back. */
-export const FileOpenSlot = createSlot<FileOpener>('FileOpenSlot', async () => undefined);
+export const FileOpenSlot = createSlot<FileOpener>('FileOpen', async () => undefined);
