@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { contentSecurityPolicy } from './content_security_policy';
+
+function directives(policy: string): Record<string, string[]> {
+  return Object.fromEntries(
+    policy.split('; ').map((directive) => {
+      const [name, ...sources] = directive.split(' ');
+      return [name, sources];
+    }),
+  );
+}
+
+describe('contentSecurityPolicy', () => {
+  it('lets scripts and workers come from the app only, and allows no plugins or base', () => {
+    const policy = directives(contentSecurityPolicy({}));
+    expect(policy['script-src']).toEqual(["'self'"]);
+    expect(policy['worker-src']).toEqual(["'self'"]);
+    expect(policy['object-src']).toEqual(["'none'"]);
+    expect(policy['base-uri']).toEqual(["'none'"]);
+    expect(policy['connect-src']).toEqual(["'self'"]);
+  });
+
+  it.each([
+    [
+      { VITE_SERVICE_ORIGIN: 'https://api.example.cn/', VITE_OSS_PUBLIC_ORIGIN: 'https://oss.example.cn/a' },
+      ["'self'", 'https://api.example.cn', 'https://oss.example.cn'],
+    ],
+    [
+      { VITE_SERVICE_ORIGIN: 'http://127.0.0.1:8080', VITE_OSS_PUBLIC_ORIGIN: 'http://127.0.0.1:8080' },
+      ["'self'", 'http://127.0.0.1:8080'],
+    ],
+    [
+      { VITE_SERVICE_ORIGIN: "https://a.cn; script-src 'unsafe-inline'", VITE_OSS_PUBLIC_ORIGIN: '*' },
+      ["'self'"],
+    ],
+  ])('connects to the origins of the settings %j only', (settings, connect) => {
+    expect(directives(contentSecurityPolicy(settings))['connect-src']).toEqual(connect);
+  });
+});

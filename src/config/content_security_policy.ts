@@ -1,0 +1,44 @@
+/** The settings the policy reads: the origins the app talks to. */
+export interface PolicyOrigins {
+  readonly VITE_SERVICE_ORIGIN?: string;
+  readonly VITE_OSS_PUBLIC_ORIGIN?: string;
+}
+
+/** An origin of the settings, or nothing for an empty or unreadable one (never a wildcard or a path). */
+function originOf(value: string | undefined): string[] {
+  const text = value?.trim() ?? '';
+  if (text === '') return [];
+  try {
+    const { origin } = new URL(text);
+    return origin === 'null' ? [] : [origin];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The page's Content-Security-Policy: scripts and workers from the app itself only, no plugins, no `<base>`, REST and
+ * uploads to the service and storage origins of the settings, web pages in frames, pictures and sound from the
+ * service, storage and the web. Inline styles stay allowed: the kit and KaTeX style through attributes.
+ */
+export function contentSecurityPolicy(settings: PolicyOrigins): string {
+  const origins = [
+    ...new Set([...originOf(settings.VITE_SERVICE_ORIGIN), ...originOf(settings.VITE_OSS_PUBLIC_ORIGIN)]),
+  ];
+  const remote = ["'self'", ...origins];
+  const directives: Array<[string, string[]]> = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'"]],
+    ['worker-src', ["'self'"]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'none'"]],
+    ['form-action', ["'none'"]],
+    ['connect-src', remote],
+    ['img-src', [...remote, 'data:', 'blob:', 'https:']],
+    ['media-src', [...remote, 'data:', 'blob:', 'https:']],
+    ['font-src', ["'self'", 'data:']],
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['frame-src', [...remote, 'https:']],
+  ];
+  return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
+}
