@@ -1,8 +1,13 @@
+import { packageFileName } from '@/core/app_version/app_version_service';
 import { InternalAuth } from '@/core/network/internal_auth';
 import { PlainHttpClient } from '@/core/network/plain_http_client';
 import { Platform } from '@/core/platform/platform';
 
 const fallbackName = 'image.jpg';
+// Control characters (NUL included) and the bidirectional controls that make "gpj.exe" read as "exe.jpg".
+const unsafeCharacters = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/gu;
+/** Names the app keeps its own files under in the temporary directory: a picture never takes them. */
+const reservedNames: ReadonlySet<string> = new Set([packageFileName.toLowerCase()]);
 
 function isRemote(source: string): boolean {
   return source.startsWith('http');
@@ -10,7 +15,8 @@ function isRemote(source: string): boolean {
 
 /**
  * The name a remote picture is kept under: the last segment of the URL's path when it has a dot, else "image.jpg".
- * The segment comes from outside, so it is reduced to a base name that cannot leave the temporary directory.
+ * The segment comes from outside, so it is reduced to a base name that cannot leave the temporary directory, loses
+ * control characters, and never takes a name the app reserves.
  */
 function fileNameOf(source: string): string {
   let segment: string;
@@ -20,8 +26,9 @@ function fileNameOf(source: string): string {
   } catch {
     return fallbackName;
   }
-  const base = segment.slice(Math.max(segment.lastIndexOf('/'), segment.lastIndexOf('\\')) + 1).trim();
-  if (!base.includes('.') || /^\.+$/.test(base)) return fallbackName;
+  const cleaned = segment.replace(unsafeCharacters, '');
+  const base = cleaned.slice(Math.max(cleaned.lastIndexOf('/'), cleaned.lastIndexOf('\\')) + 1).trim();
+  if (!base.includes('.') || /^\.+$/.test(base) || reservedNames.has(base.toLowerCase())) return fallbackName;
   return base;
 }
 
