@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { BrowserFileChooser, safeBaseName } from './file_chooser_browser';
+import { safeBaseName } from '@/common/utils/safe_file_name';
+import { BrowserFileChooser } from './file_chooser_browser';
 import { FsFake } from './fs_fake';
 
 const roots = { directoryPath: async () => 'temporary' };
