@@ -39,5 +39,7 @@ export function safeBaseName(name: string, fallback = 'file'): string {
   if (byteLength(cleaned) <= maxNameBytes) return cleaned;
   const extension = dot > 0 ? cleaned.slice(cleaned.lastIndexOf('.')) : '';
   const kept = extension.length <= maxExtensionLength ? extension : '';
-  return cutToBytes(cleaned.slice(0, cleaned.length - extension.length), maxNameBytes - byteLength(kept)) + kept;
+  return (
+    cutToBytes(cleaned.slice(0, cleaned.length - extension.length), maxNameBytes - byteLength(kept)) + kept
+  );
 }
