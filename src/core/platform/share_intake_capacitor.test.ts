@@ -31,9 +31,11 @@ describe('the device share intake', () => {
       { path: 'https://a.test/page', type: 'url', mimeType: undefined },
     ]);
     expect(decodeURIComponent(media[1].path)).toBe(`${cache}/2/100% 完成.png`);
-    expect(nativeBridge.calls.filter((call) => call.method === 'rename').map((call) => call.options)).toEqual([
-      { from: `${cache}/1/shared`, to: `${cache}/1/x.pdf` },
-      { from: `${cache}/2/shared`, to: `${cache}/2/100% 完成.png` },
-    ]);
+    expect(nativeBridge.calls.filter((call) => call.method === 'rename').map((call) => call.options)).toEqual(
+      [
+        { from: `${cache}/1/shared`, to: `${cache}/1/x.pdf` },
+        { from: `${cache}/2/shared`, to: `${cache}/2/100% 完成.png` },
+      ],
+    );
   });
 });
