@@ -5,6 +5,7 @@ import { DisposableStore } from '@/core/di/disposable_store';
 import { PlaybackDiagnostics } from '@/core/logger/playback_diagnostics';
 import { installFakePlatform, type FakePorts } from '@/core/platform/platform_fake';
 import { PushService } from '@/core/push/push_service';
+import { optionalStepTimeoutMs } from '@/core/startup/startup_guard';
 import { QuickSidebarController } from '@/core/quick_sidebar/quick_sidebar_controller';
 import { PendingShareStore } from '@/core/share/pending_share_store';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
@@ -28,6 +29,10 @@ async function diagnostics(): Promise<Record<string, unknown>[]> {
     .map((line) => JSON.parse(line) as Record<string, unknown>);
 }
 
+function never<T>(): Promise<T> {
+  return new Promise<T>(() => undefined);
+}
+
 function routes(): string[] {
   return AppNavigator.entries.map((entry) => entry.route?.path ?? entry.kind);
 }
@@ -43,6 +48,7 @@ afterEach(() => {
   Container.resetForTests();
   SecureStorageService.resetForTests();
   PushService.resetForTests();
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -89,6 +95,31 @@ describe('start-up', () => {
     ports.wechat.failure = new Error('sdk missing');
     await main({ render: false });
     expect(routes()).toEqual(['/login']);
+  });
+
+  it('goes on when the map SDK set-up throws', async () => {
+    ports.mapSdk.failure = new Error('sdk missing');
+    await main({ render: false });
+    expect(routes()).toEqual(['/login']);
+    expect(ports.splash.calls).toEqual(['hold', 'release']);
+  });
+
+  it.each<[string, (fakes: FakePorts) => void]>([
+    ['the chat-app registration', (fakes) => vi.spyOn(fakes.wechat, 'register').mockReturnValue(never())],
+    ['the map keys', (fakes) => vi.spyOn(fakes.mapSdk, 'setApiKeys').mockReturnValue(never())],
+    ['the map privacy', (fakes) => vi.spyOn(fakes.mapSdk, 'updatePrivacy').mockReturnValue(never())],
+  ])('leaves %s behind when it never answers, and logs it', async (_label, hang) => {
+    vi.useFakeTimers();
+    hang(ports);
+    const started = main({ render: false });
+    await vi.advanceTimersByTimeAsync(optionalStepTimeoutMs);
+    await started;
+    vi.useRealTimers();
+    expect(routes()).toEqual(['/login']);
+    expect(ports.splash.calls).toEqual(['hold', 'release']);
+    await vi.waitFor(async () =>
+      expect(await diagnostics()).toContainEqual(expect.objectContaining({ event: 'startup.stepTimedOut' })),
+    );
   });
 });
 

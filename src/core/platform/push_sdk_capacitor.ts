@@ -10,6 +10,7 @@ interface PushSdkPlugin {
   setup(options: { appKey: string; channel: string; production: boolean; debug: boolean }): Promise<void>;
   registrationId(): Promise<{ value?: string }>;
   setBadge(options: { count: number }): Promise<void>;
+  clearNotification(options: { id: number }): Promise<void>;
   addListener(
     event: 'notificationReceived' | 'notificationOpened',
     listener: (event: PushNotificationEvent) => void,
@@ -83,7 +84,9 @@ export class CapacitorPushSdk implements PushSdk {
     });
   }
 
+  /** The id may name a push the vendor SDK showed or a local notification: both are cleared. */
   async clearNotification(id: number): Promise<void> {
+    await orUnavailable(() => plugin.clearNotification({ id }), undefined);
     await LocalNotifications.cancel({ notifications: [{ id }] });
   }
 }
