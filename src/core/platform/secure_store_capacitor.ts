@@ -6,6 +6,15 @@ import type { SecureStore } from './secure_store';
 /** The native side of the Keystore-backed store (AES-GCM under a Keystore key, sealed values in private preferences). */
 const keystorePluginName = 'SecureStorage';
 
+/** The plugin's codes when the Keystore itself fails (no key can be made or used on this device). */
+const keystoreFailureCodes: readonly unknown[] = ['osError', 'unknownError'];
+
+function isKeystoreUnusable(error: unknown): boolean {
+  return (
+    isPluginUnavailable(error) || keystoreFailureCodes.includes((error as { code?: unknown } | null)?.code)
+  );
+}
+
 /** The secrets of this session only: what the device cannot keep sealed is not kept at all. */
 class SessionOnlySecureStore implements SecureStore {
   private readonly values = new Map<string, string>();
@@ -53,7 +62,7 @@ class KeystoreSecureStore implements SecureStore {
         try {
           return await SecureStorage.getItem(key);
         } catch (error) {
-          if (isPluginUnavailable(error)) throw error;
+          if (isKeystoreUnusable(error)) throw error;
           await SecureStorage.clear();
           return null;
         }
@@ -91,7 +100,7 @@ class KeystoreSecureStore implements SecureStore {
     try {
       return await call();
     } catch (error) {
-      if (!isPluginUnavailable(error)) throw error;
+      if (!isKeystoreUnusable(error)) throw error;
       this.fallback = new SessionOnlySecureStore('keystore unavailable');
       return onFallback(this.fallback);
     }
