@@ -5,6 +5,7 @@ import { ScreenScale } from '@/common/theme/screen_scale';
 import { FileUtils } from '@/common/utils/file_utils';
 import { Settings } from '@/config/settings';
 import { AuthMiddleware } from '@/core/auth/auth_middleware';
+import { installSessionListeners } from '@/core/auth/session_listeners';
 import { UserScope } from '@/core/auth/user_scope';
 import { AudioPlayerService } from '@/core/audio/audio_player_service';
 import { Container } from '@/core/di/container';
@@ -64,6 +65,7 @@ export async function main(options: { render?: boolean } = {}): Promise<void> {
     Platform.wechat.register(Settings.wechatAppId, Settings.wechatUniversalLink),
   );
   FileUtils.configure(Settings);
+  installSessionListeners();
   splash.enter('httpClient');
   await HttpClient.init();
   PushService.init();
