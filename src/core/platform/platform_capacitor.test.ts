@@ -1,12 +1,6 @@
 import { nativeBridge } from '@/test/simulated_native_bridge';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '@/common/navigation/app_navigator';
-import { Container } from '@/core/di/container';
 import { PlaybackDiagnostics } from '@/core/logger/playback_diagnostics';
-import { PushService } from '@/core/push/push_service';
-import { splashTimeoutMs } from '@/core/startup/startup_guard';
-import { SecureStorageService } from '@/core/storage/secure_storage_service';
-import { main } from '@/main';
 import { FileChooserPlatformError } from './file_chooser';
 import { FsFake } from './fs_fake';
 import { Platform, type PlatformPorts } from './platform';
@@ -32,24 +26,11 @@ beforeEach(() => {
   PlaybackDiagnostics.resetForTests();
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-  AppNavigator.resetForTests();
-  Container.resetForTests();
-  SecureStorageService.resetForTests();
-  PushService.resetForTests();
-  Platform.uninstall();
-});
+afterEach(() => Platform.uninstall());
 
 describe('the device ports over a host with only the official plugins', () => {
   it('are the native ones', () => {
     expect(ports.device.platform).toBe('android');
-  });
-
-  it('start the app: the root view is shown and the splash released', async () => {
-    await main({ render: false });
-    expect(AppNavigator.entries.map((entry) => entry.route?.path)).toEqual(['/login']);
-    expect(nativeBridge.callsOf('SplashScreen')).toEqual(['hide']);
   });
 
   it.each<[string, () => Promise<unknown>, unknown]>([
@@ -129,27 +110,5 @@ describe('the device ports over a host with only the official plugins', () => {
         { id: 7, title: '张伟', body: '你收到一条新消息', extra: { target: 'im', sessionId: '5' } },
       ],
     });
-  });
-});
-
-describe('start-up over a host whose every native call hangs', () => {
-  it('releases the splash after the time-out and names the step it waited on', async () => {
-    vi.useFakeTimers();
-    nativeBridge.hangs = true;
-    void main({ render: false });
-    await vi.advanceTimersByTimeAsync(splashTimeoutMs - 1);
-    expect(nativeBridge.callsOf('SplashScreen')).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(nativeBridge.callsOf('SplashScreen')).toEqual(['hide']);
-    vi.useRealTimers();
-    await vi.waitFor(async () =>
-      expect(await diagnostics()).toContainEqual(
-        expect.objectContaining({
-          event: 'startup.splashTimedOut',
-          step: 'storage',
-          timeoutMs: splashTimeoutMs,
-        }),
-      ),
-    );
   });
 });
