@@ -11,6 +11,7 @@ import { PendingShareStore } from '@/core/share/pending_share_store';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
 import { main } from './main';
 import { observeAppLifecycle, startShareIntake } from './my_app';
+import { diagnosticRecords } from '@/test/diagnostic_records';
 
 let ports: FakePorts;
 
@@ -20,14 +21,6 @@ const signedInPreferences = {
   tenant_info: '{"id":2,"name":"星河科技"}',
   cache_schema_version: '1',
 };
-
-async function diagnostics(): Promise<Record<string, unknown>[]> {
-  const text = await PlaybackDiagnostics.shared.snapshot();
-  return text
-    .split('\n')
-    .filter(Boolean)
-    .map((line) => JSON.parse(line) as Record<string, unknown>);
-}
 
 function never<T>(): Promise<T> {
   return new Promise<T>(() => undefined);
@@ -70,7 +63,7 @@ describe('start-up', () => {
     expect(ports.mapSdk.calls.map((call) => call.op)).toEqual(['setApiKeys', 'updatePrivacy']);
     expect(Container.isRegistered(QuickSidebarController)).toBe(true);
     expect(Container.isRegistered(PendingShareStore)).toBe(true);
-    const [first] = await diagnostics();
+    const [first] = await diagnosticRecords();
     expect(first).toMatchObject({ event: 'app.lifecycle', lifecycle: 'startup' });
   });
 
@@ -118,7 +111,9 @@ describe('start-up', () => {
     expect(routes()).toEqual(['/login']);
     expect(ports.splash.calls).toEqual(['hold', 'release']);
     await vi.waitFor(async () =>
-      expect(await diagnostics()).toContainEqual(expect.objectContaining({ event: 'startup.stepTimedOut' })),
+      expect(await diagnosticRecords()).toContainEqual(
+        expect.objectContaining({ event: 'startup.stepTimedOut' }),
+      ),
     );
   });
 });
@@ -135,7 +130,9 @@ describe('lifecycle', () => {
     now += awayMs;
     ports.lifecycle.emit('resumed');
     stop();
-    const events = (await diagnostics()).filter((record) => record.event === 'app.resumedAfterBackground');
+    const events = (await diagnosticRecords()).filter(
+      (record) => record.event === 'app.resumedAfterBackground',
+    );
     expect(events).toEqual(logged ? [expect.objectContaining({ backgroundMs: awayMs })] : []);
   });
 

@@ -10,16 +10,9 @@ import { PushService } from '@/core/push/push_service';
 import { splashTimeoutMs } from '@/core/startup/startup_guard';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
 import { main } from './main';
+import { diagnosticRecords } from '@/test/diagnostic_records';
 
 let diagnosticsFs: FsFake;
-
-async function diagnostics(): Promise<Record<string, unknown>[]> {
-  const text = await PlaybackDiagnostics.shared.snapshot();
-  return text
-    .split('\n')
-    .filter(Boolean)
-    .map((line) => JSON.parse(line) as Record<string, unknown>);
-}
 
 beforeEach(() => {
   nativeBridge.reset();
@@ -57,7 +50,7 @@ describe('start-up over a host whose every native call hangs', () => {
     expect(nativeBridge.callsOf('SplashScreen')).toEqual(['hide']);
     vi.useRealTimers();
     await vi.waitFor(async () =>
-      expect(await diagnostics()).toContainEqual(
+      expect(await diagnosticRecords()).toContainEqual(
         expect.objectContaining({
           event: 'startup.splashTimedOut',
           step: 'storage',

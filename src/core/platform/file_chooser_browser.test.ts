@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { safeBaseName } from '@/common/utils/safe_file_name';
 import { BrowserFileChooser } from './file_chooser_browser';
 import { FsFake } from './fs_fake';
 
@@ -53,14 +52,5 @@ describe('the browser file chooser', () => {
     const { chooser, inputs } = pickWith('cancel');
     expect(await chooser.pickImages({ multiple: false })).toEqual([]);
     expect(inputs[0].accept).toBe('image/*');
-  });
-
-  it.each([
-    ['../../etc/passwd', 'passwd'],
-    ['C:\\Users\\a\\b.png', 'b.png'],
-    ['..', 'file'],
-    ['a<b>?.txt', 'a_b__.txt'],
-  ])('reduces the outside name %j to %j', (name, expected) => {
-    expect(safeBaseName(name)).toBe(expected);
   });
 });

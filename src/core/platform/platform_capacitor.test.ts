@@ -5,17 +5,10 @@ import { FileChooserPlatformError } from './file_chooser';
 import { FsFake } from './fs_fake';
 import { Platform, type PlatformPorts } from './platform';
 import { createCapacitorPorts } from './platform_capacitor';
+import { diagnosticRecords } from '@/test/diagnostic_records';
 
 let ports: PlatformPorts;
 let diagnosticsFs: FsFake;
-
-async function diagnostics(): Promise<Record<string, unknown>[]> {
-  const text = await PlaybackDiagnostics.shared.snapshot();
-  return text
-    .split('\n')
-    .filter(Boolean)
-    .map((line) => JSON.parse(line) as Record<string, unknown>);
-}
 
 beforeEach(() => {
   nativeBridge.reset();
@@ -90,7 +83,7 @@ describe('the device ports over a host with only the official plugins', () => {
     expect(createCapacitorPorts().secureStore).not.toBe(ports.secureStore);
     expect(await createCapacitorPorts().secureStore.read('access_token')).toBeNull();
     await vi.waitFor(async () =>
-      expect(await diagnostics()).toContainEqual(
+      expect(await diagnosticRecords()).toContainEqual(
         expect.objectContaining({ event: 'secureStore.sessionOnly', reason: 'keystore plugin missing' }),
       ),
     );
