@@ -32,12 +32,14 @@ public class ApkInstallerPlugin extends Plugin {
         try {
             File cache = getContext().getCacheDir().getCanonicalFile();
             File file = new File(path.startsWith("file://") ? Uri.parse(path).getPath() : path).getCanonicalFile();
-            if (!file.isFile() || !file.getPath().startsWith(cache.getPath() + File.separator) || !file.getName().endsWith(".apk")) {
+            boolean isInCache = file.getPath().startsWith(cache.getPath() + File.separator);
+            if (!file.isFile() || !isInCache || !file.getName().endsWith(".apk")) {
                 call.reject("package not found");
                 return;
             }
             if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O && !getContext().getPackageManager().canRequestPackageInstalls()) {
-                Intent settings = new Intent(Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES, Uri.parse("package:" + getContext().getPackageName()));
+                Uri app = Uri.parse("package:" + getContext().getPackageName());
+                Intent settings = new Intent(Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES, app);
                 settings.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
                 getContext().startActivity(settings);
                 call.reject("请允许安装未知应用后重试");
@@ -47,7 +49,8 @@ public class ApkInstallerPlugin extends Plugin {
             if (!folder.isDirectory() && !folder.mkdirs()) throw new IOException("cannot create the update folder");
             File target = new File(folder, file.getName());
             if (!file.equals(target) && !(file.renameTo(target))) throw new IOException("cannot move the package");
-            Uri uri = FileProvider.getUriForFile(getContext(), getContext().getPackageName() + ".fileprovider", target);
+            String authority = getContext().getPackageName() + ".fileprovider";
+            Uri uri = FileProvider.getUriForFile(getContext(), authority, target);
             Intent intent = new Intent(Intent.ACTION_VIEW);
             intent.setDataAndType(uri, "application/vnd.android.package-archive");
             intent.addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION | Intent.FLAG_ACTIVITY_NEW_TASK);

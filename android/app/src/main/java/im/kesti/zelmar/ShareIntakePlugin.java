@@ -170,7 +170,9 @@ public class ShareIntakePlugin extends Plugin {
             return null;
         }
         String mimeType = resolver.getType(uri);
-        if (mimeType == null || mimeType.endsWith("/*")) mimeType = intentType != null && !intentType.endsWith("/*") ? intentType : mimeType;
+        // The provider's own type is the most precise; the intent's serves when that is missing or only a family.
+        boolean isIntentTypeExact = intentType != null && !intentType.endsWith("/*");
+        if ((mimeType == null || mimeType.endsWith("/*")) && isIntentTypeExact) mimeType = intentType;
         JSObject item = new JSObject();
         item.put("path", target.getAbsolutePath());
         item.put("type", kindOf(mimeType));
