@@ -1,3 +1,4 @@
+import { safeBaseName } from '@/common/utils/safe_file_name';
 import { packageFileName } from '@/core/app_version/app_version_service';
 import { InternalAuth } from '@/core/network/internal_auth';
 import { PlainHttpClient } from '@/core/network/plain_http_client';
@@ -15,8 +16,8 @@ function isRemote(source: string): boolean {
 
 /**
  * The name a remote picture is kept under: the last segment of the URL's path when it has a dot, else "image.jpg".
- * The segment comes from outside, so it is reduced to a base name that cannot leave the temporary directory, loses
- * control characters, and never takes a name the app reserves.
+ * The segment comes from outside: it loses control and bidirectional characters, is reduced to a safe base name that
+ * cannot leave the temporary directory, and never takes a name the app reserves.
  */
 function fileNameOf(source: string): string {
   let segment: string;
@@ -26,9 +27,8 @@ function fileNameOf(source: string): string {
   } catch {
     return fallbackName;
   }
-  const cleaned = segment.replace(unsafeCharacters, '');
-  const base = cleaned.slice(Math.max(cleaned.lastIndexOf('/'), cleaned.lastIndexOf('\\')) + 1).trim();
-  if (!base.includes('.') || /^\.+$/.test(base) || reservedNames.has(base.toLowerCase())) return fallbackName;
+  const base = safeBaseName(segment.replace(unsafeCharacters, ''), '');
+  if (!base.includes('.') || reservedNames.has(base.toLowerCase())) return fallbackName;
   return base;
 }
 

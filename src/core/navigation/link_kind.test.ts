@@ -35,6 +35,7 @@ describe.each<[string, LinkKind, boolean, string]>([
   ['HTTP://example.com/knowledge?id=3', 'web', true, 'screen'],
   ['http:///no-host', 'refused', false, 'nothing'],
   ['ftp://files.example.com/a.zip', 'app', true, 'system'],
+  ['ftp:///a.zip', 'app', false, 'system'],
   ['urn:isbn:0451450523', 'app', true, 'system'],
   ['weixin://dl/x', 'app', true, 'system'],
   ['tel:10086', 'system', true, 'system'],
