@@ -36,7 +36,8 @@ afterAll(() => {
   for (const folder of folders) rmSync(folder, { recursive: true, force: true });
 });
 
-describe('the project lint configuration', () => {
+// The first lint loads the whole configuration and its resolver: a loaded machine needs more than the default time.
+describe('the project lint configuration', { timeout: 30_000 }, () => {
   it.each([
     ['two app files by relative path', 'src/core', () => '.'],
     ['two app files through the "@/" alias', 'src/core', (alias: string | undefined) => alias!],

@@ -97,7 +97,8 @@ export class LinkDispatcher {
    * undefined when it is none of them or `linkKindOf` refuses it.
    */
   static parse(link: string | URL | ParsedLink): ParsedLink | undefined {
-    if (link instanceof URL) return linkKindOf(link.href) === 'refused' ? undefined : { url: link, isRelative: false };
+    if (link instanceof URL)
+      return linkKindOf(link.href) === 'refused' ? undefined : { url: link, isRelative: false };
     if (typeof link !== 'string') return link;
     const text = link.trim();
     if (linkKindOf(text) === 'refused') return undefined;
