@@ -19,7 +19,7 @@ describe('ChatAttachmentModel', () => {
       '18f2a3b4c5d-0',
       '18f2a3b4c5d-fffffe',
       '18f2a3b4c5d-0',
-      '18f2a3b4c5d-100',
+      '18f2a3b4c5d-ff',
     ]);
   });
 

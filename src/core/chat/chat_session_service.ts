@@ -44,7 +44,7 @@ export class ChatSessionCache extends IncrementalCacheService<ChatSessionModel> 
   }
 
   /** By `lastMessageAt`, else `updatedAt`, else the empty text, descending as text. */
-  protected compare(a: ChatSessionModel, b: ChatSessionModel): number {
+  protected override compare(a: ChatSessionModel, b: ChatSessionModel): number {
     return IncrementalCacheService.compareTextDescending(
       a.lastMessageAt ?? a.updatedAt,
       b.lastMessageAt ?? b.updatedAt,
