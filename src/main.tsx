@@ -18,6 +18,7 @@ import { Platform } from '@/core/platform/platform';
 import { PushService } from '@/core/push/push_service';
 import { QuickSidebarController } from '@/core/quick_sidebar/quick_sidebar_controller';
 import { PendingShareStore } from '@/core/share/pending_share_store';
+import { installSttDictation } from '@/core/speech/stt_service';
 import { TtsService } from '@/core/speech/tts_service';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
 import { StorageService } from '@/core/storage/storage_service';
@@ -43,6 +44,7 @@ export async function registerProcessServices(): Promise<void> {
   Container.put(PendingShareStore, new PendingShareStore());
   const tts = Container.put(TtsService, new TtsService());
   await tts.init();
+  installSttDictation();
   Container.put(AudioPlayerService, new AudioPlayerService(coordinator));
   Container.put(QuickSidebarController, new QuickSidebarController());
 }
