@@ -27,19 +27,19 @@ describe('SttService', () => {
     expect(engine.listenerCount).toBe(0);
   });
 
-  it.each([
-    ['no permission', () => (engine.granted = false), () => undefined],
-    ['a failing start', () => (engine.startFailure = new Error('busy')), () => undefined],
-    ['an engine error', () => undefined, () => engine.emitError('network')],
-    ['a failing stop', () => (engine.stopFailure = new Error('gone')), () => undefined],
-  ])('gives "" on stop after %s, even when results arrived', async (_name, arrange, during) => {
-    arrange();
-    await service.start();
-    engine.emitResult('听到了');
-    during();
-    expect(await service.stop()).toBe('');
-    expect(service.failed).toBe(true);
-  });
+  it.each(['no permission', 'a failing start', 'an engine error', 'a failing stop'])(
+    'gives "" on stop after %s, even when results arrived',
+    async (failure) => {
+      if (failure === 'no permission') engine.granted = false;
+      if (failure === 'a failing start') engine.startFailure = new Error('busy');
+      if (failure === 'a failing stop') engine.stopFailure = new Error('gone');
+      await service.start();
+      engine.emitResult('听到了');
+      if (failure === 'an engine error') engine.emitError('network');
+      expect(await service.stop()).toBe('');
+      expect(service.failed).toBe(true);
+    },
+  );
 
   it('subscribes to nothing without permission, and a second start clears the last dictation', async () => {
     engine.granted = false;
