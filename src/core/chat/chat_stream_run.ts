@@ -57,6 +57,8 @@ export class ChatStreamRun {
   private _userMessageId: number | undefined;
   private _assistantMessageId: number | undefined;
   private runIdSettled = false;
+  /** Set once a stop has asked the server to cancel: a server that ends the stream first ends it cancelled too. */
+  private isStopRequested = false;
   private settleRunId!: (id: number | undefined) => void;
   /** The server run id from "run_created", or none when the stream ended first or the service was reset. */
   readonly runIdFromServer: Promise<number | undefined> = new Promise((resolve) => {
@@ -161,8 +163,14 @@ export class ChatStreamRun {
   /** The response ended: finished after "done", cancelled after a stop, interrupted otherwise. */
   applyEnd(): void {
     if (this.state === 'answered') this.moveTo('finished');
-    else if (this.state === 'streaming')
-      this.moveTo(this.cancelToken.signal.aborted ? 'cancelled' : 'interrupted');
+    else if (this.state === 'streaming') {
+      this.moveTo(this.cancelToken.signal.aborted || this.isStopRequested ? 'cancelled' : 'interrupted');
+    }
+  }
+
+  /** Whether a stop is sending the cancel call for this run (cleared again when that call fails). */
+  markStopRequested(isRequested: boolean): void {
+    this.isStopRequested = isRequested;
   }
 
   completeRunId(id: number | undefined): void {

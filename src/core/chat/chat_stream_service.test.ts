@@ -269,6 +269,20 @@ describe('ChatStreamService stop', () => {
     expect([run.status, run.interrupted]).toEqual(['cancelled', false]);
   });
 
+  it('ends a run cancelled when the server closes the stream while the cancel call is on its way', async () => {
+    const { service, streams, heldCancels, settle } = harness({ holdCancel: true });
+    const run = service.start(7, { sessionId: 7 })!;
+    await settle();
+    streams[0].push(frame({ type: 'run_created', payload: { runId: 42 } }));
+    const stopping = service.stop(7);
+    await settle();
+    streams[0].end();
+    await settle();
+    heldCancels[0]();
+    await stopping;
+    expect([run.status, run.interrupted]).toEqual(['cancelled', false]);
+  });
+
   it('makes one cancel call for two stops at once, and refuses a start meanwhile', async () => {
     const { service, streams, cancels, heldCancels, settle } = harness({ holdCancel: true });
     service.start(7, { sessionId: 7 });
@@ -312,6 +326,9 @@ describe('ChatStreamService stop', () => {
     expect(streams[0].signal.aborted).toBe(false);
     expect(run.active).toBe(true);
     expect(service.canStart(7)).toBe(false);
+    streams[0].end();
+    await settle();
+    expect(run.status).toBe('interrupted');
   });
 
   it('refuses a start while the run is active', async () => {

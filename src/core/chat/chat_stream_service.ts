@@ -162,7 +162,13 @@ export class ChatStreamService {
       return;
     }
     try {
-      await this.cancelRun(sessionId, runId);
+      run?.markStopRequested(true);
+      try {
+        await this.cancelRun(sessionId, runId);
+      } catch (error) {
+        run?.markStopRequested(false);
+        throw error;
+      }
       if (this.stopMarks.get(sessionId) === mark && run && this.runs.get(sessionId) === run) {
         run.cancelToken.abort();
       }
