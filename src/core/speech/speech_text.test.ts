@@ -3,6 +3,7 @@ import {
   MarkdownSpeechExtractor,
   computeStreamingEnqueue,
   findStructuralBoundary,
+  speechOfDocument,
   splitCompleteSentences,
 } from './speech_text';
 
@@ -22,6 +23,28 @@ describe('MarkdownSpeechExtractor.extract', () => {
   ])('reads %s', (_name, markdown, speech) => {
     expect(MarkdownSpeechExtractor.extract(markdown)).toBe(speech);
   });
+});
+
+/** Answers whose blocks meet across blank lines in every way the reading in runs must get right. */
+const DOCUMENTS = [
+  '第一段。\n\n- 甲\n- 乙\n\n- 丙\n\n后文。\n\n1. 一\n\n2. 二\n\n结尾',
+  '开头\n\n```js\nconst a = 1;\n\nlet b = 2;\n````\n\n文字\n\n~~~\n\n未闭合',
+  '> 引用一\n\n> 引用二\n>\n> 续\n\n    缩进代码\n\n    第二块\n\n普通\n===\n\n| a | b |\n|---|---|\n| 1 | 2 |\n\n尾',
+  '<!--\n\n注释里的话\n\n-->\n\n正文 [链接][r]\n\n[r]: https://x.cn\n\n- 项\n\n  接着\n\n末',
+  '<think>想\n\n一想</think>答：\n\n**粗体**和`代码`。\n\n---\n\n# 标题\n\n  前有空格\n\n_斜_体',
+];
+
+describe('MarkdownSpeechExtractor reading in runs', () => {
+  it.each(DOCUMENTS.map((document, index) => [index, document]))(
+    'reads every prefix of document %i as the whole document would',
+    (_index, document) => {
+      for (let length = 0; length <= document.length; length++) {
+        const prefix = document.slice(0, length);
+        const whole = speechOfDocument(prefix.replace(/<think>[\s\S]*?(?:<\/think>|$)/g, '')).trimEnd();
+        expect(MarkdownSpeechExtractor.extract(prefix), JSON.stringify(prefix)).toBe(whole);
+      }
+    },
+  );
 });
 
 describe('findStructuralBoundary', () => {

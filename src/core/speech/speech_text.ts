@@ -62,16 +62,84 @@ function appendSpeech(node: Nodes, out: string[], isTight: boolean): void {
   if (LINE_ENDED.has(node.type) && !(node.type === 'paragraph' && isTight)) out.push('\n');
 }
 
+/** The speech of markdown parsed as one document, trailing white space kept. */
+export function speechOfDocument(markdown: string): string {
+  const tree = fromMarkdown(markdown, {
+    extensions: [gfmTable()],
+    mdastExtensions: [gfmTableFromMarkdown()],
+  });
+  const out: string[] = [];
+  appendSpeech(tree, out, false);
+  return out.join('');
+}
+
+/**
+ * Markup whose blocks may reach across a blank line or change text before it: raw HTML blocks (comments, "<pre>",
+ * scripts…) and link reference definitions. Text holding any is read as one document.
+ */
+const CROSS_BLOCK_MARKUP = /<(?:!|\?|pre|script|style|textarea)|^ {0,3}\[[^\]\n]*\]:/im;
+
+/** A line after a blank line that starts a block of its own: nothing before it can continue into it. */
+const FRESH_BLOCK_START = /^[^\s>\-+*\d|<[=_]/;
+
+const OPENING_FENCE = /^ {0,3}(`{3,}|~{3,})(.*)$/;
+
+/**
+ * The text cut into runs of top-level blocks at blank lines outside code fences where the next line starts a block
+ * of its own; the speech of the whole is the speech of the runs joined.
+ */
+function independentRuns(text: string): string[] {
+  const runs: string[] = [];
+  const lines = text.split('\n');
+  let fence: { char: string; length: number } | undefined;
+  let runStart = 0;
+  let position = 0;
+  for (let index = 0; index < lines.length; index++) {
+    const line = lines[index];
+    const next = position + line.length + 1;
+    if (fence) {
+      const close = new RegExp(`^ {0,3}${fence.char === '`' ? '`' : '~'}{${fence.length},}[ \\t]*$`);
+      if (close.test(line)) fence = undefined;
+    } else {
+      const open = OPENING_FENCE.exec(line);
+      if (open && !(open[1][0] === '`' && open[2].includes('`'))) {
+        fence = { char: open[1][0], length: open[1].length };
+      } else if (
+        /^[ \t]*$/.test(line) &&
+        index + 1 < lines.length &&
+        FRESH_BLOCK_START.test(lines[index + 1])
+      ) {
+        runs.push(text.slice(runStart, next));
+        runStart = next;
+      }
+    }
+    position = next;
+  }
+  runs.push(text.slice(runStart));
+  return runs;
+}
+
+/** The speech of the runs of the previous reading: a growing answer parses only its new blocks. */
+let recentRuns = new Map<string, string>();
+
+function speechOf(markdown: string): string {
+  if (CROSS_BLOCK_MARKUP.test(markdown)) return speechOfDocument(markdown);
+  const known = recentRuns;
+  const current = new Map<string, string>();
+  const parts: string[] = [];
+  for (const run of independentRuns(markdown)) {
+    const speech = current.get(run) ?? known.get(run) ?? speechOfDocument(run);
+    current.set(run, speech);
+    parts.push(speech);
+  }
+  recentRuns = current;
+  return parts.join('');
+}
+
 export const MarkdownSpeechExtractor = {
   /** Markdown as a listener should hear it: no reasoning, code, tables or images; trailing white space removed. */
   extract(markdown: string): string {
-    const tree = fromMarkdown(markdown.replace(THINK_BLOCK, ''), {
-      extensions: [gfmTable()],
-      mdastExtensions: [gfmTableFromMarkdown()],
-    });
-    const out: string[] = [];
-    appendSpeech(tree, out, false);
-    return out.join('').trimEnd();
+    return speechOf(markdown.replace(THINK_BLOCK, '')).trimEnd();
   },
 };
 
