@@ -52,7 +52,16 @@ export const ThinkBlock = observer(function ThinkBlock({ content, closed, isStre
         }}
       >
         <span>{title}</span>
-        <i className={`ph ph-caret-${isExpanded ? 'up' : 'down'}`} aria-hidden="true" />
+        <svg
+          data-chevron={isExpanded ? 'less' : 'more'}
+          width={16}
+          height={16}
+          viewBox="0 0 16 16"
+          aria-hidden="true"
+          style={{ transform: isExpanded ? 'rotate(180deg)' : undefined }}
+        >
+          <path d="M4 6l4 4 4-4" fill="none" stroke="currentColor" strokeWidth={1.6} strokeLinecap="round" />
+        </svg>
       </button>
       <div
         aria-hidden={!isExpanded}
