@@ -1,3 +1,4 @@
+import { ScopedCaches } from '@/core/auth/scoped_caches';
 import type { Disposer } from '@/core/di/disposable_store';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { HttpClient } from '@/core/network/http_client';
@@ -131,3 +132,5 @@ export class ChatSessionService {
     this._cache = fetcher ? new ChatSessionCache(fetcher, now) : undefined;
   }
 }
+
+ScopedCaches.register('chat_sessions', () => ChatSessionService.clearCache());

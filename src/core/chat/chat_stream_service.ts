@@ -5,6 +5,7 @@ import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { HttpClient } from '@/core/network/http_client';
 import { SseFrameBuffer, sseFrameData } from '@/core/network/sse_frame_buffer';
 import { ListenerSet } from '@/core/platform/listener_set';
+import { SecureStorageService } from '@/core/storage/secure_storage_service';
 import type { ChatMessageModel } from '@/models/chat_message_model';
 import { isJsonObject, type JsonObject } from '@/models/json_reader';
 import { collectChatClientContext } from './client_context';
@@ -84,6 +85,17 @@ export class ChatStreamService {
   /** Resets the process-wide service (a new, deleted or wiped access token). */
   static reset(): void {
     this.instance.reset();
+  }
+
+  private static tokenSubscription: Disposer | undefined;
+
+  /**
+   * Start-up, before anything else subscribes: every change of the access token resets the process-wide service,
+   * before the new token is in place.
+   */
+  static followTokenChanges(): void {
+    this.tokenSubscription?.();
+    this.tokenSubscription = SecureStorageService.onTokenChanged(() => this.reset());
   }
 
   private readonly runs = new Map<number, ChatStreamRun>();
