@@ -1,6 +1,5 @@
 import type { Disposer } from '@/core/di/disposable_store';
-import { ListenerSet } from './listener_set';
-import type { SttEngine, SttEngineResult, SttEngineState } from './stt_engine';
+import { SttEngineEvents, type SttEngine } from './stt_engine';
 
 /** The slice of the Web Speech API's recogniser this engine uses. */
 interface Recognition {
@@ -30,25 +29,12 @@ function recognitionConstructor(): RecognitionConstructor | undefined {
  * The Web Speech API's recognition with interim results: each result event carries every result so far, joined
  * into one text. Where the browser has no recogniser there is no permission.
  */
-export class BrowserSttEngine implements SttEngine {
-  private readonly states = new ListenerSet<SttEngineState>();
-  private readonly results = new ListenerSet<SttEngineResult>();
-  private readonly errors = new ListenerSet<string>();
+export class BrowserSttEngine extends SttEngineEvents implements SttEngine {
   private recognition: Recognition | undefined;
   private language = 'zh-CN';
 
-  constructor(private readonly create: RecognitionConstructor | undefined = recognitionConstructor()) {}
-
-  onStateChanged(listener: (state: SttEngineState) => void): Disposer {
-    return this.states.add(listener);
-  }
-
-  onResultChanged(listener: (result: SttEngineResult) => void): Disposer {
-    return this.results.add(listener);
-  }
-
-  onError(listener: (message: string) => void): Disposer {
-    return this.errors.add(listener);
+  constructor(private readonly create: RecognitionConstructor | undefined = recognitionConstructor()) {
+    super();
   }
 
   async hasPermission(): Promise<boolean> {

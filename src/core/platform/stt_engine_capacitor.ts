@@ -1,18 +1,15 @@
 import { SpeechRecognition } from '@capacitor-community/speech-recognition';
 import type { Disposer } from '@/core/di/disposable_store';
 import { listenerDisposer } from './capacitor_listener';
-import { ListenerSet } from './listener_set';
-import type { SttEngine, SttEngineResult, SttEngineState } from './stt_engine';
+import { SttEngineEvents, type SttEngine } from './stt_engine';
 
 /** The community speech-recognition plugin: partial results carry the whole text recognised so far. */
-export class CapacitorSttEngine implements SttEngine {
-  private readonly states = new ListenerSet<SttEngineState>();
-  private readonly results = new ListenerSet<SttEngineResult>();
-  private readonly errors = new ListenerSet<string>();
+export class CapacitorSttEngine extends SttEngineEvents implements SttEngine {
   private readonly subscriptions: Disposer[];
   private language = 'zh-CN';
 
   constructor() {
+    super();
     this.subscriptions = [
       listenerDisposer(
         SpeechRecognition.addListener('listeningState', ({ status }) =>
@@ -25,18 +22,6 @@ export class CapacitorSttEngine implements SttEngine {
         ),
       ),
     ];
-  }
-
-  onStateChanged(listener: (state: SttEngineState) => void): Disposer {
-    return this.states.add(listener);
-  }
-
-  onResultChanged(listener: (result: SttEngineResult) => void): Disposer {
-    return this.results.add(listener);
-  }
-
-  onError(listener: (message: string) => void): Disposer {
-    return this.errors.add(listener);
   }
 
   async hasPermission(): Promise<boolean> {

@@ -1,4 +1,5 @@
 import type { Disposer } from '@/core/di/disposable_store';
+import { ListenerSet } from './listener_set';
 
 /** What the engine is doing: speaking, idle or paused. */
 export type TtsEngineState = 'start' | 'stop' | 'pause';
@@ -52,4 +53,18 @@ export function pickBestVoice(voices: readonly TtsVoice[]): TtsVoice | undefined
     }
   }
   return best;
+}
+
+/** The two event streams every speech engine offers; implementations emit through `states` and `errors`. */
+export abstract class TtsEngineEvents {
+  protected readonly states = new ListenerSet<TtsEngineState>();
+  protected readonly errors = new ListenerSet<string>();
+
+  onStateChanged(listener: (state: TtsEngineState) => void): Disposer {
+    return this.states.add(listener);
+  }
+
+  onError(listener: (message: string) => void): Disposer {
+    return this.errors.add(listener);
+  }
 }

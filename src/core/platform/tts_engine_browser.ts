@@ -1,30 +1,21 @@
 import type { Disposer } from '@/core/di/disposable_store';
 import { debugLog } from '@/core/network/request_debug_log';
-import { ListenerSet } from './listener_set';
-import { pickBestVoice, type TtsEngine, type TtsEngineState } from './tts_engine';
+import { pickBestVoice, TtsEngineEvents, type TtsEngine } from './tts_engine';
 
 /**
  * The Web Speech API's synthesis: one utterance per queued piece. The engine speaks while any utterance is queued
  * and reports `stop` when the last one ends; `stop` cancels the queue, and the cancelled utterances' late events are
  * ignored. `localService` voices are taken as installed and offline.
  */
-export class BrowserTtsEngine implements TtsEngine {
-  private readonly states = new ListenerSet<TtsEngineState>();
-  private readonly errors = new ListenerSet<string>();
+export class BrowserTtsEngine extends TtsEngineEvents implements TtsEngine {
   private language = 'zh-CN';
   private voice: SpeechSynthesisVoice | undefined;
   private queued = 0;
   /** Raised by `stop`: events of utterances queued before it are ignored. */
   private epoch = 0;
 
-  constructor(private readonly synthesis: SpeechSynthesis | undefined = globalThis.speechSynthesis) {}
-
-  onStateChanged(listener: (state: TtsEngineState) => void): Disposer {
-    return this.states.add(listener);
-  }
-
-  onError(listener: (message: string) => void): Disposer {
-    return this.errors.add(listener);
+  constructor(private readonly synthesis: SpeechSynthesis | undefined = globalThis.speechSynthesis) {
+    super();
   }
 
   async setLanguage(tag: string): Promise<void> {

@@ -2,8 +2,7 @@ import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { Disposer } from '@/core/di/disposable_store';
 import { debugLog } from '@/core/network/request_debug_log';
 import { listenerDisposer } from './capacitor_listener';
-import { ListenerSet } from './listener_set';
-import { pickBestVoice, type TtsEngine, type TtsEngineState, type TtsVoice } from './tts_engine';
+import { pickBestVoice, TtsEngineEvents, type TtsEngine, type TtsVoice } from './tts_engine';
 
 /**
  * The Android shell's speech plugin over the system text-to-speech. Its state event carries the platform's state by
@@ -24,12 +23,11 @@ interface DeviceTtsPlugin {
 
 const plugin = registerPlugin<DeviceTtsPlugin>('DeviceTts');
 
-export class CapacitorTtsEngine implements TtsEngine {
-  private readonly states = new ListenerSet<TtsEngineState>();
-  private readonly errors = new ListenerSet<string>();
+export class CapacitorTtsEngine extends TtsEngineEvents implements TtsEngine {
   private readonly subscriptions: Disposer[];
 
   constructor() {
+    super();
     const handles = [
       plugin.addListener('state', ({ state }) =>
         this.states.emit(state === 0 ? 'stop' : state === 1 ? 'start' : 'pause'),
@@ -39,14 +37,6 @@ export class CapacitorTtsEngine implements TtsEngine {
     // A shell without the plugin refuses the listeners; speaking then fails and read-aloud ends quietly.
     for (const handle of handles) handle.catch(() => undefined);
     this.subscriptions = handles.map(listenerDisposer);
-  }
-
-  onStateChanged(listener: (state: TtsEngineState) => void): Disposer {
-    return this.states.add(listener);
-  }
-
-  onError(listener: (message: string) => void): Disposer {
-    return this.errors.add(listener);
   }
 
   setLanguage(tag: string): Promise<void> {

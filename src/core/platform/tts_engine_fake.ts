@@ -1,12 +1,17 @@
 import type { Disposer } from '@/core/di/disposable_store';
-import { ListenerSet } from './listener_set';
-import { pickBestVoice, type TtsEngine, type TtsEngineState, type TtsVoice } from './tts_engine';
+import {
+  pickBestVoice,
+  TtsEngineEvents,
+  type TtsEngine,
+  type TtsEngineState,
+  type TtsVoice,
+} from './tts_engine';
 
 /**
  * Records what it is asked to speak and emits states only when a test tells it to (`emitState`). `holdStarts` keeps
  * each `start` pending until `releaseStart`, to show what happens while pieces are still being handed over.
  */
-export class TtsEngineFake implements TtsEngine {
+export class TtsEngineFake extends TtsEngineEvents implements TtsEngine {
   readonly spoken: string[] = [];
   readonly calls: string[] = [];
   voices: TtsVoice[] = [];
@@ -15,17 +20,7 @@ export class TtsEngineFake implements TtsEngine {
   startFailure: Error | undefined;
   holdStarts = false;
   isDisposed = false;
-  private readonly states = new ListenerSet<TtsEngineState>();
-  private readonly errors = new ListenerSet<string>();
   private held: (() => void)[] = [];
-
-  onStateChanged(listener: (state: TtsEngineState) => void): Disposer {
-    return this.states.add(listener);
-  }
-
-  onError(listener: (message: string) => void): Disposer {
-    return this.errors.add(listener);
-  }
 
   async setLanguage(tag: string): Promise<void> {
     this.calls.push(`setLanguage ${tag}`);
