@@ -1,4 +1,3 @@
-import type { Disposer } from '@/core/di/disposable_store';
 import { SttEngineEvents, type SttEngine } from './stt_engine';
 
 /** The slice of the Web Speech API's recogniser this engine uses. */

@@ -1,4 +1,3 @@
-import type { Disposer } from '@/core/di/disposable_store';
 import { SttEngineEvents, type SttEngine } from './stt_engine';
 
 /** Grants or refuses, fails on request, and emits results and errors when a test tells it to. */

@@ -1,4 +1,3 @@
-import type { Disposer } from '@/core/di/disposable_store';
 import { debugLog } from '@/core/network/request_debug_log';
 import { pickBestVoice, TtsEngineEvents, type TtsEngine } from './tts_engine';
 

@@ -1,4 +1,3 @@
-import type { Disposer } from '@/core/di/disposable_store';
 import {
   pickBestVoice,
   TtsEngineEvents,
