@@ -133,7 +133,11 @@ async function answer(
 ): Promise<void> {
   if ('stream' in reply) {
     response.writeHead(200, { 'content-type': reply.contentType, 'cache-control': 'no-cache' });
-    for await (const chunk of reply.stream) response.write(chunk);
+    for await (const chunk of reply.stream) {
+      // A client that went away ends the stream here, not when the script has run out.
+      if (response.destroyed) break;
+      response.write(chunk);
+    }
     response.end();
     return;
   }
