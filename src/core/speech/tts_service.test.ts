@@ -163,6 +163,21 @@ describe('TtsService live reading', () => {
     expect(engine.spoken).toEqual(['第一句。', '第二句。第三']);
   });
 
+  it('catches up on resume with the sentences that arrived while paused', async () => {
+    await started();
+    grow('第一句。');
+    await service.speakStreaming(-2);
+    await flushMicrotasks();
+    engine.emitState('start');
+    engine.emitState('pause');
+    grow('第一句。第二句。');
+    await flushMicrotasks();
+    expect(engine.spoken).toEqual(['第一句。']);
+    await service.resume();
+    await flushMicrotasks();
+    expect(engine.spoken).toEqual(['第一句。', '第二句。']);
+  });
+
   it('finishes at once when the engine is idle at the end', async () => {
     await started();
     grow('好。');

@@ -179,7 +179,8 @@ export class TtsService {
     const held = this.pendingPieces;
     this.pendingPieces = [];
     if (held.length > 0) this.enqueue(held);
-    if (this.streamingId !== undefined && this.streamingText) this.processStreaming(this.streamingText());
+    // The engine reports that it speaks again only later: catch up now rather than at the next change of the text.
+    if (this.streamingId !== undefined && this.streamingText) this.processStreaming(this.streamingText(), true);
   }
 
   async stop(): Promise<void> {
@@ -212,8 +213,8 @@ export class TtsService {
     this.cancelFrame = undefined;
   }
 
-  private processStreaming(text: string): void {
-    if (this.streamingId === undefined || this.engineState === 'pause') return;
+  private processStreaming(text: string, isResuming = false): void {
+    if (this.streamingId === undefined || (this.engineState === 'pause' && !isResuming)) return;
     const result = computeStreamingEnqueue(text, this.streamOffset, false);
     this.streamOffset = result.offset;
     if (result.pieces.length > 0) this.enqueue(result.pieces);
