@@ -180,7 +180,8 @@ export class TtsService {
     this.pendingPieces = [];
     if (held.length > 0) this.enqueue(held);
     // The engine reports that it speaks again only later: catch up now rather than at the next change of the text.
-    if (this.streamingId !== undefined && this.streamingText) this.processStreaming(this.streamingText(), true);
+    if (this.streamingId !== undefined && this.streamingText)
+      this.processStreaming(this.streamingText(), true);
   }
 
   async stop(): Promise<void> {
