@@ -22,8 +22,8 @@ export interface ButtonActionCallbacks {
   readonly showPreValidationFailure: (message: string) => Promise<void>;
   /** The modal form of the action's fields on the current record; none when dismissed. */
   readonly openModal: (action: OpenModalAction) => Promise<JsonObject | undefined>;
-  /** Hosts pass the record screens' parameter sheet; the run opens that sheet itself. */
-  readonly showAutomationParameters: (
+  /** The record screens' parameter sheet; the run opens it itself through `ButtonSheetsSlot`. */
+  readonly showAutomationParameters?: (
     config: AutomationRuntimeConfig,
     params: JsonObject,
   ) => Promise<JsonObject | undefined>;
