@@ -24,9 +24,12 @@ describe('reading the runtime configuration', () => {
     expect(read.sourceInputs).toEqual([{ key: 's', mode: 'currentFilter' }]);
   });
 
-  it.each([{ modal: 'x' }, { parameterFields: {} }, { sourceInputs: 'rows' }])('refuses %j', (json) => {
-    expect(() => config(json)).toThrow(JsonFormatError);
-  });
+  it.each<JsonObject>([{ modal: 'x' }, { parameterFields: {} }, { sourceInputs: 'rows' }])(
+    'refuses %j',
+    (json) => {
+      expect(() => config(json)).toThrow(JsonFormatError);
+    },
+  );
 
   it.each([
     [{ type: 'boolean' }, 'SWITCH'],
