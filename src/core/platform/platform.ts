@@ -16,6 +16,10 @@ import type { ShareIntake } from './share_intake';
 import type { ShareSheet } from './share_sheet';
 import type { SplashScreen } from './splash_screen';
 import type { WeChatSdk } from './wechat_sdk';
+import type { BarcodeReader } from './barcode_reader';
+import type { ImagePicker } from './image_picker';
+import type { LiveBarcodeScanner } from './live_barcode_scanner';
+import type { TextRecognizer } from './text_recognizer';
 
 /** Every platform port, as the composition root installs them. */
 export interface PlatformPorts {
@@ -37,6 +41,10 @@ export interface PlatformPorts {
   localFiles: LocalFiles;
   gallerySaver: GallerySaver;
   clipboard: Clipboard;
+  imagePicker: ImagePicker;
+  textRecognizer: TextRecognizer;
+  barcodeReader: BarcodeReader;
+  liveBarcodeScanner: LiveBarcodeScanner;
 }
 
 let installed: Partial<PlatformPorts> = {};
@@ -116,5 +124,17 @@ export const Platform = {
   },
   get clipboard(): Clipboard {
     return port('clipboard');
+  },
+  get imagePicker(): ImagePicker {
+    return port('imagePicker');
+  },
+  get textRecognizer(): TextRecognizer {
+    return port('textRecognizer');
+  },
+  get barcodeReader(): BarcodeReader {
+    return port('barcodeReader');
+  },
+  get liveBarcodeScanner(): LiveBarcodeScanner {
+    return port('liveBarcodeScanner');
   },
 };

@@ -17,11 +17,16 @@ import { BrowserShareIntake } from './share_intake_browser';
 import { BrowserShareSheet } from './share_sheet_browser';
 import { BrowserSplashScreen } from './splash_screen_browser';
 import { BrowserWeChatSdk } from './wechat_sdk_browser';
+import { BrowserBarcodeReader } from './barcode_reader_browser';
+import { BrowserImagePicker } from './image_picker_browser';
+import { BrowserLiveBarcodeScanner } from './live_barcode_scanner_browser';
+import { BrowserTextRecognizer } from './text_recognizer_browser';
 
 /** The ports of a plain browser. Preferences go through Capacitor's web implementation (localStorage). */
 export function createBrowserPorts(): PlatformPorts {
   const fs = new BrowserFs();
   const localFiles = new BrowserLocalFiles(fs);
+  const fileChooser = new BrowserFileChooser(fs, localFiles);
   return {
     fs,
     preferences: new CapacitorPreferencesStore(),
@@ -37,9 +42,13 @@ export function createBrowserPorts(): PlatformPorts {
     downloader: new BrowserFileDownloader(fs),
     shareSheet: new BrowserShareSheet(),
     inAppBrowser: new BrowserInAppBrowser(),
-    fileChooser: new BrowserFileChooser(fs, localFiles),
+    fileChooser,
     localFiles,
     gallerySaver: new BrowserGallerySaver(localFiles),
     clipboard: new BrowserClipboard(),
+    imagePicker: new BrowserImagePicker(fileChooser),
+    textRecognizer: new BrowserTextRecognizer(),
+    barcodeReader: new BrowserBarcodeReader(localFiles),
+    liveBarcodeScanner: new BrowserLiveBarcodeScanner(),
   };
 }

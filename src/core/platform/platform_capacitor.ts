@@ -19,6 +19,10 @@ import { CapacitorShareIntake } from './share_intake_capacitor';
 import { CapacitorShareSheet } from './share_sheet_capacitor';
 import { CapacitorSplashScreen } from './splash_screen_capacitor';
 import { CapacitorWeChatSdk } from './wechat_sdk_capacitor';
+import { CapacitorBarcodeReader } from './barcode_reader_capacitor';
+import { CapacitorImagePicker } from './image_picker_capacitor';
+import { CapacitorLiveBarcodeScanner } from './live_barcode_scanner_capacitor';
+import { CapacitorTextRecognizer } from './text_recognizer_capacitor';
 
 /** The device's ports inside the native shell; the browser's everywhere else. */
 export function createCapacitorPorts(): PlatformPorts {
@@ -42,6 +46,10 @@ export function createCapacitorPorts(): PlatformPorts {
     localFiles: new CapacitorLocalFiles(),
     gallerySaver: new CapacitorGallerySaver(),
     clipboard: new CapacitorClipboard(),
+    imagePicker: new CapacitorImagePicker(),
+    textRecognizer: new CapacitorTextRecognizer(),
+    barcodeReader: new CapacitorBarcodeReader(),
+    liveBarcodeScanner: new CapacitorLiveBarcodeScanner(),
   };
 }
 

@@ -17,6 +17,10 @@ import { ShareIntakeFake } from './share_intake_fake';
 import { ShareSheetFake } from './share_sheet_fake';
 import { SplashScreenFake } from './splash_screen_fake';
 import { WeChatSdkFake } from './wechat_sdk_fake';
+import { BarcodeReaderFake } from './barcode_reader_fake';
+import { ImagePickerFake } from './image_picker_fake';
+import { LiveBarcodeScannerFake } from './live_barcode_scanner_fake';
+import { TextRecognizerFake } from './text_recognizer_fake';
 
 /** The fakes, typed as fakes so that a test can drive them. */
 export interface FakePorts extends PlatformPorts {
@@ -38,6 +42,10 @@ export interface FakePorts extends PlatformPorts {
   localFiles: LocalFilesFake;
   gallerySaver: GallerySaverFake;
   clipboard: ClipboardFake;
+  imagePicker: ImagePickerFake;
+  textRecognizer: TextRecognizerFake;
+  barcodeReader: BarcodeReaderFake;
+  liveBarcodeScanner: LiveBarcodeScannerFake;
 }
 
 export function createFakePorts(): FakePorts {
@@ -61,6 +69,10 @@ export function createFakePorts(): FakePorts {
     localFiles: new LocalFilesFake(fs),
     gallerySaver: new GallerySaverFake(),
     clipboard: new ClipboardFake(),
+    imagePicker: new ImagePickerFake(),
+    textRecognizer: new TextRecognizerFake(),
+    barcodeReader: new BarcodeReaderFake(),
+    liveBarcodeScanner: new LiveBarcodeScannerFake(),
   };
 }
 

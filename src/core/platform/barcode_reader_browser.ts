@@ -1,0 +1,22 @@
+import type { BarcodeDetection, BarcodeReader } from './barcode_reader';
+import type { LocalFiles } from './local_files';
+import { loadBarcodeReaderModule } from './zxing_reader_module';
+
+/** The WebAssembly reader, loaded on first use, decoding the picture file's own bytes. */
+export class BrowserBarcodeReader implements BarcodeReader {
+  constructor(private readonly localFiles: LocalFiles) {}
+
+  open(): BarcodeDetection {
+    return {
+      decode: async (path) => {
+        const [zxing, bytes] = await Promise.all([
+          loadBarcodeReaderModule(),
+          this.localFiles.readBytes(path),
+        ]);
+        const results = await zxing.readBarcodes(bytes, { formats: [], tryHarder: true });
+        return results.map((result) => result.text);
+      },
+      close: async () => undefined,
+    };
+  }
+}
