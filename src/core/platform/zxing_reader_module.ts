@@ -1,7 +1,8 @@
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
+import type * as ZXingReader from 'zxing-wasm/reader';
 import type { ZXingModuleOverrides } from 'zxing-wasm/reader';
 
-type ReaderModule = typeof import('zxing-wasm/reader');
+type ReaderModule = typeof ZXingReader;
 
 let overrides: ZXingModuleOverrides = {
   // Left alone, the library fetches its .wasm from a public CDN; ours ships in the build.
