@@ -3,9 +3,15 @@ import { appendInputText, filterNumericInput, parseInputModes } from './input_mo
 
 describe('parseInputModes', () => {
   it.each([
-    [['VOICE', 'OCR', 'ocr', 5], ['ocr', 'voice']],
+    [
+      ['VOICE', 'OCR', 'ocr', 5],
+      ['ocr', 'voice'],
+    ],
     [['SCAN', 'SCAN'], ['scan']],
-    [['VOICE', 'SCAN', 'OCR'], ['ocr', 'scan', 'voice']],
+    [
+      ['VOICE', 'SCAN', 'OCR'],
+      ['ocr', 'scan', 'voice'],
+    ],
     [[], []],
     ['OCR', []],
     [undefined, []],
