@@ -14,6 +14,9 @@ export class BrowserBarcodeReader implements BarcodeReader {
           this.localFiles.readBytes(path),
         ]);
         const results = await zxing.readBarcodes(bytes, { formats: [], tryHarder: true });
+        // A picture it cannot load comes back as one result without a format, carrying the error.
+        const unreadable = results.find((result) => result.format === '' && result.error !== '');
+        if (unreadable) throw new Error(unreadable.error);
         return results.map((result) => result.text);
       },
       close: async () => undefined,
