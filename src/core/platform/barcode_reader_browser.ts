@@ -15,7 +15,9 @@ export class BrowserBarcodeReader implements BarcodeReader {
         ]);
         const results = await zxing.readBarcodes(bytes, { formats: [], tryHarder: true });
         // A picture it cannot load comes back as one result without a format, carrying the error.
-        const unreadable = results.find((result) => result.format === '' && result.error !== '');
+        const unreadable = results.find(
+          (result) => !result.isValid && (result.format as string) === '' && result.error !== '',
+        );
         if (unreadable) throw new Error(unreadable.error);
         return results.map((result) => result.text);
       },
