@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { createWorkspaceSeed, type SeedWorkspace } from './seed_workspace';
+import { createFormButtonSeed, type SeedFormButtons } from './seed_form_buttons';
 
 /** The service's data, in memory; each test gets a fresh copy. */
 export interface SeedUser {
@@ -39,6 +40,8 @@ export interface Seed {
   roles: SeedRole[];
   /** The workspace shell's menus, profile extras and offered build. */
   workspace: SeedWorkspace;
+  /** The form "ORDERS" with its records and custom buttons, and what the button runs did. */
+  formButtons: SeedFormButtons;
 }
 
 export function createSeed(): Seed {
@@ -54,6 +57,7 @@ export function createSeed(): Seed {
     ],
     sessions: new Map(),
     workspace: createWorkspaceSeed(),
+    formButtons: createFormButtonSeed(),
     roles: [
       {
         id: 1,

@@ -6,6 +6,7 @@ import { registerAuthSignInRoutes } from './auth_sign_in';
 import { registerChatRoleRoutes } from './chat_roles';
 import { registerChatStreamRoutes } from './chat_stream';
 import { registerFilesListRoutes } from './files_list';
+import { registerFormButtonRoutes } from './form_button_routes';
 import { registerFormRelationRoutes } from './form_relation_routes';
 import { registerFormTransferRoutes } from './form_transfer_routes';
 import { registerOssUploadRoutes } from './oss_upload';
@@ -28,4 +29,5 @@ export function registerRoutes(router: ApiRouter, seed: Seed, log: (line: string
   registerPushDeviceRoutes(router, seed);
   registerFormRelationRoutes(router, seed);
   registerFormTransferRoutes(router, seed);
+  registerFormButtonRoutes(router, seed);
 }
