@@ -8,6 +8,7 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         registerPlugin(ApkInstallerPlugin.class);
         registerPlugin(GallerySaverPlugin.class);
+        registerPlugin(TextRecognitionPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
