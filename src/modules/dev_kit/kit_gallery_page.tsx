@@ -6,6 +6,7 @@ import { FeedbackSamples } from './widgets/feedback_samples';
 import { FieldSamples } from './widgets/field_samples';
 import { FileViewerSamples } from './widgets/file_viewer_samples';
 import { IconSamples } from './widgets/icon_samples';
+import { InputModeSamples } from './widgets/input_mode_samples';
 import { ImageViewerSample } from './widgets/image_viewer_sample';
 import { MarkdownSamples } from './widgets/markdown_samples';
 import { PagedListSample } from './widgets/paged_list_sample';
@@ -32,6 +33,7 @@ export function KitGalleryPage() {
         <StateSamples />
         <IconSamples />
         <FieldSamples />
+        <InputModeSamples />
         <MarkdownSamples />
         <ImageViewerSample />
         <FileViewerSamples />

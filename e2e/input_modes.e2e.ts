@@ -1,0 +1,60 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { bmpBytes, qrPicture, y4mClip } from '../src/test/barcode_pictures';
+import { openApp, type AppSession } from './support/app_session';
+
+let session: AppSession | undefined;
+let folder: string;
+
+beforeAll(() => {
+  folder = mkdtempSync(join(tmpdir(), 'input-modes-'));
+});
+
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+async function openInputSample(options: Parameters<typeof openApp>[1] = {}) {
+  session = await openApp('/#/dev/kit', options);
+  const { page } = session;
+  const sample = page.locator('[data-gallery-section="input-modes"]');
+  await sample.scrollIntoViewIfNeeded();
+  await sample.getByLabel('输入', { exact: true }).click();
+  await page.getByText('选择输入方式').waitFor();
+  await page.getByText('扫码', { exact: true }).click();
+  await page.getByText('相册或拍照').waitFor();
+  return { page, value: sample.getByTestId('input-mode-value') };
+}
+
+describe('input modes in Chromium', () => {
+  it('reads the QR code of a picture from the album into the field', async () => {
+    const picture = join(folder, 'code.bmp');
+    writeFileSync(picture, bmpBytes(await qrPicture(['KIT-4711'])));
+    const { page, value } = await openInputSample();
+    await page.getByText('相册或拍照').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('相册', { exact: true }).click();
+    await (await chooser).setFiles(picture);
+    await expect.poll(() => value.textContent(), { timeout: 15_000 }).toBe('KIT-4711');
+  });
+
+  it('reads a code from the live camera and closes the scanner', async () => {
+    const clip = join(folder, 'camera.y4m');
+    writeFileSync(clip, y4mClip(await qrPicture(['LIVE-0815'], 6, { width: 640, height: 480 }), 10));
+    const { page, value } = await openInputSample({
+      chromiumArgs: [
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${clip}`,
+      ],
+      permissions: ['camera'],
+    });
+    await page.getByText('扫一扫').click();
+    await page.getByText('将条码/二维码放入框内').waitFor();
+    await expect.poll(() => value.textContent(), { timeout: 20_000 }).toBe('LIVE-0815');
+    expect(await page.getByText('将条码/二维码放入框内').count()).toBe(0);
+  });
+});
