@@ -19,7 +19,7 @@ import { HttpClient } from '@/core/network/http_client';
 import { CustomButtonModel } from '@/models/custom_button_model';
 import { FormModel } from '@/models/form_model';
 import type { JsonMap } from '@/models/json_reader';
-import { MenuItemModel } from '@/models/menu_item_model';
+import { type MenuItemModel } from '@/models/menu_item_model';
 import { SubmissionModel } from '@/models/submission_model';
 import {
   fetchPresentationActions,
