@@ -5,7 +5,7 @@ import { startLocalService } from './support/local_service';
 import { AppToast } from '@/core/feedback/app_toast';
 import type { ButtonActionCallbacks } from '@/core/form/buttons/button_action_callbacks';
 import { ButtonActionService } from '@/core/form/buttons/button_action_service';
-import { ButtonSheetsSlot } from '@/core/form/buttons/button_sheets';
+import { ButtonSheetsSlot } from '@/core/form/buttons/button_sheets_slot';
 import { setRandomBytesForTests } from '@/core/form/buttons/button_run_wire';
 import { HttpClient } from '@/core/network/http_client';
 import { PreferencesStoreFake } from '@/core/platform/preferences_store_fake';
@@ -13,7 +13,7 @@ import { SecureStoreFake } from '@/core/platform/secure_store_fake';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
 import { StorageService } from '@/core/storage/storage_service';
 import { CustomButtonModel } from '@/models/custom_button_model';
-import type { JsonObject } from '@/models/json_reader';
+import type { FormValues } from '@/core/form/form_values';
 
 let service: DevService;
 let events: unknown[][];
@@ -103,8 +103,9 @@ describe('custom buttons against the local service', () => {
   });
 
   it('runs the automation with its parameters and changes the records by its counts', async () => {
-    const asked: JsonObject[] = [];
+    const asked: Readonly<FormValues>[] = [];
     ButtonSheetsSlot.install({
+      ...ButtonSheetsSlot.current,
       showAutomationParameters: async (_config, params) => (asked.push(params), { region: '西南' }),
     });
     const before = service.seed.formButtons.records.length;

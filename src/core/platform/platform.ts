@@ -7,6 +7,7 @@ import type { FileDownloader } from './file_downloader';
 import type { Fs } from './fs';
 import type { GallerySaver } from './gallery_saver';
 import type { InAppBrowser } from './in_app_browser';
+import type { KeyboardState } from './keyboard_state';
 import type { LocalFiles } from './local_files';
 import type { MapSdk } from './map_sdk';
 import type { PreferencesStore } from './preferences_store';
@@ -45,6 +46,7 @@ export interface PlatformPorts {
   textRecognizer: TextRecognizer;
   barcodeReader: BarcodeReader;
   liveBarcodeScanner: LiveBarcodeScanner;
+  keyboard: KeyboardState;
 }
 
 let installed: Partial<PlatformPorts> = {};
@@ -136,5 +138,8 @@ export const Platform = {
   },
   get liveBarcodeScanner(): LiveBarcodeScanner {
     return port('liveBarcodeScanner');
+  },
+  get keyboard(): KeyboardState {
+    return port('keyboard');
   },
 };

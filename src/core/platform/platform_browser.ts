@@ -21,6 +21,7 @@ import { BrowserBarcodeReader } from './barcode_reader_browser';
 import { BrowserImagePicker } from './image_picker_browser';
 import { BrowserLiveBarcodeScanner } from './live_barcode_scanner_browser';
 import { BrowserTextRecognizer } from './text_recognizer_browser';
+import { BrowserKeyboardState } from './keyboard_state_browser';
 
 /** The ports of a plain browser. Preferences go through Capacitor's web implementation (localStorage). */
 export function createBrowserPorts(): PlatformPorts {
@@ -50,5 +51,6 @@ export function createBrowserPorts(): PlatformPorts {
     textRecognizer: new BrowserTextRecognizer(),
     barcodeReader: new BrowserBarcodeReader(localFiles),
     liveBarcodeScanner: new BrowserLiveBarcodeScanner(),
+    keyboard: new BrowserKeyboardState(),
   };
 }

@@ -7,6 +7,7 @@ import { FileDownloaderFake } from './file_downloader_fake';
 import { FsFake } from './fs_fake';
 import { GallerySaverFake } from './gallery_saver_fake';
 import { InAppBrowserFake } from './in_app_browser_fake';
+import { KeyboardStateFake } from './keyboard_state_fake';
 import { LocalFilesFake } from './local_files_fake';
 import { MapSdkFake } from './map_sdk_fake';
 import { Platform, type PlatformPorts } from './platform';
@@ -46,6 +47,7 @@ export interface FakePorts extends PlatformPorts {
   textRecognizer: TextRecognizerFake;
   barcodeReader: BarcodeReaderFake;
   liveBarcodeScanner: LiveBarcodeScannerFake;
+  keyboard: KeyboardStateFake;
 }
 
 export function createFakePorts(): FakePorts {
@@ -73,6 +75,7 @@ export function createFakePorts(): FakePorts {
     textRecognizer: new TextRecognizerFake(),
     barcodeReader: new BarcodeReaderFake(),
     liveBarcodeScanner: new LiveBarcodeScannerFake(),
+    keyboard: new KeyboardStateFake(),
   };
 }
 

@@ -6,7 +6,8 @@ import type {
   ToastType,
 } from '@/models/custom_button_model';
 import type { JsonObject } from '@/models/json_reader';
-import type { AutomationFilterCondition, AutomationRuntimeConfig } from './automation_input';
+import type { AutomationRuntimeConfig } from '@/models/automation_runtime_config';
+import type { AutomationFilterCondition } from './automation_input';
 
 /** How one button run ended. Declined confirmations and dismissed sheets are `cancelled`, not `failed`. */
 export type ButtonExecuteOutcome = 'success' | 'failed' | 'cancelled';

@@ -3,10 +3,11 @@ import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { HttpClient } from '@/core/network/http_client';
 import { HttpRequestError } from '@/core/network/http_failure';
 import { CustomButtonModel } from '@/models/custom_button_model';
+import type { FormValues } from '@/core/form/form_values';
 import type { JsonObject } from '@/models/json_reader';
 import type { ButtonActionCallbacks } from './button_action_callbacks';
 import { ButtonActionService } from './button_action_service';
-import { ButtonSheetsSlot } from './button_sheets';
+import { ButtonSheetsSlot } from './button_sheets_slot';
 import { setRandomBytesForTests } from './button_run_wire';
 
 vi.mock('@/core/network/http_client', () => ({ HttpClient: { request: vi.fn() } }));
@@ -324,13 +325,17 @@ describe('the automation road', () => {
       '/api/form-automations': automationConfig(fields),
       '/api/forms/button-actions/execute': { data: { status: 'SUCCEEDED' } },
     });
-    const asked: JsonObject[] = [];
+    const asked: Readonly<FormValues>[] = [];
     ButtonSheetsSlot.install({
+      ...ButtonSheetsSlot.current,
       showAutomationParameters: async (_config, params) => (asked.push(params), undefined),
     });
     expect(await run(automationButton(), callbacks(), { batchRecordCodes: ['R1'] })).toBe('cancelled');
     expect([asked, entries('showToast')]).toEqual([[{ qty: 1 }], []]);
-    ButtonSheetsSlot.install({ showAutomationParameters: async () => ({ qty: 4 }) });
+    ButtonSheetsSlot.install({
+      ...ButtonSheetsSlot.current,
+      showAutomationParameters: async () => ({ qty: 4 }),
+    });
     expect(await run(automationButton(), callbacks(), { batchRecordCodes: ['R1'] })).toBe('success');
     const body = JSON.parse(sent(ApiEndpoint.buttonActionsExecute)[0]) as { automationInput: JsonObject };
     expect(body.automationInput.params).toEqual({ qty: 4 });

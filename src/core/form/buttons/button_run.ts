@@ -20,8 +20,8 @@ import {
 import { evaluateConditionGroup } from '../condition_evaluation';
 import { ConditionGroup } from '../condition_group';
 import type { FormValues } from '../form_values';
+import { AutomationRuntimeConfig } from '@/models/automation_runtime_config';
 import {
-  AutomationRuntimeConfig,
   StateFailure,
   buildAutomationInput,
   deriveAutomationTriggerKind,
@@ -29,7 +29,7 @@ import {
   type AutomationTestInput,
 } from './automation_input';
 import type { ButtonActionCallbacks, ButtonExecuteOutcome } from './button_action_callbacks';
-import { ButtonSheetsSlot } from './button_sheets';
+import { ButtonSheetsSlot } from './button_sheets_slot';
 import { failureMessage, newIdempotencyKey, parseRedirectUrl, unwrapData } from './button_run_wire';
 
 export interface ButtonRunOptions {
@@ -306,7 +306,7 @@ class ButtonRunner {
     const input = buildAutomationInput(config, filter, this.run.formCode, trigger, recordCodes);
     if (config.parameterFields.length === 0) return input;
     const params = await ButtonSheetsSlot.current.showAutomationParameters(config, input.params);
-    return params === undefined ? undefined : input.copyWith(params);
+    return params === undefined ? undefined : input.copyWith(params as JsonObject);
   }
 
   private async executeRule(

@@ -38,7 +38,7 @@ function showField(inputModes: unknown[], value: unknown = null, numeric = false
               value,
               <input aria-label="控件" />,
               (text) => committed.push(text),
-              numeric,
+              { numeric },
             )}
           </div>
         ),

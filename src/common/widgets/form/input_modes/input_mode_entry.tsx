@@ -84,6 +84,11 @@ export const InputModeEntry = observer(function InputModeEntry(props: InputModeE
   return <EntryActionButton icon="sparkle" label="输入" onTap={() => void showModeSheet()} />;
 });
 
+export interface InputModeEntryOptions {
+  /** The field takes a number: only the first number found in what was read is committed. */
+  readonly numeric?: boolean;
+}
+
 /**
  * The field's control with its input entry beside it, when the designer switched any mode on; otherwise the
  * control unchanged. What a mode reads goes through `onCommit`, the field's own commit.
@@ -93,8 +98,9 @@ export function wrapWithInputModeEntry(
   value: unknown,
   control: ReactNode,
   onCommit: (text: string) => void,
-  numeric = false,
+  options: InputModeEntryOptions = {},
 ): ReactNode {
+  const numeric = options.numeric ?? false;
   if (parseInputModes(component.props).length === 0) return control;
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
