@@ -23,6 +23,11 @@ const portNames: Array<keyof PlatformPorts> = [
   'gallerySaver',
   'fileChooser',
   'clipboard',
+  'keyboard',
+  'imagePicker',
+  'textRecognizer',
+  'barcodeReader',
+  'liveBarcodeScanner',
 ];
 
 afterEach(() => Platform.uninstall());

@@ -27,6 +27,7 @@ describe('KitGalleryPage', () => {
       'states',
       'icons',
       'fields',
+      'input-modes',
       'markdown',
       'image-viewer',
       'file-viewer',
