@@ -83,6 +83,10 @@ function distinct(codes: readonly string[]): string[] {
   return [...new Set(codes)];
 }
 
+function filterJson(filter: readonly AutomationFilterCondition[] | undefined): JsonValue | undefined {
+  return filter?.map((condition) => ({ ...condition }));
+}
+
 const yieldToEventLoop = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** One run of one button; it keeps nothing once `execute` answers. */
@@ -329,7 +333,7 @@ class ButtonRunner {
         .put('idempotencyKey', newIdempotencyKey())
         .nonEmpty('recordCodes', recordCodes)
         .given('modalValues', modalValues)
-        .given('currentFilter', filter && filter.map((condition) => ({ ...condition })))
+        .given('currentFilter', filterJson(filter))
         .given('automationInput', input?.toJson());
       const data = unwrapData(await this.track(() => this.send(ApiEndpoint.formRulesExecute, body), false));
       const result = isJsonObject(data) ? data : {};
@@ -347,17 +351,9 @@ class ButtonRunner {
   }
 
   private async executePlain(modalValues: JsonObject | undefined): Promise<ButtonExecuteOutcome> {
-    const { button, callbacks, run } = this;
+    const { callbacks, run } = this;
     try {
-      const body = new RequestBody()
-        .put('buttonId', button.id)
-        .put('formCode', run.formCode)
-        .given('datasetCode', run.datasetCode)
-        .context(run.pageContext)
-        .given('viewCode', run.viewCode)
-        .nonEmpty('recordCode', run.recordCode)
-        .nonEmpty('batchRecordCodes', run.batchRecordCodes)
-        .given('modalValues', modalValues);
+      const body = this.actionBody(run.recordCode).given('modalValues', modalValues);
       const reply = await this.track(() => this.send(ApiEndpoint.buttonActionsExecute, body), false);
       const raw = isJsonObject(reply) ? reply : {};
       const data = isJsonObject(raw.data) ? raw.data : raw;
@@ -387,15 +383,8 @@ class ButtonRunner {
       const recordCodes = recordCode !== undefined ? [recordCode] : [...batch];
       const input = await this.prepareAutomationInput(action, recordCodes, filter);
       if (!input) return 'cancelled';
-      const body = new RequestBody()
-        .put('buttonId', button.id)
-        .put('formCode', run.formCode)
-        .given('datasetCode', run.datasetCode)
-        .context(run.pageContext)
-        .given('viewCode', run.viewCode)
-        .nonEmpty('recordCode', recordCode)
-        .nonEmpty('batchRecordCodes', batch)
-        .given('currentFilter', filter && filter.map((condition) => ({ ...condition })))
+      const body = this.actionBody(recordCode)
+        .given('currentFilter', filterJson(filter))
         .put('automationInput', input.toJson())
         .put('idempotencyKey', newIdempotencyKey());
       const data = unwrapData(
@@ -453,6 +442,19 @@ class ButtonRunner {
     }
     if (feedback.refreshStrategy === 'fullReload') await callbacks.reloadAll();
     else if (feedback.refreshStrategy === 'partial') await callbacks.refresh();
+  }
+
+  /** The start of both bodies sent to the button-action endpoint; the selection goes as it came. */
+  private actionBody(recordCode: string | undefined): RequestBody {
+    const { button, run } = this;
+    return new RequestBody()
+      .put('buttonId', button.id)
+      .put('formCode', run.formCode)
+      .given('datasetCode', run.datasetCode)
+      .context(run.pageContext)
+      .given('viewCode', run.viewCode)
+      .nonEmpty('recordCode', recordCode)
+      .nonEmpty('batchRecordCodes', run.batchRecordCodes);
   }
 
   private send(endpoint: ApiEndpoint, body: RequestBody): Promise<unknown> {

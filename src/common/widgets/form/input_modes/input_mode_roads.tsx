@@ -52,15 +52,33 @@ export function commitInput(target: InputModeTarget, text: string): void {
   target.onCommit(appendInputText(valueText(target.value), addition));
 }
 
-/** The loading dialog, hidden at most once, before any toast or sheet. */
-function showRecognising(): () => void {
+/**
+ * One recognition of a picked picture: the loading dialog "识别中…" (hidden at most once, before any toast or sheet),
+ * a service made for this recognition alone and closed when the road ends, and the road's error toast on any failure.
+ */
+async function recognise<S extends { dispose(): Promise<void> }>(
+  open: () => S,
+  failure: string,
+  read: (service: S, hideLoading: () => void) => Promise<void>,
+): Promise<void> {
   AppNavigator.showLoading('识别中…');
-  let isShown = true;
-  return () => {
-    if (!isShown) return;
-    isShown = false;
+  let isLoading = true;
+  const hideLoading = () => {
+    if (!isLoading) return;
+    isLoading = false;
     AppNavigator.hideLoading();
   };
+  let service: S | undefined;
+  try {
+    service = open();
+    await read(service, hideLoading);
+  } catch (error) {
+    console.warn(`[InputMode] ${failure}`, error);
+    hideLoading();
+    JxToast.error(failure);
+  } finally {
+    await service?.dispose().catch(() => undefined);
+  }
 }
 
 /** A picture from the camera or the album; null when dismissed or cancelled. */
@@ -75,25 +93,20 @@ async function pickImage(): Promise<string | null> {
 async function runOcr(target: InputModeTarget): Promise<void> {
   const path = await pickImage().catch(() => null);
   if (path === null || !target.isMounted()) return;
-  const hide = showRecognising();
-  let service: OcrService | undefined;
-  try {
-    service = new OcrService();
-    const lines = await service.recognizeLines(path);
-    hide();
-    if (lines.length === 0) {
-      JxToast.info('未识别到文字');
-      return;
-    }
-    const text = await showOcrSegmentSheet(lines);
-    if (text !== null && text !== '' && target.isMounted()) commitInput(target, text);
-  } catch (error) {
-    console.warn('[InputMode] text recognition failed', error);
-    hide();
-    JxToast.error('文字识别失败，请重试');
-  } finally {
-    await service?.dispose().catch(() => undefined);
-  }
+  await recognise(
+    () => new OcrService(),
+    '文字识别失败，请重试',
+    async (service, hideLoading) => {
+      const lines = await service.recognizeLines(path);
+      hideLoading();
+      if (lines.length === 0) {
+        JxToast.info('未识别到文字');
+        return;
+      }
+      const text = await showOcrSegmentSheet(lines);
+      if (text !== null && text !== '' && target.isMounted()) commitInput(target, text);
+    },
+  );
 }
 
 async function runScan(target: InputModeTarget): Promise<void> {
@@ -108,21 +121,16 @@ async function runScan(target: InputModeTarget): Promise<void> {
   }
   const path = await pickImage().catch(() => null);
   if (path === null || !target.isMounted()) return;
-  const hide = showRecognising();
-  let service: BarcodeService | undefined;
-  try {
-    service = new BarcodeService();
-    const values = await service.decode(path);
-    hide();
-    if (values.length === 0) JxToast.info('未识别到条码或二维码');
-    else if (target.isMounted()) commitInput(target, values[0]);
-  } catch (error) {
-    console.warn('[InputMode] barcode detection failed', error);
-    hide();
-    JxToast.error('扫码失败，请重试');
-  } finally {
-    await service?.dispose().catch(() => undefined);
-  }
+  await recognise(
+    () => new BarcodeService(),
+    '扫码失败，请重试',
+    async (service, hideLoading) => {
+      const values = await service.decode(path);
+      hideLoading();
+      if (values.length === 0) JxToast.info('未识别到条码或二维码');
+      else if (target.isMounted()) commitInput(target, values[0]);
+    },
+  );
 }
 
 async function runVoice(target: InputModeTarget): Promise<void> {
