@@ -1,29 +1,11 @@
-import type { ButtonCondition, CustomButtonModel } from '@/models/custom_button_model';
+import type { CustomButtonModel } from '@/models/custom_button_model';
 import type { JsonObject } from '@/models/json_reader';
-import { evaluateConditionGroup } from '../condition_evaluation';
-import { ConditionGroup } from '../condition_group';
 import type { FormMode } from '../form_mode';
 import type { FormValues } from '../form_values';
+import { holds } from './button_conditions';
 import type { ButtonActionCallbacks, ButtonExecuteOutcome } from './button_action_callbacks';
 import { runButton, type ButtonRunOptions } from './button_run';
 import { newIdempotencyKey, parseRedirectUrl, unwrapData, type RedirectTarget } from './button_run_wire';
-
-// The button record carries its conditions as checked JSON; each is read into a group once.
-const groups = new WeakMap<ButtonCondition, ConditionGroup>();
-
-function groupOf(condition: ButtonCondition): ConditionGroup {
-  let group = groups.get(condition);
-  if (!group) {
-    group = ConditionGroup.fromJson(condition);
-    groups.set(condition, group);
-  }
-  return group;
-}
-
-/** Button conditions see the form as viewed, whatever mode the host is in. */
-function holds(condition: ButtonCondition, values: Readonly<FormValues>): boolean {
-  return evaluateConditionGroup(groupOf(condition), values, 'view');
-}
 
 const noValues: Readonly<FormValues> = Object.freeze({});
 

@@ -17,8 +17,6 @@ import {
   type JsonObject,
   type JsonValue,
 } from '@/models/json_reader';
-import { evaluateConditionGroup } from '../condition_evaluation';
-import { ConditionGroup } from '../condition_group';
 import type { FormValues } from '../form_values';
 import { AutomationRuntimeConfig } from '@/models/automation_runtime_config';
 import {
@@ -29,6 +27,7 @@ import {
   type AutomationTestInput,
 } from './automation_input';
 import type { ButtonActionCallbacks, ButtonExecuteOutcome } from './button_action_callbacks';
+import { holds } from './button_conditions';
 import { ButtonSheetsSlot } from './button_sheets_slot';
 import { failureMessage, newIdempotencyKey, parseRedirectUrl, unwrapData } from './button_run_wire';
 
@@ -109,8 +108,7 @@ class ButtonRunner {
 
     if (!this.skipsPreValidations()) {
       for (const check of button.preValidations) {
-        const group = ConditionGroup.fromJson(check.condition);
-        if (!evaluateConditionGroup(group, this.run.values, 'view')) {
+        if (!holds(check.condition, this.run.values)) {
           await callbacks.showPreValidationFailure(check.failMessage);
           return 'failed';
         }
