@@ -55,7 +55,7 @@ export class BrowserLiveBarcodeScanner implements LiveBarcodeScanner {
       if (event.data.values.length > 0) onCodes(event.data.values);
       next();
     };
-    await video.play().catch(() => undefined);
+    await Promise.resolve(video.play()).catch(() => undefined);
     next();
 
     return {
