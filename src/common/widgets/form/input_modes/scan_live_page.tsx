@@ -8,6 +8,7 @@ import { useCloseOnce } from '../../kit/jx_close_once';
 import { JxDuotoneGlyph } from '../../kit/jx_duotone_glyph';
 import { JxToast } from '../../kit/jx_toast';
 import { JxTouchable } from '../../kit/jx_touchable';
+import './scan_live_page.css';
 
 /** The first usable code of a detection event: its raw value trimmed, when not empty. */
 export function firstScannedValue(rawValues: readonly (string | null)[]): string | undefined {
