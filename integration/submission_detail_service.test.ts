@@ -106,9 +106,9 @@ describe('the record screen against the local service', () => {
 
     const added = await open({ mode: 'add', prefillValues: { applicant: '新人' } });
     await added.save();
-    const created =
-      service.seed &&
-      (await HttpClient.request(ApiEndpoint.submissionByCode, { queryParameters: { code: 'LE-6' } }));
+    const created = await HttpClient.request(ApiEndpoint.submissionByCode, {
+      queryParameters: { code: 'LE-6' },
+    });
     expect(
       ((created.data as Record<string, unknown>).submission as Record<string, unknown>).values,
     ).toMatchObject({
