@@ -8,6 +8,7 @@ import { registerChatStreamRoutes } from './chat_stream';
 import { registerFilesListRoutes } from './files_list';
 import { registerFormButtonRoutes } from './form_button_routes';
 import { registerFormRelationRoutes } from './form_relation_routes';
+import { registerFormSubmissionRoutes } from './form_submission_routes';
 import { registerFormTransferRoutes } from './form_transfer_routes';
 import { registerOssUploadRoutes } from './oss_upload';
 import { registerProfileRoutes } from './profile_routes';
@@ -30,4 +31,5 @@ export function registerRoutes(router: ApiRouter, seed: Seed, log: (line: string
   registerFormRelationRoutes(router, seed);
   registerFormTransferRoutes(router, seed);
   registerFormButtonRoutes(router, seed);
+  registerFormSubmissionRoutes(router, seed);
 }
