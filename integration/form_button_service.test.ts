@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DevService } from '../dev-service/src/server';
+import { formsStateOf } from '../dev-service/src/routes/form_submission_routes';
+import { orderButtons } from '../dev-service/src/seed_form_buttons';
 import { startLocalService } from './support/local_service';
 import { AppToast } from '@/core/feedback/app_toast';
 import type { ButtonActionCallbacks } from '@/core/form/buttons/button_action_callbacks';
@@ -60,8 +62,8 @@ function host(extra: Partial<ButtonActionCallbacks> = {}): ButtonActionCallbacks
   };
 }
 
-const button = (key: keyof typeof service.seed.formButtons.buttons) =>
-  CustomButtonModel.fromJson(service.seed.formButtons.buttons[key]);
+const button = (key: keyof typeof orderButtons) => CustomButtonModel.fromJson(orderButtons[key]);
+const orders = () => formsStateOf(service.seed)!.records.filter((record) => record.formCode === 'ORDERS');
 
 const run = (model: CustomButtonModel, options: { recordCode?: string; batchRecordCodes?: string[] }) =>
   ButtonActionService.execute(model, host(), 'ORDERS', { pageCode: 'P1' }, {}, options);
@@ -108,11 +110,11 @@ describe('custom buttons against the local service', () => {
       ...ButtonSheetsSlot.current,
       showAutomationParameters: async (_config, params) => (asked.push(params), { region: '西南' }),
     });
-    const before = service.seed.formButtons.records.length;
+    const before = orders().length;
     expect(await run(button('automation'), { batchRecordCodes: ['R2', 'R3'] })).toBe('success');
     expect(asked).toEqual([{ region: '华南' }]);
     expect(events).toEqual([['toast', 'success', '重新分区成功，新增 1 条，修改 2 条'], ['refresh']]);
-    const records = service.seed.formButtons.records;
+    const records = orders();
     expect(records.length).toBe(before + 1);
     expect(records.filter((record) => record.values['12'] === '西南').map((record) => record.code)).toEqual([
       'R2',

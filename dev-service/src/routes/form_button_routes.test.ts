@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiRouter, type ApiReply } from '../router';
 import { createSeed } from '../seed';
 import { registerFormButtonRoutes } from './form_button_routes';
+import { formsStateOf, registerFormSubmissionRoutes } from './form_submission_routes';
 
 type Reply = ApiReply & { json?: Record<string, unknown>; status?: number };
 
@@ -13,6 +14,7 @@ function service() {
   seed.sessions.set('token-1', { userId: 1, tenantId: 1 });
   const router = new ApiRouter();
   registerFormButtonRoutes(router, seed);
+  registerFormSubmissionRoutes(router, seed);
   const call = async (
     method: string,
     path: string,
@@ -65,11 +67,12 @@ describe('custom-button routes', () => {
     const first = await call('POST', '/api/forms/button-actions/execute', body);
     const second = await call('POST', '/api/forms/button-actions/execute', body);
     expect(second).toBe(first);
-    expect(seed.formButtons.records.map((record) => record.values['12'])).toEqual([
-      '西北',
-      '华北',
-      '华南',
-      '西北',
+    const orders = formsStateOf(seed)!.records.filter((record) => record.formCode === 'ORDERS');
+    expect(orders.map((record) => [record.code, record.values['12']])).toEqual([
+      ['R1', '西北'],
+      ['R2', '华北'],
+      ['R3', '华南'],
+      ['R4', '西北'],
     ]);
   });
 });

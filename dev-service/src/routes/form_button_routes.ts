@@ -1,6 +1,8 @@
 import { fail, ok, type ApiReply, type ApiRouter } from '../router';
 import type { Seed } from '../seed';
+import type { SeedFormRecord, SeedForms } from '../seed_forms';
 import type { SeedFormButtons } from '../seed_form_buttons';
+import { formsStateOf } from './form_submission_routes';
 import { expiredReply, sessionOf } from './workspace_session';
 
 type JsonMap = Record<string, unknown>;
@@ -48,26 +50,31 @@ function once(state: SeedFormButtons, scope: string, key: unknown, run: () => Ap
 }
 
 /** The seeded automation "12": moves the orders to the region parameter and opens one follow-up order. */
-function runRegroup(state: SeedFormButtons, input: JsonMap): ApiReply {
+function runRegroup(forms: SeedForms, orders: SeedFormRecord[], input: JsonMap): ApiReply {
   const params = isMap(input.params) ? input.params : {};
   const sources = isMap(input.sources) ? input.sources : {};
-  const orders = isMap(sources.orders) ? textList(sources.orders.recordCodes) : undefined;
-  if (!orders || orders.length === 0) return badRequest('缺少要处理的记录');
+  const codes = isMap(sources.orders) ? textList(sources.orders.recordCodes) : undefined;
+  if (!codes || codes.length === 0) return badRequest('缺少要处理的记录');
   const region = text(params.region) ?? '华南';
   let updatedCount = 0;
-  for (const record of state.records) {
-    if (!orders.includes(record.code)) continue;
-    record.values['12'] = region;
+  for (const order of orders) {
+    if (!codes.includes(order.code)) continue;
+    order.values['12'] = region;
     updatedCount += 1;
   }
-  state.records.push({ code: `R${state.records.length + 1}`, values: { '12': region, '13': 0 } });
+  const template = orders[0];
+  const id = forms.nextRecordId++;
+  forms.records.push({ ...template, id, code: `R${orders.length + 1}`, values: { '12': region, '13': 0 } });
   return ok({ data: { status: 'SUCCEEDED', createdCount: 1, updatedCount, deletedCount: 0 } });
 }
 
 /** Custom-button runs over the form "ORDERS": approvals, custom rules, plain actions and automations. */
 export function registerFormButtonRoutes(router: ApiRouter, seed: Seed): void {
   const state = seed.formButtons;
-  const recordOf = (code: string) => state.records.find((record) => record.code === code);
+  // The orders live among the record screen's forms, so a run changes what the record screens show.
+  const forms = () => formsStateOf(seed)!;
+  const orders = () => forms().records.filter((record) => record.formCode === 'ORDERS');
+  const recordOf = (code: string) => orders().find((record) => record.code === code);
 
   router.on('POST', '/api/workflows/start', (request) => {
     if (!sessionOf(request, seed)) return expiredReply();
@@ -116,7 +123,7 @@ export function registerFormButtonRoutes(router: ApiRouter, seed: Seed): void {
     if (body.automationInput !== undefined) {
       const input = body.automationInput;
       if (!isMap(input)) return badRequest('automationInput 格式不正确');
-      return once(state, 'automation', body.idempotencyKey, () => runRegroup(state, input));
+      return once(state, 'automation', body.idempotencyKey, () => runRegroup(forms(), orders(), input));
     }
     if (buttonId === 'btn-lock') return ok({ data: { success: false, message: '记录已锁定，无法操作' } });
     return ok({ success: true, data: {} });
