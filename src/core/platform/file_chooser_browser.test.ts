@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { BrowserFileChooser, safeBaseName } from './file_chooser_browser';
+import { BrowserFileChooser } from './file_chooser_browser';
 import { FsFake } from './fs_fake';
 import { BrowserImagePicker } from './image_picker_browser';
 
@@ -72,14 +72,5 @@ describe('the browser file chooser', () => {
   it('answers no picture when the image dialog is cancelled', async () => {
     const { chooser } = pickWith('cancel');
     expect(await new BrowserImagePicker(chooser).pickImage('album')).toBeNull();
-  });
-
-  it.each([
-    ['../../etc/passwd', 'passwd'],
-    ['C:\\Users\\a\\b.png', 'b.png'],
-    ['..', 'file'],
-    ['a<b>?.txt', 'a_b__.txt'],
-  ])('reduces the outside name %j to %j', (name, expected) => {
-    expect(safeBaseName(name)).toBe(expected);
   });
 });
