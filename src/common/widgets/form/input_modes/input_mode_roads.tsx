@@ -1,4 +1,5 @@
 import { AppNavigator } from '@/common/navigation/app_navigator';
+import { formValueText } from '@/core/form/form_values';
 import { BarcodeService } from '@/core/form/input_modes/barcode_service';
 import { appendInputText, filterNumericInput, type InputMode } from '@/core/form/input_modes/input_modes';
 import { OcrService } from '@/core/form/input_modes/ocr_service';
@@ -34,8 +35,7 @@ const scanActions: readonly InputChoice<ScanAction>[] = [
 ];
 
 function valueText(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  return typeof value === 'string' ? value : String(value);
+  return value === null || value === undefined ? null : formValueText(value);
 }
 
 /** Adds what was read after what the field holds; a numeric field takes only the first number. */
