@@ -95,6 +95,38 @@ describe('custom buttons against the local service', () => {
     ]);
   });
 
+  it("offers the selected records' values to the guide sheet before the rule runs", async () => {
+    const guide = CustomButtonModel.fromJson({
+      id: 'btn-restock-many',
+      name: '批量补货',
+      kind: 'CUSTOM_RULE',
+      ruleId: '41',
+      actions: [{ type: 'OPEN_MODAL', source: 'selected_records', fieldIds: ['12'] }],
+    });
+    const offered: unknown[] = [];
+    const callbacks = host({
+      openSelectedRecordsGuide: async (_action, sources) => (offered.push(sources), { '12': '西北' }),
+    });
+    const outcome = await ButtonActionService.execute(
+      guide,
+      callbacks,
+      'ORDERS',
+      { pageCode: 'P1' },
+      {},
+      {
+        batchRecordCodes: ['R3', 'R1', 'R3'],
+      },
+    );
+    expect(outcome).toBe('success');
+    expect(offered).toEqual([
+      [
+        { '12': '华南', '13': 2 },
+        { '12': '华东', '13': 5 },
+      ],
+    ]);
+    expect(events).toEqual([['openRedirect', 'F2', { '12': '仓' }]]);
+  });
+
   it('runs plain actions and shows a refusal as the service words it', async () => {
     expect(await run(button('plainAction'), { batchRecordCodes: ['R1', 'R2'] })).toBe('success');
     expect(await run(button('refusedAction'), { recordCode: 'R3' })).toBe('failed');
