@@ -17,10 +17,10 @@ afterEach(async () => {
   session = undefined;
 });
 
-async function openInputSample(options: Parameters<typeof openApp>[1] = {}) {
+async function openInputSample(options: Parameters<typeof openApp>[1] = {}, section = 'input-modes') {
   session = await openApp('/#/dev/kit', options);
   const { page } = session;
-  const sample = page.locator('[data-gallery-section="input-modes"]');
+  const sample = page.locator(`[data-gallery-section="${section}"]`);
   await sample.scrollIntoViewIfNeeded();
   await sample.getByLabel('输入', { exact: true }).click();
   await page.getByText('选择输入方式').waitFor();
@@ -30,15 +30,18 @@ async function openInputSample(options: Parameters<typeof openApp>[1] = {}) {
 }
 
 describe('input modes in Chromium', () => {
-  it('reads the QR code of a picture from the album into the field', async () => {
-    const picture = join(folder, 'code.bmp');
-    writeFileSync(picture, bmpBytes(await qrPicture(['KIT-4711'])));
-    const { page, value } = await openInputSample();
+  it.each([
+    ['a text field', 'input-modes', 'KIT-4711', 'KIT-4711'],
+    ['a number field', 'input-modes-number', '合计1,234.50元', '1234.50'],
+  ])('reads the QR code of a picture from the album into %s', async (_case, section, code, expected) => {
+    const picture = join(folder, `${section}.bmp`);
+    writeFileSync(picture, bmpBytes(await qrPicture([code])));
+    const { page, value } = await openInputSample({}, section);
     await page.getByText('相册或拍照').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('相册', { exact: true }).click();
     await (await chooser).setFiles(picture);
-    await expect.poll(() => value.textContent(), { timeout: 15_000 }).toBe('KIT-4711');
+    await expect.poll(() => value.textContent(), { timeout: 15_000 }).toBe(expected);
   });
 
   it('reads a code from the live camera and closes the scanner', async () => {

@@ -28,6 +28,7 @@ describe('KitGalleryPage', () => {
       'icons',
       'fields',
       'input-modes',
+      'input-modes-number',
       'markdown',
       'image-viewer',
       'file-viewer',

@@ -12,6 +12,13 @@ const remarkField = new FormComponentModel({
   props: { inputModes: ['OCR', 'SCAN', 'VOICE'] },
 });
 
+const amountField = new FormComponentModel({
+  id: 'kit-amount',
+  code: ComponentCode.number,
+  name: '金额',
+  props: { inputModes: ['OCR', 'SCAN'] },
+});
+
 /** A text field with every input mode on; what a mode reads is appended to its value. */
 export function InputModeSamples() {
   const [value, setValue] = useState('');
@@ -24,6 +31,29 @@ export function InputModeSamples() {
         setValue,
       )}
       <div data-testid="input-mode-value">{value}</div>
+    </GallerySection>
+  );
+}
+
+/** A number field: only the first number in what a mode reads is appended. */
+export function NumericInputModeSamples() {
+  const [amount, setAmount] = useState('');
+  return (
+    <GallerySection name="input-modes-number" title="输入方式（数字）">
+      {wrapWithInputModeEntry(
+        amountField,
+        amount,
+        <JxTextField
+          key={amount}
+          label="金额"
+          defaultValue={amount}
+          keyboardType="number"
+          onChanged={setAmount}
+        />,
+        setAmount,
+        { numeric: true },
+      )}
+      <div data-testid="input-mode-value">{amount}</div>
     </GallerySection>
   );
 }
