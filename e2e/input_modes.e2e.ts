@@ -20,13 +20,17 @@ afterEach(async () => {
 async function openInputSample(options: Parameters<typeof openApp>[1] = {}, section = 'input-modes') {
   session = await openApp('/#/dev/kit', options);
   const { page } = session;
+  const wasmRequests: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('.wasm')) wasmRequests.push(request.url());
+  });
   const sample = page.locator(`[data-gallery-section="${section}"]`);
   await sample.scrollIntoViewIfNeeded();
   await sample.getByLabel('输入', { exact: true }).click();
   await page.getByText('选择输入方式').waitFor();
   await page.getByText('扫码', { exact: true }).click();
   await page.getByText('相册或拍照').waitFor();
-  return { page, value: sample.getByTestId('input-mode-value') };
+  return { page, value: sample.getByTestId('input-mode-value'), wasmRequests };
 }
 
 describe('input modes in Chromium', () => {
@@ -36,12 +40,16 @@ describe('input modes in Chromium', () => {
   ])('reads the QR code of a picture from the album into %s', async (_case, section, code, expected) => {
     const picture = join(folder, `${section}.bmp`);
     writeFileSync(picture, bmpBytes(await qrPicture([code])));
-    const { page, value } = await openInputSample({}, section);
+    const { page, value, wasmRequests } = await openInputSample({}, section);
     await page.getByText('相册或拍照').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('相册', { exact: true }).click();
     await (await chooser).setFiles(picture);
     await expect.poll(() => value.textContent(), { timeout: 15_000 }).toBe(expected);
+    // The reader's WebAssembly comes from the build, never from the library's default CDN.
+    const origin = new URL(page.url()).origin;
+    expect(wasmRequests.length).toBeGreaterThan(0);
+    expect(wasmRequests.filter((url) => !url.startsWith(`${origin}/`))).toEqual([]);
   });
 
   it('reads a code from the live camera and closes the scanner', async () => {
