@@ -17,6 +17,7 @@ describe('the Android project check', () => {
     );
     expect(hostPluginNames(repository)).toEqual([
       'ApkInstaller',
+      'DeviceTts',
       'GallerySaver',
       'ShareIntake',
       'TextRecognition',

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { createChatSeed, type SeedChat } from './seed_chat';
 import { createWorkspaceSeed, type SeedWorkspace } from './seed_workspace';
 import { createFormButtonSeed, type SeedFormButtons } from './seed_form_buttons';
 
@@ -42,6 +43,8 @@ export interface Seed {
   workspace: SeedWorkspace;
   /** The form "ORDERS" with its records and custom buttons, and what the button runs did. */
   formButtons: SeedFormButtons;
+  /** Conversations, messages and answer runs. */
+  chat: SeedChat;
 }
 
 export function createSeed(): Seed {
@@ -58,6 +61,7 @@ export function createSeed(): Seed {
     sessions: new Map(),
     workspace: createWorkspaceSeed(),
     formButtons: createFormButtonSeed(),
+    chat: createChatSeed(),
     roles: [
       {
         id: 1,

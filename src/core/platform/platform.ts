@@ -21,6 +21,9 @@ import type { BarcodeReader } from './barcode_reader';
 import type { ImagePicker } from './image_picker';
 import type { LiveBarcodeScanner } from './live_barcode_scanner';
 import type { TextRecognizer } from './text_recognizer';
+import type { LocationProvider } from './location_provider';
+import type { SttEngine } from './stt_engine';
+import type { TtsEngine } from './tts_engine';
 
 /** Every platform port, as the composition root installs them. */
 export interface PlatformPorts {
@@ -47,6 +50,9 @@ export interface PlatformPorts {
   barcodeReader: BarcodeReader;
   liveBarcodeScanner: LiveBarcodeScanner;
   keyboard: KeyboardState;
+  tts: TtsEngine;
+  stt: SttEngine;
+  location: LocationProvider;
 }
 
 let installed: Partial<PlatformPorts> = {};
@@ -141,5 +147,14 @@ export const Platform = {
   },
   get keyboard(): KeyboardState {
     return port('keyboard');
+  },
+  get tts(): TtsEngine {
+    return port('tts');
+  },
+  get stt(): SttEngine {
+    return port('stt');
+  },
+  get location(): LocationProvider {
+    return port('location');
   },
 };

@@ -22,6 +22,9 @@ import { BrowserImagePicker } from './image_picker_browser';
 import { BrowserLiveBarcodeScanner } from './live_barcode_scanner_browser';
 import { BrowserTextRecognizer } from './text_recognizer_browser';
 import { BrowserKeyboardState } from './keyboard_state_browser';
+import { BrowserLocationProvider } from './location_provider_browser';
+import { BrowserSttEngine } from './stt_engine_browser';
+import { BrowserTtsEngine } from './tts_engine_browser';
 
 /** The ports of a plain browser. Preferences go through Capacitor's web implementation (localStorage). */
 export function createBrowserPorts(): PlatformPorts {
@@ -52,5 +55,8 @@ export function createBrowserPorts(): PlatformPorts {
     barcodeReader: new BrowserBarcodeReader(localFiles),
     liveBarcodeScanner: new BrowserLiveBarcodeScanner(),
     keyboard: new BrowserKeyboardState(),
+    tts: new BrowserTtsEngine(),
+    stt: new BrowserSttEngine(),
+    location: new BrowserLocationProvider(),
   };
 }

@@ -24,6 +24,9 @@ import { CapacitorImagePicker } from './image_picker_capacitor';
 import { CapacitorLiveBarcodeScanner } from './live_barcode_scanner_capacitor';
 import { CapacitorTextRecognizer } from './text_recognizer_capacitor';
 import { CapacitorKeyboardState } from './keyboard_state_capacitor';
+import { CapacitorLocationProvider } from './location_provider_capacitor';
+import { CapacitorSttEngine } from './stt_engine_capacitor';
+import { CapacitorTtsEngine } from './tts_engine_capacitor';
 
 /** The device's ports inside the native shell; the browser's everywhere else. */
 export function createCapacitorPorts(): PlatformPorts {
@@ -52,6 +55,9 @@ export function createCapacitorPorts(): PlatformPorts {
     barcodeReader: new CapacitorBarcodeReader(),
     liveBarcodeScanner: new CapacitorLiveBarcodeScanner(),
     keyboard: new CapacitorKeyboardState(),
+    tts: new CapacitorTtsEngine(),
+    stt: new CapacitorSttEngine(),
+    location: new CapacitorLocationProvider(),
   };
 }
 

@@ -22,6 +22,9 @@ import { BarcodeReaderFake } from './barcode_reader_fake';
 import { ImagePickerFake } from './image_picker_fake';
 import { LiveBarcodeScannerFake } from './live_barcode_scanner_fake';
 import { TextRecognizerFake } from './text_recognizer_fake';
+import { LocationProviderFake } from './location_provider_fake';
+import { SttEngineFake } from './stt_engine_fake';
+import { TtsEngineFake } from './tts_engine_fake';
 
 /** The fakes, typed as fakes so that a test can drive them. */
 export interface FakePorts extends PlatformPorts {
@@ -48,6 +51,9 @@ export interface FakePorts extends PlatformPorts {
   barcodeReader: BarcodeReaderFake;
   liveBarcodeScanner: LiveBarcodeScannerFake;
   keyboard: KeyboardStateFake;
+  tts: TtsEngineFake;
+  stt: SttEngineFake;
+  location: LocationProviderFake;
 }
 
 export function createFakePorts(): FakePorts {
@@ -76,6 +82,9 @@ export function createFakePorts(): FakePorts {
     barcodeReader: new BarcodeReaderFake(),
     liveBarcodeScanner: new LiveBarcodeScannerFake(),
     keyboard: new KeyboardStateFake(),
+    tts: new TtsEngineFake(),
+    stt: new SttEngineFake(),
+    location: new LocationProviderFake(),
   };
 }
 

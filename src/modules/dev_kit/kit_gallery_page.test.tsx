@@ -30,6 +30,7 @@ describe('KitGalleryPage', () => {
       'input-modes',
       'input-modes-number',
       'markdown',
+      'answer',
       'image-viewer',
       'file-viewer',
       'text-reader',
