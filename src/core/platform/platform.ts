@@ -1,3 +1,4 @@
+import type { AudioPlayer } from './audio_player';
 import type { AppLifecycle } from './app_lifecycle';
 import type { Clipboard } from './clipboard';
 import type { ApkInstaller } from './apk_installer';
@@ -37,6 +38,7 @@ export interface PlatformPorts {
   localFiles: LocalFiles;
   gallerySaver: GallerySaver;
   clipboard: Clipboard;
+  audioPlayer: AudioPlayer;
 }
 
 let installed: Partial<PlatformPorts> = {};
@@ -116,5 +118,8 @@ export const Platform = {
   },
   get clipboard(): Clipboard {
     return port('clipboard');
+  },
+  get audioPlayer(): AudioPlayer {
+    return port('audioPlayer');
   },
 };

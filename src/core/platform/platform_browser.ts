@@ -1,3 +1,4 @@
+import { BrowserAudioPlayer } from './audio_player_browser';
 import { BrowserApkInstaller } from './apk_installer_browser';
 import { BrowserAppLifecycle } from './app_lifecycle_browser';
 import { BrowserClipboard } from './clipboard_browser';
@@ -41,5 +42,6 @@ export function createBrowserPorts(): PlatformPorts {
     localFiles,
     gallerySaver: new BrowserGallerySaver(localFiles),
     clipboard: new BrowserClipboard(),
+    audioPlayer: new BrowserAudioPlayer(),
   };
 }

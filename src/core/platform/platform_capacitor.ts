@@ -1,3 +1,4 @@
+import { CapacitorAudioPlayer } from './audio_player_capacitor';
 import { Capacitor } from '@capacitor/core';
 import { CapacitorApkInstaller } from './apk_installer_capacitor';
 import { CapacitorAppLifecycle } from './app_lifecycle_capacitor';
@@ -42,6 +43,7 @@ export function createCapacitorPorts(): PlatformPorts {
     localFiles: new CapacitorLocalFiles(),
     gallerySaver: new CapacitorGallerySaver(),
     clipboard: new CapacitorClipboard(),
+    audioPlayer: new CapacitorAudioPlayer(),
   };
 }
 
