@@ -7,6 +7,8 @@ import { chatDetailTagOf } from '@/modules/chat_detail/chat_detail_tag';
 import { knowledgeDetailTagOf } from '@/modules/knowledge/knowledge_detail_tag';
 import { buildAdminStatisticsPage } from '@/modules/admin_statistics/admin_statistics_page';
 import { buildMainRoute } from '@/modules/main/main_route';
+import { buildMusicSearchPage } from '@/modules/music/music_search_page';
+import { buildMusicPlayerPage } from '@/modules/music_player/music_player_page';
 import { PlaceholderPage } from '@/modules/placeholder/placeholder_page';
 import {
   buildAccountPasswordPage,
@@ -74,8 +76,8 @@ const builders: ReadonlyArray<readonly [string, Builder]> = [
   ['/profile/usage', buildProfileUsagePage],
   ['/profile/admin-statistics', buildAdminStatisticsPage],
   ['/profile/settings', buildProfileSettingsPage],
-  ['/music-player', placeholder],
-  ['/music-search', placeholder],
+  ['/music-player', buildMusicPlayerPage],
+  ['/music-search', buildMusicSearchPage],
 ];
 
 /** The 28 named routes, in table order. */

@@ -92,7 +92,11 @@ export class AudioPlayerService {
    * Replaces the queue and loads the item at `index` (clamped). With `autoplay` it starts playing. Items of the
    * same queue in the same order only move the position.
    */
-  async loadQueue(items: readonly Playable[], index = 0, options: { autoplay?: boolean } = {}): Promise<void> {
+  async loadQueue(
+    items: readonly Playable[],
+    index = 0,
+    options: { autoplay?: boolean } = {},
+  ): Promise<void> {
     if (!(await this.ensureReady())) return;
     if (items.length === 0) return;
     const target = Math.min(Math.max(Math.trunc(index), 0), items.length - 1);
@@ -233,7 +237,8 @@ export class AudioPlayerService {
       if (event.positionMs !== undefined) this.positionMs = event.positionMs;
       if (event.durationMs !== undefined) this.durationMs = event.durationMs;
       if (event.state === 'playing') this.isPlaying = true;
-      if (event.state === 'paused' || event.state === 'idle' || event.state === 'ended') this.isPlaying = false;
+      if (event.state === 'paused' || event.state === 'idle' || event.state === 'ended')
+        this.isPlaying = false;
       if (event.state === 'error') {
         this.isPlaying = false;
         this.errorMessage = '播放失败';
@@ -275,21 +280,26 @@ export class AudioPlayerService {
   }
 
   private storeLastSession(): void {
-    if (!UserScope.hasCurrentUser) return;
+    try {
+      if (!UserScope.hasCurrentUser) return;
+    } catch {
+      return;
+    }
     const session = { queue: this.queue.map(playableToJson), index: this.index, order: this.order };
     const key = UserScope.key(lastSessionKey);
     // Registered with the user's keys, so that sign-out removes it with the rest.
-    void Promise.all([StorageService.setString(key, JSON.stringify(session)), UserScope.registerForCurrentUser(key)]).catch(
-      (error) => debugLog('last session not stored', error),
-    );
+    void Promise.all([
+      StorageService.setString(key, JSON.stringify(session)),
+      UserScope.registerForCurrentUser(key),
+    ]).catch((error) => debugLog('last session not stored', error));
   }
 
   /** The queue of the last session, not playing; an unreadable session is ignored. */
   private restoreLastSession(): void {
-    if (this.queue.length > 0 || !UserScope.hasCurrentUser) return;
-    const text = StorageService.getString(UserScope.key(lastSessionKey));
-    if (text === undefined) return;
     try {
+      if (this.queue.length > 0 || !UserScope.hasCurrentUser) return;
+      const text = StorageService.getString(UserScope.key(lastSessionKey));
+      if (text === undefined) return;
       const stored = JSON.parse(text) as { queue?: unknown; index?: unknown; order?: unknown };
       const queue = (Array.isArray(stored.queue) ? stored.queue : [])
         .map(playableFromJson)

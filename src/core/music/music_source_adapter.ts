@@ -30,7 +30,9 @@ export class MusicOriginAdapter implements MusicSourceAdapter {
     const body = (reply ?? {}) as { list?: unknown; total?: unknown };
     const list = Array.isArray(body.list) ? body.list : [];
     const tracks = MusicTrack.listFrom(
-      list.map((item) => (item !== null && typeof item === 'object' ? { ...item, source: this.sourceId } : item)),
+      list.map((item) =>
+        item !== null && typeof item === 'object' ? { ...item, source: this.sourceId } : item,
+      ),
     );
     const total = typeof body.total === 'number' && Number.isFinite(body.total) ? body.total : tracks.length;
     return { tracks, total };

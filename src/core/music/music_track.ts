@@ -60,7 +60,8 @@ export class MusicTrack extends JsonRecord {
   static fromJson(json: unknown): MusicTrack {
     const r = JsonReader.of(json);
     const source = r.requireString('source');
-    if (!isMusicSourceCode(source)) throw new JsonFormatError('source', musicSourceCodes.join(', '), 'string');
+    if (!isMusicSourceCode(source))
+      throw new JsonFormatError('source', musicSourceCodes.join(', '), 'string');
     return new MusicTrack({
       source,
       songId: r.optionalText('songId') ?? '',
