@@ -16,7 +16,11 @@ import {
 } from '@/modules/profile_detail/profile_detail_pages';
 import { buildProfileSettingsPage } from '@/modules/profile_settings/profile_settings_page';
 import { buildProfileUsagePage } from '@/modules/profile_usage/profile_usage_page';
-import { taskDetailTagOf } from '@/modules/scheduled_tasks/task_detail_tag';
+import {
+  buildScheduledTasksPage,
+  buildTaskDetailPage,
+  buildTaskEditorPage,
+} from '@/modules/scheduled_tasks/scheduled_tasks_pages';
 import { submissionDetailTagOf } from '@/modules/submission_detail/submission_detail_tag';
 
 /** The six routes a signed-out person may open; every other route is behind the guard. */
@@ -55,9 +59,9 @@ const builders: ReadonlyArray<readonly [string, Builder]> = [
   ['/account-register', buildAccountAuthPage],
   ['/account-reset-password', buildAccountAuthPage],
   ['/main', buildMainRoute],
-  ['/scheduled-tasks', placeholder],
-  ['/scheduled-task-detail', tagged(taskDetailTagOf)],
-  ['/scheduled-task-editor', placeholder],
+  ['/scheduled-tasks', buildScheduledTasksPage],
+  ['/scheduled-task-detail', buildTaskDetailPage],
+  ['/scheduled-task-editor', buildTaskEditorPage],
   ['/messages', placeholder],
   ['/submission-list', placeholder],
   ['/submission-detail', tagged(submissionDetailTagOf)],

@@ -11,6 +11,7 @@ import { registerFormTransferRoutes } from './form_transfer_routes';
 import { registerOssUploadRoutes } from './oss_upload';
 import { registerProfileRoutes } from './profile_routes';
 import { registerPushDeviceRoutes } from './push_device';
+import { registerScheduledTasksRoutes } from './scheduled_tasks';
 import { registerWorkspaceRoutes } from './workspace_routes';
 
 /** Every API family of the service registers its routes here. */
@@ -28,4 +29,5 @@ export function registerRoutes(router: ApiRouter, seed: Seed, log: (line: string
   registerPushDeviceRoutes(router, seed);
   registerFormRelationRoutes(router, seed);
   registerFormTransferRoutes(router, seed);
+  registerScheduledTasksRoutes(router, seed);
 }
