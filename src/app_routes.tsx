@@ -4,8 +4,9 @@ import { buildAccountAuthPage } from '@/modules/account_auth/account_auth_page';
 import { approvalDetailTagOf } from '@/modules/approval/approval_detail_tag';
 import { buildLoginPage, buildVerifyCodePage } from '@/modules/auth/auth_pages';
 import { chatDetailTagOf } from '@/modules/chat_detail/chat_detail_tag';
-import { knowledgeDetailTagOf } from '@/modules/knowledge/knowledge_detail_tag';
+import { buildKnowledgeDetailPage, buildKnowledgeListPage } from '@/modules/knowledge/knowledge_pages';
 import { buildAdminStatisticsPage } from '@/modules/admin_statistics/admin_statistics_page';
+import { buildFilesPage } from '@/modules/files/files_page';
 import { buildMainRoute } from '@/modules/main/main_route';
 import { buildMusicSearchPage } from '@/modules/music/music_search_page';
 import { buildMusicPlayerPage } from '@/modules/music_player/music_player_page';
@@ -68,9 +69,9 @@ const builders: ReadonlyArray<readonly [string, Builder]> = [
   ['/approval-center', placeholder],
   ['/approval-detail', tagged(approvalDetailTagOf)],
   ['/chat-detail', tagged(chatDetailTagOf)],
-  ['/files', placeholder],
-  ['/knowledge', placeholder],
-  ['/knowledge-detail', tagged(knowledgeDetailTagOf)],
+  ['/files', buildFilesPage],
+  ['/knowledge', buildKnowledgeListPage],
+  ['/knowledge-detail', buildKnowledgeDetailPage],
   ['/share-confirm', placeholder],
   ['/share-preview', placeholder],
   ['/address-map', placeholder],

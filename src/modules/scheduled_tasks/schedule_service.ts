@@ -1,3 +1,4 @@
+import { itemsOf } from '@/models/reply_items';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { HttpClient } from '@/core/network/http_client';
 import {
@@ -5,7 +6,6 @@ import {
   formReminderFromJson,
   formRuleRunFromJson,
   formRuleScheduleFromJson,
-  itemsOf,
   type AgentScheduleModel,
   type FormReminderModel,
   type FormRuleRunModel,
