@@ -15,6 +15,8 @@ import {
   buildAccountPasswordPage,
   buildProfileDetailPage,
 } from '@/modules/profile_detail/profile_detail_pages';
+import { buildShareConfirmPage } from '@/modules/share_confirm/share_confirm_page';
+import { buildSharePreviewPage } from '@/modules/share_preview/share_preview_page';
 import { buildProfileSettingsPage } from '@/modules/profile_settings/profile_settings_page';
 import { buildProfileUsagePage } from '@/modules/profile_usage/profile_usage_page';
 import {
@@ -72,8 +74,8 @@ const builders: ReadonlyArray<readonly [string, Builder]> = [
   ['/files', buildFilesPage],
   ['/knowledge', buildKnowledgeListPage],
   ['/knowledge-detail', buildKnowledgeDetailPage],
-  ['/share-confirm', placeholder],
-  ['/share-preview', placeholder],
+  ['/share-confirm', buildShareConfirmPage],
+  ['/share-preview', buildSharePreviewPage],
   ['/address-map', placeholder],
   ['/address-view-map', placeholder],
   ['/profile/detail', buildProfileDetailPage],

@@ -5,9 +5,12 @@ import { registerAuthSessionRoutes } from './auth_session';
 import { registerAuthSignInRoutes } from './auth_sign_in';
 import { registerChatRoleRoutes } from './chat_roles';
 import { registerChatStreamRoutes } from './chat_stream';
+import { registerFileCentreRoutes } from './file_centre';
 import { registerFilesListRoutes } from './files_list';
 import { registerFormRelationRoutes } from './form_relation_routes';
 import { registerFormTransferRoutes } from './form_transfer_routes';
+import { registerKnowledgeRoutes } from './knowledge';
+import { registerMusicRoutes } from './music';
 import { registerOssUploadRoutes } from './oss_upload';
 import { registerProfileRoutes } from './profile_routes';
 import { registerPushDeviceRoutes } from './push_device';
@@ -25,9 +28,12 @@ export function registerRoutes(router: ApiRouter, seed: Seed, log: (line: string
   registerWorkspaceRoutes(router, seed);
   registerProfileRoutes(router, seed);
   const oss = registerOssUploadRoutes(router, seed);
-  registerFilesListRoutes(router, seed, oss);
+  const files = registerFilesListRoutes(router, seed, oss);
   registerPushDeviceRoutes(router, seed);
   registerFormRelationRoutes(router, seed);
-  registerFormTransferRoutes(router, seed);
+  const transfers = registerFormTransferRoutes(router, seed);
+  registerFileCentreRoutes(router, seed, files, transfers, oss);
   registerScheduledTasksRoutes(router, seed);
+  registerKnowledgeRoutes(router, seed, files);
+  registerMusicRoutes(router, seed);
 }
