@@ -61,6 +61,7 @@ export class ShareConfirmController extends Controller {
     for (const controller of this.uploads.values()) controller.abort();
     this.uploads.clear();
     this.store.clear();
+    super.onClose();
   }
 
   get hasUploadable(): boolean {
