@@ -71,14 +71,37 @@ function bodyOf(request: ApiRequest): JsonMap {
   return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as JsonMap) : {};
 }
 
-/** Bytes to serve for a stored file: silence for audio, words for text, a marker for the rest. */
-function contentOf(name: string, mimeType: string | null): { body: Buffer; contentType: string } {
-  if ((mimeType ?? '').startsWith('audio/')) return { body: silentWav(6), contentType: 'audio/wav' };
-  if (name.endsWith('.md'))
-    return { body: Buffer.from(`# ${name}\n\n本地服务的示例文档。\n`), contentType: 'text/markdown' };
-  if (name.endsWith('.txt'))
-    return { body: Buffer.from(`${name}\n本地服务的示例文本。\n`), contentType: 'text/plain' };
-  return { body: Buffer.from(`sample of ${name}`), contentType: mimeType ?? 'application/octet-stream' };
+/** Most a served sample grows to, whatever size the seed names. */
+const maxSampleBytes = 4 * 1024 * 1024;
+
+/**
+ * Bytes to serve for a stored file, as long as its recorded size (the viewers check the length): silence for audio,
+ * words for text, a marker for the rest.
+ */
+function contentOf(
+  name: string,
+  mimeType: string | null,
+  size: number,
+): { body: Buffer; contentType: string } {
+  const length = Math.min(Math.max(size, 1), maxSampleBytes);
+  if ((mimeType ?? '').startsWith('audio/')) {
+    return { body: silentWav(Math.max(1, (length - 44) / 8000)), contentType: 'audio/wav' };
+  }
+  const isMarkdown = name.endsWith('.md');
+  const isText = isMarkdown || name.endsWith('.txt');
+  const head = isMarkdown
+    ? `# ${name}\n\n本地服务的示例文档。\n`
+    : isText
+      ? `${name}\n本地服务的示例文本。\n`
+      : `sample of ${name}\n`;
+  const body = Buffer.alloc(Math.max(length, Buffer.byteLength(head)), isText ? 0x20 : 0);
+  body.write(head, 0, 'utf8');
+  const contentType = isMarkdown
+    ? 'text/markdown'
+    : isText
+      ? 'text/plain'
+      : (mimeType ?? 'application/octet-stream');
+  return { body, contentType };
 }
 
 function tokenOf(headers: IncomingHttpHeaders): string | undefined {
@@ -218,7 +241,7 @@ export function registerFileCentreRoutes(
     }
     const file = files.find((item) => item.storageKey === key && item.userId === session.userId);
     if (!file) return { status: 404, body: 'Not found' };
-    const content = contentOf(file.originalName, file.mimeType);
+    const content = contentOf(file.originalName, file.mimeType, file.size);
     return { status: 200, headers: { 'content-type': content.contentType }, body: content.body };
   });
 }
