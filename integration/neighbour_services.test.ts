@@ -1,17 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DevService } from '../dev-service/src/server';
-import { startLocalService } from './support/local_service';
+import { startSignedInLocalService, stopLocalService } from './support/local_service';
 import { AppToast } from '@/core/feedback/app_toast';
 import { DefaultMusicCatalog } from '@/core/music/music_catalog';
 import { MusicHttpClient } from '@/core/music/music_http_client';
 import { ServerLxMusicStreamResolver } from '@/core/music/music_stream_resolver';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { HttpClient } from '@/core/network/http_client';
-import { PreferencesStoreFake } from '@/core/platform/preferences_store_fake';
-import { SecureStoreFake } from '@/core/platform/secure_store_fake';
-import { SecureStorageService } from '@/core/storage/secure_storage_service';
-import { StorageService } from '@/core/storage/storage_service';
 import { FilesService } from '@/modules/files/files_service';
 import { KnowledgeService } from '@/modules/knowledge/knowledge_service';
 import { ScheduleService } from '@/modules/scheduled_tasks/schedule_service';
@@ -19,25 +15,14 @@ import { ScheduleService } from '@/modules/scheduled_tasks/schedule_service';
 let service: DevService;
 
 beforeAll(async () => {
-  service = await startLocalService();
+  service = await startSignedInLocalService({
+    user_info: '{"id":"1"}',
+    tenant_info: '{"id":"1","name":"星河科技"}',
+  });
   AppToast.install({ show: () => undefined });
-  await StorageService.init(
-    new PreferencesStoreFake({
-      installation_marker: 'true',
-      user_info: '{"id":"1"}',
-      tenant_info: '{"id":"1","name":"星河科技"}',
-    }),
-  );
-  await SecureStorageService.init(new SecureStoreFake());
-  service.seed.sessions.set('integration-token', { userId: 1, tenantId: 1 });
-  await SecureStorageService.saveToken('integration-token');
 });
 
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  HttpClient.resetForTests();
-  await service.close();
-});
+afterAll(() => stopLocalService(service));
 
 describe('the file centre against the local service', () => {
   it('answers files, quota, star, rename and delete in the shapes the client reads', async () => {

@@ -67,7 +67,7 @@ export const FilesService = {
 export function renameProblem(name: string): string | undefined {
   const trimmed = name.trim();
   if (trimmed === '') return '文件名不能为空';
-  if (/[\\/:*?"<>|\u0000-\u001f]/.test(trimmed)) return '文件名不能包含 \\ / : * ? " < > | 等字符';
+  if (/[\\/:*?"<>|\p{Cc}]/u.test(trimmed)) return '文件名不能包含 \\ / : * ? " < > | 等字符';
   if (trimmed === '.' || trimmed === '..') return '文件名不正确';
   if (trimmed.length > 200) return '文件名过长';
   return undefined;

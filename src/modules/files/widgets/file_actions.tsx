@@ -1,10 +1,9 @@
-import { useState } from 'react';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { AppTextStyles, copyTextStyle, textCss } from '@/common/theme/app_text_styles';
 import { JxBottomSheet } from '@/common/widgets/kit/jx_bottom_sheet';
 import { useCloseOnce } from '@/common/widgets/kit/jx_close_once';
-import { JxDialog, dangerColor } from '@/common/widgets/kit/jx_dialog';
-import { JxTextField } from '@/common/widgets/kit/jx_text_field';
+import { dangerColor } from '@/common/widgets/kit/jx_dialog';
+import { askText } from '@/common/widgets/kit/jx_text_prompt';
 import type { FileModel } from '@/models/file_model';
 
 export type FileAction = 'rename' | 'delete';
@@ -45,40 +44,16 @@ export function chooseFileAction(file: FileModel): Promise<FileAction | undefine
   return AppNavigator.showBottomSheet<FileAction>(<ActionSheet file={file} />);
 }
 
-function RenameDialog({ initial, check }: { initial: string; check: (name: string) => string | undefined }) {
-  const [text, setText] = useState(initial);
-  const [problem, setProblem] = useState<string | undefined>(undefined);
-  const close = useCloseOnce();
-  return (
-    <JxDialog
-      title="重命名"
-      confirmText="保存"
-      onConfirm={() => {
-        const found = check(text);
-        if (found !== undefined) setProblem(found);
-        else close(text);
-      }}
-    >
-      <div style={{ marginTop: 12 }}>
-        <JxTextField
-          value={text}
-          onChanged={(value) => {
-            setText(value);
-            setProblem(undefined);
-          }}
-          hintText="请输入文件名"
-          errorText={problem}
-          autofocus
-        />
-      </div>
-    </JxDialog>
-  );
-}
-
 /** The new name as typed, or undefined when cancelled; names `check` refuses are never returned. */
 export function askFileName(
   file: FileModel,
   check: (name: string) => string | undefined,
 ): Promise<string | undefined> {
-  return AppNavigator.showDialog<string>(<RenameDialog initial={file.originalName} check={check} />);
+  return askText({
+    title: '重命名',
+    hintText: '请输入文件名',
+    initial: file.originalName,
+    check,
+    trim: false,
+  });
 }
