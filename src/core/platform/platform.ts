@@ -1,3 +1,4 @@
+import type { AudioPlayer } from './audio_player';
 import type { AppLifecycle } from './app_lifecycle';
 import type { Clipboard } from './clipboard';
 import type { ApkInstaller } from './apk_installer';
@@ -17,6 +18,9 @@ import type { ShareIntake } from './share_intake';
 import type { ShareSheet } from './share_sheet';
 import type { SplashScreen } from './splash_screen';
 import type { WeChatSdk } from './wechat_sdk';
+import type { LocationProvider } from './location_provider';
+import type { SttEngine } from './stt_engine';
+import type { TtsEngine } from './tts_engine';
 
 /** Every platform port, as the composition root installs them. */
 export interface PlatformPorts {
@@ -38,6 +42,10 @@ export interface PlatformPorts {
   localFiles: LocalFiles;
   gallerySaver: GallerySaver;
   clipboard: Clipboard;
+  tts: TtsEngine;
+  stt: SttEngine;
+  location: LocationProvider;
+  audioPlayer: AudioPlayer;
   keyboard: KeyboardState;
 }
 
@@ -121,5 +129,17 @@ export const Platform = {
   },
   get keyboard(): KeyboardState {
     return port('keyboard');
+  },
+  get tts(): TtsEngine {
+    return port('tts');
+  },
+  get stt(): SttEngine {
+    return port('stt');
+  },
+  get location(): LocationProvider {
+    return port('location');
+  },
+  get audioPlayer(): AudioPlayer {
+    return port('audioPlayer');
   },
 };

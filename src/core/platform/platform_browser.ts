@@ -1,3 +1,4 @@
+import { BrowserAudioPlayer } from './audio_player_browser';
 import { BrowserApkInstaller } from './apk_installer_browser';
 import { BrowserAppLifecycle } from './app_lifecycle_browser';
 import { BrowserClipboard } from './clipboard_browser';
@@ -17,6 +18,9 @@ import { BrowserShareIntake } from './share_intake_browser';
 import { BrowserShareSheet } from './share_sheet_browser';
 import { BrowserSplashScreen } from './splash_screen_browser';
 import { BrowserWeChatSdk } from './wechat_sdk_browser';
+import { BrowserLocationProvider } from './location_provider_browser';
+import { BrowserSttEngine } from './stt_engine_browser';
+import { BrowserTtsEngine } from './tts_engine_browser';
 import { BrowserKeyboardState } from './keyboard_state_browser';
 
 /** The ports of a plain browser. Preferences go through Capacitor's web implementation (localStorage). */
@@ -42,6 +46,10 @@ export function createBrowserPorts(): PlatformPorts {
     localFiles,
     gallerySaver: new BrowserGallerySaver(localFiles),
     clipboard: new BrowserClipboard(),
+    tts: new BrowserTtsEngine(),
+    stt: new BrowserSttEngine(),
+    location: new BrowserLocationProvider(),
+    audioPlayer: new BrowserAudioPlayer(),
     keyboard: new BrowserKeyboardState(),
   };
 }

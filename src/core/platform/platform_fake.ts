@@ -1,3 +1,4 @@
+import { AudioPlayerFake } from './audio_player_fake';
 import { ApkInstallerFake } from './apk_installer_fake';
 import { AppLifecycleFake } from './app_lifecycle_fake';
 import { ClipboardFake } from './clipboard_fake';
@@ -18,6 +19,9 @@ import { ShareIntakeFake } from './share_intake_fake';
 import { ShareSheetFake } from './share_sheet_fake';
 import { SplashScreenFake } from './splash_screen_fake';
 import { WeChatSdkFake } from './wechat_sdk_fake';
+import { LocationProviderFake } from './location_provider_fake';
+import { SttEngineFake } from './stt_engine_fake';
+import { TtsEngineFake } from './tts_engine_fake';
 
 /** The fakes, typed as fakes so that a test can drive them. */
 export interface FakePorts extends PlatformPorts {
@@ -39,6 +43,10 @@ export interface FakePorts extends PlatformPorts {
   localFiles: LocalFilesFake;
   gallerySaver: GallerySaverFake;
   clipboard: ClipboardFake;
+  tts: TtsEngineFake;
+  stt: SttEngineFake;
+  location: LocationProviderFake;
+  audioPlayer: AudioPlayerFake;
   keyboard: KeyboardStateFake;
 }
 
@@ -63,6 +71,10 @@ export function createFakePorts(): FakePorts {
     localFiles: new LocalFilesFake(fs),
     gallerySaver: new GallerySaverFake(),
     clipboard: new ClipboardFake(),
+    tts: new TtsEngineFake(),
+    stt: new SttEngineFake(),
+    location: new LocationProviderFake(),
+    audioPlayer: new AudioPlayerFake(),
     keyboard: new KeyboardStateFake(),
   };
 }
