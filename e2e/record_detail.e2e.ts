@@ -74,6 +74,12 @@ describe('the record screen in Chromium against the local service', () => {
     await waitForPath(page, '/dev/links');
     expect(records().some((record) => record.values.applicant === '赵六')).toBe(true);
 
+    // Every kind renders; the one this version does not know shows its value over the notice.
+    await openLink(page, '编辑全部组件 AK-1');
+    await page.getByText('当前版本不能编辑此项').waitFor();
+    await expect(page.getByText('旧数据', { exact: true }).count()).resolves.toBe(1);
+    await page.getByRole('button', { name: '返回' }).click();
+
     // Delete after the confirmation.
     await openLink(page, '请假申请 LV-2');
     await page.getByRole('button', { name: '更多操作' }).click();
