@@ -50,6 +50,17 @@ describe('the record screen in Chromium against the local service', () => {
     expect(records().find((record) => record.code === 'LV-1')!.values.ticket).toBe('ABC-7');
     await page.getByRole('button', { name: '返回' }).click();
 
+    // The quick side bar, opened by holding a page title, leads back to the last record.
+    await waitForPath(page, '/dev/links');
+    await page.getByText('表单链接', { exact: true }).hover();
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await page.getByRole('button', { name: '表单', exact: true }).click();
+    await waitForPath(page, '/submission-detail');
+    await page.getByText('ABC-7').waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+
     // The last record has no next one.
     await openLink(page, '请假申请 LV-3（只读，最后一条）');
     await page.getByRole('button', { name: '下一条' }).click();
@@ -62,6 +73,12 @@ describe('the record screen in Chromium against the local service', () => {
     await page.getByRole('button', { name: '保存', exact: true }).click();
     await waitForPath(page, '/dev/links');
     expect(records().some((record) => record.values.applicant === '赵六')).toBe(true);
+
+    // Every kind renders; the one this version does not know shows its value over the notice.
+    await openLink(page, '编辑全部组件 AK-1');
+    await page.getByText('当前版本不能编辑此项').waitFor();
+    await expect(page.getByText('旧数据', { exact: true }).count()).resolves.toBe(1);
+    await page.getByRole('button', { name: '返回' }).click();
 
     // Delete after the confirmation.
     await openLink(page, '请假申请 LV-2');

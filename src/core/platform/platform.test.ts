@@ -23,14 +23,15 @@ const portNames: Array<keyof PlatformPorts> = [
   'gallerySaver',
   'fileChooser',
   'clipboard',
+  'tts',
+  'stt',
+  'location',
+  'audioPlayer',
   'keyboard',
   'imagePicker',
   'textRecognizer',
   'barcodeReader',
   'liveBarcodeScanner',
-  'tts',
-  'stt',
-  'location',
 ];
 
 afterEach(() => Platform.uninstall());

@@ -1,3 +1,4 @@
+import type { AudioPlayer } from './audio_player';
 import type { AppLifecycle } from './app_lifecycle';
 import type { Clipboard } from './clipboard';
 import type { ApkInstaller } from './apk_installer';
@@ -45,14 +46,15 @@ export interface PlatformPorts {
   localFiles: LocalFiles;
   gallerySaver: GallerySaver;
   clipboard: Clipboard;
+  tts: TtsEngine;
+  stt: SttEngine;
+  location: LocationProvider;
+  audioPlayer: AudioPlayer;
+  keyboard: KeyboardState;
   imagePicker: ImagePicker;
   textRecognizer: TextRecognizer;
   barcodeReader: BarcodeReader;
   liveBarcodeScanner: LiveBarcodeScanner;
-  keyboard: KeyboardState;
-  tts: TtsEngine;
-  stt: SttEngine;
-  location: LocationProvider;
 }
 
 let installed: Partial<PlatformPorts> = {};
@@ -156,5 +158,8 @@ export const Platform = {
   },
   get location(): LocationProvider {
     return port('location');
+  },
+  get audioPlayer(): AudioPlayer {
+    return port('audioPlayer');
   },
 };

@@ -1,3 +1,4 @@
+import { BrowserAudioPlayer } from './audio_player_browser';
 import { BrowserApkInstaller } from './apk_installer_browser';
 import { BrowserAppLifecycle } from './app_lifecycle_browser';
 import { BrowserClipboard } from './clipboard_browser';
@@ -17,14 +18,14 @@ import { BrowserShareIntake } from './share_intake_browser';
 import { BrowserShareSheet } from './share_sheet_browser';
 import { BrowserSplashScreen } from './splash_screen_browser';
 import { BrowserWeChatSdk } from './wechat_sdk_browser';
+import { BrowserLocationProvider } from './location_provider_browser';
+import { BrowserSttEngine } from './stt_engine_browser';
+import { BrowserTtsEngine } from './tts_engine_browser';
+import { BrowserKeyboardState } from './keyboard_state_browser';
 import { BrowserBarcodeReader } from './barcode_reader_browser';
 import { BrowserImagePicker } from './image_picker_browser';
 import { BrowserLiveBarcodeScanner } from './live_barcode_scanner_browser';
 import { BrowserTextRecognizer } from './text_recognizer_browser';
-import { BrowserKeyboardState } from './keyboard_state_browser';
-import { BrowserLocationProvider } from './location_provider_browser';
-import { BrowserSttEngine } from './stt_engine_browser';
-import { BrowserTtsEngine } from './tts_engine_browser';
 
 /** The ports of a plain browser. Preferences go through Capacitor's web implementation (localStorage). */
 export function createBrowserPorts(): PlatformPorts {
@@ -50,13 +51,14 @@ export function createBrowserPorts(): PlatformPorts {
     localFiles,
     gallerySaver: new BrowserGallerySaver(localFiles),
     clipboard: new BrowserClipboard(),
+    tts: new BrowserTtsEngine(),
+    stt: new BrowserSttEngine(),
+    location: new BrowserLocationProvider(),
+    audioPlayer: new BrowserAudioPlayer(),
+    keyboard: new BrowserKeyboardState(),
     imagePicker: new BrowserImagePicker(fileChooser),
     textRecognizer: new BrowserTextRecognizer(),
     barcodeReader: new BrowserBarcodeReader(localFiles),
     liveBarcodeScanner: new BrowserLiveBarcodeScanner(),
-    keyboard: new BrowserKeyboardState(),
-    tts: new BrowserTtsEngine(),
-    stt: new BrowserSttEngine(),
-    location: new BrowserLocationProvider(),
   };
 }

@@ -1,3 +1,4 @@
+import { CapacitorAudioPlayer } from './audio_player_capacitor';
 import { Capacitor } from '@capacitor/core';
 import { CapacitorApkInstaller } from './apk_installer_capacitor';
 import { CapacitorAppLifecycle } from './app_lifecycle_capacitor';
@@ -19,14 +20,14 @@ import { CapacitorShareIntake } from './share_intake_capacitor';
 import { CapacitorShareSheet } from './share_sheet_capacitor';
 import { CapacitorSplashScreen } from './splash_screen_capacitor';
 import { CapacitorWeChatSdk } from './wechat_sdk_capacitor';
+import { CapacitorLocationProvider } from './location_provider_capacitor';
+import { CapacitorSttEngine } from './stt_engine_capacitor';
+import { CapacitorTtsEngine } from './tts_engine_capacitor';
+import { CapacitorKeyboardState } from './keyboard_state_capacitor';
 import { CapacitorBarcodeReader } from './barcode_reader_capacitor';
 import { CapacitorImagePicker } from './image_picker_capacitor';
 import { CapacitorLiveBarcodeScanner } from './live_barcode_scanner_capacitor';
 import { CapacitorTextRecognizer } from './text_recognizer_capacitor';
-import { CapacitorKeyboardState } from './keyboard_state_capacitor';
-import { CapacitorLocationProvider } from './location_provider_capacitor';
-import { CapacitorSttEngine } from './stt_engine_capacitor';
-import { CapacitorTtsEngine } from './tts_engine_capacitor';
 
 /** The device's ports inside the native shell; the browser's everywhere else. */
 export function createCapacitorPorts(): PlatformPorts {
@@ -50,14 +51,15 @@ export function createCapacitorPorts(): PlatformPorts {
     localFiles: new CapacitorLocalFiles(),
     gallerySaver: new CapacitorGallerySaver(),
     clipboard: new CapacitorClipboard(),
+    tts: new CapacitorTtsEngine(),
+    stt: new CapacitorSttEngine(),
+    location: new CapacitorLocationProvider(),
+    audioPlayer: new CapacitorAudioPlayer(),
+    keyboard: new CapacitorKeyboardState(),
     imagePicker: new CapacitorImagePicker(),
     textRecognizer: new CapacitorTextRecognizer(),
     barcodeReader: new CapacitorBarcodeReader(),
     liveBarcodeScanner: new CapacitorLiveBarcodeScanner(),
-    keyboard: new CapacitorKeyboardState(),
-    tts: new CapacitorTtsEngine(),
-    stt: new CapacitorSttEngine(),
-    location: new CapacitorLocationProvider(),
   };
 }
 

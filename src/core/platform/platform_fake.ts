@@ -1,3 +1,4 @@
+import { AudioPlayerFake } from './audio_player_fake';
 import { ApkInstallerFake } from './apk_installer_fake';
 import { AppLifecycleFake } from './app_lifecycle_fake';
 import { ClipboardFake } from './clipboard_fake';
@@ -46,14 +47,15 @@ export interface FakePorts extends PlatformPorts {
   localFiles: LocalFilesFake;
   gallerySaver: GallerySaverFake;
   clipboard: ClipboardFake;
+  tts: TtsEngineFake;
+  stt: SttEngineFake;
+  location: LocationProviderFake;
+  audioPlayer: AudioPlayerFake;
+  keyboard: KeyboardStateFake;
   imagePicker: ImagePickerFake;
   textRecognizer: TextRecognizerFake;
   barcodeReader: BarcodeReaderFake;
   liveBarcodeScanner: LiveBarcodeScannerFake;
-  keyboard: KeyboardStateFake;
-  tts: TtsEngineFake;
-  stt: SttEngineFake;
-  location: LocationProviderFake;
 }
 
 export function createFakePorts(): FakePorts {
@@ -77,14 +79,15 @@ export function createFakePorts(): FakePorts {
     localFiles: new LocalFilesFake(fs),
     gallerySaver: new GallerySaverFake(),
     clipboard: new ClipboardFake(),
+    tts: new TtsEngineFake(),
+    stt: new SttEngineFake(),
+    location: new LocationProviderFake(),
+    audioPlayer: new AudioPlayerFake(),
+    keyboard: new KeyboardStateFake(),
     imagePicker: new ImagePickerFake(),
     textRecognizer: new TextRecognizerFake(),
     barcodeReader: new BarcodeReaderFake(),
     liveBarcodeScanner: new LiveBarcodeScannerFake(),
-    keyboard: new KeyboardStateFake(),
-    tts: new TtsEngineFake(),
-    stt: new SttEngineFake(),
-    location: new LocationProviderFake(),
   };
 }
 

@@ -16,6 +16,15 @@ import { DetailBottomBar, KeyboardBar } from './widgets/detail_bottom_bars';
 import { RecordCard } from './widgets/record_card';
 import { useKeyboardSnapshot } from '@/common/widgets/form/use_keyboard_snapshot';
 
+/** Whether a tap on `target` lands on something that takes it (an input, a button, a tappable row). */
+function isControl(target: EventTarget): boolean {
+  return (
+    target instanceof Element &&
+    target.closest('input, textarea, select, button, label, [role="button"], [contenteditable="true"]') !==
+      null
+  );
+}
+
 const Body = observer(function Body({ controller }: { readonly controller: SubmissionDetailController }) {
   const keyboard = useKeyboardSnapshot();
   if (controller.isLoading) return <JxMobiusLoader label="加载中..." />;
@@ -24,6 +33,9 @@ const Body = observer(function Body({ controller }: { readonly controller: Submi
   }
   if (controller.hasError) return <JxError message="加载失败" onRetry={() => void controller.reload()} />;
   const submission = controller.submission;
+  // The bottom bar keeps clear of the system area itself; without it the column does.
+  const hasBottomBar =
+    !keyboard.isOpen && (controller.mode !== 'view' || controller.submissionNavigationButtons.length > 0);
   return (
     <>
       <div
@@ -32,7 +44,7 @@ const Body = observer(function Body({ controller }: { readonly controller: Submi
       >
         <FormRenderWidget controller={controller.renderCtrl} />
         {controller.mode === 'view' && submission !== null ? <RecordCard submission={submission} /> : null}
-        <div style={{ height: 'env(safe-area-inset-bottom, 0px)' }} />
+        {hasBottomBar ? null : <div style={{ height: 'env(safe-area-inset-bottom, 0px)' }} />}
       </div>
       {keyboard.isOpen ? (
         <KeyboardBar controller={controller} />
@@ -64,7 +76,7 @@ export const SubmissionDetailView = observer(function SubmissionDetailView({
     <div
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6F8' }}
       onPointerDown={(event) => {
-        if (event.target === event.currentTarget) clearKeyboardFocus();
+        if (!isControl(event.target)) clearKeyboardFocus();
       }}
     >
       <JxAppBar title={controller.menuItem.name} leading={<JxBackButton />} actions={actions} />
