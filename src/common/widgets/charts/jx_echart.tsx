@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { EChartsType } from 'echarts/core';
+import type * as EchartsSetup from './echarts_setup';
 
 export interface JxEChartProps {
   /** A chart option; a new object is set over the last one. */
@@ -9,7 +10,7 @@ export interface JxEChartProps {
   readonly label?: string;
 }
 
-let setup: Promise<typeof import('./echarts_setup')> | undefined;
+let setup: Promise<typeof EchartsSetup> | undefined;
 
 function loadEcharts() {
   setup ??= import('./echarts_setup');
