@@ -1,0 +1,255 @@
+/**
+ * Plain stand-ins for the record list's building blocks, used for every part its owners have not installed into
+ * `RecordListPartsSlot`: label rows with text values, the empty and end-of-list states, and the swipe deletion.
+ */
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { AppNavigator } from '@/common/navigation/app_navigator';
+import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
+import {
+  RecordListPartsSlot,
+  type RecordCardProps,
+  type RecordListParts,
+  type RecordsListProps,
+  type SwipeDeleteProps,
+} from '@/core/data_views/record_list_parts';
+import type { JsonObject } from '@/models/json_reader';
+import { JxBottomSheet } from '@/common/widgets/kit/jx_bottom_sheet';
+import { JxButton } from '@/common/widgets/kit/jx_button';
+import { dangerColor, JxDialog } from '@/common/widgets/kit/jx_dialog';
+import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
+import { JxInlineLoading } from '@/common/widgets/kit/jx_inline_loading';
+import { JxTextField } from '@/common/widgets/kit/jx_text_field';
+import { serialColumnId, valueText } from './view_record_values';
+
+function StandInRecordCard(props: RecordCardProps) {
+  const { submission, displayKeys, titleOf, componentOf, components, onTap, index, valueOverride } = props;
+  const values = submission.values ?? {};
+  const rowOf = (key: string): ReactNode => {
+    const override = valueOverride(key);
+    if (override !== undefined) return override;
+    if (key === serialColumnId) return <span style={textCss(AppTextStyles.body2)}>{index + 1}</span>;
+    const component = componentOf(key);
+    const value = values[key];
+    if (component !== undefined) {
+      return recordListParts().buildDisplay(component, components, value, { isList: true, maxLines: 3 });
+    }
+    return <span style={textCss(AppTextStyles.body2)}>{valueText(value)}</span>;
+  };
+  return (
+    <div
+      role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
+      data-record-card={submission.code}
+      onClick={onTap}
+      style={{
+        background: '#FFFFFF',
+        border: '1px solid #E5E7EB',
+        borderRadius: 12,
+        padding: '10px 12px',
+        cursor: onTap ? 'pointer' : 'default',
+      }}
+    >
+      {displayKeys.length === 0 ? (
+        <div style={textCss(AppTextStyles.body2)}>无详细数据</div>
+      ) : (
+        displayKeys.map((key) => (
+          <div key={key} style={{ display: 'flex', gap: 12, padding: '3px 0', pointerEvents: 'none' }}>
+            <span style={{ ...textCss(AppTextStyles.caption), flex: 'none', width: 88 }}>{titleOf(key)}</span>
+            <div style={{ flex: 1, minWidth: 0 }}>{rowOf(key)}</div>
+          </div>
+        ))
+      )}
+    </div>
+  );
+}
+
+function StandInRecordsList({
+  itemCount,
+  itemBuilder,
+  onNextPage,
+  onRetry,
+  loadingMore,
+  endText,
+}: RecordsListProps) {
+  const sentinel = useRef<HTMLDivElement>(null);
+  const canAsk = onNextPage !== undefined && !loadingMore && endText === '';
+  const ask = useRef(onNextPage);
+  ask.current = canAsk ? onNextPage : undefined;
+  useEffect(() => {
+    const element = sentinel.current;
+    if (element === null || typeof IntersectionObserver === 'undefined' || !canAsk) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) ask.current?.();
+      },
+      { rootMargin: '100px' },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [canAsk, itemCount]);
+  if (itemCount === 0 && !loadingMore && endText === '') {
+    return <div style={{ ...textCss(AppTextStyles.body2), textAlign: 'center', padding: 16 }}>暂无记录</div>;
+  }
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      {Array.from({ length: itemCount }, (_, index) => (
+        <div key={index}>{itemBuilder(index)}</div>
+      ))}
+      {loadingMore ? (
+        <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
+          <JxInlineLoading size={24} />
+        </div>
+      ) : (
+        endText !== '' && <JxButton variant="text" label={endText} onPressed={onRetry} />
+      )}
+      <div ref={sentinel} aria-hidden style={{ height: 1 }} />
+    </div>
+  );
+}
+
+/** How far a row must travel before letting go asks to delete it. */
+const swipeThreshold = 64;
+
+function StandInSwipeDelete({ onDelete, disabled, children }: SwipeDeleteProps) {
+  const [offset, setOffset] = useState(0);
+  const start = useRef<number | undefined>(undefined);
+  if (disabled) return <>{children}</>;
+  const onPointerDown = (event: PointerEvent) => {
+    start.current = event.clientX;
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    if (start.current === undefined) return;
+    setOffset(Math.min(0, event.clientX - start.current));
+  };
+  const onPointerUp = () => {
+    const travelled = offset;
+    start.current = undefined;
+    setOffset(0);
+    if (travelled > -swipeThreshold) return;
+    void JxDialog.confirm('确认删除', {
+      content: '确定要删除这条提交记录吗？此操作无法撤销。',
+      confirmText: '删除',
+      confirmColor: dangerColor,
+    }).then((confirmed) => {
+      if (confirmed) onDelete();
+    });
+  };
+  return (
+    <div style={{ position: 'relative', overflow: 'hidden', borderRadius: 12 }}>
+      <div
+        aria-hidden={offset === 0}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: dangerColor,
+          color: '#FFFFFF',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+          gap: 6,
+          paddingRight: 16,
+          visibility: offset === 0 ? 'hidden' : 'visible',
+        }}
+      >
+        <JxDuotoneGlyph name="trash" size={18} color="#FFFFFF" />
+        <span style={{ ...textCss(AppTextStyles.body2), color: '#FFFFFF' }}>左滑删除</span>
+      </div>
+      <div
+        data-swipe-row="true"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => {
+          start.current = undefined;
+          setOffset(0);
+        }}
+        style={{ position: 'relative', transform: `translateX(${offset}px)`, touchAction: 'pan-y' }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+interface SheetField {
+  readonly key: string;
+  readonly label: string;
+}
+
+function StandInFieldsSheet({
+  title,
+  submitLabel,
+  fields,
+  initial,
+}: {
+  readonly title: string;
+  readonly submitLabel: string;
+  readonly fields: readonly SheetField[];
+  readonly initial: JsonObject;
+}) {
+  const [values, setValues] = useState<Record<string, unknown>>({ ...initial });
+  return (
+    <JxBottomSheet
+      title={title}
+      actions={[
+        <JxButton key="submit" label={submitLabel} onPressed={() => AppNavigator.back({ result: values })} />,
+      ]}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>
+        {fields.map((field) => (
+          <JxTextField
+            key={field.key}
+            label={field.label}
+            value={valueText(values[field.key] ?? '').replace(/^—$/, '')}
+            onChanged={(text) => setValues((current) => ({ ...current, [field.key]: text }))}
+          />
+        ))}
+      </div>
+    </JxBottomSheet>
+  );
+}
+
+const standInParts: RecordListParts = {
+  RecordCard: StandInRecordCard,
+  RecordsList: StandInRecordsList,
+  SwipeDelete: StandInSwipeDelete,
+  showOpenModalSheet: (action, fields, values) =>
+    AppNavigator.showBottomSheet<JsonObject>(
+      <StandInFieldsSheet
+        title={action.title}
+        submitLabel={action.submitLabel ?? '提交'}
+        fields={fields.map((field) => ({ key: field.id, label: field.name }))}
+        initial={values}
+      />,
+    ),
+  showAutomationParameters: (config, params) => {
+    const initial: Record<string, unknown> = { ...params };
+    for (const field of config.parameterFields) if (field.type === 'boolean') initial[field.key] ??= false;
+    return AppNavigator.showBottomSheet<JsonObject>(
+      <StandInFieldsSheet
+        title={config.title}
+        submitLabel={config.submitLabel}
+        fields={config.parameterFields.map((field) => ({ key: field.key, label: field.label }))}
+        initial={initial as JsonObject}
+      />,
+    );
+  },
+  buildDisplay: (_component, _components, value, options) => (
+    <span
+      style={{
+        ...textCss(AppTextStyles.body2),
+        display: '-webkit-box',
+        WebkitLineClamp: options.maxLines,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+      }}
+    >
+      {valueText(value)}
+    </span>
+  ),
+};
+
+/** The installed parts, with a stand-in for every part not installed. */
+export function recordListParts(): RecordListParts {
+  return { ...standInParts, ...RecordListPartsSlot.current };
+}
