@@ -5,6 +5,7 @@ import { registerAuthSessionRoutes } from './auth_session';
 import { registerAuthSignInRoutes } from './auth_sign_in';
 import { registerChatRoleRoutes } from './chat_roles';
 import { registerChatStreamRoutes } from './chat_stream';
+import { registerDatasetRoutes } from './datasets';
 import { registerFilesListRoutes } from './files_list';
 import { registerFormRelationRoutes } from './form_relation_routes';
 import { registerFormTransferRoutes } from './form_transfer_routes';
@@ -28,4 +29,5 @@ export function registerRoutes(router: ApiRouter, seed: Seed, log: (line: string
   registerPushDeviceRoutes(router, seed);
   registerFormRelationRoutes(router, seed);
   registerFormTransferRoutes(router, seed);
+  registerDatasetRoutes(router, seed);
 }
