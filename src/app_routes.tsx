@@ -15,6 +15,7 @@ import {
 import { buildProfileSettingsPage } from '@/modules/profile_settings/profile_settings_page';
 import { buildProfileUsagePage } from '@/modules/profile_usage/profile_usage_page';
 import { taskDetailTagOf } from '@/modules/scheduled_tasks/task_detail_tag';
+import { buildWorkspacePage } from '@/modules/workspace_page/workspace_page';
 import { submissionDetailTagOf } from '@/modules/submission_detail/submission_detail_tag';
 
 /** The six routes a signed-out person may open; every other route is behind the guard. */
@@ -47,6 +48,12 @@ function tagged(tagOf: (routeArguments: unknown, instanceTag: string | undefined
   };
 }
 
+/** Opened with a page code (a workspace page), the page's mounted views; a form's record list is still to come. */
+const submissionList: Builder = (context) =>
+  typeof context.arguments === 'string'
+    ? buildWorkspacePage(context.arguments, context.instanceTag)
+    : placeholder(context);
+
 const builders: ReadonlyArray<readonly [string, Builder]> = [
   ['/login', () => buildLoginPage(nextSignInTag())],
   ['/verify-code', buildVerifyCodePage],
@@ -57,7 +64,7 @@ const builders: ReadonlyArray<readonly [string, Builder]> = [
   ['/scheduled-task-detail', tagged(taskDetailTagOf)],
   ['/scheduled-task-editor', placeholder],
   ['/messages', placeholder],
-  ['/submission-list', placeholder],
+  ['/submission-list', submissionList],
   ['/submission-detail', tagged(submissionDetailTagOf)],
   ['/approval-center', placeholder],
   ['/approval-detail', tagged(approvalDetailTagOf)],
