@@ -109,10 +109,14 @@ function StandInRecordsList({
 
 /** How far a row must travel before letting go asks to delete it. */
 const swipeThreshold = 64;
+/** Less travel than this is still a tap. */
+const tapSlop = 8;
 
 function StandInSwipeDelete({ onDelete, disabled, children }: SwipeDeleteProps) {
   const [offset, setOffset] = useState(0);
   const start = useRef<number | undefined>(undefined);
+  // A swipe ends with a click on the row; it must not also tap the card.
+  const swiped = useRef(false);
   if (disabled) return <>{children}</>;
   const onPointerDown = (event: PointerEvent) => {
     start.current = event.clientX;
@@ -124,6 +128,7 @@ function StandInSwipeDelete({ onDelete, disabled, children }: SwipeDeleteProps) 
   const onPointerUp = () => {
     const travelled = offset;
     start.current = undefined;
+    swiped.current = travelled < -tapSlop;
     setOffset(0);
     if (travelled > -swipeThreshold) return;
     void JxDialog.confirm('确认删除', {
@@ -159,6 +164,12 @@ function StandInSwipeDelete({ onDelete, disabled, children }: SwipeDeleteProps) 
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
+        onClickCapture={(event) => {
+          if (!swiped.current) return;
+          swiped.current = false;
+          event.stopPropagation();
+          event.preventDefault();
+        }}
         onPointerCancel={() => {
           start.current = undefined;
           setOffset(0);
