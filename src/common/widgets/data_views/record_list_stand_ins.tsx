@@ -117,16 +117,19 @@ function StandInSwipeDelete({ onDelete, disabled, children }: SwipeDeleteProps) 
   const start = useRef<number | undefined>(undefined);
   // A swipe ends with a click on the row; it must not also tap the card.
   const swiped = useRef(false);
+  const travel = useRef(0);
   if (disabled) return <>{children}</>;
   const onPointerDown = (event: PointerEvent) => {
     start.current = event.clientX;
   };
   const onPointerMove = (event: PointerEvent) => {
     if (start.current === undefined) return;
-    setOffset(Math.min(0, event.clientX - start.current));
+    travel.current = Math.min(0, event.clientX - start.current);
+    setOffset(travel.current);
   };
   const onPointerUp = () => {
-    const travelled = offset;
+    const travelled = travel.current;
+    travel.current = 0;
     start.current = undefined;
     swiped.current = travelled < -tapSlop;
     setOffset(0);
