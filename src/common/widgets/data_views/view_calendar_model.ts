@@ -106,16 +106,21 @@ export function monthWeeks(month: Date): (number | null)[][] {
   return weeks;
 }
 
-/** The days of the shown month that some record touches. */
+/** The days of the shown month that some record touches; each record's dates are read once. */
 export function markedDays(mount: MountedView, result: ViewResult, month: Date): Set<number> {
   const days = getDaysInMonth(month);
+  // Local midnights of the 1st to the day after the last, so a day is [bounds[i], bounds[i + 1]).
+  const bounds = Array.from({ length: days + 1 }, (_, index) =>
+    new Date(month.getFullYear(), month.getMonth(), index + 1).getTime(),
+  );
   const marked = new Set<number>();
   for (const record of result.rows) {
     const span = calendarSpan(mount, result, record);
-    if (span.start === null) continue;
-    for (let day = 1; day <= days; day += 1) {
-      if (!marked.has(day) && overlapsDay(span, new Date(month.getFullYear(), month.getMonth(), day)))
-        marked.add(day);
+    if (span.start === null || span.end === null) continue;
+    const start = span.start.getTime();
+    const end = span.end.getTime();
+    for (let index = 0; index < days; index += 1) {
+      if (start < bounds[index + 1]! && end >= bounds[index]!) marked.add(index + 1);
     }
   }
   return marked;
