@@ -1,23 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonFormatError } from './json_reader';
 import { MountedView, ViewMetadata, ViewResult } from './data_view_models';
-
-function presentation(extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    id: 'p1',
-    datasetCode: 'ds',
-    datasetName: '订单',
-    primaryFormId: '101',
-    primaryFormCode: 'orders',
-    kind: 'list',
-    config: {},
-    ...extra,
-  };
-}
-
-function mount(extra: Record<string, unknown> = {}, mountExtra: Record<string, unknown> = {}) {
-  return { id: 'm1', presentation: presentation(extra), ...mountExtra };
-}
+import { mountJson as mount, presentationJson as presentation } from './testing/data_view_fixtures';
 
 const record = (id: string) => ({ id, code: `c${id}` });
 

@@ -142,26 +142,10 @@ export class ViewBlock {
   }
 }
 
-interface MountedViewInit {
-  readonly id: string;
-  readonly datasetCode: string;
-  readonly datasetName: string;
-  readonly primaryFormId: string;
-  readonly primaryFormCode: string;
-  readonly kind: string;
-  readonly isDefault: boolean;
-  readonly columnSpan: number | null;
-  readonly query: Readonly<Record<string, string>>;
-  readonly allowedActions: ReadonlySet<string>;
-  readonly legacyViewId: string | null;
-  readonly legacyViewCode: string | null;
-  readonly config: JsonObject;
-}
-
 const blockless = new Set(['list', 'calendar']);
 
 /** One dataset presentation mounted on a record list or a workspace page. */
-export class MountedView implements MountedViewInit {
+export class MountedView {
   readonly id: string;
   readonly datasetCode: string;
   readonly datasetName: string;
@@ -169,10 +153,8 @@ export class MountedView implements MountedViewInit {
   readonly primaryFormCode: string;
   readonly kind: string;
   readonly isDefault: boolean;
-  readonly columnSpan: number | null;
   /** {"pageCode", "mountCode"} on a workspace page; empty on a form list. */
   readonly query: Readonly<Record<string, string>>;
-  readonly allowedActions: ReadonlySet<string>;
   readonly legacyViewId: string | null;
   readonly legacyViewCode: string | null;
   readonly config: JsonObject;
@@ -180,24 +162,27 @@ export class MountedView implements MountedViewInit {
   readonly viewConfig: ViewConfig | null;
   private _block: ViewBlock | undefined;
 
-  private constructor(init: MountedViewInit) {
-    this.id = init.id;
-    this.datasetCode = init.datasetCode;
-    this.datasetName = init.datasetName;
-    this.primaryFormId = init.primaryFormId;
-    this.primaryFormCode = init.primaryFormCode;
-    this.kind = init.kind;
-    this.isDefault = init.isDefault;
-    this.columnSpan = init.columnSpan;
-    this.query = Object.freeze({ ...init.query });
-    this.allowedActions = init.allowedActions;
-    this.legacyViewId = init.legacyViewId;
-    this.legacyViewCode = init.legacyViewCode;
-    this.config = init.config;
+  private constructor(
+    presentation: JsonReader,
+    readonly columnSpan: number | null,
+    query: Readonly<Record<string, string>>,
+    readonly allowedActions: ReadonlySet<string>,
+  ) {
+    this.id = presentation.requireString('id');
+    this.datasetCode = presentation.requireString('datasetCode');
+    this.datasetName = presentation.requireString('datasetName');
+    this.primaryFormId = presentation.requireString('primaryFormId');
+    this.primaryFormCode = presentation.requireString('primaryFormCode');
+    this.kind = presentation.requireString('kind');
+    this.isDefault = presentation.raw('isDefault') === true;
+    this.query = Object.freeze({ ...query });
+    this.legacyViewId = presentation.optionalString('legacyViewId');
+    this.legacyViewCode = presentation.optionalString('legacyViewCode');
+    this.config = presentation.requireObject('config');
     this.viewConfig =
-      init.kind === 'list' ? JsonReader.nested('config', init.config, ViewConfig.fromJson) : null;
+      this.kind === 'list' ? JsonReader.nested('config', this.config, ViewConfig.fromJson) : null;
     // Block kinds are drawn from their block, so a malformed one fails the mount as it is read.
-    if (!blockless.has(init.kind)) this._block = this._readBlock();
+    if (!blockless.has(this.kind)) this._block = this._readBlock();
   }
 
   static fromJson(json: unknown, options: { pageCode?: string } = {}): MountedView {
@@ -213,24 +198,7 @@ export class MountedView implements MountedViewInit {
     );
     const columnSpanRaw = mount.raw('columnSpan');
     if (columnSpanRaw !== undefined && columnSpanRaw !== null) mount.requireNumber('columnSpan');
-    return read(
-      () =>
-        new MountedView({
-          id: presentation.requireString('id'),
-          datasetCode: presentation.requireString('datasetCode'),
-          datasetName: presentation.requireString('datasetName'),
-          primaryFormId: presentation.requireString('primaryFormId'),
-          primaryFormCode: presentation.requireString('primaryFormCode'),
-          kind: presentation.requireString('kind'),
-          isDefault: presentation.raw('isDefault') === true,
-          columnSpan: integerOrNull(columnSpanRaw),
-          query,
-          allowedActions: new Set(allowed),
-          legacyViewId: presentation.optionalString('legacyViewId'),
-          legacyViewCode: presentation.optionalString('legacyViewCode'),
-          config: presentation.requireObject('config'),
-        }),
-    );
+    return read(() => new MountedView(presentation, integerOrNull(columnSpanRaw), query, new Set(allowed)));
   }
 
   /** The key of every per-mount entry: the mount code on a page, the presentation id on a form list. */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { HttpClient } from '@/core/network/http_client';
 import { HttpRequestError } from '@/core/network/http_failure';
-import { MountedView } from '@/models/data_view_models';
+import { mountedView, presentationJson } from '@/models/testing/data_view_fixtures';
 import { DataViewService } from './data_view_service';
 
 vi.mock('@/core/network/http_client', () => ({ HttpClient: { request: vi.fn() } }));
@@ -11,22 +11,8 @@ const request = vi.mocked(HttpClient.request);
 
 afterEach(() => request.mockReset());
 
-function view(kind: string, config: Record<string, unknown> = {}, pageCode?: string): MountedView {
-  return MountedView.fromJson(
-    {
-      id: 'm1',
-      presentation: {
-        id: 'p1',
-        datasetCode: 'ds',
-        datasetName: '订单',
-        primaryFormId: '101',
-        primaryFormCode: 'orders',
-        kind,
-        config,
-      },
-    },
-    { pageCode },
-  );
+function view(kind: string, config: Record<string, unknown> = {}, pageCode?: string) {
+  return mountedView({ kind, config }, { pageCode });
 }
 
 describe('DataViewService listings', () => {
@@ -84,18 +70,6 @@ describe('DataViewService listings', () => {
     expect(groups.get('row')!.map((button) => button.name)).toEqual(['审核']);
   });
 });
-
-function presentationJson() {
-  return {
-    id: 'p1',
-    datasetCode: 'ds',
-    datasetName: '订单',
-    primaryFormId: '101',
-    primaryFormCode: 'orders',
-    kind: 'list',
-    config: {},
-  };
-}
 
 describe('DataViewService.queryBody', () => {
   const searchDefaults = {

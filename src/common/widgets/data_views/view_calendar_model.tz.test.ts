@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MountedView, ViewResult } from '@/models/data_view_models';
+import { ViewResult } from '@/models/data_view_models';
+import { mountedView } from '@/models/testing/data_view_fixtures';
 import {
   calendarPalette,
   categoryColorIndex,
@@ -8,19 +9,8 @@ import {
   visibleRecords,
 } from './view_calendar_model';
 
-function calendar(config: Record<string, unknown>): MountedView {
-  return MountedView.fromJson({
-    id: 'm',
-    presentation: {
-      id: 'p',
-      datasetCode: 'ds',
-      datasetName: '日程',
-      primaryFormId: '1',
-      primaryFormCode: 'f',
-      kind: 'calendar',
-      config,
-    },
-  });
+function calendar(config: Record<string, unknown>) {
+  return mountedView({ kind: 'calendar', config });
 }
 
 const fields = {
