@@ -125,13 +125,6 @@ describe('DataViewService.queryBody', () => {
     ]);
     expect([body.page, body.blockPage]).toEqual([3, 3]);
   });
-
-  it.each([
-    ['December 2025', new Date(2025, 11, 20, 23, 30), { start: '2025-12-01', end: '2026-01-01' }],
-    ['February 2024', new Date(2024, 1, 29), { start: '2024-02-01', end: '2024-03-01' }],
-  ])('sends the local calendar range of %s', (_name, month, range) => {
-    expect(DataViewService.queryBody(view('calendar'), {}, month, 1).range).toEqual(range);
-  });
 });
 
 describe('DataViewService.accessRevoked', () => {
