@@ -1,9 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import { createSlot } from '@/core/di/slot';
-import type { AutomationRuntimeConfig } from '@/core/form/buttons/automation_input';
 import type { FormComponentModel } from '@/core/form/form_component_model';
-import type { OpenModalAction } from '@/models/custom_button_model';
-import type { JsonObject } from '@/models/json_reader';
 import type { SubmissionModel } from '@/models/submission_model';
 
 /** The record card of the form record list, as the data views fill it. */
@@ -49,24 +46,15 @@ export interface FieldDisplayOptions {
 }
 
 /**
- * The record list's building blocks the data views reuse. They belong to the record screens, above the core; each
- * is installed when its owner loads (merge into `current`), and the data views use plain stand-ins for the rest.
+ * The record list's building blocks the data views reuse, and the field kinds' read-only view. They belong to the
+ * record screens and the field kinds, above the core; each is installed when its owner loads (merged into `current`
+ * by `installRecordListParts`), and the data views use plain stand-ins for the rest. The button sheets come through
+ * `ButtonSheetsSlot`.
  */
 export interface RecordListParts {
   readonly RecordCard: ComponentType<RecordCardProps>;
   readonly RecordsList: ComponentType<RecordsListProps>;
   readonly SwipeDelete: ComponentType<SwipeDeleteProps>;
-  /** The values the user submitted, or undefined when the sheet was closed. */
-  readonly showOpenModalSheet: (
-    action: OpenModalAction,
-    fields: readonly FormComponentModel[],
-    values: JsonObject,
-    sources?: readonly JsonObject[],
-  ) => Promise<JsonObject | undefined>;
-  readonly showAutomationParameters: (
-    config: AutomationRuntimeConfig,
-    params: JsonObject,
-  ) => Promise<JsonObject | undefined>;
   /** The read-only view of a value for its component kind. */
   readonly buildDisplay: (
     component: FormComponentModel,

@@ -10,6 +10,7 @@ import type { ViewMountsController } from '@/core/data_views/view_mounts_control
 import { listAutomationFilter } from '@/core/form/buttons/automation_input';
 import type { ButtonActionCallbacks } from '@/core/form/buttons/button_action_callbacks';
 import { ButtonActionService } from '@/core/form/buttons/button_action_service';
+import { ButtonSheetsSlot } from '@/core/form/buttons/button_sheets_slot';
 import { FormComponentModel } from '@/core/form/form_component_model';
 import { SubmissionExcelService } from '@/core/form/submission_excel_service';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
@@ -20,7 +21,6 @@ import { isJsonObject, type JsonMap, type JsonObject } from '@/models/json_reade
 import { MenuItemModel } from '@/models/menu_item_model';
 import { dangerColor, JxDialog } from '@/common/widgets/kit/jx_dialog';
 import { JxToast } from '@/common/widgets/kit/jx_toast';
-import { recordListParts } from './record_list_stand_ins';
 import { isVisibleRowButton, permissionOperation } from './presentation_permissions';
 
 export interface PresentationHost {
@@ -195,6 +195,11 @@ function modalFields(
   return flattenComponents(components).filter((component) => wanted.has(component.id));
 }
 
+/** The sheets answer form values; the run sends them as they are, so they are JSON by construction. */
+function asJson(values: Readonly<Record<string, unknown>> | undefined): JsonObject | undefined {
+  return values as JsonObject | undefined;
+}
+
 function buildCallbacks(
   host: PresentationHost,
   components: readonly FormComponentModel[],
@@ -204,13 +209,19 @@ function buildCallbacks(
 ): ButtonActionCallbacks {
   const { controller, mount } = host;
   const signal = controller.cancelToken.signal;
-  const parts = recordListParts();
+  const sheets = ButtonSheetsSlot.current;
   const isLegacy = mount.legacyViewId !== null;
   return {
     confirm: (title, message) => JxDialog.confirm(title, { content: message }),
     showPreValidationFailure: (message) => JxDialog.alert('操作不允许', message),
-    openModal: (action) => parts.showOpenModalSheet(action, modalFields(components, action), values),
-    showAutomationParameters: (config, params) => parts.showAutomationParameters(config, params),
+    openModal: async (action) =>
+      asJson(
+        await sheets.showOpenModal({
+          action,
+          fields: modalFields(components, action),
+          initialValues: values,
+        }),
+      ),
     saveCurrent: async () => false,
     startNew: () => undefined,
     copyRecord: (copied) => void openNewRecord(mount, mount.primaryFormCode, copied),
@@ -218,8 +229,15 @@ function buildCallbacks(
     reloadAll: async () => undefined,
     refresh: async () => undefined,
     showToast: (type, message) => JxToast.show(type, message),
-    openSelectedRecordsGuide: (action, sources) =>
-      parts.showOpenModalSheet(action, modalFields(components, action), values, sources),
+    openSelectedRecordsGuide: async (action, sources) =>
+      asJson(
+        await sheets.showOpenModal({
+          action,
+          fields: modalFields(components, action),
+          initialValues: values,
+          sourceRecords: sources,
+        }),
+      ),
     openWorkflowInstance: async (workflowId) => {
       await AppNavigator.to('/approval-detail', { arguments: { workflowId } });
     },

@@ -3,7 +3,6 @@
  * `RecordListPartsSlot`: label rows with text values, the empty and end-of-list states, and the swipe deletion.
  */
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { AppNavigator } from '@/common/navigation/app_navigator';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import {
   RecordListPartsSlot,
@@ -12,13 +11,10 @@ import {
   type RecordsListProps,
   type SwipeDeleteProps,
 } from '@/core/data_views/record_list_parts';
-import type { JsonObject } from '@/models/json_reader';
-import { JxBottomSheet } from '@/common/widgets/kit/jx_bottom_sheet';
 import { JxButton } from '@/common/widgets/kit/jx_button';
 import { dangerColor, JxDialog } from '@/common/widgets/kit/jx_dialog';
 import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
 import { JxInlineLoading } from '@/common/widgets/kit/jx_inline_loading';
-import { JxTextField } from '@/common/widgets/kit/jx_text_field';
 import { serialColumnId, valueText } from './view_record_values';
 
 function StandInRecordCard(props: RecordCardProps) {
@@ -185,69 +181,10 @@ function StandInSwipeDelete({ onDelete, disabled, children }: SwipeDeleteProps) 
   );
 }
 
-interface SheetField {
-  readonly key: string;
-  readonly label: string;
-}
-
-function StandInFieldsSheet({
-  title,
-  submitLabel,
-  fields,
-  initial,
-}: {
-  readonly title: string;
-  readonly submitLabel: string;
-  readonly fields: readonly SheetField[];
-  readonly initial: JsonObject;
-}) {
-  const [values, setValues] = useState<Record<string, unknown>>({ ...initial });
-  return (
-    <JxBottomSheet
-      title={title}
-      actions={[
-        <JxButton key="submit" label={submitLabel} onPressed={() => AppNavigator.back({ result: values })} />,
-      ]}
-    >
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>
-        {fields.map((field) => (
-          <JxTextField
-            key={field.key}
-            label={field.label}
-            value={valueText(values[field.key] ?? '').replace(/^—$/, '')}
-            onChanged={(text) => setValues((current) => ({ ...current, [field.key]: text }))}
-          />
-        ))}
-      </div>
-    </JxBottomSheet>
-  );
-}
-
 const standInParts: RecordListParts = {
   RecordCard: StandInRecordCard,
   RecordsList: StandInRecordsList,
   SwipeDelete: StandInSwipeDelete,
-  showOpenModalSheet: (action, fields, values) =>
-    AppNavigator.showBottomSheet<JsonObject>(
-      <StandInFieldsSheet
-        title={action.title}
-        submitLabel={action.submitLabel ?? '提交'}
-        fields={fields.map((field) => ({ key: field.id, label: field.name }))}
-        initial={values}
-      />,
-    ),
-  showAutomationParameters: (config, params) => {
-    const initial: Record<string, unknown> = { ...params };
-    for (const field of config.parameterFields) if (field.type === 'boolean') initial[field.key] ??= false;
-    return AppNavigator.showBottomSheet<JsonObject>(
-      <StandInFieldsSheet
-        title={config.title}
-        submitLabel={config.submitLabel}
-        fields={config.parameterFields.map((field) => ({ key: field.key, label: field.label }))}
-        initial={initial as JsonObject}
-      />,
-    );
-  },
   buildDisplay: (_component, _components, value, options) => (
     <span
       style={{

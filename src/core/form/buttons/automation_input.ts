@@ -1,10 +1,6 @@
 import type { AutomationTriggerKind } from '@/models/custom_button_model';
+import type { AutomationRuntimeConfig } from '@/models/automation_runtime_config';
 import {
-  JsonFormatError,
-  JsonReader,
-  frozenJsonCopy,
-  isJsonObject,
-  jsonKind,
   parseStrictInt,
   setJsonEntry,
   type JsonMap,
@@ -12,134 +8,16 @@ import {
   type JsonValue,
 } from '@/models/json_reader';
 
-/** A refusal the user can read; the button run shows its message as an error toast. */
-export class StateFailure extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'StateFailure';
-  }
-}
-
 /** Any JSON value as text: texts as they are, other values in their JSON form. */
 function textOf(value: JsonValue): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
-function optionalText(reader: JsonReader, ...keys: string[]): string | undefined {
-  for (const key of keys) {
-    const text = reader.optionalText(key);
-    if (text !== null) return text;
-  }
-  return undefined;
-}
-
-/** The elements of an optional list that are objects; a present value that is not a list is a format error. */
-function objectElements(reader: JsonReader, key: string): readonly JsonObject[] {
-  const value = reader.raw(key);
-  const kind = jsonKind(value);
-  if (kind === 'absent' || kind === 'null') return [];
-  if (kind !== 'array') throw new JsonFormatError(key, 'array', kind);
-  return (value as readonly JsonValue[]).filter(isJsonObject);
-}
-
-const propsKeys = [
-  'required',
-  'placeholder',
-  'minLength',
-  'maxLength',
-  'min',
-  'max',
-  'allowNegative',
-  'decimalPlaces',
-  'maxSelect',
-  'options',
-] as const;
-
-const codesByType: Readonly<Record<string, string>> = {
-  number: 'NUMBER',
-  boolean: 'SWITCH',
-  select: 'SELECT',
-  multiSelect: 'MULTI_SELECT',
-};
-
-/** One parameter the user fills in before the automation runs. */
-export class AutomationParameterField {
-  constructor(
-    readonly key: string,
-    readonly label: string,
-    readonly description: string | undefined,
-    readonly type: string,
-    readonly componentType: string | undefined,
-    readonly defaultValue: JsonValue | undefined,
-    readonly props: JsonObject,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): AutomationParameterField {
-    const reader = JsonReader.of(json);
-    const defaultValue = reader.raw('defaultValue');
-    const props = reader.raw('props');
-    let ownProps: JsonObject;
-    if (isJsonObject(props)) ownProps = frozenJsonCopy(props);
-    else {
-      const picked: JsonMap = {};
-      for (const key of propsKeys) if (reader.has(key)) setJsonEntry(picked, key, reader.raw(key)!);
-      ownProps = frozenJsonCopy(picked);
-    }
-    return new AutomationParameterField(
-      reader.optionalText('key') ?? '',
-      optionalText(reader, 'label', 'name') ?? '',
-      optionalText(reader, 'description'),
-      reader.optionalText('type') ?? 'text',
-      optionalText(reader, 'componentType', 'typeCode', 'componentCode'),
-      defaultValue === undefined || defaultValue === null ? undefined : frozenJsonCopy(defaultValue),
-      ownProps,
-    );
-  }
-
-  /** The component code the parameter is edited under. */
-  get resolvedTypeCode(): string {
-    if (this.componentType !== undefined && this.componentType !== '') return this.componentType;
-    return Object.hasOwn(codesByType, this.type) ? codesByType[this.type] : 'SINGLE_LINE_TEXT';
-  }
-}
-
-/** One input the automation reads: the current record, the selected records or the list's filter. */
-export class AutomationSourceInput {
-  constructor(
-    readonly key: string,
-    readonly mode: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): AutomationSourceInput {
-    const reader = JsonReader.of(json);
-    return new AutomationSourceInput(reader.optionalText('key') ?? '', reader.optionalText('mode') ?? '');
-  }
-}
-
-/** What an automation needs before it runs: its parameter sheet and its sources. */
-export class AutomationRuntimeConfig {
-  constructor(
-    readonly title: string,
-    readonly submitLabel: string,
-    readonly parameterFields: readonly AutomationParameterField[],
-    readonly sourceInputs: readonly AutomationSourceInput[],
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): AutomationRuntimeConfig {
-    const reader = JsonReader.of(json);
-    const modal = reader.optionalRecord('modal', (value) => JsonReader.of(value));
-    return new AutomationRuntimeConfig(
-      modal?.optionalText('title') ?? '运行参数',
-      modal?.optionalText('submitLabel') ?? '执行',
-      Object.freeze(objectElements(reader, 'parameterFields').map(AutomationParameterField.fromJson)),
-      Object.freeze(objectElements(reader, 'sourceInputs').map(AutomationSourceInput.fromJson)),
-    );
+/** A refusal the user can read; the button run shows its message as an error toast. */
+export class StateFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StateFailure';
   }
 }
 
@@ -204,7 +82,7 @@ export function buildAutomationInput(
   }
   const params: JsonMap = {};
   for (const field of config.parameterFields) {
-    if (field.defaultValue !== undefined) setJsonEntry(params, field.key, field.defaultValue);
+    if (field.defaultValue !== null) setJsonEntry(params, field.key, field.defaultValue);
   }
   const trigger: JsonObject = {
     source: 'button',

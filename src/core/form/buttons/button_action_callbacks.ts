@@ -6,7 +6,8 @@ import type {
   ToastType,
 } from '@/models/custom_button_model';
 import type { JsonObject } from '@/models/json_reader';
-import type { AutomationFilterCondition, AutomationRuntimeConfig } from './automation_input';
+import type { AutomationRuntimeConfig } from '@/models/automation_runtime_config';
+import type { AutomationFilterCondition } from './automation_input';
 
 /** How one button run ended. Declined confirmations and dismissed sheets are `cancelled`, not `failed`. */
 export type ButtonExecuteOutcome = 'success' | 'failed' | 'cancelled';
@@ -22,8 +23,8 @@ export interface ButtonActionCallbacks {
   readonly showPreValidationFailure: (message: string) => Promise<void>;
   /** The modal form of the action's fields on the current record; none when dismissed. */
   readonly openModal: (action: OpenModalAction) => Promise<JsonObject | undefined>;
-  /** Hosts pass the record screens' parameter sheet; the run opens that sheet itself. */
-  readonly showAutomationParameters: (
+  /** The record screens' parameter sheet; the run opens it itself through `ButtonSheetsSlot`. */
+  readonly showAutomationParameters?: (
     config: AutomationRuntimeConfig,
     params: JsonObject,
   ) => Promise<JsonObject | undefined>;
