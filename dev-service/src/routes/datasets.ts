@@ -1,4 +1,4 @@
-import { fail, ok, type ApiReply, type ApiRequest, type ApiRouter } from '../router';
+import { fail, ok, type ApiHandler, type ApiReply, type ApiRequest, type ApiRouter } from '../router';
 import type { Seed } from '../seed';
 import { createDatasetSeed, type DatasetSeed, type SeedOrder } from '../seed_datasets';
 import { expiredReply, sessionOf } from './workspace_session';
@@ -7,6 +7,11 @@ type JsonMap = Record<string, unknown>;
 
 const pageSize = 20;
 const blockPageSize = 5;
+
+/** A reply whose payload stands under "data", as the service answers. */
+function reply(payload: unknown): ApiReply {
+  return ok({ data: payload });
+}
 
 function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -97,7 +102,7 @@ function queryReply(data: DatasetSeed, body: JsonMap): ApiReply {
     case 'p1':
     case 'pf0': {
       const shown = pageOf(orders, page, pageSize);
-      return ok({
+      return reply({
         rows: shown.map(orderRow),
         total: orders.length,
         page,
@@ -108,13 +113,13 @@ function queryReply(data: DatasetSeed, body: JsonMap): ApiReply {
     }
     case 'p2': {
       const rows = calendarRows(body.range);
-      return ok({ rows, total: rows.length, page: 1, pageSize: 50 });
+      return reply({ rows, total: rows.length, page: 1, pageSize: 50 });
     }
     case 'p3': {
       const open = data.orders.filter(
         (order) => order.values.status === 'open' && matches(order, blockFilters),
       );
-      return ok({
+      return reply({
         blocks: [
           {
             id: 'pivot',
@@ -132,7 +137,7 @@ function queryReply(data: DatasetSeed, body: JsonMap): ApiReply {
       });
     }
     case 'p4':
-      return ok({
+      return reply({
         blocks: [
           {
             id: 'pivot',
@@ -150,11 +155,11 @@ function queryReply(data: DatasetSeed, body: JsonMap): ApiReply {
         ],
       });
     case 'p5':
-      return ok({
+      return reply({
         blocks: [{ id: 'card', rows: [{ category: '全部', series: '默认', value: data.orders.length }] }],
       });
     case 'p6':
-      return ok({
+      return reply({
         blocks: [
           {
             id: 'bar',
@@ -167,7 +172,7 @@ function queryReply(data: DatasetSeed, body: JsonMap): ApiReply {
         ],
       });
     case 'p7':
-      return ok({
+      return reply({
         blocks: [
           {
             id: 'line',
@@ -179,7 +184,7 @@ function queryReply(data: DatasetSeed, body: JsonMap): ApiReply {
         ],
       });
     case 'p8':
-      return ok({
+      return reply({
         blocks: [
           {
             id: 'pie',
@@ -199,14 +204,16 @@ function queryReply(data: DatasetSeed, body: JsonMap): ApiReply {
 /** Dataset views: mounts, the workspace page display, queries, presentation actions, and record deletion. */
 export function registerDatasetRoutes(router: ApiRouter, seed: Seed): void {
   const data = createDatasetSeed();
-  const signedIn = (handler: (request: ApiRequest) => ApiReply) => (request: ApiRequest) =>
-    sessionOf(request, seed) === undefined ? expiredReply() : handler(request);
+  const signedIn =
+    (handler: ApiHandler): ApiHandler =>
+    (request) =>
+      sessionOf(request, seed) === undefined ? expiredReply() : handler(request);
 
   router.on(
     'GET',
     '/api/workspace/page-display',
     signedIn((request) =>
-      request.query.pageCode === data.page.code ? ok(data.page) : fail(404, '页面不存在'),
+      request.query.pageCode === data.page.code ? reply(data.page) : fail(404, '页面不存在'),
     ),
   );
   router.on(
@@ -215,7 +222,7 @@ export function registerDatasetRoutes(router: ApiRouter, seed: Seed): void {
     signedIn((request) => {
       if (request.query.targetType !== 'form_list') return fail(400, 'targetType 无效');
       const formCode = typeof request.query.targetRef === 'string' ? request.query.targetRef : '';
-      return ok(data.formMounts.get(formCode) ?? []);
+      return reply(data.formMounts.get(formCode) ?? []);
     }),
   );
   router.on(
@@ -229,36 +236,35 @@ export function registerDatasetRoutes(router: ApiRouter, seed: Seed): void {
     signedIn((request) => {
       const presentationId =
         typeof request.query.presentationId === 'string' ? request.query.presentationId : '';
-      return ok(data.actions.get(presentationId) ?? { toolbar: [], batch: [], row: [], detail: [] });
+      return reply(data.actions.get(presentationId) ?? { toolbar: [], batch: [], row: [], detail: [] });
     }),
   );
-  router.on(
-    'GET',
-    '/api/forms',
-    signedIn((request) => {
-      const form = data.forms.get(String(request.query.code ?? ''));
-      return form ? ok({ form }) : fail(404, '表单不存在');
-    }),
-  );
+  // The record screens answer these paths for their own forms and records; a request about anything the
+  // datasets do not hold is handed to the handler registered before.
+  const handOn = (method: string, path: string, handler: (request: ApiRequest) => ApiReply | undefined) => {
+    const earlier = router.find(method, path);
+    router.on(
+      method,
+      path,
+      signedIn((request) => handler(request) ?? earlier?.(request) ?? fail(404, '记录不存在')),
+    );
+  };
+  handOn('GET', '/api/forms', (request) => {
+    const form = data.forms.get(String(request.query.code ?? ''));
+    return form ? reply({ form }) : undefined;
+  });
+  const isOrder = (code: unknown) => data.orders.some((order) => order.code === code);
   const remove = (codes: readonly unknown[]) => {
     const before = data.orders.length;
     data.orders = data.orders.filter((order) => !codes.includes(order.code));
     return before - data.orders.length;
   };
-  router.on(
-    'DELETE',
-    '/api/forms/submissions',
-    signedIn((request) => {
-      const code = isMap(request.body) ? request.body.code : undefined;
-      return typeof code === 'string' && remove([code]) > 0 ? ok({ deleted: 1 }) : fail(404, '记录不存在');
-    }),
-  );
-  router.on(
-    'POST',
-    '/api/forms/submissions/batch-delete',
-    signedIn((request) => {
-      const codes = isMap(request.body) && Array.isArray(request.body.codes) ? request.body.codes : [];
-      return ok({ deleted: remove(codes) });
-    }),
-  );
+  handOn('DELETE', '/api/forms/submissions', (request) => {
+    const code = isMap(request.body) ? request.body.code : undefined;
+    return isOrder(code) ? reply({ deleted: remove([code]) }) : undefined;
+  });
+  handOn('POST', '/api/forms/submissions/batch-delete', (request) => {
+    const codes = isMap(request.body) && Array.isArray(request.body.codes) ? request.body.codes : [];
+    return codes.some(isOrder) ? reply({ deleted: remove(codes) }) : undefined;
+  });
 }

@@ -29,5 +29,6 @@ export function registerRoutes(router: ApiRouter, seed: Seed, log: (line: string
   registerPushDeviceRoutes(router, seed);
   registerFormRelationRoutes(router, seed);
   registerFormTransferRoutes(router, seed);
+  // After the record screens' routes: it answers its own records on their paths and hands the rest on.
   registerDatasetRoutes(router, seed);
 }

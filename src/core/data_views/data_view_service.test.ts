@@ -20,7 +20,7 @@ describe('DataViewService listings', () => {
     ['without a form code', undefined, { targetType: 'form_list' }],
     ['with a form code', 'orders', { targetType: 'form_list', targetRef: 'orders' }],
   ])('placements %s', async (_name, formCode, queryParameters) => {
-    request.mockResolvedValue([]);
+    request.mockResolvedValue({ data: [] });
     await DataViewService.placements(undefined, formCode);
     expect(request).toHaveBeenCalledWith(ApiEndpoint.datasetMounts, {
       queryParameters,
@@ -30,9 +30,7 @@ describe('DataViewService listings', () => {
 
   it('keys a page mount by the reply code and the mount id, whatever the request held', async () => {
     request.mockResolvedValue({
-      code: 'ops',
-      name: '运营看板',
-      mounts: [{ id: 'm9', presentation: presentationJson() }],
+      data: { code: 'ops', name: '运营看板', mounts: [{ id: 'm9', presentation: presentationJson() }] },
     });
     const page = await DataViewService.workspacePage({ pageCode: 'other' }, undefined);
     expect(request.mock.calls[0]![1]!.queryParameters).toEqual({ pageCode: 'other' });
@@ -42,15 +40,13 @@ describe('DataViewService listings', () => {
 
   it('fails the page on one malformed mount', async () => {
     request.mockResolvedValue({
-      code: 'ops',
-      name: '运营看板',
-      mounts: [{ id: 'm9', presentation: { id: 'p' } }],
+      data: { code: 'ops', name: '运营看板', mounts: [{ id: 'm9', presentation: { id: 'p' } }] },
     });
     await expect(DataViewService.workspacePage({ pageCode: 'ops' }, undefined)).rejects.toThrow();
   });
 
   it('asks for the actions with the query in order, a record code only when given', async () => {
-    request.mockResolvedValue({ row: [{ id: 'b1', name: '审核' }], other: [] });
+    request.mockResolvedValue({ data: { row: [{ id: 'b1', name: '审核' }], other: [] } });
     const groups = await DataViewService.actions(
       'ds',
       'p1',

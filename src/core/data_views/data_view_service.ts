@@ -5,7 +5,7 @@ import { HttpClient } from '@/core/network/http_client';
 import { HttpRequestError } from '@/core/network/http_failure';
 import { CustomButtonModel } from '@/models/custom_button_model';
 import { MountedView, ViewResult } from '@/models/data_view_models';
-import { JsonReader, type JsonObject } from '@/models/json_reader';
+import { JsonReader, isJsonObject, type JsonObject } from '@/models/json_reader';
 
 /** Filter values by field key, as the record list keeps them. */
 export type FilterValues = Readonly<Record<string, unknown>>;
@@ -20,6 +20,11 @@ export interface WorkspacePage {
 
 const revokedStatuses = new Set([401, 403, 404]);
 
+/** The payload of a reply, which stands under its "data"; a reply without one fails where it is read. */
+function dataOf(reply: unknown): unknown {
+  return isJsonObject(reply) ? reply.data : undefined;
+}
+
 /** The one road from the data views to the service; it holds no state and catches nothing. */
 export class DataViewService {
   /** The mounts placed on the record list of one form. */
@@ -29,10 +34,11 @@ export class DataViewService {
   ): Promise<readonly MountedView[]> {
     const queryParameters: Record<string, string> = { targetType: 'form_list' };
     if (formCode !== undefined) queryParameters.targetRef = formCode;
-    const data = await HttpClient.request<unknown>(ApiEndpoint.datasetMounts, {
+    const reply = await HttpClient.request<unknown>(ApiEndpoint.datasetMounts, {
       queryParameters,
       cancelToken,
     });
+    const data = dataOf(reply);
     return JsonReader.list(data, (mount) => MountedView.fromJson(mount));
   }
 
@@ -41,11 +47,11 @@ export class DataViewService {
     pageTarget: Readonly<Record<string, string>>,
     cancelToken: AbortSignal | undefined,
   ): Promise<WorkspacePage> {
-    const data = await HttpClient.request<unknown>(ApiEndpoint.workspacePageDisplay, {
+    const reply = await HttpClient.request<unknown>(ApiEndpoint.workspacePageDisplay, {
       queryParameters: { ...pageTarget },
       cancelToken,
     });
-    const reader = JsonReader.of(data);
+    const reader = JsonReader.of(dataOf(reply));
     const pageCode = reader.optionalString('code') ?? '';
     const name = reader.requireString('name');
     const mounts = reader.requireList('mounts', (mount) => MountedView.fromJson(mount, { pageCode }));
@@ -62,11 +68,12 @@ export class DataViewService {
   ): Promise<PresentationActions> {
     const queryParameters: Record<string, string> = { datasetCode, presentationId, ...query };
     if (options.recordCode !== undefined) queryParameters.recordCode = options.recordCode;
-    const data = await HttpClient.request<unknown>(ApiEndpoint.datasetActions, {
+    const reply = await HttpClient.request<unknown>(ApiEndpoint.datasetActions, {
       queryParameters,
       cancelToken,
       silent: options.silent ?? false,
     });
+    const data = dataOf(reply);
     const reader = JsonReader.of(data);
     const groups = new Map<string, readonly CustomButtonModel[]>();
     for (const key of Object.keys(data as JsonObject)) {
@@ -113,11 +120,11 @@ export class DataViewService {
     month: Date | undefined,
     page: number,
   ): Promise<ViewResult> {
-    const data = await HttpClient.request<unknown>(ApiEndpoint.datasetQuery, {
+    const reply = await HttpClient.request<unknown>(ApiEndpoint.datasetQuery, {
       data: this.queryBody(mount, filters, month, page),
       cancelToken,
     });
-    return ViewResult.fromJson(data);
+    return ViewResult.fromJson(dataOf(reply));
   }
 
   /** A failure that means the user lost access to the mount (401, 403, 404). */

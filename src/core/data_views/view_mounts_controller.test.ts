@@ -58,10 +58,12 @@ beforeEach(() => {
   pageReply = page([{ id: 'm1', kind: 'list' }]);
   placementsReply = [];
   request.mockImplementation((endpoint, options = {}) => {
-    if (endpoint === ApiEndpoint.workspacePageDisplay) return Promise.resolve(pageReply as never);
-    if (endpoint === ApiEndpoint.datasetMounts) return Promise.resolve(placementsReply as never);
-    if (endpoint === ApiEndpoint.datasetActions) return Promise.resolve({ row: [] } as never);
-    return new Promise((resolve, reject) => queries.push({ options, resolve, reject }));
+    if (endpoint === ApiEndpoint.workspacePageDisplay) return Promise.resolve({ data: pageReply } as never);
+    if (endpoint === ApiEndpoint.datasetMounts) return Promise.resolve({ data: placementsReply } as never);
+    if (endpoint === ApiEndpoint.datasetActions) return Promise.resolve({ data: { row: [] } } as never);
+    return new Promise((resolve, reject) =>
+      queries.push({ options, resolve: (data) => resolve({ data }), reject }),
+    );
   });
 });
 

@@ -5,6 +5,7 @@ import { AppNavigator } from '@/common/navigation/app_navigator';
 import { ViewMountsController } from '@/core/data_views/view_mounts_controller';
 import type { ButtonActionCallbacks } from '@/core/form/buttons/button_action_callbacks';
 import { ButtonActionService } from '@/core/form/buttons/button_action_service';
+import { ButtonSheetsSlot, type OpenModalRequest } from '@/core/form/buttons/button_sheets_slot';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { HttpClient } from '@/core/network/http_client';
 import { CustomButtonModel, type ExportDataAction } from '@/models/custom_button_model';
@@ -24,7 +25,7 @@ beforeAll(loadDiskGlyphTable);
 beforeEach(() => {
   rowReply = [];
   request.mockImplementation(async (endpoint) => {
-    if (endpoint === ApiEndpoint.datasetActions) return { row: rowReply } as never;
+    if (endpoint === ApiEndpoint.datasetActions) return { data: { row: rowReply } } as never;
     return {} as never;
   });
 });
@@ -185,6 +186,76 @@ describe('PresentationActionControls above a mount', () => {
     expect(answered).toBe(false);
     expect(info).toHaveBeenCalledWith('视图不支持表单导出');
     expect(request.mock.calls.some(([endpoint]) => endpoint === ApiEndpoint.formTransferCreate)).toBe(false);
+  });
+});
+
+describe('PresentationActionControls opening the guide sheet', () => {
+  afterEach(() => ButtonSheetsSlot.reset());
+
+  it('loads the form and offers the wanted fields depth-first, starting from the record values', async () => {
+    const mount = formMount();
+    const guideJson = {
+      id: 'b9',
+      name: '补录',
+      displayScopes: ['row'],
+      // The sheet's values feed the field update that follows.
+      actions: [{ type: 'OPEN_MODAL', fieldIds: ['inner', 'status'] }, { type: 'FIELD_UPDATE' }],
+    };
+    const guide = button(guideJson);
+    const { controller, onRefresh } = setup(mount, { row: [guide] });
+    rowReply = [guideJson];
+    request.mockImplementation(async (endpoint) => {
+      if (endpoint === ApiEndpoint.datasetActions) return { data: { row: rowReply } } as never;
+      if (endpoint === ApiEndpoint.formsQuery)
+        return {
+          data: {
+            form: {
+              components: [
+                { id: 'status', name: '状态', type: 'SINGLE_LINE_TEXT' },
+                {
+                  id: 'box',
+                  name: '分组',
+                  type: 'CONTAINER',
+                  children: [{ id: 'inner', name: '内层', type: 'NUMBER' }],
+                },
+              ],
+            },
+          },
+        } as never;
+      return {} as never;
+    });
+    const requests: OpenModalRequest[] = [];
+    ButtonSheetsSlot.install({
+      showOpenModal: async (sheet) => {
+        requests.push(sheet);
+        return { status: 'done' };
+      },
+      showAutomationParameters: async () => undefined,
+    });
+    let answered: unknown;
+    fakeExecute(async (callbacks) => {
+      answered = await callbacks.openModal(guide.openModalAction!);
+      return 'success';
+    });
+    render(
+      <PresentationActionControls
+        controller={controller}
+        mount={mount}
+        record={record}
+        onRefresh={onRefresh}
+        child={<span>卡片</span>}
+        embedded={false}
+        presentMenu={async (entries) => entries[0]}
+      />,
+    );
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '记录操作' })));
+    const formQuery = request.mock.calls.find(([endpoint]) => endpoint === ApiEndpoint.formsQuery)!;
+    expect(formQuery[1]!.queryParameters).toEqual({ code: 'orders' });
+    expect(requests).toHaveLength(1);
+    expect(requests[0]!.fields.map((field) => field.id)).toEqual(['status', 'inner']);
+    expect(requests[0]!.initialValues).toEqual({ status: 'open' });
+    expect(answered).toEqual({ status: 'done' });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 });
 

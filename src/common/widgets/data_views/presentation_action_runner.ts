@@ -170,7 +170,8 @@ async function loadComponents(mount: MountedView, signal: AbortSignal): Promise<
     queryParameters: { code: mount.primaryFormCode },
     cancelToken: signal,
   });
-  const form = isJsonObject(reply) && isJsonObject(reply.form) ? reply.form : {};
+  const data = isJsonObject(reply) ? reply.data : undefined;
+  const form = isJsonObject(data) && isJsonObject(data.form) ? data.form : {};
   const components = Array.isArray(form.components) ? form.components : [];
   return components.filter(isJsonObject).map((component) => FormComponentModel.fromJson(component));
 }
