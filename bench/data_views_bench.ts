@@ -2,7 +2,7 @@
 // related values to a list that already holds up to 50 pages (each append copies the rows and merges the related
 // values), and the bold days of a calendar month over 1,000 records spanning one to three days.
 import { MountedView, ViewResult } from '../src/models/data_view_models';
-import { markedDays } from '../src/common/widgets/data_views/view_calendar_model';
+import { markedDays, visibleRecords } from '../src/common/widgets/data_views/view_calendar_model';
 
 const frameBudgetMs = 16.7;
 const pages = 50;
@@ -54,7 +54,7 @@ function measureAppends(): { median: number; p95: number; last: number; rows: nu
   return { median: percentile(samples, 0.5), p95: percentile(samples, 0.95), last, rows: result.rows.length };
 }
 
-function measureCalendar(): { median: number; p95: number; marked: number } {
+function measureCalendar(): { median: number; p95: number; redraw: number; marked: number } {
   const mount = MountedView.fromJson({
     id: 'm',
     presentation: {
@@ -68,7 +68,7 @@ function measureCalendar(): { median: number; p95: number; marked: number } {
     },
   });
   const pad = (day: number) => String(day).padStart(2, '0');
-  const result = ViewResult.fromJson({
+  const reply = {
     rows: Array.from({ length: calendarRecords }, (_, index) => {
       const day = 1 + (index % 26);
       return {
@@ -76,17 +76,30 @@ function measureCalendar(): { median: number; p95: number; marked: number } {
         values: { start: `2026-03-${pad(day)}T10:00:00`, end: `2026-03-${pad(day + (index % 3))}T09:00:00` },
       };
     }),
-  });
+  };
   const month = new Date(2026, 2, 1);
   const samples: number[] = [];
+  const redraws: number[] = [];
   let marked = 0;
   for (let run = 0; run < calendarRuns; run += 1) {
+    // A fresh result each run: the first draw of a month reads every record's dates.
+    const result = ViewResult.fromJson(reply);
     const started = performance.now();
     marked = markedDays(mount, result, month).size;
     samples.push(performance.now() - started);
+    const again = performance.now();
+    markedDays(mount, result, month);
+    visibleRecords(mount, result, month, 5);
+    redraws.push(performance.now() - again);
   }
+  redraws.sort((left, right) => left - right);
   samples.sort((left, right) => left - right);
-  return { median: percentile(samples, 0.5), p95: percentile(samples, 0.95), marked };
+  return {
+    median: percentile(samples, 0.5),
+    p95: percentile(samples, 0.95),
+    redraw: percentile(redraws, 0.5),
+    marked,
+  };
 }
 
 export default function dataViewsBench(): void {
@@ -105,5 +118,8 @@ export default function dataViewsBench(): void {
   );
   console.log(`    median  ${format(calendar.median)}`);
   console.log(`    p95     ${format(calendar.p95)}`);
+  console.log(
+    `  a day selected afterwards (marks and the day's records), median  ${format(calendar.redraw)}`,
+  );
   console.log(`  frame budget ${frameBudgetMs} ms`);
 }

@@ -70,6 +70,19 @@ export function calendarSpan(mount: MountedView, result: ViewResult, record: Vie
   return { start, end: calendarDate(calendarDateText(mount, result, record, 'endField')) ?? start };
 }
 
+// Reading a date is the costly part of a month, and a tap on a day draws it again: the spans of a result are
+// read once per mount and kept while the result lives (a result never changes).
+const spanCache = new WeakMap<ViewResult, { mount: MountedView; spans: Map<ViewRecord, CalendarSpan> }>();
+
+/** The spans of the result's records, read once per result and mount. */
+export function recordSpans(mount: MountedView, result: ViewResult): ReadonlyMap<ViewRecord, CalendarSpan> {
+  const cached = spanCache.get(result);
+  if (cached !== undefined && cached.mount === mount) return cached.spans;
+  const spans = new Map(result.rows.map((record) => [record, calendarSpan(mount, result, record)] as const));
+  spanCache.set(result, { mount, spans });
+  return spans;
+}
+
 /** Whether a span touches the local day starting at `day`. */
 export function overlapsDay(span: CalendarSpan, day: Date): boolean {
   if (span.start === null || span.end === null) return false;
@@ -114,8 +127,7 @@ export function markedDays(mount: MountedView, result: ViewResult, month: Date):
     new Date(month.getFullYear(), month.getMonth(), index + 1).getTime(),
   );
   const marked = new Set<number>();
-  for (const record of result.rows) {
-    const span = calendarSpan(mount, result, record);
+  for (const span of recordSpans(mount, result).values()) {
     if (span.start === null || span.end === null) continue;
     const start = span.start.getTime();
     const end = span.end.getTime();
@@ -135,8 +147,9 @@ export function visibleRecords(
 ): ViewRecord[] {
   const first = new Date(month.getFullYear(), month.getMonth(), 1);
   const selected = selectedDay === null ? null : new Date(month.getFullYear(), month.getMonth(), selectedDay);
+  const spans = recordSpans(mount, result);
   return result.rows
-    .map((record) => ({ record, span: calendarSpan(mount, result, record) }))
+    .map((record) => ({ record, span: spans.get(record)! }))
     .filter((entry) => selected === null || overlapsDay(entry.span, selected))
     .sort((a, b) => (a.span.start ?? first).getTime() - (b.span.start ?? first).getTime())
     .map((entry) => entry.record);
