@@ -4,6 +4,7 @@ import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { ViewMounts } from '@/common/widgets/data_views/view_mounts';
 import { JxAppBar } from '@/common/widgets/kit/jx_app_bar';
 import { JxBackButton } from '@/common/widgets/kit/jx_back_button';
+import { JxRefreshIndicator } from '@/common/widgets/kit/jx_refresh_indicator';
 import { Container } from '@/core/di/container';
 import type { MountedView } from '@/models/data_view_models';
 import { WorkspacePageController } from './workspace_page_controller';
@@ -27,13 +28,16 @@ export const WorkspacePageView = observer(function WorkspacePageView({ tag }: { 
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F8FAFC' }}>
       <JxAppBar title={controller.title} leading={<JxBackButton />} />
-      <div className="jx-scroll-body" style={{ flex: 1, minHeight: 0, padding: 16 }}>
-        <ViewMounts
-          controller={controller.mounts}
-          onRefresh={() => controller.onRefreshData()}
-          listBuilder={defaultListStandIn}
-        />
-      </div>
+      {/* Pulling down reloads the page's mounts; what is shown stays until each answer replaces it. */}
+      <JxRefreshIndicator onRefresh={() => controller.onRefreshData()}>
+        <div className="jx-scroll-body" style={{ flex: 1, minHeight: 0, padding: 16 }}>
+          <ViewMounts
+            controller={controller.mounts}
+            onRefresh={() => controller.onRefreshData()}
+            listBuilder={defaultListStandIn}
+          />
+        </div>
+      </JxRefreshIndicator>
     </div>
   );
 });
