@@ -17,6 +17,9 @@ import { BrowserShareIntake } from './share_intake_browser';
 import { BrowserShareSheet } from './share_sheet_browser';
 import { BrowserSplashScreen } from './splash_screen_browser';
 import { BrowserWeChatSdk } from './wechat_sdk_browser';
+import { BrowserLocationProvider } from './location_provider_browser';
+import { BrowserSttEngine } from './stt_engine_browser';
+import { BrowserTtsEngine } from './tts_engine_browser';
 
 /** The ports of a plain browser. Preferences go through Capacitor's web implementation (localStorage). */
 export function createBrowserPorts(): PlatformPorts {
@@ -41,5 +44,8 @@ export function createBrowserPorts(): PlatformPorts {
     localFiles,
     gallerySaver: new BrowserGallerySaver(localFiles),
     clipboard: new BrowserClipboard(),
+    tts: new BrowserTtsEngine(),
+    stt: new BrowserSttEngine(),
+    location: new BrowserLocationProvider(),
   };
 }

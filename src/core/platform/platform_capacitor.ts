@@ -19,6 +19,9 @@ import { CapacitorShareIntake } from './share_intake_capacitor';
 import { CapacitorShareSheet } from './share_sheet_capacitor';
 import { CapacitorSplashScreen } from './splash_screen_capacitor';
 import { CapacitorWeChatSdk } from './wechat_sdk_capacitor';
+import { CapacitorLocationProvider } from './location_provider_capacitor';
+import { CapacitorSttEngine } from './stt_engine_capacitor';
+import { CapacitorTtsEngine } from './tts_engine_capacitor';
 
 /** The device's ports inside the native shell; the browser's everywhere else. */
 export function createCapacitorPorts(): PlatformPorts {
@@ -42,6 +45,9 @@ export function createCapacitorPorts(): PlatformPorts {
     localFiles: new CapacitorLocalFiles(),
     gallerySaver: new CapacitorGallerySaver(),
     clipboard: new CapacitorClipboard(),
+    tts: new CapacitorTtsEngine(),
+    stt: new CapacitorSttEngine(),
+    location: new CapacitorLocationProvider(),
   };
 }
 

@@ -17,6 +17,9 @@ import { ShareIntakeFake } from './share_intake_fake';
 import { ShareSheetFake } from './share_sheet_fake';
 import { SplashScreenFake } from './splash_screen_fake';
 import { WeChatSdkFake } from './wechat_sdk_fake';
+import { LocationProviderFake } from './location_provider_fake';
+import { SttEngineFake } from './stt_engine_fake';
+import { TtsEngineFake } from './tts_engine_fake';
 
 /** The fakes, typed as fakes so that a test can drive them. */
 export interface FakePorts extends PlatformPorts {
@@ -38,6 +41,9 @@ export interface FakePorts extends PlatformPorts {
   localFiles: LocalFilesFake;
   gallerySaver: GallerySaverFake;
   clipboard: ClipboardFake;
+  tts: TtsEngineFake;
+  stt: SttEngineFake;
+  location: LocationProviderFake;
 }
 
 export function createFakePorts(): FakePorts {
@@ -61,6 +67,9 @@ export function createFakePorts(): FakePorts {
     localFiles: new LocalFilesFake(fs),
     gallerySaver: new GallerySaverFake(),
     clipboard: new ClipboardFake(),
+    tts: new TtsEngineFake(),
+    stt: new SttEngineFake(),
+    location: new LocationProviderFake(),
   };
 }
 
