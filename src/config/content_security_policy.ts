@@ -2,6 +2,7 @@
 export interface PolicyOrigins {
   readonly VITE_SERVICE_ORIGIN?: string;
   readonly VITE_OSS_PUBLIC_ORIGIN?: string;
+  readonly VITE_MUSIC_ORIGIN?: string;
 }
 
 /** An origin of the settings, or nothing for an empty or unreadable one (never a wildcard or a path). */
@@ -18,14 +19,17 @@ function originOf(value: string | undefined): string[] {
 
 /**
  * The page's Content-Security-Policy: scripts and workers from the app itself only, no plugins, no `<base>`, REST and
- * uploads to the service and storage origins of the settings, web pages in frames, pictures and sound from the
- * service, storage and the web. Inline styles stay allowed: the kit and KaTeX style through attributes.
+ * uploads to the service and storage origins of the settings, music searches to the music origin, web pages in
+ * frames, pictures and sound from the service, storage and the web. The image loader fetches pictures as bytes (to
+ * check their type and keep them on disk), so connections to HTTPS addresses stay allowed too. Inline styles stay
+ * allowed: the kit and KaTeX style through attributes.
  */
 export function contentSecurityPolicy(settings: PolicyOrigins): string {
   const origins = [
     ...new Set([...originOf(settings.VITE_SERVICE_ORIGIN), ...originOf(settings.VITE_OSS_PUBLIC_ORIGIN)]),
   ];
   const remote = ["'self'", ...origins];
+  const connections = [...new Set([...remote, ...originOf(settings.VITE_MUSIC_ORIGIN)]), 'https:'];
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],
@@ -33,7 +37,7 @@ export function contentSecurityPolicy(settings: PolicyOrigins): string {
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
     ['form-action', ["'none'"]],
-    ['connect-src', remote],
+    ['connect-src', connections],
     ['img-src', [...remote, 'data:', 'blob:', 'https:']],
     ['media-src', [...remote, 'data:', 'blob:', 'https:']],
     ['font-src', ["'self'", 'data:']],
