@@ -13,7 +13,7 @@ function directives(policy: string): Record<string, string[]> {
 describe('contentSecurityPolicy', () => {
   it('lets scripts and workers come from the app only, and allows no plugins or base', () => {
     const policy = directives(contentSecurityPolicy({}));
-    expect(policy['script-src']).toEqual(["'self'"]);
+    expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(policy['worker-src']).toEqual(["'self'"]);
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(policy['base-uri']).toEqual(["'none'"]);

@@ -32,7 +32,8 @@ export function contentSecurityPolicy(settings: PolicyOrigins): string {
   const connections = [...new Set([...remote, ...originOf(settings.VITE_MUSIC_ORIGIN)]), 'https:'];
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'"]],
+    // WebAssembly (the code reader) is compiled from the app's own files; no script text is ever evaluated.
+    ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
     ['worker-src', ["'self'"]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
