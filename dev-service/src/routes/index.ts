@@ -5,12 +5,14 @@ import { registerAuthSessionRoutes } from './auth_session';
 import { registerAuthSignInRoutes } from './auth_sign_in';
 import { registerChatRoleRoutes } from './chat_roles';
 import { registerChatStreamRoutes } from './chat_stream';
+import { registerChinaDivisionRoutes } from './china_divisions';
 import { registerFilesListRoutes } from './files_list';
 import { registerFormRelationRoutes } from './form_relation_routes';
 import { registerFormTransferRoutes } from './form_transfer_routes';
 import { registerOssUploadRoutes } from './oss_upload';
 import { registerProfileRoutes } from './profile_routes';
 import { registerPushDeviceRoutes } from './push_device';
+import { registerWorkflowRoutes } from './workflow_routes';
 import { registerWorkspaceRoutes } from './workspace_routes';
 
 /** Every API family of the service registers its routes here. */
@@ -28,4 +30,6 @@ export function registerRoutes(router: ApiRouter, seed: Seed, log: (line: string
   registerPushDeviceRoutes(router, seed);
   registerFormRelationRoutes(router, seed);
   registerFormTransferRoutes(router, seed);
+  registerChinaDivisionRoutes(router, seed);
+  registerWorkflowRoutes(router, seed);
 }
