@@ -69,3 +69,35 @@ export function colorFromHex(text: string | null | undefined): PickedColor | nul
   const argb = Number(BigInt(`0x${digits}`) & 0xffffffffn);
   return { a: ((argb >>> 24) & 0xff) / 255, r: (argb >>> 16) & 0xff, g: (argb >>> 8) & 0xff, b: argb & 0xff };
 }
+
+/** Hue (degrees), saturation and value (percent), rounded, for the picker's labels. */
+export function hsvLabelOf(color: PickedColor): string {
+  const [r, g, b] = [color.r / 255, color.g / 255, color.b / 255];
+  const max = Math.max(r, g, b);
+  const delta = max - Math.min(r, g, b);
+  const saturation = max === 0 ? 0 : delta / max;
+  return `HSV ${hueOf(r, g, b, max, delta)}°, ${Math.round(saturation * 100)}%, ${Math.round(max * 100)}%`;
+}
+
+export function hslLabelOf(color: PickedColor): string {
+  const [r, g, b] = [color.r / 255, color.g / 255, color.b / 255];
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const delta = max - min;
+  const lightness = (max + min) / 2;
+  const saturation = delta === 0 ? 0 : delta / (1 - Math.abs(2 * lightness - 1));
+  return `HSL ${hueOf(r, g, b, max, delta)}°, ${Math.round(saturation * 100)}%, ${Math.round(lightness * 100)}%`;
+}
+
+export function rgbLabelOf(color: PickedColor): string {
+  return `RGB ${color.r}, ${color.g}, ${color.b}`;
+}
+
+function hueOf(r: number, g: number, b: number, max: number, delta: number): number {
+  if (delta === 0) return 0;
+  let hue: number;
+  if (max === r) hue = ((g - b) / delta) % 6;
+  else if (max === g) hue = (b - r) / delta + 2;
+  else hue = (r - g) / delta + 4;
+  return Math.round((hue * 60 + 360) % 360);
+}
