@@ -7,6 +7,7 @@ import type { FileDownloader } from './file_downloader';
 import type { Fs } from './fs';
 import type { GallerySaver } from './gallery_saver';
 import type { InAppBrowser } from './in_app_browser';
+import type { KeyboardState } from './keyboard_state';
 import type { LocalFiles } from './local_files';
 import type { MapSdk } from './map_sdk';
 import type { PreferencesStore } from './preferences_store';
@@ -37,6 +38,7 @@ export interface PlatformPorts {
   localFiles: LocalFiles;
   gallerySaver: GallerySaver;
   clipboard: Clipboard;
+  keyboard: KeyboardState;
 }
 
 let installed: Partial<PlatformPorts> = {};
@@ -116,5 +118,8 @@ export const Platform = {
   },
   get clipboard(): Clipboard {
     return port('clipboard');
+  },
+  get keyboard(): KeyboardState {
+    return port('keyboard');
   },
 };

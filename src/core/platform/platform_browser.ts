@@ -17,6 +17,7 @@ import { BrowserShareIntake } from './share_intake_browser';
 import { BrowserShareSheet } from './share_sheet_browser';
 import { BrowserSplashScreen } from './splash_screen_browser';
 import { BrowserWeChatSdk } from './wechat_sdk_browser';
+import { BrowserKeyboardState } from './keyboard_state_browser';
 
 /** The ports of a plain browser. Preferences go through Capacitor's web implementation (localStorage). */
 export function createBrowserPorts(): PlatformPorts {
@@ -41,5 +42,6 @@ export function createBrowserPorts(): PlatformPorts {
     localFiles,
     gallerySaver: new BrowserGallerySaver(localFiles),
     clipboard: new BrowserClipboard(),
+    keyboard: new BrowserKeyboardState(),
   };
 }

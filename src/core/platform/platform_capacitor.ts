@@ -19,6 +19,7 @@ import { CapacitorShareIntake } from './share_intake_capacitor';
 import { CapacitorShareSheet } from './share_sheet_capacitor';
 import { CapacitorSplashScreen } from './splash_screen_capacitor';
 import { CapacitorWeChatSdk } from './wechat_sdk_capacitor';
+import { CapacitorKeyboardState } from './keyboard_state_capacitor';
 
 /** The device's ports inside the native shell; the browser's everywhere else. */
 export function createCapacitorPorts(): PlatformPorts {
@@ -42,6 +43,7 @@ export function createCapacitorPorts(): PlatformPorts {
     localFiles: new CapacitorLocalFiles(),
     gallerySaver: new CapacitorGallerySaver(),
     clipboard: new CapacitorClipboard(),
+    keyboard: new CapacitorKeyboardState(),
   };
 }
 

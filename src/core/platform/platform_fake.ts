@@ -7,6 +7,7 @@ import { FileDownloaderFake } from './file_downloader_fake';
 import { FsFake } from './fs_fake';
 import { GallerySaverFake } from './gallery_saver_fake';
 import { InAppBrowserFake } from './in_app_browser_fake';
+import { KeyboardStateFake } from './keyboard_state_fake';
 import { LocalFilesFake } from './local_files_fake';
 import { MapSdkFake } from './map_sdk_fake';
 import { Platform, type PlatformPorts } from './platform';
@@ -38,6 +39,7 @@ export interface FakePorts extends PlatformPorts {
   localFiles: LocalFilesFake;
   gallerySaver: GallerySaverFake;
   clipboard: ClipboardFake;
+  keyboard: KeyboardStateFake;
 }
 
 export function createFakePorts(): FakePorts {
@@ -61,6 +63,7 @@ export function createFakePorts(): FakePorts {
     localFiles: new LocalFilesFake(fs),
     gallerySaver: new GallerySaverFake(),
     clipboard: new ClipboardFake(),
+    keyboard: new KeyboardStateFake(),
   };
 }
 
