@@ -1,0 +1,236 @@
+// SELECT, MULTI_SELECT, CHECKBOX and SWITCH: their editing controls and read-only views.
+import { Checkbox, Switch } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import type { ViewContext } from '@/common/navigation/view_context';
+import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
+import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
+import type { FormComponentModel } from '@/core/form/form_component_model';
+import type { FormFocusNode } from '@/core/form/form_focus_node';
+import type { SelectOption } from '@/core/form/select_option';
+import { FormFieldFocusWrapper } from '../form_field_focus_wrapper';
+import { OptionLabel } from './option_label';
+import { showOptionSheet } from './option_sheet';
+import { SelectDisplayContainer } from './select_display_container';
+import {
+  isCheckboxChecked,
+  isSwitchOn,
+  maxSelectOf,
+  optionFor,
+  readMultiSelectValues,
+  readSelectValue,
+  selectDisplayMode,
+  toggleChosenValue,
+} from './select_values';
+
+const accent = '#2563EB';
+
+/** One option standing open inside the form, with a radio mark or a check box. */
+function ExpandedOptionTile({
+  option,
+  component,
+  isChosen,
+  isMultiple,
+  onTap,
+}: {
+  option: SelectOption;
+  component: FormComponentModel;
+  isChosen: boolean;
+  isMultiple: boolean;
+  onTap?: () => void;
+}) {
+  const glyph = isMultiple ? (isChosen ? 'check-square' : 'square') : isChosen ? 'radio-button' : 'circle';
+  return (
+    <div
+      role={isMultiple ? 'checkbox' : 'radio'}
+      aria-checked={isChosen}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        padding: '4px 0',
+        cursor: onTap ? 'pointer' : 'default',
+      }}
+    >
+      <span style={{ flex: 1, minWidth: 0 }}>
+        <OptionLabel option={option} component={component} />
+      </span>
+      <JxDuotoneGlyph name={glyph} size={20} color={isChosen ? accent : '#E5E7EB'} />
+    </div>
+  );
+}
+
+function pickerBox(
+  valueText: string | null,
+  component: FormComponentModel,
+  focusNode: FormFocusNode | null,
+  open: () => Promise<void>,
+): ReactNode {
+  return (
+    <FormFieldFocusWrapper focusNode={focusNode} onOpen={open}>
+      <SelectDisplayContainer valueText={valueText} placeholder={`请选择${component.name}`} />
+    </FormFieldFocusWrapper>
+  );
+}
+
+export function buildSelectFill(
+  component: FormComponentModel,
+  context: ViewContext,
+  focusNode: FormFocusNode | null,
+  onPicked: (value: unknown) => void,
+  value: unknown,
+): ReactNode {
+  const options = component.options;
+  const chosen = readSelectValue(value);
+  if (selectDisplayMode(component) === 'EXPANDED') {
+    return (
+      <div role="radiogroup" aria-label={component.name}>
+        {options.map((option, index) => (
+          <ExpandedOptionTile
+            key={index}
+            option={option}
+            component={component}
+            isChosen={option.value === chosen}
+            isMultiple={false}
+            onTap={() => onPicked(option.value)}
+          />
+        ))}
+      </div>
+    );
+  }
+  const showSheet = () =>
+    showOptionSheet(
+      component,
+      context,
+      false,
+      (picked) => onPicked(picked[0] ?? null),
+      options,
+      chosen === null ? [] : [chosen],
+      null,
+    );
+  return pickerBox(optionFor(options, chosen)?.label ?? null, component, focusNode, showSheet);
+}
+
+export function buildMultiSelectFill(
+  component: FormComponentModel,
+  context: ViewContext,
+  focusNode: FormFocusNode | null,
+  onPicked: (value: unknown) => void,
+  value: unknown,
+): ReactNode {
+  const options = component.options;
+  const chosen = readMultiSelectValues(value);
+  const maxSelect = maxSelectOf(component);
+  if (selectDisplayMode(component) === 'EXPANDED') {
+    return (
+      <div role="group" aria-label={component.name}>
+        {options.map((option, index) => (
+          <ExpandedOptionTile
+            key={index}
+            option={option}
+            component={component}
+            isChosen={chosen.includes(option.value)}
+            isMultiple
+            onTap={() => {
+              const next = toggleChosenValue(chosen, option.value, maxSelect);
+              if (next !== null) onPicked(next);
+            }}
+          />
+        ))}
+      </div>
+    );
+  }
+  const text =
+    chosen.length === 0 ? null : chosen.map((item) => optionFor(options, item)?.label ?? item).join('、');
+  const showSheet = () => showOptionSheet(component, context, true, onPicked, options, chosen, maxSelect);
+  return pickerBox(text, component, focusNode, showSheet);
+}
+
+export function buildCheckboxFill(onChanged: (value: unknown) => void, value: unknown): ReactNode {
+  return (
+    <div style={{ display: 'flex' }}>
+      <Checkbox checked={isCheckboxChecked(value)} onChange={(checked) => onChanged(checked)} />
+    </div>
+  );
+}
+
+export function buildSwitchFill(onChanged: (value: unknown) => void, value: unknown): ReactNode {
+  return (
+    <div style={{ display: 'flex' }}>
+      <Switch
+        checked={isSwitchOn(value)}
+        onChange={(checked) => onChanged(checked)}
+        style={{ '--checked-color': accent }}
+      />
+    </div>
+  );
+}
+
+const body = textCss(AppTextStyles.body1);
+
+export function buildSelectDisplay(component: FormComponentModel, value: unknown): ReactNode {
+  const options = component.options;
+  const chosen = readSelectValue(value);
+  if (selectDisplayMode(component) === 'EXPANDED') {
+    return (
+      <div style={{ width: '100%' }}>
+        {options.map((option, index) => (
+          <ExpandedOptionTile
+            key={index}
+            option={option}
+            component={component}
+            isChosen={option.value === chosen}
+            isMultiple={false}
+          />
+        ))}
+      </div>
+    );
+  }
+  const option = optionFor(options, chosen);
+  if (option !== null) return <OptionLabel option={option} component={component} />;
+  return <span style={body}>{chosen ?? '-'}</span>;
+}
+
+export function buildMultiSelectDisplay(component: FormComponentModel, value: unknown): ReactNode {
+  const options = component.options;
+  const chosen = readMultiSelectValues(value);
+  if (selectDisplayMode(component) === 'EXPANDED') {
+    return (
+      <div style={{ width: '100%' }}>
+        {options.map((option, index) => (
+          <ExpandedOptionTile
+            key={index}
+            option={option}
+            component={component}
+            isChosen={chosen.includes(option.value)}
+            isMultiple
+          />
+        ))}
+      </div>
+    );
+  }
+  if (chosen.length === 0) return <span style={body}>-</span>;
+  return (
+    <span style={{ display: 'inline-flex', flexWrap: 'wrap', gap: 4, justifyContent: 'flex-end' }}>
+      {chosen.map((item, index) => {
+        const option = optionFor(options, item);
+        return (
+          <span key={index} style={{ background: '#DCEEFF', borderRadius: 4, padding: '2px 8px' }}>
+            {option === null ? (
+              <span style={textCss(AppTextStyles.caption)}>{item}</span>
+            ) : (
+              <OptionLabel option={option} component={component} />
+            )}
+          </span>
+        );
+      })}
+    </span>
+  );
+}
+
+export function buildCheckboxDisplay(value: unknown): ReactNode {
+  return <span style={body}>{isCheckboxChecked(value) ? '已勾选' : '未勾选'}</span>;
+}
+
+export function buildSwitchDisplay(value: unknown): ReactNode {
+  return <span style={body}>{isSwitchOn(value) ? '已开启' : '已关闭'}</span>;
+}
