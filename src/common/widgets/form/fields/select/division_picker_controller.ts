@@ -117,8 +117,7 @@ export class DivisionPickerController {
     const list = [this.preloaded.provinces, this.preloaded.cities, this.preloaded.areas][level];
     const parentCode = column === 0 ? this.layout.rootCode : (this.slots[column - 1]?.code ?? null);
     if (parentCode === null) return [];
-    if (parentCode === '') return list;
-    const matches = list.filter((item) => item.code.startsWith(parentCode));
+    const matches = divisionsUnder(list, parentCode);
     if (column > 0) log(`[DIV] filter col=${column} by parentCode=${parentCode}: ${matches.length} matches`);
     return matches;
   }

@@ -79,3 +79,8 @@ export function parseDivItems(value: unknown): DivItem[] {
   if (!Array.isArray(value)) return [];
   return value.filter(isFormObject).map((item) => ({ code: text(item.code), name: text(item.name) }));
 }
+
+/** The divisions whose code begins with the parent's; all of them for an empty parent code. */
+export function divisionsUnder(list: readonly DivItem[], parentCode: string): readonly DivItem[] {
+  return parentCode === '' ? list : list.filter((item) => item.code.startsWith(parentCode));
+}
