@@ -14,6 +14,7 @@ import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { HttpClient } from '@/core/network/http_client';
 import {
   divisionLevels,
+  divisionsUnder,
   firstOnDemandLevel,
   parseDivItems,
   type DivItem,
