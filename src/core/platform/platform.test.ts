@@ -23,6 +23,7 @@ const portNames: Array<keyof PlatformPorts> = [
   'gallerySaver',
   'fileChooser',
   'clipboard',
+  'keyboard',
 ];
 
 afterEach(() => Platform.uninstall());
