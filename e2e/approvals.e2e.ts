@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { openApp, type AppSession } from './support/app_session';
+import { openApp, signInAsFirstUser, waitForPath, type AppSession } from './support/app_session';
 
 let session: AppSession | undefined;
 
@@ -9,23 +8,11 @@ afterEach(async () => {
   session = undefined;
 });
 
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((wanted) => location.hash.replace(/^#/, '').split('?')[0] === wanted, path);
-}
-
-async function signIn(page: Page): Promise<void> {
-  await waitForPath(page, '/login');
-  await page.getByPlaceholder('请输入用户名或已绑定手机号').fill('zhangwei');
-  await page.getByPlaceholder('请输入密码').fill('Zhangwei@2024');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await waitForPath(page, '/main');
-}
-
 describe('approval centre in Chromium against the local service', () => {
   it('reads a pending approval with its snapshot, approves it and sees the status change', async () => {
     session = await openApp();
     const { page } = session;
-    await signIn(page);
+    await signInAsFirstUser(page);
 
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByTestId('main-tab-2').getByRole('button', { name: '审批中心' }).click();
@@ -60,7 +47,7 @@ describe('approval centre in Chromium against the local service', () => {
   it('shows the blocked notice and only the withdrawal to the starter of a blocked approval', async () => {
     session = await openApp();
     const { page } = session;
-    await signIn(page);
+    await signInAsFirstUser(page);
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByTestId('main-tab-2').getByRole('button', { name: '审批中心' }).click();
     await page.getByRole('tab', { name: '我的申请' }).click();

@@ -1,11 +1,9 @@
 // DATE, DATETIME, TIME and YEAR_MONTH: a box that opens the wheel sheets; a confirmed choice is stored as text.
 import { startOfDay } from 'date-fns';
 import type { ReactNode } from 'react';
+import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import type { ViewContext } from '@/common/navigation/view_context';
-import { AppTextStyles, copyTextStyle, textCss } from '@/common/theme/app_text_styles';
-import { sh } from '@/common/theme/screen_scale';
-import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
 import type { FormComponentModel } from '@/core/form/form_component_model';
 import {
   formatFormDateTime,
@@ -30,42 +28,8 @@ import {
   resolveDateConstraint,
   yearMonthBound,
 } from './date_values';
-import { FormFieldFocusWrapper } from './form_field_focus_wrapper';
 import { valueText } from './number_values';
-
-function DateDisplayContainer({ text, placeholder }: { text: string | null; placeholder: string }) {
-  return (
-    <div
-      data-date-box="true"
-      style={{
-        boxSizing: 'border-box',
-        width: '100%',
-        minHeight: sh(44),
-        padding: '8px 12px',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        background: '#FFFFFF',
-        border: '1px solid #E5E7EB',
-        borderRadius: 8,
-        cursor: 'pointer',
-      }}
-    >
-      <span
-        style={{
-          ...textCss(
-            text === null ? copyTextStyle(AppTextStyles.body1, { color: '#D1D5DB' }) : AppTextStyles.body1,
-          ),
-          flex: 1,
-          textAlign: 'left',
-        }}
-      >
-        {text ?? placeholder}
-      </span>
-      <JxDuotoneGlyph name="calendar-blank" size={20} color="#9CA3AF" />
-    </div>
-  );
-}
+import { PickerFieldBox } from './select/picker_field_box';
 
 function dateFill(
   component: FormComponentModel,
@@ -74,12 +38,13 @@ function dateFill(
   pick: () => Promise<void>,
 ): ReactNode {
   return (
-    <FormFieldFocusWrapper focusNode={focusNode} onOpen={pick}>
-      <DateDisplayContainer
-        text={dateBoxText(component, value)}
-        placeholder={datePlaceholders[component.code] ?? ''}
-      />
-    </FormFieldFocusWrapper>
+    <PickerFieldBox
+      valueText={dateBoxText(component, value)}
+      placeholder={datePlaceholders[component.code] ?? ''}
+      focusNode={focusNode}
+      onOpen={pick}
+      trailingGlyph="calendar-blank"
+    />
   );
 }
 

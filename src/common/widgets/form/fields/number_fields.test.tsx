@@ -1,44 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { detachedViewContext } from '@/common/navigation/view_context';
 import { ComponentCode } from '@/core/form/component_code';
 import type { FormComponentModel } from '@/core/form/form_component_model';
 import { field, runtime } from '../testing/form_test_fixtures';
 import { FormFieldRegistry } from './form_field_registry';
-
-/** A field whose value lives in the host, as in a form. */
-function Host({
-  component,
-  initial,
-  onValue,
-}: {
-  component: FormComponentModel;
-  initial: unknown;
-  onValue: (value: unknown) => void;
-}) {
-  const [value, setValue] = useState(initial);
-  const controller = runtime([component]);
-  return (
-    <>
-      {FormFieldRegistry.buildFill(
-        component,
-        detachedViewContext,
-        controller,
-        (next) => {
-          onValue(next);
-          setValue(next);
-        },
-        value,
-        { useLocalFocus: true },
-      )}
-    </>
-  );
-}
+import { mountField } from './testing/field_host';
 
 function mount(component: FormComponentModel, initial: unknown = null) {
-  const onValue = vi.fn();
-  render(<Host component={component} initial={initial} onValue={onValue} />);
+  const { onValue } = mountField(component, initial);
   return { onValue, input: screen.getByRole('textbox') as HTMLInputElement };
 }
 

@@ -11,7 +11,6 @@ import { JxIconButton } from '@/common/widgets/kit/jx_icon_button';
 import type { FormComponentModel } from '@/core/form/form_component_model';
 import type { FormFocusNode } from '@/core/form/form_focus_node';
 import { formValueText, isFormObject } from '@/core/form/form_values';
-import { FormFieldFocusWrapper } from '../form_field_focus_wrapper';
 import {
   addCascadingPath,
   canConfirmCascadingPath,
@@ -26,8 +25,8 @@ import {
   chooseCascadingEntry,
   type ValuePath,
 } from './cascading_select_value';
-import { PickerSheetHeader } from './picker_sheet_header';
-import { SelectDisplayContainer } from './select_display_container';
+import { PickerSheetFrame } from './picker_sheet_header';
+import { PickerFieldBox } from './picker_field_box';
 
 const optionsOf = (component: FormComponentModel): readonly unknown[] =>
   Array.isArray(component.props.options) ? component.props.options : [];
@@ -70,22 +69,14 @@ const CascadingPicker = observer(function CascadingPicker({
   const [selected, setSelected] = useState<ValuePath>(() => [...initial]);
   const columnCount = Math.max(cascadingOptionDepth(nodes), 1);
   return (
-    <div
-      data-sheet="cascading"
-      style={{
-        height: 320,
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#FFFFFF',
-        boxSizing: 'border-box',
-      }}
+    <PickerSheetFrame
+      name="cascading"
+      height={320}
+      title={title}
+      canConfirm={canConfirmCascadingPath(nodes, selected, allowsPartial)}
+      onCancel={() => close()}
+      onConfirm={() => close([...selected])}
     >
-      <PickerSheetHeader
-        title={title}
-        canConfirm={canConfirmCascadingPath(nodes, selected, allowsPartial)}
-        onCancel={() => close()}
-        onConfirm={() => close([...selected])}
-      />
       <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
         {Array.from({ length: columnCount }, (_, column) => (
           <div key={column} data-column={column} className="jx-scroll-body" style={{ flex: 1, minWidth: 0 }}>
@@ -118,7 +109,7 @@ const CascadingPicker = observer(function CascadingPicker({
           </div>
         ))}
       </div>
-    </div>
+    </PickerSheetFrame>
   );
 });
 
@@ -214,15 +205,12 @@ export function buildCascadingSelectFill(
 ): ReactNode {
   const label = cascadingSelectionLabel(optionsOf(component), value, rootPathOf(component));
   return (
-    <FormFieldFocusWrapper
+    <PickerFieldBox
+      valueText={label === '' ? null : label}
+      placeholder={`请选择${component.name}`}
       focusNode={focusNode}
       onOpen={() => showCascadingSheet(component, context, onPicked, cascadingValuePaths(value))}
-    >
-      <SelectDisplayContainer
-        valueText={label === '' ? null : label}
-        placeholder={`请选择${component.name}`}
-      />
-    </FormFieldFocusWrapper>
+    />
   );
 }
 

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 
 /** The drag handle and the "取消" / title / "确定" header of the column pickers. */
@@ -32,6 +33,38 @@ export function PickerSheetHeader({
           确定
         </button>
       </div>
+    </div>
+  );
+}
+
+/** A column picker's sheet of a fixed height: the header, then the columns filling the rest. */
+export function PickerSheetFrame({
+  name,
+  height,
+  children,
+  ...header
+}: {
+  name: string;
+  height: number;
+  title: string;
+  canConfirm: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      data-sheet={name}
+      style={{
+        height,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#FFFFFF',
+        boxSizing: 'border-box',
+      }}
+    >
+      <PickerSheetHeader {...header} />
+      {children}
     </div>
   );
 }

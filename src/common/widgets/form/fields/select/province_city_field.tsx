@@ -11,7 +11,6 @@ import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
 import { JxLoadingIndicator } from '@/common/widgets/kit/jx_loading_indicator';
 import type { FormComponentModel } from '@/core/form/form_component_model';
 import type { FormFocusNode } from '@/core/form/form_focus_node';
-import { FormFieldFocusWrapper } from '../form_field_focus_wrapper';
 import { DivisionPickerController, fetchDivisions, type DivisionFetch } from './division_picker_controller';
 import {
   readRegionEntries,
@@ -21,8 +20,8 @@ import {
   type DivItem,
   type RegionLayout,
 } from './division_values';
-import { PickerSheetHeader } from './picker_sheet_header';
-import { SelectDisplayContainer } from './select_display_container';
+import { PickerSheetFrame } from './picker_sheet_header';
+import { PickerFieldBox } from './picker_field_box';
 import './select_fields.css';
 
 const accent = '#2563EB';
@@ -135,22 +134,14 @@ export const ProvinceCityPicker = observer(function ProvinceCityPicker({
     return () => picker.close();
   }, [picker]);
   return (
-    <div
-      data-sheet="divisions"
-      style={{
-        height: 500,
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#FFFFFF',
-        boxSizing: 'border-box',
-      }}
+    <PickerSheetFrame
+      name="divisions"
+      height={500}
+      title={title}
+      canConfirm={picker.canConfirm}
+      onCancel={() => close()}
+      onConfirm={() => close(picker.result)}
     >
-      <PickerSheetHeader
-        title={title}
-        canConfirm={picker.canConfirm}
-        onCancel={() => close()}
-        onConfirm={() => close(picker.result)}
-      />
       {layout.columns >= 2 && <DivisionTabs picker={picker} />}
       <div style={{ height: 1, background: '#E5E7EB', flex: 'none' }} />
       <div
@@ -161,7 +152,7 @@ export const ProvinceCityPicker = observer(function ProvinceCityPicker({
       >
         <DivisionList picker={picker} column={picker.activeColumn} />
       </div>
-    </div>
+    </PickerSheetFrame>
   );
 });
 
@@ -183,12 +174,12 @@ export function buildProvinceCityFill(
     if (picked !== undefined && context.isMounted()) onPicked(picked.length === 0 ? null : picked);
   };
   return (
-    <FormFieldFocusWrapper focusNode={options.focusNode ?? null} onOpen={showPicker}>
-      <SelectDisplayContainer
-        valueText={regionValueText(entries)}
-        placeholder={regionPlaceholder(component, layout)}
-      />
-    </FormFieldFocusWrapper>
+    <PickerFieldBox
+      valueText={regionValueText(entries)}
+      placeholder={regionPlaceholder(component, layout)}
+      focusNode={options.focusNode ?? null}
+      onOpen={showPicker}
+    />
   );
 }
 

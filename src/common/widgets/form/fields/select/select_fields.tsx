@@ -7,10 +7,9 @@ import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
 import type { FormComponentModel } from '@/core/form/form_component_model';
 import type { FormFocusNode } from '@/core/form/form_focus_node';
 import type { SelectOption } from '@/core/form/select_option';
-import { FormFieldFocusWrapper } from '../form_field_focus_wrapper';
 import { OptionLabel } from './option_label';
 import { showOptionSheet } from './option_sheet';
-import { SelectDisplayContainer } from './select_display_container';
+import { PickerFieldBox } from './picker_field_box';
 import {
   isCheckboxChecked,
   isSwitchOn,
@@ -59,16 +58,31 @@ function ExpandedOptionTile({
   );
 }
 
-function pickerBox(
-  valueText: string | null,
-  component: FormComponentModel,
-  focusNode: FormFocusNode | null,
-  open: () => Promise<void>,
-): ReactNode {
+/** Every option standing open inside the form; tappable when `onTap` is given. */
+function ExpandedOptions({
+  component,
+  isMultiple,
+  isChosen,
+  onTap,
+}: {
+  component: FormComponentModel;
+  isMultiple: boolean;
+  isChosen: (option: SelectOption) => boolean;
+  onTap?: (option: SelectOption) => void;
+}) {
   return (
-    <FormFieldFocusWrapper focusNode={focusNode} onOpen={open}>
-      <SelectDisplayContainer valueText={valueText} placeholder={`请选择${component.name}`} />
-    </FormFieldFocusWrapper>
+    <div role={isMultiple ? 'group' : 'radiogroup'} aria-label={component.name} style={{ width: '100%' }}>
+      {component.options.map((option, index) => (
+        <ExpandedOptionTile
+          key={index}
+          option={option}
+          component={component}
+          isChosen={isChosen(option)}
+          isMultiple={isMultiple}
+          onTap={onTap === undefined ? undefined : () => onTap(option)}
+        />
+      ))}
+    </div>
   );
 }
 
@@ -83,18 +97,12 @@ export function buildSelectFill(
   const chosen = readSelectValue(value);
   if (selectDisplayMode(component) === 'EXPANDED') {
     return (
-      <div role="radiogroup" aria-label={component.name}>
-        {options.map((option, index) => (
-          <ExpandedOptionTile
-            key={index}
-            option={option}
-            component={component}
-            isChosen={option.value === chosen}
-            isMultiple={false}
-            onTap={() => onPicked(option.value)}
-          />
-        ))}
-      </div>
+      <ExpandedOptions
+        component={component}
+        isMultiple={false}
+        isChosen={(option) => option.value === chosen}
+        onTap={(option) => onPicked(option.value)}
+      />
     );
   }
   const showSheet = () =>
@@ -107,7 +115,14 @@ export function buildSelectFill(
       chosen === null ? [] : [chosen],
       null,
     );
-  return pickerBox(optionFor(options, chosen)?.label ?? null, component, focusNode, showSheet);
+  return (
+    <PickerFieldBox
+      valueText={optionFor(options, chosen)?.label ?? null}
+      placeholder={`请选择${component.name}`}
+      focusNode={focusNode}
+      onOpen={showSheet}
+    />
+  );
 }
 
 export function buildMultiSelectFill(
@@ -122,27 +137,28 @@ export function buildMultiSelectFill(
   const maxSelect = maxSelectOf(component);
   if (selectDisplayMode(component) === 'EXPANDED') {
     return (
-      <div role="group" aria-label={component.name}>
-        {options.map((option, index) => (
-          <ExpandedOptionTile
-            key={index}
-            option={option}
-            component={component}
-            isChosen={chosen.includes(option.value)}
-            isMultiple
-            onTap={() => {
-              const next = toggleChosenValue(chosen, option.value, maxSelect);
-              if (next !== null) onPicked(next);
-            }}
-          />
-        ))}
-      </div>
+      <ExpandedOptions
+        component={component}
+        isMultiple
+        isChosen={(option) => chosen.includes(option.value)}
+        onTap={(option) => {
+          const next = toggleChosenValue(chosen, option.value, maxSelect);
+          if (next !== null) onPicked(next);
+        }}
+      />
     );
   }
   const text =
     chosen.length === 0 ? null : chosen.map((item) => optionFor(options, item)?.label ?? item).join('、');
   const showSheet = () => showOptionSheet(component, context, true, onPicked, options, chosen, maxSelect);
-  return pickerBox(text, component, focusNode, showSheet);
+  return (
+    <PickerFieldBox
+      valueText={text}
+      placeholder={`请选择${component.name}`}
+      focusNode={focusNode}
+      onOpen={showSheet}
+    />
+  );
 }
 
 export function buildCheckboxFill(onChanged: (value: unknown) => void, value: unknown): ReactNode {
@@ -172,17 +188,11 @@ export function buildSelectDisplay(component: FormComponentModel, value: unknown
   const chosen = readSelectValue(value);
   if (selectDisplayMode(component) === 'EXPANDED') {
     return (
-      <div style={{ width: '100%' }}>
-        {options.map((option, index) => (
-          <ExpandedOptionTile
-            key={index}
-            option={option}
-            component={component}
-            isChosen={option.value === chosen}
-            isMultiple={false}
-          />
-        ))}
-      </div>
+      <ExpandedOptions
+        component={component}
+        isMultiple={false}
+        isChosen={(option) => option.value === chosen}
+      />
     );
   }
   const option = optionFor(options, chosen);
@@ -195,17 +205,11 @@ export function buildMultiSelectDisplay(component: FormComponentModel, value: un
   const chosen = readMultiSelectValues(value);
   if (selectDisplayMode(component) === 'EXPANDED') {
     return (
-      <div style={{ width: '100%' }}>
-        {options.map((option, index) => (
-          <ExpandedOptionTile
-            key={index}
-            option={option}
-            component={component}
-            isChosen={chosen.includes(option.value)}
-            isMultiple
-          />
-        ))}
-      </div>
+      <ExpandedOptions
+        component={component}
+        isMultiple
+        isChosen={(option) => chosen.includes(option.value)}
+      />
     );
   }
   if (chosen.length === 0) return <span style={body}>-</span>;
