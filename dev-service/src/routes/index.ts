@@ -8,6 +8,7 @@ import { registerChatStreamRoutes } from './chat_stream';
 import { registerChinaDivisionRoutes } from './china_divisions';
 import { registerFilesListRoutes } from './files_list';
 import { registerFormRelationRoutes } from './form_relation_routes';
+import { registerFormSubmissionRoutes } from './form_submission_routes';
 import { registerFormTransferRoutes } from './form_transfer_routes';
 import { registerOssUploadRoutes } from './oss_upload';
 import { registerProfileRoutes } from './profile_routes';
@@ -32,4 +33,5 @@ export function registerRoutes(router: ApiRouter, seed: Seed, log: (line: string
   registerFormTransferRoutes(router, seed);
   registerChinaDivisionRoutes(router, seed);
   registerWorkflowRoutes(router, seed);
+  registerFormSubmissionRoutes(router, seed);
 }
