@@ -175,7 +175,8 @@ function expenseForm(): JsonMap {
         ],
       }),
       component('spentOn', 'DATE', '发生日期', { format: 'YYYY/MM/DD' }),
-      component('region', 'PROVINCE_CITY_DISTRICT', '所在地区'),
+      // The save check reads a missing level as 4 while the picker offers 2; the level is stated so both agree.
+      component('region', 'PROVINCE_CITY_DISTRICT', '所在地区', { selectableLevel: 2 }),
     ],
     rules: [],
   };

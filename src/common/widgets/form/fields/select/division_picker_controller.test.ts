@@ -151,4 +151,30 @@ describe('DivisionPickerController', () => {
     await flush();
     expect(closed.preloaded).toBeNull();
   });
+
+  it('loads again when the sheet mounts twice, and only the latest opening fills a column', async () => {
+    const { fetch, calls } = deferredFetch();
+    const preloading = new DivisionPickerController(regionLayout(region()), [], fetch);
+    void preloading.open();
+    preloading.close();
+    void preloading.open();
+    calls[0].answer(preload);
+    calls[1].answer({ ...preload, provinces: [preload.provinces[1]] });
+    await flush();
+    expect(names(preloading.itemsOf(0))).toEqual(['广东省']);
+
+    const streets = deferredFetch();
+    const picker = new DivisionPickerController(
+      regionLayout(region({ rootCode: '330106', selectableLevel: 5 })),
+      [],
+      streets.fetch,
+    );
+    void picker.open();
+    picker.close();
+    void picker.open();
+    streets.calls[1].answer({ data: [{ code: '330106001', name: '北山街道' }] });
+    streets.calls[0].answer({ data: [{ code: '330106002', name: '西溪街道' }] });
+    await flush();
+    expect(names(picker.itemsOf(0))).toEqual(['北山街道']);
+  });
 });

@@ -47,8 +47,11 @@ export class DivisionPickerController {
   readonly onDemand: ObservableMap<number, DivisionColumnItems> = observable.map(new Map(), { deep: false });
   activeColumn: number;
   private isClosed = false;
-  /** Per column, the number of its latest on-demand request. */
+  /** Counts the openings: a view mounted twice (strict mode) opens, closes and opens again. */
+  private openings = 0;
+  /** Per column, the number of its latest on-demand request of this opening; numbers are never reused. */
   private readonly requestNumbers = new Map<number, number>();
+  private lastRequestNumber = 0;
 
   constructor(
     readonly layout: RegionLayout,
@@ -74,8 +77,12 @@ export class DivisionPickerController {
     return this.layout.firstLevel + column;
   }
 
-  /** Starts the loads of an opening; nothing is awaited by the picker. */
+  /** Starts the loads of an opening; nothing is awaited by the picker. A reopening drops the earlier one's replies. */
   async open(): Promise<void> {
+    const opening = ++this.openings;
+    this.isClosed = false;
+    this.requestNumbers.clear();
+    const isLeft = () => this.isClosed || opening !== this.openings;
     if (this.layout.firstLevel >= firstOnDemandLevel) {
       this.loadOnDemand(0, this.layout.rootCode);
       this.ensureActiveLoaded();
@@ -85,7 +92,7 @@ export class DivisionPickerController {
     let preloaded: Preloaded;
     try {
       const reply = await this.fetch({ level: 'all' });
-      if (this.isClosed) return;
+      if (isLeft()) return;
       preloaded = {
         provinces: parseDivItems(reply.provinces),
         cities: parseDivItems(reply.cities),
@@ -97,7 +104,7 @@ export class DivisionPickerController {
       );
     } catch (error) {
       log(`[DIV] preload ERROR: ${String(error)}`);
-      if (this.isClosed) return;
+      if (isLeft()) return;
       preloaded = { provinces: [], cities: [], areas: [] };
     }
     runInNamedAction('DivisionPicker.preloaded', () => (this.preloaded = preloaded));
@@ -172,7 +179,7 @@ export class DivisionPickerController {
   private loadOnDemand(column: number, parentCode: string): void {
     const level = this.levelOf(column);
     if (level >= divisionLevels.length) return;
-    const number = (this.requestNumbers.get(column) ?? 0) + 1;
+    const number = ++this.lastRequestNumber;
     this.requestNumbers.set(column, number);
     const key = divisionLevels[level].key;
     log(`[DIV] loadLazy col=${column} level=${key} parentCode=${parentCode}`);
