@@ -63,4 +63,27 @@ describe('approval centre in Chromium against the local service', () => {
     await dialog.getByRole('button', { name: '撤销申请' }).click();
     await page.locator('[data-status="WITHDRAWN"]').first().waitFor();
   });
+
+  it('pages to the 21st pending approval and opens the previous round of an application', async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInAsFirstUser(page);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByTestId('main-tab-2').getByRole('button', { name: '审批中心' }).click();
+    await page.locator('[data-approval="wf-020"]').scrollIntoViewIfNeeded();
+    await page.locator('[data-approval="wf-021"]').waitFor();
+    await expect(page.locator('[data-approval]').count()).resolves.toBe(21);
+
+    await page.getByRole('tab', { name: '我的申请' }).click();
+    await page.locator('[data-approval="wf-033"]').click();
+    await waitForPath(page, '/approval-detail');
+    await page.getByText('合同审批 第二轮').locator('visible=true').waitFor();
+    await page.getByRole('button', { name: '查看上一轮审批' }).click();
+    await page.getByText('合同审批 第一轮').locator('visible=true').waitFor();
+    await page.locator('[data-status="REJECTED"]:visible').waitFor();
+    await page.getByText('金额有误').locator('visible=true').waitFor();
+    await page.getByText('处理审批').locator('visible=true').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByText('合同审批 第二轮').locator('visible=true').waitFor();
+  });
 });
