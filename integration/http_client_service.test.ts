@@ -51,16 +51,20 @@ describe('HttpClient against the local service', () => {
 
   it('delivers a streamed answer frame by frame, with split characters decoded whole', async () => {
     const buffer = new SseFrameBuffer();
-    const events: Array<{ type: string; text?: string }> = [];
+    const events: Array<{ type: string; content?: string }> = [];
     let chunks = 0;
-    await HttpClient.requestStream(new AbortController().signal, { content: '天气' }, (chunk) => {
-      chunks += 1;
-      for (const frame of buffer.add(chunk)) events.push(JSON.parse(sseFrameData(frame)));
-    });
+    await HttpClient.requestStream(
+      new AbortController().signal,
+      { sessionId: 101, content: '天气' },
+      (chunk) => {
+        chunks += 1;
+        for (const frame of buffer.add(chunk)) events.push(JSON.parse(sseFrameData(frame)));
+      },
+    );
     expect(chunks).toBeGreaterThan(10);
-    expect(events[0].type).toBe('run.start');
+    expect(events[0].type).toBe('run_created');
     expect(events.at(-1)!.type).toBe('done');
-    const text = events.map((event) => event.text ?? '').join('');
+    const text = events.map((event) => event.content ?? '').join('');
     expect(text).toContain('你问的是：“天气”');
     expect(text).not.toContain('\uFFFD');
   });
@@ -68,7 +72,7 @@ describe('HttpClient against the local service', () => {
   it('ends a cancelled stream normally, delivering nothing after the cancel', async () => {
     const controller = new AbortController();
     let afterCancel = 0;
-    await HttpClient.requestStream(controller.signal, { content: 'x' }, () => {
+    await HttpClient.requestStream(controller.signal, { sessionId: 102, content: 'x' }, () => {
       if (controller.signal.aborted) afterCancel += 1;
       controller.abort();
     });

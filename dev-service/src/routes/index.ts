@@ -4,7 +4,8 @@ import { registerAuthLegalPages } from './auth_legal_pages';
 import { registerAuthSessionRoutes } from './auth_session';
 import { registerAuthSignInRoutes } from './auth_sign_in';
 import { registerChatRoleRoutes } from './chat_roles';
-import { registerChatStreamRoutes } from './chat_stream';
+import { registerChatSessionRoutes } from './chat_sessions';
+import { registerChatStreamRoutes, type ChatStreamFaults } from './chat_stream';
 import { registerChinaDivisionRoutes } from './china_divisions';
 import { registerFilesListRoutes } from './files_list';
 import { registerFormRelationRoutes } from './form_relation_routes';
@@ -17,13 +18,19 @@ import { registerWorkflowRoutes } from './workflow_routes';
 import { registerWorkspaceRoutes } from './workspace_routes';
 
 /** Every API family of the service registers its routes here. */
-export function registerRoutes(router: ApiRouter, seed: Seed, log: (line: string) => void): void {
+export function registerRoutes(
+  router: ApiRouter,
+  seed: Seed,
+  log: (line: string) => void,
+  faults: { readonly chatStream: ChatStreamFaults },
+): void {
   void log;
   registerAuthSessionRoutes(router, seed);
   registerAuthSignInRoutes(router, seed, log);
   registerAuthLegalPages(router);
   registerChatRoleRoutes(router, seed);
-  registerChatStreamRoutes(router);
+  registerChatStreamRoutes(router, seed, faults.chatStream);
+  registerChatSessionRoutes(router, seed);
   registerWorkspaceRoutes(router, seed);
   registerProfileRoutes(router, seed);
   const oss = registerOssUploadRoutes(router, seed);

@@ -17,6 +17,9 @@ import type { ShareIntake } from './share_intake';
 import type { ShareSheet } from './share_sheet';
 import type { SplashScreen } from './splash_screen';
 import type { WeChatSdk } from './wechat_sdk';
+import type { LocationProvider } from './location_provider';
+import type { SttEngine } from './stt_engine';
+import type { TtsEngine } from './tts_engine';
 
 /** Every platform port, as the composition root installs them. */
 export interface PlatformPorts {
@@ -39,6 +42,9 @@ export interface PlatformPorts {
   gallerySaver: GallerySaver;
   clipboard: Clipboard;
   keyboard: KeyboardState;
+  tts: TtsEngine;
+  stt: SttEngine;
+  location: LocationProvider;
 }
 
 let installed: Partial<PlatformPorts> = {};
@@ -121,5 +127,14 @@ export const Platform = {
   },
   get keyboard(): KeyboardState {
     return port('keyboard');
+  },
+  get tts(): TtsEngine {
+    return port('tts');
+  },
+  get stt(): SttEngine {
+    return port('stt');
+  },
+  get location(): LocationProvider {
+    return port('location');
   },
 };

@@ -18,6 +18,9 @@ import { BrowserShareSheet } from './share_sheet_browser';
 import { BrowserSplashScreen } from './splash_screen_browser';
 import { BrowserWeChatSdk } from './wechat_sdk_browser';
 import { BrowserKeyboardState } from './keyboard_state_browser';
+import { BrowserLocationProvider } from './location_provider_browser';
+import { BrowserSttEngine } from './stt_engine_browser';
+import { BrowserTtsEngine } from './tts_engine_browser';
 
 /** The ports of a plain browser. Preferences go through Capacitor's web implementation (localStorage). */
 export function createBrowserPorts(): PlatformPorts {
@@ -43,5 +46,8 @@ export function createBrowserPorts(): PlatformPorts {
     gallerySaver: new BrowserGallerySaver(localFiles),
     clipboard: new BrowserClipboard(),
     keyboard: new BrowserKeyboardState(),
+    tts: new BrowserTtsEngine(),
+    stt: new BrowserSttEngine(),
+    location: new BrowserLocationProvider(),
   };
 }

@@ -20,6 +20,9 @@ import { CapacitorShareSheet } from './share_sheet_capacitor';
 import { CapacitorSplashScreen } from './splash_screen_capacitor';
 import { CapacitorWeChatSdk } from './wechat_sdk_capacitor';
 import { CapacitorKeyboardState } from './keyboard_state_capacitor';
+import { CapacitorLocationProvider } from './location_provider_capacitor';
+import { CapacitorSttEngine } from './stt_engine_capacitor';
+import { CapacitorTtsEngine } from './tts_engine_capacitor';
 
 /** The device's ports inside the native shell; the browser's everywhere else. */
 export function createCapacitorPorts(): PlatformPorts {
@@ -44,6 +47,9 @@ export function createCapacitorPorts(): PlatformPorts {
     gallerySaver: new CapacitorGallerySaver(),
     clipboard: new CapacitorClipboard(),
     keyboard: new CapacitorKeyboardState(),
+    tts: new CapacitorTtsEngine(),
+    stt: new CapacitorSttEngine(),
+    location: new CapacitorLocationProvider(),
   };
 }
 

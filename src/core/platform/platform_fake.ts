@@ -18,6 +18,9 @@ import { ShareIntakeFake } from './share_intake_fake';
 import { ShareSheetFake } from './share_sheet_fake';
 import { SplashScreenFake } from './splash_screen_fake';
 import { WeChatSdkFake } from './wechat_sdk_fake';
+import { LocationProviderFake } from './location_provider_fake';
+import { SttEngineFake } from './stt_engine_fake';
+import { TtsEngineFake } from './tts_engine_fake';
 
 /** The fakes, typed as fakes so that a test can drive them. */
 export interface FakePorts extends PlatformPorts {
@@ -40,6 +43,9 @@ export interface FakePorts extends PlatformPorts {
   gallerySaver: GallerySaverFake;
   clipboard: ClipboardFake;
   keyboard: KeyboardStateFake;
+  tts: TtsEngineFake;
+  stt: SttEngineFake;
+  location: LocationProviderFake;
 }
 
 export function createFakePorts(): FakePorts {
@@ -64,6 +70,9 @@ export function createFakePorts(): FakePorts {
     gallerySaver: new GallerySaverFake(),
     clipboard: new ClipboardFake(),
     keyboard: new KeyboardStateFake(),
+    tts: new TtsEngineFake(),
+    stt: new SttEngineFake(),
+    location: new LocationProviderFake(),
   };
 }
 
