@@ -27,6 +27,7 @@ const portNames: Array<keyof PlatformPorts> = [
   'tts',
   'stt',
   'location',
+  'audioPlayer',
 ];
 
 afterEach(() => Platform.uninstall());

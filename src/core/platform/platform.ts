@@ -1,3 +1,4 @@
+import type { AudioPlayer } from './audio_player';
 import type { AppLifecycle } from './app_lifecycle';
 import type { Clipboard } from './clipboard';
 import type { ApkInstaller } from './apk_installer';
@@ -45,6 +46,7 @@ export interface PlatformPorts {
   tts: TtsEngine;
   stt: SttEngine;
   location: LocationProvider;
+  audioPlayer: AudioPlayer;
 }
 
 let installed: Partial<PlatformPorts> = {};
@@ -136,5 +138,8 @@ export const Platform = {
   },
   get location(): LocationProvider {
     return port('location');
+  },
+  get audioPlayer(): AudioPlayer {
+    return port('audioPlayer');
   },
 };

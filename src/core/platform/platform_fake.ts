@@ -1,3 +1,4 @@
+import { AudioPlayerFake } from './audio_player_fake';
 import { ApkInstallerFake } from './apk_installer_fake';
 import { AppLifecycleFake } from './app_lifecycle_fake';
 import { ClipboardFake } from './clipboard_fake';
@@ -46,6 +47,7 @@ export interface FakePorts extends PlatformPorts {
   tts: TtsEngineFake;
   stt: SttEngineFake;
   location: LocationProviderFake;
+  audioPlayer: AudioPlayerFake;
 }
 
 export function createFakePorts(): FakePorts {
@@ -73,6 +75,7 @@ export function createFakePorts(): FakePorts {
     tts: new TtsEngineFake(),
     stt: new SttEngineFake(),
     location: new LocationProviderFake(),
+    audioPlayer: new AudioPlayerFake(),
   };
 }
 
