@@ -19,6 +19,7 @@ import type { WeChatSdk } from './wechat_sdk';
 import type { LocationProvider } from './location_provider';
 import type { SttEngine } from './stt_engine';
 import type { TtsEngine } from './tts_engine';
+import type { RealtimeClientFactory } from './realtime_client';
 
 /** Every platform port, as the composition root installs them. */
 export interface PlatformPorts {
@@ -43,6 +44,7 @@ export interface PlatformPorts {
   tts: TtsEngine;
   stt: SttEngine;
   location: LocationProvider;
+  realtime: RealtimeClientFactory;
 }
 
 let installed: Partial<PlatformPorts> = {};
@@ -131,5 +133,8 @@ export const Platform = {
   },
   get location(): LocationProvider {
     return port('location');
+  },
+  get realtime(): RealtimeClientFactory {
+    return port('realtime');
   },
 };

@@ -20,6 +20,7 @@ import { BrowserWeChatSdk } from './wechat_sdk_browser';
 import { BrowserLocationProvider } from './location_provider_browser';
 import { BrowserSttEngine } from './stt_engine_browser';
 import { BrowserTtsEngine } from './tts_engine_browser';
+import { CentrifugeRealtimeClientFactory } from './realtime_client_centrifuge';
 
 /** The ports of a plain browser. Preferences go through Capacitor's web implementation (localStorage). */
 export function createBrowserPorts(): PlatformPorts {
@@ -47,5 +48,6 @@ export function createBrowserPorts(): PlatformPorts {
     tts: new BrowserTtsEngine(),
     stt: new BrowserSttEngine(),
     location: new BrowserLocationProvider(),
+    realtime: new CentrifugeRealtimeClientFactory(),
   };
 }

@@ -22,6 +22,7 @@ import { CapacitorWeChatSdk } from './wechat_sdk_capacitor';
 import { CapacitorLocationProvider } from './location_provider_capacitor';
 import { CapacitorSttEngine } from './stt_engine_capacitor';
 import { CapacitorTtsEngine } from './tts_engine_capacitor';
+import { CentrifugeRealtimeClientFactory } from './realtime_client_centrifuge';
 
 /** The device's ports inside the native shell; the browser's everywhere else. */
 export function createCapacitorPorts(): PlatformPorts {
@@ -48,6 +49,7 @@ export function createCapacitorPorts(): PlatformPorts {
     tts: new CapacitorTtsEngine(),
     stt: new CapacitorSttEngine(),
     location: new CapacitorLocationProvider(),
+    realtime: new CentrifugeRealtimeClientFactory(),
   };
 }
 

@@ -20,6 +20,7 @@ import { WeChatSdkFake } from './wechat_sdk_fake';
 import { LocationProviderFake } from './location_provider_fake';
 import { SttEngineFake } from './stt_engine_fake';
 import { TtsEngineFake } from './tts_engine_fake';
+import { RealtimeClientFactoryFake } from './realtime_client_fake';
 
 /** The fakes, typed as fakes so that a test can drive them. */
 export interface FakePorts extends PlatformPorts {
@@ -44,6 +45,7 @@ export interface FakePorts extends PlatformPorts {
   tts: TtsEngineFake;
   stt: SttEngineFake;
   location: LocationProviderFake;
+  realtime: RealtimeClientFactoryFake;
 }
 
 export function createFakePorts(): FakePorts {
@@ -70,6 +72,7 @@ export function createFakePorts(): FakePorts {
     tts: new TtsEngineFake(),
     stt: new SttEngineFake(),
     location: new LocationProviderFake(),
+    realtime: new RealtimeClientFactoryFake(),
   };
 }
 
