@@ -555,9 +555,7 @@ export class ImDetailSync {
   }
 
   private pendingById(messageId: number): ChatDraftPendingSend | undefined {
-    return this.pendingSends.find(
-      (pending) => this.localIds.get(pending.input.clientMessageId) === messageId,
-    );
+    return this.pendingSends.find((pending) => this.localIdOf(pending.input.clientMessageId) === messageId);
   }
 
   /** A stable negative id per pending send, handed out in the order first needed and never reused. */
