@@ -60,7 +60,6 @@ export function SessionActionsSheet({ session, controller }: SessionActionsSheet
       {entries.map((entry) => (
         <JxTouchable key={entry.label} onTap={() => void AppNavigator.closeOverlayThen(entry.run)}>
           <div
-            role="button"
             style={{
               padding: '14px 16px',
               textAlign: 'center',
