@@ -9,11 +9,10 @@ import { PreferencesStoreFake } from '@/core/platform/preferences_store_fake';
 import { PushService } from '@/core/push/push_service';
 import { StorageService } from '@/core/storage/storage_service';
 import { ChatAttachmentModel } from '@/models/chat_attachment_model';
-import type { ChatMessageModel } from '@/models/chat_message_model';
 import { ChatSessionModel } from '@/models/chat_session_model';
 import { ImMessage, ImMessagePage, ImPendingInput, ImSender } from '@/models/im_models';
-import type { ImDetailHost } from './im_detail_host';
 import { ImDetailSync } from './im_detail_sync';
+import { ImDetailHostFake } from './testing/im_detail_host_fake';
 
 const sessionId = 21;
 const pageSize = 20;
@@ -97,48 +96,16 @@ class ConversationServer {
   }
 }
 
-class FakeHost implements ImDetailHost {
-  messages: readonly ChatMessageModel[] = [];
-  isLoading = true;
-  inputText = '';
-  attachments: readonly ChatAttachmentModel[] = [];
-  title = '';
-  selectedRoleId: number | null = null;
-  readonly notes: boolean[] = [];
-  readonly textController = {
-    candidates: [] as readonly { id: string; name: string }[],
-    clears: 0,
-    clear() {
-      this.clears += 1;
-    },
-  };
-  sync!: ImDetailSync;
-
-  constructor(public session: ChatSessionModel) {}
-
-  noteImIncomingWhileAway(isOwn: boolean): void {
-    this.notes.push(isOwn);
-  }
-
-  clearAttachments(): void {
-    this.attachments = [];
-  }
-
-  saveDraft(): Promise<void> {
-    return ChatDraftStore.save(this.session.id, new ChatDraftEntry(null, this.sync.pendingSends));
-  }
-}
-
 let ports: FakePorts;
 let server: ConversationServer;
-let host: FakeHost;
+let host: ImDetailHostFake;
 let sync: ImDetailSync;
 let toasts: string[];
 
 const direct = new ChatSessionModel({ id: sessionId, title: '李娜', type: 'direct', peer: null });
 
 function open(session = direct, start = true): ImDetailSync {
-  host = new FakeHost(session);
+  host = new ImDetailHostFake(session);
   sync = new ImDetailSync(host);
   host.sync = sync;
   if (start) sync.start();
