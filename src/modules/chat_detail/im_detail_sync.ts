@@ -21,6 +21,7 @@ import { ChatMessageAttachmentModel, ChatMessageModel } from '@/models/chat_mess
 import { ImPendingInput, type ImMessage, type ImMessagePage, type ImSender } from '@/models/im_models';
 import { parseStrictInt, type JsonObject } from '@/models/json_reader';
 import type { ImDetailHost } from './im_detail_host';
+import { mergeImMessages } from './im_message_merge';
 import { localImSender } from './im_sender_profile';
 
 /** Where an open conversation stands; changed only in `moveTo`. */
@@ -385,39 +386,9 @@ export class ImDetailSync {
     }
     const converted = incoming.map((message) => message.toChatMessage());
     runInNamedAction('ImDetailSync.merge', () => {
-      let messages = [...this.host.messages];
-      const indexOf = new Map(messages.map((message, index) => [message.id, index]));
-      const fresh = new Map<number, ChatMessageModel>();
-      for (const message of converted) {
-        const index = indexOf.get(message.id);
-        if (index === undefined) {
-          fresh.set(message.id, message);
-          continue;
-        }
-        const shown = messages[index];
-        if (shown.content === message.content && shown.status === message.status) continue;
-        // Deltas may already have carried the shown answer past the server's copy of it.
-        const isAhead =
-          shown.status === 'streaming' &&
-          message.status === 'streaming' &&
-          shown.content.length >= message.content.length;
-        if (!isAhead) messages[index] = message;
-      }
-      const added = [...fresh.values()].sort((a, b) => a.id - b.id);
-      if (added.length === 0) {
-        this.host.messages = messages;
-        return;
-      }
-      const largestShown = messages.at(-1)?.id;
-      const smallestShown = messages[0]?.id;
-      if (largestShown === undefined || added[0].id > largestShown) {
-        this.host.messages = [...messages, ...added];
-        for (const message of added) this.host.noteImIncomingWhileAway(message.senderUserId === userId);
-        return;
-      }
-      if (added.at(-1)!.id < smallestShown!) messages = [...added, ...messages];
-      else messages = [...messages, ...added].sort((a, b) => a.id - b.id);
+      const { messages, appended } = mergeImMessages(this.host.messages, converted);
       this.host.messages = messages;
+      for (const message of appended) this.host.noteImIncomingWhileAway(message.senderUserId === userId);
     });
   }
 
