@@ -26,6 +26,7 @@ const portNames: Array<keyof PlatformPorts> = [
   'tts',
   'stt',
   'location',
+  'audioPlayer',
   'realtime',
 ];
 

@@ -1,3 +1,4 @@
+import type { AudioPlayer } from './audio_player';
 import type { AppLifecycle } from './app_lifecycle';
 import type { Clipboard } from './clipboard';
 import type { ApkInstaller } from './apk_installer';
@@ -44,6 +45,7 @@ export interface PlatformPorts {
   tts: TtsEngine;
   stt: SttEngine;
   location: LocationProvider;
+  audioPlayer: AudioPlayer;
   realtime: RealtimeClientFactory;
 }
 
@@ -133,6 +135,9 @@ export const Platform = {
   },
   get location(): LocationProvider {
     return port('location');
+  },
+  get audioPlayer(): AudioPlayer {
+    return port('audioPlayer');
   },
   get realtime(): RealtimeClientFactory {
     return port('realtime');

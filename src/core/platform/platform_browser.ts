@@ -1,3 +1,4 @@
+import { BrowserAudioPlayer } from './audio_player_browser';
 import { BrowserApkInstaller } from './apk_installer_browser';
 import { BrowserAppLifecycle } from './app_lifecycle_browser';
 import { BrowserClipboard } from './clipboard_browser';
@@ -48,6 +49,7 @@ export function createBrowserPorts(): PlatformPorts {
     tts: new BrowserTtsEngine(),
     stt: new BrowserSttEngine(),
     location: new BrowserLocationProvider(),
+    audioPlayer: new BrowserAudioPlayer(),
     realtime: new CentrifugeRealtimeClientFactory(),
   };
 }

@@ -1,3 +1,4 @@
+import { CapacitorAudioPlayer } from './audio_player_capacitor';
 import { Capacitor } from '@capacitor/core';
 import { CapacitorApkInstaller } from './apk_installer_capacitor';
 import { CapacitorAppLifecycle } from './app_lifecycle_capacitor';
@@ -49,6 +50,7 @@ export function createCapacitorPorts(): PlatformPorts {
     tts: new CapacitorTtsEngine(),
     stt: new CapacitorSttEngine(),
     location: new CapacitorLocationProvider(),
+    audioPlayer: new CapacitorAudioPlayer(),
     realtime: new CentrifugeRealtimeClientFactory(),
   };
 }

@@ -1,3 +1,4 @@
+import { AudioPlayerFake } from './audio_player_fake';
 import { ApkInstallerFake } from './apk_installer_fake';
 import { AppLifecycleFake } from './app_lifecycle_fake';
 import { ClipboardFake } from './clipboard_fake';
@@ -45,6 +46,7 @@ export interface FakePorts extends PlatformPorts {
   tts: TtsEngineFake;
   stt: SttEngineFake;
   location: LocationProviderFake;
+  audioPlayer: AudioPlayerFake;
   realtime: RealtimeClientFactoryFake;
 }
 
@@ -72,6 +74,7 @@ export function createFakePorts(): FakePorts {
     tts: new TtsEngineFake(),
     stt: new SttEngineFake(),
     location: new LocationProviderFake(),
+    audioPlayer: new AudioPlayerFake(),
     realtime: new RealtimeClientFactoryFake(),
   };
 }
