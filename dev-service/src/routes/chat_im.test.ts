@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { RealtimeServer } from '../realtime/realtime_server';
-import { ApiRouter, type ApiReply, type ApiRequest } from '../router';
+import { ApiRouter, type ApiRequest } from '../router';
 import { createSeed } from '../seed';
 import { defaultChatImFaults, registerChatImRoutes } from './chat_im';
 import { registerChatSessionRoutes } from './chat_sessions';
