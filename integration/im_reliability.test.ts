@@ -14,7 +14,7 @@ import { CentrifugeRealtimeClientFactory } from '@/core/platform/realtime_client
 import { SecureStoreFake } from '@/core/platform/secure_store_fake';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
 import { StorageService } from '@/core/storage/storage_service';
-import { ChatSessionModel } from '@/models/chat_session_model';
+import type { ChatSessionModel } from '@/models/chat_session_model';
 import { ImDetailSync } from '@/modules/chat_detail/im_detail_sync';
 import { ImDetailHostFake } from '@/modules/chat_detail/testing/im_detail_host_fake';
 
