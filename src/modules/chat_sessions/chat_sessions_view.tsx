@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AppNavigator } from '@/common/navigation/app_navigator';
+import { sw } from '@/common/theme/screen_scale';
 import { JxAppBar } from '@/common/widgets/kit/jx_app_bar';
 import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
 import { JxEmpty } from '@/common/widgets/kit/jx_empty';
@@ -43,8 +44,9 @@ export const ChatSessionsView = observer(function ChatSessionsView() {
     body = (
       <JxRefreshIndicator onRefresh={() => controller.loadSessions()}>
         <div data-testid="conversation-list">
-          {controller.sessions.map((session) => (
-            <div key={session.id} style={{ borderBottom: '1px solid #F1F5F9', marginLeft: 0 }}>
+          {controller.sessions.map((session, index) => (
+            <div key={session.id}>
+              {index > 0 && <div style={{ height: 1, marginLeft: sw(76), background: '#F1F5F9' }} />}
               <SessionTile session={session} controller={controller} />
             </div>
           ))}
