@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { RealtimeServer } from '../realtime/realtime_server';
 import { ApiRouter, type ApiRequest } from '../router';
 import { createSeed } from '../seed';
@@ -121,5 +121,33 @@ describe('instant-message routes', () => {
     expect((await overview()).sessions.map((row) => row.id)).not.toContain(24);
     scenario.post(2, 24, '又有新稿');
     expect((await overview()).sessions.map((row) => row.id)).toContain(24);
+  });
+
+  it('grows an answer asked for with @AI by deltas from the end of its text and closes it with an update', async () => {
+    vi.useFakeTimers();
+    try {
+      const { call, published, seed } = service();
+      await call('POST', '/api/chat/im/messages', {
+        body: input('b'.repeat(32), { content: '@AI 总结一下', mentionAi: true }),
+      });
+      await vi.advanceTimersByTimeAsync(5_000);
+      const toMe = published.filter(([userId]) => userId === 1).map(([, event]) => event);
+      const answer = seed.im.messages.at(-1)!;
+      const deltas = toMe.filter((event) => event.kind === 'ai_delta');
+      let text = '';
+      for (const delta of deltas) {
+        expect(delta.offset).toBe(text.length);
+        text += String(delta.delta);
+      }
+      expect([answer.role, answer.status, answer.aiForUserId, answer.content]).toEqual([
+        'assistant',
+        null,
+        1,
+        text,
+      ]);
+      expect(toMe.at(-1)).toMatchObject({ kind: 'message_update', messageId: String(answer.id) });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
