@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AppNavigator } from '@/common/navigation/app_navigator';
+import { ReducedMotion } from '@/common/theme/reduced_motion';
 import { sw } from '@/common/theme/screen_scale';
 import { JxAppBar } from '@/common/widgets/kit/jx_app_bar';
 import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
@@ -11,6 +12,7 @@ import { JxRefreshIndicator } from '@/common/widgets/kit/jx_refresh_indicator';
 import { Container } from '@/core/di/container';
 import { ConversationTabToken } from '@/modules/main/conversation_tab';
 import { ChatSessionsController } from './chat_sessions_controller';
+import './chat_sessions.css';
 import { ImContactsSheet } from './widgets/im_contacts_sheet';
 import { SessionTile } from './widgets/session_tile';
 
@@ -72,9 +74,15 @@ export const ChatSessionsView = observer(function ChatSessionsView() {
       />
       <div
         className="chat-sessions-body"
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', transition: 'opacity 300ms' }}
+        data-motion={ReducedMotion.isReduced ? 'off' : 'on'}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
       >
-        {body}
+        <div
+          key={controller.isLoading ? 'loading' : controller.sessions.length > 0 ? 'list' : 'empty'}
+          style={{ minHeight: '100%' }}
+        >
+          {body}
+        </div>
       </div>
       <button
         type="button"
