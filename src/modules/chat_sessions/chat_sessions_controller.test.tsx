@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadDiskGlyphTable } from '@/common/widgets/kit/jx_test_support';
 import { ChatDraftAttachmentModel, ChatDraftEntry } from '@/core/chat/chat_draft_store';
@@ -14,7 +14,9 @@ import { PreferencesStoreFake } from '@/core/platform/preferences_store_fake';
 import { MessageNavigation } from '@/core/push/message_navigation';
 import { StorageService } from '@/core/storage/storage_service';
 import { ChatSessionModel } from '@/models/chat_session_model';
+import { ConversationTabToken } from '@/modules/main/conversation_tab';
 import { ChatSessionsController } from './chat_sessions_controller';
+import { ChatSessionsView } from './chat_sessions_view';
 import { draftColor, sessionSubtitle } from './session_row_text';
 import { ConversationTile } from './widgets/conversation_tile';
 
@@ -162,6 +164,19 @@ describe('ChatSessionsController', () => {
     shown[0][1]?.onTap?.();
     expect(open).toHaveBeenCalledWith('/messages', { title: '站内信' });
     AppToast.install(undefined);
+  });
+});
+
+describe('ChatSessionsView', () => {
+  it('shows the loader, then the empty state when nothing is cached and the network is down', async () => {
+    request.mockRejectedValue(new Error('offline'));
+    Container.put(ConversationTabToken, new ChatSessionsController());
+    const controller = Container.find(ConversationTabToken) as ChatSessionsController;
+    render(<ChatSessionsView />);
+    expect(controller.isLoading).toBe(true);
+    await act(() => settle());
+    expect(screen.getByText('暂无对话')).toBeTruthy();
+    expect(screen.getByText('点右上角联系人发起聊天，或点 + 开始 AI 对话')).toBeTruthy();
   });
 });
 
