@@ -24,7 +24,7 @@ import {
   buildTaskDetailPage,
   buildTaskEditorPage,
 } from '@/modules/scheduled_tasks/scheduled_tasks_pages';
-import { submissionDetailTagOf } from '@/modules/submission_detail/submission_detail_tag';
+import { buildSubmissionDetailPage } from '@/modules/submission_detail/submission_detail_page';
 
 /** The six routes a signed-out person may open; every other route is behind the guard. */
 export const unguardedPaths: ReadonlySet<string> = new Set([
@@ -67,7 +67,7 @@ const builders: ReadonlyArray<readonly [string, Builder]> = [
   ['/scheduled-task-editor', buildTaskEditorPage],
   ['/messages', placeholder],
   ['/submission-list', placeholder],
-  ['/submission-detail', tagged(submissionDetailTagOf)],
+  ['/submission-detail', buildSubmissionDetailPage],
   ['/approval-center', placeholder],
   ['/approval-detail', tagged(approvalDetailTagOf)],
   ['/chat-detail', tagged(chatDetailTagOf)],
