@@ -70,7 +70,7 @@ afterAll(async () => {
   await service.close();
 });
 
-// Every request goes through the real envelope, so the run is bound by its key unwrapping: about half a minute alone.
+// Hundreds of requests go through the real envelope, so the run takes about half a minute even alone.
 describe('an open group conversation under a flaky connection', () => {
   it(
     'ends with every stored message once, in order, and no pending send left',
