@@ -32,6 +32,7 @@ const portNames: Array<keyof PlatformPorts> = [
   'textRecognizer',
   'barcodeReader',
   'liveBarcodeScanner',
+  'realtime',
 ];
 
 afterEach(() => Platform.uninstall());
