@@ -17,25 +17,25 @@ describe('contentSecurityPolicy', () => {
     expect(policy['worker-src']).toEqual(["'self'"]);
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(policy['base-uri']).toEqual(["'none'"]);
-    expect(policy['connect-src']).toEqual(["'self'", 'https:']);
+    expect(policy['connect-src']).toEqual(["'self'", 'https:', 'wss:']);
   });
 
   it.each([
     [
       { VITE_SERVICE_ORIGIN: 'https://api.example.cn/', VITE_OSS_PUBLIC_ORIGIN: 'https://oss.example.cn/a' },
-      ["'self'", 'https://api.example.cn', 'https://oss.example.cn', 'https:'],
+      ["'self'", 'https://api.example.cn', 'https://oss.example.cn', 'https:', 'wss:'],
     ],
     [
       { VITE_SERVICE_ORIGIN: 'http://127.0.0.1:8080', VITE_MUSIC_ORIGIN: 'http://10.0.2.2:3000/music' },
-      ["'self'", 'http://127.0.0.1:8080', 'http://10.0.2.2:3000', 'https:'],
+      ["'self'", 'http://127.0.0.1:8080', 'http://10.0.2.2:3000', 'https:', 'wss:'],
     ],
     [
       { VITE_SERVICE_ORIGIN: 'http://127.0.0.1:8080', VITE_OSS_PUBLIC_ORIGIN: 'http://127.0.0.1:8080' },
-      ["'self'", 'http://127.0.0.1:8080', 'https:'],
+      ["'self'", 'http://127.0.0.1:8080', 'https:', 'wss:'],
     ],
     [
       { VITE_SERVICE_ORIGIN: "https://a.cn; script-src 'unsafe-inline'", VITE_OSS_PUBLIC_ORIGIN: '*' },
-      ["'self'", 'https:'],
+      ["'self'", 'https:', 'wss:'],
     ],
   ])('connects to the origins of the settings %j and to HTTPS addresses', (settings, connect) => {
     expect(directives(contentSecurityPolicy(settings))['connect-src']).toEqual(connect);

@@ -21,15 +21,16 @@ function originOf(value: string | undefined): string[] {
  * The page's Content-Security-Policy: scripts and workers from the app itself only, no plugins, no `<base>`, REST and
  * uploads to the service and storage origins of the settings, music searches to the music origin, web pages in
  * frames, pictures and sound from the service, storage and the web. The image loader fetches pictures as bytes (to
- * check their type and keep them on disk), so connections to HTTPS addresses stay allowed too. Inline styles stay
- * allowed: the kit and KaTeX style through attributes.
+ * check their type and keep them on disk), so connections to HTTPS addresses stay allowed too, and the service names
+ * the real-time channel's secure WebSocket address at run time. Inline styles stay allowed: the kit and KaTeX style
+ * through attributes.
  */
 export function contentSecurityPolicy(settings: PolicyOrigins): string {
   const origins = [
     ...new Set([...originOf(settings.VITE_SERVICE_ORIGIN), ...originOf(settings.VITE_OSS_PUBLIC_ORIGIN)]),
   ];
   const remote = ["'self'", ...origins];
-  const connections = [...new Set([...remote, ...originOf(settings.VITE_MUSIC_ORIGIN)]), 'https:'];
+  const connections = [...new Set([...remote, ...originOf(settings.VITE_MUSIC_ORIGIN)]), 'https:', 'wss:'];
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
     // WebAssembly (the code reader) is compiled from the app's own files; no script text is ever evaluated.
