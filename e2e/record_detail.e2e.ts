@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { formsStateOf } from '../dev-service/src/routes/form_submission_routes';
 import { openApp, type AppSession } from './support/app_session';
+import { waitForPath } from './support/wait_for_path';
 
 let session: AppSession | undefined;
 
@@ -9,10 +10,6 @@ afterEach(async () => {
   await session?.close();
   session = undefined;
 });
-
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((wanted) => location.hash.replace(/^#/, '').split('?')[0] === wanted, path);
-}
 
 async function openLink(page: Page, label: string): Promise<void> {
   await waitForPath(page, '/dev/links');
