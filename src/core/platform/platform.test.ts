@@ -28,6 +28,10 @@ const portNames: Array<keyof PlatformPorts> = [
   'location',
   'audioPlayer',
   'keyboard',
+  'imagePicker',
+  'textRecognizer',
+  'barcodeReader',
+  'liveBarcodeScanner',
 ];
 
 afterEach(() => Platform.uninstall());

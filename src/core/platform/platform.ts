@@ -18,6 +18,10 @@ import type { ShareIntake } from './share_intake';
 import type { ShareSheet } from './share_sheet';
 import type { SplashScreen } from './splash_screen';
 import type { WeChatSdk } from './wechat_sdk';
+import type { BarcodeReader } from './barcode_reader';
+import type { ImagePicker } from './image_picker';
+import type { LiveBarcodeScanner } from './live_barcode_scanner';
+import type { TextRecognizer } from './text_recognizer';
 import type { LocationProvider } from './location_provider';
 import type { SttEngine } from './stt_engine';
 import type { TtsEngine } from './tts_engine';
@@ -47,6 +51,10 @@ export interface PlatformPorts {
   location: LocationProvider;
   audioPlayer: AudioPlayer;
   keyboard: KeyboardState;
+  imagePicker: ImagePicker;
+  textRecognizer: TextRecognizer;
+  barcodeReader: BarcodeReader;
+  liveBarcodeScanner: LiveBarcodeScanner;
 }
 
 let installed: Partial<PlatformPorts> = {};
@@ -126,6 +134,18 @@ export const Platform = {
   },
   get clipboard(): Clipboard {
     return port('clipboard');
+  },
+  get imagePicker(): ImagePicker {
+    return port('imagePicker');
+  },
+  get textRecognizer(): TextRecognizer {
+    return port('textRecognizer');
+  },
+  get barcodeReader(): BarcodeReader {
+    return port('barcodeReader');
+  },
+  get liveBarcodeScanner(): LiveBarcodeScanner {
+    return port('liveBarcodeScanner');
   },
   get keyboard(): KeyboardState {
     return port('keyboard');

@@ -19,6 +19,10 @@ import { ShareIntakeFake } from './share_intake_fake';
 import { ShareSheetFake } from './share_sheet_fake';
 import { SplashScreenFake } from './splash_screen_fake';
 import { WeChatSdkFake } from './wechat_sdk_fake';
+import { BarcodeReaderFake } from './barcode_reader_fake';
+import { ImagePickerFake } from './image_picker_fake';
+import { LiveBarcodeScannerFake } from './live_barcode_scanner_fake';
+import { TextRecognizerFake } from './text_recognizer_fake';
 import { LocationProviderFake } from './location_provider_fake';
 import { SttEngineFake } from './stt_engine_fake';
 import { TtsEngineFake } from './tts_engine_fake';
@@ -48,6 +52,10 @@ export interface FakePorts extends PlatformPorts {
   location: LocationProviderFake;
   audioPlayer: AudioPlayerFake;
   keyboard: KeyboardStateFake;
+  imagePicker: ImagePickerFake;
+  textRecognizer: TextRecognizerFake;
+  barcodeReader: BarcodeReaderFake;
+  liveBarcodeScanner: LiveBarcodeScannerFake;
 }
 
 export function createFakePorts(): FakePorts {
@@ -76,6 +84,10 @@ export function createFakePorts(): FakePorts {
     location: new LocationProviderFake(),
     audioPlayer: new AudioPlayerFake(),
     keyboard: new KeyboardStateFake(),
+    imagePicker: new ImagePickerFake(),
+    textRecognizer: new TextRecognizerFake(),
+    barcodeReader: new BarcodeReaderFake(),
+    liveBarcodeScanner: new LiveBarcodeScannerFake(),
   };
 }
 
