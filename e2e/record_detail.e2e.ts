@@ -2,8 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { datasetStateOf } from '../dev-service/src/routes/datasets';
 import { formsStateOf } from '../dev-service/src/routes/form_submission_routes';
-import { openApp, type AppSession } from './support/app_session';
-import { waitForPath } from './support/wait_for_path';
+import { openApp, signInAsFirstUser, waitForPath, type AppSession } from './support/app_session';
 
 let session: AppSession | undefined;
 
@@ -22,11 +21,7 @@ describe('the record screen in Chromium against the local service', () => {
   it('edits, pages, adds and deletes records opened from their links', async () => {
     session = await openApp();
     const { page: signIn, service, context } = session;
-    await waitForPath(signIn, '/login');
-    await signIn.getByPlaceholder('请输入用户名或已绑定手机号').fill('zhangwei');
-    await signIn.getByPlaceholder('请输入密码').fill('Zhangwei@2024');
-    await signIn.getByRole('button', { name: '登录', exact: true }).click();
-    await waitForPath(signIn, '/main');
+    await signInAsFirstUser(signIn);
     // The signed-in app, opened afresh at the development list of links.
     const page = await context.newPage();
     const errors: string[] = [];
@@ -94,11 +89,7 @@ describe('the record screen reached from the workbench', () => {
   it('opens an order from the workspace page, edits it and comes back to the page', async () => {
     session = await openApp();
     const { page, service } = session;
-    await waitForPath(page, '/login');
-    await page.getByPlaceholder('请输入用户名或已绑定手机号').fill('zhangwei');
-    await page.getByPlaceholder('请输入密码').fill('Zhangwei@2024');
-    await page.getByRole('button', { name: '登录', exact: true }).click();
-    await waitForPath(page, '/main');
+    await signInAsFirstUser(page);
 
     await page.getByTestId('main-tab-0').getByRole('button', { name: '运营看板' }).click();
     await page.getByRole('heading', { name: '运营看板' }).waitFor();
