@@ -1,8 +1,15 @@
+import { makeObservable, observableRef } from 'mobx';
 import type { MusicPlaybackCoordinator } from '@/core/music/music_playback_coordinator';
+import type { Playable } from '@/core/music/music_track';
 
 /** The single owner of audio playback; it prepares the audio player only on its first use. */
 export class AudioPlayerService {
-  constructor(readonly coordinator: MusicPlaybackCoordinator) {}
+  /** The queue item at the current position; none while nothing is queued (the player arrives with music). */
+  currentPlayable: Playable | undefined = undefined;
+
+  constructor(readonly coordinator: MusicPlaybackCoordinator) {
+    makeObservable(this, { currentPlayable: observableRef });
+  }
 
   /**
    * Puts a just-uploaded local file into the audio cache under the key of the playable made from `url`, so that it

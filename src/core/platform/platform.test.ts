@@ -23,6 +23,10 @@ const portNames: Array<keyof PlatformPorts> = [
   'gallerySaver',
   'fileChooser',
   'clipboard',
+  'mapView',
+  'mapSearch',
+  'location',
+  'urlLauncher',
 ];
 
 afterEach(() => Platform.uninstall());

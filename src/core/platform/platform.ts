@@ -8,13 +8,17 @@ import type { Fs } from './fs';
 import type { GallerySaver } from './gallery_saver';
 import type { InAppBrowser } from './in_app_browser';
 import type { LocalFiles } from './local_files';
+import type { Location } from './location';
 import type { MapSdk } from './map_sdk';
+import type { MapSearch } from './map_search';
+import type { MapView } from './map_view';
 import type { PreferencesStore } from './preferences_store';
 import type { PushSdk } from './push_sdk';
 import type { SecureStore } from './secure_store';
 import type { ShareIntake } from './share_intake';
 import type { ShareSheet } from './share_sheet';
 import type { SplashScreen } from './splash_screen';
+import type { UrlLauncher } from './url_launcher';
 import type { WeChatSdk } from './wechat_sdk';
 
 /** Every platform port, as the composition root installs them. */
@@ -37,6 +41,10 @@ export interface PlatformPorts {
   localFiles: LocalFiles;
   gallerySaver: GallerySaver;
   clipboard: Clipboard;
+  mapView: MapView;
+  mapSearch: MapSearch;
+  location: Location;
+  urlLauncher: UrlLauncher;
 }
 
 let installed: Partial<PlatformPorts> = {};
@@ -116,5 +124,17 @@ export const Platform = {
   },
   get clipboard(): Clipboard {
     return port('clipboard');
+  },
+  get mapView(): MapView {
+    return port('mapView');
+  },
+  get mapSearch(): MapSearch {
+    return port('mapSearch');
+  },
+  get location(): Location {
+    return port('location');
+  },
+  get urlLauncher(): UrlLauncher {
+    return port('urlLauncher');
   },
 };

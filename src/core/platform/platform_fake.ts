@@ -8,7 +8,10 @@ import { FsFake } from './fs_fake';
 import { GallerySaverFake } from './gallery_saver_fake';
 import { InAppBrowserFake } from './in_app_browser_fake';
 import { LocalFilesFake } from './local_files_fake';
+import { LocationFake } from './location_fake';
 import { MapSdkFake } from './map_sdk_fake';
+import { MapSearchFake } from './map_search_fake';
+import { MapViewFake } from './map_view_fake';
 import { Platform, type PlatformPorts } from './platform';
 import { PreferencesStoreFake } from './preferences_store_fake';
 import { PushSdkFake } from './push_sdk_fake';
@@ -16,6 +19,7 @@ import { SecureStoreFake } from './secure_store_fake';
 import { ShareIntakeFake } from './share_intake_fake';
 import { ShareSheetFake } from './share_sheet_fake';
 import { SplashScreenFake } from './splash_screen_fake';
+import { UrlLauncherFake } from './url_launcher_fake';
 import { WeChatSdkFake } from './wechat_sdk_fake';
 
 /** The fakes, typed as fakes so that a test can drive them. */
@@ -38,6 +42,10 @@ export interface FakePorts extends PlatformPorts {
   localFiles: LocalFilesFake;
   gallerySaver: GallerySaverFake;
   clipboard: ClipboardFake;
+  mapView: MapViewFake;
+  mapSearch: MapSearchFake;
+  location: LocationFake;
+  urlLauncher: UrlLauncherFake;
 }
 
 export function createFakePorts(): FakePorts {
@@ -61,6 +69,10 @@ export function createFakePorts(): FakePorts {
     localFiles: new LocalFilesFake(fs),
     gallerySaver: new GallerySaverFake(),
     clipboard: new ClipboardFake(),
+    mapView: new MapViewFake(),
+    mapSearch: new MapSearchFake(),
+    location: new LocationFake(),
+    urlLauncher: new UrlLauncherFake(),
   };
 }
 
