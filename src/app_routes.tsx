@@ -6,6 +6,8 @@ import { buildLoginPage, buildVerifyCodePage } from '@/modules/auth/auth_pages';
 import { chatDetailTagOf } from '@/modules/chat_detail/chat_detail_tag';
 import { knowledgeDetailTagOf } from '@/modules/knowledge/knowledge_detail_tag';
 import { buildAdminStatisticsPage } from '@/modules/admin_statistics/admin_statistics_page';
+import { buildAddressMapPage } from '@/modules/address_map/address_map_page';
+import { buildAddressViewMapPage } from '@/modules/address_map/address_view_map_page';
 import { buildMainRoute } from '@/modules/main/main_route';
 import { PlaceholderPage } from '@/modules/placeholder/placeholder_page';
 import {
@@ -67,8 +69,8 @@ const builders: ReadonlyArray<readonly [string, Builder]> = [
   ['/knowledge-detail', tagged(knowledgeDetailTagOf)],
   ['/share-confirm', placeholder],
   ['/share-preview', placeholder],
-  ['/address-map', placeholder],
-  ['/address-view-map', placeholder],
+  ['/address-map', buildAddressMapPage],
+  ['/address-view-map', buildAddressViewMapPage],
   ['/profile/detail', buildProfileDetailPage],
   ['/profile/account-password', buildAccountPasswordPage],
   ['/profile/usage', buildProfileUsagePage],
