@@ -53,14 +53,14 @@ export function isUploadPlaceholder(entry: unknown): boolean {
 }
 
 /**
- * The entries of an upload value: maps copied, plain texts turned into maps (`url` and `name` for images, `name`
- * for files); anything else is no entry. A value that is no list has none.
+ * The entries of an upload value: maps as they are (never changed in place), plain texts turned into maps (`url`
+ * and `name` for images, `name` for files); anything else is no entry. A value that is no list has none.
  */
 export function attachmentEntries(value: unknown, kind: 'image' | 'file'): JsonMap[] {
   if (!Array.isArray(value)) return [];
   const entries: JsonMap[] = [];
   for (const item of value) {
-    if (isJsonMap(item)) entries.push({ ...item });
+    if (isJsonMap(item)) entries.push(item);
     else if (typeof item === 'string')
       entries.push(kind === 'image' ? { url: item, name: item } : { name: item });
   }
