@@ -5,7 +5,13 @@ import { JxDuotoneGlyph } from '../../../kit/jx_duotone_glyph';
 import { ZoomableImage } from '../../../viewers/jx_image_gallery_page';
 
 /** The full-screen pager over the pictures of one field; any tap closes it. */
-export function ImagePreviewDialog({ urls, initialIndex }: { urls: readonly string[]; initialIndex: number }) {
+export function ImagePreviewDialog({
+  urls,
+  initialIndex,
+}: {
+  urls: readonly string[];
+  initialIndex: number;
+}) {
   const [index, setIndex] = useState(initialIndex);
   const pager = useRef<HTMLDivElement>(null);
   const closeOnce = useCloseOnce();
@@ -18,7 +24,8 @@ export function ImagePreviewDialog({ urls, initialIndex }: { urls: readonly stri
   };
   const placePager = (element: HTMLDivElement | null) => {
     pager.current = element;
-    if (element && element.scrollLeft === 0 && initialIndex > 0) element.scrollLeft = initialIndex * element.clientWidth;
+    if (element && element.scrollLeft === 0 && initialIndex > 0)
+      element.scrollLeft = initialIndex * element.clientWidth;
   };
 
   return (

@@ -15,7 +15,12 @@ import { showImagePreview } from './image_preview_dialog';
 import { isJsonMap, resolveImageUrl } from './image_value';
 
 const accent = '#2563EB';
-const twoLines = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
+const twoLines = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+} as const;
 
 /** The view of an absent value. */
 export function EmptyValue() {
@@ -35,7 +40,12 @@ export function ImageListDisplay({ value, showPreview }: { value: unknown; showP
         {entries.map((_, position) => (
           <span
             key={position}
-            style={{ ...textCss(AppTextStyles.body2), padding: '2px 8px', borderRadius: 4, background: '#F3F4F6' }}
+            style={{
+              ...textCss(AppTextStyles.body2),
+              padding: '2px 8px',
+              borderRadius: 4,
+              background: '#F3F4F6',
+            }}
           >
             {`图${position + 1}`}
           </span>
@@ -48,8 +58,20 @@ export function ImageListDisplay({ value, showPreview }: { value: unknown; showP
   return (
     <Wrap>
       {urls.map((url, position) => (
-        <JxTouchable key={`${position}:${url}`} onTap={() => showImagePreview(urls, position)} ariaLabel={`图片 ${position + 1}`}>
-          <div style={{ width: 72, height: 72, borderRadius: 6, border: '1px solid #E5E7EB', overflow: 'hidden' }}>
+        <JxTouchable
+          key={`${position}:${url}`}
+          onTap={() => showImagePreview(urls, position)}
+          ariaLabel={`图片 ${position + 1}`}
+        >
+          <div
+            style={{
+              width: 72,
+              height: 72,
+              borderRadius: 6,
+              border: '1px solid #E5E7EB',
+              overflow: 'hidden',
+            }}
+          >
             <JxImage url={url} width={72} height={72} fit="cover" radius={6} />
           </div>
         </JxTouchable>
@@ -146,7 +168,9 @@ export const AddressDisplay = observer(function AddressDisplay({ value }: { valu
       ariaLabel={info.address}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-        <span style={{ ...textCss({ ...AppTextStyles.body1, color: accent }), ...twoLines }}>{info.address}</span>
+        <span style={{ ...textCss({ ...AppTextStyles.body1, color: accent }), ...twoLines }}>
+          {info.address}
+        </span>
         <JxDuotoneGlyph name="caret-right" size={16} color={accent} />
       </div>
     </JxTouchable>

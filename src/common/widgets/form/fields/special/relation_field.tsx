@@ -27,7 +27,9 @@ export function relationIds(value: unknown): string[] {
   if (value === null || value === undefined) return [];
   if (Array.isArray(value)) {
     return value
-      .map((item) => (isJsonMap(item) ? idOfMap(item) : item === null || textOf(item) === 'null' ? '' : textOf(item)))
+      .map((item) =>
+        isJsonMap(item) ? idOfMap(item) : item === null || textOf(item) === 'null' ? '' : textOf(item),
+      )
       .filter((id) => id !== '');
   }
   if (isJsonMap(value)) return [idOfMap(value)].filter((id) => id !== '');
@@ -154,7 +156,9 @@ const LiveRelationLabels = observer(function LiveRelationLabels({
 export function RelationDisplay({ component, value }: { component: FormComponentModel; value: unknown }) {
   const items = relationItems(value);
   if (items.length > 0) {
-    return <RelationLabels labels={items.map(itemViewLabel)} isList={component.props.displayMode === 'list'} />;
+    return (
+      <RelationLabels labels={items.map(itemViewLabel)} isList={component.props.displayMode === 'list'} />
+    );
   }
   const ids = relationIds(value);
   if (ids.length > 0) return <LiveRelationLabels component={component} ids={ids} />;
@@ -180,7 +184,9 @@ export function RelationFill({ scopeValues, component, onChanged, value }: Relat
     const displayFields = textIds(component.props.displayFields);
     const chosen = await pickRelationRecords({
       relatedFormId,
-      filterDefinitions: Array.isArray(component.props.relationFilters) ? component.props.relationFilters : [],
+      filterDefinitions: Array.isArray(component.props.relationFilters)
+        ? component.props.relationFilters
+        : [],
       scopeValues,
       maxRelations: maxRelations(component),
       value,
@@ -212,7 +218,10 @@ export function RelationFill({ scopeValues, component, onChanged, value }: Relat
       <span
         style={{
           flex: 1,
-          ...textCss({ ...AppTextStyles.body1, color: hasValue ? AppTextStyles.body1.color : placeholderColor }),
+          ...textCss({
+            ...AppTextStyles.body1,
+            color: hasValue ? AppTextStyles.body1.color : placeholderColor,
+          }),
           ...twoLineClamp,
         }}
       >

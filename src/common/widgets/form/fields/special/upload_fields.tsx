@@ -66,7 +66,9 @@ function useAttachments(kind: AttachmentKind, { component, value, onChanged, cel
   const canAdd = maxCount === undefined || visible.length < maxCount;
   const pick = () => {
     if (isBusy) return;
-    void runAttachmentPick(kind, component, valueCell, (started) => ownPicks.current.add(started.attachView()));
+    void runAttachmentPick(kind, component, valueCell, (started) =>
+      ownPicks.current.add(started.attachView()),
+    );
   };
   const remove = (entry: JsonMap) => {
     if (isBusy) return;
@@ -103,10 +105,21 @@ function RemoveBadge({ onTap, label }: { onTap: () => void; label: string }) {
 
 const tile = { width: 72, height: 72, borderRadius: 8, background: '#F3F4F6', position: 'relative' } as const;
 
-function ImageThumbnail({ entry, canRemove, onRemove }: { entry: JsonMap; canRemove: boolean; onRemove: () => void }) {
+function ImageThumbnail({
+  entry,
+  canRemove,
+  onRemove,
+}: {
+  entry: JsonMap;
+  canRemove: boolean;
+  onRemove: () => void;
+}) {
   if (entry._uploading === true) {
     return (
-      <div data-uploading style={{ ...tile, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        data-uploading
+        style={{ ...tile, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
         <JxDelayedLoading>
           <JxInlineLoading size={20} />
         </JxDelayedLoading>
@@ -116,7 +129,17 @@ function ImageThumbnail({ entry, canRemove, onRemove }: { entry: JsonMap; canRem
   const url = resolveImageUrl(entry);
   return (
     <div style={tile}>
-      <div style={{ width: 72, height: 72, borderRadius: 8, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        style={{
+          width: 72,
+          height: 72,
+          borderRadius: 8,
+          overflow: 'hidden',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         {url ? (
           <JxImage url={url} width={72} height={72} fit="cover" radius={8} alt={String(entry.name ?? '')} />
         ) : (
@@ -160,7 +183,16 @@ export const ImageUploadField = observer(function ImageUploadField(props: Upload
         ))}
         {canAdd && (
           <JxTouchable onTap={pick} disabled={isBusy} ariaLabel="添加图片">
-            <div style={{ ...tile, border: '1px dashed #D1D5DB', boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div
+              style={{
+                ...tile,
+                border: '1px dashed #D1D5DB',
+                boxSizing: 'border-box',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
               <JxDuotoneGlyph name="image" size={24} color="#9CA3AF" />
             </div>
           </JxTouchable>
@@ -179,23 +211,55 @@ const FileProgress = observer(function FileProgress({ pick }: { pick: Attachment
   const fraction = pick?.fraction ?? null;
   return (
     <JxDelayedLoading>
-      <div data-progress={fraction ?? undefined} style={{ width: '100%', height: 3, background: '#E5E7EB', borderRadius: 2 }}>
+      <div
+        data-progress={fraction ?? undefined}
+        style={{ width: '100%', height: 3, background: '#E5E7EB', borderRadius: 2 }}
+      >
         {fraction !== null && (
-          <div style={{ width: `${Math.round(fraction * 100)}%`, height: 3, background: '#2563EB', borderRadius: 2 }} />
+          <div
+            style={{
+              width: `${Math.round(fraction * 100)}%`,
+              height: 3,
+              background: '#2563EB',
+              borderRadius: 2,
+            }}
+          />
         )}
       </div>
     </JxDelayedLoading>
   );
 });
 
-function FileItem({ entry, canRemove, onRemove }: { entry: JsonMap; canRemove: boolean; onRemove: () => void }) {
+function FileItem({
+  entry,
+  canRemove,
+  onRemove,
+}: {
+  entry: JsonMap;
+  canRemove: boolean;
+  onRemove: () => void;
+}) {
   const isUploading = entry._uploading === true;
-  const name = entry.name === null || entry.name === undefined || entry.name === '' ? '文件' : String(entry.name);
+  const name =
+    entry.name === null || entry.name === undefined || entry.name === '' ? '文件' : String(entry.name);
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 0' }}>
-      <JxDuotoneGlyph name={isUploading ? 'upload-simple' : 'file'} size={18} color={isUploading ? '#2563EB' : '#9CA3AF'} />
+      <JxDuotoneGlyph
+        name={isUploading ? 'upload-simple' : 'file'}
+        size={18}
+        color={isUploading ? '#2563EB' : '#9CA3AF'}
+      />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ ...textCss(AppTextStyles.body1), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</div>
+        <div
+          style={{
+            ...textCss(AppTextStyles.body1),
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {name}
+        </div>
         {isUploading && <FileProgress pick={AttachmentPick.forEntry(entry)} />}
       </div>
       {isUploading ? (
@@ -204,7 +268,12 @@ function FileItem({ entry, canRemove, onRemove }: { entry: JsonMap; canRemove: b
         </JxDelayedLoading>
       ) : (
         canRemove && (
-          <button type="button" aria-label="删除文件" onClick={onRemove} style={{ border: 'none', background: 'none', padding: 4, display: 'flex' }}>
+          <button
+            type="button"
+            aria-label="删除文件"
+            onClick={onRemove}
+            style={{ border: 'none', background: 'none', padding: 4, display: 'flex' }}
+          >
             <JxDuotoneGlyph name="x" size={16} color="#9CA3AF" />
           </button>
         )
