@@ -27,6 +27,7 @@ const portNames: Array<keyof PlatformPorts> = [
   'mapSearch',
   'location',
   'urlLauncher',
+  'keyboard',
 ];
 
 afterEach(() => Platform.uninstall());

@@ -7,6 +7,7 @@ import type { FileDownloader } from './file_downloader';
 import type { Fs } from './fs';
 import type { GallerySaver } from './gallery_saver';
 import type { InAppBrowser } from './in_app_browser';
+import type { KeyboardState } from './keyboard_state';
 import type { LocalFiles } from './local_files';
 import type { Location } from './location';
 import type { MapSdk } from './map_sdk';
@@ -45,6 +46,7 @@ export interface PlatformPorts {
   mapSearch: MapSearch;
   location: Location;
   urlLauncher: UrlLauncher;
+  keyboard: KeyboardState;
 }
 
 let installed: Partial<PlatformPorts> = {};
@@ -136,5 +138,8 @@ export const Platform = {
   },
   get urlLauncher(): UrlLauncher {
     return port('urlLauncher');
+  },
+  get keyboard(): KeyboardState {
+    return port('keyboard');
   },
 };

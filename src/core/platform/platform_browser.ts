@@ -21,6 +21,7 @@ import { BrowserShareSheet } from './share_sheet_browser';
 import { BrowserSplashScreen } from './splash_screen_browser';
 import { BrowserUrlLauncher } from './url_launcher_browser';
 import { BrowserWeChatSdk } from './wechat_sdk_browser';
+import { BrowserKeyboardState } from './keyboard_state_browser';
 
 /** The ports of a plain browser. Preferences go through Capacitor's web implementation (localStorage). */
 export function createBrowserPorts(): PlatformPorts {
@@ -49,5 +50,6 @@ export function createBrowserPorts(): PlatformPorts {
     mapSearch: new BrowserMapSearch(),
     location: new BrowserLocation(),
     urlLauncher: new BrowserUrlLauncher(),
+    keyboard: new BrowserKeyboardState(),
   };
 }

@@ -23,6 +23,7 @@ import { CapacitorShareSheet } from './share_sheet_capacitor';
 import { CapacitorSplashScreen } from './splash_screen_capacitor';
 import { CapacitorUrlLauncher } from './url_launcher_capacitor';
 import { CapacitorWeChatSdk } from './wechat_sdk_capacitor';
+import { CapacitorKeyboardState } from './keyboard_state_capacitor';
 
 /** The device's ports inside the native shell; the browser's everywhere else. */
 export function createCapacitorPorts(): PlatformPorts {
@@ -50,6 +51,7 @@ export function createCapacitorPorts(): PlatformPorts {
     mapSearch: new CapacitorMapSearch(),
     location: new CapacitorLocation(),
     urlLauncher: new CapacitorUrlLauncher(),
+    keyboard: new CapacitorKeyboardState(),
   };
 }
 

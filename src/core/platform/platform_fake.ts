@@ -7,6 +7,7 @@ import { FileDownloaderFake } from './file_downloader_fake';
 import { FsFake } from './fs_fake';
 import { GallerySaverFake } from './gallery_saver_fake';
 import { InAppBrowserFake } from './in_app_browser_fake';
+import { KeyboardStateFake } from './keyboard_state_fake';
 import { LocalFilesFake } from './local_files_fake';
 import { LocationFake } from './location_fake';
 import { MapSdkFake } from './map_sdk_fake';
@@ -46,6 +47,7 @@ export interface FakePorts extends PlatformPorts {
   mapSearch: MapSearchFake;
   location: LocationFake;
   urlLauncher: UrlLauncherFake;
+  keyboard: KeyboardStateFake;
 }
 
 export function createFakePorts(): FakePorts {
@@ -73,6 +75,7 @@ export function createFakePorts(): FakePorts {
     mapSearch: new MapSearchFake(),
     location: new LocationFake(),
     urlLauncher: new UrlLauncherFake(),
+    keyboard: new KeyboardStateFake(),
   };
 }
 
