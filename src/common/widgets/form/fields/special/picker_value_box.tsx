@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { JxTouchable } from '../../../kit/jx_touchable';
+import { FormControlBox, formControlHeight } from '../../form_control_box';
 
-/** The tappable value box of the picker-like fields: at least 44 high, white, a thin grey border. */
+/** The tappable control box of the picker-like fields; it grows past the standard height for two lines. */
 export function PickerValueBox({
   children,
   onTap,
@@ -15,21 +16,9 @@ export function PickerValueBox({
 }) {
   return (
     <JxTouchable onTap={onTap} disabled={disabled} ariaLabel={ariaLabel} borderRadius={8}>
-      <div
-        style={{
-          minHeight: 44,
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          padding: '8px 12px',
-          background: '#FFFFFF',
-          border: '1px solid #E5E7EB',
-          borderRadius: 8,
-        }}
-      >
+      <FormControlBox style={{ height: 'auto', minHeight: formControlHeight(), padding: '8px 12px' }}>
         {children}
-      </div>
+      </FormControlBox>
     </JxTouchable>
   );
 }
