@@ -2,7 +2,7 @@
 import { act, fireEvent } from '@testing-library/react';
 import { observer } from 'mobx-react-lite';
 import { AppNavigator } from '@/common/navigation/app_navigator';
-import { ComponentCode } from '@/core/form/component_code';
+import { type ComponentCode } from '@/core/form/component_code';
 import { FormComponentModel } from '@/core/form/form_component_model';
 
 /** Shows the sheets and dialogs the navigator holds, as the app's root does. */
