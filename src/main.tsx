@@ -5,6 +5,7 @@ import { ScreenScale } from '@/common/theme/screen_scale';
 import { FileUtils } from '@/common/utils/file_utils';
 import { Settings } from '@/config/settings';
 import { AuthMiddleware } from '@/core/auth/auth_middleware';
+import { installSessionListeners } from '@/core/auth/session_listeners';
 import { UserScope } from '@/core/auth/user_scope';
 import { AudioPlayerService } from '@/core/audio/audio_player_service';
 import { Container } from '@/core/di/container';
@@ -61,6 +62,7 @@ export async function main(options: { render?: boolean } = {}): Promise<void> {
     // The chat-app SDK is optional: start-up goes on without it.
   }
   FileUtils.configure(Settings);
+  installSessionListeners();
   await HttpClient.init();
   PushService.init();
   await registerProcessServices();

@@ -9,6 +9,7 @@ import { QuickSidebarController } from '@/core/quick_sidebar/quick_sidebar_contr
 import { RoleService } from '@/core/role/role_service';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
 import { StorageService } from '@/core/storage/storage_service';
+import { ScopedCaches } from './scoped_caches';
 import { runSessionExpiry } from './session_expiry';
 import { SessionGuard } from './session_guard';
 import { UserScope } from './user_scope';
@@ -72,6 +73,16 @@ describe('runSessionExpiry', () => {
     expect(await SecureStorageService.getRememberedPassword()).toBeUndefined();
     expect(StorageService.getString('user_info')).toBe('{"id":1}');
     expect(AppNavigator.entries.map((entry) => entry.route?.path)).toEqual(['/login']);
+  });
+
+  it('resets a cache created after start-up, after the caches of fixed order', async () => {
+    AppNavigator.start('/main');
+    const stop = ScopedCaches.register('late_cache', () => void steps.push('late.clear'));
+    steps.length = 0;
+    await runSessionExpiry(undefined);
+    stop();
+    expect(steps.indexOf('late.clear')).toBeGreaterThan(steps.indexOf('menu.clear'));
+    expect(steps.indexOf('late.clear')).toBeLessThan(steps.indexOf('secure.clearAll'));
   });
 
   it('tears down on "/login" without opening it again', async () => {

@@ -1,6 +1,7 @@
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { Container } from '@/core/di/container';
 import { ImService } from '@/core/chat/im_service';
+import { SessionExpirySlot } from '@/core/network/session_expiry_hook';
 import { QuickSidebarController } from '@/core/quick_sidebar/quick_sidebar_controller';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
 import { resetUserCaches } from './scoped_caches';
@@ -17,12 +18,19 @@ function noticeFor(replyBody: unknown): string {
 }
 
 /**
+ * The token the last expiry run dropped. Replies to requests sent with it keep arriving after the run (and after the
+ * sign-in screen reset the guard): they belong to that run and end quietly, starting nothing.
+ */
+let droppedToken: string | undefined;
+
+/**
  * Ends the session once, however many requests fail with a 401 of the current token at the same moment: stores the
  * notice for the sign-in screen, tears down every user-scoped service and cache, wipes the secure store and returns
  * to "/login". Every request that took part waits for the same run.
  */
 export function runSessionExpiry(replyBody: unknown): Promise<void> {
   return SessionGuard.runExpiryOnce(async () => {
+    droppedToken = SecureStorageService.accessToken;
     SessionGuard.pendingNotice = noticeFor(replyBody);
     Container.maybeFind(QuickSidebarController)?.clearForLogout();
     await ImService.reset();
@@ -31,5 +39,22 @@ export function runSessionExpiry(replyBody: unknown): Promise<void> {
     await SecureStorageService.clearAll();
     // The run ends once the stack is "/login": the requests waiting on it must not hang until the next sign-in.
     if (AppNavigator.currentPath !== '/login') void AppNavigator.offAll('/login');
+  });
+}
+
+/** Start-up: the HTTP road hands its 401s to this teardown. */
+export function installSessionExpiry(): void {
+  droppedToken = undefined;
+  SessionExpirySlot.install({
+    async claim(sentToken, replyBody) {
+      if (sentToken === SecureStorageService.accessToken) {
+        await runSessionExpiry(replyBody);
+        return true;
+      }
+      return sentToken === droppedToken;
+    },
+    get isActive() {
+      return SessionGuard.isActive;
+    },
   });
 }

@@ -1,10 +1,4 @@
-/** What a request receives when its 401 started or joined the session-expiry run. */
-export class SessionExpiredException extends Error {
-  constructor() {
-    super('SessionExpiredException');
-    this.name = 'SessionExpiredException';
-  }
-}
+export { SessionExpiredException } from '@/core/network/session_expiry_hook';
 
 /**
  * The once-only state of session expiry: the pending run, the active flag that quiets error toasts, and the notice the

@@ -1,3 +1,5 @@
+import { ScopedCaches } from '@/core/auth/scoped_caches';
+
 /** The AI chat-session cache. Its incremental cache arrives with the chat services. */
 export class ChatSessionService {
   private static generation = 0;
@@ -6,3 +8,5 @@ export class ChatSessionService {
     this.generation += 1;
   }
 }
+
+ScopedCaches.register('chat_sessions', () => ChatSessionService.clearCache());

@@ -1,3 +1,4 @@
+import { ScopedCaches } from '@/core/auth/scoped_caches';
 import type { Disposer } from '@/core/di/disposable_store';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { HttpClient } from '@/core/network/http_client';
@@ -194,3 +195,5 @@ export class FormMenuService {
     return [...roots.map(groupEntry), ...topLevelPages.map(pageEntry)];
   }
 }
+
+ScopedCaches.register('business_page_menu', () => FormMenuService.clearCache());

@@ -1,3 +1,4 @@
+import { ScopedCaches } from '@/core/auth/scoped_caches';
 import { observable } from 'mobx';
 import { runInNamedAction } from '@/common/utils/named_action';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
@@ -119,3 +120,5 @@ export class UserDirectoryService {
     }
   }
 }
+
+ScopedCaches.register('user_directory', () => UserDirectoryService.clearCache());

@@ -13,6 +13,7 @@ import { StorageService } from '@/core/storage/storage_service';
 import { ApiEndpoint } from './api_endpoint';
 import { HttpClient } from './http_client';
 import { HttpRequestError } from './http_failure';
+import { installSessionListeners } from '@/core/auth/session_listeners';
 
 type Reply = (config: InternalAxiosRequestConfig) => Promise<AxiosResponse> | AxiosResponse;
 
@@ -73,6 +74,7 @@ beforeEach(async () => {
     sent.push(config);
     return reply(config);
   };
+  installSessionListeners();
   await HttpClient.init();
   await signIn('token-1');
   AppNavigator.install({

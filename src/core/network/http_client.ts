@@ -6,7 +6,6 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { Settings } from '@/config/settings';
-import { SessionExpiredException, SessionGuard } from '@/core/auth/session_guard';
 import { AppToast } from '@/core/feedback/app_toast';
 import { Platform } from '@/core/platform/platform';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
@@ -21,7 +20,7 @@ import {
 } from './envelope_codec';
 import { HttpRequestError, type HttpFailureKind } from './http_failure';
 import { debugLog, formatReplyLine, formatRequestLine } from './request_debug_log';
-import { runSessionExpiry } from '@/core/auth/session_expiry';
+import { SessionExpiredException, SessionExpirySlot } from './session_expiry_hook';
 
 /** Per-request markers, never sent. */
 interface RequestExtra {
@@ -93,13 +92,12 @@ const authInterceptor: Interceptor = {
     if (error.response?.status !== 401 || !config) return error;
     const extra = extraOf(config);
     if (extra.skipSessionExpiry) return error;
+    // The notice's code is read from the reply as it arrived, before decryption.
     if (
       extra.authTokenSnapshot !== undefined &&
-      extra.authTokenSnapshot === SecureStorageService.accessToken
+      (await SessionExpirySlot.current.claim(extra.authTokenSnapshot, error.response.data))
     ) {
       extra.sessionExpiryHandled = true;
-      // The notice's code is read from the reply as it arrived, before decryption.
-      await runSessionExpiry(error.response.data);
     }
     return error;
   },
@@ -252,7 +250,7 @@ export class HttpClient {
       if (!failure) throw error;
       if (!failure.isCancel) {
         debugLog(`HTTP Error [${failure.status ?? '-'}]: ${failure.userMessage}`);
-        if (!silent && !SessionGuard.isActive) AppToast.error(failure.userMessage);
+        if (!silent && !SessionExpirySlot.current.isActive) AppToast.error(failure.userMessage);
       }
       throw failure;
     }
@@ -316,8 +314,7 @@ export class HttpClient {
       } catch {
         // A failure body that is not JSON stays text.
       }
-      if (response.status === 401 && token && token === SecureStorageService.accessToken) {
-        await runSessionExpiry(replyBody);
+      if (response.status === 401 && token && (await SessionExpirySlot.current.claim(token, replyBody))) {
         throw new SessionExpiredException();
       }
       throw new HttpRequestError(

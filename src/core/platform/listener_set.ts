@@ -14,6 +14,11 @@ export class ListenerSet<T> {
     return () => this.listeners.delete(entry);
   }
 
+  /** Tests only: forgets every registration. */
+  clear(): void {
+    this.listeners.clear();
+  }
+
   /** Calls every listener; one that throws does not keep the others from hearing the event. */
   emit(value: T): void {
     for (const { callback } of [...this.listeners]) {

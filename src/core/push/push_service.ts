@@ -1,4 +1,5 @@
 import { AppNavigator } from '@/common/navigation/app_navigator';
+import type { Disposer } from '@/core/di/disposable_store';
 import { Settings } from '@/config/settings';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { HttpClient } from '@/core/network/http_client';
@@ -47,6 +48,7 @@ export class PushService {
   private static pendingToken: string | undefined;
   private static boundToken: string | undefined;
   private static localNotificationId = 0;
+  private static tokenSubscription: Disposer | undefined;
 
   static get isInitialised(): boolean {
     return this.initialised;
@@ -64,6 +66,12 @@ export class PushService {
     sdk.onNotificationOpened((event) => void this.handleOpened(event));
     sdk.onConnected(() => void this.bind());
     void this.bind();
+  }
+
+  /** Start-up: every stored token starts a binding (a no-op before `init` and for the token already bound). */
+  static followTokenSaves(): void {
+    this.tokenSubscription?.();
+    this.tokenSubscription = SecureStorageService.onTokenSaved(() => void this.bind());
   }
 
   /** Never fails towards its caller; concurrent callers share one pending binding. */
@@ -135,6 +143,8 @@ export class PushService {
 
   /** Tests only. */
   static resetForTests(): void {
+    this.tokenSubscription?.();
+    this.tokenSubscription = undefined;
     this.initialised = false;
     this.isPermissionAsked = false;
     this.pendingBind = undefined;

@@ -1,3 +1,4 @@
+import { ScopedCaches } from '@/core/auth/scoped_caches';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { HttpClient } from '@/core/network/http_client';
 import type { Disposer } from '@/core/di/disposable_store';
@@ -87,3 +88,5 @@ export class RoleService {
     this._cache = fetcher ? new AgentRoleCache(fetcher, now) : undefined;
   }
 }
+
+ScopedCaches.register('agent_roles', () => RoleService.clearCache());

@@ -5,6 +5,7 @@ import { PreferencesStoreFake } from '@/core/platform/preferences_store_fake';
 import { SecureStoreFake } from '@/core/platform/secure_store_fake';
 import { SecureStorageService, tenantIdOfToken } from './secure_storage_service';
 import { StorageService } from './storage_service';
+import { installSessionListeners } from '@/core/auth/session_listeners';
 
 const stored = { access_token: 't1', refresh_token: 'r1', remembered_password: 'secret' };
 
@@ -13,6 +14,7 @@ async function start(preferences: Record<string, string>, secrets: Record<string
   const secure = new SecureStoreFake(secrets);
   await StorageService.init(prefs);
   await SecureStorageService.init(secure);
+  installSessionListeners();
   return { prefs, secure };
 }
 
@@ -52,6 +54,28 @@ describe('SecureStorageService tokens', () => {
     await SecureStorageService.saveToken('t2');
     expect(reset).toHaveBeenCalledTimes(1);
     expect(SecureStorageService.accessToken).toBe('t2');
+  });
+
+  it.each([
+    ['a new token', () => SecureStorageService.saveToken('t2'), 't2'],
+    ['sign-out', () => SecureStorageService.clearSession(), undefined],
+    ['session expiry', () => SecureStorageService.clearAll(), undefined],
+  ])('ends the streamed answers on %s before any other listener hears of it', async (_case, change, next) => {
+    await start({ installation_marker: 'true' });
+    const generation = ChatStreamService.generation;
+    const heard: unknown[] = [];
+    const stop = SecureStorageService.onTokenChanged((event) =>
+      heard.push({
+        ...event,
+        inMemory: SecureStorageService.accessToken,
+        streamsReset: ChatStreamService.generation > generation,
+      }),
+    );
+    await change();
+    stop();
+    await SecureStorageService.saveToken('t3');
+    expect(heard).toEqual([{ previous: 't1', next, inMemory: 't1', streamsReset: true }]);
+    expect(SecureStorageService.accessToken).toBe('t3');
   });
 
   it('keeps the remembered password on clearSession and drops it on clearAll', async () => {

@@ -1,8 +1,8 @@
-import { ChatStreamService } from '@/core/chat/chat_stream_service';
 import { SessionGuard } from '@/core/auth/session_guard';
+import type { Disposer } from '@/core/di/disposable_store';
+import { ListenerSet } from '@/core/platform/listener_set';
 import { Platform } from '@/core/platform/platform';
 import type { SecureStore } from '@/core/platform/secure_store';
-import { PushService } from '@/core/push/push_service';
 import { StorageService } from './storage_service';
 import { isJsonObject } from '@/models/json_reader';
 
@@ -11,6 +11,12 @@ const refreshTokenKey = 'refresh_token';
 const rememberedPasswordKey = 'remembered_password';
 const installationMarkerKey = 'installation_marker';
 
+/** The in-memory token is about to change from `previous` to `next` (undefined: dropped). */
+export interface TokenChange {
+  readonly previous: string | undefined;
+  readonly next: string | undefined;
+}
+
 /**
  * The credentials in the platform's secure store, and the access token in memory: the only token value the rest of
  * the client reads. The secure store itself is read only at start-up.
@@ -18,6 +24,8 @@ const installationMarkerKey = 'installation_marker';
 export class SecureStorageService {
   private static store: SecureStore | undefined;
   private static token: string | undefined;
+  private static readonly tokenChanges = new ListenerSet<TokenChange>();
+  private static readonly tokenSaves = new ListenerSet<string>();
 
   static get accessToken(): string | undefined {
     return this.token;
@@ -41,13 +49,26 @@ export class SecureStorageService {
     if (!marker) await StorageService.setBool(installationMarkerKey, true);
   }
 
+  /**
+   * Hears every change of the in-memory token, synchronously and before the new value is in place, in the order of
+   * subscription: what runs here (the streamed answers' reset first, subscribed at start-up) is done before any
+   * request can carry the new token. Storing the same token again is no change; dropping the token always is.
+   */
+  static onTokenChanged(listener: (change: TokenChange) => void): Disposer {
+    return this.tokenChanges.add(listener);
+  }
+
+  /** Hears every `saveToken` once the token is written, the same token too (push binding retries on it). */
+  static onTokenSaved(listener: (token: string) => void): Disposer {
+    return this.tokenSaves.add(listener);
+  }
+
   /** Requests issued while the write is pending already carry the new token. */
   static async saveToken(token: string): Promise<void> {
     SessionGuard.reset();
-    if (token !== this.token) ChatStreamService.reset();
-    this.token = token;
+    this.replaceToken(token);
     await this.requireStore().write(accessTokenKey, token);
-    void PushService.bind();
+    this.tokenSaves.emit(token);
   }
 
   static saveRefreshToken(token: string): Promise<void> {
@@ -55,8 +76,7 @@ export class SecureStorageService {
   }
 
   static async deleteToken(): Promise<void> {
-    ChatStreamService.reset();
-    this.token = undefined;
+    this.replaceToken(undefined);
     await this.requireStore().delete(accessTokenKey);
   }
 
@@ -72,8 +92,7 @@ export class SecureStorageService {
 
   /** Session expiry and the route guard: everything goes, the remembered password too. */
   static async clearAll(): Promise<void> {
-    ChatStreamService.reset();
-    this.token = undefined;
+    this.replaceToken(undefined);
     await this.requireStore().deleteAll();
   }
 
@@ -94,10 +113,19 @@ export class SecureStorageService {
     return tenantIdOfToken(this.token);
   }
 
-  /** Tests only. */
+  /** Tests only: no store, no token, no listeners. */
   static resetForTests(): void {
     this.store = undefined;
     this.token = undefined;
+    this.tokenChanges.clear();
+    this.tokenSaves.clear();
+  }
+
+  private static replaceToken(next: string | undefined): void {
+    const previous = this.token;
+    // Dropping always counts, even without a token in memory: whatever still runs for a session ends with it.
+    if (next === undefined || next !== previous) this.tokenChanges.emit({ previous, next });
+    this.token = next;
   }
 
   private static requireStore(): SecureStore {

@@ -1,3 +1,4 @@
+import { createSlot } from '@/core/di/slot';
 import type { ChatSessionModel } from '@/models/chat_session_model';
 
 /** A remembered file preview, as the panel hands it to the file viewer. */
@@ -23,13 +24,7 @@ const none: QuickSidebarDestinations = {
   openFile: () => undefined,
 };
 
-let installed: QuickSidebarDestinations = none;
-
-export const QuickSidebarDestinationRegistry = {
-  get current(): QuickSidebarDestinations {
-    return installed;
-  },
-  install(destinations: QuickSidebarDestinations | undefined): void {
-    installed = destinations ?? none;
-  },
-};
+export const QuickSidebarDestinationRegistry = createSlot<QuickSidebarDestinations>(
+  'QuickSidebarDestinations',
+  none,
+);

@@ -8,7 +8,7 @@ import { FileUtils } from '@/common/utils/file_utils';
 import { JxDelayedLoading } from '../kit/jx_delayed_loading';
 import { JxDuotoneGlyph } from '../kit/jx_duotone_glyph';
 import { JxFilePreviewController, type JxFilePreviewArguments } from './jx_file_preview_controller';
-import { JxFileViewer } from './jx_file_viewer';
+import { FileOpenSlot } from './file_open_slot';
 import { JxLoadingIndicator } from '../kit/jx_loading_indicator';
 import { JxViewerScaffold, shareActionLabel, shareLocalFile } from './jx_viewer_scaffold';
 
@@ -167,7 +167,7 @@ export const JxFilePreviewPage = observer(function JxFilePreviewPage(props: JxFi
   };
   const preview = () => {
     if (controller.localFile === undefined) return;
-    void JxFileViewer.open(context, fileName, controller.localFile, {
+    void FileOpenSlot.current(context, fileName, controller.localFile, {
       mimeType: controller.mimeType ?? undefined,
     });
   };

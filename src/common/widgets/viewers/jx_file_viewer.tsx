@@ -7,6 +7,7 @@ import { QuickSidebarController } from '@/core/quick_sidebar/quick_sidebar_contr
 import { FilePreviewCache } from '@/core/storage/file_preview_cache';
 import type { FileModel } from '@/models/file_model';
 import { JxExcelViewerPage } from './jx_excel_viewer_page';
+import { FileOpenSlot } from './file_open_slot';
 import { showJxFilePreviewPage } from './jx_file_preview_page';
 import { JxImageViewer } from './jx_image_viewer';
 import { JxMarkdownPreviewPage } from './jx_markdown_preview_page';
@@ -87,6 +88,8 @@ export const JxFileViewer = {
     await openNonImage(view, name, mimeType, options.size, resolved);
   },
 };
+
+FileOpenSlot.install((context, fileName, url, options) => JxFileViewer.open(context, fileName, url, options));
 
 async function openNonImage(
   view: ViewContext,

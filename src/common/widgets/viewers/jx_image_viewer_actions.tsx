@@ -1,6 +1,7 @@
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { FileUtils } from '@/common/utils/file_utils';
+import { createSlot } from '@/core/di/slot';
 import { ImageActionUtils } from '@/core/image/image_action_utils';
 import { debugLog } from '@/core/network/request_debug_log';
 import { GalleryAccessDeniedError } from '@/core/platform/gallery_saver';
@@ -20,16 +21,7 @@ export interface ImageActions {
   saveToGallery(source: string): Promise<void>;
 }
 
-let installed: ImageActions = ImageActionUtils;
-
-export const JxImageViewerActions = {
-  get current(): ImageActions {
-    return installed;
-  },
-  install(actions: ImageActions | undefined): void {
-    installed = actions ?? ImageActionUtils;
-  },
-};
+export const JxImageViewerActions = createSlot<ImageActions>('ImageViewerActions', ImageActionUtils);
 
 function describe(error: unknown): string {
   return error instanceof Error ? `${String(error)}\n${error.stack ?? ''}` : `${String(error)}\n`;

@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import { installSessionListeners } from '@/core/auth/session_listeners';
 import { HttpClient } from '@/core/network/http_client';
 import type { ApiEndpoint } from '@/core/network/api_endpoint';
 import { installFakePlatform, type FakePorts } from '@/core/platform/platform_fake';
@@ -23,6 +24,7 @@ export async function setUpPushTest(
   const ports = installFakePlatform();
   await StorageService.init(new PreferencesStoreFake({ installation_marker: 'true' }));
   await SecureStorageService.init(new SecureStoreFake());
+  installSessionListeners();
   const calls: RecordedCall[] = [];
   vi.spyOn(HttpClient, 'request').mockImplementation(async (endpoint: ApiEndpoint, options = {}) => {
     const call: RecordedCall = {

@@ -13,6 +13,7 @@ import { PushService } from '@/core/push/push_service';
 import { PendingShareStore } from '@/core/share/pending_share_store';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
 import { StorageService } from '@/core/storage/storage_service';
+import { installSessionListeners } from '@/core/auth/session_listeners';
 
 export interface SentRequest {
   path: string;
@@ -88,6 +89,7 @@ export async function openSignInHarness(
   for (const [key, value] of Object.entries(options.secrets ?? {})) ports.secureStore.values.set(key, value);
   await StorageService.init(ports.preferences);
   await SecureStorageService.init(ports.secureStore);
+  installSessionListeners();
   Container.put(PendingShareStore, new PendingShareStore());
 
   const sent: SentRequest[] = [];

@@ -6,8 +6,12 @@ import {
   decryptFailureReply,
   decryptReply,
   encryptRequest,
-} from '../../../src/core/network/envelope_codec';
-import { decodeEnvelopeRequest, encodeEnvelopeReply, plainFailureReply } from './envelope_codec';
+} from '@/core/network/envelope_codec';
+import {
+  decodeEnvelopeRequest,
+  encodeEnvelopeReply,
+  plainFailureReply,
+} from '../dev-service/src/envelope/envelope_codec';
 
 const { publicKey: publicPem, privateKey: privatePem } = generateKeyPairSync('rsa', {
   modulusLength: 2048,

@@ -1,0 +1,67 @@
+// @vitest-environment node
+import { ESLint } from 'eslint';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, describe, expect, it } from 'vitest';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const folders: string[] = [];
+
+/**
+ * Writes files into a fresh folder under `parent` and lints them with the project's own configuration; `files` gets
+ * the folder's import path ("@/core/lint-fixture-…" under src, else undefined) to write imports with.
+ */
+async function lintFixture(
+  parent: string,
+  files: (aliasPath: string | undefined) => Record<string, string>,
+): Promise<string[]> {
+  const folder = mkdtempSync(join(root, parent, 'lint-fixture-'));
+  folders.push(folder);
+  const fromSrc = relative(join(root, 'src'), folder);
+  const written = files(fromSrc.startsWith('..') ? undefined : `@/${fromSrc}`);
+  for (const [name, text] of Object.entries(written)) writeFileSync(join(folder, name), text);
+  const results = await new ESLint({ cwd: root }).lintFiles(
+    Object.keys(written).map((name) => relative(root, join(folder, name))),
+  );
+  return results.flatMap((result) => result.messages.map((message) => message.ruleId ?? message.message));
+}
+
+const first = (peer: string) =>
+  `import { second } from '${peer}/second';\nexport const first = (): number => second() + 1;\n`;
+const second = (peer: string) =>
+  `import { first } from '${peer}/first';\nexport const second = (): number => first() - 1;\n`;
+
+afterAll(() => {
+  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+});
+
+describe('the project lint configuration', () => {
+  it.each([
+    ['two app files by relative path', 'src/core', () => '.'],
+    ['two app files through the "@/" alias', 'src/core', (alias: string | undefined) => alias!],
+    ['two files of the local service', 'dev-service/src', () => '.'],
+  ])('fails on an import cycle of %s', async (_case, parent, peerOf) => {
+    const messages = await lintFixture(parent, (alias) => ({
+      'first.ts': first(peerOf(alias)),
+      'second.ts': second(peerOf(alias)),
+    }));
+    expect(messages).toContain('import-x/no-cycle');
+  });
+
+  it('fails on a core file importing a widget through the alias', async () => {
+    const messages = await lintFixture('src/core', () => ({
+      'upward.ts':
+        "import { glyphFontFamily } from '@/common/widgets/kit/jx_glyph_table';\nexport const font = glyphFontFamily;\n",
+    }));
+    expect(messages).toContain('import-x/no-restricted-paths');
+  });
+
+  it('passes files that import one way', async () => {
+    const messages = await lintFixture('src/core', () => ({
+      'first.ts': 'export const first = (): number => 1;\n',
+      'second.ts': second('.'),
+    }));
+    expect(messages).toEqual([]);
+  });
+});
