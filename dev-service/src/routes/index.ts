@@ -5,6 +5,7 @@ import { registerAuthSessionRoutes } from './auth_session';
 import { registerAuthSignInRoutes } from './auth_sign_in';
 import { registerChatRoleRoutes } from './chat_roles';
 import { registerChatStreamRoutes } from './chat_stream';
+import { registerFileGatewayRoutes } from './file_gateway';
 import { registerFilesListRoutes } from './files_list';
 import { registerFormRelationRoutes } from './form_relation_routes';
 import { registerFormTransferRoutes } from './form_transfer_routes';
@@ -25,6 +26,7 @@ export function registerRoutes(router: ApiRouter, seed: Seed, log: (line: string
   registerProfileRoutes(router, seed);
   const oss = registerOssUploadRoutes(router, seed);
   registerFilesListRoutes(router, seed, oss);
+  registerFileGatewayRoutes(router, oss);
   registerPushDeviceRoutes(router, seed);
   registerFormRelationRoutes(router, seed);
   registerFormTransferRoutes(router, seed);
