@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/common/navigation/app_navigator';
+import { runInNamedAction } from '@/common/utils/named_action';
 import { AudioPlayerService } from '@/core/audio/audio_player_service';
 import { Container } from '@/core/di/container';
 import { ComponentCode } from '@/core/form/component_code';
@@ -35,13 +36,9 @@ describe('the music field', () => {
   it('marks the playing song blue and follows the player', () => {
     render(buildMusicDisplay(songs));
     expect(document.querySelector('[data-playing]')).toBeNull();
-    act(() => {
-      player.currentPlayable = { id: 'kw:123' };
-    });
+    act(() => runInNamedAction('test.play', () => (player.currentPlayable = { id: 'kw:123' })));
     expect(document.querySelector('[data-playing]')?.textContent).toContain('晴天 - 周杰伦');
-    act(() => {
-      player.currentPlayable = { id: 'other' };
-    });
+    act(() => runInNamedAction('test.play', () => (player.currentPlayable = { id: 'other' })));
     expect(document.querySelector('[data-playing]')).toBeNull();
   });
 
