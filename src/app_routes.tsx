@@ -17,7 +17,7 @@ import {
 import { buildProfileSettingsPage } from '@/modules/profile_settings/profile_settings_page';
 import { buildProfileUsagePage } from '@/modules/profile_usage/profile_usage_page';
 import { taskDetailTagOf } from '@/modules/scheduled_tasks/task_detail_tag';
-import { submissionDetailTagOf } from '@/modules/submission_detail/submission_detail_tag';
+import { buildSubmissionDetailPage } from '@/modules/submission_detail/submission_detail_page';
 
 /** The six routes a signed-out person may open; every other route is behind the guard. */
 export const unguardedPaths: ReadonlySet<string> = new Set([
@@ -60,7 +60,7 @@ const builders: ReadonlyArray<readonly [string, Builder]> = [
   ['/scheduled-task-editor', placeholder],
   ['/messages', placeholder],
   ['/submission-list', placeholder],
-  ['/submission-detail', tagged(submissionDetailTagOf)],
+  ['/submission-detail', buildSubmissionDetailPage],
   ['/approval-center', placeholder],
   ['/approval-detail', tagged(approvalDetailTagOf)],
   ['/chat-detail', tagged(chatDetailTagOf)],

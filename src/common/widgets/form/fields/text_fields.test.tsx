@@ -74,13 +74,14 @@ describe('the text input', () => {
   });
 
   it.each([
-    [{ maxLength: 200, showCharCount: true }, true],
-    [{ maxLength: 200 }, false],
-    [{ charLimit: 50, showCharCount: true }, true],
-  ])('a multi-line field with %o shows the counter: %s', (props, shown) => {
+    [{ maxLength: 200, showCharCount: true }, true, 200],
+    [{ maxLength: 200 }, false, 200],
+    [{ charLimit: 50, showCharCount: true }, true, 50],
+    [{ maxLength: 20, charLimit: 50 }, false, 20],
+  ])('a multi-line field with %o shows the counter: %s', (props, shown, limit) => {
     const { input } = formWith(field('m', ComponentCode.multiLineText, props));
     expect(screen.queryByTestId('text-counter') !== null).toBe(shown);
-    expect(input.maxLength).toBe(props.maxLength ?? props.charLimit);
+    expect(input.maxLength).toBe(limit);
   });
 
   it('shows a generated id in the grey box, "-" without a value', () => {

@@ -1,0 +1,17 @@
+import type { RouteContext } from '@/common/navigation/route_table';
+import { Container } from '@/core/di/container';
+import { FormRenderController } from '@/core/form/form_render_controller';
+import { SubmissionDetailController } from './submission_detail_controller';
+import { SubmissionDetailView } from './submission_detail_view';
+
+/** The record screen's binding: its form runtime and controller, both under the page's tag. */
+export function buildSubmissionDetailPage(context: RouteContext) {
+  const tag = SubmissionDetailController.tagOf(context.arguments, context.instanceTag);
+  Container.lazyPut(FormRenderController, () => new FormRenderController(), { tag });
+  Container.lazyPut(
+    SubmissionDetailController,
+    () => new SubmissionDetailController(context.arguments, context.instanceTag),
+    { tag },
+  );
+  return <SubmissionDetailView tag={tag} />;
+}

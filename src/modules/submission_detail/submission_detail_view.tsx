@@ -1,0 +1,73 @@
+// The record screen: the form in the controller's mode, the record card, the bars and the body states.
+import { observer } from 'mobx-react-lite';
+import { AppNavigator } from '@/common/navigation/app_navigator';
+import { FormRenderWidget } from '@/common/widgets/form/form_render_widget';
+import { JxAppBar } from '@/common/widgets/kit/jx_app_bar';
+import { JxError } from '@/common/widgets/kit/jx_error';
+import { JxIconButton } from '@/common/widgets/kit/jx_icon_button';
+import { JxMobiusLoader } from '@/common/widgets/kit/jx_mobius_loader';
+import { Container } from '@/core/di/container';
+import { clearKeyboardFocus } from '@/core/form/form_focus_node';
+import { JxWrongSpace, wrongSpaceMessage } from '@/modules/workbench/jx_wrong_space';
+import { SubmissionDetailController } from './submission_detail_controller';
+import { DetailActionsSheet, hasDetailActions } from './widgets/detail_actions_sheet';
+import { DetailBottomBar, KeyboardBar } from './widgets/detail_bottom_bars';
+import { RecordCard } from './widgets/record_card';
+import { useKeyboardSnapshot } from './widgets/use_keyboard_snapshot';
+
+const Body = observer(function Body({ controller }: { readonly controller: SubmissionDetailController }) {
+  const keyboard = useKeyboardSnapshot();
+  if (controller.isLoading) return <JxMobiusLoader label="加载中..." />;
+  if (controller.isWrongSpace) {
+    return <JxWrongSpace message={wrongSpaceMessage} onSwitched={() => controller.reload()} />;
+  }
+  if (controller.hasError) return <JxError message="加载失败" onRetry={() => void controller.reload()} />;
+  const submission = controller.submission;
+  return (
+    <>
+      <div
+        className="jx-scroll-body"
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 12, background: '#F5F6F8' }}
+      >
+        <FormRenderWidget controller={controller.renderCtrl} />
+        {controller.mode === 'view' && submission !== null ? <RecordCard submission={submission} /> : null}
+        <div style={{ height: 'env(safe-area-inset-bottom, 0px)' }} />
+      </div>
+      {keyboard.isOpen ? (
+        <KeyboardBar controller={controller} />
+      ) : (
+        <DetailBottomBar controller={controller} />
+      )}
+    </>
+  );
+});
+
+export const SubmissionDetailView = observer(function SubmissionDetailView({
+  tag,
+}: {
+  readonly tag: string;
+}) {
+  const controller = Container.find(SubmissionDetailController, { tag });
+  const showsMore = !controller.isLoading && hasDetailActions(controller);
+  const actions = showsMore
+    ? [
+        <JxIconButton
+          key="more"
+          label="更多操作"
+          glyph="dots-three"
+          onTap={() => void AppNavigator.showBottomSheet(<DetailActionsSheet controller={controller} />)}
+        />,
+      ]
+    : [];
+  return (
+    <div
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6F8' }}
+      onPointerDown={(event) => {
+        if (event.target === event.currentTarget) clearKeyboardFocus();
+      }}
+    >
+      <JxAppBar title={controller.menuItem.name} actions={actions} />
+      <Body controller={controller} />
+    </div>
+  );
+});
