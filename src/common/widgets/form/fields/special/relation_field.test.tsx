@@ -4,6 +4,7 @@ import { AppNavigator } from '@/common/navigation/app_navigator';
 import { ComponentCode } from '@/core/form/component_code';
 import { HttpClient } from '@/core/network/http_client';
 import { loadDiskGlyphTable } from '../../../kit/jx_test_support';
+import { JxToast } from '../../../kit/jx_toast';
 import { fieldOf, Overlays, tap } from './field_test_support';
 import { buildRelationDisplay, buildRelationFill, relationIds } from './relation_field';
 
@@ -106,6 +107,53 @@ describe('the relation field', () => {
     await tap(screen.getByText('上海'));
     await tap(screen.getByText('确认选择'));
     expect(changed).toHaveBeenCalledWith(['1001']);
+  });
+
+  it('replaces a single choice and stores [] after the chosen record is tapped again', async () => {
+    request.mockResolvedValue({
+      form: relatedForm,
+      submissions: [record('1001', '华东', '上海'), record('1002', '华北', '北京')],
+      total: 2,
+    });
+    const changed = vi.fn();
+    render(
+      <>
+        {buildRelationFill({}, field({ maxRelations: 1 }), changed, ['1001'])}
+        <Overlays />
+      </>,
+    );
+    await tap(screen.getByText('已选 1 条关联记录'));
+    await tap(screen.getByText('华北 ｜ 北京'));
+    expect(document.querySelector('[data-relation-row="1001"]')?.getAttribute('data-selected')).toBeNull();
+    await tap(screen.getByText('华北 ｜ 北京'));
+    await tap(screen.getByText('确认选择'));
+    expect(changed).toHaveBeenCalledWith([]);
+  });
+
+  it('refuses a fourth record under maxRelations 3, and asks for the filter operands first', async () => {
+    const info = vi.spyOn(JxToast, 'info');
+    request.mockResolvedValue({
+      form: relatedForm,
+      submissions: ['1', '2', '3', '4'].map((id) => record(id, `客户${id}`, '')),
+      total: 4,
+    });
+    render(
+      <>
+        {buildRelationFill({}, field({ maxRelations: 3 }), () => {}, ['1', '2', '3'])}
+        {buildRelationFill(
+          { mine: '' },
+          field({ relationFilters: [{ fieldId: 'city', operator: 'eq', valueFieldId: 'mine' }] }),
+          () => {},
+          null,
+        )}
+        <Overlays />
+      </>,
+    );
+    await tap(screen.getByText('请选择客户'));
+    expect(info).toHaveBeenCalledWith('请先填写关联筛选所需的字段');
+    await tap(screen.getByText('已选 3 条关联记录'));
+    await tap(screen.getByText('客户4'));
+    expect(info).toHaveBeenLastCalledWith('最多关联 3 条记录');
   });
 
   it('opens nothing without a related form', async () => {
