@@ -13,7 +13,7 @@ import { SubmissionDetailController } from './submission_detail_controller';
 import { DetailActionsSheet, hasDetailActions } from './widgets/detail_actions_sheet';
 import { DetailBottomBar, KeyboardBar } from './widgets/detail_bottom_bars';
 import { RecordCard } from './widgets/record_card';
-import { useKeyboardSnapshot } from './widgets/use_keyboard_snapshot';
+import { useKeyboardSnapshot } from '@/common/widgets/form/use_keyboard_snapshot';
 
 const Body = observer(function Body({ controller }: { readonly controller: SubmissionDetailController }) {
   const keyboard = useKeyboardSnapshot();
