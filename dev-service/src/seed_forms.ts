@@ -3,6 +3,8 @@
  * tabs, a sub-table, a formula, previous/next buttons and a linkage rule), a form with one component of every kind
  * and an unknown one, and a record of the other workspace.
  */
+import { specialKindProps, specialKindValues } from './seed_special_kinds';
+
 type JsonMap = Record<string, unknown>;
 
 export interface SeedFormRecord {
@@ -135,6 +137,7 @@ const kindProps: Readonly<Record<string, JsonMap>> = {
     ],
   },
   RELATION: { relatedFormId: 'form-customer', maxRelations: 3 },
+  ...specialKindProps,
 };
 
 function allKindsForm(): JsonMap {
@@ -226,7 +229,7 @@ export function createFormsSeed(): SeedForms {
         'all_kinds',
         1,
         ['update', 'delete'],
-        { k_single_line_text: '示例', k_unknown: ' 旧数据 ' },
+        { k_single_line_text: '示例', k_unknown: ' 旧数据 ', ...specialKindValues },
         4,
       ),
       record(5, 'DB-1', 'design_brief', 2, everything, { title: '海报' }, 5),

@@ -16,29 +16,23 @@ export function seedSpecialObjects(oss: OssState): void {
   oss.objects.set(sampleImageKey, { bytes: samplePng, contentType: 'image/png' });
 }
 
-/** The components of the special kinds, as a form definition lists them. */
-export const specialKindComponents: JsonMap[] = [
-  { id: 'photos', typeCode: 'IMAGE_UPLOAD', name: '现场照片', props: { maxCount: 3, maxSize: 10 } },
-  { id: 'attachments', typeCode: 'FILE', name: '附件', props: { allowedTypes: 'pdf,docx,xlsx,png' } },
-  {
-    id: 'customers',
-    typeCode: 'RELATION',
-    name: '关联客户',
-    props: {
-      relatedFormId: 'form-customer',
-      relatedFormName: '客户',
-      maxRelations: 3,
-      relationFilters: [{ fieldId: 'owner', operator: 'is_not_empty' }],
-    },
+/** The props of the special kinds in the every-kind form, by kind. */
+export const specialKindProps: Readonly<Record<string, JsonMap>> = {
+  IMAGE_UPLOAD: { maxCount: 3, maxSize: 10 },
+  FILE: { allowedTypes: 'pdf,docx,xlsx,png' },
+  RELATION: {
+    relatedFormId: 'form-customer',
+    relatedFormName: '客户',
+    maxRelations: 3,
+    relationFilters: [{ fieldId: 'owner', operator: 'is_not_empty' }],
   },
-  { id: 'owners', typeCode: 'USER_SELECT', name: '负责人', props: { multiple: true } },
-  { id: 'site', typeCode: 'ADDRESS', name: '地址', props: {} },
-  { id: 'songs', typeCode: 'MUSIC', name: '背景音乐', props: { maxCount: 5 } },
-];
+  USER_SELECT: { multiple: true },
+  MUSIC: { maxCount: 5 },
+};
 
-/** A record's values of those components. */
+/** A record's values of the special kinds, under the every-kind form's component ids. */
 export const specialKindValues: JsonMap = {
-  photos: [
+  k_image_upload: [
     {
       fileId: 'seed-photo-1',
       storageKey: sampleImageKey,
@@ -49,7 +43,7 @@ export const specialKindValues: JsonMap = {
       category: 'IMAGE',
     },
   ],
-  attachments: [
+  k_file: [
     {
       fileId: 'seed-file-1',
       storageKey: 'seed/forms/合同.pdf',
@@ -60,9 +54,9 @@ export const specialKindValues: JsonMap = {
       category: 'BOOK',
     },
   ],
-  customers: ['1002', '1003'],
-  owners: ['1'],
-  site: {
+  k_relation: ['1002', '1003'],
+  k_user_select: ['1'],
+  k_address: {
     address: '浙江省杭州市西湖区龙井路1号',
     lng: 120.1405,
     lat: 30.2415,
@@ -72,7 +66,7 @@ export const specialKindValues: JsonMap = {
     adcode: '330106',
     name: '西湖风景区',
   },
-  songs: [
+  k_music: [
     {
       source: 'kw',
       songId: '228908',
