@@ -106,10 +106,17 @@ function formulaSnapshotOf(form: JsonMap, values: JsonMap): JsonMap {
   return snapshot;
 }
 
+const statesBySeed = new WeakMap<Seed, SeedForms>();
+
+/** The forms and records a running service holds; for tests that look at what the app stored. */
+export function formsStateOf(seed: Seed): SeedForms | undefined {
+  return statesBySeed.get(seed);
+}
+
 /** GET, POST, PUT and DELETE of one record of a form, its neighbours and its formula recalculation. */
 export function registerFormSubmissionRoutes(router: ApiRouter, seed: Seed): SeedForms {
-  void seed;
   const state = createFormsSeed();
+  statesBySeed.set(seed, state);
 
   const formsOf = (tenantId: number) => state.forms.get(tenantId) ?? new Map<string, JsonMap>();
   const recordOf = (tenantId: number, code: unknown) =>
