@@ -39,8 +39,9 @@ describe('attachments, relations, users and addresses in Chromium against the lo
     await page.getByPlaceholder('请输入密码').fill('Zhangwei@2024');
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await waitForPath(page, '/main');
+    // A fresh load at the links page (a hash change alone is taken back by the app's history).
+    await page.goto('about:blank');
     await page.goto(`${service.url}/#/dev/links`);
-    await page.reload();
 
     // A new record: an image from the device, uploaded to the local object storage.
     await openLink(page, '新建全部组件');
