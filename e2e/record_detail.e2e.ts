@@ -23,14 +23,17 @@ async function openLink(page: Page, label: string): Promise<void> {
 describe('the record screen in Chromium against the local service', () => {
   it('edits, pages, adds and deletes records opened from their links', async () => {
     session = await openApp();
-    const { page, service } = session;
-    await waitForPath(page, '/login');
-    await page.getByPlaceholder('请输入用户名或已绑定手机号').fill('zhangwei');
-    await page.getByPlaceholder('请输入密码').fill('Zhangwei@2024');
-    await page.getByRole('button', { name: '登录', exact: true }).click();
-    await waitForPath(page, '/main');
+    const { page: signIn, service, context } = session;
+    await waitForPath(signIn, '/login');
+    await signIn.getByPlaceholder('请输入用户名或已绑定手机号').fill('zhangwei');
+    await signIn.getByPlaceholder('请输入密码').fill('Zhangwei@2024');
+    await signIn.getByRole('button', { name: '登录', exact: true }).click();
+    await waitForPath(signIn, '/main');
+    // The signed-in app, opened afresh at the development list of links.
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
     await page.goto(`${service.url}/#/dev/links`);
-    await page.reload();
     const records = () => formsStateOf(service.seed)!.records;
 
     // Edit: the upper-case field stores what is typed in upper case.
@@ -68,5 +71,6 @@ describe('the record screen in Chromium against the local service', () => {
     await dialog.getByRole('button', { name: '删除' }).click();
     await waitForPath(page, '/dev/links');
     expect(records().some((record) => record.code === 'LV-2')).toBe(false);
+    expect(errors).toEqual([]);
   });
 });

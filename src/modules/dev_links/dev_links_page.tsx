@@ -1,5 +1,6 @@
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { JxAppBar } from '@/common/widgets/kit/jx_app_bar';
+import { JxBackButton } from '@/common/widgets/kit/jx_back_button';
 import { JxTouchable } from '@/common/widgets/kit/jx_touchable';
 import { LinkDispatcher } from '@/core/navigation/link_dispatcher';
 
@@ -19,7 +20,7 @@ export const devFormLinks: readonly { readonly label: string; readonly link: str
 export function DevLinksPage() {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
-      <JxAppBar title="表单链接" />
+      <JxAppBar title="表单链接" leading={<JxBackButton />} />
       <div className="jx-scroll-body" style={{ flex: 1, overflowY: 'auto' }}>
         {devFormLinks.map(({ label, link }) => (
           <JxTouchable

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { FormRenderWidget } from '@/common/widgets/form/form_render_widget';
 import { JxAppBar } from '@/common/widgets/kit/jx_app_bar';
+import { JxBackButton } from '@/common/widgets/kit/jx_back_button';
 import { JxError } from '@/common/widgets/kit/jx_error';
 import { JxIconButton } from '@/common/widgets/kit/jx_icon_button';
 import { JxMobiusLoader } from '@/common/widgets/kit/jx_mobius_loader';
@@ -66,7 +67,7 @@ export const SubmissionDetailView = observer(function SubmissionDetailView({
         if (event.target === event.currentTarget) clearKeyboardFocus();
       }}
     >
-      <JxAppBar title={controller.menuItem.name} actions={actions} />
+      <JxAppBar title={controller.menuItem.name} leading={<JxBackButton />} actions={actions} />
       <Body controller={controller} />
     </div>
   );
