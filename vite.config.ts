@@ -22,6 +22,7 @@ export default defineConfig({
             'dev-service/src/**/*.test.ts',
             'integration/**/*.test.ts',
             'bench/**/*.test.ts',
+            'scripts/**/*.test.ts',
           ],
           setupFiles: ['src/test/setup.ts'],
           env: { TZ: 'Asia/Shanghai' },

@@ -5,11 +5,13 @@ import { DisposableStore } from '@/core/di/disposable_store';
 import { PlaybackDiagnostics } from '@/core/logger/playback_diagnostics';
 import { installFakePlatform, type FakePorts } from '@/core/platform/platform_fake';
 import { PushService } from '@/core/push/push_service';
+import { optionalStepTimeoutMs } from '@/core/startup/startup_guard';
 import { QuickSidebarController } from '@/core/quick_sidebar/quick_sidebar_controller';
 import { PendingShareStore } from '@/core/share/pending_share_store';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
 import { main } from './main';
 import { observeAppLifecycle, startShareIntake } from './my_app';
+import { diagnosticRecords } from '@/test/diagnostic_records';
 
 let ports: FakePorts;
 
@@ -20,12 +22,8 @@ const signedInPreferences = {
   cache_schema_version: '1',
 };
 
-async function diagnostics(): Promise<Record<string, unknown>[]> {
-  const text = await PlaybackDiagnostics.shared.snapshot();
-  return text
-    .split('\n')
-    .filter(Boolean)
-    .map((line) => JSON.parse(line) as Record<string, unknown>);
+function never<T>(): Promise<T> {
+  return new Promise<T>(() => undefined);
 }
 
 function routes(): string[] {
@@ -43,6 +41,7 @@ afterEach(() => {
   Container.resetForTests();
   SecureStorageService.resetForTests();
   PushService.resetForTests();
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -64,7 +63,7 @@ describe('start-up', () => {
     expect(ports.mapSdk.calls.map((call) => call.op)).toEqual(['setApiKeys', 'updatePrivacy']);
     expect(Container.isRegistered(QuickSidebarController)).toBe(true);
     expect(Container.isRegistered(PendingShareStore)).toBe(true);
-    const [first] = await diagnostics();
+    const [first] = await diagnosticRecords();
     expect(first).toMatchObject({ event: 'app.lifecycle', lifecycle: 'startup' });
   });
 
@@ -90,6 +89,33 @@ describe('start-up', () => {
     await main({ render: false });
     expect(routes()).toEqual(['/login']);
   });
+
+  it('goes on when the map SDK set-up throws', async () => {
+    ports.mapSdk.failure = new Error('sdk missing');
+    await main({ render: false });
+    expect(routes()).toEqual(['/login']);
+    expect(ports.splash.calls).toEqual(['hold', 'release']);
+  });
+
+  it.each<[string, (fakes: FakePorts) => void]>([
+    ['the chat-app registration', (fakes) => vi.spyOn(fakes.wechat, 'register').mockReturnValue(never())],
+    ['the map keys', (fakes) => vi.spyOn(fakes.mapSdk, 'setApiKeys').mockReturnValue(never())],
+    ['the map privacy', (fakes) => vi.spyOn(fakes.mapSdk, 'updatePrivacy').mockReturnValue(never())],
+  ])('leaves %s behind when it never answers, and logs it', async (_label, hang) => {
+    vi.useFakeTimers();
+    hang(ports);
+    const started = main({ render: false });
+    await vi.advanceTimersByTimeAsync(optionalStepTimeoutMs);
+    await started;
+    vi.useRealTimers();
+    expect(routes()).toEqual(['/login']);
+    expect(ports.splash.calls).toEqual(['hold', 'release']);
+    await vi.waitFor(async () =>
+      expect(await diagnosticRecords()).toContainEqual(
+        expect.objectContaining({ event: 'startup.stepTimedOut' }),
+      ),
+    );
+  });
 });
 
 describe('lifecycle', () => {
@@ -104,7 +130,9 @@ describe('lifecycle', () => {
     now += awayMs;
     ports.lifecycle.emit('resumed');
     stop();
-    const events = (await diagnostics()).filter((record) => record.event === 'app.resumedAfterBackground');
+    const events = (await diagnosticRecords()).filter(
+      (record) => record.event === 'app.resumedAfterBackground',
+    );
     expect(events).toEqual(logged ? [expect.objectContaining({ backgroundMs: awayMs })] : []);
   });
 

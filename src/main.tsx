@@ -17,6 +17,7 @@ import { MusicStreamResolverToken, ServerLxMusicStreamResolver } from '@/core/mu
 import { HttpClient } from '@/core/network/http_client';
 import { Platform } from '@/core/platform/platform';
 import { PushService } from '@/core/push/push_service';
+import { runOptionalStep, SplashWatchdog } from '@/core/startup/startup_guard';
 import { QuickSidebarController } from '@/core/quick_sidebar/quick_sidebar_controller';
 import { PendingShareStore } from '@/core/share/pending_share_store';
 import { TtsService } from '@/core/speech/tts_service';
@@ -53,24 +54,30 @@ export async function main(options: { render?: boolean } = {}): Promise<void> {
   ScreenScale.start();
   PlaybackDiagnostics.appLifecycleChanged(Platform.lifecycle.currentState() ?? 'startup');
   await Platform.splash.hold();
+  const splash = new SplashWatchdog(() => Platform.splash.release());
+  splash.enter('storage');
   await StorageService.init();
+  splash.enter('secureStorage');
   await SecureStorageService.init();
+  splash.enter('cacheSchema');
   await UserScope.migrateCacheSchemaIfNeeded();
-  try {
-    await Platform.wechat.register(Settings.wechatAppId, Settings.wechatUniversalLink);
-  } catch {
-    // The chat-app SDK is optional: start-up goes on without it.
-  }
+  await runOptionalStep('wechat', () =>
+    Platform.wechat.register(Settings.wechatAppId, Settings.wechatUniversalLink),
+  );
   FileUtils.configure(Settings);
   installSessionListeners();
+  splash.enter('httpClient');
   await HttpClient.init();
   PushService.init();
+  splash.enter('services');
   await registerProcessServices();
   registerDefaultFieldActions();
   installOpenTargets();
   installPushShellHooks();
-  await Platform.mapSdk.setApiKeys(Settings.mapAndroidKey, Settings.mapIosKey);
-  await Platform.mapSdk.updatePrivacy({ containsPrivacy: true, shown: true, agreed: true });
+  await runOptionalStep('mapSdk', async () => {
+    await Platform.mapSdk.setApiKeys(Settings.mapAndroidKey, Settings.mapIosKey);
+    await Platform.mapSdk.updatePrivacy({ containsPrivacy: true, shown: true, agreed: true });
+  });
 
   AppNavigator.install({
     routes: import.meta.env.DEV ? [...appRoutes, ...devRoutes] : appRoutes,
@@ -85,5 +92,5 @@ export async function main(options: { render?: boolean } = {}): Promise<void> {
       </StrictMode>,
     );
   }
-  void Platform.splash.release();
+  splash.finish();
 }

@@ -140,14 +140,18 @@ describe('AppVersionService.startUpdate', () => {
     expect(ports.apkInstaller.installedPaths).toEqual(['/tmp/app_update.apk']);
   });
 
-  it.each(['http://dl.example.com/app.apk', 'ftp://dl.example.com/app.apk', 'not a url', 'https://'])(
-    'refuses the address %s before downloading',
-    async (downloadUrl) => {
-      await expect(AppVersionService.startUpdate(info({ downloadUrl }))).rejects.toThrow('APK 下载地址无效');
-      expect(ports.downloader.requestedUrls).toEqual([]);
-      expect(ports.apkInstaller.installedPaths).toEqual([]);
-    },
-  );
+  it.each([
+    'http://dl.example.com/app.apk',
+    'ftp://dl.example.com/app.apk',
+    'not a url',
+    'https://',
+    'https:///a.apk',
+    'https:\\\\dl.example.com/app.apk',
+  ])('refuses the address %s before downloading', async (downloadUrl) => {
+    await expect(AppVersionService.startUpdate(info({ downloadUrl }))).rejects.toThrow('APK 下载地址无效');
+    expect(ports.downloader.requestedUrls).toEqual([]);
+    expect(ports.apkInstaller.installedPaths).toEqual([]);
+  });
 
   it('installs a package that matches the stated digest and deletes one that does not', async () => {
     const digest = bytesToHex(sha256(ports.downloader.content));

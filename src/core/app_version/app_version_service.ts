@@ -36,9 +36,12 @@ export function installedBuildNumber(build: string): number {
  * never taken over plain http, where anyone on the way could replace it.
  */
 function packageUrl(text: string): string {
+  const trimmed = text.trim();
+  // The URL parser reads "https:///a.apk" as the host "a.apk"; an address whose host is empty as written is refused.
+  if (!/^https:\/\/[^/\\?#]/i.test(trimmed)) throw new TypeError('APK 下载地址无效');
   let url: URL;
   try {
-    url = new URL(text.trim());
+    url = new URL(trimmed);
   } catch {
     throw new TypeError('APK 下载地址无效');
   }

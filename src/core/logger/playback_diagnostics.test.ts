@@ -1,16 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FsFake } from '@/core/platform/fs_fake';
 import { PlaybackDiagnostics } from './playback_diagnostics';
+import { diagnosticRecords } from '@/test/diagnostic_records';
 
 let fs: FsFake;
-
-async function currentLines(): Promise<Record<string, unknown>[]> {
-  const text = await PlaybackDiagnostics.shared.snapshot();
-  return text
-    .split('\n')
-    .filter(Boolean)
-    .map((line) => JSON.parse(line) as Record<string, unknown>);
-}
 
 function fileOfLength(length: number): Uint8Array {
   return new TextEncoder().encode('x'.repeat(length - 1) + '\n');
@@ -33,7 +26,7 @@ describe('PlaybackDiagnostics records', () => {
   it('writes members in order, with the lifecycle, and lets a field replace a head value in place', async () => {
     PlaybackDiagnostics.appLifecycleChanged('startup');
     PlaybackDiagnostics.log('app.resumedAfterBackground', { backgroundMs: 300000, time: 'fixed' });
-    const [lifecycle, resumed] = await currentLines();
+    const [lifecycle, resumed] = await diagnosticRecords();
     expect(Object.keys(lifecycle)).toEqual(['time', 'session', 'event', 'lifecycle']);
     expect(lifecycle).toMatchObject({ event: 'app.lifecycle', lifecycle: 'startup' });
     expect(Object.keys(resumed)).toEqual(['time', 'session', 'event', 'lifecycle', 'backgroundMs']);
@@ -48,7 +41,7 @@ describe('PlaybackDiagnostics records', () => {
     expect(() => PlaybackDiagnostics.log('media.playError', { position: 1n })).not.toThrow();
     expect(() => PlaybackDiagnostics.log('media.playError', { cycle })).not.toThrow();
     PlaybackDiagnostics.log('queue.clear');
-    expect((await currentLines()).map((line) => line.event)).toEqual(['app.lifecycle', 'queue.clear']);
+    expect((await diagnosticRecords()).map((line) => line.event)).toEqual(['app.lifecycle', 'queue.clear']);
   });
 });
 

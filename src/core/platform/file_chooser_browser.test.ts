@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { BrowserFileChooser, safeBaseName } from './file_chooser_browser';
+import { BrowserFileChooser } from './file_chooser_browser';
 import { FsFake } from './fs_fake';
 
 const roots = { directoryPath: async () => 'temporary' };
@@ -52,14 +52,5 @@ describe('the browser file chooser', () => {
     const { chooser, inputs } = pickWith('cancel');
     expect(await chooser.pickImages({ multiple: false })).toEqual([]);
     expect(inputs[0].accept).toBe('image/*');
-  });
-
-  it.each([
-    ['../../etc/passwd', 'passwd'],
-    ['C:\\Users\\a\\b.png', 'b.png'],
-    ['..', 'file'],
-    ['a<b>?.txt', 'a_b__.txt'],
-  ])('reduces the outside name %j to %j', (name, expected) => {
-    expect(safeBaseName(name)).toBe(expected);
   });
 });

@@ -1,3 +1,4 @@
+import { safeBaseName } from '@/common/utils/safe_file_name';
 import type { FileChooser } from './file_chooser';
 import type { Fs, FsDirectory } from './fs';
 
@@ -8,14 +9,6 @@ interface LocalRoots {
 
 const pickedFolder = 'picked';
 let pickCounter = 0;
-
-/** A name from outside reduced to one harmless path segment. */
-export function safeBaseName(name: string): string {
-  const base = name.split(/[/\\]/).pop() ?? '';
-  // eslint-disable-next-line no-control-regex
-  const cleaned = base.replace(/[\u0000-\u001f\u007f<>:"|?*]/g, '_').trim();
-  return cleaned === '' || cleaned === '.' || cleaned === '..' ? 'file' : cleaned;
-}
 
 /**
  * An `<input type=file>`: the browser hands over file contents, not paths, so each picked file is copied into the

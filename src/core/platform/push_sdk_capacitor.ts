@@ -2,14 +2,14 @@ import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import type { Disposer } from '@/core/di/disposable_store';
 import { listenerDisposer } from './capacitor_listener';
+import { orUnavailable } from './native_plugin';
 import type { PushLocalNotification, PushNotificationEvent, PushSdk } from './push_sdk';
 
-/** The app's native plugin over the vendor push SDK. */
+/** The native plugin over the vendor push SDK, present only in a build with the vendor library. */
 interface PushSdkPlugin {
   setup(options: { appKey: string; channel: string; production: boolean; debug: boolean }): Promise<void>;
   registrationId(): Promise<{ value?: string }>;
   setBadge(options: { count: number }): Promise<void>;
-  showLocalNotification(options: PushLocalNotification): Promise<void>;
   clearNotification(options: { id: number }): Promise<void>;
   addListener(
     event: 'notificationReceived' | 'notificationOpened',
@@ -20,9 +20,17 @@ interface PushSdkPlugin {
 
 const plugin = registerPlugin<PushSdkPlugin>('PushSdk');
 
+/**
+ * Remote pushes through the vendor plugin; without it the device never registers (the id stays empty) and no push
+ * arrives. Local notifications are the platform's own, through @capacitor/local-notifications, so they work in
+ * every build; opening one is reported like opening a push, with its extra fields.
+ */
 export class CapacitorPushSdk implements PushSdk {
   setup(appKey: string): Promise<void> {
-    return plugin.setup({ appKey, channel: 'developer-default', production: true, debug: false });
+    return orUnavailable(
+      () => plugin.setup({ appKey, channel: 'developer-default', production: true, debug: false }),
+      undefined,
+    );
   }
 
   /** The runtime notification permission (Android 13 and later) is the platform's, not the vendor SDK's. */
@@ -30,8 +38,8 @@ export class CapacitorPushSdk implements PushSdk {
     await LocalNotifications.requestPermissions();
   }
 
-  async registrationId(): Promise<string> {
-    return (await plugin.registrationId()).value ?? '';
+  registrationId(): Promise<string> {
+    return orUnavailable(async () => (await plugin.registrationId()).value ?? '', '');
   }
 
   onNotificationReceived(callback: (event: PushNotificationEvent) => void): Disposer {
@@ -39,7 +47,16 @@ export class CapacitorPushSdk implements PushSdk {
   }
 
   onNotificationOpened(callback: (event: PushNotificationEvent) => void): Disposer {
-    return listenerDisposer(plugin.addListener('notificationOpened', callback));
+    const remote = listenerDisposer(plugin.addListener('notificationOpened', callback));
+    const local = listenerDisposer(
+      LocalNotifications.addListener('localNotificationActionPerformed', ({ notification }) =>
+        callback({ extras: { ...(notification.extra as Record<string, unknown> | undefined) } }),
+      ),
+    );
+    return () => {
+      remote();
+      local();
+    };
   }
 
   onConnected(callback: () => void): Disposer {
@@ -47,14 +64,29 @@ export class CapacitorPushSdk implements PushSdk {
   }
 
   setBadge(count: number): Promise<void> {
-    return plugin.setBadge({ count });
+    return orUnavailable(() => plugin.setBadge({ count }), undefined);
   }
 
-  showLocalNotification(notification: PushLocalNotification): Promise<void> {
-    return plugin.showLocalNotification({ ...notification, extras: { ...notification.extras } });
+  async showLocalNotification(notification: PushLocalNotification): Promise<void> {
+    await LocalNotifications.schedule({
+      notifications: [
+        {
+          id: notification.id,
+          title: notification.title,
+          body: notification.content,
+          // A time already reached shows at once; an alarm set in the past may be held back by the system.
+          ...(notification.fireAt > Date.now()
+            ? { schedule: { at: new Date(notification.fireAt), allowWhileIdle: true } }
+            : {}),
+          extra: { ...notification.extras },
+        },
+      ],
+    });
   }
 
-  clearNotification(id: number): Promise<void> {
-    return plugin.clearNotification({ id });
+  /** The id may name a push the vendor SDK showed or a local notification: both are cleared. */
+  async clearNotification(id: number): Promise<void> {
+    await orUnavailable(() => plugin.clearNotification({ id }), undefined);
+    await LocalNotifications.cancel({ notifications: [{ id }] });
   }
 }

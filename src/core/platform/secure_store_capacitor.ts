@@ -1,43 +1,117 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { PlaybackDiagnostics } from '@/core/logger/playback_diagnostics';
+import { hasNativePlugin, isPluginUnavailable } from './native_plugin';
 import type { SecureStore } from './secure_store';
-import { BrowserSecureStore } from './secure_store_browser';
 
-/**
- * The app's own native plugin over the Android Keystore (no official Capacitor plugin exists). It resets itself when
- * its contents cannot be read and migrates when its cipher changes.
- */
-interface SecureStorePlugin {
-  read(options: { key: string }): Promise<{ value: string | null }>;
-  write(options: { key: string; value: string }): Promise<void>;
-  delete(options: { key: string }): Promise<void>;
-  deleteAll(): Promise<void>;
+/** The native side of the Keystore-backed store (AES-GCM under a Keystore key, sealed values in private preferences). */
+const keystorePluginName = 'SecureStorage';
+
+/** The plugin's codes when the Keystore itself fails (no key can be made or used on this device). */
+const keystoreFailureCodes: readonly unknown[] = ['osError', 'unknownError'];
+
+function isKeystoreUnusable(error: unknown): boolean {
+  return (
+    isPluginUnavailable(error) || keystoreFailureCodes.includes((error as { code?: unknown } | null)?.code)
+  );
 }
 
-const pluginName = 'SecureStore';
+/** The secrets of this session only: what the device cannot keep sealed is not kept at all. */
+class SessionOnlySecureStore implements SecureStore {
+  private readonly values = new Map<string, string>();
+  private isReported = false;
 
-class KeystoreSecureStore implements SecureStore {
-  constructor(private readonly plugin: SecureStorePlugin) {}
+  constructor(private readonly reason: string) {}
 
   async read(key: string): Promise<string | null> {
-    return (await this.plugin.read({ key })).value ?? null;
+    this.report();
+    return this.values.get(key) ?? null;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this.report();
+    this.values.set(key, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+
+  async deleteAll(): Promise<void> {
+    this.values.clear();
+  }
+
+  /** Once, on first use: the log takes records only once start-up has reported the lifecycle. */
+  private report(): void {
+    if (this.isReported) return;
+    this.isReported = true;
+    PlaybackDiagnostics.log('secureStore.sessionOnly', { reason: this.reason });
+  }
+}
+
+/**
+ * The Android Keystore through its plugin. When the Keystore cannot serve, the store falls back to this session's
+ * memory: sign-in still works, and nothing secret is written anywhere. A value that cannot be opened any more (a
+ * key lost with a restore or a lock-screen change) resets the store, so the next start is a clean sign-in.
+ */
+class KeystoreSecureStore implements SecureStore {
+  private fallback: SessionOnlySecureStore | undefined;
+
+  async read(key: string): Promise<string | null> {
+    return this.guard(
+      async () => {
+        try {
+          return await SecureStorage.getItem(key);
+        } catch (error) {
+          if (isKeystoreUnusable(error)) throw error;
+          await SecureStorage.clear();
+          return null;
+        }
+      },
+      (store) => store.read(key),
+    );
   }
 
   write(key: string, value: string): Promise<void> {
-    return this.plugin.write({ key, value });
+    return this.guard(
+      () => SecureStorage.setItem(key, value),
+      (store) => store.write(key, value),
+    );
   }
 
   delete(key: string): Promise<void> {
-    return this.plugin.delete({ key });
+    return this.guard(
+      () => SecureStorage.removeItem(key),
+      (store) => store.delete(key),
+    );
   }
 
   deleteAll(): Promise<void> {
-    return this.plugin.deleteAll();
+    return this.guard(
+      () => SecureStorage.clear(),
+      (store) => store.deleteAll(),
+    );
+  }
+
+  private async guard<T>(
+    call: () => Promise<T>,
+    onFallback: (store: SessionOnlySecureStore) => Promise<T>,
+  ): Promise<T> {
+    if (this.fallback) return onFallback(this.fallback);
+    try {
+      return await call();
+    } catch (error) {
+      if (!isKeystoreUnusable(error)) throw error;
+      this.fallback = new SessionOnlySecureStore('keystore unavailable');
+      return onFallback(this.fallback);
+    }
   }
 }
 
-/** The Keystore-backed store where the native plugin is present, else the WebCrypto store in IndexedDB. */
+/**
+ * The device's secure store: the Keystore where the host has its plugin, else secrets for this session only. The
+ * web view's own storage is never used on the device: its key would sit beside the data it seals.
+ */
 export function createCapacitorSecureStore(): SecureStore {
-  if (Capacitor.isPluginAvailable(pluginName))
-    return new KeystoreSecureStore(registerPlugin<SecureStorePlugin>(pluginName));
-  return new BrowserSecureStore();
+  if (hasNativePlugin(keystorePluginName)) return new KeystoreSecureStore();
+  return new SessionOnlySecureStore('keystore plugin missing');
 }

@@ -1,9 +1,13 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { Disposer } from '@/core/di/disposable_store';
 import { listenerDisposer } from './capacitor_listener';
+import { orUnavailable } from './native_plugin';
 import type { WeChatAuthResponse, WeChatSdk, WeChatShareResponse, WeChatWebPage } from './wechat_sdk';
 
-/** The app's native plugin over the vendor SDK; responses arrive as "authResponse" and "shareResponse" events. */
+/**
+ * The native plugin over the vendor SDK, present only in a build with the vendor library; responses arrive as
+ * "authResponse" and "shareResponse" events.
+ */
 interface WeChatPlugin {
   register(options: { appId: string; universalLink: string }): Promise<{ ok: boolean }>;
   isInstalled(): Promise<{ installed: boolean }>;
@@ -22,25 +26,26 @@ interface WeChatPlugin {
 
 const plugin = registerPlugin<WeChatPlugin>('WeChat');
 
+/** Without the plugin the chat app counts as not installed and nothing goes out. */
 export class CapacitorWeChatSdk implements WeChatSdk {
-  async register(appId: string, universalLink: string): Promise<boolean> {
-    return (await plugin.register({ appId, universalLink })).ok;
+  register(appId: string, universalLink: string): Promise<boolean> {
+    return orUnavailable(async () => (await plugin.register({ appId, universalLink })).ok, false);
   }
 
-  async isInstalled(): Promise<boolean> {
-    return (await plugin.isInstalled()).installed;
+  isInstalled(): Promise<boolean> {
+    return orUnavailable(async () => (await plugin.isInstalled()).installed, false);
   }
 
-  async sendAuth(scope: string, state: string): Promise<boolean> {
-    return (await plugin.sendAuth({ scope, state })).ok;
+  sendAuth(scope: string, state: string): Promise<boolean> {
+    return orUnavailable(async () => (await plugin.sendAuth({ scope, state })).ok, false);
   }
 
   authResponses(callback: (response: WeChatAuthResponse) => void): Disposer {
     return listenerDisposer(plugin.addListener('authResponse', callback));
   }
 
-  async shareWebPage(page: WeChatWebPage): Promise<boolean> {
-    return (await plugin.shareWebPage(page)).ok;
+  shareWebPage(page: WeChatWebPage): Promise<boolean> {
+    return orUnavailable(async () => (await plugin.shareWebPage(page)).ok, false);
   }
 
   shareResponses(callback: (response: WeChatShareResponse) => void): Disposer {
@@ -48,6 +53,6 @@ export class CapacitorWeChatSdk implements WeChatSdk {
   }
 
   handleLaunchRequest(): Promise<void> {
-    return plugin.handleLaunchRequest();
+    return orUnavailable(() => plugin.handleLaunchRequest(), undefined);
   }
 }

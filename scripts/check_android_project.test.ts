@@ -1,0 +1,35 @@
+// @vitest-environment node
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { androidProjectProblems, hostPluginNames, npmNativePluginNames } from './check_android_project';
+
+const repository = fileURLToPath(new URL('..', import.meta.url));
+const outOfStep = fileURLToPath(new URL('./fixtures/android_out_of_step', import.meta.url));
+
+describe('the Android project check', () => {
+  it('passes on the committed tree', () => {
+    expect(androidProjectProblems(repository)).toEqual([]);
+  });
+
+  it('finds the native plugins of the npm packages and of the host', () => {
+    expect(npmNativePluginNames(repository)).toEqual(
+      expect.arrayContaining(['Preferences', 'SecureStorage', 'FilePicker']),
+    );
+    expect(hostPluginNames(repository)).toEqual(['ApkInstaller', 'GallerySaver', 'ShareIntake']);
+  });
+
+  it('names every plugin without a native side and every missing declaration', () => {
+    expect(androidProjectProblems(outOfStep)).toEqual([
+      'plugin "Scanner" is registered in TypeScript but has no native side',
+      'the manifest does not declare android.permission.REQUEST_INSTALL_PACKAGES',
+      'the manifest does not declare android.permission.POST_NOTIFICATIONS',
+      'the manifest does not declare android.permission.WRITE_EXTERNAL_STORAGE',
+      'the manifest has no SEND_MULTIPLE intent filter',
+      'the manifest declares no file provider',
+      'the manifest allows backups',
+      'the manifest sets no android:dataExtractionRules',
+      'the manifest sets no android:fullBackupContent',
+      'file_paths.xml shares more than the folders the app hands out',
+    ]);
+  });
+});
