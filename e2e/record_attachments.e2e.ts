@@ -76,7 +76,8 @@ describe('attachments, relations, users and addresses in Chromium against the lo
     // A stored record: its labels, its address sheet and the location page.
     await openLink(page, '全部组件 AK-1');
     await page.getByText('客户02').waitFor();
-    const address = page.getByRole('button', { name: '浙江省杭州市西湖区龙井路1号' });
+    // The address row itself (the field's action wrapper around it shares its text).
+    const address = page.getByLabel('浙江省杭州市西湖区龙井路1号', { exact: true });
     await address.click();
     await page.getByRole('button', { name: '复制地址' }).click();
     await page.getByText('已复制').waitFor();
