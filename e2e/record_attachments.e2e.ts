@@ -64,6 +64,16 @@ describe('attachments, relations, users and addresses in Chromium against the lo
     await page.getByRole('button', { name: '确定', exact: true }).click();
     await page.getByRole('button', { name: '张伟' }).waitFor();
 
+    // The address picker opens from the field; without the map's key it shows a neutral area, and confirming
+    // with nothing chosen leaves the field as it was.
+    await page.getByRole('button', { name: '请选择地址' }).click();
+    await waitForPath(page, '/address-map');
+    await page.getByText('移动地图以选择位置').waitFor();
+    await page.locator('[data-map-unavailable]').waitFor({ state: 'attached' });
+    await page.getByRole('button', { name: '确认位置' }).click();
+    await waitForPath(page, '/submission-detail');
+    await page.getByRole('button', { name: '请选择地址' }).waitFor();
+
     await page.getByRole('button', { name: '保存', exact: true }).click();
     await waitForPath(page, '/dev/links');
     const saved = formsStateOf(service.seed)!.records.at(-1)!;
