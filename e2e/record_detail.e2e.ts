@@ -50,6 +50,17 @@ describe('the record screen in Chromium against the local service', () => {
     expect(records().find((record) => record.code === 'LV-1')!.values.ticket).toBe('ABC-7');
     await page.getByRole('button', { name: '返回' }).click();
 
+    // The quick side bar, opened by holding a page title, leads back to the last record.
+    await waitForPath(page, '/dev/links');
+    await page.getByText('表单链接', { exact: true }).hover();
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await page.getByRole('button', { name: '表单', exact: true }).click();
+    await waitForPath(page, '/submission-detail');
+    await page.getByText('ABC-7').waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+
     // The last record has no next one.
     await openLink(page, '请假申请 LV-3（只读，最后一条）');
     await page.getByRole('button', { name: '下一条' }).click();

@@ -1,33 +1,21 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DevService } from '../dev-service/src/server';
-import { startLocalService } from './support/local_service';
+import { startSignedInLocalService, stopLocalService } from './support/local_service';
 import { AppToast } from '@/core/feedback/app_toast';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { HttpClient } from '@/core/network/http_client';
 import { type HttpRequestError } from '@/core/network/http_failure';
 import { SseFrameBuffer, sseFrameData } from '@/core/network/sse_frame_buffer';
-import { PreferencesStoreFake } from '@/core/platform/preferences_store_fake';
-import { SecureStoreFake } from '@/core/platform/secure_store_fake';
-import { SecureStorageService } from '@/core/storage/secure_storage_service';
-import { StorageService } from '@/core/storage/storage_service';
 
 let service: DevService;
 const toast = vi.fn();
 
 beforeAll(async () => {
-  service = await startLocalService();
-  await StorageService.init(new PreferencesStoreFake({ installation_marker: 'true' }));
-  await SecureStorageService.init(new SecureStoreFake());
-  service.seed.sessions.set('integration-token', { userId: 1, tenantId: 1 });
-  await SecureStorageService.saveToken('integration-token');
+  service = await startSignedInLocalService();
 });
 
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  HttpClient.resetForTests();
-  await service.close();
-});
+afterAll(() => stopLocalService(service));
 
 beforeEach(() => {
   toast.mockReset();
@@ -51,16 +39,20 @@ describe('HttpClient against the local service', () => {
 
   it('delivers a streamed answer frame by frame, with split characters decoded whole', async () => {
     const buffer = new SseFrameBuffer();
-    const events: Array<{ type: string; text?: string }> = [];
+    const events: Array<{ type: string; content?: string }> = [];
     let chunks = 0;
-    await HttpClient.requestStream(new AbortController().signal, { content: '天气' }, (chunk) => {
-      chunks += 1;
-      for (const frame of buffer.add(chunk)) events.push(JSON.parse(sseFrameData(frame)));
-    });
+    await HttpClient.requestStream(
+      new AbortController().signal,
+      { sessionId: 101, content: '天气' },
+      (chunk) => {
+        chunks += 1;
+        for (const frame of buffer.add(chunk)) events.push(JSON.parse(sseFrameData(frame)));
+      },
+    );
     expect(chunks).toBeGreaterThan(10);
-    expect(events[0].type).toBe('run.start');
+    expect(events[0].type).toBe('run_created');
     expect(events.at(-1)!.type).toBe('done');
-    const text = events.map((event) => event.text ?? '').join('');
+    const text = events.map((event) => event.content ?? '').join('');
     expect(text).toContain('你问的是：“天气”');
     expect(text).not.toContain('\uFFFD');
   });
@@ -68,7 +60,7 @@ describe('HttpClient against the local service', () => {
   it('ends a cancelled stream normally, delivering nothing after the cancel', async () => {
     const controller = new AbortController();
     let afterCancel = 0;
-    await HttpClient.requestStream(controller.signal, { content: 'x' }, () => {
+    await HttpClient.requestStream(controller.signal, { sessionId: 102, content: 'x' }, () => {
       if (controller.signal.aborted) afterCancel += 1;
       controller.abort();
     });

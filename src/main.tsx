@@ -20,6 +20,7 @@ import { PushService } from '@/core/push/push_service';
 import { runOptionalStep, SplashWatchdog } from '@/core/startup/startup_guard';
 import { QuickSidebarController } from '@/core/quick_sidebar/quick_sidebar_controller';
 import { PendingShareStore } from '@/core/share/pending_share_store';
+import { installSttDictation } from '@/core/speech/stt_service';
 import { TtsService } from '@/core/speech/tts_service';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
 import { StorageService } from '@/core/storage/storage_service';
@@ -44,7 +45,9 @@ export async function registerProcessServices(): Promise<void> {
   );
   Container.put(PendingShareStore, new PendingShareStore());
   const tts = Container.put(TtsService, new TtsService());
-  await tts.init();
+  // The device's speech engine may never answer: start-up goes on after the optional step's time-out.
+  await runOptionalStep('tts', () => tts.init());
+  installSttDictation();
   Container.put(AudioPlayerService, new AudioPlayerService(coordinator));
   Container.put(QuickSidebarController, new QuickSidebarController());
 }

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { createChatSeed, type SeedChat } from './seed_chat';
 import { createWorkspaceSeed, type SeedWorkspace } from './seed_workspace';
 
 /** The service's data, in memory; each test gets a fresh copy. */
@@ -39,6 +40,8 @@ export interface Seed {
   roles: SeedRole[];
   /** The workspace shell's menus, profile extras and offered build. */
   workspace: SeedWorkspace;
+  /** Conversations, messages and answer runs. */
+  chat: SeedChat;
 }
 
 export function createSeed(): Seed {
@@ -54,6 +57,7 @@ export function createSeed(): Seed {
     ],
     sessions: new Map(),
     workspace: createWorkspaceSeed(),
+    chat: createChatSeed(),
     roles: [
       {
         id: 1,

@@ -4,6 +4,7 @@ import { ApiRouter, type ApiReply, type ApiRequest } from './router';
 import { serveStatic } from './static_files';
 import { createSeed, type Seed } from './seed';
 import { registerRoutes } from './routes/index';
+import { defaultChatStreamFaults, type ChatStreamFaults } from './routes/chat_stream';
 import { decodeEnvelopeRequest, encodeEnvelopeReply, type ReplyKeys } from './envelope/envelope_codec';
 import type { ServiceKeyPair } from './envelope/dev_keys';
 
@@ -66,6 +67,8 @@ export interface DevServiceOptions {
 export interface ServiceFaults {
   /** Paths whose enveloped replies go out with an altered signature. */
   readonly alteredSignature: Set<string>;
+  /** How the answer stream is chunked, paced, cut and framed. */
+  readonly chatStream: ChatStreamFaults;
 }
 
 export interface DevService {
@@ -130,7 +133,11 @@ async function answer(
 ): Promise<void> {
   if ('stream' in reply) {
     response.writeHead(200, { 'content-type': reply.contentType, 'cache-control': 'no-cache' });
-    for await (const chunk of reply.stream) response.write(chunk);
+    for await (const chunk of reply.stream) {
+      // A client that went away ends the stream here, not when the script has run out.
+      if (response.destroyed) break;
+      response.write(chunk);
+    }
     response.end();
     return;
   }
@@ -154,8 +161,8 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
   const seed = options.seed ?? createSeed();
   const log = options.log ?? (() => undefined);
   const router = new ApiRouter();
-  const faults: ServiceFaults = { alteredSignature: new Set() };
-  registerRoutes(router, seed, log);
+  const faults: ServiceFaults = { alteredSignature: new Set(), chatStream: defaultChatStreamFaults() };
+  registerRoutes(router, seed, log, faults);
 
   const server: Server = createServer((request, response) => {
     void handle(request, response).catch((error: unknown) => {

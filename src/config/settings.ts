@@ -18,6 +18,7 @@ interface SettingsEnv {
   readonly VITE_AMAP_URI_ORIGIN?: string;
   readonly VITE_BAIDU_MAP_API_ORIGIN?: string;
   readonly VITE_GOOGLE_MAPS_ORIGIN?: string;
+  readonly VITE_MUSIC_ORIGIN?: string;
 }
 
 const env = import.meta.env as unknown as SettingsEnv;
@@ -85,6 +86,10 @@ export const Settings = {
   },
   get googleMapsOrigin(): string {
     return trimOrigin(env.VITE_GOOGLE_MAPS_ORIGIN) || 'https://www.google.com';
+  },
+  /** The origin that answers the music adapters' search and lyrics requests; the service origin when none is set. */
+  get musicOrigin(): string {
+    return trimOrigin(env.VITE_MUSIC_ORIGIN) || this.serviceOrigin;
   },
   get appVersion(): string {
     return (env.VITE_APP_VERSION ?? '1.0.0').trim();

@@ -1,37 +1,289 @@
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { ApiRouter } from '../router';
+import { fail, ok, type ApiReply, type ApiRequest, type ApiRouter } from '../router';
+import type { Seed } from '../seed';
+import type { SeedChatMessage, SeedChatRun, SeedChatSession } from '../seed_chat';
+import { signedInUser } from './chat_sessions';
 
-/** The scripted answer: a run start, the text in pieces, and the end. */
-function scriptedEvents(question: string): unknown[] {
-  const answer = `你好！你问的是：“${question}”。这是本地服务的示例回答，用于检查流式输出。`;
-  const pieces = answer.match(/.{1,6}/gsu) ?? [];
-  return [
-    { type: 'run.start', runId: 'run-1' },
-    ...pieces.map((text) => ({ type: 'message.delta', text })),
-    { type: 'done', runId: 'run-1' },
-  ];
+/** How the answer stream misbehaves when a test asks it to, as networks and proxies do. */
+export interface ChatStreamFaults {
+  /** Bytes per written chunk; small sizes split frames and characters. */
+  chunkBytes: number;
+  /** Milliseconds between chunks. */
+  pauseMs: number;
+  /** Ends the response after this many events, before "done". */
+  cutAfterEvents: number | undefined;
+  /** Writes each event's JSON over several "data:" lines. */
+  multilineData: boolean;
+  /** Adds an event name and a comment line to each frame. */
+  comments: boolean;
+  /** Ends lines with CR LF. */
+  crlf: boolean;
 }
 
-/** The event stream in small byte chunks, so frames and even characters arrive split across chunks. */
-async function* splitStream(
-  events: unknown[],
-  chunkBytes: number,
-  pauseMs: number,
-): AsyncIterable<Uint8Array> {
-  const bytes = Buffer.from(events.map((event) => `data: ${JSON.stringify(event)}\n\n`).join(''), 'utf8');
-  for (let offset = 0; offset < bytes.length; offset += chunkBytes) {
-    yield bytes.subarray(offset, offset + chunkBytes);
-    if (pauseMs > 0) await sleep(pauseMs);
-  }
+export function defaultChatStreamFaults(): ChatStreamFaults {
+  return {
+    chunkBytes: 16,
+    pauseMs: 1,
+    cutAfterEvents: undefined,
+    multilineData: false,
+    comments: false,
+    crlf: false,
+  };
 }
 
-export function registerChatStreamRoutes(router: ApiRouter): void {
-  router.on('POST', '/api/chat/stream', (request) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const question = typeof body.content === 'string' ? body.content : '';
+type Step = { event: Record<string, unknown> } | { waitMs: number };
+
+function tokens(text: string, waitMs = 0): Step[] {
+  const pieces = text.match(/.{1,4}/gsu) ?? [];
+  return pieces.flatMap((content) => [
+    ...(waitMs > 0 ? [{ waitMs }] : []),
+    { event: { type: 'token', content } },
+  ]);
+}
+
+/** The script of an answer, chosen by a marker in the question; `done` is added by the run. */
+function scriptFor(question: string): { steps: Step[]; ends: 'done' | 'error' } {
+  if (question.includes('#think')) {
     return {
-      stream: splitStream(scriptedEvents(question), 5, 2),
-      contentType: 'text/event-stream; charset=utf-8',
+      steps: [
+        { event: { type: 'reply_preview', content: '正在思考…' } },
+        ...tokens('<think>先弄清问题，再给出结论。</think>'),
+        ...tokens('结论：圆的面积是 $\\pi r^2$。'),
+      ],
+      ends: 'done',
     };
-  });
+  }
+  if (question.includes('#steps')) {
+    return {
+      steps: [
+        { event: { type: 'step_started', payload: { step: 1, title: '检索资料', timestamp: Date.now() } } },
+        { event: { type: 'tool_call', turn: 1, payload: { name: 'search' } } },
+        { event: { type: 'tool_result', turn: 1, payload: { ok: true } } },
+        { event: { type: 'step_updated', payload: { step: 1, title: '检索资料', detail: '找到 3 条记录' } } },
+        { event: { type: 'run_status', payload: { status: 'running' } } },
+        { event: { type: 'turn_end', turn: 1 } },
+        ...tokens('根据检索结果，本月销售额增长 12%。'),
+      ],
+      ends: 'done',
+    };
+  }
+  if (question.includes('#input')) {
+    return {
+      steps: [
+        { event: { type: 'step_started', payload: { step: 1, title: '确认范围' } } },
+        {
+          event: {
+            type: 'user_input_required',
+            payload: { prompt: '要统计哪个季度？', options: ['一季度', '二季度'] },
+          },
+        },
+        { event: { type: 'step_paused', payload: { step: 1 } } },
+      ],
+      ends: 'done',
+    };
+  }
+  if (question.includes('#note')) {
+    return {
+      steps: [
+        ...tokens('已为你记下。'),
+        {
+          event: {
+            type: 'quick_note_result',
+            payload: {
+              ok: true,
+              formCode: 'customer',
+              formName: '客户',
+              submissionCode: 'S-1001',
+              recordLabel: '星河科技',
+              proposedValues: { name: '星河科技', level: 'A' },
+              changedFields: { level: true },
+            },
+          },
+        },
+      ],
+      ends: 'done',
+    };
+  }
+  if (question.includes('#error')) {
+    return {
+      steps: [...tokens('正在处理'), { event: { type: 'error', message: '模型服务暂时不可用' } }],
+      ends: 'error',
+    };
+  }
+  if (question.includes('#slow')) {
+    return {
+      steps: tokens('这是一个很长的回答，会慢慢地一段一段写出来，方便在中途停止。'.repeat(3), 150),
+      ends: 'done',
+    };
+  }
+  return {
+    steps: tokens(`你好！你问的是：“${question}”。这是本地服务的示例回答，用于检查流式输出。`),
+    ends: 'done',
+  };
+}
+
+function frameOf(event: Record<string, unknown>, faults: ChatStreamFaults): string {
+  const lineEnd = faults.crlf ? '\r\n' : '\n';
+  const json = faults.multilineData ? JSON.stringify(event, null, 1) : JSON.stringify(event);
+  const lines = json.split('\n').map((line) => `data: ${line}`);
+  if (faults.comments) lines.unshift('event: message', ': keep-alive');
+  return lines.join(lineEnd) + lineEnd + lineEnd;
+}
+
+/** Writes the frames as bytes in chunks of the configured size, each after the configured pause. */
+async function* chunked(frames: AsyncIterable<string>, faults: ChatStreamFaults): AsyncIterable<Uint8Array> {
+  let pending = Buffer.alloc(0);
+  for await (const frame of frames) {
+    pending = Buffer.concat([pending, Buffer.from(frame, 'utf8')]);
+    while (pending.length >= faults.chunkBytes) {
+      yield pending.subarray(0, faults.chunkBytes);
+      pending = pending.subarray(faults.chunkBytes);
+      if (faults.pauseMs > 0) await sleep(faults.pauseMs);
+    }
+  }
+  if (pending.length > 0) yield pending;
+}
+
+function now(): string {
+  return new Date().toISOString();
+}
+
+function parseId(value: unknown): number | undefined {
+  const text = typeof value === 'number' || typeof value === 'string' ? String(value) : '';
+  return /^\d+$/.test(text) ? Number(text) : undefined;
+}
+
+/** Runs one answer: its events as they are written, the stored messages kept in step with them. */
+async function* answerEvents(
+  seed: Seed,
+  session: SeedChatSession,
+  run: SeedChatRun,
+  messages: { user: SeedChatMessage; assistant: SeedChatMessage },
+  question: string,
+  faults: ChatStreamFaults,
+): AsyncIterable<string> {
+  const script = scriptFor(question);
+  const events: Step[] = [
+    { event: { type: 'run_created', payload: { runId: String(run.id) } } },
+    ...script.steps,
+  ];
+  let written = 0;
+  const isCut = () => faults.cutAfterEvents !== undefined && written >= faults.cutAfterEvents;
+  for (const step of events) {
+    if (run.status !== 'running') return;
+    if ('waitMs' in step) {
+      await sleep(step.waitMs);
+      continue;
+    }
+    if (isCut()) break;
+    if (step.event.type === 'token') messages.assistant.content += String(step.event.content);
+    written += 1;
+    yield frameOf(step.event, faults);
+  }
+  if (run.status !== 'running') return;
+  messages.assistant.status = null;
+  if (isCut()) {
+    run.status = 'interrupted';
+    return;
+  }
+  if (script.ends === 'error') {
+    run.status = 'failed';
+    return;
+  }
+  run.status = 'completed';
+  session.lastMessageContent = messages.assistant.content;
+  session.lastMessageAt = messages.assistant.createdAt;
+  session.updatedAt = now();
+  // Ids as the real service mixes them: the run and the answer as numbers, the question as text.
+  yield frameOf(
+    {
+      type: 'done',
+      runId: run.id,
+      userMessageId: String(messages.user.id),
+      assistantMessageId: messages.assistant.id,
+    },
+    faults,
+  );
+}
+
+function ownSession(request: ApiRequest, seed: Seed, sessionId: unknown): SeedChatSession | ApiReply {
+  const userId = signedInUser(request, seed);
+  if (userId === undefined) return fail(401, '登录已过期，请重新登录', 'UNAUTHORIZED');
+  const id = parseId(sessionId);
+  const session = seed.chat.sessions.find(
+    (candidate) => candidate.id === id && candidate.userId === userId && !candidate.isDeleted,
+  );
+  return session ?? fail(404, '会话不存在', 'NOT_FOUND');
+}
+
+function startAnswer(request: ApiRequest, seed: Seed, faults: ChatStreamFaults): ApiReply {
+  const body = (request.body ?? {}) as Record<string, unknown>;
+  const session = ownSession(request, seed, body.sessionId);
+  if (!('id' in session)) return session;
+  if (seed.chat.runs.some((run) => run.sessionId === session.id && run.status === 'running')) {
+    return fail(409, '上一条回答尚未结束', 'RUN_IN_PROGRESS');
+  }
+  const question = typeof body.content === 'string' ? body.content : '';
+  const run: SeedChatRun = { id: seed.chat.nextRunId++, sessionId: session.id, status: 'running' };
+  const user: SeedChatMessage = {
+    id: seed.chat.nextMessageId++,
+    sessionId: session.id,
+    role: 'user',
+    content: question,
+    createdAt: now(),
+    status: null,
+    runId: null,
+  };
+  const assistant: SeedChatMessage = {
+    id: seed.chat.nextMessageId++,
+    sessionId: session.id,
+    role: 'assistant',
+    content: '',
+    createdAt: now(),
+    status: 'streaming',
+    runId: String(run.id),
+  };
+  seed.chat.runs.push(run);
+  seed.chat.messages.push(user, assistant);
+  const snapshot = { ...faults };
+  return {
+    stream: chunked(answerEvents(seed, session, run, { user, assistant }, question, snapshot), snapshot),
+    contentType: 'text/event-stream; charset=utf-8',
+  };
+}
+
+/** Stops the given run, or the session's running one; the answer keeps what was written. */
+function cancelRun(request: ApiRequest, seed: Seed): ApiReply {
+  const body = (request.body ?? {}) as Record<string, unknown>;
+  const session = ownSession(request, seed, body.sessionId);
+  if (!('id' in session)) return session;
+  const runId = body.runId === undefined ? undefined : parseId(body.runId);
+  if (body.runId !== undefined && runId === undefined) return fail(400, 'runId 格式不正确', 'BAD_REQUEST');
+  const run = seed.chat.runs.find(
+    (candidate) =>
+      candidate.sessionId === session.id &&
+      (runId === undefined ? candidate.status === 'running' : candidate.id === runId),
+  );
+  const cancelled = run !== undefined && run.status === 'running';
+  if (run && cancelled) {
+    run.status = 'cancelled';
+    for (const message of seed.chat.messages) {
+      if (message.runId === String(run.id)) message.status = null;
+    }
+  }
+  return ok({ data: { cancelled } });
+}
+
+function runState(request: ApiRequest, seed: Seed): ApiReply {
+  if (signedInUser(request, seed) === undefined) return fail(401, '登录已过期，请重新登录', 'UNAUTHORIZED');
+  const runId = parseId(request.query.runId);
+  if (runId === undefined) return fail(400, 'runId 格式不正确', 'BAD_REQUEST');
+  const run = seed.chat.runs.find((candidate) => candidate.id === runId);
+  return ok({ data: { run: run ? { id: String(run.id), status: run.status } : null } });
+}
+
+export function registerChatStreamRoutes(router: ApiRouter, seed: Seed, faults: ChatStreamFaults): void {
+  router.on('POST', '/api/chat/stream', (request) => startAnswer(request, seed, faults));
+  router.on('POST', '/api/chat/runs/cancel', (request) => cancelRun(request, seed));
+  router.on('GET', '/api/chat/runs/state', (request) => runState(request, seed));
 }

@@ -4,32 +4,47 @@ import { registerAuthLegalPages } from './auth_legal_pages';
 import { registerAuthSessionRoutes } from './auth_session';
 import { registerAuthSignInRoutes } from './auth_sign_in';
 import { registerChatRoleRoutes } from './chat_roles';
-import { registerChatStreamRoutes } from './chat_stream';
+import { registerChatSessionRoutes } from './chat_sessions';
+import { registerChatStreamRoutes, type ChatStreamFaults } from './chat_stream';
+import { registerFileCentreRoutes } from './file_centre';
 import { registerFileGatewayRoutes } from './file_gateway';
 import { registerFilesListRoutes } from './files_list';
 import { registerFormRelationRoutes } from './form_relation_routes';
 import { registerFormSubmissionRoutes } from './form_submission_routes';
 import { registerFormTransferRoutes } from './form_transfer_routes';
+import { registerKnowledgeRoutes } from './knowledge';
+import { registerMusicRoutes } from './music';
 import { registerOssUploadRoutes } from './oss_upload';
 import { registerProfileRoutes } from './profile_routes';
 import { registerPushDeviceRoutes } from './push_device';
+import { registerScheduledTasksRoutes } from './scheduled_tasks';
 import { registerWorkspaceRoutes } from './workspace_routes';
 
 /** Every API family of the service registers its routes here. */
-export function registerRoutes(router: ApiRouter, seed: Seed, log: (line: string) => void): void {
+export function registerRoutes(
+  router: ApiRouter,
+  seed: Seed,
+  log: (line: string) => void,
+  faults: { readonly chatStream: ChatStreamFaults },
+): void {
   void log;
   registerAuthSessionRoutes(router, seed);
   registerAuthSignInRoutes(router, seed, log);
   registerAuthLegalPages(router);
   registerChatRoleRoutes(router, seed);
-  registerChatStreamRoutes(router);
+  registerChatStreamRoutes(router, seed, faults.chatStream);
+  registerChatSessionRoutes(router, seed);
   registerWorkspaceRoutes(router, seed);
   registerProfileRoutes(router, seed);
   const oss = registerOssUploadRoutes(router, seed);
-  registerFilesListRoutes(router, seed, oss);
+  const files = registerFilesListRoutes(router, seed, oss);
   registerFileGatewayRoutes(router, oss);
   registerPushDeviceRoutes(router, seed);
   registerFormRelationRoutes(router, seed);
-  registerFormTransferRoutes(router, seed);
+  const transfers = registerFormTransferRoutes(router, seed);
+  registerFileCentreRoutes(router, seed, files, transfers, oss);
+  registerScheduledTasksRoutes(router, seed);
+  registerKnowledgeRoutes(router, seed, files);
+  registerMusicRoutes(router, seed);
   registerFormSubmissionRoutes(router, seed);
 }

@@ -25,6 +25,9 @@ function style(
   return letterSpacing === undefined ? built : { ...built, letterSpacing: sp(letterSpacing) };
 }
 
+/** A style scaled for the current screen width: the base of every named style. */
+export const scaledTextStyle = style;
+
 const darkText = '#111827';
 const secondaryText = '#6B7280';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MusicTrack, MusicTrackFormatError } from './music_track';
+import { JsonFormatError } from '@/models/json_reader';
+import { MusicTrack } from './music_track';
 
 describe('MusicTrack', () => {
   it('reads a song and keys it by source and song id', () => {
@@ -15,6 +16,6 @@ describe('MusicTrack', () => {
   });
 
   it.each([{ source: 'xx', songId: '1' }, { songId: '1' }, 'kw:1', null])('refuses %j', (value) => {
-    expect(() => MusicTrack.fromJson(value)).toThrow(MusicTrackFormatError);
+    expect(() => MusicTrack.fromJson(value)).toThrow(JsonFormatError);
   });
 });

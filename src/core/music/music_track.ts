@@ -1,79 +1,94 @@
-// A song found through one of the outside music services, in the form the music search writes.
+import { JsonFormatError, JsonReader, JsonRecord, type JsonMap } from '@/models/json_reader';
 
-/** The service codes the music search speaks. */
+/** The outside music services, by the code the service and the player use for them, in search order. */
 export const musicSourceCodes = ['kw', 'wy', 'kg', 'tx', 'mg'] as const;
 export type MusicSourceCode = (typeof musicSourceCodes)[number];
 
-export class MusicTrackFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'MusicTrackFormatError';
-  }
-}
+/** The name shown for each music service. */
+export const musicSourceLabels: Readonly<Record<MusicSourceCode, string>> = {
+  kw: '酷我',
+  wy: '网易',
+  kg: '酷狗',
+  tx: 'QQ',
+  mg: '咪咕',
+};
 
-function isSourceCode(value: unknown): value is MusicSourceCode {
+export function isMusicSourceCode(value: unknown): value is MusicSourceCode {
   return typeof value === 'string' && (musicSourceCodes as readonly string[]).includes(value);
 }
 
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
-export interface MusicTrackFields {
+export interface MusicTrackInit {
   readonly source: MusicSourceCode;
   readonly songId: string;
   readonly name: string;
-  readonly singer: string;
-  readonly interval: string;
-  readonly albumName: string;
-  readonly picUrl: string | null;
+  readonly singer?: string;
+  readonly interval?: string | null;
+  readonly albumName?: string | null;
+  readonly picUrl?: string | null;
 }
 
-export class MusicTrack implements MusicTrackFields {
+/** A song found through one of the outside music services; also the stored form of a music field's value. */
+export class MusicTrack extends JsonRecord {
   readonly source: MusicSourceCode;
+  /** The song's id at its service; may be empty in stored values, which callers drop. */
   readonly songId: string;
   readonly name: string;
   readonly singer: string;
-  readonly interval: string;
-  readonly albumName: string;
+  /** The length as the service writes it ("04:12"). */
+  readonly interval: string | null;
+  readonly albumName: string | null;
   readonly picUrl: string | null;
 
-  constructor(fields: MusicTrackFields) {
-    this.source = fields.source;
-    this.songId = fields.songId;
-    this.name = fields.name;
-    this.singer = fields.singer;
-    this.interval = fields.interval;
-    this.albumName = fields.albumName;
-    this.picUrl = fields.picUrl;
+  constructor(init: MusicTrackInit) {
+    super();
+    this.source = init.source;
+    this.songId = init.songId;
+    this.name = init.name;
+    this.singer = init.singer ?? '';
+    this.interval = init.interval ?? null;
+    this.albumName = init.albumName ?? null;
+    this.picUrl = init.picUrl ?? null;
     Object.freeze(this);
   }
 
-  /** Throws `MusicTrackFormatError` for a value that is no map or names an unknown service. */
-  static fromJson(value: unknown): MusicTrack {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-      throw new MusicTrackFormatError('song is not an object');
-    }
-    const json = value as Record<string, unknown>;
-    if (!isSourceCode(json.source))
-      throw new MusicTrackFormatError(`unknown music source ${textOf(json.source)}`);
-    return new MusicTrack({
-      source: json.source,
-      songId: textOf(json.songId),
-      name: textOf(json.name),
-      singer: textOf(json.singer),
-      interval: textOf(json.interval),
-      albumName: textOf(json.albumName),
-      picUrl: json.picUrl === null || json.picUrl === undefined ? null : String(json.picUrl),
-    });
-  }
-
-  /** The service code and the song id; also the player's queue id of this song. */
+  /** The service code, ":" and the song id: one song across services and sessions. */
   get stableId(): string {
     return `${this.source}:${this.songId}`;
   }
 
-  toJson(): Record<string, unknown> {
+  /** Raises for a `source` that names no known service. */
+  static fromJson(json: unknown): MusicTrack {
+    const r = JsonReader.of(json);
+    const source = r.requireString('source');
+    if (!isMusicSourceCode(source))
+      throw new JsonFormatError('source', musicSourceCodes.join(', '), 'string');
+    return new MusicTrack({
+      source,
+      songId: r.optionalText('songId') ?? '',
+      name: r.stringOr('name', ''),
+      singer: r.stringOr('singer', ''),
+      interval: r.optionalText('interval'),
+      albumName: r.optionalString('albumName'),
+      picUrl: r.optionalString('picUrl'),
+    });
+  }
+
+  /** Reads what it can of a list: unreadable entries and songs without an id are left out. */
+  static listFrom(values: unknown): MusicTrack[] {
+    if (!Array.isArray(values)) return [];
+    const tracks: MusicTrack[] = [];
+    for (const value of values) {
+      try {
+        const track = value instanceof MusicTrack ? value : MusicTrack.fromJson(value);
+        if (track.songId !== '') tracks.push(track);
+      } catch {
+        // A stored song of an unknown service is skipped, not fatal to the rest.
+      }
+    }
+    return tracks;
+  }
+
+  toJson(): JsonMap {
     return {
       source: this.source,
       songId: this.songId,
@@ -84,9 +99,4 @@ export class MusicTrack implements MusicTrackFields {
       picUrl: this.picUrl,
     };
   }
-}
-
-/** An item of the player's queue; a song of a music service has the id "source:songId". */
-export interface Playable {
-  readonly id: string;
 }

@@ -66,5 +66,5 @@ export function formatReplyLine(status: number | undefined, path: string, body: 
 }
 
 export function debugLog(line: string): void {
-  if (import.meta.env.DEV && import.meta.env.MODE !== 'test') console.debug(line);
+  if (import.meta.env?.DEV && import.meta.env.MODE !== 'test') console.debug(line);
 }

@@ -64,6 +64,8 @@ export class SseFrameBuffer {
  * space, joined with "\n" and trimmed. Other lines (event names, ids, comments) do not count.
  */
 export function sseFrameData(frame: string): string {
+  // Most frames are one "data:" line.
+  if (!frame.includes('\n')) return frame.startsWith('data:') ? frame.slice(5).trim() : '';
   const parts: string[] = [];
   for (const line of frame.split(/\r?\n/)) {
     if (line.startsWith('data:')) parts.push(line.slice(5).trimStart());

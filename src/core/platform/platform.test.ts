@@ -25,8 +25,12 @@ const portNames: Array<keyof PlatformPorts> = [
   'clipboard',
   'mapView',
   'mapSearch',
-  'location',
+  'mapLocation',
   'urlLauncher',
+  'tts',
+  'stt',
+  'location',
+  'audioPlayer',
   'keyboard',
 ];
 
@@ -67,5 +71,14 @@ describe('the browser ports', () => {
     expect(await ports.pushSdk.registrationId()).toBe('');
     expect(await ports.shareIntake.getInitialMedia()).toEqual([]);
     await expect(ports.apkInstaller.install('/tmp/app_update.apk')).rejects.toThrow('当前平台不支持安装');
+  });
+
+  it('report speech and location as unavailable where the browser has neither', async () => {
+    const ports = createBrowserPorts();
+    await expect(ports.tts.setLanguage('zh-CN')).rejects.toThrow();
+    expect(await ports.stt.hasPermission()).toBe(false);
+    await expect(ports.stt.start()).rejects.toThrow();
+    expect(await ports.location.requestPermission()).toBe(false);
+    expect(await ports.location.getOnce('chatClientContext', 4000)).toEqual({ errorCode: 1 });
   });
 });

@@ -1,3 +1,4 @@
+import type { AudioPlayer } from './audio_player';
 import type { AppLifecycle } from './app_lifecycle';
 import type { Clipboard } from './clipboard';
 import type { ApkInstaller } from './apk_installer';
@@ -9,7 +10,7 @@ import type { GallerySaver } from './gallery_saver';
 import type { InAppBrowser } from './in_app_browser';
 import type { KeyboardState } from './keyboard_state';
 import type { LocalFiles } from './local_files';
-import type { Location } from './location';
+import type { MapLocation } from './map_location';
 import type { MapSdk } from './map_sdk';
 import type { MapSearch } from './map_search';
 import type { MapView } from './map_view';
@@ -21,6 +22,9 @@ import type { ShareSheet } from './share_sheet';
 import type { SplashScreen } from './splash_screen';
 import type { UrlLauncher } from './url_launcher';
 import type { WeChatSdk } from './wechat_sdk';
+import type { LocationProvider } from './location_provider';
+import type { SttEngine } from './stt_engine';
+import type { TtsEngine } from './tts_engine';
 
 /** Every platform port, as the composition root installs them. */
 export interface PlatformPorts {
@@ -44,8 +48,12 @@ export interface PlatformPorts {
   clipboard: Clipboard;
   mapView: MapView;
   mapSearch: MapSearch;
-  location: Location;
+  mapLocation: MapLocation;
   urlLauncher: UrlLauncher;
+  tts: TtsEngine;
+  stt: SttEngine;
+  location: LocationProvider;
+  audioPlayer: AudioPlayer;
   keyboard: KeyboardState;
 }
 
@@ -133,13 +141,25 @@ export const Platform = {
   get mapSearch(): MapSearch {
     return port('mapSearch');
   },
-  get location(): Location {
-    return port('location');
+  get mapLocation(): MapLocation {
+    return port('mapLocation');
   },
   get urlLauncher(): UrlLauncher {
     return port('urlLauncher');
   },
   get keyboard(): KeyboardState {
     return port('keyboard');
+  },
+  get tts(): TtsEngine {
+    return port('tts');
+  },
+  get stt(): SttEngine {
+    return port('stt');
+  },
+  get location(): LocationProvider {
+    return port('location');
+  },
+  get audioPlayer(): AudioPlayer {
+    return port('audioPlayer');
   },
 };

@@ -1,3 +1,4 @@
+import { BrowserAudioPlayer } from './audio_player_browser';
 import { BrowserApkInstaller } from './apk_installer_browser';
 import { BrowserAppLifecycle } from './app_lifecycle_browser';
 import { BrowserClipboard } from './clipboard_browser';
@@ -8,7 +9,7 @@ import { BrowserFs } from './fs_browser';
 import { BrowserGallerySaver } from './gallery_saver_browser';
 import { BrowserInAppBrowser } from './in_app_browser_browser';
 import { BrowserLocalFiles } from './local_files_browser';
-import { BrowserLocation } from './location_browser';
+import { BrowserMapLocation } from './map_location_browser';
 import { BrowserMapSdk } from './map_sdk_browser';
 import { BrowserMapSearch } from './map_search_browser';
 import { BrowserMapView } from './map_view_browser';
@@ -21,6 +22,9 @@ import { BrowserShareSheet } from './share_sheet_browser';
 import { BrowserSplashScreen } from './splash_screen_browser';
 import { BrowserUrlLauncher } from './url_launcher_browser';
 import { BrowserWeChatSdk } from './wechat_sdk_browser';
+import { BrowserLocationProvider } from './location_provider_browser';
+import { BrowserSttEngine } from './stt_engine_browser';
+import { BrowserTtsEngine } from './tts_engine_browser';
 import { BrowserKeyboardState } from './keyboard_state_browser';
 
 /** The ports of a plain browser. Preferences go through Capacitor's web implementation (localStorage). */
@@ -48,8 +52,12 @@ export function createBrowserPorts(): PlatformPorts {
     clipboard: new BrowserClipboard(),
     mapView: new BrowserMapView(),
     mapSearch: new BrowserMapSearch(),
-    location: new BrowserLocation(),
+    mapLocation: new BrowserMapLocation(),
     urlLauncher: new BrowserUrlLauncher(),
+    tts: new BrowserTtsEngine(),
+    stt: new BrowserSttEngine(),
+    location: new BrowserLocationProvider(),
+    audioPlayer: new BrowserAudioPlayer(),
     keyboard: new BrowserKeyboardState(),
   };
 }

@@ -1,3 +1,4 @@
+import { CapacitorAudioPlayer } from './audio_player_capacitor';
 import { Capacitor } from '@capacitor/core';
 import { CapacitorApkInstaller } from './apk_installer_capacitor';
 import { CapacitorAppLifecycle } from './app_lifecycle_capacitor';
@@ -9,7 +10,7 @@ import { CapacitorFs } from './fs_capacitor';
 import { CapacitorGallerySaver } from './gallery_saver_capacitor';
 import { CapacitorInAppBrowser } from './in_app_browser_capacitor';
 import { CapacitorLocalFiles } from './local_files_capacitor';
-import { CapacitorLocation } from './location_capacitor';
+import { CapacitorMapLocation } from './map_location_capacitor';
 import { CapacitorMapSdk } from './map_sdk_capacitor';
 import { CapacitorMapSearch } from './map_search_capacitor';
 import { CapacitorMapView } from './map_view_capacitor';
@@ -23,6 +24,9 @@ import { CapacitorShareSheet } from './share_sheet_capacitor';
 import { CapacitorSplashScreen } from './splash_screen_capacitor';
 import { CapacitorUrlLauncher } from './url_launcher_capacitor';
 import { CapacitorWeChatSdk } from './wechat_sdk_capacitor';
+import { CapacitorLocationProvider } from './location_provider_capacitor';
+import { CapacitorSttEngine } from './stt_engine_capacitor';
+import { CapacitorTtsEngine } from './tts_engine_capacitor';
 import { CapacitorKeyboardState } from './keyboard_state_capacitor';
 
 /** The device's ports inside the native shell; the browser's everywhere else. */
@@ -49,8 +53,12 @@ export function createCapacitorPorts(): PlatformPorts {
     clipboard: new CapacitorClipboard(),
     mapView: new CapacitorMapView(),
     mapSearch: new CapacitorMapSearch(),
-    location: new CapacitorLocation(),
+    mapLocation: new CapacitorMapLocation(),
     urlLauncher: new CapacitorUrlLauncher(),
+    tts: new CapacitorTtsEngine(),
+    stt: new CapacitorSttEngine(),
+    location: new CapacitorLocationProvider(),
+    audioPlayer: new CapacitorAudioPlayer(),
     keyboard: new CapacitorKeyboardState(),
   };
 }

@@ -1,3 +1,4 @@
+import { AudioPlayerFake } from './audio_player_fake';
 import { ApkInstallerFake } from './apk_installer_fake';
 import { AppLifecycleFake } from './app_lifecycle_fake';
 import { ClipboardFake } from './clipboard_fake';
@@ -9,7 +10,7 @@ import { GallerySaverFake } from './gallery_saver_fake';
 import { InAppBrowserFake } from './in_app_browser_fake';
 import { KeyboardStateFake } from './keyboard_state_fake';
 import { LocalFilesFake } from './local_files_fake';
-import { LocationFake } from './location_fake';
+import { MapLocationFake } from './map_location_fake';
 import { MapSdkFake } from './map_sdk_fake';
 import { MapSearchFake } from './map_search_fake';
 import { MapViewFake } from './map_view_fake';
@@ -22,6 +23,9 @@ import { ShareSheetFake } from './share_sheet_fake';
 import { SplashScreenFake } from './splash_screen_fake';
 import { UrlLauncherFake } from './url_launcher_fake';
 import { WeChatSdkFake } from './wechat_sdk_fake';
+import { LocationProviderFake } from './location_provider_fake';
+import { SttEngineFake } from './stt_engine_fake';
+import { TtsEngineFake } from './tts_engine_fake';
 
 /** The fakes, typed as fakes so that a test can drive them. */
 export interface FakePorts extends PlatformPorts {
@@ -45,8 +49,12 @@ export interface FakePorts extends PlatformPorts {
   clipboard: ClipboardFake;
   mapView: MapViewFake;
   mapSearch: MapSearchFake;
-  location: LocationFake;
+  mapLocation: MapLocationFake;
   urlLauncher: UrlLauncherFake;
+  tts: TtsEngineFake;
+  stt: SttEngineFake;
+  location: LocationProviderFake;
+  audioPlayer: AudioPlayerFake;
   keyboard: KeyboardStateFake;
 }
 
@@ -73,8 +81,12 @@ export function createFakePorts(): FakePorts {
     clipboard: new ClipboardFake(),
     mapView: new MapViewFake(),
     mapSearch: new MapSearchFake(),
-    location: new LocationFake(),
+    mapLocation: new MapLocationFake(),
     urlLauncher: new UrlLauncherFake(),
+    tts: new TtsEngineFake(),
+    stt: new SttEngineFake(),
+    location: new LocationProviderFake(),
+    audioPlayer: new AudioPlayerFake(),
     keyboard: new KeyboardStateFake(),
   };
 }

@@ -28,6 +28,7 @@ describe('KitGalleryPage', () => {
       'icons',
       'fields',
       'markdown',
+      'answer',
       'image-viewer',
       'file-viewer',
       'text-reader',

@@ -1,5 +1,6 @@
 import { JxBackButton } from '@/common/widgets/kit/jx_back_button';
 import { JxAppBar } from '@/common/widgets/kit/jx_app_bar';
+import { AnswerSample } from './widgets/answer_sample';
 import { AppBarSamples } from './widgets/app_bar_samples';
 import { ButtonSamples } from './widgets/button_samples';
 import { FeedbackSamples } from './widgets/feedback_samples';
@@ -33,6 +34,7 @@ export function KitGalleryPage() {
         <IconSamples />
         <FieldSamples />
         <MarkdownSamples />
+        <AnswerSample />
         <ImageViewerSample />
         <FileViewerSamples />
         <TextReaderSample />

@@ -10,7 +10,7 @@ import { StorageService } from '@/core/storage/storage_service';
 import { CustomButtonModel } from '@/models/custom_button_model';
 import { MenuItemModel } from '@/models/menu_item_model';
 import { SubmissionModel } from '@/models/submission_model';
-import type { PresentationActionsFetch } from './presentation_buttons';
+import type { PresentationActionsFetch } from '@/modules/data_views/data_view_service';
 import { SubmissionDetailController } from './submission_detail_controller';
 
 vi.mock('@/core/network/http_client', () => ({ HttpClient: { request: vi.fn() } }));

@@ -21,11 +21,8 @@ import { FormModel } from '@/models/form_model';
 import type { JsonMap } from '@/models/json_reader';
 import { type MenuItemModel } from '@/models/menu_item_model';
 import { SubmissionModel } from '@/models/submission_model';
-import {
-  fetchPresentationActions,
-  mergePresentationButtons,
-  type PresentationActionsFetch,
-} from './presentation_buttons';
+import { DataViewService, type PresentationActionsFetch } from '@/modules/data_views/data_view_service';
+import { mergePresentationButtons } from './presentation_buttons';
 import {
   type ButtonScene,
   hasWebOnlyButtons,
@@ -149,7 +146,7 @@ export class SubmissionDetailController extends Controller {
       routeArguments instanceof Map ? Object.fromEntries(routeArguments) : routeArguments,
     );
     this.runtime = options.runtime;
-    this.fetchActions = options.fetchPresentationActions ?? fetchPresentationActions;
+    this.fetchActions = options.fetchPresentationActions ?? DataViewService.actions;
     makeObservable<this, 'applyLoad' | 'clearAfterFailure'>(this, {
       menuItem: observableRef,
       submission: observableRef,

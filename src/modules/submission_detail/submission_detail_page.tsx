@@ -4,14 +4,21 @@ import { FormRenderController } from '@/core/form/form_render_controller';
 import { SubmissionDetailController } from './submission_detail_controller';
 import { SubmissionDetailView } from './submission_detail_view';
 
-/** The record screen's binding: its form runtime and controller, both under the page's tag. */
+/** The record screen's binding: its form runtime and controller, both lazily under the page's tag. */
+export const SubmissionDetailBinding = {
+  /** Registers both for the route and answers the tag the page finds them under. */
+  dependencies(context: RouteContext): string {
+    const tag = SubmissionDetailController.tagOf(context.arguments, context.instanceTag);
+    Container.lazyPut(FormRenderController, () => new FormRenderController(), { tag });
+    Container.lazyPut(
+      SubmissionDetailController,
+      () => new SubmissionDetailController(context.arguments, context.instanceTag),
+      { tag },
+    );
+    return tag;
+  },
+};
+
 export function buildSubmissionDetailPage(context: RouteContext) {
-  const tag = SubmissionDetailController.tagOf(context.arguments, context.instanceTag);
-  Container.lazyPut(FormRenderController, () => new FormRenderController(), { tag });
-  Container.lazyPut(
-    SubmissionDetailController,
-    () => new SubmissionDetailController(context.arguments, context.instanceTag),
-    { tag },
-  );
-  return <SubmissionDetailView tag={tag} />;
+  return <SubmissionDetailView tag={SubmissionDetailBinding.dependencies(context)} />;
 }

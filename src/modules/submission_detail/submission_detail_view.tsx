@@ -24,6 +24,9 @@ const Body = observer(function Body({ controller }: { readonly controller: Submi
   }
   if (controller.hasError) return <JxError message="加载失败" onRetry={() => void controller.reload()} />;
   const submission = controller.submission;
+  // The bottom bar keeps clear of the system area itself; without it the column does.
+  const hasBottomBar =
+    !keyboard.isOpen && (controller.mode !== 'view' || controller.submissionNavigationButtons.length > 0);
   return (
     <>
       <div
@@ -32,7 +35,7 @@ const Body = observer(function Body({ controller }: { readonly controller: Submi
       >
         <FormRenderWidget controller={controller.renderCtrl} />
         {controller.mode === 'view' && submission !== null ? <RecordCard submission={submission} /> : null}
-        <div style={{ height: 'env(safe-area-inset-bottom, 0px)' }} />
+        {hasBottomBar ? null : <div style={{ height: 'env(safe-area-inset-bottom, 0px)' }} />}
       </div>
       {keyboard.isOpen ? (
         <KeyboardBar controller={controller} />

@@ -1,8 +1,9 @@
 // A sub-table (LIST): a title, one boxed row per row map keyed by its `_rowId`, and the add button.
+import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useViewContext } from '@/common/navigation/view_context';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
-import { isSystemComponent } from '@/core/form/component_code';
+import { ComponentCode, isSystemComponent } from '@/core/form/component_code';
 import type { FormComponentModel } from '@/core/form/form_component_model';
 import type { FormMode } from '@/core/form/form_mode';
 import type { FormRenderController } from '@/core/form/form_render_controller';
@@ -13,6 +14,7 @@ import { JxDuotoneGlyph } from '../kit/jx_duotone_glyph';
 import { FieldWrapper } from './fields/field_wrapper';
 import { FormFieldRegistry } from './fields/form_field_registry';
 import { FormSectionTitle } from './form_card';
+import { useFormComputed } from './use_form_computed';
 
 const accent = '#2563EB';
 const danger = '#DC2626';
@@ -43,8 +45,13 @@ export const FormListView = observer(function FormListView({
   const minRows = integerProp(list, 'minRows') ?? 1;
   const maxRows = integerProp(list, 'maxRows');
   const addLabel = typeof list.props.addButtonLabel === 'string' ? list.props.addButtonLabel : '添加一行';
-  const isEditable = controller.mode !== 'view' && controller.isEditable(list.id);
-  const rows = listRows(controller.getValue(list.id));
+  const { isEditable, rows } = useFormComputed(
+    () => ({
+      isEditable: controller.mode !== 'view' && controller.isEditable(list.id),
+      rows: listRows(controller.getValue(list.id)),
+    }),
+    [list, controller],
+  );
   const rowMode: FormMode = isEditable ? controller.mode : 'view';
   const currentRows = () => listRows(controller.getValue(list.id));
   const canRemove = rows.length > minRows;
@@ -61,7 +68,6 @@ export const FormListView = observer(function FormListView({
             index={index}
             list={list}
             mode={rowMode}
-            linkage={controller.evaluateListRowLinkage(row, list.children)}
             controller={controller}
             onRowChanged={(next) => {
               const copy = currentRows();
@@ -113,16 +119,21 @@ interface RowProps {
   readonly index: number;
   readonly list: FormComponentModel;
   readonly mode: FormMode;
-  readonly linkage: ReadonlyMap<string, FieldLinkageState>;
   readonly controller: FormRenderController;
   readonly onRowChanged: (row: FormValues) => void;
   readonly onRemove: (() => void) | null;
 }
 
+/** Kinds whose control reads the row's scope over the form values (formula precision, relation filters). */
+const scopedKinds: ReadonlySet<string> = new Set([ComponentCode.formula, ComponentCode.relation]);
+
 const FormListRow = observer(function FormListRow(props: RowProps) {
-  const { row, index, list, mode, linkage, controller } = props;
-  const context = useViewContext();
-  const scope = { ...controller.values, ...row };
+  const { row, list, mode, controller } = props;
+  const linkage = useFormComputed(
+    () => [...controller.evaluateListRowLinkage(row, list.children)],
+    [row, list, controller],
+  );
+  const states = new Map(linkage);
   return (
     <div
       data-testid="form-list-row"
@@ -147,46 +158,53 @@ const FormListRow = observer(function FormListRow(props: RowProps) {
           </button>
         </div>
       ) : null}
-      {list.children.map((child) => {
-        const state = linkage.get(child.id);
-        if (state !== undefined && state.visible !== true) return null;
-        const stored = Object.hasOwn(row, child.id) ? (row[child.id] ?? null) : null;
-        const value = mode === 'view' || state === undefined || !state.hasValue ? stored : state.value;
-        const isReadOnly = mode === 'view' || isSystemComponent(child.code) || state?.editable === false;
-        const isRequired = state?.required ?? child.props.required === true;
-        const control = isReadOnly
-          ? FormFieldRegistry.buildDisplay(
-              child,
-              controller.components,
-              controller.formulaDisplayValue(child.id, value, list.id, index),
-              { formulaDecimalPlaces: controller.formulaPreviewPrecision(child, scope) },
-            )
-          : FormFieldRegistry.buildFill(
-              child,
-              context,
-              controller,
-              (next) => props.onRowChanged({ ...row, [child.id]: next }),
-              value,
-              { scopeValues: scope, useLocalFocus: true },
-            );
-        return (
-          <FormValidationTarget
-            key={child.id}
-            controller={controller}
-            path={[list.id, String(index), child.id]}
-          >
-            <FieldWrapper
-              component={child}
-              isRequired={isRequired}
-              controller={controller}
-              isReadOnly={isReadOnly}
-              value={value}
-            >
-              {control}
-            </FieldWrapper>
-          </FormValidationTarget>
-        );
-      })}
+      {list.children.map((child) => (
+        <FormListCell key={child.id} {...props} child={child} state={states.get(child.id)} />
+      ))}
     </div>
+  );
+});
+
+/** One cell of a row: hidden, read-only or editable by the row's linkage; its value is the row's, or the rule's. */
+const FormListCell = observer(function FormListCell(
+  props: RowProps & { readonly child: FormComponentModel; readonly state: FieldLinkageState | undefined },
+) {
+  const { row, index, list, mode, controller, child, state } = props;
+  const context = useViewContext();
+  if (state !== undefined && state.visible !== true) return null;
+  const stored = Object.hasOwn(row, child.id) ? (row[child.id] ?? null) : null;
+  const value = mode === 'view' || state === undefined || !state.hasValue ? stored : state.value;
+  const isReadOnly = mode === 'view' || isSystemComponent(child.code) || state?.editable === false;
+  const isRequired = state?.required ?? child.props.required === true;
+  // Only the kinds that read the scope follow changes of the other form values.
+  const readScope = () => ({ ...controller.values, ...row });
+  const scope = scopedKinds.has(child.code) ? readScope() : untracked(readScope);
+  const control = isReadOnly
+    ? FormFieldRegistry.buildDisplay(
+        child,
+        controller.components,
+        controller.formulaDisplayValue(child.id, value, list.id, index),
+        { formulaDecimalPlaces: controller.formulaPreviewPrecision(child, scope) },
+      )
+    : FormFieldRegistry.buildFill(
+        child,
+        context,
+        controller,
+        (next) => props.onRowChanged({ ...row, [child.id]: next }),
+        value,
+        { scopeValues: scope, useLocalFocus: true },
+      );
+  return (
+    <FormValidationTarget controller={controller} path={[list.id, String(index), child.id]}>
+      <FieldWrapper
+        component={child}
+        isRequired={isRequired}
+        controller={controller}
+        isReadOnly={isReadOnly}
+        value={value}
+      >
+        {control}
+      </FieldWrapper>
+    </FormValidationTarget>
   );
 });

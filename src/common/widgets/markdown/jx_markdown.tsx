@@ -1,10 +1,10 @@
 import 'katex/dist/katex.min.css';
 import type { Element as HastElement, ElementContent } from 'hast';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState, type CSSProperties, type Ref } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import Markdown, { defaultUrlTransform, type Components, type UrlTransform } from 'react-markdown';
 import { useViewContext, type ViewContext } from '@/common/navigation/view_context';
-import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
+import { AppTextStyles, textCss, type TextStyle } from '@/common/theme/app_text_styles';
 import { latexExtensionSet, normalizeLatex } from '@/common/utils/markdown_math';
 import type { FragmentSource } from '@/common/utils/content_fragments';
 import { MarkdownLineClamp } from './jx_markdown_line_clamp';
@@ -33,6 +33,18 @@ export interface JxMarkdownProps {
   onLinkTap?: MarkdownLinkHandler;
   /** Tests only: where the clamp reads the rendered boxes. */
   fragmentSource?: FragmentSource;
+  /** Paragraphs, list items and math; body text unless given. */
+  textStyle?: TextStyle;
+  /** Draws an image of the text; a plain picture unless given. */
+  renderImage?: MarkdownImageRenderer;
+}
+
+export type MarkdownImageRenderer = (src: string | undefined, alt: string) => ReactNode;
+
+/** What a caller may change of the rendered look. */
+interface MarkdownLook {
+  readonly textStyle?: TextStyle;
+  readonly renderImage?: MarkdownImageRenderer;
 }
 
 /** An unescaped "$", escapes or characters other than "$", "\" and line ends, an unescaped "$". */
@@ -48,7 +60,8 @@ export function isMultilineLatex(lines: readonly string[]): boolean {
 export const JxMarkdown = observer(function JxMarkdown(props: JxMarkdownProps) {
   if (!props.readOnly) return <MarkdownEditor {...props} />;
   const lineLimit = props.clampLines ?? (props.isList === true ? 4 : undefined);
-  const body = <ReadOnlyMarkdown data={props.data} onLinkTap={props.onLinkTap} />;
+  const look: MarkdownLook = { textStyle: props.textStyle, renderImage: props.renderImage };
+  const body = <ReadOnlyMarkdown data={props.data} onLinkTap={props.onLinkTap} look={look} />;
   if (lineLimit === undefined) return body;
   return (
     <MarkdownLineClamp
@@ -61,13 +74,22 @@ export const JxMarkdown = observer(function JxMarkdown(props: JxMarkdownProps) {
   );
 });
 
-function ReadOnlyMarkdown({ data, onLinkTap }: { data: string; onLinkTap?: MarkdownLinkHandler }) {
+function ReadOnlyMarkdown({
+  data,
+  onLinkTap,
+  look,
+}: {
+  data: string;
+  onLinkTap?: MarkdownLinkHandler;
+  look: MarkdownLook;
+}) {
   const lines = normalizeLatex(data).split('\n');
-  if (!isMultilineLatex(lines)) return <MarkdownBody text={lines.join('\n')} onLinkTap={onLinkTap} />;
+  if (!isMultilineLatex(lines))
+    return <MarkdownBody text={lines.join('\n')} onLinkTap={onLinkTap} look={look} />;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       {lines.map((line, index) => (
-        <MarkdownBody key={index} text={line} onLinkTap={onLinkTap} />
+        <MarkdownBody key={index} text={line} onLinkTap={onLinkTap} look={look} />
       ))}
     </div>
   );
@@ -89,9 +111,11 @@ const blockStyle: CSSProperties = { margin: '0 0 8px', whiteSpace: 'pre-line' };
 function markdownComponents(
   context: ViewContext,
   linkTap: { readonly current: MarkdownLinkHandler | undefined },
+  look: { readonly current: MarkdownLook },
 ): Components {
+  const bodyText = () => textCss(look.current.textStyle ?? AppTextStyles.body1);
   return {
-    p: ({ children }) => <p style={{ ...textCss(AppTextStyles.body1), ...blockStyle }}>{children}</p>,
+    p: ({ children }) => <p style={{ ...bodyText(), ...blockStyle }}>{children}</p>,
     h1: ({ children }) => (
       <h1 style={{ ...textCss(AppTextStyles.heading1), margin: '0 0 8px' }}>{children}</h1>
     ),
@@ -101,9 +125,7 @@ function markdownComponents(
     h3: ({ children }) => (
       <h3 style={{ ...textCss(AppTextStyles.heading3), margin: '0 0 8px' }}>{children}</h3>
     ),
-    li: ({ children }) => (
-      <li style={{ ...textCss(AppTextStyles.body1), whiteSpace: 'pre-line' }}>{children}</li>
-    ),
+    li: ({ children }) => <li style={{ ...bodyText(), whiteSpace: 'pre-line' }}>{children}</li>,
     hr: () => <hr style={{ border: 'none', borderTop: '0.5px solid #E5E7EB', margin: '8px 0' }} />,
     code: ({ children }) => (
       <code style={{ ...textCss(AppTextStyles.body2), fontFamily: monospace, background: quietFill }}>
@@ -131,9 +153,12 @@ function markdownComponents(
         </a>
       );
     },
-    img: ({ src, alt }) => (
-      <img src={typeof src === 'string' ? src : undefined} alt={alt ?? ''} style={{ maxWidth: '100%' }} />
-    ),
+    img: ({ src, alt }) => {
+      const address = typeof src === 'string' ? src : undefined;
+      const renderImage = look.current.renderImage;
+      if (renderImage) return renderImage(address, alt ?? '');
+      return <img src={address} alt={alt ?? ''} style={{ maxWidth: '100%' }} />;
+    },
     table: ({ children }) => (
       <table style={{ ...textCss(AppTextStyles.body2), borderCollapse: 'collapse', margin: '0 0 8px' }}>
         {children}
@@ -149,17 +174,27 @@ const urlTransform: UrlTransform = (url, key) =>
   key === 'href' && isDispatchableLink(url) ? url : defaultUrlTransform(url);
 
 /** One markdown body: GitHub-flavoured markdown and LaTeX; raw HTML is dropped, never rendered. */
-function MarkdownBody({ text, onLinkTap }: { text: string; onLinkTap?: MarkdownLinkHandler }) {
+function MarkdownBody({
+  text,
+  onLinkTap,
+  look,
+}: {
+  text: string;
+  onLinkTap?: MarkdownLinkHandler;
+  look: MarkdownLook;
+}) {
   const context = useViewContext();
   const linkTap = useRef(onLinkTap);
+  const currentLook = useRef(look);
+  currentLook.current = look;
   useLayoutEffect(() => {
     linkTap.current = onLinkTap;
   });
-  const [components] = useState(() => markdownComponents(context, linkTap));
+  const [components] = useState(() => markdownComponents(context, linkTap, currentLook));
   return (
     <div
       data-markdown-body="true"
-      style={{ ...textCss(AppTextStyles.body1), userSelect: 'none', width: '100%' }}
+      style={{ ...textCss(look.textStyle ?? AppTextStyles.body1), userSelect: 'none', width: '100%' }}
     >
       <Markdown {...latexExtensionSet} skipHtml urlTransform={urlTransform} components={components}>
         {text}

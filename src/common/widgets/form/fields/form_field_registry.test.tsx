@@ -65,6 +65,19 @@ describe('the read-only views', () => {
     expect(view.style.textOverflow).toBe(clamp === '' ? '' : 'ellipsis');
   });
 
+  it.each([
+    [
+      [{ code: '11', name: '北京市' }, { code: '1101', name: '' }, { code: '110105' }, '朝阳区'],
+      '北京市 / 朝阳区',
+    ],
+    [[], ''],
+    ['北京', '北京'],
+    [null, '-'],
+  ])('PROVINCE_CITY_DISTRICT %j shows %j', (value, shown) => {
+    const region = field('r', ComponentCode.provinceCityDistrict);
+    expect(show(FormFieldRegistry.buildDisplay(region, [region], value)).textContent).toBe(shown);
+  });
+
   it('shows rich text blanks as "-"', () => {
     const rich = field('r', ComponentCode.richText);
     expect(show(FormFieldRegistry.buildDisplay(rich, [rich], '   ')).textContent).toBe('-');

@@ -77,6 +77,24 @@ function UnknownKindFill({ value }: { readonly value: unknown }) {
   );
 }
 
+/** A region value (one `code` and `name` map per level) as its level names joined by " / ". */
+function regionLevelNames(value: unknown): unknown {
+  if (!Array.isArray(value)) return value;
+  return value
+    .map((level: unknown) => {
+      if (level === null || typeof level !== 'object' || Array.isArray(level)) return fieldText(level);
+      const name = (level as Record<string, unknown>).name;
+      return name === null || name === undefined ? '' : fieldText(name);
+    })
+    .filter((name) => name !== '')
+    .join(' / ');
+}
+
+/** An expanded multi-select stands open in the form, so a choice stores without moving the focus. */
+function choosesInPlace(component: FormComponentModel): boolean {
+  return component.code === ComponentCode.multiSelect && component.props.displayMode === 'EXPANDED';
+}
+
 function formulaReferences(formula: string): Set<string> {
   const found = new Set<string>();
   for (const match of formula.matchAll(/\{([^}]+)\}/g)) found.add(match[1] ?? '');
@@ -110,7 +128,9 @@ export const FormFieldRegistry = {
       controller,
       value,
       onChanged,
-      completeSelection: FormFieldRegistry.completeSelection(component, controller, onChanged, useLocalFocus),
+      completeSelection: choosesInPlace(component)
+        ? onChanged
+        : FormFieldRegistry.completeSelection(component, controller, onChanged, useLocalFocus),
       focusNode: useLocalFocus ? null : controller.focusNodeFor(component.id),
       onNextField: useLocalFocus ? null : () => controller.navigateNext(),
       scopeValues: options.scopeValues ?? null,
@@ -131,13 +151,13 @@ export const FormFieldRegistry = {
     const props: FieldDisplayProps = {
       component,
       components,
-      value,
+      value: component.code === ComponentCode.provinceCityDistrict ? regionLevelNames(value) : value,
       formulaDecimalPlaces: options.formulaDecimalPlaces ?? null,
       isList: options.isList ?? false,
       maxLines: options.maxLines ?? 0,
     };
     const display = kindTable[component.code]?.display;
-    return display === undefined ? buildTextDisplay(value, props.maxLines) : display(props);
+    return display === undefined ? buildTextDisplay(props.value, props.maxLines) : display(props);
   },
 
   /** Whether a formula's result is markdown: it says so, or its formula references a rich-text field. */

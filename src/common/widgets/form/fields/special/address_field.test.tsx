@@ -92,7 +92,7 @@ describe('the current-location fill', () => {
     const changed = vi.fn();
     render(<Field initial={null} props={{ useCurrentLocation: true }} onChanged={changed} />);
     await settle(20);
-    const [request] = ports.location.requests;
+    const [request] = ports.mapLocation.requests;
     expect(request).toMatchObject({
       clientKey: expect.stringMatching(/^form-address-\d+$/),
       withAddress: true,
@@ -106,7 +106,7 @@ describe('the current-location fill', () => {
       province: '浙江省',
       adcode: '330106',
     });
-    expect(ports.location.stopped).toEqual([request.clientKey]);
+    expect(ports.mapLocation.stopped).toEqual([request.clientKey]);
   });
 
   it.each<[string, Record<string, unknown>, unknown]>([
@@ -117,13 +117,13 @@ describe('the current-location fill', () => {
     vi.useFakeTimers();
     render(<Field initial={value} props={props} />);
     await settle(20);
-    expect(ports.location.permissionRequests).toEqual([]);
+    expect(ports.mapLocation.permissionRequests).toEqual([]);
   });
 
   it.each<[string, () => void]>([
     ['after 5 s without an answer', () => {}],
-    ['with an error code', () => ports.location.requests[0].answer({ ...located, errorCode: 12 })],
-    ['without an address', () => ports.location.requests[0].answer({ ...located, address: '' })],
+    ['with an error code', () => ports.mapLocation.requests[0].answer({ ...located, errorCode: 12 })],
+    ['without an address', () => ports.mapLocation.requests[0].answer({ ...located, address: '' })],
   ])('stays empty %s', async (_case, answer) => {
     vi.useFakeTimers();
     const changed = vi.fn();
@@ -131,10 +131,10 @@ describe('the current-location fill', () => {
     await settle(20);
     answer();
     await settle(5000);
-    ports.location.requests[0].answer(located);
+    ports.mapLocation.requests[0].answer(located);
     await settle();
     expect(changed).not.toHaveBeenCalled();
-    expect(ports.location.stopped).toHaveLength(1);
+    expect(ports.mapLocation.stopped).toHaveLength(1);
   });
 
   it('drops an answer that comes after the user picked on the map', async () => {
@@ -146,17 +146,17 @@ describe('the current-location fill', () => {
     render(<Field initial={null} props={{ useCurrentLocation: true }} onChanged={changed} />);
     await settle(20);
     await tap(screen.getByText('请选择地址'));
-    ports.location.requests[0].answer(located);
+    ports.mapLocation.requests[0].answer(located);
     await settle();
     expect(changed.mock.calls).toEqual([[{ address: '北京', lng: 116.4, lat: 39.9 }]]);
   });
 
   it('asks nothing when permission is refused', async () => {
     vi.useFakeTimers();
-    ports.location.isPermitted = false;
+    ports.mapLocation.isPermitted = false;
     render(<Field initial={null} props={{ useCurrentLocation: true }} />);
     await settle(20);
-    expect(ports.location.permissionRequests).toHaveLength(1);
-    expect(ports.location.requests).toEqual([]);
+    expect(ports.mapLocation.permissionRequests).toHaveLength(1);
+    expect(ports.mapLocation.requests).toEqual([]);
   });
 });

@@ -38,7 +38,7 @@ async function fillCurrentLocation(
 ): Promise<void> {
   await nextFrame();
   if (!isStillWanted()) return;
-  const location = Platform.location;
+  const location = Platform.mapLocation;
   if (!(await location.requestPermission()) || !isStillWanted()) return;
   clientCounter += 1;
   const clientKey = `form-address-${clientCounter}`;

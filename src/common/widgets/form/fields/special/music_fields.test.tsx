@@ -36,9 +36,16 @@ describe('the music field', () => {
   it('marks the playing song blue and follows the player', () => {
     render(buildMusicDisplay(songs));
     expect(document.querySelector('[data-playing]')).toBeNull();
-    act(() => runInNamedAction('test.play', () => (player.currentPlayable = { id: 'kw:123' })));
+    const playing = (id: string) =>
+      act(() =>
+        runInNamedAction('test.play', () => {
+          player.queue = [{ id, title: '' }];
+          player.index = 0;
+        }),
+      );
+    playing('kw:123');
     expect(document.querySelector('[data-playing]')?.textContent).toContain('晴天 - 周杰伦');
-    act(() => runInNamedAction('test.play', () => (player.currentPlayable = { id: 'other' })));
+    playing('other');
     expect(document.querySelector('[data-playing]')).toBeNull();
   });
 

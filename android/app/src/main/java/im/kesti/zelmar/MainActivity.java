@@ -12,6 +12,7 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         registerPlugin(ApkInstallerPlugin.class);
         registerPlugin(GallerySaverPlugin.class);
+        registerPlugin(DeviceTtsPlugin.class);
         registerPlugin(ShareIntakePlugin.class);
         super.onCreate(savedInstanceState);
     }

@@ -1,7 +1,7 @@
-import type { Location, LocationAnswer } from './location';
+import type { LocationAnswer, MapLocation } from './map_location';
 
 /** Permission from a flag; each one-shot waits until the test answers it. */
-export class LocationFake implements Location {
+export class MapLocationFake implements MapLocation {
   isPermitted = true;
   readonly permissionRequests: number[] = [];
   readonly requests: { clientKey: string; withAddress: boolean; answer: (answer: LocationAnswer) => void }[] =

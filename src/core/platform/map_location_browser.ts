@@ -1,5 +1,5 @@
 import { loadAmapWebApi, readAmapPoint, readAmapText } from './amap_web_api';
-import { locationUnavailable, type Location, type LocationAnswer } from './location';
+import { locationUnavailable, type MapLocation, type LocationAnswer } from './map_location';
 
 type JsonMap = Record<string, unknown>;
 
@@ -11,7 +11,7 @@ function mapOf(value: unknown): JsonMap {
  * The web map API's location, which answers in GCJ-02 (the page's own geolocation would give WGS-84). A stopped
  * client's late answer still settles its promise, but the caller has already moved on.
  */
-export class BrowserLocation implements Location {
+export class BrowserMapLocation implements MapLocation {
   private readonly clients = new Set<string>();
 
   async requestPermission(): Promise<boolean> {

@@ -14,7 +14,7 @@ export interface LocationAnswer {
 export const locationUnavailable = 12;
 
 /** The vendor's location service; each one-shot runs under a client key that `stop` releases. */
-export interface Location {
+export interface MapLocation {
   /** True when the app may locate the device. */
   requestPermission(): Promise<boolean>;
   /** One fix; with `withAddress`, the address parts of the point too. */

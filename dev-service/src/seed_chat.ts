@@ -1,0 +1,91 @@
+/** The AI and instant-message conversations of the local service, their messages and their answer runs. */
+
+export interface SeedChatSession {
+  id: number;
+  userId: number;
+  title: string;
+  /** "normal" for AI conversations; "direct", "tenant_group" and "scheduled_agent" belong to other lists. */
+  type: string;
+  roleId: number | null;
+  lastMessageContent: string | null;
+  lastMessageAt: string | null;
+  pinnedAt: string | null;
+  unreadCount: number;
+  muted: boolean;
+  isDeleted: boolean;
+  createdAt: string;
+  /** Moves on every change, deletion included. */
+  updatedAt: string;
+}
+
+export interface SeedChatMessage {
+  id: number;
+  sessionId: number;
+  role: 'user' | 'assistant';
+  content: string;
+  createdAt: string;
+  /** "streaming" while the answer is still being written. */
+  status: string | null;
+  runId: string | null;
+}
+
+export type SeedRunStatus = 'running' | 'completed' | 'cancelled' | 'interrupted' | 'failed';
+
+export interface SeedChatRun {
+  id: number;
+  sessionId: number;
+  status: SeedRunStatus;
+}
+
+export interface SeedChat {
+  sessions: SeedChatSession[];
+  messages: SeedChatMessage[];
+  runs: SeedChatRun[];
+  nextMessageId: number;
+  nextRunId: number;
+}
+
+function session(
+  id: number,
+  userId: number,
+  title: string,
+  type: string,
+  at: string,
+  extra: Partial<SeedChatSession> = {},
+): SeedChatSession {
+  return {
+    id,
+    userId,
+    title,
+    type,
+    roleId: type === 'normal' ? 1 : null,
+    lastMessageContent: null,
+    lastMessageAt: at,
+    pinnedAt: null,
+    unreadCount: 0,
+    muted: false,
+    isDeleted: false,
+    createdAt: at,
+    updatedAt: at,
+    ...extra,
+  };
+}
+
+export function createChatSeed(): SeedChat {
+  return {
+    sessions: [
+      session(101, 1, '周报润色', 'normal', '2024-05-01T09:00:00.000Z', {
+        lastMessageContent: '好的，已润色。',
+      }),
+      session(102, 1, '销售数据解读', 'normal', '2024-05-02T09:00:00.000Z'),
+      session(103, 1, '李娜', 'direct', '2024-05-02T10:00:00.000Z'),
+      session(104, 1, '设计组', 'tenant_group', '2024-05-02T11:00:00.000Z'),
+      session(105, 1, '每日简报', 'scheduled_agent', '2024-05-02T12:00:00.000Z'),
+      session(201, 2, '翻译合同', 'normal', '2024-05-01T08:00:00.000Z'),
+    ],
+    messages: [],
+    runs: [],
+    nextMessageId: 901,
+    nextRunId: 42,
+  };
+}

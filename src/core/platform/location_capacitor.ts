@@ -1,4 +1,0 @@
-import { BrowserLocation } from './location_browser';
-
-/** The app is a web view: on the device the location is the same web map API as in the browser. */
-export class CapacitorLocation extends BrowserLocation {}
