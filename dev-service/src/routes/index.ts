@@ -1,5 +1,6 @@
 import type { ApiRouter } from '../router';
 import type { Seed } from '../seed';
+import { seedSpecialObjects } from '../seed_special_kinds';
 import { registerAuthLegalPages } from './auth_legal_pages';
 import { registerAuthSessionRoutes } from './auth_session';
 import { registerAuthSignInRoutes } from './auth_sign_in';
@@ -7,7 +8,6 @@ import { registerChatRoleRoutes } from './chat_roles';
 import { registerChatSessionRoutes } from './chat_sessions';
 import { registerChatStreamRoutes, type ChatStreamFaults } from './chat_stream';
 import { registerFileCentreRoutes } from './file_centre';
-import { registerFileGatewayRoutes } from './file_gateway';
 import { registerFilesListRoutes } from './files_list';
 import { registerFormRelationRoutes } from './form_relation_routes';
 import { registerFormSubmissionRoutes } from './form_submission_routes';
@@ -38,7 +38,7 @@ export function registerRoutes(
   registerProfileRoutes(router, seed);
   const oss = registerOssUploadRoutes(router, seed);
   const files = registerFilesListRoutes(router, seed, oss);
-  registerFileGatewayRoutes(router, oss);
+  seedSpecialObjects(oss);
   registerPushDeviceRoutes(router, seed);
   registerFormRelationRoutes(router, seed);
   const transfers = registerFormTransferRoutes(router, seed);
