@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { formsStateOf } from '../dev-service/src/routes/form_submission_routes';
+import { openRecordLink, waitForPath } from './support/app_paths';
 import { openApp, type AppSession } from './support/app_session';
 
 let session: AppSession | undefined;
@@ -9,16 +9,6 @@ afterEach(async () => {
   await session?.close();
   session = undefined;
 });
-
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((wanted) => location.hash.replace(/^#/, '').split('?')[0] === wanted, path);
-}
-
-async function openLink(page: Page, label: string): Promise<void> {
-  await waitForPath(page, '/dev/links');
-  await page.getByRole('button', { name: label, exact: true }).click();
-  await waitForPath(page, '/submission-detail');
-}
 
 /** A 1 × 1 PNG picked from the "device". */
 const pixel = Buffer.from(
@@ -44,7 +34,7 @@ describe('attachments, relations, users and addresses in Chromium against the lo
     await page.goto(`${service.url}/#/dev/links`);
 
     // A new record: an image from the device, uploaded to the local object storage.
-    await openLink(page, '新建全部组件');
+    await openRecordLink(page, '新建全部组件');
     await page.getByRole('button', { name: '添加图片' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('本地文件', { exact: true }).click();
@@ -84,7 +74,7 @@ describe('attachments, relations, users and addresses in Chromium against the lo
     ]);
 
     // A stored record: its labels, its address sheet and the location page.
-    await openLink(page, '全部组件 AK-1');
+    await openRecordLink(page, '全部组件 AK-1');
     await page.getByText('客户02').waitFor();
     // The address row itself (the field's action wrapper around it shares its text).
     const address = page.getByLabel('浙江省杭州市西湖区龙井路1号', { exact: true });
