@@ -103,17 +103,16 @@ function RemoveBadge({ onTap, label }: { onTap: () => void; label: string }) {
   );
 }
 
-const tile = { width: 72, height: 72, borderRadius: 8, background: '#F3F4F6', position: 'relative' } as const;
-
-function ImageThumbnail({
-  entry,
-  canRemove,
-  onRemove,
-}: {
+/** One shown entry of a field and whether (and how) it can be removed now. */
+interface EntryProps {
   entry: JsonMap;
   canRemove: boolean;
   onRemove: () => void;
-}) {
+}
+
+const tile = { width: 72, height: 72, borderRadius: 8, background: '#F3F4F6', position: 'relative' } as const;
+
+function ImageThumbnail({ entry, canRemove, onRemove }: EntryProps) {
   if (entry._uploading === true) {
     return (
       <div
@@ -230,15 +229,7 @@ const FileProgress = observer(function FileProgress({ pick }: { pick: Attachment
   );
 });
 
-function FileItem({
-  entry,
-  canRemove,
-  onRemove,
-}: {
-  entry: JsonMap;
-  canRemove: boolean;
-  onRemove: () => void;
-}) {
+function FileItem({ entry, canRemove, onRemove }: EntryProps) {
   const isUploading = entry._uploading === true;
   const name =
     entry.name === null || entry.name === undefined || entry.name === '' ? '文件' : String(entry.name);
