@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { waitForPath } from './support/app_paths';
 import { openApp, type AppSession } from './support/app_session';
+import { waitForPath } from './support/wait_for_path';
 
 let session: AppSession | undefined;
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { formsStateOf } from '../dev-service/src/routes/form_submission_routes';
-import { openRecordLink, waitForPath } from './support/app_paths';
+import { openRecordLink } from './support/record_links';
+import { waitForPath } from './support/wait_for_path';
 import { openApp, type AppSession } from './support/app_session';
 
 let session: AppSession | undefined;

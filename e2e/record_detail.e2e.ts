@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { formsStateOf } from '../dev-service/src/routes/form_submission_routes';
-import { openRecordLink, waitForPath } from './support/app_paths';
 import { openApp, type AppSession } from './support/app_session';
+import { openRecordLink } from './support/record_links';
+import { waitForPath } from './support/wait_for_path';
 
 let session: AppSession | undefined;
 
@@ -63,6 +64,12 @@ describe('the record screen in Chromium against the local service', () => {
     await page.getByRole('button', { name: '保存', exact: true }).click();
     await waitForPath(page, '/dev/links');
     expect(records().some((record) => record.values.applicant === '赵六')).toBe(true);
+
+    // Every kind renders; the one this version does not know shows its value over the notice.
+    await openRecordLink(page, '编辑全部组件 AK-1');
+    await page.getByText('当前版本不能编辑此项').waitFor();
+    await expect(page.getByText('旧数据', { exact: true }).count()).resolves.toBe(1);
+    await page.getByRole('button', { name: '返回' }).click();
 
     // Delete after the confirmation.
     await openRecordLink(page, '请假申请 LV-2');

@@ -1,4 +1,4 @@
-import { fail, ok, type ApiRequest, type ApiRouter } from '../router';
+import { fail, ok, type ApiReply, type ApiRequest, type ApiRouter } from '../router';
 import type { Seed } from '../seed';
 import { createFormsSeed, type SeedFormRecord, type SeedForms } from '../seed_forms';
 import { expiredReply, sessionOf } from './workspace_session';
@@ -194,40 +194,47 @@ export function registerFormSubmissionRoutes(router: ApiRouter, seed: Seed): See
     return ok({ data: { submission: wireOf(record) } });
   });
 
-  router.on('PUT', '/api/forms/submissions', (request) => {
-    const session = signedIn(request);
-    if (!session) return expiredReply();
-    const body = isMap(request.body) ? request.body : {};
-    const record = recordOf(session.tenantId, body.code);
-    if (!record) return notFound();
-    if (!record.actions.includes('update')) return denied();
-    if (!isMap(body.values)) return fail(400, 'values 格式不正确', 'BAD_REQUEST');
-    record.values = { ...body.values };
-    record.updatedAt = new Date().toISOString();
-    return ok({ data: { submission: wireOf(record) } });
-  });
+  /** A write to one record of the caller's workspace, named by the body's `code`, that needs `permission`. */
+  const recordWrite =
+    (permission: string, write: (record: SeedFormRecord, body: JsonMap, tenantId: number) => ApiReply) =>
+    (request: ApiRequest): ApiReply => {
+      const session = signedIn(request);
+      if (!session) return expiredReply();
+      const body = isMap(request.body) ? request.body : {};
+      const record = recordOf(session.tenantId, body.code);
+      if (!record) return notFound();
+      if (!record.actions.includes(permission)) return denied();
+      return write(record, body, session.tenantId);
+    };
 
-  router.on('DELETE', '/api/forms/submissions', (request) => {
-    const session = signedIn(request);
-    if (!session) return expiredReply();
-    const body = isMap(request.body) ? request.body : {};
-    const record = recordOf(session.tenantId, body.code);
-    if (!record) return notFound();
-    if (!record.actions.includes('delete')) return denied();
-    state.records.splice(state.records.indexOf(record), 1);
-    return ok({ data: true });
-  });
+  router.on(
+    'PUT',
+    '/api/forms/submissions',
+    recordWrite('update', (record, body) => {
+      if (!isMap(body.values)) return fail(400, 'values 格式不正确', 'BAD_REQUEST');
+      record.values = { ...body.values };
+      record.updatedAt = new Date().toISOString();
+      return ok({ data: { submission: wireOf(record) } });
+    }),
+  );
 
-  router.on('POST', '/api/forms/submissions/formula-snapshot', (request) => {
-    const session = signedIn(request);
-    if (!session) return expiredReply();
-    const body = isMap(request.body) ? request.body : {};
-    const record = recordOf(session.tenantId, body.code);
-    if (!record) return notFound();
-    if (!record.actions.includes('update')) return denied();
-    const form = formsOf(session.tenantId).get(record.formCode) ?? {};
-    return ok({ data: { formulaSnapshot: formulaSnapshotOf(form, record.values) } });
-  });
+  router.on(
+    'DELETE',
+    '/api/forms/submissions',
+    recordWrite('delete', (record) => {
+      state.records.splice(state.records.indexOf(record), 1);
+      return ok({ data: true });
+    }),
+  );
+
+  router.on(
+    'POST',
+    '/api/forms/submissions/formula-snapshot',
+    recordWrite('update', (record, _body, tenantId) => {
+      const form = formsOf(tenantId).get(record.formCode) ?? {};
+      return ok({ data: { formulaSnapshot: formulaSnapshotOf(form, record.values) } });
+    }),
+  );
 
   return state;
 }

@@ -149,3 +149,16 @@ describe('the record screen', () => {
     expect(screen.getByRole('button', { name: '保存' })).toBeTruthy();
   });
 });
+
+describe('a tap on the page', () => {
+  it('takes the focus off the input unless it lands on a control', async () => {
+    serve(definition(), { id: 7, code: 'LV-1', actions: ['update'], values: {} });
+    await open('edit');
+    const input = screen.getByRole('textbox', { name: '事由' });
+    input.focus();
+    fireEvent.pointerDown(screen.getByRole('button', { name: '保存' }));
+    expect(document.activeElement).toBe(input);
+    fireEvent.pointerDown(document.querySelector('.jx-scroll-body')!);
+    expect(document.activeElement).not.toBe(input);
+  });
+});

@@ -16,6 +16,15 @@ import { DetailBottomBar, KeyboardBar } from './widgets/detail_bottom_bars';
 import { RecordCard } from './widgets/record_card';
 import { useKeyboardSnapshot } from '@/common/widgets/form/use_keyboard_snapshot';
 
+/** Whether a tap on `target` lands on something that takes it (an input, a button, a tappable row). */
+function isControl(target: EventTarget): boolean {
+  return (
+    target instanceof Element &&
+    target.closest('input, textarea, select, button, label, [role="button"], [contenteditable="true"]') !==
+      null
+  );
+}
+
 const Body = observer(function Body({ controller }: { readonly controller: SubmissionDetailController }) {
   const keyboard = useKeyboardSnapshot();
   if (controller.isLoading) return <JxMobiusLoader label="加载中..." />;
@@ -67,7 +76,7 @@ export const SubmissionDetailView = observer(function SubmissionDetailView({
     <div
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6F8' }}
       onPointerDown={(event) => {
-        if (event.target === event.currentTarget) clearKeyboardFocus();
+        if (!isControl(event.target)) clearKeyboardFocus();
       }}
     >
       <JxAppBar title={controller.menuItem.name} leading={<JxBackButton />} actions={actions} />
