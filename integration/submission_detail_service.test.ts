@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DevService } from '../dev-service/src/server';
+import { formsStateOf } from '../dev-service/src/routes/form_submission_routes';
 import { startLocalService } from './support/local_service';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { AppToast } from '@/core/feedback/app_toast';
@@ -111,8 +112,10 @@ describe('the record screen against the local service', { timeout: 20_000 }, () 
     const back = vi.spyOn(AppNavigator, 'back').mockImplementation(() => undefined);
     const added = await open({ mode: 'add', prefillValues: { applicant: '新人' } });
     await added.save();
+    const newCode = formsStateOf(service.seed)!.records.at(-1)!.code;
+    expect(newCode).toMatch(/^LE-\d+$/);
     const created = await HttpClient.request(ApiEndpoint.submissionByCode, {
-      queryParameters: { code: 'LE-6' },
+      queryParameters: { code: newCode },
     });
     expect(
       ((created.data as Record<string, unknown>).submission as Record<string, unknown>).values,
@@ -120,10 +123,10 @@ describe('the record screen against the local service', { timeout: 20_000 }, () 
       applicant: '新人',
     });
 
-    const doomed = await open({ submission: record('LE-6') });
+    const doomed = await open({ submission: record(newCode) });
     await doomed.delete();
     expect(back).toHaveBeenLastCalledWith({ result: 'deleted' });
-    const gone = await open({ submission: record('LE-6') });
+    const gone = await open({ submission: record(newCode) });
     expect(gone.isWrongSpace).toBe(true);
   });
 

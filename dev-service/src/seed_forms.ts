@@ -4,6 +4,7 @@
  * and an unknown one, and a record of the other workspace.
  */
 import { specialKindProps, specialKindValues } from './seed_special_kinds';
+import { orderValues, ordersForm } from './seed_form_buttons';
 
 type JsonMap = Record<string, unknown>;
 
@@ -207,6 +208,7 @@ export function createFormsSeed(): SeedForms {
         new Map([
           ['leave', leaveForm()],
           ['all_kinds', allKindsForm()],
+          ['ORDERS', ordersForm()],
         ]),
       ],
       [2, new Map([['design_brief', otherWorkspaceForm()]])],
@@ -233,7 +235,10 @@ export function createFormsSeed(): SeedForms {
         4,
       ),
       record(5, 'DB-1', 'design_brief', 2, everything, { title: '海报' }, 5),
+      ...orderValues.map(([code, values], index) =>
+        record(6 + index, code, 'ORDERS', 1, everything, { ...values }, 6),
+      ),
     ],
-    nextRecordId: 6,
+    nextRecordId: 6 + orderValues.length,
   };
 }

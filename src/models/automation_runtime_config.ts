@@ -1,8 +1,36 @@
-// The runtime configuration of a code automation: the title and button of its parameter sheet and the
-// parameters it asks for.
-import { isJsonObject, type JsonObject, type JsonValue } from './json_reader';
+// The runtime configuration of a code automation: the title and button of its parameter sheet, the parameters it
+// asks for and the inputs it reads.
+import {
+  JsonFormatError,
+  JsonReader,
+  frozenJsonCopy,
+  isJsonObject,
+  jsonKind,
+  setJsonEntry,
+  type JsonMap,
+  type JsonObject,
+  type JsonValue,
+} from './json_reader';
 
-const topLevelPropKeys = [
+/** The first of the keys that holds a value, as text; none when all are absent. */
+function firstText(reader: JsonReader, ...keys: string[]): string | null {
+  for (const key of keys) {
+    const text = reader.optionalText(key);
+    if (text !== null) return text;
+  }
+  return null;
+}
+
+/** The elements of an optional list that are objects; a present value that is not a list is a format error. */
+function objectElements(reader: JsonReader, key: string): readonly JsonObject[] {
+  const value = reader.raw(key);
+  const kind = jsonKind(value);
+  if (kind === 'absent' || kind === 'null') return [];
+  if (kind !== 'array') throw new JsonFormatError(key, 'array', kind);
+  return (value as readonly JsonValue[]).filter(isJsonObject);
+}
+
+const propsKeys = [
   'required',
   'placeholder',
   'minLength',
@@ -15,86 +43,92 @@ const topLevelPropKeys = [
   'options',
 ] as const;
 
-function text(value: JsonValue | undefined): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
+const codesByType: Readonly<Record<string, string>> = {
+  number: 'NUMBER',
+  boolean: 'SWITCH',
+  select: 'SELECT',
+  multiSelect: 'MULTI_SELECT',
+};
 
-/** One parameter of a code automation, as its configuration describes it. */
+/** One parameter the user fills in before the automation runs. */
 export class AutomationParameterField {
   constructor(
     readonly key: string,
     readonly label: string,
     readonly description: string | null,
-    /** "text", "number", "boolean", "select", "multiSelect" … */
     readonly type: string,
-    /** An explicit component type; empty when the configuration gives none. */
-    readonly componentType: string,
+    /** An explicit component code; none when the configuration gives none. */
+    readonly componentType: string | null,
+    /** None when absent or null. */
     readonly defaultValue: JsonValue | null,
-    readonly props: Readonly<Record<string, JsonValue>>,
+    readonly props: JsonObject,
   ) {
     Object.freeze(this);
   }
 
   static fromJson(json: unknown): AutomationParameterField {
-    const map: JsonObject = isJsonObject(json) ? json : {};
-    let props: Record<string, JsonValue> = {};
-    if (isJsonObject(map.props)) props = { ...map.props };
+    const reader = JsonReader.of(json);
+    const defaultValue = reader.raw('defaultValue');
+    const props = reader.raw('props');
+    let ownProps: JsonObject;
+    if (isJsonObject(props)) ownProps = frozenJsonCopy(props);
     else {
-      for (const key of topLevelPropKeys) if (map[key] !== undefined) props[key] = map[key];
+      const picked: JsonMap = {};
+      for (const key of propsKeys) if (reader.has(key)) setJsonEntry(picked, key, reader.raw(key)!);
+      ownProps = frozenJsonCopy(picked);
     }
-    const description = text(map.description);
     return new AutomationParameterField(
-      text(map.key),
-      text(map.label) || text(map.name),
-      description === '' ? null : description,
-      text(map.type) || 'text',
-      text(map.componentType) || text(map.typeCode) || text(map.componentCode),
-      map.defaultValue ?? null,
-      Object.freeze(props),
+      reader.optionalText('key') ?? '',
+      firstText(reader, 'label', 'name') ?? '',
+      reader.optionalText('description'),
+      reader.optionalText('type') ?? 'text',
+      firstText(reader, 'componentType', 'typeCode', 'componentCode'),
+      defaultValue === undefined || defaultValue === null ? null : frozenJsonCopy(defaultValue),
+      ownProps,
     );
   }
 
-  /** The component type the parameter is edited as. */
+  /** The component code the parameter is edited under. */
   get resolvedTypeCode(): string {
-    if (this.componentType !== '') return this.componentType;
-    switch (this.type) {
-      case 'number':
-        return 'NUMBER';
-      case 'boolean':
-        return 'SWITCH';
-      case 'select':
-        return 'SELECT';
-      case 'multiSelect':
-        return 'MULTI_SELECT';
-      default:
-        return 'SINGLE_LINE_TEXT';
-    }
+    if (this.componentType !== null && this.componentType !== '') return this.componentType;
+    return Object.hasOwn(codesByType, this.type) ? codesByType[this.type] : 'SINGLE_LINE_TEXT';
   }
 }
 
-/** What a code automation needs at run time: its parameter sheet and its source inputs. */
+/** One input the automation reads: the current record, the selected records or the list's filter. */
+export class AutomationSourceInput {
+  constructor(
+    readonly key: string,
+    readonly mode: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): AutomationSourceInput {
+    const reader = JsonReader.of(json);
+    return new AutomationSourceInput(reader.optionalText('key') ?? '', reader.optionalText('mode') ?? '');
+  }
+}
+
+/** What an automation needs before it runs: its parameter sheet and its sources. */
 export class AutomationRuntimeConfig {
   constructor(
     readonly title: string,
     readonly submitLabel: string,
     readonly parameterFields: readonly AutomationParameterField[],
-    readonly sourceInputs: readonly JsonValue[],
+    readonly sourceInputs: readonly AutomationSourceInput[],
   ) {
     Object.freeze(this);
   }
 
   static fromJson(json: unknown): AutomationRuntimeConfig {
-    const map: JsonObject = isJsonObject(json) ? json : {};
-    const modal: JsonObject = isJsonObject(map.modal) ? map.modal : {};
-    const fields = Array.isArray(map.parameterFields) ? (map.parameterFields as readonly JsonValue[]) : [];
-    const inputs = Array.isArray(map.sourceInputs) ? (map.sourceInputs as readonly JsonValue[]) : [];
+    const reader = JsonReader.of(json);
+    const modal = reader.optionalRecord('modal', (value) => JsonReader.of(value));
     return new AutomationRuntimeConfig(
-      text(modal.title) || '运行参数',
-      text(modal.submitLabel) || '执行',
-      Object.freeze(fields.map((field) => AutomationParameterField.fromJson(field))),
-      Object.freeze([...inputs]),
+      modal?.optionalText('title') ?? '运行参数',
+      modal?.optionalText('submitLabel') ?? '执行',
+      Object.freeze(objectElements(reader, 'parameterFields').map(AutomationParameterField.fromJson)),
+      Object.freeze(objectElements(reader, 'sourceInputs').map(AutomationSourceInput.fromJson)),
     );
   }
 }

@@ -9,6 +9,7 @@ import { registerChatSessionRoutes } from './chat_sessions';
 import { registerChatStreamRoutes, type ChatStreamFaults } from './chat_stream';
 import { registerFileCentreRoutes } from './file_centre';
 import { registerFilesListRoutes } from './files_list';
+import { registerFormButtonRoutes } from './form_button_routes';
 import { registerFormRelationRoutes } from './form_relation_routes';
 import { registerFormSubmissionRoutes } from './form_submission_routes';
 import { registerFormTransferRoutes } from './form_transfer_routes';
@@ -46,5 +47,6 @@ export function registerRoutes(
   registerScheduledTasksRoutes(router, seed);
   registerKnowledgeRoutes(router, seed, files);
   registerMusicRoutes(router, seed);
+  registerFormButtonRoutes(router, seed);
   registerFormSubmissionRoutes(router, seed);
 }

@@ -32,6 +32,10 @@ const portNames: Array<keyof PlatformPorts> = [
   'location',
   'audioPlayer',
   'keyboard',
+  'imagePicker',
+  'textRecognizer',
+  'barcodeReader',
+  'liveBarcodeScanner',
 ];
 
 afterEach(() => Platform.uninstall());

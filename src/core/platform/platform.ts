@@ -22,6 +22,10 @@ import type { ShareSheet } from './share_sheet';
 import type { SplashScreen } from './splash_screen';
 import type { UrlLauncher } from './url_launcher';
 import type { WeChatSdk } from './wechat_sdk';
+import type { BarcodeReader } from './barcode_reader';
+import type { ImagePicker } from './image_picker';
+import type { LiveBarcodeScanner } from './live_barcode_scanner';
+import type { TextRecognizer } from './text_recognizer';
 import type { LocationProvider } from './location_provider';
 import type { SttEngine } from './stt_engine';
 import type { TtsEngine } from './tts_engine';
@@ -55,6 +59,10 @@ export interface PlatformPorts {
   location: LocationProvider;
   audioPlayer: AudioPlayer;
   keyboard: KeyboardState;
+  imagePicker: ImagePicker;
+  textRecognizer: TextRecognizer;
+  barcodeReader: BarcodeReader;
+  liveBarcodeScanner: LiveBarcodeScanner;
 }
 
 let installed: Partial<PlatformPorts> = {};
@@ -146,6 +154,18 @@ export const Platform = {
   },
   get urlLauncher(): UrlLauncher {
     return port('urlLauncher');
+  },
+  get imagePicker(): ImagePicker {
+    return port('imagePicker');
+  },
+  get textRecognizer(): TextRecognizer {
+    return port('textRecognizer');
+  },
+  get barcodeReader(): BarcodeReader {
+    return port('barcodeReader');
+  },
+  get liveBarcodeScanner(): LiveBarcodeScanner {
+    return port('liveBarcodeScanner');
   },
   get keyboard(): KeyboardState {
     return port('keyboard');

@@ -23,6 +23,10 @@ import { ShareSheetFake } from './share_sheet_fake';
 import { SplashScreenFake } from './splash_screen_fake';
 import { UrlLauncherFake } from './url_launcher_fake';
 import { WeChatSdkFake } from './wechat_sdk_fake';
+import { BarcodeReaderFake } from './barcode_reader_fake';
+import { ImagePickerFake } from './image_picker_fake';
+import { LiveBarcodeScannerFake } from './live_barcode_scanner_fake';
+import { TextRecognizerFake } from './text_recognizer_fake';
 import { LocationProviderFake } from './location_provider_fake';
 import { SttEngineFake } from './stt_engine_fake';
 import { TtsEngineFake } from './tts_engine_fake';
@@ -56,6 +60,10 @@ export interface FakePorts extends PlatformPorts {
   location: LocationProviderFake;
   audioPlayer: AudioPlayerFake;
   keyboard: KeyboardStateFake;
+  imagePicker: ImagePickerFake;
+  textRecognizer: TextRecognizerFake;
+  barcodeReader: BarcodeReaderFake;
+  liveBarcodeScanner: LiveBarcodeScannerFake;
 }
 
 export function createFakePorts(): FakePorts {
@@ -88,6 +96,10 @@ export function createFakePorts(): FakePorts {
     location: new LocationProviderFake(),
     audioPlayer: new AudioPlayerFake(),
     keyboard: new KeyboardStateFake(),
+    imagePicker: new ImagePickerFake(),
+    textRecognizer: new TextRecognizerFake(),
+    barcodeReader: new BarcodeReaderFake(),
+    liveBarcodeScanner: new LiveBarcodeScannerFake(),
   };
 }
 
