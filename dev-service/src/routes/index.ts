@@ -7,6 +7,7 @@ import { registerAuthSignInRoutes } from './auth_sign_in';
 import { registerChatRoleRoutes } from './chat_roles';
 import { registerChatSessionRoutes } from './chat_sessions';
 import { registerChatStreamRoutes, type ChatStreamFaults } from './chat_stream';
+import { registerDatasetRoutes } from './datasets';
 import { registerFileCentreRoutes } from './file_centre';
 import { registerFilesListRoutes } from './files_list';
 import { registerFormButtonRoutes } from './form_button_routes';
@@ -49,4 +50,6 @@ export function registerRoutes(
   registerMusicRoutes(router, seed);
   registerFormButtonRoutes(router, seed);
   registerFormSubmissionRoutes(router, seed);
+  // After the record screens' routes: it answers its own records on their paths and hands the rest on.
+  registerDatasetRoutes(router, seed);
 }
