@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, type AppSession } from './support/app_session';
-import { waitForPath } from './support/wait_for_path';
+import { openApp, waitForPath, type AppSession } from './support/app_session';
 
 let session: AppSession | undefined;
 

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { formsStateOf } from '../dev-service/src/routes/form_submission_routes';
 import { openRecordLink } from './support/record_links';
-import { waitForPath } from './support/wait_for_path';
-import { openApp, type AppSession } from './support/app_session';
+import { openApp, signInAsFirstUser, waitForPath, type AppSession } from './support/app_session';
 
 let session: AppSession | undefined;
 
@@ -25,11 +24,7 @@ describe('attachments, relations, users and addresses in Chromium against the lo
     // The map apps' web pages are outside this machine: answer them here, so nothing leaves it.
     await context.route('https://uri.amap.com/**', (route) => route.fulfill({ status: 200, body: 'map' }));
 
-    await waitForPath(page, '/login');
-    await page.getByPlaceholder('请输入用户名或已绑定手机号').fill('zhangwei');
-    await page.getByPlaceholder('请输入密码').fill('Zhangwei@2024');
-    await page.getByRole('button', { name: '登录', exact: true }).click();
-    await waitForPath(page, '/main');
+    await signInAsFirstUser(page);
     // A fresh load at the links page (a hash change alone is taken back by the app's history).
     await page.goto('about:blank');
     await page.goto(`${service.url}/#/dev/links`);

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { formsStateOf } from '../dev-service/src/routes/form_submission_routes';
-import { openApp, type AppSession } from './support/app_session';
+import { openApp, signInAsFirstUser, waitForPath, type AppSession } from './support/app_session';
 import { openRecordLink } from './support/record_links';
-import { waitForPath } from './support/wait_for_path';
 
 let session: AppSession | undefined;
 
@@ -15,11 +14,7 @@ describe('the record screen in Chromium against the local service', () => {
   it('edits, pages, adds and deletes records opened from their links', async () => {
     session = await openApp();
     const { page: signIn, service, context } = session;
-    await waitForPath(signIn, '/login');
-    await signIn.getByPlaceholder('请输入用户名或已绑定手机号').fill('zhangwei');
-    await signIn.getByPlaceholder('请输入密码').fill('Zhangwei@2024');
-    await signIn.getByRole('button', { name: '登录', exact: true }).click();
-    await waitForPath(signIn, '/main');
+    await signInAsFirstUser(signIn);
     // The signed-in app, opened afresh at the development list of links.
     const page = await context.newPage();
     const errors: string[] = [];

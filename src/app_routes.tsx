@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import type { RouteContext, RouteDefinition } from '@/common/navigation/route_table';
 import { buildAccountAuthPage } from '@/modules/account_auth/account_auth_page';
-import { approvalDetailTagOf } from '@/modules/approval/approval_detail_tag';
+import { buildApprovalDetailPage } from '@/modules/approval/approval_detail_page';
+import { buildApprovalListPage } from '@/modules/approval/approval_list_page';
 import { buildLoginPage, buildVerifyCodePage } from '@/modules/auth/auth_pages';
 import { chatDetailTagOf } from '@/modules/chat_detail/chat_detail_tag';
 import { buildKnowledgeDetailPage, buildKnowledgeListPage } from '@/modules/knowledge/knowledge_pages';
@@ -77,8 +78,8 @@ const builders: ReadonlyArray<readonly [string, Builder]> = [
   ['/messages', placeholder],
   ['/submission-list', submissionList],
   ['/submission-detail', buildSubmissionDetailPage],
-  ['/approval-center', placeholder],
-  ['/approval-detail', tagged(approvalDetailTagOf)],
+  ['/approval-center', buildApprovalListPage],
+  ['/approval-detail', buildApprovalDetailPage],
   ['/chat-detail', tagged(chatDetailTagOf)],
   ['/files', buildFilesPage],
   ['/knowledge', buildKnowledgeListPage],

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { waitForPath } from './wait_for_path';
+import { waitForPath } from './app_session';
 
 /** Opens a record from the development link list and waits for the record screen. */
 export async function openRecordLink(page: Page, label: string): Promise<void> {
