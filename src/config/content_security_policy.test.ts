@@ -40,4 +40,13 @@ describe('contentSecurityPolicy', () => {
   ])('connects to the origins of the settings %j and to HTTPS addresses', (settings, connect) => {
     expect(directives(contentSecurityPolicy(settings))['connect-src']).toEqual(connect);
   });
+
+  it("lets the map vendor's scripts and workers in only for a build with a web map key", () => {
+    const withMap = directives(contentSecurityPolicy({ VITE_AMAP_WEB_KEY: '0123' }));
+    expect(withMap['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'", 'https://*.amap.com']);
+    expect(withMap['worker-src']).toEqual(["'self'", 'blob:']);
+    const without = directives(contentSecurityPolicy({ VITE_AMAP_WEB_KEY: ' ' }));
+    expect(without['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(without['worker-src']).toEqual(["'self'"]);
+  });
 });
