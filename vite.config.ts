@@ -8,7 +8,13 @@ const src = fileURLToPath(new URL('./src', import.meta.url));
 export default defineConfig({
   plugins: [react()],
   resolve: { alias: { '@': src } },
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4096 },
+  build: {
+    outDir: 'dist',
+    // The manifest lets the size check find what the start loads; source maps only when asked for.
+    manifest: true,
+    sourcemap: process.env.BUILD_SOURCEMAP === 'true',
+    chunkSizeWarningLimit: 4096,
+  },
   test: {
     // Tests whose results depend on the time zone live in *.tz.test.ts(x) and run under two zones.
     projects: [
