@@ -4,6 +4,10 @@ import { JxFileViewer } from '@/common/widgets/viewers/jx_file_viewer';
 import '@/common/widgets/pickers/file_picker_sheets';
 // So do the views of the fields' actions (their sheets, the image gallery and the file viewer).
 import '@/common/widgets/form/field_action_sheets';
+// The custom-button sheets install themselves into the button run's slot (each loads when first opened).
+import '@/common/widgets/button_sheets/button_sheets';
+// The field registry gives the core its read-only views of field values.
+import '@/common/widgets/form/fields/form_field_registry';
 import { LinkDispatcher } from '@/core/navigation/link_dispatcher';
 import { Platform } from '@/core/platform/platform';
 import { QuickSidebarDestinationRegistry } from '@/modules/quick_sidebar/quick_sidebar_destinations';

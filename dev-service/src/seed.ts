@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { createChatSeed, type SeedChat } from './seed_chat';
 import { createWorkspaceSeed, type SeedWorkspace } from './seed_workspace';
+import { createFormButtonSeed, type SeedFormButtons } from './seed_form_buttons';
 
 /** The service's data, in memory; each test gets a fresh copy. */
 export interface SeedUser {
@@ -40,6 +41,8 @@ export interface Seed {
   roles: SeedRole[];
   /** The workspace shell's menus, profile extras and offered build. */
   workspace: SeedWorkspace;
+  /** The form "ORDERS" with its records and custom buttons, and what the button runs did. */
+  formButtons: SeedFormButtons;
   /** Conversations, messages and answer runs. */
   chat: SeedChat;
 }
@@ -57,6 +60,7 @@ export function createSeed(): Seed {
     ],
     sessions: new Map(),
     workspace: createWorkspaceSeed(),
+    formButtons: createFormButtonSeed(),
     chat: createChatSeed(),
     roles: [
       {

@@ -6,9 +6,12 @@ import { registerAuthSignInRoutes } from './auth_sign_in';
 import { registerChatRoleRoutes } from './chat_roles';
 import { registerChatSessionRoutes } from './chat_sessions';
 import { registerChatStreamRoutes, type ChatStreamFaults } from './chat_stream';
+import { registerDatasetRoutes } from './datasets';
 import { registerFileCentreRoutes } from './file_centre';
 import { registerFilesListRoutes } from './files_list';
+import { registerFormButtonRoutes } from './form_button_routes';
 import { registerFormRelationRoutes } from './form_relation_routes';
+import { registerFormSubmissionRoutes } from './form_submission_routes';
 import { registerFormTransferRoutes } from './form_transfer_routes';
 import { registerKnowledgeRoutes } from './knowledge';
 import { registerMusicRoutes } from './music';
@@ -43,4 +46,8 @@ export function registerRoutes(
   registerScheduledTasksRoutes(router, seed);
   registerKnowledgeRoutes(router, seed, files);
   registerMusicRoutes(router, seed);
+  registerFormButtonRoutes(router, seed);
+  registerFormSubmissionRoutes(router, seed);
+  // After the record screens' routes: it answers its own records on their paths and hands the rest on.
+  registerDatasetRoutes(router, seed);
 }

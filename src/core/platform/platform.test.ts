@@ -27,6 +27,11 @@ const portNames: Array<keyof PlatformPorts> = [
   'stt',
   'location',
   'audioPlayer',
+  'keyboard',
+  'imagePicker',
+  'textRecognizer',
+  'barcodeReader',
+  'liveBarcodeScanner',
 ];
 
 afterEach(() => Platform.uninstall());

@@ -21,11 +21,17 @@ import { BrowserWeChatSdk } from './wechat_sdk_browser';
 import { BrowserLocationProvider } from './location_provider_browser';
 import { BrowserSttEngine } from './stt_engine_browser';
 import { BrowserTtsEngine } from './tts_engine_browser';
+import { BrowserKeyboardState } from './keyboard_state_browser';
+import { BrowserBarcodeReader } from './barcode_reader_browser';
+import { BrowserImagePicker } from './image_picker_browser';
+import { BrowserLiveBarcodeScanner } from './live_barcode_scanner_browser';
+import { BrowserTextRecognizer } from './text_recognizer_browser';
 
 /** The ports of a plain browser. Preferences go through Capacitor's web implementation (localStorage). */
 export function createBrowserPorts(): PlatformPorts {
   const fs = new BrowserFs();
   const localFiles = new BrowserLocalFiles(fs);
+  const fileChooser = new BrowserFileChooser(fs, localFiles);
   return {
     fs,
     preferences: new CapacitorPreferencesStore(),
@@ -41,7 +47,7 @@ export function createBrowserPorts(): PlatformPorts {
     downloader: new BrowserFileDownloader(fs),
     shareSheet: new BrowserShareSheet(),
     inAppBrowser: new BrowserInAppBrowser(),
-    fileChooser: new BrowserFileChooser(fs, localFiles),
+    fileChooser,
     localFiles,
     gallerySaver: new BrowserGallerySaver(localFiles),
     clipboard: new BrowserClipboard(),
@@ -49,5 +55,10 @@ export function createBrowserPorts(): PlatformPorts {
     stt: new BrowserSttEngine(),
     location: new BrowserLocationProvider(),
     audioPlayer: new BrowserAudioPlayer(),
+    keyboard: new BrowserKeyboardState(),
+    imagePicker: new BrowserImagePicker(fileChooser),
+    textRecognizer: new BrowserTextRecognizer(),
+    barcodeReader: new BrowserBarcodeReader(localFiles),
+    liveBarcodeScanner: new BrowserLiveBarcodeScanner(),
   };
 }

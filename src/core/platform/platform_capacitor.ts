@@ -23,6 +23,11 @@ import { CapacitorWeChatSdk } from './wechat_sdk_capacitor';
 import { CapacitorLocationProvider } from './location_provider_capacitor';
 import { CapacitorSttEngine } from './stt_engine_capacitor';
 import { CapacitorTtsEngine } from './tts_engine_capacitor';
+import { CapacitorKeyboardState } from './keyboard_state_capacitor';
+import { CapacitorBarcodeReader } from './barcode_reader_capacitor';
+import { CapacitorImagePicker } from './image_picker_capacitor';
+import { CapacitorLiveBarcodeScanner } from './live_barcode_scanner_capacitor';
+import { CapacitorTextRecognizer } from './text_recognizer_capacitor';
 
 /** The device's ports inside the native shell; the browser's everywhere else. */
 export function createCapacitorPorts(): PlatformPorts {
@@ -50,6 +55,11 @@ export function createCapacitorPorts(): PlatformPorts {
     stt: new CapacitorSttEngine(),
     location: new CapacitorLocationProvider(),
     audioPlayer: new CapacitorAudioPlayer(),
+    keyboard: new CapacitorKeyboardState(),
+    imagePicker: new CapacitorImagePicker(),
+    textRecognizer: new CapacitorTextRecognizer(),
+    barcodeReader: new CapacitorBarcodeReader(),
+    liveBarcodeScanner: new CapacitorLiveBarcodeScanner(),
   };
 }
 
