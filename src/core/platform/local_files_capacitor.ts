@@ -1,6 +1,6 @@
 import { Filesystem } from '@capacitor/filesystem';
 import type { FsDirectory } from './fs';
-import { locations } from './fs_capacitor';
+import { locations, readUriRange } from './fs_capacitor';
 import type { LocalFiles } from './local_files';
 import { base64ToBytes } from '@/common/utils/base64';
 
@@ -23,6 +23,11 @@ export class CapacitorLocalFiles implements LocalFiles {
       if ((error as { code?: unknown } | null)?.code === pluginNotFound) return undefined;
       throw error;
     }
+  }
+
+  readRange(path: string, start: number, end: number): Promise<Uint8Array> {
+    const uri = /^[a-z]+:/i.test(path) ? path : `file://${path}`;
+    return readUriRange(uri, start, end, () => this.readBytes(path));
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
