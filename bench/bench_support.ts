@@ -13,6 +13,31 @@ export interface Figures {
   readonly samples: number;
 }
 
+/** `full` for a real run, `tiny` for the test run. */
+export function sized<T>(options: BenchOptions, full: T, tiny: T): T {
+  return options.tiny ? tiny : full;
+}
+
+/** The sample below which `fraction` of the samples lie (0.95: the 95th percentile). */
+export function percentileOf(samples: readonly number[], fraction: number): number {
+  const sorted = [...samples].sort((left, right) => left - right);
+  return (
+    sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(sorted.length * fraction) - 1))] ?? Number.NaN
+  );
+}
+
+/** Times `work` `runs` times after one warm-up. */
+export async function sample(runs: number, work: () => unknown): Promise<number[]> {
+  await work();
+  const samples: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const started = performance.now();
+    await work();
+    samples.push(performance.now() - started);
+  }
+  return samples;
+}
+
 export function figuresOf(samples: readonly number[]): Figures {
   if (samples.length === 0) return { median: Number.NaN, spread: Number.NaN, samples: 0 };
   const sorted = [...samples].sort((left, right) => left - right);
@@ -82,4 +107,15 @@ export function comparisonLine(
     `${peerName} ${ms(result.peer)}`,
     `ratio ${result.ratio.toFixed(2)}x`,
   ].join('  ');
+}
+
+/** One measure of the project alone: median, spread and 95th percentile. */
+export function figuresLine(label: string, samples: readonly number[], budgetMs?: number): string {
+  const figures = figuresOf(samples);
+  const p95 = percentileOf(samples, 0.95);
+  const budget =
+    budgetMs === undefined
+      ? ''
+      : `  (${(figures.median / budgetMs).toFixed(2)} / ${(p95 / budgetMs).toFixed(2)} of ${budgetMs} ms)`;
+  return `${label.padEnd(44)}  ${ms(figures)}  p95 ${p95.toFixed(2)} ms${budget}`;
 }
