@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { TextChapterMeta } from './models/text_reader_model';
-import { ReferenceChapterTitleScanner } from './testing/reference_chapter_scanner';
+import {
+  ReferenceChapterTitleScanner,
+  referenceSplitLargeChapter,
+} from './testing/reference_chapter_scanner';
 import { ChapterTitleScanner, detectChaptersStream, splitLargeChapter } from './text_chapter_detector';
 
 const encoder = new TextEncoder();
@@ -203,5 +206,25 @@ describe('the fast scan against the scan that decoded every line', () => {
     const chapters = asRows(scanner.finish(book.length));
     expect(chapters.length).toBeGreaterThan(1);
     expect(chapters).toEqual(referenceScan(book, 65_536));
+  });
+});
+
+describe('the fast split against the split that counted every byte', () => {
+  it.each([
+    ['lines of 99 bytes', `${'a'.repeat(99)}\n`.repeat(3000)],
+    ['no line end at all', 'b'.repeat(400_000)],
+    [
+      'long and short lines mixed',
+      Array.from({ length: 400 }, (_, i) => 'c'.repeat((i * 7919) % 3000)).join('\n'),
+    ],
+    ['a line end right at the hard limit', `${'d'.repeat(131_071)}\n${'e'.repeat(140_000)}`],
+  ])('cuts %s alike', async (_name, text) => {
+    const bytes = encoder.encode(text);
+    const chapter = new TextChapterMeta('正文', 10, 10 + bytes.length);
+    for (const size of [1000, 65_536, 7]) {
+      const fast = await splitLargeChapter(chunked(bytes, size), chapter);
+      const reference = await referenceSplitLargeChapter(chunked(bytes, size), chapter);
+      expect(asRows(fast)).toEqual(asRows(reference));
+    }
   });
 });

@@ -55,17 +55,22 @@ const utf8Of = (char: string) => {
 const titleLeads: ReadonlySet<number> = new Set(['第', '序', '楔', '前', '后', '尾', '番', '卷'].map(utf8Of));
 const ideographicSpace = utf8Of('\u3000');
 
+const isLooseSpace = (byte: number) => byte === 0x09 || byte === 0x0d || byte === 0x20;
+
+/** What a line's first byte alone says. */
+function judgeFirst(first: number): Head {
+  if (isLooseSpace(first)) return Head.space;
+  // "C" and "c" start "Chapter"; 0x0B, 0x0C and these lead bytes may begin other white space that trimming
+  // removes (no-break and other spaces, the byte-order mark): such lines are decoded to be sure.
+  if (first === 0x43 || first === 0x63 || first === 0x0b || first === 0x0c) return Head.candidate;
+  if (first === 0xc2 || first === 0xe1 || first === 0xe2 || first === 0xef) return Head.candidate;
+  return first === 0xe3 || first === 0xe5 || first === 0xe6 || first === 0xe7 ? Head.more : Head.none;
+}
+
 /** What the first bytes of a line's text (past the leading tabs, spaces and carriage returns) say about it. */
 function judgeHead(head: Uint8Array, length: number): Head {
   const first = head[0]!;
-  if (length === 1) {
-    if (first === 0x09 || first === 0x0d || first === 0x20) return Head.space;
-    // "C" and "c" start "Chapter"; 0x0B, 0x0C and these lead bytes may begin other white space that trimming
-    // removes (no-break and other spaces, the byte-order mark): such lines are decoded to be sure.
-    if (first === 0x43 || first === 0x63 || first === 0x0b || first === 0x0c) return Head.candidate;
-    if (first === 0xc2 || first === 0xe1 || first === 0xe2 || first === 0xef) return Head.candidate;
-    return first === 0xe3 || first === 0xe5 || first === 0xe6 || first === 0xe7 ? Head.more : Head.none;
-  }
+  if (length === 1) return judgeFirst(first);
   if (length < 3) return Head.more;
   const char = (first << 16) | (head[1]! << 8) | head[2]!;
   if (char === ideographicSpace) return Head.space;
@@ -106,6 +111,13 @@ export class ChapterTitleScanner {
     const length = chunk.length;
     let index = 0;
     while (index < length) {
+      if (this.atLineStart && this.leadBytes === 0 && this.headLength === 0) {
+        const next = this.skimLine(chunk, index);
+        if (next >= 0) {
+          index = next;
+          continue;
+        }
+      }
       if (this.skipping || this.keeping) {
         const end = chunk.indexOf(lineFeed, index);
         if (this.keeping) this.keep(chunk, index, end < 0 ? length : end);
@@ -140,6 +152,55 @@ export class ChapterTitleScanner {
       this.headLength = 0;
     }
     this.consumed += length;
+  }
+
+  /**
+   * The common case in one go: a line from `start` whose head, within this chunk, shows it holds no title (or
+   * only white space). Answers where the scan goes on, or -1 when the line needs the byte-by-byte path (a possible
+   * title, a head cut by the chunk's end, 256 bytes of white space); then nothing has been changed.
+   */
+  private skimLine(chunk: Uint8Array, start: number): number {
+    const length = chunk.length;
+    let at = start;
+    while (at < length && isLooseSpace(chunk[at]!)) at += 1;
+    let lead = 0;
+    for (;;) {
+      if (at >= length || lead >= lineBufferBytes) return -1;
+      const byte = chunk[at]!;
+      if (byte === lineFeed) {
+        // A blank line: nothing to keep, and no content.
+        this.lineStart = this.consumed + at + 1;
+        return at + 1;
+      }
+      if (isLooseSpace(byte)) {
+        lead += 1;
+        at += 1;
+        continue;
+      }
+      if (byte === 0xe3 || byte === 0xe5 || byte === 0xe6 || byte === 0xe7) {
+        if (at + 2 >= length) return -1;
+        const char = (byte << 16) | (chunk[at + 1]! << 8) | chunk[at + 2]!;
+        if (char === ideographicSpace) {
+          lead += 3;
+          at += 3;
+          continue;
+        }
+        if (titleLeads.has(char)) return -1;
+      } else if (judgeFirst(byte) !== Head.none) {
+        return -1;
+      }
+      break;
+    }
+    // No title: on to the line's end.
+    this.contentSeen = true;
+    const end = chunk.indexOf(lineFeed, at);
+    if (end < 0) {
+      this.atLineStart = false;
+      this.skipping = true;
+      return length;
+    }
+    this.lineStart = this.consumed + end + 1;
+    return end + 1;
   }
 
   /** Keeps `bytes[from, to)` as far as the line's 256 bytes reach. */
@@ -229,25 +290,40 @@ export async function splitLargeChapter(
 ): Promise<readonly TextChapterMeta[]> {
   const cuts = [chapter.startByte];
   let offset = chapter.startByte;
+  /** Bytes since the last cut. */
   let count = 0;
+  /** Past the threshold: the next line end cuts. */
   let waiting = false;
   for await (const chunk of chunks) {
-    for (let index = 0; index < chunk.length; index += 1) {
-      if (waiting && chunk[index] === lineFeed) {
-        cuts.push(offset + 1);
-        waiting = false;
-        count = 0;
-      } else {
-        count += 1;
-        if (!waiting && count >= splitThresholdBytes) waiting = true;
-        if (waiting && count >= maxPieceBytes) {
-          cuts.push(offset);
-          waiting = false;
-          count = 0;
-        }
+    const length = chunk.length;
+    let index = 0;
+    while (index < length) {
+      if (!waiting) {
+        const step = Math.min(length - index, splitThresholdBytes - count);
+        count += step;
+        index += step;
+        if (count >= splitThresholdBytes) waiting = true;
+        continue;
       }
-      offset += 1;
+      // The byte that would make the piece `maxPieceBytes` long is at `index + room - 1`.
+      const room = maxPieceBytes - count;
+      const lineEnd = chunk.indexOf(lineFeed, index);
+      if (lineEnd >= 0 && lineEnd < index + room) {
+        cuts.push(offset + lineEnd + 1);
+        index = lineEnd + 1;
+      } else if (index + room <= length) {
+        // No line end: a hard cut in front of that byte, which the new piece does not count.
+        cuts.push(offset + index + room - 1);
+        index += room;
+      } else {
+        count += length - index;
+        index = length;
+        continue;
+      }
+      waiting = false;
+      count = 0;
     }
+    offset += length;
   }
   if (cuts.length === 1) return [chapter];
   return cuts.map(

@@ -1,5 +1,6 @@
-// The chapter scan as it first was: every line decoded and matched. Tests hold the fast scan to its results.
+// The chapter scan and split as they first were: every line decoded and matched, every byte counted. Tests hold the fast scan to its results.
 import { TextChapterMeta } from '../models/text_reader_model';
+import { maxPieceBytes, splitThresholdBytes } from '../text_chapter_detector';
 import { decodeUtf8 } from '../text_encoding';
 
 /** The title patterns, tried at the start of a line's trimmed text; the order breaks ties between equal counts. */
@@ -105,4 +106,45 @@ export class ReferenceChapterTitleScanner {
       (entry, index) => new TextChapterMeta(entry.title, entry.start, starts[index + 1]?.start ?? fileLength),
     );
   }
+}
+
+/**
+ * Cuts a chapter longer than 65,536 bytes at the first line end after each 65,536 bytes, or hard at 131,072 bytes
+ * when no line end comes. `chunks` are exactly the chapter's bytes.
+ */
+export async function referenceSplitLargeChapter(
+  chunks: AsyncIterable<Uint8Array>,
+  chapter: TextChapterMeta,
+): Promise<readonly TextChapterMeta[]> {
+  const cuts = [chapter.startByte];
+  let offset = chapter.startByte;
+  let count = 0;
+  let waiting = false;
+  for await (const chunk of chunks) {
+    for (let index = 0; index < chunk.length; index += 1) {
+      if (waiting && chunk[index] === lineFeed) {
+        cuts.push(offset + 1);
+        waiting = false;
+        count = 0;
+      } else {
+        count += 1;
+        if (!waiting && count >= splitThresholdBytes) waiting = true;
+        if (waiting && count >= maxPieceBytes) {
+          cuts.push(offset);
+          waiting = false;
+          count = 0;
+        }
+      }
+      offset += 1;
+    }
+  }
+  if (cuts.length === 1) return [chapter];
+  return cuts.map(
+    (start, index) =>
+      new TextChapterMeta(
+        `${chapter.title} (${index + 1}/${cuts.length})`,
+        start,
+        cuts[index + 1] ?? chapter.endByte,
+      ),
+  );
 }
