@@ -15,7 +15,7 @@ describe('the Android project check', () => {
     expect(npmNativePluginNames(repository)).toEqual(
       expect.arrayContaining(['Preferences', 'SecureStorage', 'FilePicker']),
     );
-    expect(hostPluginNames(repository)).toEqual(['ApkInstaller', 'GallerySaver', 'ShareIntake']);
+    expect(hostPluginNames(repository)).toEqual(['ApkInstaller', 'DeviceTts', 'GallerySaver', 'ShareIntake']);
   });
 
   it('names every plugin without a native side and every missing declaration', () => {

@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** Plugins that only a build with the vendor SDKs has; docs/ANDROID.md says what such a build adds for each. */
-export const vendorPlugins = ['WeChat', 'AMapSdk', 'PushSdk'];
+export const vendorPlugins = ['WeChat', 'AMapSdk', 'AMapLocation', 'PushSdk'];
 
 /** What the manifest must declare for the app's own plugins and the npm plugins it relies on. */
 export const requiredPermissions = [

@@ -127,6 +127,10 @@ const SCRIPTS: Record<string, string> = {
   'quick note':
     frame({ type: 'quick_note_result', payload: { ok: true, formCode: 'f1' } }) +
     frame({ type: 'error', message: '出错了' }),
+  error:
+    frame({ type: 'run_created', payload: { runId: 9 } }) +
+    frame({ type: 'token', content: '正在处理' }) +
+    'data: {"type":"error","message":"模型服务暂时不可用"}',
 };
 
 function mulberry32(seed: number): () => number {

@@ -146,36 +146,34 @@ describe('TtsService live reading', () => {
     expect(engine.spoken).toEqual(['一。', '二。', '三。']);
   });
 
-  it('holds text that arrives while paused as one piece of the flush, and speaks it on resume', async () => {
+  it.each([
+    [
+      'holds text that arrives while paused as one piece of the flush',
+      '第一句。第二句。第三',
+      true,
+      '第二句。第三',
+    ],
+    [
+      'catches up on resume with the sentences that arrived while paused',
+      '第一句。第二句。',
+      false,
+      '第二句。',
+    ],
+  ])('%s, and speaks it on resume', async (_case, grown, isFlushed, spokenOnResume) => {
     await started();
     grow('第一句。');
     await service.speakStreaming(-2);
     await flushMicrotasks();
     engine.emitState('start');
     engine.emitState('pause');
-    grow('第一句。第二句。第三');
+    grow(grown);
     await flushMicrotasks();
-    await service.flushStreaming();
-    await flushMicrotasks();
-    expect(engine.spoken).toEqual(['第一句。']);
-    await service.resume();
-    await flushMicrotasks();
-    expect(engine.spoken).toEqual(['第一句。', '第二句。第三']);
-  });
-
-  it('catches up on resume with the sentences that arrived while paused', async () => {
-    await started();
-    grow('第一句。');
-    await service.speakStreaming(-2);
-    await flushMicrotasks();
-    engine.emitState('start');
-    engine.emitState('pause');
-    grow('第一句。第二句。');
+    if (isFlushed) await service.flushStreaming();
     await flushMicrotasks();
     expect(engine.spoken).toEqual(['第一句。']);
     await service.resume();
     await flushMicrotasks();
-    expect(engine.spoken).toEqual(['第一句。', '第二句。']);
+    expect(engine.spoken).toEqual(['第一句。', spokenOnResume]);
   });
 
   it('finishes at once when the engine is idle at the end', async () => {
