@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { createChatSeed, type SeedChat } from './seed_chat';
+import { createImSeed, type SeedIm } from './seed_im';
 import { createWorkspaceSeed, type SeedWorkspace } from './seed_workspace';
 
 /** The service's data, in memory; each test gets a fresh copy. */
@@ -42,6 +43,8 @@ export interface Seed {
   workspace: SeedWorkspace;
   /** Conversations, messages and answer runs. */
   chat: SeedChat;
+  /** Instant-message people, conversations and messages. */
+  im: SeedIm;
 }
 
 export function createSeed(): Seed {
@@ -58,6 +61,7 @@ export function createSeed(): Seed {
     sessions: new Map(),
     workspace: createWorkspaceSeed(),
     chat: createChatSeed(),
+    im: createImSeed(),
     roles: [
       {
         id: 1,

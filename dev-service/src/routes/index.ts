@@ -1,8 +1,10 @@
+import type { RealtimeServer } from '../realtime/realtime_server';
 import type { ApiRouter } from '../router';
 import type { Seed } from '../seed';
 import { registerAuthLegalPages } from './auth_legal_pages';
 import { registerAuthSessionRoutes } from './auth_session';
 import { registerAuthSignInRoutes } from './auth_sign_in';
+import { registerChatImRoutes, type ChatImFaults, type ChatImScenario } from './chat_im';
 import { registerChatRoleRoutes } from './chat_roles';
 import { registerChatSessionRoutes } from './chat_sessions';
 import { registerChatStreamRoutes, type ChatStreamFaults } from './chat_stream';
@@ -19,8 +21,9 @@ export function registerRoutes(
   router: ApiRouter,
   seed: Seed,
   log: (line: string) => void,
-  faults: { readonly chatStream: ChatStreamFaults },
-): void {
+  faults: { readonly chatStream: ChatStreamFaults; readonly chatIm: ChatImFaults },
+  realtime: RealtimeServer,
+): { readonly chatIm: ChatImScenario } {
   void log;
   registerAuthSessionRoutes(router, seed);
   registerAuthSignInRoutes(router, seed, log);
@@ -35,4 +38,7 @@ export function registerRoutes(
   registerPushDeviceRoutes(router, seed);
   registerFormRelationRoutes(router, seed);
   registerFormTransferRoutes(router, seed);
+  // After the AI conversations: instant messaging extends their overview.
+  const chatIm = registerChatImRoutes(router, seed, realtime, faults.chatIm);
+  return { chatIm };
 }
