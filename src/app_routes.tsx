@@ -3,7 +3,7 @@ import type { RouteContext, RouteDefinition } from '@/common/navigation/route_ta
 import { buildAccountAuthPage } from '@/modules/account_auth/account_auth_page';
 import { approvalDetailTagOf } from '@/modules/approval/approval_detail_tag';
 import { buildLoginPage, buildVerifyCodePage } from '@/modules/auth/auth_pages';
-import { chatDetailTagOf } from '@/modules/chat_detail/chat_detail_tag';
+import { buildChatDetailPage } from '@/modules/chat_detail/chat_detail_page';
 import { knowledgeDetailTagOf } from '@/modules/knowledge/knowledge_detail_tag';
 import { buildAdminStatisticsPage } from '@/modules/admin_statistics/admin_statistics_page';
 import { buildMainRoute } from '@/modules/main/main_route';
@@ -61,7 +61,7 @@ const builders: ReadonlyArray<readonly [string, Builder]> = [
   ['/submission-detail', tagged(submissionDetailTagOf)],
   ['/approval-center', placeholder],
   ['/approval-detail', tagged(approvalDetailTagOf)],
-  ['/chat-detail', tagged(chatDetailTagOf)],
+  ['/chat-detail', buildChatDetailPage],
   ['/files', placeholder],
   ['/knowledge', placeholder],
   ['/knowledge-detail', tagged(knowledgeDetailTagOf)],

@@ -27,6 +27,7 @@ const portNames: Array<keyof PlatformPorts> = [
   'stt',
   'location',
   'realtime',
+  'voicePlayers',
 ];
 
 afterEach(() => Platform.uninstall());

@@ -21,6 +21,7 @@ import { BrowserLocationProvider } from './location_provider_browser';
 import { BrowserSttEngine } from './stt_engine_browser';
 import { BrowserTtsEngine } from './tts_engine_browser';
 import { CentrifugeRealtimeClientFactory } from './realtime_client_centrifuge';
+import { HtmlVoicePlayerFactory } from './voice_player_html';
 
 /** The ports of a plain browser. Preferences go through Capacitor's web implementation (localStorage). */
 export function createBrowserPorts(): PlatformPorts {
@@ -49,5 +50,6 @@ export function createBrowserPorts(): PlatformPorts {
     stt: new BrowserSttEngine(),
     location: new BrowserLocationProvider(),
     realtime: new CentrifugeRealtimeClientFactory(),
+    voicePlayers: new HtmlVoicePlayerFactory(),
   };
 }

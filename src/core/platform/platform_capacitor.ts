@@ -23,6 +23,7 @@ import { CapacitorLocationProvider } from './location_provider_capacitor';
 import { CapacitorSttEngine } from './stt_engine_capacitor';
 import { CapacitorTtsEngine } from './tts_engine_capacitor';
 import { CentrifugeRealtimeClientFactory } from './realtime_client_centrifuge';
+import { HtmlVoicePlayerFactory } from './voice_player_html';
 
 /** The device's ports inside the native shell; the browser's everywhere else. */
 export function createCapacitorPorts(): PlatformPorts {
@@ -50,6 +51,7 @@ export function createCapacitorPorts(): PlatformPorts {
     stt: new CapacitorSttEngine(),
     location: new CapacitorLocationProvider(),
     realtime: new CentrifugeRealtimeClientFactory(),
+    voicePlayers: new HtmlVoicePlayerFactory(),
   };
 }
 

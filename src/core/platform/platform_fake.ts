@@ -21,6 +21,7 @@ import { LocationProviderFake } from './location_provider_fake';
 import { SttEngineFake } from './stt_engine_fake';
 import { TtsEngineFake } from './tts_engine_fake';
 import { RealtimeClientFactoryFake } from './realtime_client_fake';
+import { VoicePlayerFactoryFake } from './voice_player_fake';
 
 /** The fakes, typed as fakes so that a test can drive them. */
 export interface FakePorts extends PlatformPorts {
@@ -46,6 +47,7 @@ export interface FakePorts extends PlatformPorts {
   stt: SttEngineFake;
   location: LocationProviderFake;
   realtime: RealtimeClientFactoryFake;
+  voicePlayers: VoicePlayerFactoryFake;
 }
 
 export function createFakePorts(): FakePorts {
@@ -73,6 +75,7 @@ export function createFakePorts(): FakePorts {
     stt: new SttEngineFake(),
     location: new LocationProviderFake(),
     realtime: new RealtimeClientFactoryFake(),
+    voicePlayers: new VoicePlayerFactoryFake(),
   };
 }
 

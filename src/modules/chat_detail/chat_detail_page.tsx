@@ -1,0 +1,31 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import type { RouteContext } from '@/common/navigation/route_table';
+import { Container } from '@/core/di/container';
+import { PlaceholderPage } from '@/modules/placeholder/placeholder_page';
+import { ChatDetailController } from './chat_detail_controller';
+
+/**
+ * "/chat-detail": registers the screen's controller under its tag. Until the conversation view is drawn the page
+ * shows the placeholder and reports itself visible, so the conversation loads and keeps in step.
+ */
+export function buildChatDetailPage(context: RouteContext) {
+  const tag = ChatDetailController.tagOf(context.arguments, context.instanceTag);
+  Container.lazyPut(ChatDetailController, () => new ChatDetailController(context.arguments), { tag });
+  return <ChatDetailPlaceholder routeTag={tag} route={context.path} />;
+}
+
+const ChatDetailPlaceholder = observer(function ChatDetailPlaceholder({
+  routeTag,
+  route,
+}: {
+  routeTag: string;
+  route: string;
+}) {
+  const controller = Container.find(ChatDetailController, { tag: routeTag });
+  useEffect(() => {
+    controller.setChatRouteVisible(true);
+    return () => controller.setChatRouteVisible(false);
+  }, [controller]);
+  return <PlaceholderPage route={route} detail={controller.title || routeTag} />;
+});
