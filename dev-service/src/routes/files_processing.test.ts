@@ -16,7 +16,7 @@ function service(names: string[]) {
       userId: 1,
       storageKey: `chat/${name}`,
       originalName: name,
-      mimeType: null,
+      mimeType: 'application/octet-stream',
       size: 3,
       fileHash: '',
       category: 'DOCUMENT',
