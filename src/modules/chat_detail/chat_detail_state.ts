@@ -12,6 +12,7 @@ import type { ChatSessionModel } from '@/models/chat_session_model';
 import type { JsonObject } from '@/models/json_reader';
 import { defaultChatDetailDialogs, type ChatDetailDialogs } from './chat_detail_dialogs';
 import { ChatScrollController } from './chat_scroll_controller';
+import { lastAssistantIndexOf } from './chat_history_merge';
 import type { ImDetailSyncEngine, ImDetailSyncFactory } from './im_detail_sync_contract';
 import { TextEditingModel } from './text_editing_model';
 
@@ -272,13 +273,7 @@ export class ChatDetailState extends Controller {
   }
 
   refreshLastAssistantIndex(): void {
-    let index = -1;
-    for (let at = this.messages.length - 1; at >= 0; at--) {
-      if (this.messages[at].isAssistant) {
-        index = at;
-        break;
-      }
-    }
+    const index = lastAssistantIndexOf(this.messages);
     this._set('lastAssistantIndex', () => (this.lastAssistantIndex = index));
   }
 

@@ -8,41 +8,14 @@ import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { HttpClient } from '@/core/network/http_client';
 import { debugLog } from '@/core/network/request_debug_log';
 import { ChatAttachmentModel, generateAttachmentLocalId } from '@/models/chat_attachment_model';
-import { ChatMessageModel } from '@/models/chat_message_model';
+import type { ChatMessageModel } from '@/models/chat_message_model';
 import { isJsonObject } from '@/models/json_reader';
 import type { ChatAttachmentOps } from './chat_attachment_ops';
 import type { ChatDetailState } from './chat_detail_state';
+import { canReleaseRun, isServerStreaming, mergeLiveHistory, readHistory } from './chat_history_merge';
 
 const pollDelayMs = 1000;
 const fallbackMimeType = 'application/octet-stream';
-
-/** A stored answer the service is still writing. */
-export function isServerStreaming(message: ChatMessageModel): boolean {
-  if (!message.isAssistant) return false;
-  return (
-    message.status === 'streaming' || message.runStatus === 'running' || message.runStatus === 'recovering'
-  );
-}
-
-/** Whether the screen may let the run go: the history holds everything of it that the service stored. */
-export function canReleaseRun(
-  history: readonly ChatMessageModel[],
-  run: ChatStreamRun,
-  serverStreaming: boolean,
-): boolean {
-  if (run.active || serverStreaming) return false;
-  const ids = new Set(history.map((message) => message.id));
-  if (!run.persistedIds.every((id) => ids.has(id))) return false;
-  return (
-    run.done || !run.interrupted || history.some((message) => message.isAssistant && run.matches(message))
-  );
-}
-
-function readHistory(reply: unknown): ChatMessageModel[] {
-  const data = isJsonObject(reply) ? reply.data : undefined;
-  if (!Array.isArray(data)) throw new Error('聊天记录回复不是列表');
-  return data.map((item) => ChatMessageModel.fromJson(item));
-}
 
 /**
  * The history of an AI conversation kept in step with the service (one load at a time, merged with the run the
@@ -178,25 +151,10 @@ export class ChatHistoryOps {
 
   _mergeLiveChatHistory(history: readonly ChatMessageModel[], run: ChatStreamRun): ChatMessageModel[] {
     const state = this.state;
-    const newest = (test: (message: ChatMessageModel) => boolean) => {
-      for (let index = state.messages.length - 1; index >= 0; index--) {
-        if (test(state.messages[index])) return state.messages[index];
-      }
-      return undefined;
-    };
-    const localUser = newest(
-      (message) =>
-        message.isUser &&
-        (message.id === -1 || message.id === state.retryMessageId || message.id === run.userMessageId),
-    );
-    const localAssistant = newest(
-      (message) =>
-        message.isAssistant &&
-        (message.id === -2 ||
-          message.id === state._failedAssistantId ||
-          message.id === run.assistantMessageId),
-    );
-    return run.mergeHistory(history, localAssistant, localUser);
+    return mergeLiveHistory(history, run, state.messages, {
+      retryMessageId: state.retryMessageId,
+      failedAssistantId: state._failedAssistantId,
+    });
   }
 
   // -- drafts ----------------------------------------------------------------------------------------------------
