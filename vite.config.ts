@@ -9,6 +9,8 @@ export default defineConfig({
   plugins: [react()],
   resolve: { alias: { '@': src } },
   build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4096 },
+  // Module workers: the barcode frame worker loads its WebAssembly reader on demand.
+  worker: { format: 'es' },
   test: {
     // Tests whose results depend on the time zone live in *.tz.test.ts(x) and run under two zones.
     projects: [

@@ -75,7 +75,8 @@ describe('workspace shell in Chromium against the local service', () => {
     await dialog.getByText('确定要退出登录吗？').waitFor();
     await dialog.getByRole('button', { name: '退出' }).click();
     await waitForRoute(page, '/login');
-    await expect(page.getByPlaceholder('请输入密码').inputValue()).resolves.toBe('Zhangwei@2024');
-    await expect(page.getByLabel('记住密码').isChecked()).resolves.toBe(true);
+    // The remembered password is read from the secure store after the page shows.
+    await expect.poll(() => page.getByPlaceholder('请输入密码').inputValue()).toBe('Zhangwei@2024');
+    await expect.poll(() => page.getByLabel('记住密码').isChecked()).toBe(true);
   });
 });

@@ -1,33 +1,21 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DevService } from '../dev-service/src/server';
-import { startLocalService } from './support/local_service';
+import { startSignedInLocalService, stopLocalService } from './support/local_service';
 import { AppToast } from '@/core/feedback/app_toast';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { HttpClient } from '@/core/network/http_client';
 import { type HttpRequestError } from '@/core/network/http_failure';
 import { SseFrameBuffer, sseFrameData } from '@/core/network/sse_frame_buffer';
-import { PreferencesStoreFake } from '@/core/platform/preferences_store_fake';
-import { SecureStoreFake } from '@/core/platform/secure_store_fake';
-import { SecureStorageService } from '@/core/storage/secure_storage_service';
-import { StorageService } from '@/core/storage/storage_service';
 
 let service: DevService;
 const toast = vi.fn();
 
 beforeAll(async () => {
-  service = await startLocalService();
-  await StorageService.init(new PreferencesStoreFake({ installation_marker: 'true' }));
-  await SecureStorageService.init(new SecureStoreFake());
-  service.seed.sessions.set('integration-token', { userId: 1, tenantId: 1 });
-  await SecureStorageService.saveToken('integration-token');
+  service = await startSignedInLocalService();
 });
 
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  HttpClient.resetForTests();
-  await service.close();
-});
+afterAll(() => stopLocalService(service));
 
 beforeEach(() => {
   toast.mockReset();

@@ -7,6 +7,7 @@ import { ChatSessionService } from '@/core/chat/chat_session_service';
 import type { ImEvent } from '@/core/chat/im_event';
 import { ImService } from '@/core/chat/im_service';
 import { HttpClient } from '@/core/network/http_client';
+import { Platform } from '@/core/platform/platform';
 import { installFakePlatform } from '@/core/platform/platform_fake';
 import { PreferencesStoreFake } from '@/core/platform/preferences_store_fake';
 import { CentrifugeRealtimeClientFactory } from '@/core/platform/realtime_client_centrifuge';
@@ -18,9 +19,7 @@ let service: DevService;
 
 beforeAll(async () => {
   const ports = installFakePlatform();
-  Object.assign(ports, { realtime: new CentrifugeRealtimeClientFactory(WebSocket as never) });
-  const { Platform } = await import('@/core/platform/platform');
-  Platform.install(ports);
+  Platform.install({ ...ports, realtime: new CentrifugeRealtimeClientFactory(WebSocket as never) });
   ports.lifecycle.state = 'resumed';
   service = await startLocalService();
   await StorageService.init(new PreferencesStoreFake({ installation_marker: 'true', user_info: '{"id":1}' }));

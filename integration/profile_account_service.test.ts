@@ -2,15 +2,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { devWechatCode } from '../dev-service/src/routes/auth_sign_in';
 import type { DevService } from '../dev-service/src/server';
-import { startLocalService } from './support/local_service';
+import { startSignedInLocalService, stopLocalService } from './support/local_service';
 import { Container } from '@/core/di/container';
 import { AppToast } from '@/core/feedback/app_toast';
-import { HttpClient } from '@/core/network/http_client';
 import { installFakePlatform, type FakePorts } from '@/core/platform/platform_fake';
-import { PreferencesStoreFake } from '@/core/platform/preferences_store_fake';
-import { SecureStoreFake } from '@/core/platform/secure_store_fake';
-import { SecureStorageService } from '@/core/storage/secure_storage_service';
-import { StorageService } from '@/core/storage/storage_service';
 import { AdminStatisticsController } from '@/modules/admin_statistics/admin_statistics_controller';
 import { ProfileDetailController } from '@/modules/profile_detail/profile_detail_controller';
 
@@ -18,22 +13,14 @@ let service: DevService;
 let ports: FakePorts;
 
 beforeAll(async () => {
-  service = await startLocalService();
+  service = await startSignedInLocalService();
   ports = installFakePlatform();
   AppToast.install({ show: () => undefined });
-  await StorageService.init(new PreferencesStoreFake({ installation_marker: 'true' }));
-  await SecureStorageService.init(new SecureStoreFake());
-  service.seed.sessions.set('integration-token', { userId: 1, tenantId: 1 });
-  await SecureStorageService.saveToken('integration-token');
 });
 
 afterEach(() => Container.resetForTests());
 
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  HttpClient.resetForTests();
-  await service.close();
-});
+afterAll(() => stopLocalService(service));
 
 describe('the profile pages against the local service', () => {
   it('renames, binds WeChat and unbinds it again', async () => {

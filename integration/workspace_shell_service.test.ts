@@ -2,41 +2,26 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { changeSeedMenuNode } from '../dev-service/src/seed_workspace';
 import type { DevService } from '../dev-service/src/server';
-import { startLocalService } from './support/local_service';
+import { startSignedInLocalService, stopLocalService } from './support/local_service';
 import { AppToast } from '@/core/feedback/app_toast';
 import { FormMenuService } from '@/core/form/form_menu_service';
 import { UserDirectoryService } from '@/core/form/user_directory_service';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { HttpClient } from '@/core/network/http_client';
-import { PreferencesStoreFake } from '@/core/platform/preferences_store_fake';
-import { SecureStoreFake } from '@/core/platform/secure_store_fake';
-import { SecureStorageService } from '@/core/storage/secure_storage_service';
-import { StorageService } from '@/core/storage/storage_service';
 import { UserProfileModel } from '@/models/user_profile_model';
 
 let service: DevService;
 
 beforeAll(async () => {
-  service = await startLocalService();
+  service = await startSignedInLocalService({
+    user_info: '{"id":"1"}',
+    tenant_info: '{"id":"1","name":"星河科技"}',
+  });
   AppToast.install({ show: () => undefined });
-  await StorageService.init(
-    new PreferencesStoreFake({
-      installation_marker: 'true',
-      user_info: '{"id":"1"}',
-      tenant_info: '{"id":"1","name":"星河科技"}',
-    }),
-  );
-  await SecureStorageService.init(new SecureStoreFake());
-  service.seed.sessions.set('integration-token', { userId: 1, tenantId: 1 });
-  await SecureStorageService.saveToken('integration-token');
   FormMenuService.resetForTesting();
 });
 
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  HttpClient.resetForTests();
-  await service.close();
-});
+afterAll(() => stopLocalService(service));
 
 describe('the workspace shell against the local service', () => {
   it('loads the menu in full, then merges an increment with a tombstone', async () => {

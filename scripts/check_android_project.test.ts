@@ -13,14 +13,21 @@ describe('the Android project check', () => {
 
   it('finds the native plugins of the npm packages and of the host', () => {
     expect(npmNativePluginNames(repository)).toEqual(
-      expect.arrayContaining(['Preferences', 'SecureStorage', 'FilePicker']),
+      expect.arrayContaining(['Preferences', 'SecureStorage', 'FilePicker', 'BarcodeScanner', 'Camera']),
     );
-    expect(hostPluginNames(repository)).toEqual(['ApkInstaller', 'DeviceTts', 'GallerySaver', 'ShareIntake']);
+    expect(hostPluginNames(repository)).toEqual([
+      'ApkInstaller',
+      'DeviceTts',
+      'GallerySaver',
+      'ShareIntake',
+      'TextRecognition',
+    ]);
   });
 
   it('names every plugin without a native side and every missing declaration', () => {
     expect(androidProjectProblems(outOfStep)).toEqual([
       'plugin "Scanner" is registered in TypeScript but has no native side',
+      'the manifest does not declare android.permission.CAMERA',
       'the manifest does not declare android.permission.REQUEST_INSTALL_PACKAGES',
       'the manifest does not declare android.permission.POST_NOTIFICATIONS',
       'the manifest does not declare android.permission.WRITE_EXTERNAL_STORAGE',

@@ -14,6 +14,7 @@ export const vendorPlugins = ['WeChat', 'AMapSdk', 'AMapLocation', 'PushSdk'];
 /** What the manifest must declare for the app's own plugins and the npm plugins it relies on. */
 export const requiredPermissions = [
   'android.permission.INTERNET',
+  'android.permission.CAMERA',
   'android.permission.REQUEST_INSTALL_PACKAGES',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.WRITE_EXTERNAL_STORAGE',

@@ -73,6 +73,9 @@ describe('route table', () => {
     await expect(AppNavigator.to('/knowledge-detail', { arguments: { id: '' } })).rejects.toThrow(
       'id is required',
     );
+    await expect(AppNavigator.to('/scheduled-task-detail', { arguments: { type: 'agent' } })).rejects.toThrow(
+      'id is required',
+    );
   });
 });
 

@@ -4,18 +4,27 @@ import { buildAccountAuthPage } from '@/modules/account_auth/account_auth_page';
 import { approvalDetailTagOf } from '@/modules/approval/approval_detail_tag';
 import { buildLoginPage, buildVerifyCodePage } from '@/modules/auth/auth_pages';
 import { buildChatDetailPage } from '@/modules/chat_detail/chat_detail_page';
-import { knowledgeDetailTagOf } from '@/modules/knowledge/knowledge_detail_tag';
+import { buildKnowledgeDetailPage, buildKnowledgeListPage } from '@/modules/knowledge/knowledge_pages';
 import { buildAdminStatisticsPage } from '@/modules/admin_statistics/admin_statistics_page';
+import { buildFilesPage } from '@/modules/files/files_page';
 import { buildMainRoute } from '@/modules/main/main_route';
+import { buildMusicSearchPage } from '@/modules/music/music_search_page';
+import { buildMusicPlayerPage } from '@/modules/music_player/music_player_page';
 import { PlaceholderPage } from '@/modules/placeholder/placeholder_page';
 import {
   buildAccountPasswordPage,
   buildProfileDetailPage,
 } from '@/modules/profile_detail/profile_detail_pages';
+import { buildShareConfirmPage } from '@/modules/share_confirm/share_confirm_page';
+import { buildSharePreviewPage } from '@/modules/share_preview/share_preview_page';
 import { buildProfileSettingsPage } from '@/modules/profile_settings/profile_settings_page';
 import { buildProfileUsagePage } from '@/modules/profile_usage/profile_usage_page';
-import { taskDetailTagOf } from '@/modules/scheduled_tasks/task_detail_tag';
-import { submissionDetailTagOf } from '@/modules/submission_detail/submission_detail_tag';
+import {
+  buildScheduledTasksPage,
+  buildTaskDetailPage,
+  buildTaskEditorPage,
+} from '@/modules/scheduled_tasks/scheduled_tasks_pages';
+import { buildSubmissionDetailPage } from '@/modules/submission_detail/submission_detail_page';
 
 /** The six routes a signed-out person may open; every other route is behind the guard. */
 export const unguardedPaths: ReadonlySet<string> = new Set([
@@ -53,20 +62,20 @@ const builders: ReadonlyArray<readonly [string, Builder]> = [
   ['/account-register', buildAccountAuthPage],
   ['/account-reset-password', buildAccountAuthPage],
   ['/main', buildMainRoute],
-  ['/scheduled-tasks', placeholder],
-  ['/scheduled-task-detail', tagged(taskDetailTagOf)],
-  ['/scheduled-task-editor', placeholder],
+  ['/scheduled-tasks', buildScheduledTasksPage],
+  ['/scheduled-task-detail', buildTaskDetailPage],
+  ['/scheduled-task-editor', buildTaskEditorPage],
   ['/messages', placeholder],
   ['/submission-list', placeholder],
-  ['/submission-detail', tagged(submissionDetailTagOf)],
+  ['/submission-detail', buildSubmissionDetailPage],
   ['/approval-center', placeholder],
   ['/approval-detail', tagged(approvalDetailTagOf)],
   ['/chat-detail', buildChatDetailPage],
-  ['/files', placeholder],
-  ['/knowledge', placeholder],
-  ['/knowledge-detail', tagged(knowledgeDetailTagOf)],
-  ['/share-confirm', placeholder],
-  ['/share-preview', placeholder],
+  ['/files', buildFilesPage],
+  ['/knowledge', buildKnowledgeListPage],
+  ['/knowledge-detail', buildKnowledgeDetailPage],
+  ['/share-confirm', buildShareConfirmPage],
+  ['/share-preview', buildSharePreviewPage],
   ['/address-map', placeholder],
   ['/address-view-map', placeholder],
   ['/profile/detail', buildProfileDetailPage],
@@ -74,8 +83,8 @@ const builders: ReadonlyArray<readonly [string, Builder]> = [
   ['/profile/usage', buildProfileUsagePage],
   ['/profile/admin-statistics', buildAdminStatisticsPage],
   ['/profile/settings', buildProfileSettingsPage],
-  ['/music-player', placeholder],
-  ['/music-search', placeholder],
+  ['/music-player', buildMusicPlayerPage],
+  ['/music-search', buildMusicSearchPage],
 ];
 
 /** The 28 named routes, in table order. */

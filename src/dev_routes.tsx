@@ -1,10 +1,12 @@
 import type { RouteDefinition } from '@/common/navigation/route_table';
 import { KitGalleryPage } from '@/modules/dev_kit/kit_gallery_page';
+import { DevLinksPage } from '@/modules/dev_links/dev_links_page';
 import { NavigatorProbePage } from '@/modules/dev_navigator/navigator_probe_page';
 
-/** Routes of development builds only: the kit gallery that end-to-end screenshots use, and the navigator probe. */
+/** Routes of development builds only: the kit gallery that end-to-end screenshots use, the seeded form links and the navigator probe. */
 export const devRoutes: readonly RouteDefinition[] = [
   { path: '/dev/kit', guarded: false, build: () => <KitGalleryPage /> },
+  { path: '/dev/links', guarded: false, build: () => <DevLinksPage /> },
   { path: '/dev/navigator', guarded: false, build: () => <NavigatorProbePage /> },
 ];
 

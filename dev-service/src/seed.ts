@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { createChatSeed, type SeedChat } from './seed_chat';
 import { createImSeed, type SeedIm } from './seed_im';
 import { createWorkspaceSeed, type SeedWorkspace } from './seed_workspace';
+import { createFormButtonSeed, type SeedFormButtons } from './seed_form_buttons';
 
 /** The service's data, in memory; each test gets a fresh copy. */
 export interface SeedUser {
@@ -41,6 +42,8 @@ export interface Seed {
   roles: SeedRole[];
   /** The workspace shell's menus, profile extras and offered build. */
   workspace: SeedWorkspace;
+  /** The form "ORDERS" with its records and custom buttons, and what the button runs did. */
+  formButtons: SeedFormButtons;
   /** Conversations, messages and answer runs. */
   chat: SeedChat;
   /** Instant-message people, conversations and messages. */
@@ -60,6 +63,7 @@ export function createSeed(): Seed {
     ],
     sessions: new Map(),
     workspace: createWorkspaceSeed(),
+    formButtons: createFormButtonSeed(),
     chat: createChatSeed(),
     im: createImSeed(),
     roles: [

@@ -17,13 +17,21 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-export async function openApp(path = '/'): Promise<AppSession> {
+export interface OpenAppOptions {
+  /** Extra Chromium switches, for example a fake camera. */
+  chromiumArgs?: readonly string[];
+  /** Browser permissions granted to the page, such as "camera". */
+  permissions?: string[];
+}
+
+export async function openApp(path = '/', options: OpenAppOptions = {}): Promise<AppSession> {
   const service = await startDevService({ port: 0, staticDir: distDir, keys: ensureDevKeys() });
-  const browser = await launchChromium();
+  const browser = await launchChromium(options.chromiumArgs);
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     locale: 'zh-CN',
+    permissions: options.permissions,
   });
   const page = await context.newPage();
   const errors: string[] = [];

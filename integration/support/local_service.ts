@@ -5,6 +5,10 @@ import { vi } from 'vitest';
 import { ensureDevKeys } from '../../dev-service/src/envelope/dev_keys';
 import { startDevService, type DevService } from '../../dev-service/src/server';
 import { HttpClient } from '@/core/network/http_client';
+import { PreferencesStoreFake } from '@/core/platform/preferences_store_fake';
+import { SecureStoreFake } from '@/core/platform/secure_store_fake';
+import { SecureStorageService } from '@/core/storage/secure_storage_service';
+import { StorageService } from '@/core/storage/storage_service';
 
 /**
  * Starts the local service on a free port with a fresh key pair, and points the app's settings and a fresh HTTP
@@ -18,4 +22,26 @@ export async function startLocalService(options: { log?: (line: string) => void 
   HttpClient.resetForTests();
   await HttpClient.init();
   return service;
+}
+
+/**
+ * Starts the local service and signs the app in as its first seeded user: storage over fakes holding the given
+ * preferences, and a session token the service knows.
+ */
+export async function startSignedInLocalService(
+  preferences: Record<string, string> = {},
+): Promise<DevService> {
+  const service = await startLocalService();
+  await StorageService.init(new PreferencesStoreFake({ installation_marker: 'true', ...preferences }));
+  await SecureStorageService.init(new SecureStoreFake());
+  service.seed.sessions.set('integration-token', { userId: 1, tenantId: 1 });
+  await SecureStorageService.saveToken('integration-token');
+  return service;
+}
+
+/** Stops a service started here and forgets its settings and HTTP client. */
+export async function stopLocalService(service: DevService): Promise<void> {
+  vi.unstubAllEnvs();
+  HttpClient.resetForTests();
+  await service.close();
 }

@@ -13,6 +13,7 @@ interface SettingsEnv {
   readonly VITE_SERVICE_RSA_PUBLIC_KEY?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_MAP_SEARCH_ORIGIN?: string;
+  readonly VITE_MUSIC_ORIGIN?: string;
 }
 
 const env = import.meta.env as unknown as SettingsEnv;
@@ -63,6 +64,10 @@ export const Settings = {
   /** The web map search page that shows an address when no application takes geographic links. */
   get mapSearchOrigin(): string {
     return trimOrigin(env.VITE_MAP_SEARCH_ORIGIN);
+  },
+  /** The origin that answers the music adapters' search and lyrics requests; the service origin when none is set. */
+  get musicOrigin(): string {
+    return trimOrigin(env.VITE_MUSIC_ORIGIN) || this.serviceOrigin;
   },
   get appVersion(): string {
     return (env.VITE_APP_VERSION ?? '1.0.0').trim();

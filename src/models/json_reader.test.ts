@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError, JsonReader, frozenJsonCopy, parseStrictInt } from '@/models/json_reader';
+import {
+  JsonFormatError,
+  JsonReader,
+  frozenJsonCopy,
+  parseStrictInt,
+  type JsonObject,
+} from '@/models/json_reader';
 import { rejectedKey } from '@/models/testing/reader_table';
 
 describe('parseStrictInt', () => {
@@ -72,5 +78,12 @@ describe('JsonReader', () => {
     expect(values).toEqual({ list: [1, { x: 2 }] });
     expect(Object.isFrozen((values.list as unknown[])[1])).toBe(true);
     expect(frozenJsonCopy('text')).toBe('text');
+  });
+
+  it('keeps a "__proto__" key of outside JSON as an ordinary entry', () => {
+    const copy = frozenJsonCopy(JSON.parse('{"__proto__": {"polluted": true}, "a": 1}') as JsonObject);
+    expect(Object.keys(copy)).toEqual(['__proto__', 'a']);
+    expect(JSON.stringify(copy)).toBe('{"__proto__":{"polluted":true},"a":1}');
+    expect((copy as { polluted?: boolean }).polluted).toBeUndefined();
   });
 });

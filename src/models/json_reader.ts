@@ -65,12 +65,21 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return jsonKind(value) === 'object';
 }
 
+/**
+ * Sets one entry of an object keyed by outside text. Plain assignment of "__proto__" changes the prototype instead
+ * of adding the key, so the entry is defined as an own property; an existing key keeps its place.
+ */
+export function setJsonEntry(target: JsonMap, key: string, value: JsonValue): void {
+  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
 /** A record of a raw JSON value: copied, so later changes to the caller's object never reach the record. */
 export function frozenJsonCopy<T extends JsonValue>(value: T): T {
   if (value === null || typeof value !== 'object') return value;
   if (Array.isArray(value)) return Object.freeze(value.map((item: JsonValue) => frozenJsonCopy(item))) as T;
   const copy: JsonMap = {};
-  for (const [key, item] of Object.entries(value as JsonObject)) copy[key] = frozenJsonCopy(item);
+  for (const [key, item] of Object.entries(value as JsonObject))
+    setJsonEntry(copy, key, frozenJsonCopy(item));
   return Object.freeze(copy) as T;
 }
 

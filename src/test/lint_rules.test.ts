@@ -36,7 +36,8 @@ afterAll(() => {
   for (const folder of folders) rmSync(folder, { recursive: true, force: true });
 });
 
-describe('the project lint configuration', () => {
+// ESLint resolves every import of a fixture through the TypeScript resolver: slow on a loaded machine.
+describe('the project lint configuration', { timeout: 60_000 }, () => {
   it.each([
     ['two app files by relative path', 'src/core', () => '.'],
     ['two app files through the "@/" alias', 'src/core', (alias: string | undefined) => alias!],

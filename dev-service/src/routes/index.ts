@@ -9,13 +9,19 @@ import { registerChatImRoutes, type ChatImFaults, type ChatImScenario } from './
 import { registerChatRoleRoutes } from './chat_roles';
 import { registerChatSessionRoutes } from './chat_sessions';
 import { registerChatStreamRoutes, type ChatStreamFaults } from './chat_stream';
+import { registerFileCentreRoutes } from './file_centre';
 import { registerFilesListRoutes } from './files_list';
 import { registerFilesProcessingRoutes } from './files_processing';
+import { registerFormButtonRoutes } from './form_button_routes';
 import { registerFormRelationRoutes } from './form_relation_routes';
+import { registerFormSubmissionRoutes } from './form_submission_routes';
 import { registerFormTransferRoutes } from './form_transfer_routes';
+import { registerKnowledgeRoutes } from './knowledge';
+import { registerMusicRoutes } from './music';
 import { registerOssUploadRoutes } from './oss_upload';
 import { registerProfileRoutes } from './profile_routes';
 import { registerPushDeviceRoutes } from './push_device';
+import { registerScheduledTasksRoutes } from './scheduled_tasks';
 import { registerWorkspaceRoutes } from './workspace_routes';
 
 /** Every API family of the service registers its routes here. */
@@ -37,11 +43,17 @@ export function registerRoutes(
   registerWorkspaceRoutes(router, seed);
   registerProfileRoutes(router, seed);
   const oss = registerOssUploadRoutes(router, seed);
-  const seedFiles = registerFilesListRoutes(router, seed, oss);
-  registerFilesProcessingRoutes(router, seed, oss, seedFiles);
+  const files = registerFilesListRoutes(router, seed, oss);
+  registerFilesProcessingRoutes(router, seed, oss, files);
   registerPushDeviceRoutes(router, seed);
   registerFormRelationRoutes(router, seed);
-  registerFormTransferRoutes(router, seed);
+  const transfers = registerFormTransferRoutes(router, seed);
+  registerFileCentreRoutes(router, seed, files, transfers, oss);
+  registerScheduledTasksRoutes(router, seed);
+  registerKnowledgeRoutes(router, seed, files);
+  registerMusicRoutes(router, seed);
+  registerFormButtonRoutes(router, seed);
+  registerFormSubmissionRoutes(router, seed);
   // After the AI conversations: instant messaging extends their overview.
   const chatIm = registerChatImRoutes(router, seed, realtime, faults.chatIm);
   return { chatIm };

@@ -131,6 +131,11 @@ export class AppNavigator {
     return (this.building ?? this.topPage()?.route)?.instanceTag;
   }
 
+  /** The arguments of the route being built, else of the top page: what a controller reads for itself. */
+  static get arguments(): unknown {
+    return (this.building ?? this.topPage()?.route)?.arguments;
+  }
+
   static get isDialogOpen(): boolean {
     return this.stack.entries.some((entry) => entry.kind === 'dialog' || entry.kind === 'loading');
   }

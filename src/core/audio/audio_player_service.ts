@@ -1,12 +1,318 @@
+import { computed, makeObservable, observable, observableRef } from 'mobx';
+import { parseLrc, type LrcLine } from '@/common/utils/lrc_parser';
+import { runInNamedAction } from '@/common/utils/named_action';
+import { UserScope } from '@/core/auth/user_scope';
 import type { MusicPlaybackCoordinator } from '@/core/music/music_playback_coordinator';
+import { InternalAuth } from '@/core/network/internal_auth';
+import type { AudioPlayer, AudioPlayerEvent, AudioSource } from '@/core/platform/audio_player';
+import { Platform } from '@/core/platform/platform';
+import { StorageService } from '@/core/storage/storage_service';
+import { AudioCache } from './audio_cache';
+import { playableFromJson, playableOfUrl, playableToJson, sameQueue, type Playable } from './playable';
 
-/** The single owner of audio playback; it prepares the audio player only on its first use. */
+/** How the queue goes on after an item: in order to the end, around again, the same item, or at random. */
+export type PlaybackOrder = 'sequence' | 'repeatAll' | 'repeatOne' | 'shuffle';
+export const playbackOrders: readonly PlaybackOrder[] = ['sequence', 'repeatAll', 'repeatOne', 'shuffle'];
+
+const lastSessionKey = 'music_last_session';
+
+function debugLog(message: string, error?: unknown): void {
+  if (import.meta.env.DEV) console.debug(`[AudioPlayer] ${message}`, error ?? '');
+}
+
+/**
+ * The single owner of audio playback: the queue, the current item, the clock and the order. Screens, the music field
+ * and the file viewer send it commands and observe it. The audio output is prepared on first use; the queue and the
+ * current position are kept per user as the last session.
+ */
 export class AudioPlayerService {
-  constructor(readonly coordinator: MusicPlaybackCoordinator) {}
+  queue: readonly Playable[] = [];
+  /** Position in the queue; -1 before anything is loaded. */
+  index = -1;
+  isPlaying = false;
+  isLoading = false;
+  positionMs = 0;
+  durationMs = 0;
+  order: PlaybackOrder = 'sequence';
+  lyrics: readonly LrcLine[] = [];
+  /** The last failure to play the current item. */
+  errorMessage: string | null = null;
+
+  private player: AudioPlayer | undefined;
+  private ready: Promise<boolean> | undefined;
+  /** Each load gets a number; events and results of older loads are dropped. */
+  private loadSeq = 0;
+  private readonly random: () => number;
+
+  constructor(
+    readonly coordinator: MusicPlaybackCoordinator,
+    options: { random?: () => number } = {},
+  ) {
+    this.random = options.random ?? Math.random;
+    makeObservable(this, {
+      queue: observableRef,
+      index: observable,
+      isPlaying: observable,
+      isLoading: observable,
+      positionMs: observable,
+      durationMs: observable,
+      order: observable,
+      lyrics: observableRef,
+      errorMessage: observable,
+      currentPlayable: computed,
+    });
+  }
+
+  /** The current queue item; none when the position lies outside the queue. */
+  get currentPlayable(): Playable | null {
+    return this.queue[this.index] ?? null;
+  }
+
+  /** Prepares the audio output and restores the last session, once. Resolves false when that failed. */
+  ensureReady(): Promise<boolean> {
+    this.ready ??= this.prepare();
+    return this.ready;
+  }
+
+  private async prepare(): Promise<boolean> {
+    try {
+      const player = Platform.audioPlayer;
+      player.onEvent((event) => this.applyEvent(event));
+      this.player = player;
+      this.restoreLastSession();
+      return true;
+    } catch (error) {
+      debugLog('prepare failed', error);
+      this.ready = undefined;
+      return false;
+    }
+  }
+
+  /**
+   * Replaces the queue and loads the item at `index` (clamped). With `autoplay` it starts playing. Items of the
+   * same queue in the same order only move the position.
+   */
+  async loadQueue(
+    items: readonly Playable[],
+    index = 0,
+    options: { autoplay?: boolean } = {},
+  ): Promise<void> {
+    if (!(await this.ensureReady())) return;
+    if (items.length === 0) return;
+    const target = Math.min(Math.max(Math.trunc(index), 0), items.length - 1);
+    if (!sameQueue(this.queue, items)) runInNamedAction('AudioPlayer.queue', () => (this.queue = [...items]));
+    await this.loadAt(target, options.autoplay ?? true);
+  }
+
+  /** Moves to an item of the current queue and plays it. */
+  async skipTo(index: number): Promise<void> {
+    if (!(await this.ensureReady())) return;
+    if (index < 0 || index >= this.queue.length) return;
+    await this.loadAt(index, true);
+  }
+
+  async play(): Promise<void> {
+    if (!(await this.ensureReady()) || !this.player) return;
+    if (this.currentPlayable === null) return;
+    if (this.positionMs === 0 && this.durationMs === 0 && !this.isLoading) {
+      await this.loadAt(this.index, true);
+      return;
+    }
+    try {
+      await this.player.play();
+    } catch (error) {
+      debugLog('play refused', error);
+    }
+  }
+
+  pause(): void {
+    this.player?.pause();
+  }
+
+  async toggle(): Promise<void> {
+    if (this.isPlaying) this.pause();
+    else await this.play();
+  }
+
+  seek(positionMs: number): void {
+    if (!this.player) return;
+    const bounded = Math.max(0, this.durationMs > 0 ? Math.min(positionMs, this.durationMs) : positionMs);
+    this.player.seek(bounded);
+    runInNamedAction('AudioPlayer.seek', () => (this.positionMs = bounded));
+  }
+
+  /** The next item by the order in force; at the end of a queue in order, nothing. */
+  async next(): Promise<void> {
+    const target = this.neighbour(1, false);
+    if (target !== undefined) await this.skipTo(target);
+  }
+
+  async previous(): Promise<void> {
+    if (this.positionMs > 3000) {
+      this.seek(0);
+      return;
+    }
+    const target = this.neighbour(-1, false);
+    if (target !== undefined) await this.skipTo(target);
+  }
+
+  setOrder(order: PlaybackOrder): void {
+    runInNamedAction('AudioPlayer.order', () => (this.order = order));
+    this.storeLastSession();
+  }
+
+  cycleOrder(): void {
+    this.setOrder(playbackOrders[(playbackOrders.indexOf(this.order) + 1) % playbackOrders.length]!);
+  }
 
   /**
    * Puts a just-uploaded local file into the audio cache under the key of the playable made from `url`, so that it
-   * plays without a download. The audio cache does not exist yet, so nothing is seeded.
+   * plays without a download. Failures are swallowed; an existing entry is kept.
    */
-  async seedCachedAudio(_localPath: string, _url: string): Promise<void> {}
+  async seedCachedAudio(localPath: string, url: string): Promise<void> {
+    await AudioCache.seed(localPath, playableOfUrl(url, ''));
+  }
+
+  /** Where the item plays from: the cache, the service's resolution of a song, or the file's own URL. */
+  private async sourceOf(item: Playable): Promise<AudioSource> {
+    const cached = await AudioCache.displayUrl(item);
+    if (cached !== undefined) return { url: cached };
+    const url = item.track ? await this.coordinator.streamUrl(item.track) : item.url;
+    if (url === undefined || url === '') throw new Error('nothing to play');
+    if (/^https?:\/\//i.test(url)) return { url, headers: InternalAuth.headersFor(url) };
+    // A local path of the device's own files.
+    return { url: await this.localUrl(url) };
+  }
+
+  private async localUrl(path: string): Promise<string> {
+    for (const directory of ['documents', 'support', 'temporary'] as const) {
+      const prefix = `${await Platform.localFiles.directoryPath(directory)}/`;
+      if (path.startsWith(prefix)) return Platform.fs.displayUrl(directory, path.slice(prefix.length));
+    }
+    throw new Error('not a file of the application');
+  }
+
+  private async loadAt(index: number, autoplay: boolean): Promise<void> {
+    const item = this.queue[index];
+    if (!item || !this.player) return;
+    const seq = ++this.loadSeq;
+    runInNamedAction('AudioPlayer.load', () => {
+      this.index = index;
+      this.isLoading = true;
+      this.positionMs = 0;
+      this.durationMs = 0;
+      this.errorMessage = null;
+      this.lyrics = [];
+    });
+    this.storeLastSession();
+    this.updateMediaSession(item);
+    void this.loadLyrics(item, seq);
+    try {
+      const source = await this.sourceOf(item);
+      if (seq !== this.loadSeq) return;
+      await this.player.load(source);
+      if (seq !== this.loadSeq) return;
+      if (autoplay) await this.player.play();
+    } catch (error) {
+      if (seq !== this.loadSeq) return;
+      debugLog(`cannot play ${item.id}`, error);
+      runInNamedAction('AudioPlayer.failed', () => {
+        this.errorMessage = '播放失败';
+        this.isPlaying = false;
+      });
+    } finally {
+      if (seq === this.loadSeq) runInNamedAction('AudioPlayer.loaded', () => (this.isLoading = false));
+    }
+  }
+
+  private async loadLyrics(item: Playable, seq: number): Promise<void> {
+    if (!item.track) return;
+    const text = await this.coordinator.lyrics(item.track);
+    if (seq !== this.loadSeq) return;
+    runInNamedAction('AudioPlayer.lyrics', () => (this.lyrics = parseLrc(text)));
+  }
+
+  private applyEvent(event: AudioPlayerEvent): void {
+    runInNamedAction('AudioPlayer.event', () => {
+      if (event.positionMs !== undefined) this.positionMs = event.positionMs;
+      if (event.durationMs !== undefined) this.durationMs = event.durationMs;
+      if (event.state === 'playing') this.isPlaying = true;
+      if (event.state === 'paused' || event.state === 'idle' || event.state === 'ended')
+        this.isPlaying = false;
+      if (event.state === 'error') {
+        this.isPlaying = false;
+        this.errorMessage = '播放失败';
+      }
+    });
+    if (event.state === 'ended') void this.onEnded();
+  }
+
+  private async onEnded(): Promise<void> {
+    const target = this.neighbour(1, true);
+    if (target !== undefined) await this.skipTo(target);
+  }
+
+  /** The index after (or before) the current one by the order; undefined when there is none. */
+  private neighbour(step: 1 | -1, isAutomatic: boolean): number | undefined {
+    const count = this.queue.length;
+    if (count === 0) return undefined;
+    if (this.order === 'repeatOne' && isAutomatic) return this.index;
+    if (this.order === 'shuffle' && count > 1) {
+      const offset = 1 + Math.floor(this.random() * (count - 1));
+      return (this.index + offset) % count;
+    }
+    const target = this.index + step;
+    if (target >= 0 && target < count) return target;
+    if (this.order === 'sequence' && isAutomatic) return undefined;
+    return (target + count) % count;
+  }
+
+  private updateMediaSession(item: Playable): void {
+    this.player?.setMediaSession(
+      { title: item.title, artist: item.artist, artworkUrl: item.artworkUrl },
+      {
+        play: () => void this.play(),
+        pause: () => this.pause(),
+        next: () => void this.next(),
+        previous: () => void this.previous(),
+      },
+    );
+  }
+
+  private storeLastSession(): void {
+    try {
+      if (!UserScope.hasCurrentUser) return;
+    } catch {
+      return;
+    }
+    const session = { queue: this.queue.map(playableToJson), index: this.index, order: this.order };
+    const key = UserScope.key(lastSessionKey);
+    // Registered with the user's keys, so that sign-out removes it with the rest.
+    void Promise.all([
+      StorageService.setString(key, JSON.stringify(session)),
+      UserScope.registerForCurrentUser(key),
+    ]).catch((error) => debugLog('last session not stored', error));
+  }
+
+  /** The queue of the last session, not playing; an unreadable session is ignored. */
+  private restoreLastSession(): void {
+    try {
+      if (this.queue.length > 0 || !UserScope.hasCurrentUser) return;
+      const text = StorageService.getString(UserScope.key(lastSessionKey));
+      if (text === undefined) return;
+      const stored = JSON.parse(text) as { queue?: unknown; index?: unknown; order?: unknown };
+      const queue = (Array.isArray(stored.queue) ? stored.queue : [])
+        .map(playableFromJson)
+        .filter((item): item is Playable => item !== undefined);
+      const index = typeof stored.index === 'number' ? Math.trunc(stored.index) : 0;
+      const order = playbackOrders.find((candidate) => candidate === stored.order) ?? 'sequence';
+      runInNamedAction('AudioPlayer.restore', () => {
+        this.queue = queue;
+        this.index = queue.length === 0 ? -1 : Math.min(Math.max(index, 0), queue.length - 1);
+        this.order = order;
+      });
+    } catch (error) {
+      debugLog('last session unreadable', error);
+    }
+  }
 }

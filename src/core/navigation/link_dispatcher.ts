@@ -1,5 +1,6 @@
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { detachedViewContext, type ViewContext } from '@/common/navigation/view_context';
+import { ScheduleNavigation } from '@/core/navigation/schedule_navigation';
 import { MenuItemModel } from '@/models/menu_item_model';
 import { SubmissionModel } from '@/models/submission_model';
 
@@ -146,16 +147,7 @@ export class LinkDispatcher {
    */
   static openScheduledTask(link: string | URL | ParsedLink): boolean {
     const parsed = this.parse(link);
-    if (!parsed || parsed.url.pathname !== '/scheduled-tasks') return false;
-    const query = parsed.url.searchParams;
-    const type = query.get('type') ?? 'agent';
-    const id = query.get('id');
-    const isDetail = id !== null && /^\d+$/.test(id) && (type === 'agent' || type === 'form-code');
-    const routeArguments = { id: id ?? null, type };
-    void AppNavigator.to(isDetail ? '/scheduled-task-detail' : '/scheduled-tasks', {
-      arguments: routeArguments,
-    });
-    return true;
+    return parsed !== undefined && ScheduleNavigation.open(parsed);
   }
 
   static parseFormWorkspaceRoute(link: string | URL | ParsedLink): FormWorkspaceRoute | undefined {

@@ -254,7 +254,7 @@ describe('OssUploadService local copies', () => {
 
   it('puts an audio file into the audio cache and not the preview cache', async () => {
     const audio = new AudioPlayerService({} as MusicPlaybackCoordinator);
-    const seed = vi.spyOn(audio, 'seedCachedAudio');
+    const seed = vi.spyOn(audio, 'seedCachedAudio').mockResolvedValue(undefined);
     Container.put(AudioPlayerService, audio);
     await OssUploadService.upload('/sdcard/song.mp3');
     expect(seed).toHaveBeenCalledWith('/sdcard/song.mp3', `${SERVICE}/files/u/7/abc.pdf`);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BrowserFileChooser } from './file_chooser_browser';
 import { FsFake } from './fs_fake';
+import { BrowserImagePicker } from './image_picker_browser';
 
 const roots = { directoryPath: async () => 'temporary' };
 const observers: MutationObserver[] = [];
@@ -52,5 +53,24 @@ describe('the browser file chooser', () => {
     const { chooser, inputs } = pickWith('cancel');
     expect(await chooser.pickImages({ multiple: false })).toEqual([]);
     expect(inputs[0].accept).toBe('image/*');
+  });
+
+  it.each([
+    ['camera', 'environment'],
+    ['album', null],
+  ] as const)('asks a phone browser for the back camera only for a %s picture', async (source, capture) => {
+    const { chooser, inputs } = pickWith([new File(['p'], 'photo.jpg')]);
+    const path = await new BrowserImagePicker(chooser).pickImage(source);
+    expect(path).toMatch(/^temporary\/picked\/.+\/photo\.jpg$/);
+    expect([inputs[0].accept, inputs[0].multiple, inputs[0].getAttribute('capture')]).toEqual([
+      'image/*',
+      false,
+      capture,
+    ]);
+  });
+
+  it('answers no picture when the image dialog is cancelled', async () => {
+    const { chooser } = pickWith('cancel');
+    expect(await new BrowserImagePicker(chooser).pickImage('album')).toBeNull();
   });
 });

@@ -30,12 +30,22 @@ export class BrowserFileChooser implements FileChooser {
     return this.store(await this.choose(accept, options.multiple));
   }
 
+  /** A pick with its own input attributes; `capture` asks a phone's browser for a camera. */
+  async pickWith(options: {
+    accept: string;
+    multiple: boolean;
+    capture?: 'environment' | 'user';
+  }): Promise<string[]> {
+    return this.store(await this.choose(options.accept, options.multiple, options.capture));
+  }
+
   /** Resolves with the chosen files, or none when the dialog is cancelled. */
-  private choose(accept: string, multiple: boolean): Promise<File[]> {
+  private choose(accept: string, multiple: boolean, capture?: string): Promise<File[]> {
     const input = this.document.createElement('input');
     input.type = 'file';
     input.multiple = multiple;
     if (accept !== '') input.accept = accept;
+    if (capture !== undefined) input.setAttribute('capture', capture);
     input.style.display = 'none';
     this.document.body.appendChild(input);
     return new Promise<File[]>((resolve) => {

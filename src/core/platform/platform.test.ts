@@ -26,6 +26,12 @@ const portNames: Array<keyof PlatformPorts> = [
   'tts',
   'stt',
   'location',
+  'audioPlayer',
+  'keyboard',
+  'imagePicker',
+  'textRecognizer',
+  'barcodeReader',
+  'liveBarcodeScanner',
   'realtime',
   'voicePlayers',
 ];

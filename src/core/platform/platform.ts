@@ -1,3 +1,4 @@
+import type { AudioPlayer } from './audio_player';
 import type { AppLifecycle } from './app_lifecycle';
 import type { Clipboard } from './clipboard';
 import type { ApkInstaller } from './apk_installer';
@@ -7,6 +8,7 @@ import type { FileDownloader } from './file_downloader';
 import type { Fs } from './fs';
 import type { GallerySaver } from './gallery_saver';
 import type { InAppBrowser } from './in_app_browser';
+import type { KeyboardState } from './keyboard_state';
 import type { LocalFiles } from './local_files';
 import type { MapSdk } from './map_sdk';
 import type { PreferencesStore } from './preferences_store';
@@ -16,6 +18,10 @@ import type { ShareIntake } from './share_intake';
 import type { ShareSheet } from './share_sheet';
 import type { SplashScreen } from './splash_screen';
 import type { WeChatSdk } from './wechat_sdk';
+import type { BarcodeReader } from './barcode_reader';
+import type { ImagePicker } from './image_picker';
+import type { LiveBarcodeScanner } from './live_barcode_scanner';
+import type { TextRecognizer } from './text_recognizer';
 import type { LocationProvider } from './location_provider';
 import type { SttEngine } from './stt_engine';
 import type { TtsEngine } from './tts_engine';
@@ -45,6 +51,12 @@ export interface PlatformPorts {
   tts: TtsEngine;
   stt: SttEngine;
   location: LocationProvider;
+  audioPlayer: AudioPlayer;
+  keyboard: KeyboardState;
+  imagePicker: ImagePicker;
+  textRecognizer: TextRecognizer;
+  barcodeReader: BarcodeReader;
+  liveBarcodeScanner: LiveBarcodeScanner;
   realtime: RealtimeClientFactory;
   voicePlayers: VoicePlayerFactory;
 }
@@ -127,6 +139,21 @@ export const Platform = {
   get clipboard(): Clipboard {
     return port('clipboard');
   },
+  get imagePicker(): ImagePicker {
+    return port('imagePicker');
+  },
+  get textRecognizer(): TextRecognizer {
+    return port('textRecognizer');
+  },
+  get barcodeReader(): BarcodeReader {
+    return port('barcodeReader');
+  },
+  get liveBarcodeScanner(): LiveBarcodeScanner {
+    return port('liveBarcodeScanner');
+  },
+  get keyboard(): KeyboardState {
+    return port('keyboard');
+  },
   get tts(): TtsEngine {
     return port('tts');
   },
@@ -135,6 +162,9 @@ export const Platform = {
   },
   get location(): LocationProvider {
     return port('location');
+  },
+  get audioPlayer(): AudioPlayer {
+    return port('audioPlayer');
   },
   get realtime(): RealtimeClientFactory {
     return port('realtime');

@@ -1,3 +1,4 @@
+import { BrowserAudioPlayer } from './audio_player_browser';
 import { BrowserApkInstaller } from './apk_installer_browser';
 import { BrowserAppLifecycle } from './app_lifecycle_browser';
 import { BrowserClipboard } from './clipboard_browser';
@@ -20,6 +21,11 @@ import { BrowserWeChatSdk } from './wechat_sdk_browser';
 import { BrowserLocationProvider } from './location_provider_browser';
 import { BrowserSttEngine } from './stt_engine_browser';
 import { BrowserTtsEngine } from './tts_engine_browser';
+import { BrowserKeyboardState } from './keyboard_state_browser';
+import { BrowserBarcodeReader } from './barcode_reader_browser';
+import { BrowserImagePicker } from './image_picker_browser';
+import { BrowserLiveBarcodeScanner } from './live_barcode_scanner_browser';
+import { BrowserTextRecognizer } from './text_recognizer_browser';
 import { CentrifugeRealtimeClientFactory } from './realtime_client_centrifuge';
 import { HtmlVoicePlayerFactory } from './voice_player_html';
 
@@ -27,6 +33,7 @@ import { HtmlVoicePlayerFactory } from './voice_player_html';
 export function createBrowserPorts(): PlatformPorts {
   const fs = new BrowserFs();
   const localFiles = new BrowserLocalFiles(fs);
+  const fileChooser = new BrowserFileChooser(fs, localFiles);
   return {
     fs,
     preferences: new CapacitorPreferencesStore(),
@@ -42,13 +49,19 @@ export function createBrowserPorts(): PlatformPorts {
     downloader: new BrowserFileDownloader(fs),
     shareSheet: new BrowserShareSheet(),
     inAppBrowser: new BrowserInAppBrowser(),
-    fileChooser: new BrowserFileChooser(fs, localFiles),
+    fileChooser,
     localFiles,
     gallerySaver: new BrowserGallerySaver(localFiles),
     clipboard: new BrowserClipboard(),
     tts: new BrowserTtsEngine(),
     stt: new BrowserSttEngine(),
     location: new BrowserLocationProvider(),
+    audioPlayer: new BrowserAudioPlayer(),
+    keyboard: new BrowserKeyboardState(),
+    imagePicker: new BrowserImagePicker(fileChooser),
+    textRecognizer: new BrowserTextRecognizer(),
+    barcodeReader: new BrowserBarcodeReader(localFiles),
+    liveBarcodeScanner: new BrowserLiveBarcodeScanner(),
     realtime: new CentrifugeRealtimeClientFactory(),
     voicePlayers: new HtmlVoicePlayerFactory(),
   };

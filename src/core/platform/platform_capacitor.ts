@@ -1,3 +1,4 @@
+import { CapacitorAudioPlayer } from './audio_player_capacitor';
 import { Capacitor } from '@capacitor/core';
 import { CapacitorApkInstaller } from './apk_installer_capacitor';
 import { CapacitorAppLifecycle } from './app_lifecycle_capacitor';
@@ -22,6 +23,11 @@ import { CapacitorWeChatSdk } from './wechat_sdk_capacitor';
 import { CapacitorLocationProvider } from './location_provider_capacitor';
 import { CapacitorSttEngine } from './stt_engine_capacitor';
 import { CapacitorTtsEngine } from './tts_engine_capacitor';
+import { CapacitorKeyboardState } from './keyboard_state_capacitor';
+import { CapacitorBarcodeReader } from './barcode_reader_capacitor';
+import { CapacitorImagePicker } from './image_picker_capacitor';
+import { CapacitorLiveBarcodeScanner } from './live_barcode_scanner_capacitor';
+import { CapacitorTextRecognizer } from './text_recognizer_capacitor';
 import { CentrifugeRealtimeClientFactory } from './realtime_client_centrifuge';
 import { HtmlVoicePlayerFactory } from './voice_player_html';
 
@@ -50,6 +56,12 @@ export function createCapacitorPorts(): PlatformPorts {
     tts: new CapacitorTtsEngine(),
     stt: new CapacitorSttEngine(),
     location: new CapacitorLocationProvider(),
+    audioPlayer: new CapacitorAudioPlayer(),
+    keyboard: new CapacitorKeyboardState(),
+    imagePicker: new CapacitorImagePicker(),
+    textRecognizer: new CapacitorTextRecognizer(),
+    barcodeReader: new CapacitorBarcodeReader(),
+    liveBarcodeScanner: new CapacitorLiveBarcodeScanner(),
     realtime: new CentrifugeRealtimeClientFactory(),
     voicePlayers: new HtmlVoicePlayerFactory(),
   };

@@ -1,3 +1,4 @@
+import { AudioPlayerFake } from './audio_player_fake';
 import { ApkInstallerFake } from './apk_installer_fake';
 import { AppLifecycleFake } from './app_lifecycle_fake';
 import { ClipboardFake } from './clipboard_fake';
@@ -7,6 +8,7 @@ import { FileDownloaderFake } from './file_downloader_fake';
 import { FsFake } from './fs_fake';
 import { GallerySaverFake } from './gallery_saver_fake';
 import { InAppBrowserFake } from './in_app_browser_fake';
+import { KeyboardStateFake } from './keyboard_state_fake';
 import { LocalFilesFake } from './local_files_fake';
 import { MapSdkFake } from './map_sdk_fake';
 import { Platform, type PlatformPorts } from './platform';
@@ -17,6 +19,10 @@ import { ShareIntakeFake } from './share_intake_fake';
 import { ShareSheetFake } from './share_sheet_fake';
 import { SplashScreenFake } from './splash_screen_fake';
 import { WeChatSdkFake } from './wechat_sdk_fake';
+import { BarcodeReaderFake } from './barcode_reader_fake';
+import { ImagePickerFake } from './image_picker_fake';
+import { LiveBarcodeScannerFake } from './live_barcode_scanner_fake';
+import { TextRecognizerFake } from './text_recognizer_fake';
 import { LocationProviderFake } from './location_provider_fake';
 import { SttEngineFake } from './stt_engine_fake';
 import { TtsEngineFake } from './tts_engine_fake';
@@ -46,6 +52,12 @@ export interface FakePorts extends PlatformPorts {
   tts: TtsEngineFake;
   stt: SttEngineFake;
   location: LocationProviderFake;
+  audioPlayer: AudioPlayerFake;
+  keyboard: KeyboardStateFake;
+  imagePicker: ImagePickerFake;
+  textRecognizer: TextRecognizerFake;
+  barcodeReader: BarcodeReaderFake;
+  liveBarcodeScanner: LiveBarcodeScannerFake;
   realtime: RealtimeClientFactoryFake;
   voicePlayers: VoicePlayerFactoryFake;
 }
@@ -74,6 +86,12 @@ export function createFakePorts(): FakePorts {
     tts: new TtsEngineFake(),
     stt: new SttEngineFake(),
     location: new LocationProviderFake(),
+    audioPlayer: new AudioPlayerFake(),
+    keyboard: new KeyboardStateFake(),
+    imagePicker: new ImagePickerFake(),
+    textRecognizer: new TextRecognizerFake(),
+    barcodeReader: new BarcodeReaderFake(),
+    liveBarcodeScanner: new LiveBarcodeScannerFake(),
     realtime: new RealtimeClientFactoryFake(),
     voicePlayers: new VoicePlayerFactoryFake(),
   };

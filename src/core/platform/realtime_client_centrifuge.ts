@@ -36,6 +36,7 @@ export class CentrifugeRealtimeClientFactory implements RealtimeClientFactory {
 
 class CentrifugeRealtimeClient extends RealtimeClientEvents implements RealtimeClient {
   private waiting: { resolve: () => void; reject: (error: Error) => void } | undefined;
+  private pending: Promise<void> | undefined;
 
   constructor(private readonly client: Centrifuge) {
     super();
@@ -54,12 +55,12 @@ class CentrifugeRealtimeClient extends RealtimeClientEvents implements RealtimeC
 
   connect(): Promise<void> {
     if (this.client.state === 'connected') return Promise.resolve();
-    const pending = new Promise<void>((resolve, reject) => {
-      this.settle(new RealtimeConnectError('superseded by a new connect', 0));
-      this.waiting = { resolve, reject };
-    });
-    this.client.connect();
-    return pending;
+    // A connect asked for while one is under way waits for the same outcome.
+    if (!this.waiting) {
+      this.pending = new Promise<void>((resolve, reject) => (this.waiting = { resolve, reject }));
+      this.client.connect();
+    }
+    return this.pending!;
   }
 
   async disconnect(): Promise<void> {

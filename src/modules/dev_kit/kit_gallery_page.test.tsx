@@ -27,6 +27,8 @@ describe('KitGalleryPage', () => {
       'states',
       'icons',
       'fields',
+      'input-modes',
+      'input-modes-number',
       'markdown',
       'answer',
       'image-viewer',

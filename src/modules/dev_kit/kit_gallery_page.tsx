@@ -7,6 +7,7 @@ import { FeedbackSamples } from './widgets/feedback_samples';
 import { FieldSamples } from './widgets/field_samples';
 import { FileViewerSamples } from './widgets/file_viewer_samples';
 import { IconSamples } from './widgets/icon_samples';
+import { InputModeSamples, NumericInputModeSamples } from './widgets/input_mode_samples';
 import { ImageViewerSample } from './widgets/image_viewer_sample';
 import { MarkdownSamples } from './widgets/markdown_samples';
 import { PagedListSample } from './widgets/paged_list_sample';
@@ -33,6 +34,8 @@ export function KitGalleryPage() {
         <StateSamples />
         <IconSamples />
         <FieldSamples />
+        <InputModeSamples />
+        <NumericInputModeSamples />
         <MarkdownSamples />
         <AnswerSample />
         <ImageViewerSample />

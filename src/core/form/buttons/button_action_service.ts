@@ -1,25 +1,11 @@
-import type { ButtonCondition, CustomButtonModel } from '@/models/custom_button_model';
-import { evaluateConditionGroup } from '../condition_evaluation';
-import { ConditionGroup } from '../condition_group';
+import type { CustomButtonModel } from '@/models/custom_button_model';
+import type { JsonObject } from '@/models/json_reader';
 import type { FormMode } from '../form_mode';
 import type { FormValues } from '../form_values';
-
-// The button record carries its conditions as checked JSON; each is read into a group once.
-const groups = new WeakMap<ButtonCondition, ConditionGroup>();
-
-function groupOf(condition: ButtonCondition): ConditionGroup {
-  let group = groups.get(condition);
-  if (!group) {
-    group = ConditionGroup.fromJson(condition);
-    groups.set(condition, group);
-  }
-  return group;
-}
-
-/** Button conditions see the form as viewed, whatever mode the host is in. */
-function holds(condition: ButtonCondition, values: Readonly<FormValues>): boolean {
-  return evaluateConditionGroup(groupOf(condition), values, 'view');
-}
+import { holds } from './button_conditions';
+import type { ButtonActionCallbacks, ButtonExecuteOutcome } from './button_action_callbacks';
+import { runButton, type ButtonRunOptions } from './button_run';
+import { newIdempotencyKey, parseRedirectUrl, unwrapData, type RedirectTarget } from './button_run_wire';
 
 const noValues: Readonly<FormValues> = Object.freeze({});
 
@@ -39,6 +25,34 @@ export class ButtonActionService {
   static disabledReason(button: CustomButtonModel, values: Readonly<FormValues>): string | undefined {
     if (button.disableCondition && holds(button.disableCondition, values)) return '当前状态不可操作';
     return button.preValidations.find((check) => !holds(check.condition, values))?.failMessage;
+  }
+
+  /**
+   * Runs the button for its host. The page context's entries go into the body of every request of the run; batch
+   * hosts pass empty values and the selected codes.
+   */
+  static execute(
+    button: CustomButtonModel,
+    callbacks: ButtonActionCallbacks,
+    formCode: string,
+    pageContext: JsonObject,
+    values: Readonly<FormValues>,
+    options: ButtonRunOptions = {},
+  ): Promise<ButtonExecuteOutcome> {
+    return runButton({ button, callbacks, formCode, pageContext, values, ...options });
+  }
+
+  /** The reply's "data" when that is an object, else the reply itself. */
+  static unwrapData(reply: unknown): JsonObject | unknown {
+    return unwrapData(reply);
+  }
+
+  static parseRedirectUrl(url: string): RedirectTarget | undefined {
+    return parseRedirectUrl(url);
+  }
+
+  static newIdempotencyKey(): string {
+    return newIdempotencyKey();
   }
 
   static _passesVisibility(button: CustomButtonModel, values: Readonly<FormValues>, mode: FormMode): boolean {

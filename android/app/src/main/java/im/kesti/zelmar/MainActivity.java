@@ -14,6 +14,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(GallerySaverPlugin.class);
         registerPlugin(DeviceTtsPlugin.class);
         registerPlugin(ShareIntakePlugin.class);
+        registerPlugin(TextRecognitionPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

@@ -1,0 +1,143 @@
+// The form renderer in jsdom: the first render of a 150-field form (30 plain fields, three tabs of 35 and a
+// 15-column sub-table of 20 rows) and the re-render after one field changes; then the guide sheet's starting and
+// original values over 500 source records × 10 fields. Median and 95th percentile against the 16.7 ms frame.
+import { readFile } from 'node:fs/promises';
+import { register } from 'node:module';
+import { JSDOM } from 'jsdom';
+
+const frameBudgetMs = 16.7;
+
+// Style sheets are the bundler's business; here they are empty modules.
+register(
+  'data:text/javascript,' +
+    encodeURIComponent(
+      'export async function load(url, context, next) {' +
+        ' if (url.endsWith(".css")) return { format: "module", source: "", shortCircuit: true };' +
+        ' return next(url, context); }',
+    ),
+);
+
+function installDom(): void {
+  const dom = new JSDOM('<!doctype html><html><body></body></html>', { pretendToBeVisual: true });
+  const globals = globalThis as Record<string, unknown>;
+  for (const key of [
+    'window',
+    'document',
+    'navigator',
+    'HTMLElement',
+    'Node',
+    'getComputedStyle',
+    'MutationObserver',
+  ]) {
+    if (!(key in globals) || key === 'window' || key === 'document') {
+      Object.defineProperty(globals, key, {
+        value: (dom.window as unknown as Record<string, unknown>)[key],
+        configurable: true,
+      });
+    }
+  }
+  globals.requestAnimationFrame = (callback: () => void) => setTimeout(callback, 0);
+  globals.cancelAnimationFrame = (handle: ReturnType<typeof setTimeout>) => clearTimeout(handle);
+}
+
+function percentile(sorted: readonly number[], fraction: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * fraction) - 1)]!;
+}
+
+function report(label: string, samples: number[]): void {
+  samples.sort((left, right) => left - right);
+  const median = percentile(samples, 0.5);
+  const p95 = percentile(samples, 0.95);
+  console.log(
+    `${label}: median ${median.toFixed(2)} ms (${(median / frameBudgetMs).toFixed(2)} of a frame), ` +
+      `p95 ${p95.toFixed(2)} ms (${(p95 / frameBudgetMs).toFixed(2)} of a frame)`,
+  );
+}
+
+export default async function run(): Promise<void> {
+  installDom();
+  // The frame budget is the shipped build's: React without its development checks.
+  process.env.NODE_ENV = 'production';
+  const React = await import('react');
+  const { createRoot } = await import('react-dom/client');
+  const { flushSync } = await import('react-dom');
+  const { FormComponentModel } = await import('../src/core/form/form_component_model');
+  const { FormRenderController } = await import('../src/core/form/form_render_controller');
+  const { FormRenderWidget } = await import('../src/common/widgets/form/form_render_widget');
+  const { originalValues, rawFieldValues, startingModalValues } =
+    await import('../src/common/widgets/button_sheets/open_modal_values');
+  const { JxGlyphTable, glyphTableAsset } = await import('../src/common/widgets/kit/jx_glyph_table');
+  // The glyph table comes from disk instead of the web server.
+  JxGlyphTable.resetForTests(() =>
+    readFile(new URL(`../public/${glyphTableAsset}`, import.meta.url), 'utf8'),
+  );
+  await JxGlyphTable.load();
+
+  const node = (id: string, typeCode: string, children: InstanceType<typeof FormComponentModel>[] = []) =>
+    FormComponentModel.fromJson({
+      id,
+      typeCode,
+      name: `字段${id}`,
+      props: {},
+      children: children.map((child) => child.toJson()),
+    });
+  const plain = Array.from({ length: 30 }, (_, index) => node(`p${index}`, 'SINGLE_LINE_TEXT'));
+  const tabs = [0, 1, 2].map((tab) =>
+    node(
+      `tab${tab}`,
+      'TAB',
+      Array.from({ length: 35 }, (_, index) => node(`t${tab}_${index}`, 'SINGLE_LINE_TEXT')),
+    ),
+  );
+  const columns = Array.from({ length: 15 }, (_, index) => node(`c${index}`, 'SINGLE_LINE_TEXT'));
+  const list = node('rows', 'LIST', columns);
+  const components = [...plain, ...tabs, list];
+  const rows = Array.from({ length: 20 }, (_, row) =>
+    Object.fromEntries([['_rowId', `r${row}`], ...columns.map((column) => [column.id, `值${row}`])]),
+  );
+  const values = { ...Object.fromEntries(plain.map((field) => [field.id, '内容'])), rows };
+
+  const firstRenders: number[] = [];
+  const changes: number[] = [];
+  for (let round = 0; round < 30; round++) {
+    const controller = new FormRenderController({
+      fetchRelationRecords: async () => ({ records: new Map() }),
+    });
+    controller.initialize(components, 'edit', values, []);
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host);
+    let started = performance.now();
+    flushSync(() => root.render(React.createElement(FormRenderWidget, { controller })));
+    if (round >= 5) firstRenders.push(performance.now() - started);
+    for (let edit = 0; edit < 5; edit++) {
+      started = performance.now();
+      flushSync(() => controller.updateValue(`p${edit}`, `改${round}`));
+      if (round >= 5) changes.push(performance.now() - started);
+    }
+    root.unmount();
+    host.remove();
+  }
+  report('first render, 150 fields', firstRenders);
+  report('re-render after one change', changes);
+
+  const fields = Array.from({ length: 10 }, (_, index) =>
+    node(`g${index}`, index % 2 === 0 ? 'SINGLE_LINE_TEXT' : 'MULTI_SELECT'),
+  );
+  const records = Array.from({ length: 500 }, (_, record) =>
+    Object.fromEntries(
+      fields.map((field, index) => [
+        field.id,
+        index % 2 === 0 ? `文本${record % 37}` : [`x${record % 7}`, `y${record % 5}`],
+      ]),
+    ),
+  );
+  const sheetSamples: number[] = [];
+  for (let round = 0; round < 60; round++) {
+    const started = performance.now();
+    startingModalValues(fields, {}, records);
+    for (const field of fields) originalValues(field, rawFieldValues(field, records));
+    if (round >= 10) sheetSamples.push(performance.now() - started);
+  }
+  report('guide sheet values, 500 records × 10 fields', sheetSamples);
+}

@@ -1,0 +1,247 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import { fail, ok, type ApiRequest, type ApiRouter, type RawRequest, type RawReply } from '../router';
+import type { Seed } from '../seed';
+import type { SeedFile } from './files_list';
+import type { SeedTransferTask } from './form_transfer_routes';
+import type { OssState } from './oss_upload';
+import { silentWav } from './silent_wav';
+import { expiredReply, sessionOf } from './workspace_session';
+
+type JsonMap = Record<string, unknown>;
+
+const quotaLimitBytes = 10 * 1024 * 1024 * 1024;
+
+/** A task seeded for the file centre's import and export tabs; a running one moves on each time it is listed. */
+interface SeedListedTask {
+  id: string;
+  userId: number;
+  kind: 'import' | 'export';
+  formCode: string;
+  formName: string;
+  status: 'PENDING' | 'RUNNING' | 'SUCCESS' | 'FAILED';
+  progress: number;
+  fileName: string | null;
+  message: string | null;
+  createdAt: string;
+}
+
+function seedTasks(): SeedListedTask[] {
+  return [
+    {
+      id: 'seed-export-1',
+      userId: 1,
+      kind: 'export',
+      formCode: 'F_LEAVE',
+      formName: '请假申请',
+      status: 'SUCCESS',
+      progress: 100,
+      fileName: '请假申请-导出.csv',
+      message: '共导出 12 条记录',
+      createdAt: '2024-06-29T02:00:00.000Z',
+    },
+    {
+      id: 'seed-export-2',
+      userId: 1,
+      kind: 'export',
+      formCode: 'F_EXPENSE',
+      formName: '费用报销',
+      status: 'RUNNING',
+      progress: 40,
+      fileName: '费用报销-导出.csv',
+      message: null,
+      createdAt: '2024-06-30T02:00:00.000Z',
+    },
+    {
+      id: 'seed-import-1',
+      userId: 1,
+      kind: 'import',
+      formCode: 'F_LEAVE',
+      formName: '请假申请',
+      status: 'FAILED',
+      progress: 100,
+      fileName: '请假记录.csv',
+      message: '第 3 行：日期格式不正确',
+      createdAt: '2024-06-28T02:00:00.000Z',
+    },
+  ];
+}
+
+function bodyOf(request: ApiRequest): JsonMap {
+  const body = request.body;
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as JsonMap) : {};
+}
+
+/** Most a served sample grows to, whatever size the seed names. */
+const maxSampleBytes = 4 * 1024 * 1024;
+
+/**
+ * Bytes to serve for a stored file, as long as its recorded size (the viewers check the length): silence for audio,
+ * words for text, a marker for the rest.
+ */
+function contentOf(
+  name: string,
+  mimeType: string | null,
+  size: number,
+): { body: Buffer; contentType: string } {
+  const length = Math.min(Math.max(size, 1), maxSampleBytes);
+  if ((mimeType ?? '').startsWith('audio/')) {
+    return { body: silentWav(Math.max(1, (length - 44) / 8000)), contentType: 'audio/wav' };
+  }
+  const isMarkdown = name.endsWith('.md');
+  const isText = isMarkdown || name.endsWith('.txt');
+  const head = isMarkdown
+    ? `# ${name}\n\n本地服务的示例文档。\n`
+    : isText
+      ? `${name}\n本地服务的示例文本。\n`
+      : `sample of ${name}\n`;
+  const body = Buffer.alloc(Math.max(length, Buffer.byteLength(head)), isText ? 0x20 : 0);
+  body.write(head, 0, 'utf8');
+  const contentType = isMarkdown
+    ? 'text/markdown'
+    : isText
+      ? 'text/plain'
+      : (mimeType ?? 'application/octet-stream');
+  return { body, contentType };
+}
+
+function tokenOf(headers: IncomingHttpHeaders): string | undefined {
+  const header = headers.authorization;
+  return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7) : undefined;
+}
+
+/**
+ * The file centre beyond the list: quota, star, rename, delete, the transfer task lists, and the gateway's
+ * "/files/…" downloads, which need the bearer token of the file's owner.
+ */
+export function registerFileCentreRoutes(
+  router: ApiRouter,
+  seed: Seed,
+  files: SeedFile[],
+  transfers: SeedTransferTask[],
+  oss?: OssState,
+): void {
+  const listed = seedTasks();
+
+  const ownFile = (request: ApiRequest, id: unknown) => {
+    const session = sessionOf(request, seed);
+    if (!session) return { error: expiredReply() };
+    const file = files.find((item) => item.id === id && item.userId === session.user.id);
+    const uploaded = oss?.files.find((item) => item.id === id && item.userId === session.user.id);
+    if (!file && !uploaded) return { error: fail(404, '文件不存在', 'NOT_FOUND') };
+    return { file, uploaded };
+  };
+
+  router.on('GET', '/api/files/quota', (request) => {
+    const session = sessionOf(request, seed);
+    if (!session) return expiredReply();
+    const used =
+      files.filter((file) => file.userId === session.user.id).reduce((sum, file) => sum + file.size, 0) +
+      (oss?.files
+        .filter((file) => file.userId === session.user.id)
+        .reduce((sum, file) => sum + file.size, 0) ?? 0);
+    return ok({ data: { used, limit: quotaLimitBytes } });
+  });
+
+  router.on('PATCH', '/api/files/star', (request) => {
+    const body = bodyOf(request);
+    const found = ownFile(request, body.id);
+    if ('error' in found) return found.error!;
+    if (typeof body.starred !== 'boolean') return fail(400, 'starred 格式不正确', 'BAD_REQUEST');
+    if (found.file) found.file.isStarred = body.starred;
+    return ok({ data: { id: body.id, isStarred: body.starred } });
+  });
+
+  router.on('PATCH', '/api/files/update', (request) => {
+    const body = bodyOf(request);
+    const found = ownFile(request, body.id);
+    if ('error' in found) return found.error!;
+    const name = typeof body.originalName === 'string' ? body.originalName.trim() : '';
+    if (name === '' || /[\\/]/.test(name)) return fail(400, '文件名不正确', 'BAD_REQUEST');
+    const target = found.file ?? found.uploaded!;
+    // The service's own record of the upload: renaming it is what the real service does too.
+    (target as { originalName: string }).originalName = name;
+    const file = found.file;
+    return ok({
+      data: {
+        id: target.id,
+        originalName: name,
+        size: target.size,
+        category: target.category,
+        createdAt: file?.createdAt ?? new Date().toISOString(),
+        mimeType: target.mimeType,
+        isStarred: file?.isStarred ?? false,
+        isOwner: true,
+        canEdit: true,
+        canDelete: true,
+        url: `/files/${target.storageKey.split('/').map(encodeURIComponent).join('/')}`,
+        storageKey: target.storageKey,
+      },
+    });
+  });
+
+  router.on('DELETE', '/api/files/delete', (request) => {
+    const session = sessionOf(request, seed);
+    if (!session) return expiredReply();
+    const ids = bodyOf(request).ids;
+    if (!Array.isArray(ids) || ids.length === 0) return fail(400, '缺少文件', 'BAD_REQUEST');
+    let deleted = 0;
+    for (const id of ids) {
+      const index = files.findIndex((file) => file.id === id && file.userId === session.user.id);
+      if (index >= 0) {
+        files.splice(index, 1);
+        deleted += 1;
+      }
+      const uploaded =
+        oss?.files.findIndex((file) => file.id === id && file.userId === session.user.id) ?? -1;
+      if (uploaded >= 0) {
+        oss!.files.splice(uploaded, 1);
+        deleted += 1;
+      }
+    }
+    return ok({ data: { deleted } });
+  });
+
+  router.on('GET', '/api/forms/transfer-tasks', (request) => {
+    const session = sessionOf(request, seed);
+    if (!session) return expiredReply();
+    const kind = request.query.kind;
+    if (kind !== 'import' && kind !== 'export') return fail(400, 'kind 不正确', 'BAD_REQUEST');
+    const created = transfers
+      .filter((task) => task.userId === session.user.id && task.kind === kind)
+      .map((task) => ({
+        id: task.id,
+        kind: task.kind,
+        formCode: task.formCode,
+        formName: task.formCode,
+        status: task.status,
+        progress: 0,
+        fileName: null,
+        message: null,
+        createdAt: task.createdAt,
+      }));
+    const seeded = listed.filter((task) => task.userId === session.user.id && task.kind === kind);
+    for (const task of seeded) {
+      if (task.status !== 'RUNNING') continue;
+      task.progress = Math.min(100, task.progress + 20);
+      if (task.progress === 100) task.status = 'SUCCESS';
+    }
+    const items = [...created.reverse(), ...seeded.map(({ userId: _userId, ...task }) => ({ ...task }))];
+    return ok({ data: { items, total: items.length } });
+  });
+
+  router.onRaw('GET', '/files/', (request: RawRequest): RawReply => {
+    const token = tokenOf(request.headers);
+    const session = token === undefined ? undefined : seed.sessions.get(token);
+    if (!session) return { status: 401, body: 'Unauthorized' };
+    let key: string;
+    try {
+      key = request.path.slice('/files/'.length).split('/').map(decodeURIComponent).join('/');
+    } catch {
+      return { status: 400, body: 'Bad path' };
+    }
+    const file = files.find((item) => item.storageKey === key && item.userId === session.userId);
+    if (!file) return { status: 404, body: 'Not found' };
+    const content = contentOf(file.originalName, file.mimeType, file.size);
+    return { status: 200, headers: { 'content-type': content.contentType }, body: content.body };
+  });
+}

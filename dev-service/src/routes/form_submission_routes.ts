@@ -1,0 +1,233 @@
+import { fail, ok, type ApiRequest, type ApiRouter } from '../router';
+import type { Seed } from '../seed';
+import { createFormsSeed, type SeedFormRecord, type SeedForms } from '../seed_forms';
+import { expiredReply, sessionOf } from './workspace_session';
+
+type JsonMap = Record<string, unknown>;
+
+const notFound = () => fail(404, '记录不存在', 'NOT_FOUND');
+const denied = () => fail(403, '没有权限', 'FORBIDDEN');
+const sourceKeys = ['pageCode', 'mountCode', 'datasetCode', 'viewCode'] as const;
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A query flag as the client sends it: true or "true". */
+function flag(query: JsonMap, key: string): boolean {
+  return query[key] === true || query[key] === 'true';
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function wireOf(record: SeedFormRecord): JsonMap {
+  return {
+    id: record.id,
+    code: record.code,
+    actions: record.actions,
+    values: record.values,
+    creatorUserId: record.creatorUserId,
+    creatorName: record.creatorName,
+    createdAt: record.createdAt,
+    updatedAt: record.updatedAt,
+  };
+}
+
+/**
+ * The arithmetic of seeded formulas: numbers, field references in braces, + - * / and parentheses. Anything else
+ * makes the result null; nothing is ever evaluated as code.
+ */
+export function evaluateSeedFormula(formula: string, values: JsonMap): number | null {
+  const tokens = formula.match(/\{[^}]+\}|\d+(?:\.\d+)?|[-+*/()]|\S/g) ?? [];
+  let position = 0;
+  const peek = () => tokens[position];
+  const primary = (): number | null => {
+    const token = tokens[position++];
+    if (token === undefined) return null;
+    if (token === '(') {
+      const inner = sum();
+      return tokens[position++] === ')' ? inner : null;
+    }
+    if (token === '-') {
+      const operand = primary();
+      return operand === null ? null : -operand;
+    }
+    if (/^\d/.test(token)) return Number(token);
+    if (token.startsWith('{')) {
+      const value = values[token.slice(1, -1)];
+      return typeof value === 'number'
+        ? value
+        : typeof value === 'string' && value.trim() !== ''
+          ? Number(value)
+          : 0;
+    }
+    return null;
+  };
+  const product = (): number | null => {
+    let left = primary();
+    while (left !== null && (peek() === '*' || peek() === '/')) {
+      const operator = tokens[position++];
+      const right = primary();
+      if (right === null) return null;
+      left = operator === '*' ? left * right : left / right;
+    }
+    return left;
+  };
+  const sum = (): number | null => {
+    let left = product();
+    while (left !== null && (peek() === '+' || peek() === '-')) {
+      const operator = tokens[position++];
+      const right = product();
+      if (right === null) return null;
+      left = operator === '+' ? left + right : left - right;
+    }
+    return left;
+  };
+  const result = sum();
+  return result !== null && position === tokens.length && Number.isFinite(result) ? result : null;
+}
+
+function formulaSnapshotOf(form: JsonMap, values: JsonMap): JsonMap {
+  const snapshot: JsonMap = {};
+  const visit = (components: unknown) => {
+    if (!Array.isArray(components)) return;
+    for (const entry of components) {
+      if (!isMap(entry)) continue;
+      const props = isMap(entry.props) ? entry.props : {};
+      if (entry.typeCode === 'FORMULA' && typeof props.formula === 'string' && typeof entry.id === 'string') {
+        snapshot[entry.id] = evaluateSeedFormula(props.formula, values);
+      }
+      visit(entry.children);
+    }
+  };
+  visit(form.components);
+  return snapshot;
+}
+
+const statesBySeed = new WeakMap<Seed, SeedForms>();
+
+/** The forms and records a running service holds; for tests that look at what the app stored. */
+export function formsStateOf(seed: Seed): SeedForms | undefined {
+  return statesBySeed.get(seed);
+}
+
+/** GET, POST, PUT and DELETE of one record of a form, its neighbours and its formula recalculation. */
+export function registerFormSubmissionRoutes(router: ApiRouter, seed: Seed): SeedForms {
+  const state = createFormsSeed();
+  statesBySeed.set(seed, state);
+
+  const formsOf = (tenantId: number) => state.forms.get(tenantId) ?? new Map<string, JsonMap>();
+  const recordOf = (tenantId: number, code: unknown) =>
+    state.records.find((record) => record.code === code && record.tenantId === tenantId);
+  const neighboursOf = (record: SeedFormRecord) => {
+    const siblings = state.records.filter(
+      (entry) => entry.formCode === record.formCode && entry.tenantId === record.tenantId,
+    );
+    const index = siblings.indexOf(record);
+    return { previousCode: siblings[index - 1]?.code ?? null, nextCode: siblings[index + 1]?.code ?? null };
+  };
+  const signedIn = (request: ApiRequest) => sessionOf(request, seed);
+
+  router.on('GET', '/api/forms', (request) => {
+    const session = signedIn(request);
+    if (!session) return expiredReply();
+    const form = formsOf(session.tenantId).get(String(request.query.code ?? ''));
+    return form ? ok({ data: { form } }) : fail(404, '表单不存在', 'NOT_FOUND');
+  });
+
+  router.on('GET', '/api/forms/submissions', (request) => {
+    const session = signedIn(request);
+    if (!session) return expiredReply();
+    const query = request.query;
+    const record = recordOf(session.tenantId, query.code);
+    if (!record) return notFound();
+    if (query.operation === 'update' && !record.actions.includes('update')) return denied();
+    const form = formsOf(session.tenantId).get(record.formCode) ?? {};
+    const data: JsonMap = {
+      submission: wireOf(record),
+      canRecalculateFormulaSnapshot: record.actions.includes('update'),
+    };
+    if (flag(query, 'includeFormulaSnapshot')) data.formulaSnapshot = formulaSnapshotOf(form, record.values);
+    if (flag(query, 'includeForm')) data.form = form;
+    if (flag(query, 'resolveSource')) data.source = { presentationId: null };
+    else {
+      const source: JsonMap = {};
+      for (const key of sourceKeys) if (text(query[key]) !== undefined) source[key] = query[key];
+      if (flag(query, 'includeForm')) data.source = source;
+    }
+    if (flag(query, 'includeAdjacent')) data.adjacent = neighboursOf(record);
+    return ok({ data });
+  });
+
+  router.on('GET', '/api/forms/submissions/adjacent', (request) => {
+    const session = signedIn(request);
+    if (!session) return expiredReply();
+    const record = recordOf(session.tenantId, request.query.code);
+    return record ? ok({ data: neighboursOf(record) }) : notFound();
+  });
+
+  router.on('POST', '/api/forms/submissions', (request) => {
+    const session = signedIn(request);
+    if (!session) return expiredReply();
+    const body = isMap(request.body) ? request.body : {};
+    const form = formsOf(session.tenantId).get(String(body.formCode ?? ''));
+    if (!form) return fail(404, '表单不存在', 'NOT_FOUND');
+    if (!(Array.isArray(form.actions) && form.actions.includes('create'))) return denied();
+    if (!isMap(body.values)) return fail(400, 'values 格式不正确', 'BAD_REQUEST');
+    const now = new Date().toISOString();
+    const id = state.nextRecordId++;
+    const record: SeedFormRecord = {
+      id,
+      code: `${String(form.code).slice(0, 2).toUpperCase()}-${id}`,
+      formCode: String(form.code),
+      tenantId: session.tenantId,
+      actions: ['update', 'delete', 'share', 'button:prev', 'button:next'],
+      values: { ...body.values },
+      creatorUserId: String(session.user.id),
+      creatorName: session.user.name,
+      createdAt: now,
+      updatedAt: now,
+    };
+    state.records.push(record);
+    return ok({ data: { submission: wireOf(record) } });
+  });
+
+  router.on('PUT', '/api/forms/submissions', (request) => {
+    const session = signedIn(request);
+    if (!session) return expiredReply();
+    const body = isMap(request.body) ? request.body : {};
+    const record = recordOf(session.tenantId, body.code);
+    if (!record) return notFound();
+    if (!record.actions.includes('update')) return denied();
+    if (!isMap(body.values)) return fail(400, 'values 格式不正确', 'BAD_REQUEST');
+    record.values = { ...body.values };
+    record.updatedAt = new Date().toISOString();
+    return ok({ data: { submission: wireOf(record) } });
+  });
+
+  router.on('DELETE', '/api/forms/submissions', (request) => {
+    const session = signedIn(request);
+    if (!session) return expiredReply();
+    const body = isMap(request.body) ? request.body : {};
+    const record = recordOf(session.tenantId, body.code);
+    if (!record) return notFound();
+    if (!record.actions.includes('delete')) return denied();
+    state.records.splice(state.records.indexOf(record), 1);
+    return ok({ data: true });
+  });
+
+  router.on('POST', '/api/forms/submissions/formula-snapshot', (request) => {
+    const session = signedIn(request);
+    if (!session) return expiredReply();
+    const body = isMap(request.body) ? request.body : {};
+    const record = recordOf(session.tenantId, body.code);
+    if (!record) return notFound();
+    if (!record.actions.includes('update')) return denied();
+    const form = formsOf(session.tenantId).get(record.formCode) ?? {};
+    return ok({ data: { formulaSnapshot: formulaSnapshotOf(form, record.values) } });
+  });
+
+  return state;
+}

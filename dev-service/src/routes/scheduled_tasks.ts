@@ -1,0 +1,281 @@
+import { fail, ok, type ApiRequest, type ApiRouter } from '../router';
+import type { Seed } from '../seed';
+import { expiredReply, sessionOf } from './workspace_session';
+
+type JsonMap = Record<string, unknown>;
+type ScheduleStatus = 'active' | 'paused' | 'cancelled';
+
+/** An agent schedule of one person in one workspace. */
+export interface SeedAgentSchedule {
+  id: number;
+  userId: number;
+  tenantId: number;
+  name: string;
+  agentId: number;
+  prompt: string;
+  cron: string;
+  timezone: string;
+  status: ScheduleStatus;
+  nextRunAt: string | null;
+  lastRunAt: string | null;
+}
+
+export interface ScheduledTasksState {
+  agentSchedules: SeedAgentSchedule[];
+  nextId: number;
+}
+
+function bodyOf(request: ApiRequest): JsonMap {
+  const body = request.body;
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as JsonMap) : {};
+}
+
+function wholeNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
+  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value);
+  return undefined;
+}
+
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+
+const fiveFields = /^\S+(\s+\S+){4}$/;
+
+/** What the person may do with a schedule in its state. */
+function actionsOf(status: ScheduleStatus): string[] {
+  if (status === 'active') return ['pause', 'run', 'cancel'];
+  if (status === 'paused') return ['resume', 'run', 'cancel'];
+  return [];
+}
+
+function agentScheduleJson(seed: Seed, schedule: SeedAgentSchedule): JsonMap {
+  const agent = seed.roles.find((role) => role.id === schedule.agentId);
+  return {
+    id: schedule.id,
+    name: schedule.name,
+    agentId: schedule.agentId,
+    agentName: agent?.name ?? '',
+    prompt: schedule.prompt,
+    cron: schedule.cron,
+    timezone: schedule.timezone,
+    status: schedule.status,
+    nextRunAt: schedule.status === 'active' ? schedule.nextRunAt : null,
+    lastRunAt: schedule.lastRunAt,
+    actions: actionsOf(schedule.status),
+  };
+}
+
+export function createScheduledTasksState(): ScheduledTasksState {
+  const base = { userId: 1, tenantId: 1, timezone: 'Asia/Shanghai', lastRunAt: '2024-06-29T01:00:00.000Z' };
+  return {
+    nextId: 103,
+    agentSchedules: [
+      {
+        ...base,
+        id: 101,
+        name: '每日销售简报',
+        agentId: 1,
+        prompt: '汇总昨天的销售数据，写一段简报',
+        cron: '0 9 * * *',
+        status: 'active',
+        nextRunAt: '2024-07-01T01:00:00.000Z',
+      },
+      {
+        ...base,
+        id: 102,
+        name: '周报提醒',
+        agentId: 2,
+        prompt: '提醒团队提交本周周报',
+        cron: '0 17 * * 5',
+        status: 'paused',
+        nextRunAt: '2024-07-05T09:00:00.000Z',
+      },
+    ],
+  };
+}
+
+const formRuleSchedules = [
+  {
+    id: 201,
+    formCode: 'F_LEAVE',
+    formName: '请假申请',
+    ruleName: '每日汇总未审批假单',
+    cron: '0 18 * * *',
+    status: 'active',
+    nextRunAt: '2024-06-30T10:00:00.000Z',
+    lastRunAt: '2024-06-29T10:00:00.000Z',
+  },
+];
+
+const formRuleRuns: Record<string, JsonMap[]> = {
+  '201': [
+    {
+      id: 'run-2',
+      status: 'success',
+      startedAt: '2024-06-29T10:00:00.000Z',
+      finishedAt: '2024-06-29T10:00:03.000Z',
+      message: '处理 3 条记录',
+    },
+    {
+      id: 'run-1',
+      status: 'failed',
+      startedAt: '2024-06-28T10:00:00.000Z',
+      finishedAt: '2024-06-28T10:00:01.000Z',
+      message: '表单字段缺失',
+    },
+  ],
+};
+
+/**
+ * Agent schedules (list, one by id, create, change, actions, delete), form-rule schedules with their runs, and form
+ * reminders, each person's own in the workspace of the token.
+ */
+export function registerScheduledTasksRoutes(
+  router: ApiRouter,
+  seed: Seed,
+  state: ScheduledTasksState = createScheduledTasksState(),
+): ScheduledTasksState {
+  const reminders = [
+    {
+      id: 301,
+      userId: 1,
+      formCode: 'F_LEAVE',
+      formName: '请假申请',
+      title: '月底核对假期余额',
+      remindAt: '2024-06-30T01:00:00.000Z',
+      repeatText: '每月最后一天 09:00',
+      enabled: true,
+    },
+  ];
+
+  const own = (request: ApiRequest) => {
+    const session = sessionOf(request, seed);
+    if (!session) return undefined;
+    return {
+      session,
+      schedules: state.agentSchedules.filter(
+        (item) => item.userId === session.user.id && item.tenantId === session.tenantId,
+      ),
+    };
+  };
+
+  router.on('GET', '/api/agent-schedules', (request) => {
+    const mine = own(request);
+    if (!mine) return expiredReply();
+    const id = wholeNumber(request.query.id);
+    if (request.query.id !== undefined) {
+      const found = mine.schedules.find((item) => item.id === id);
+      return found ? ok({ data: agentScheduleJson(seed, found) }) : fail(404, '任务不存在', 'NOT_FOUND');
+    }
+    return ok({ data: { items: mine.schedules.map((item) => agentScheduleJson(seed, item)) } });
+  });
+
+  router.on('POST', '/api/agent-schedules', (request) => {
+    const session = sessionOf(request, seed);
+    if (!session) return expiredReply();
+    const body = bodyOf(request);
+    const name = text(body.name);
+    const prompt = text(body.prompt);
+    const cron = text(body.cron);
+    const agentId = wholeNumber(body.agentId);
+    if (!name || !prompt || !cron || agentId === undefined) return fail(400, '任务信息不完整', 'BAD_REQUEST');
+    if (!fiveFields.test(cron)) return fail(400, '执行时间格式不正确', 'BAD_REQUEST');
+    const schedule: SeedAgentSchedule = {
+      id: state.nextId++,
+      userId: session.user.id,
+      tenantId: session.tenantId,
+      name,
+      agentId,
+      prompt,
+      cron,
+      timezone: text(body.timezone) ?? 'Asia/Shanghai',
+      status: 'active',
+      nextRunAt: new Date(Date.now() + 3_600_000).toISOString(),
+      lastRunAt: null,
+    };
+    state.agentSchedules.push(schedule);
+    return ok({ data: agentScheduleJson(seed, schedule) });
+  });
+
+  router.on('PATCH', '/api/agent-schedules', (request) => {
+    const mine = own(request);
+    if (!mine) return expiredReply();
+    const body = bodyOf(request);
+    const schedule = mine.schedules.find((item) => item.id === wholeNumber(body.id));
+    if (!schedule) return fail(404, '任务不存在', 'NOT_FOUND');
+    const action = body.action;
+    if (action !== undefined) {
+      if (typeof action !== 'string' || !actionsOf(schedule.status).includes(action)) {
+        return fail(409, '当前状态不能执行该操作', 'INVALID_STATE');
+      }
+      if (action === 'pause') schedule.status = 'paused';
+      if (action === 'resume') schedule.status = 'active';
+      if (action === 'cancel') schedule.status = 'cancelled';
+      if (action === 'run') schedule.lastRunAt = new Date().toISOString();
+      return ok({ data: agentScheduleJson(seed, schedule) });
+    }
+    const cron = text(body.cron);
+    if (cron !== undefined && !fiveFields.test(cron)) return fail(400, '执行时间格式不正确', 'BAD_REQUEST');
+    schedule.name = text(body.name) ?? schedule.name;
+    schedule.prompt = text(body.prompt) ?? schedule.prompt;
+    schedule.cron = cron ?? schedule.cron;
+    schedule.agentId = wholeNumber(body.agentId) ?? schedule.agentId;
+    return ok({ data: agentScheduleJson(seed, schedule) });
+  });
+
+  router.on('DELETE', '/api/agent-schedules', (request) => {
+    const mine = own(request);
+    if (!mine) return expiredReply();
+    const id = wholeNumber(bodyOf(request).id);
+    const index = state.agentSchedules.findIndex((item) => item.id === id && mine.schedules.includes(item));
+    if (index < 0) return fail(404, '任务不存在', 'NOT_FOUND');
+    state.agentSchedules.splice(index, 1);
+    return ok({ data: { id } });
+  });
+
+  router.on('GET', '/api/form-rules/schedules', (request) => {
+    if (!sessionOf(request, seed)) return expiredReply();
+    return ok({ data: { items: formRuleSchedules } });
+  });
+
+  router.on('GET', '/api/form-rules/runs', (request) => {
+    if (!sessionOf(request, seed)) return expiredReply();
+    const scheduleId = typeof request.query.scheduleId === 'string' ? request.query.scheduleId : '';
+    return ok({ data: { items: formRuleRuns[scheduleId] ?? [] } });
+  });
+
+  router.on('GET', '/api/forms/reminders/list', (request) => {
+    const session = sessionOf(request, seed);
+    if (!session) return expiredReply();
+    const items = reminders
+      .filter((item) => item.userId === session.user.id)
+      .map(({ userId: _userId, ...item }) => item);
+    return ok({ data: { items } });
+  });
+
+  router.on('PUT', '/api/forms/reminders', (request) => {
+    const session = sessionOf(request, seed);
+    if (!session) return expiredReply();
+    const body = bodyOf(request);
+    const reminder = reminders.find(
+      (item) => item.id === wholeNumber(body.id) && item.userId === session.user.id,
+    );
+    if (!reminder) return fail(404, '提醒不存在', 'NOT_FOUND');
+    if (typeof body.enabled !== 'boolean') return fail(400, 'enabled 格式不正确', 'BAD_REQUEST');
+    reminder.enabled = body.enabled;
+    const { userId: _userId, ...json } = reminder;
+    return ok({ data: json });
+  });
+
+  router.on('DELETE', '/api/forms/reminders', (request) => {
+    const session = sessionOf(request, seed);
+    if (!session) return expiredReply();
+    const id = wholeNumber(bodyOf(request).id);
+    const index = reminders.findIndex((item) => item.id === id && item.userId === session.user.id);
+    if (index < 0) return fail(404, '提醒不存在', 'NOT_FOUND');
+    reminders.splice(index, 1);
+    return ok({ data: { id } });
+  });
+
+  return state;
+}

@@ -1,0 +1,99 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, type AppSession } from './support/app_session';
+
+let session: AppSession | undefined;
+
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+async function waitForPath(page: Page, path: string): Promise<void> {
+  await page.waitForFunction((wanted) => location.hash.replace(/^#/, '').split('?')[0] === wanted, path);
+}
+
+/** Goes back, as the system back does, until the page at `path` is on top again. */
+async function backTo(page: Page, path: string): Promise<void> {
+  for (let step = 0; step < 4; step += 1) {
+    const current = await page.evaluate(() => location.hash.replace(/^#/, '').split('?')[0]);
+    if (current === path) return;
+    await page.goBack();
+    await page.waitForTimeout(400);
+  }
+  await waitForPath(page, path);
+}
+
+async function signInToProfileTab(page: Page): Promise<void> {
+  await waitForPath(page, '/login');
+  await page.getByPlaceholder('请输入用户名或已绑定手机号').fill('zhangwei');
+  await page.getByPlaceholder('请输入密码').fill('Zhangwei@2024');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await waitForPath(page, '/main');
+  await page.getByRole('tab', { name: '我的' }).click();
+}
+
+async function openProfileRow(page: Page, label: string, path: string): Promise<void> {
+  await page.getByTestId('main-tab-2').getByRole('button', { name: label }).click();
+  await waitForPath(page, path);
+}
+
+describe('file centre, knowledge bases, scheduled tasks and music in Chromium', () => {
+  it('lists files and opens one, then plays an audio file whose position advances', async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInToProfileTab(page);
+    await openProfileRow(page, '文件管理', '/files');
+
+    await page.getByTestId('files-quota').waitFor();
+    await page.getByRole('button', { name: '季度经营报告.pdf' }).waitFor();
+    await page.getByRole('button', { name: '发布说明.txt' }).click();
+    await page.getByRole('button', { name: '下载文件' }).click();
+    await page.getByRole('button', { name: '预览' }).click();
+    await page.getByText('本地服务的示例文本').waitFor();
+    await backTo(page, '/files');
+
+    await page.getByRole('tab', { name: '导出任务' }).click();
+    await page
+      .getByRole('group', { name: '费用报销-导出.csv' })
+      .or(page.getByText('费用报销-导出.csv'))
+      .first()
+      .waitFor();
+    await page.getByRole('tab', { name: '文件' }).click();
+
+    await page.getByRole('button', { name: '会议语音.m4a' }).click();
+    await waitForPath(page, '/music-player');
+    await page.getByTestId('player-title').getByText('会议语音').waitFor();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="player-position"]')?.textContent !== '0:00',
+      undefined,
+      { timeout: 15_000 },
+    );
+  });
+
+  it('lists knowledge bases and opens one, and pauses a scheduled task', async () => {
+    session = await openApp();
+    const { page, service } = session;
+    await signInToProfileTab(page);
+
+    await openProfileRow(page, '知识库', '/knowledge');
+    await page.getByRole('button', { name: '产品手册', exact: true }).click();
+    await waitForPath(page, '/knowledge-detail');
+    await page.getByRole('group', { name: '季度经营报告.pdf' }).getByText('已完成').waitFor();
+    await page.getByRole('group', { name: '发布说明.txt' }).getByText('处理失败').waitFor();
+    await backTo(page, '/knowledge');
+    await backTo(page, '/main');
+
+    await openProfileRow(page, '定时任务', '/scheduled-tasks');
+    const task = page.getByRole('group', { name: '每日销售简报' });
+    await task.getByText('运行中').waitFor();
+    await task.getByRole('button', { name: '暂停' }).click();
+    await task.getByText('已暂停').waitFor();
+    await task.getByRole('button', { name: '恢复' }).waitFor();
+    expect(service.url).toBeTruthy();
+
+    await task.click();
+    await waitForPath(page, '/scheduled-task-detail');
+    await page.getByText('汇总昨天的销售数据，写一段简报').waitFor();
+  });
+});

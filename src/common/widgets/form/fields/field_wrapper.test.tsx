@@ -1,0 +1,157 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { FieldActionRegistry } from '@/core/form/actions/field_action';
+import { FieldActionViewsSlot } from '@/core/form/actions/field_action_views';
+import { ComponentCode } from '@/core/form/component_code';
+import type { FormMode } from '@/core/form/form_mode';
+import { installFakePlatform } from '@/core/platform/platform_fake';
+import { loadDiskGlyphTable } from '../../kit/jx_test_support';
+import { field, runtime } from '../testing/form_test_fixtures';
+import { FieldWrapper } from './field_wrapper';
+import { FormFieldFocusWrapper, pickerOpenDelayMs } from './form_field_focus_wrapper';
+
+beforeAll(loadDiskGlyphTable);
+afterEach(() => {
+  FieldActionRegistry.resetForTests();
+  FieldActionViewsSlot.reset();
+  vi.useRealTimers();
+});
+
+function wrap(options: {
+  showTitle?: boolean;
+  isRequired?: boolean;
+  isReadOnly?: boolean;
+  mode?: FormMode;
+  changed?: boolean;
+}) {
+  const component = field(
+    'f',
+    ComponentCode.singleLineText,
+    options.showTitle === false ? { showTitle: false } : {},
+    [],
+    {
+      name: '姓名',
+    },
+  );
+  const controller = runtime([component], options.mode ?? 'edit', { f: 'v' });
+  if (options.changed) controller.setChangedFields({ f: true });
+  render(
+    <FieldWrapper
+      component={component}
+      isRequired={options.isRequired ?? false}
+      controller={controller}
+      isReadOnly={options.isReadOnly ?? false}
+    >
+      <span>control</span>
+    </FieldWrapper>,
+  );
+  return document.querySelector('[data-field-id="f"]') as HTMLElement;
+}
+
+describe('the field chrome', () => {
+  it.each([
+    [true, true, '姓名 *control'],
+    [true, false, '姓名control'],
+    [false, true, 'control'],
+  ])('with the title shown %s and required %s reads %j', (showTitle, isRequired, text) => {
+    expect(wrap({ showTitle, isRequired }).textContent).toBe(text);
+  });
+
+  it.each([
+    ['edit' as const, false, false],
+    ['view' as const, true, true],
+  ])(
+    'marks a changed field in %s mode with the dot, tinted only when read-only',
+    (mode, isReadOnly, tinted) => {
+      const element = wrap({ mode, isReadOnly, changed: true });
+      expect(screen.getByTestId('changed-dot')).toBeTruthy();
+      expect(element.style.background !== '').toBe(tinted);
+    },
+  );
+
+  it.each([
+    ['view' as const, true],
+    ['edit' as const, false],
+  ])('offers the field actions in %s mode: %s', (mode, offered) => {
+    const execute = vi.fn(async () => undefined);
+    FieldActionRegistry.registerGlobal({
+      key: 'copy',
+      label: '复制',
+      icon: 'copy',
+      isEnabled: () => true,
+      execute,
+    });
+    const showActionSheet = vi.fn(async () => undefined);
+    FieldActionViewsSlot.install({ ...FieldActionViewsSlot.current, showActionSheet });
+    wrap({ mode, isReadOnly: mode === 'view' });
+    const area = screen.queryByTestId('field-actions');
+    expect(area !== null).toBe(offered);
+    if (area !== null) {
+      fireEvent.click(area);
+      expect(showActionSheet).toHaveBeenCalledWith(
+        [expect.objectContaining({ key: 'copy' })],
+        expect.anything(),
+        'v',
+      );
+    }
+  });
+
+  it('is not tappable in view mode when no action is enabled', () => {
+    FieldActionRegistry.registerGlobal({
+      key: 'copy',
+      label: '复制',
+      icon: 'copy',
+      isEnabled: () => false,
+      execute: async () => undefined,
+    });
+    wrap({ mode: 'view', isReadOnly: true });
+    expect(screen.queryByTestId('field-actions')).toBeNull();
+  });
+});
+
+describe('focus reaching a picker field', () => {
+  function picker() {
+    const ports = installFakePlatform();
+    const controller = runtime([field('p', ComponentCode.select)]);
+    const focusNode = controller.focusNodeFor('p');
+    const onOpen = vi.fn(async () => undefined);
+    const view = render(
+      <FormFieldFocusWrapper focusNode={focusNode} onOpen={onOpen}>
+        <span>选择</span>
+      </FormFieldFocusWrapper>,
+    );
+    return { ports, focusNode, onOpen, view };
+  }
+
+  it('opens the picker once, 150 ms after the keyboard was hidden', async () => {
+    vi.useFakeTimers();
+    const { ports, focusNode, onOpen } = picker();
+    act(() => focusNode.focus());
+    expect(ports.keyboard.hideCount).toBe(1);
+    await act(async () => vi.advanceTimersByTimeAsync(pickerOpenDelayMs - 1));
+    expect(onOpen).not.toHaveBeenCalled();
+    act(() => focusNode.focus());
+    await act(async () => vi.advanceTimersByTimeAsync(pickerOpenDelayMs));
+    expect(onOpen).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens nothing when the form closed during the wait', async () => {
+    vi.useFakeTimers();
+    const { focusNode, onOpen, view } = picker();
+    act(() => focusNode.focus());
+    view.unmount();
+    await act(async () => vi.advanceTimersByTimeAsync(pickerOpenDelayMs * 2));
+    expect(onOpen).not.toHaveBeenCalled();
+  });
+
+  it('opens at once on a tap when the field has no focus node', async () => {
+    const onOpen = vi.fn(async () => undefined);
+    render(
+      <FormFieldFocusWrapper onOpen={onOpen}>
+        <span>选择</span>
+      </FormFieldFocusWrapper>,
+    );
+    fireEvent.click(screen.getByText('选择'));
+    expect(onOpen).toHaveBeenCalledTimes(1);
+  });
+});

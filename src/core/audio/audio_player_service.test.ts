@@ -1,0 +1,173 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { UserScope } from '@/core/auth/user_scope';
+import type { MusicCatalog } from '@/core/music/music_catalog';
+import { MusicPlaybackCoordinator } from '@/core/music/music_playback_coordinator';
+import type { MusicStreamResolver } from '@/core/music/music_stream_resolver';
+import { MusicTrack } from '@/core/music/music_track';
+import type { AudioPlayerFake } from '@/core/platform/audio_player_fake';
+import { installFakePlatform, type FakePorts } from '@/core/platform/platform_fake';
+import { PreferencesStoreFake } from '@/core/platform/preferences_store_fake';
+import { StorageService } from '@/core/storage/storage_service';
+import { AudioCache } from './audio_cache';
+import { AudioPlayerService, type PlaybackOrder } from './audio_player_service';
+import { playableOfTrack, playableOfUrl, type Playable } from './playable';
+
+let fakes: FakePorts;
+let output: AudioPlayerFake;
+
+const catalog: MusicCatalog = {
+  adapters: [],
+  pageSize: 25,
+  search: async () => ({ tracks: [], total: 0 }),
+  lyrics: async () => '[00:01.00]第一句\n[00:05.00]第二句',
+};
+const resolver: MusicStreamResolver = {
+  resolvesThroughService: true,
+  resolve: async (track) => `https://music.example/${track.songId}.mp3`,
+};
+
+function service(random = () => 0.5): AudioPlayerService {
+  return new AudioPlayerService(new MusicPlaybackCoordinator(catalog, resolver), { random });
+}
+
+const files = (count: number): Playable[] =>
+  Array.from({ length: count }, (_, index) =>
+    playableOfUrl(`https://cdn.example/${index}.mp3`, `曲 ${index}`),
+  );
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+}
+
+beforeEach(async () => {
+  fakes = installFakePlatform();
+  output = fakes.audioPlayer;
+  await StorageService.init(new PreferencesStoreFake({ user_info: '{"id":7}' }));
+});
+
+describe('AudioPlayerService playback', () => {
+  it('plays a song from the address the service resolves and reads its lyrics', async () => {
+    const player = service();
+    const track = new MusicTrack({ source: 'kw', songId: '42', name: '晴天', singer: '某歌手' });
+    await player.loadQueue([playableOfTrack(track)], 0);
+    await settle();
+    expect(output.loads.at(-1)?.url).toBe('https://music.example/42.mp3');
+    expect(player.isPlaying).toBe(true);
+    expect(player.currentPlayable?.id).toBe('kw:42');
+    expect(player.lyrics.map((line) => line.text)).toEqual(['第一句', '第二句']);
+    expect(output.mediaSession).toEqual({ title: '晴天', artist: '某歌手', artworkUrl: undefined });
+  });
+
+  it('says the item failed when it cannot be loaded, and plays nothing', async () => {
+    const player = service();
+    const [item] = files(1);
+    output.failingUrls.add(item!.url!);
+    await player.loadQueue([item!], 0);
+    expect(player.errorMessage).toBe('播放失败');
+    expect(player.isPlaying).toBe(false);
+  });
+
+  it('has no current item while the position lies outside the queue', () => {
+    expect(service().currentPlayable).toBeNull();
+  });
+
+  it.each<[PlaybackOrder, number, number | undefined]>([
+    ['sequence', 1, 2],
+    ['sequence', 2, undefined],
+    ['repeatAll', 2, 0],
+    ['repeatOne', 1, 1],
+    ['shuffle', 1, 0],
+  ])('after the end of an item under %s at %i the next is %s', async (order, start, expected) => {
+    // The random source 0.5 over a queue of three moves the shuffle two places on.
+    const player = service(() => 0.5);
+    await player.loadQueue(files(3), start);
+    player.setOrder(order);
+    const loadsBefore = output.loads.length;
+    output.advance(output.durationMs);
+    await settle();
+    if (expected === undefined) {
+      expect(output.loads).toHaveLength(loadsBefore);
+      expect(player.isPlaying).toBe(false);
+    } else {
+      expect(player.index).toBe(expected);
+      expect(output.loads).toHaveLength(loadsBefore + 1);
+    }
+  });
+
+  it('goes around the queue with next and previous, and previous late in an item restarts it', async () => {
+    const player = service();
+    await player.loadQueue(files(3), 2);
+    await player.next();
+    expect(player.index).toBe(0);
+    await player.previous();
+    expect(player.index).toBe(2);
+    output.advance(10_000);
+    await player.previous();
+    expect(player.index).toBe(2);
+    expect(player.positionMs).toBe(0);
+  });
+});
+
+describe('AudioPlayerService last session', () => {
+  it('keeps the queue, position and order for the user and restores them, not playing, on the next start', async () => {
+    const first = service();
+    await first.loadQueue(files(3), 1);
+    first.setOrder('repeatAll');
+    await StorageService.flush();
+    expect(UserScope.currentUserId).toBe('7');
+
+    const next = service();
+    expect(await next.ensureReady()).toBe(true);
+    expect(next.queue.map((item) => item.title)).toEqual(['曲 0', '曲 1', '曲 2']);
+    expect(next.index).toBe(1);
+    expect(next.order).toBe('repeatAll');
+    expect(next.isPlaying).toBe(false);
+  });
+
+  it('ignores a last session it cannot read', async () => {
+    await StorageService.setString('7_music_last_session', '{"queue":[{"id":1}');
+    const player = service();
+    expect(await player.ensureReady()).toBe(true);
+    expect(player.queue).toEqual([]);
+  });
+});
+
+describe('AudioPlayerService.seedCachedAudio', () => {
+  const url = 'https://svc.example/files/a/voice.m4a';
+  const item = playableOfUrl(url, '');
+
+  it('copies the file in through a part file and plays the cached copy afterwards', async () => {
+    fakes.localFiles.outside.set('/sdcard/voice.m4a', new Uint8Array([1, 2, 3]));
+    const player = service();
+    await player.seedCachedAudio('/sdcard/voice.m4a', url);
+    const writes = fakes.fs.calls.filter((call) => call.method === 'writeBytes' || call.method === 'rename');
+    expect(writes.map((call) => [call.method, call.path])).toEqual([
+      ['writeBytes', `${AudioCache.pathOf(item)}.part`],
+      ['rename', `${AudioCache.pathOf(item)}.part`],
+    ]);
+    expect(await fakes.fs.readBytes('support', AudioCache.pathOf(item))).toEqual(new Uint8Array([1, 2, 3]));
+
+    await player.loadQueue([item], 0);
+    expect(output.loads.at(-1)?.url).not.toBe(url);
+  });
+
+  it('keeps an existing entry', async () => {
+    await fakes.fs.writeBytes('support', AudioCache.pathOf(item), new Uint8Array([9]));
+    fakes.localFiles.outside.set('/sdcard/voice.m4a', new Uint8Array([1, 2, 3]));
+    await service().seedCachedAudio('/sdcard/voice.m4a', url);
+    expect(await fakes.fs.readBytes('support', AudioCache.pathOf(item))).toEqual(new Uint8Array([9]));
+  });
+
+  it('swallows a failed rename and leaves no part file', async () => {
+    fakes.localFiles.outside.set('/sdcard/voice.m4a', new Uint8Array([1, 2, 3]));
+    fakes.fs.failNext('rename', new Error('disk full'));
+    await expect(service().seedCachedAudio('/sdcard/voice.m4a', url)).resolves.toBeUndefined();
+    expect(await fakes.fs.exists('support', `${AudioCache.pathOf(item)}.part`)).toBe(false);
+    expect(await fakes.fs.exists('support', AudioCache.pathOf(item))).toBe(false);
+  });
+
+  it('swallows a source it cannot read', async () => {
+    await expect(service().seedCachedAudio('/sdcard/missing.m4a', url)).resolves.toBeUndefined();
+    expect(await AudioCache.has(item)).toBe(false);
+  });
+});

@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from '@/common/navigation/app_navigator';
+import { AppToast } from '@/core/feedback/app_toast';
+import { ApiEndpoint } from '@/core/network/api_endpoint';
+import { HttpClient } from '@/core/network/http_client';
+import { installFakePlatform, type FakePorts } from '@/core/platform/platform_fake';
+import { FilesController, transferPollMs } from './files_controller';
+import { renameProblem, withExtension } from './files_service';
+
+vi.mock('@/core/network/http_client', () => ({ HttpClient: { request: vi.fn() } }));
+const request = vi.mocked(HttpClient.request);
+
+const fileJson = (id: string, name: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  originalName: name,
+  size: 1024,
+  category: 'DOCUMENT',
+  createdAt: '2024-06-01T00:00:00Z',
+  canEdit: true,
+  canDelete: true,
+  ...extra,
+});
+
+let fakes: FakePorts;
+let currentRoute: string;
+
+function reply(endpoint: unknown): unknown {
+  if (endpoint === ApiEndpoint.filesList) {
+    return { data: { items: [fileJson('f1', '报告.pdf'), fileJson('f2', '合影.jpg')], total: 2 } };
+  }
+  if (endpoint === ApiEndpoint.filesQuota) return { data: { used: 2048, limit: 10240 } };
+  if (endpoint === ApiEndpoint.formTransferList) return { data: { items: [{ id: 't1', kind: 'export' }] } };
+  if (endpoint === ApiEndpoint.filesUpdate) return { data: fileJson('f1', '年报.pdf') };
+  return { data: {} };
+}
+
+const transferCalls = () =>
+  request.mock.calls.filter(([endpoint]) => endpoint === ApiEndpoint.formTransferList).length;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fakes = installFakePlatform();
+  currentRoute = '/files?_pageTag=page%3A1';
+  vi.spyOn(AppNavigator, 'currentRoute', 'get').mockImplementation(() => currentRoute);
+  vi.spyOn(AppToast, 'success').mockImplementation(() => undefined);
+  request.mockImplementation(async (endpoint) => reply(endpoint));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  request.mockReset();
+});
+
+async function opened(): Promise<FilesController> {
+  const controller = new FilesController('/files?_pageTag=page%3A1');
+  controller.onInit();
+  await vi.advanceTimersByTimeAsync(0);
+  return controller;
+}
+
+describe('FilesController', () => {
+  it('loads the first page and the quota', async () => {
+    const controller = await opened();
+    expect(controller.items.map((file) => file.originalName)).toEqual(['报告.pdf', '合影.jpg']);
+    expect(controller.quota).toEqual({ usedBytes: 2048, limitBytes: 10240 });
+  });
+
+  it('polls a transfer tab every 3 s only while it is shown, the page is on top and the app in the foreground', async () => {
+    const controller = await opened();
+    await vi.advanceTimersByTimeAsync(transferPollMs * 2);
+    expect(transferCalls()).toBe(0);
+
+    controller.selectTab('export');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(transferCalls()).toBe(1);
+    await vi.advanceTimersByTimeAsync(transferPollMs * 2);
+    expect(transferCalls()).toBe(3);
+
+    fakes.lifecycle.emit('paused');
+    await vi.advanceTimersByTimeAsync(transferPollMs * 3);
+    expect(transferCalls()).toBe(3);
+    fakes.lifecycle.emit('resumed');
+    await vi.advanceTimersByTimeAsync(transferPollMs);
+    expect(transferCalls()).toBe(4);
+
+    controller.onClose();
+    await vi.advanceTimersByTimeAsync(transferPollMs * 5);
+    expect(transferCalls()).toBe(4);
+  });
+
+  it('does not poll while another page covers it', async () => {
+    const controller = await opened();
+    controller.selectTab('import');
+    await vi.advanceTimersByTimeAsync(0);
+    currentRoute = '/music-player';
+    // The poller reads the route through MobX; a changed stack is what re-evaluates it in the app.
+    controller.selectTab('export');
+    await vi.advanceTimersByTimeAsync(0);
+    const before = transferCalls();
+    await vi.advanceTimersByTimeAsync(transferPollMs * 3);
+    expect(transferCalls()).toBe(before);
+    controller.onClose();
+  });
+
+  it('stars, renames keeping the extension, and deletes', async () => {
+    const controller = await opened();
+    await controller.toggleStar(controller.items[0]!);
+    expect(request).toHaveBeenCalledWith(ApiEndpoint.filesStar, { data: { id: 'f1', starred: true } });
+    expect(controller.items[0]?.isStarred).toBe(true);
+
+    expect(await controller.rename(controller.items[0]!, '  ')).toBe('文件名不能为空');
+    await controller.rename(controller.items[0]!, '年报');
+    expect(request).toHaveBeenCalledWith(ApiEndpoint.filesUpdate, {
+      data: { id: 'f1', originalName: '年报.pdf' },
+    });
+    expect(controller.items[0]?.originalName).toBe('年报.pdf');
+
+    await controller.delete(controller.items[1]!);
+    expect(request).toHaveBeenCalledWith(ApiEndpoint.filesDelete, { data: { ids: ['f2'] } });
+    expect(controller.items.map((file) => file.id)).toEqual(['f1']);
+    controller.onClose();
+  });
+
+  it('keeps the file listed when deleting fails', async () => {
+    const controller = await opened();
+    request.mockRejectedValueOnce(new Error('offline'));
+    await controller.delete(controller.items[1]!);
+    expect(controller.items).toHaveLength(2);
+    controller.onClose();
+  });
+});
+
+describe('file names', () => {
+  it.each([
+    ['a/b', '文件名不能包含 \\ / : * ? " < > | 等字符'],
+    ['..', '文件名不正确'],
+    ['x'.repeat(201), '文件名过长'],
+    ['好名字', undefined],
+  ])('%s: %s', (name, problem) => expect(renameProblem(name)).toBe(problem));
+
+  it.each([
+    ['年报', '报告.pdf', '年报.pdf'],
+    ['年报.docx', '报告.pdf', '年报.docx'],
+    ['说明', 'README', '说明'],
+  ])('%s for %s is %s', (name, old, expected) => expect(withExtension(name, old)).toBe(expected));
+});

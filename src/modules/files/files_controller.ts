@@ -1,0 +1,162 @@
+import { computed, makeObservable, observable, observableRef } from 'mobx';
+import { AppNavigator } from '@/common/navigation/app_navigator';
+import {
+  PagedListControllerMixin,
+  pagedListPageSize,
+  type PagedResult,
+} from '@/common/mixin/paged_list_controller';
+import { runInNamedAction } from '@/common/utils/named_action';
+import { AppToast } from '@/core/feedback/app_toast';
+import { startForegroundPoller } from '@/core/polling/foreground_poller';
+import type { FileModel } from '@/models/file_model';
+import type { FileQuotaModel, TransferKind, TransferTaskModel } from '@/models/transfer_task_model';
+import { FilesService, renameProblem, withExtension } from './files_service';
+
+export type FilesTab = 'files' | TransferKind;
+
+/** How often the import and export lists are refreshed while they are shown. */
+export const transferPollMs = 3000;
+
+/**
+ * "/files": the user's files a page at a time with the quota, star, rename and delete, and the import and export
+ * tasks, refreshed every 3 s while their tab is shown, the page is on top and the app is in the foreground.
+ */
+export class FilesController extends PagedListControllerMixin<FileModel> {
+  tab: FilesTab = 'files';
+  quota: FileQuotaModel | null = null;
+  transferTasks: readonly TransferTaskModel[] = [];
+  isTransferLoading = false;
+  private readonly abort = new AbortController();
+  /** The route text of this page, to tell whether it is the one on top. */
+  private readonly ownRoute: string;
+  private transferSeq = 0;
+
+  constructor(ownRoute: string = AppNavigator.currentRoute) {
+    super();
+    this.ownRoute = ownRoute;
+    makeObservable(this, {
+      tab: observable,
+      quota: observableRef,
+      transferTasks: observableRef,
+      isTransferLoading: observable,
+      isTransferTabShown: computed,
+    });
+  }
+
+  override onInit(): void {
+    this.disposables.addAbort(this.abort);
+    this.disposables.add(
+      startForegroundPoller({
+        intervalMs: transferPollMs,
+        isWanted: () => this.isTransferTabShown,
+        poll: () => this.loadTransferTasks({ silent: true }),
+      }),
+    );
+    void this.loadPaged(true);
+    void this.loadQuota();
+  }
+
+  /** An import or export tab is selected and this page is the one on top. */
+  get isTransferTabShown(): boolean {
+    return this.tab !== 'files' && AppNavigator.currentRoute === this.ownRoute;
+  }
+
+  protected async fetchPaged(page: number): Promise<PagedResult<FileModel>> {
+    const { files, total } = await FilesService.fetchFiles(page, pagedListPageSize, {
+      cancelToken: this.abort.signal,
+    });
+    return { items: files, total };
+  }
+
+  async refresh(): Promise<void> {
+    await Promise.all([this.loadPaged(false), this.loadQuota()]);
+  }
+
+  selectTab(tab: FilesTab): void {
+    if (tab === this.tab) return;
+    runInNamedAction('Files.tab', () => {
+      this.tab = tab;
+      this.transferTasks = [];
+    });
+    if (tab !== 'files') void this.loadTransferTasks({ silent: false });
+  }
+
+  async loadQuota(): Promise<void> {
+    try {
+      const quota = await FilesService.fetchQuota({ cancelToken: this.abort.signal });
+      if (!this.isClosed) runInNamedAction('Files.quota', () => (this.quota = quota));
+    } catch {
+      // The quota line stays away.
+    }
+  }
+
+  async loadTransferTasks(options: { silent: boolean }): Promise<void> {
+    const kind = this.tab;
+    if (kind === 'files') return;
+    const seq = ++this.transferSeq;
+    if (!options.silent) runInNamedAction('Files.transferLoading', () => (this.isTransferLoading = true));
+    try {
+      const tasks = await FilesService.fetchTransferTasks(kind, {
+        cancelToken: this.abort.signal,
+        silent: options.silent,
+      });
+      if (this.isClosed || seq !== this.transferSeq || kind !== this.tab) return;
+      runInNamedAction('Files.transfers', () => (this.transferTasks = tasks));
+    } catch {
+      // A failed refresh keeps the list; the first load's failure was shown by the HTTP layer.
+    } finally {
+      if (!this.isClosed && seq === this.transferSeq) {
+        runInNamedAction('Files.transferLoaded', () => (this.isTransferLoading = false));
+      }
+    }
+  }
+
+  async toggleStar(file: FileModel): Promise<void> {
+    try {
+      await FilesService.setStarred(file.id, !file.isStarred);
+      if (this.isClosed) return;
+      this.replace(file.id, (old) => old.copyWith({ isStarred: !file.isStarred }));
+      AppToast.success(file.isStarred ? '已取消收藏' : '已收藏');
+    } catch {
+      // The HTTP layer has shown the failure.
+    }
+  }
+
+  /** Renames to `name` (the old extension kept when none is typed); answers the problem when the name is refused. */
+  async rename(file: FileModel, name: string): Promise<string | undefined> {
+    const problem = renameProblem(name);
+    if (problem !== undefined) return problem;
+    const newName = withExtension(name, file.originalName);
+    if (newName === file.originalName) return undefined;
+    try {
+      const renamed = await FilesService.rename(file.id, newName);
+      if (this.isClosed) return undefined;
+      this.replace(file.id, () => renamed);
+      AppToast.success('已重命名');
+    } catch {
+      // The HTTP layer has shown the failure; the name stays as it was.
+    }
+    return undefined;
+  }
+
+  async delete(file: FileModel): Promise<void> {
+    try {
+      await FilesService.delete(file.id);
+      if (this.isClosed) return;
+      runInNamedAction('Files.deleted', () => {
+        this.items.replace(this.items.filter((item) => item.id !== file.id));
+        this.total = Math.max(0, this.total - 1);
+      });
+      AppToast.success('已删除');
+      void this.loadQuota();
+    } catch {
+      // The HTTP layer has shown the failure; the file stays listed.
+    }
+  }
+
+  private replace(id: string, change: (old: FileModel) => FileModel): void {
+    runInNamedAction('Files.changed', () => {
+      this.items.replace(this.items.map((item) => (item.id === id ? change(item) : item)));
+    });
+  }
+}

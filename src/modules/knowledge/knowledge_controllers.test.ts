@@ -1,0 +1,115 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppToast } from '@/core/feedback/app_toast';
+import { FilePickerService } from '@/core/file_picker/file_picker_service';
+import { PickedFile } from '@/core/file_picker/picked_file';
+import { ApiEndpoint } from '@/core/network/api_endpoint';
+import { HttpClient } from '@/core/network/http_client';
+import { installFakePlatform } from '@/core/platform/platform_fake';
+import { FileModel } from '@/models/file_model';
+import { KnowledgeDetailController } from './knowledge_detail_controller';
+import { KnowledgeListController, knowledgeProcessingPollMs } from './knowledge_list_controller';
+
+vi.mock('@/core/network/http_client', () => ({ HttpClient: { request: vi.fn() } }));
+const request = vi.mocked(HttpClient.request);
+
+let processing = 1;
+const calls = (endpoint: unknown) => request.mock.calls.filter(([called]) => called === endpoint).length;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  installFakePlatform();
+  processing = 1;
+  vi.spyOn(AppToast, 'success').mockImplementation(() => undefined);
+  request.mockImplementation(async (endpoint) => {
+    if (endpoint === ApiEndpoint.knowledgeList) {
+      return {
+        data: { items: [{ id: 'kb-1', name: '产品手册', fileCount: 2, processingCount: processing }] },
+      };
+    }
+    if (endpoint === ApiEndpoint.knowledgeDetail) {
+      return {
+        data: {
+          knowledge: { id: 'kb-1', name: '产品手册' },
+          records: [{ id: 'r1', fileName: 'a.pdf', status: processing > 0 ? 'processing' : 'done' }],
+        },
+      };
+    }
+    if (endpoint === ApiEndpoint.knowledgeCreate) return { data: { id: 'kb-9', name: '新库' } };
+    return { data: {} };
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  request.mockReset();
+});
+
+describe('KnowledgeListController', () => {
+  it('polls every 5 s while a base processes and stops when none does', async () => {
+    const controller = new KnowledgeListController();
+    controller.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls(ApiEndpoint.knowledgeList)).toBe(1);
+    await vi.advanceTimersByTimeAsync(knowledgeProcessingPollMs);
+    expect(calls(ApiEndpoint.knowledgeList)).toBe(2);
+    processing = 0;
+    await vi.advanceTimersByTimeAsync(knowledgeProcessingPollMs);
+    expect(calls(ApiEndpoint.knowledgeList)).toBe(3);
+    await vi.advanceTimersByTimeAsync(knowledgeProcessingPollMs * 4);
+    expect(calls(ApiEndpoint.knowledgeList)).toBe(3);
+    controller.onClose();
+  });
+
+  it('stops polling when it closes', async () => {
+    const controller = new KnowledgeListController();
+    controller.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+    controller.onClose();
+    await vi.advanceTimersByTimeAsync(knowledgeProcessingPollMs * 4);
+    expect(calls(ApiEndpoint.knowledgeList)).toBe(1);
+  });
+
+  it('refuses an empty name and puts a created base first', async () => {
+    const controller = new KnowledgeListController();
+    controller.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await controller.create('  ')).toBe('名称不能为空');
+    await controller.create(' 新库 ');
+    expect(request).toHaveBeenCalledWith(ApiEndpoint.knowledgeCreate, {
+      data: { name: '新库', description: '' },
+    });
+    expect(controller.bases.map((base) => base.id)).toEqual(['kb-9', 'kb-1']);
+    controller.onClose();
+  });
+});
+
+describe('KnowledgeDetailController', () => {
+  it('takes its tag from the route and needs an id', () => {
+    expect(KnowledgeDetailController.tagOf({ id: 'kb-1' }, undefined)).toBe('knowledgeDetail:kb-1');
+    expect(KnowledgeDetailController.tagOf({ id: 'kb-1' }, 'page:3')).toBe('page:3');
+    expect(() => KnowledgeDetailController.tagOf({}, 'page:3')).toThrow('id is required');
+  });
+
+  it('adds files picked from the file centre and polls their processing until done', async () => {
+    vi.spyOn(FilePickerService, 'pickFromCenter').mockResolvedValue([
+      PickedFile.fromFileModel(
+        new FileModel({ id: 'f7', originalName: 'b.pdf', size: 1, category: 'DOCUMENT', createdAt: '' }),
+      ),
+    ]);
+    const controller = new KnowledgeDetailController('kb-1');
+    controller.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.isProcessing).toBe(true);
+    await controller.addFromFileCentre();
+    expect(request).toHaveBeenCalledWith(ApiEndpoint.knowledgeUpdate, {
+      data: { id: 'kb-1', addFileIds: ['f7'] },
+    });
+    processing = 0;
+    await vi.advanceTimersByTimeAsync(knowledgeProcessingPollMs);
+    expect(controller.records[0]?.status).toBe('done');
+    const detailCalls = calls(ApiEndpoint.knowledgeDetail);
+    await vi.advanceTimersByTimeAsync(knowledgeProcessingPollMs * 3);
+    expect(calls(ApiEndpoint.knowledgeDetail)).toBe(detailCalls);
+    controller.onClose();
+  });
+});

@@ -1,0 +1,102 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { AppNavigator } from '@/common/navigation/app_navigator';
+import { AppTextStyles, copyTextStyle, textCss } from '@/common/theme/app_text_styles';
+import { JxAppBar } from '@/common/widgets/kit/jx_app_bar';
+import { JxBackButton } from '@/common/widgets/kit/jx_back_button';
+import { JxBottomSheet } from '@/common/widgets/kit/jx_bottom_sheet';
+import { useCloseOnce } from '@/common/widgets/kit/jx_close_once';
+import { JxDialog, dangerColor } from '@/common/widgets/kit/jx_dialog';
+import { JxEmpty } from '@/common/widgets/kit/jx_empty';
+import { JxError } from '@/common/widgets/kit/jx_error';
+import { JxIconButton } from '@/common/widgets/kit/jx_icon_button';
+import { JxMobiusLoader } from '@/common/widgets/kit/jx_mobius_loader';
+import { JxRefreshIndicator } from '@/common/widgets/kit/jx_refresh_indicator';
+import { Container } from '@/core/di/container';
+import type { KnowledgeBaseModel } from '@/models/knowledge_models';
+import { KnowledgeListController } from './knowledge_list_controller';
+import { KnowledgeBaseRow } from './widgets/knowledge_base_row';
+import { askKnowledgeName } from './widgets/knowledge_name_dialog';
+
+function BaseMenu({ base }: { base: KnowledgeBaseModel }) {
+  const close = useCloseOnce();
+  const entry = (action: 'rename' | 'delete', label: string, color?: string) => (
+    <button
+      type="button"
+      onClick={() => close(action)}
+      style={{
+        display: 'block',
+        width: '100%',
+        padding: '14px 16px',
+        border: 'none',
+        background: 'none',
+        textAlign: 'left',
+        ...textCss(copyTextStyle(AppTextStyles.body1, color ? { color } : {})),
+      }}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <JxBottomSheet title={base.name}>
+      {entry('rename', '重命名')}
+      {entry('delete', '删除', dangerColor)}
+    </JxBottomSheet>
+  );
+}
+
+async function runMenu(controller: KnowledgeListController, base: KnowledgeBaseModel): Promise<void> {
+  const action = await AppNavigator.showBottomSheet<'rename' | 'delete'>(<BaseMenu base={base} />);
+  if (action === 'rename') {
+    const name = await askKnowledgeName('重命名知识库', base.name);
+    if (name !== undefined) await controller.rename(base, name);
+  } else if (action === 'delete') {
+    const confirmed = await JxDialog.confirm('删除知识库', {
+      content: `确定删除“${base.name}”吗？其中的文件记录会一并删除。`,
+      confirmText: '删除',
+      confirmColor: dangerColor,
+    });
+    if (confirmed) await controller.delete(base);
+  }
+}
+
+const Body = observer(function Body({ controller }: { controller: KnowledgeListController }) {
+  if (controller.isLoading) return <JxMobiusLoader label="加载中..." />;
+  if (controller.errorMessage !== '')
+    return <JxError message="加载失败" onRetry={() => void controller.load()} />;
+  return (
+    <JxRefreshIndicator onRefresh={() => controller.load()}>
+      {controller.bases.length === 0 ? (
+        <JxEmpty message="暂无知识库" subtitle="点击右上角新建" />
+      ) : (
+        controller.bases.map((base) => (
+          <KnowledgeBaseRow
+            key={base.id}
+            base={base}
+            onOpen={() => controller.open(base)}
+            onMore={() => void runMenu(controller, base)}
+          />
+        ))
+      )}
+    </JxRefreshIndicator>
+  );
+});
+
+/** "知识库". */
+export const KnowledgeListView = observer(function KnowledgeListView() {
+  const [controller] = useState(() => Container.find(KnowledgeListController));
+  const create = async () => {
+    const name = await askKnowledgeName('新建知识库');
+    if (name !== undefined) await controller.create(name);
+  };
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F8FAFC' }}>
+      <JxAppBar
+        title="知识库"
+        leading={<JxBackButton />}
+        actions={[<JxIconButton key="add" label="新建知识库" glyph="plus" onTap={() => void create()} />]}
+      />
+      <Body controller={controller} />
+    </div>
+  );
+});

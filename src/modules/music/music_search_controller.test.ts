@@ -1,0 +1,87 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppToast } from '@/core/feedback/app_toast';
+import { DefaultMusicCatalog, type MusicCatalog } from '@/core/music/music_catalog';
+import type { MusicSourceAdapter } from '@/core/music/music_source_adapter';
+import { MusicTrack, type MusicSourceCode } from '@/core/music/music_track';
+import { MusicSearchController } from './music_search_controller';
+
+function adapter(sourceId: MusicSourceCode, total = 3): MusicSourceAdapter {
+  return {
+    sourceId,
+    search: vi.fn(async (keyword: string, page: number) => ({
+      tracks: [new MusicTrack({ source: sourceId, songId: `${page}`, name: `${keyword} ${sourceId}` })],
+      total,
+    })),
+    lyrics: async () => '',
+  };
+}
+
+let catalog: MusicCatalog;
+
+beforeEach(() => {
+  catalog = new DefaultMusicCatalog([adapter('kw'), adapter('wy')], 25);
+});
+
+const song = (songId: string) => ({ source: 'kg', songId, name: `歌 ${songId}` });
+
+describe('MusicSearchController selection', () => {
+  it('starts from the selected songs, dropping those without an id', () => {
+    const controller = new MusicSearchController({ selected: [song('1'), song(''), song('2')] }, catalog);
+    expect(controller.selection.map((track) => track.songId)).toEqual(['1', '2']);
+  });
+
+  it('tells the whole selection in order after every addition and removal', () => {
+    const onSongsChanged = vi.fn();
+    const controller = new MusicSearchController({ selected: [song('1')], onSongsChanged }, catalog);
+    controller.toggle(MusicTrack.fromJson(song('2')));
+    controller.toggle(MusicTrack.fromJson(song('1')));
+    expect(
+      onSongsChanged.mock.calls.map(([songs]) => songs.map((s: { songId: string }) => s.songId)),
+    ).toEqual([['1', '2'], ['2']]);
+    expect(onSongsChanged.mock.calls[0][0][1]).toMatchObject({ source: 'kg', songId: '2', name: '歌 2' });
+  });
+
+  it.each([
+    [2, true],
+    [0, false],
+    [-1, false],
+  ])('with maxCount %i a pick beyond two selected songs is refused: %s', (maxCount, refused) => {
+    const info = vi.spyOn(AppToast, 'info').mockImplementation(() => undefined);
+    const controller = new MusicSearchController(
+      { selected: [song('1'), song('2')], maxCount, onSongsChanged: () => undefined },
+      catalog,
+    );
+    controller.toggle(MusicTrack.fromJson(song('3')));
+    expect(controller.selection).toHaveLength(refused ? 2 : 3);
+    if (refused) expect(info).toHaveBeenCalledWith('最多选择 2 首音乐');
+    else expect(info).not.toHaveBeenCalled();
+    info.mockRestore();
+  });
+});
+
+describe('MusicSearchController search', () => {
+  it('searches the first service in order, then the chosen one, and appends further pages', async () => {
+    const controller = new MusicSearchController(undefined, catalog);
+    await controller.search(' 晴天 ');
+    expect(controller.results.map((track) => track.name)).toEqual(['晴天 kw']);
+    await controller.selectSource('wy');
+    expect(controller.results.map((track) => track.stableId)).toEqual(['wy:1']);
+    await controller.loadMore();
+    expect(controller.results.map((track) => track.stableId)).toEqual(['wy:1', 'wy:2']);
+    expect(catalog.adapters[1]!.search).toHaveBeenLastCalledWith('晴天', 2, 25);
+  });
+
+  it('says so when the search fails', async () => {
+    catalog.adapters[0]!.search = vi.fn().mockRejectedValue(new Error('offline'));
+    const controller = new MusicSearchController(undefined, catalog);
+    await controller.search('晴天');
+    expect(controller.errorMessage).toBe('搜索失败');
+  });
+});
+
+describe('MusicTrack', () => {
+  it('refuses an unknown service and names the stable id', () => {
+    expect(() => MusicTrack.fromJson({ source: 'xx', songId: '1', name: 'a' })).toThrow(/source/);
+    expect(MusicTrack.fromJson({ source: 'mg', songId: 7, name: 'a' }).stableId).toBe('mg:7');
+  });
+});

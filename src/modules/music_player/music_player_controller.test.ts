@@ -1,0 +1,135 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AudioPlayerService } from '@/core/audio/audio_player_service';
+import { playableOfUrl } from '@/core/audio/playable';
+import type { MusicCatalog } from '@/core/music/music_catalog';
+import { MusicPlaybackCoordinator } from '@/core/music/music_playback_coordinator';
+import { MusicTrack } from '@/core/music/music_track';
+import type { AudioPlayerFake } from '@/core/platform/audio_player_fake';
+import { installFakePlatform } from '@/core/platform/platform_fake';
+import { PreferencesStoreFake } from '@/core/platform/preferences_store_fake';
+import { StorageService } from '@/core/storage/storage_service';
+import { FileModel } from '@/models/file_model';
+import { MusicPlayerController } from './music_player_controller';
+
+let output: AudioPlayerFake;
+let player: AudioPlayerService;
+
+const catalog: MusicCatalog = {
+  adapters: [],
+  pageSize: 25,
+  search: async () => ({ tracks: [], total: 0 }),
+  lyrics: async () => '',
+};
+
+function file(id: string, name: string, url: string | null): FileModel {
+  return new FileModel({
+    id,
+    originalName: name,
+    size: 1,
+    category: 'AUDIO',
+    createdAt: '2024-06-01T00:00:00Z',
+    url,
+  });
+}
+
+const queue = [
+  file('f1', '晨会.m4a', 'https://svc.example/files/1.m4a'),
+  file('f2', '没有地址.m4a', null),
+  file('f3', '周会.mp3', 'https://svc.example/files/3.mp3'),
+];
+
+async function open(routeArguments: unknown): Promise<MusicPlayerController> {
+  const controller = new MusicPlayerController(routeArguments, player);
+  await controller.start();
+  return controller;
+}
+
+beforeEach(async () => {
+  output = installFakePlatform().audioPlayer;
+  await StorageService.init(new PreferencesStoreFake({ user_info: '{"id":7}' }));
+  player = new AudioPlayerService(
+    new MusicPlaybackCoordinator(catalog, {
+      resolvesThroughService: true,
+      resolve: async (track) => `https://music.example/${track.songId}.mp3`,
+    }),
+  );
+});
+
+describe('MusicPlayerController route arguments', () => {
+  it('plays a file queue at the index, dropping files without an address and titling them without extension', async () => {
+    await open({ queue, index: 1 });
+    expect(player.queue.map((item) => item.title)).toEqual(['晨会', '周会']);
+    expect(player.currentPlayable?.id).toBe('f3');
+    expect(player.isPlaying).toBe(true);
+  });
+
+  it.each([
+    ['an index past the end', { queue, index: 9 }, 'f3'],
+    ['no index', { queue }, 'f1'],
+  ])('clamps %s to the queue', async (_label, routeArguments, expected) => {
+    await open(routeArguments);
+    expect(player.currentPlayable?.id).toBe(expected);
+  });
+
+  it.each([
+    ['a queue whose files have no address', { queue: [file('f2', 'a.m4a', null)] }],
+    ['an empty source', { source: '', fileName: 'a.m4a' }],
+    ['no arguments', undefined],
+  ])('loads nothing for %s', async (_label, routeArguments) => {
+    await open(routeArguments);
+    expect(output.loads).toHaveLength(0);
+    expect(player.currentPlayable).toBeNull();
+  });
+
+  it('plays a source with its file name as a one-item queue from its start', async () => {
+    await open({ source: 'https://svc.example/files/9.wav', fileName: '录音.wav' });
+    expect(player.queue).toHaveLength(1);
+    expect(player.currentPlayable?.title).toBe('录音');
+    expect(output.loads.at(-1)?.url).toBe('https://svc.example/files/9.wav');
+  });
+
+  it('replaces the queue with music tracks, dropping songs without an id', async () => {
+    const tracks = [
+      { source: 'kw', songId: '1', name: '甲' },
+      new MusicTrack({ source: 'wy', songId: '', name: '无' }),
+      { source: 'tx', songId: '3', name: '丙' },
+    ];
+    await open({ musicTracks: tracks, index: 1 });
+    expect(player.queue.map((item) => item.id)).toEqual(['kw:1', 'tx:3']);
+    expect(player.currentPlayable?.id).toBe('tx:3');
+  });
+
+  it('only resumes when the item at the index is already the current one', async () => {
+    await open({ queue, index: 0 });
+    player.pause();
+    const loads = output.loads.length;
+    await open({ queue, index: 0 });
+    expect(output.loads).toHaveLength(loads);
+    expect(player.isPlaying).toBe(true);
+  });
+
+  it('skips to the index when the same queue is already loaded', async () => {
+    await open({ queue, index: 0 });
+    const loadQueue = vi.spyOn(player, 'loadQueue');
+    const skipTo = vi.spyOn(player, 'skipTo');
+    await open({ queue, index: 1 });
+    expect(skipTo).toHaveBeenCalledWith(1);
+    expect(loadQueue).not.toHaveBeenCalled();
+    expect(player.currentPlayable?.id).toBe('f3');
+  });
+
+  it('resumes the current item when opened without arguments', async () => {
+    await player.loadQueue([playableOfUrl('https://svc.example/files/1.m4a', '晨会')], 0, {
+      autoplay: false,
+    });
+    await open(undefined);
+    expect(player.isPlaying).toBe(true);
+  });
+
+  it('loads nothing when the player cannot be prepared', async () => {
+    vi.spyOn(player, 'ensureReady').mockResolvedValue(false);
+    const loadQueue = vi.spyOn(player, 'loadQueue');
+    await open({ queue, index: 0 });
+    expect(loadQueue).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,49 @@
+import { AppNavigator } from '@/common/navigation/app_navigator';
+import { computed, makeObservable } from 'mobx';
+import { currentLineIndex } from '@/common/utils/lrc_parser';
+import { AudioPlayerService } from '@/core/audio/audio_player_service';
+import { sameQueue } from '@/core/audio/playable';
+import { Container } from '@/core/di/container';
+import { Controller } from '@/core/di/controller';
+import { readPlayerRequest } from './music_player_arguments';
+
+/** "/music-player": hands the route's queue to the player service and shows what it plays. */
+export class MusicPlayerController extends Controller {
+  readonly player: AudioPlayerService;
+
+  constructor(
+    private readonly routeArguments: unknown = AppNavigator.arguments,
+    player: AudioPlayerService = Container.find(AudioPlayerService),
+  ) {
+    super();
+    this.player = player;
+    makeObservable(this, { lyricIndex: computed });
+  }
+
+  override onInit(): void {
+    void this.start();
+  }
+
+  get lyricIndex(): number {
+    return currentLineIndex(this.player.lyrics, this.player.positionMs);
+  }
+
+  /** After the player is ready: the current item only resumes, the same queue skips, another queue is loaded. */
+  async start(): Promise<void> {
+    if (!(await this.player.ensureReady()) || this.isClosed) return;
+    const request = readPlayerRequest(this.routeArguments);
+    if (request !== undefined) {
+      const { items, index, restart } = request;
+      const isCurrent = !restart && this.player.currentPlayable?.id === items[index]!.id;
+      if (isCurrent && sameQueue(this.player.queue, items)) {
+        // Resumes below.
+      } else if (!restart && sameQueue(this.player.queue, items)) {
+        await this.player.skipTo(index);
+      } else {
+        await this.player.loadQueue(items, index, { autoplay: true });
+      }
+    }
+    if (this.isClosed) return;
+    if (!this.player.isPlaying && this.player.currentPlayable !== null) await this.player.play();
+  }
+}

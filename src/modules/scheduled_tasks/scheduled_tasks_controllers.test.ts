@@ -1,0 +1,156 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from '@/common/navigation/app_navigator';
+import { AppToast } from '@/core/feedback/app_toast';
+import { ApiEndpoint } from '@/core/network/api_endpoint';
+import { HttpClient } from '@/core/network/http_client';
+import { RoleService } from '@/core/role/role_service';
+import { AgentRoleModel } from '@/models/agent_role_model';
+import { ScheduledTasksController } from './scheduled_tasks_controller';
+import { TaskDetailController } from './task_detail_controller';
+import { isValidCron, TaskEditorController } from './task_editor_controller';
+
+vi.mock('@/core/network/http_client', () => ({ HttpClient: { request: vi.fn() } }));
+const request = vi.mocked(HttpClient.request);
+
+const schedule = (status: string, actions: string[]) => ({
+  id: 101,
+  name: '每日销售简报',
+  agentId: 1,
+  agentName: '写作助手',
+  prompt: '汇总',
+  cron: '0 9 * * *',
+  status,
+  actions,
+});
+
+beforeEach(() => {
+  vi.spyOn(AppToast, 'success').mockImplementation(() => undefined);
+  vi.spyOn(AppToast, 'warning').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  request.mockReset();
+  vi.restoreAllMocks();
+});
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+}
+
+describe('ScheduledTasksController', () => {
+  it('loads the three lists, opens the form-rule tab for such a link and keeps lists that loaded', async () => {
+    request.mockImplementation(async (endpoint) => {
+      if (endpoint === ApiEndpoint.agentSchedules)
+        return { data: { items: [schedule('active', ['pause'])] } };
+      if (endpoint === ApiEndpoint.codeSchedules) throw new Error('offline');
+      return { data: { items: [{ id: 301, title: '月底核对', enabled: true }] } };
+    });
+    const controller = new ScheduledTasksController({ type: 'form-code' });
+    await controller.load();
+    expect(controller.tab).toBe('form-code');
+    expect(controller.agentSchedules).toHaveLength(1);
+    expect(controller.reminders[0]?.title).toBe('月底核对');
+    expect(controller.errorMessage).toBe('');
+  });
+
+  it('shows the new state after an action, and keeps the old one when the action fails', async () => {
+    request.mockResolvedValueOnce({ data: { items: [schedule('active', ['pause'])] } });
+    request.mockResolvedValue({ data: { items: [] } });
+    const controller = new ScheduledTasksController(undefined);
+    await controller.load();
+    request.mockResolvedValueOnce({ data: schedule('paused', ['resume']) });
+    await controller.apply(controller.agentSchedules[0]!, 'pause');
+    expect(request).toHaveBeenLastCalledWith(ApiEndpoint.agentSchedulesUpdate, {
+      data: { id: 101, action: 'pause' },
+    });
+    expect(controller.agentSchedules[0]?.status).toBe('paused');
+    expect(controller.agentSchedules[0]?.actions).toEqual(['resume']);
+
+    request.mockRejectedValueOnce(new Error('offline'));
+    await controller.apply(controller.agentSchedules[0]!, 'resume');
+    expect(controller.agentSchedules[0]?.status).toBe('paused');
+    expect(controller.busyId).toBeNull();
+  });
+});
+
+describe('TaskDetailController', () => {
+  it('reads its id, type and change callback from the route, and calls the callback after a change', async () => {
+    const onChanged = vi.fn();
+    const controller = TaskDetailController.fromRouteArguments({ id: '101', type: 'agent', onChanged });
+    expect(controller.isFormCode).toBe(false);
+    request.mockResolvedValueOnce({ data: schedule('active', ['pause', 'run']) });
+    await controller.load();
+    expect(request).toHaveBeenLastCalledWith(ApiEndpoint.agentSchedules, {
+      queryParameters: { id: '101' },
+      cancelToken: expect.any(AbortSignal),
+    });
+    request.mockResolvedValueOnce({ data: schedule('active', ['pause', 'run']) });
+    await controller.apply('run');
+    expect(onChanged).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails without an id', () => {
+    expect(() => TaskDetailController.fromRouteArguments({ type: 'agent' })).toThrow('id is required');
+  });
+
+  it('shows a form-rule schedule with its runs, and says so when the schedule is gone', async () => {
+    const controller = TaskDetailController.fromRouteArguments({ id: '201', type: 'form-code' });
+    request.mockImplementation(async (endpoint) =>
+      endpoint === ApiEndpoint.codeSchedules
+        ? { data: { items: [{ id: 201, ruleName: '汇总' }] } }
+        : { data: { items: [{ id: 'run-1', status: 'success' }] } },
+    );
+    await controller.load();
+    expect(controller.formRuleSchedule?.ruleName).toBe('汇总');
+    expect(controller.runs).toHaveLength(1);
+
+    const missing = TaskDetailController.fromRouteArguments({ id: '999', type: 'form-code' });
+    await missing.load();
+    expect(missing.errorMessage).toBe('任务不存在或已删除');
+  });
+});
+
+describe('TaskEditorController', () => {
+  it.each([
+    ['0 9 * * *', true],
+    ['*/15 8-18 * * 1-5', true],
+    ['0 9,18 1 * *', true],
+    ['0 9 * *', false],
+    ['every day', false],
+    ['0 9 * * * *', false],
+  ])('cron %s is valid: %s', (cron, expected) => expect(isValidCron(cron)).toBe(expected));
+
+  it('asks for what is missing, then creates the task with the device time zone and closes with true', async () => {
+    vi.spyOn(RoleService, 'loadRoles').mockResolvedValue([new AgentRoleModel({ id: 3, name: '数据分析师' })]);
+    const back = vi.spyOn(AppNavigator, 'back').mockImplementation(() => undefined);
+    const controller = new TaskEditorController(undefined);
+    controller.onInit();
+    await settle();
+    expect(controller.agentId).toBe(3);
+    await controller.save();
+    expect(AppToast.warning).toHaveBeenCalledWith('请输入任务名称');
+    expect(request).not.toHaveBeenCalled();
+
+    controller.setName(' 日报 ');
+    controller.setPrompt('写日报');
+    request.mockResolvedValueOnce({ data: schedule('active', []) });
+    await controller.save();
+    expect(request).toHaveBeenCalledWith(ApiEndpoint.agentSchedulesCreate, {
+      data: { name: '日报', agentId: 3, prompt: '写日报', cron: '0 9 * * *', timezone: expect.any(String) },
+    });
+    expect(back).toHaveBeenCalledWith({ result: true });
+  });
+
+  it('edits the schedule it was given and keeps what was typed when saving fails', async () => {
+    vi.spyOn(RoleService, 'loadRoles').mockResolvedValue([]);
+    const back = vi.spyOn(AppNavigator, 'back').mockImplementation(() => undefined);
+    const controller = new TaskEditorController({
+      schedule: { ...schedule('active', []), timezone: 'Asia/Shanghai' },
+    });
+    controller.setCron('0 8 * * *');
+    request.mockRejectedValueOnce(new Error('offline'));
+    await controller.save();
+    expect(request.mock.calls[0]?.[0]).toBe(ApiEndpoint.agentSchedulesUpdate);
+    expect(controller.cron).toBe('0 8 * * *');
+    expect(back).not.toHaveBeenCalled();
+  });
+});

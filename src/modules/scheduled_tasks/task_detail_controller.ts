@@ -1,0 +1,118 @@
+import { makeObservable, observable, observableRef } from 'mobx';
+import { AppNavigator } from '@/common/navigation/app_navigator';
+import { RouteArgumentError, routeArgument } from '@/common/navigation/route_arguments';
+import { runInNamedAction } from '@/common/utils/named_action';
+import { Controller } from '@/core/di/controller';
+import { AppToast } from '@/core/feedback/app_toast';
+import type {
+  AgentScheduleModel,
+  FormRuleRunModel,
+  FormRuleScheduleModel,
+  ScheduleAction,
+} from '@/models/schedule_models';
+import { ScheduleService, scheduleActionLabels } from './schedule_service';
+import { taskDetailTagOf, taskIdArgument } from './task_detail_tag';
+
+/** "/scheduled-task-detail": one agent schedule with its actions, or one form-rule schedule with its runs. */
+export class TaskDetailController extends Controller {
+  static tagOf = taskDetailTagOf;
+
+  agentSchedule: AgentScheduleModel | null = null;
+  formRuleSchedule: FormRuleScheduleModel | null = null;
+  runs: readonly FormRuleRunModel[] = [];
+  isLoading = true;
+  errorMessage = '';
+  isBusy = false;
+  private readonly abort = new AbortController();
+
+  constructor(
+    readonly taskId: string,
+    readonly isFormCode: boolean,
+    private readonly onChanged?: () => void,
+  ) {
+    super();
+    if (taskId === '') throw new RouteArgumentError('id is required');
+    makeObservable(this, {
+      agentSchedule: observableRef,
+      formRuleSchedule: observableRef,
+      runs: observableRef,
+      isLoading: observable,
+      errorMessage: observable,
+      isBusy: observable,
+    });
+  }
+
+  /** Reads the route's "id", "type" and "onChanged". */
+  static fromRouteArguments(routeArguments: unknown): TaskDetailController {
+    const id = taskIdArgument(routeArguments);
+    if (id === undefined) throw new RouteArgumentError('id is required');
+    const onChanged = routeArgument(routeArguments, 'onChanged');
+    return new TaskDetailController(
+      id,
+      routeArgument(routeArguments, 'type') === 'form-code',
+      typeof onChanged === 'function' ? (onChanged as () => void) : undefined,
+    );
+  }
+
+  override onInit(): void {
+    this.disposables.addAbort(this.abort);
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    runInNamedAction('TaskDetail.loading', () => {
+      this.isLoading = true;
+      this.errorMessage = '';
+    });
+    const options = { cancelToken: this.abort.signal };
+    try {
+      if (this.isFormCode) {
+        const [schedules, runs] = await Promise.all([
+          ScheduleService.fetchFormRuleSchedules(options),
+          ScheduleService.fetchFormRuleRuns(this.taskId, options),
+        ]);
+        if (this.isClosed) return;
+        const schedule = schedules.find((item) => String(item.id) === this.taskId) ?? null;
+        runInNamedAction('TaskDetail.formRuleLoaded', () => {
+          this.formRuleSchedule = schedule;
+          this.runs = runs;
+          this.errorMessage = schedule === null ? '任务不存在或已删除' : '';
+        });
+      } else {
+        const schedule = await ScheduleService.fetchAgentSchedule(this.taskId, options);
+        if (this.isClosed) return;
+        runInNamedAction('TaskDetail.agentLoaded', () => (this.agentSchedule = schedule));
+      }
+    } catch {
+      if (!this.isClosed) runInNamedAction('TaskDetail.failed', () => (this.errorMessage = '加载失败'));
+    } finally {
+      if (!this.isClosed) runInNamedAction('TaskDetail.loaded', () => (this.isLoading = false));
+    }
+  }
+
+  async apply(action: ScheduleAction): Promise<void> {
+    const schedule = this.agentSchedule;
+    if (schedule === null || this.isBusy) return;
+    runInNamedAction('TaskDetail.busy', () => (this.isBusy = true));
+    try {
+      const changed = await ScheduleService.applyAction(schedule.id, action);
+      if (this.isClosed) return;
+      runInNamedAction('TaskDetail.changed', () => (this.agentSchedule = changed));
+      AppToast.success(`已${scheduleActionLabels[action]}`);
+      this.onChanged?.();
+    } catch {
+      // The HTTP layer has shown the failure.
+    } finally {
+      if (!this.isClosed) runInNamedAction('TaskDetail.idle', () => (this.isBusy = false));
+    }
+  }
+
+  async edit(): Promise<void> {
+    const schedule = this.agentSchedule;
+    if (schedule === null) return;
+    const saved = await AppNavigator.to<boolean>('/scheduled-task-editor', { arguments: { schedule } });
+    if (saved !== true || this.isClosed) return;
+    this.onChanged?.();
+    await this.load();
+  }
+}

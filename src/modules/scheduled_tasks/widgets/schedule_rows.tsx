@@ -1,0 +1,171 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { AppTextStyles, copyTextStyle, textCss } from '@/common/theme/app_text_styles';
+import { DateFormatter } from '@/common/utils/date_formatter';
+import { JxButton } from '@/common/widgets/kit/jx_button';
+import { JxTouchable } from '@/common/widgets/kit/jx_touchable';
+import {
+  scheduleStatusLabel,
+  type AgentScheduleModel,
+  type FormReminderModel,
+  type FormRuleScheduleModel,
+  type ScheduleAction,
+} from '@/models/schedule_models';
+import { scheduleActionLabels } from '../schedule_service';
+
+const statusColors: Readonly<Record<string, string>> = {
+  active: '#16A34A',
+  paused: '#D97706',
+  cancelled: '#6B7280',
+  completed: '#2563EB',
+};
+
+export function StatusBadge({ status }: { status: string }) {
+  const color = statusColors[status] ?? '#6B7280';
+  return (
+    <span
+      data-testid="schedule-status"
+      style={{
+        ...textCss(copyTextStyle(AppTextStyles.labelSmall, { color })),
+        border: `1px solid ${color}`,
+        borderRadius: 10,
+        padding: '1px 8px',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {scheduleStatusLabel(status)}
+    </span>
+  );
+}
+
+function Card({ children, onTap, label }: { children: ReactNode; onTap?: () => void; label: string }) {
+  const body = (
+    <div
+      role="group"
+      aria-label={label}
+      style={{
+        background: '#FFFFFF',
+        borderRadius: 12,
+        padding: 14,
+        margin: '8px 16px',
+        display: 'grid',
+        gap: 6,
+      }}
+    >
+      {children}
+    </div>
+  );
+  return onTap ? <JxTouchable onTap={onTap}>{body}</JxTouchable> : body;
+}
+
+function TitleLine({ title, status }: { title: string; status?: string }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <span style={{ flex: 1, minWidth: 0, ...textCss(AppTextStyles.heading3) }}>{title}</span>
+      {status !== undefined && <StatusBadge status={status} />}
+    </div>
+  );
+}
+
+function Detail({ children }: { children: ReactNode }) {
+  return <div style={textCss(AppTextStyles.caption)}>{children}</div>;
+}
+
+/** The buttons of the actions the service offers now. */
+export function ScheduleActionButtons({
+  actions,
+  isBusy,
+  onAction,
+}: {
+  actions: readonly ScheduleAction[];
+  isBusy: boolean;
+  onAction: (action: ScheduleAction) => void;
+}) {
+  if (actions.length === 0) return null;
+  return (
+    <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }} onClick={(event) => event.stopPropagation()}>
+      {actions.map((action) => (
+        <JxButton
+          key={action}
+          label={scheduleActionLabels[action]}
+          variant={action === 'cancel' ? 'danger' : 'outlined'}
+          height={32}
+          loading={isBusy}
+          onPressed={() => onAction(action)}
+        />
+      ))}
+    </div>
+  );
+}
+
+export const AgentScheduleRow = observer(function AgentScheduleRow({
+  schedule,
+  isBusy,
+  onOpen,
+  onAction,
+}: {
+  schedule: AgentScheduleModel;
+  isBusy: boolean;
+  onOpen: () => void;
+  onAction: (action: ScheduleAction) => void;
+}) {
+  return (
+    <Card label={schedule.name} onTap={onOpen}>
+      <TitleLine title={schedule.name} status={schedule.status} />
+      <Detail>
+        {schedule.agentName} · {schedule.cron}
+      </Detail>
+      <Detail>下次执行：{DateFormatter.fallback(schedule.nextRunAt)}</Detail>
+      <ScheduleActionButtons actions={schedule.actions} isBusy={isBusy} onAction={onAction} />
+    </Card>
+  );
+});
+
+export const FormRuleScheduleRow = observer(function FormRuleScheduleRow({
+  schedule,
+  onOpen,
+}: {
+  schedule: FormRuleScheduleModel;
+  onOpen: () => void;
+}) {
+  return (
+    <Card label={schedule.ruleName} onTap={onOpen}>
+      <TitleLine title={schedule.ruleName} status={schedule.status} />
+      <Detail>
+        {schedule.formName} · {schedule.cron}
+      </Detail>
+      <Detail>下次执行：{DateFormatter.fallback(schedule.nextRunAt)}</Detail>
+    </Card>
+  );
+});
+
+export const FormReminderRow = observer(function FormReminderRow({
+  reminder,
+  isBusy,
+  onToggle,
+}: {
+  reminder: FormReminderModel;
+  isBusy: boolean;
+  onToggle: (isEnabled: boolean) => void;
+}) {
+  return (
+    <Card label={reminder.title}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <span style={{ flex: 1, minWidth: 0, ...textCss(AppTextStyles.heading3) }}>{reminder.title}</span>
+        <input
+          type="checkbox"
+          role="switch"
+          aria-label={`${reminder.title} 提醒开关`}
+          checked={reminder.isEnabled}
+          disabled={isBusy}
+          onChange={(event) => onToggle(event.target.checked)}
+        />
+      </div>
+      <Detail>
+        {reminder.formName}
+        {reminder.repeatText ? ` · ${reminder.repeatText}` : ''}
+      </Detail>
+      <Detail>提醒时间：{DateFormatter.fallback(reminder.remindAt)}</Detail>
+    </Card>
+  );
+});
