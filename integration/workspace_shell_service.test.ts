@@ -27,7 +27,7 @@ describe('the workspace shell against the local service', () => {
   it('loads the menu in full, then merges an increment with a tombstone', async () => {
     const nodes = await FormMenuService.load();
     const tree = FormMenuService.buildTree(nodes);
-    expect(tree.map((item) => item.name)).toEqual(['人事行政', '财务', '公司公告']);
+    expect(tree.map((item) => item.name)).toEqual(['人事行政', '财务', '运营看板', '公司公告']);
 
     changeSeedMenuNode(service.seed.workspace, 1, 'page', 'P-PURCHASE', { isDeleted: true });
     changeSeedMenuNode(service.seed.workspace, 1, 'page', 'P-NOTICE', { name: '公司通知' });

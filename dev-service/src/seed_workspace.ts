@@ -94,6 +94,7 @@ export function createWorkspaceSeed(): SeedWorkspace {
       page(1, 'P-EXPENSE', '费用报销', 'g-finance', { sortOrder: 1 }),
       page(1, 'P-PURCHASE', '采购申请', 'g-finance', { sortOrder: 2 }),
       page(1, 'P-NOTICE', '公司公告', null),
+      page(1, 'ops', '运营看板', null, { sortOrder: -1 }),
       page(1, 'P-HIDDEN', '内部草稿', null, { menuVisible: false }),
       page(1, 'P-RETIRED', '旧版报销', 'g-finance', { isDeleted: true }),
       { tenantId: 1, kind: 'form', id: 'F-LEAVE', name: '请假单', updatedAt: seededAt, isDeleted: false },

@@ -9,6 +9,7 @@ import { registerChatImRoutes, type ChatImFaults, type ChatImScenario } from './
 import { registerChatRoleRoutes } from './chat_roles';
 import { registerChatSessionRoutes } from './chat_sessions';
 import { registerChatStreamRoutes, type ChatStreamFaults } from './chat_stream';
+import { registerDatasetRoutes } from './datasets';
 import { registerFileCentreRoutes } from './file_centre';
 import { registerFilesListRoutes } from './files_list';
 import { registerFilesProcessingRoutes } from './files_processing';
@@ -54,6 +55,8 @@ export function registerRoutes(
   registerMusicRoutes(router, seed);
   registerFormButtonRoutes(router, seed);
   registerFormSubmissionRoutes(router, seed);
+  // After the record screens' routes: it answers its own records on their paths and hands the rest on.
+  registerDatasetRoutes(router, seed);
   // After the AI conversations: instant messaging extends their overview.
   const chatIm = registerChatImRoutes(router, seed, realtime, faults.chatIm);
   return { chatIm };

@@ -1,0 +1,97 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { ApiRouter, fail, ok, type ApiReply } from '../router';
+import { createSeed } from '../seed';
+import { registerDatasetRoutes } from './datasets';
+
+type Json = Record<string, unknown>;
+
+/** The dataset routes registered after a record screen's own handlers of the shared paths. */
+function service() {
+  const seed = createSeed();
+  seed.sessions.set('token-1', { userId: 1, tenantId: 1 });
+  const router = new ApiRouter();
+  const earlier: string[] = [];
+  router.on('GET', '/api/forms', (request) => {
+    earlier.push(`form ${String(request.query.code)}`);
+    return ok({ data: { form: { code: request.query.code } } });
+  });
+  router.on('DELETE', '/api/forms/submissions', (request) => {
+    earlier.push(`delete ${String((request.body as Json).code)}`);
+    return fail(404, '记录不存在');
+  });
+  registerDatasetRoutes(router, seed);
+  const call = async (method: string, path: string, options: { query?: Json; body?: unknown } = {}) =>
+    router.find(method, path)!({
+      method,
+      path,
+      query: options.query ?? {},
+      headers: {},
+      body: options.body ?? {},
+      token: 'token-1',
+    });
+  return { call, earlier };
+}
+
+const dataOf = (reply: ApiReply) => ((reply as { json: Json }).json.data ?? null) as Json;
+
+describe('the local dataset routes', () => {
+  it('answers the page under "data" with the list mount the page shows', async () => {
+    const { call } = service();
+    const page = dataOf(await call('GET', '/api/workspace/page-display', { query: { pageCode: 'ops' } }));
+    expect(page).toMatchObject({ code: 'ops', name: '运营看板' });
+    expect((page.mounts as Json[])[1]).toMatchObject({
+      id: 'm1',
+      columnSpan: 2,
+      allowedActions: ['detail', 'delete', 'button:b7'],
+      presentation: { id: 'p1', datasetCode: 'ds_orders', kind: 'list', isDefault: false },
+    });
+  });
+
+  it('pages the 45 orders and honours the host filters', async () => {
+    const { call } = service();
+    const query = (body: Json) =>
+      call('POST', '/api/datasets/query', { body: { presentationId: 'p1', ...body } });
+    const third = dataOf(await query({ page: 3 }));
+    expect(third).toMatchObject({ total: 45, page: 3, pageSize: 20 });
+    expect((third.rows as Json[]).map((row) => row.code)).toEqual([
+      'ORD-041',
+      'ORD-042',
+      'ORD-043',
+      'ORD-044',
+      'ORD-045',
+    ]);
+    const done = dataOf(await query({ page: 1, hostFilters: { status: 'done' } }));
+    expect(done.total).toBe(22);
+  });
+
+  it('keeps the calendar inside the asked month', async () => {
+    const { call } = service();
+    const reply = dataOf(
+      await call('POST', '/api/datasets/query', {
+        body: { presentationId: 'p2', range: { start: '2025-12-01', end: '2026-01-01' } },
+      }),
+    );
+    for (const row of reply.rows as Json[]) expect((row.values as Json).start).toMatch(/^2025-12-/);
+  });
+
+  it('answers its own forms and records and hands every other one to the earlier handler', async () => {
+    const { call, earlier } = service();
+    expect(dataOf(await call('GET', '/api/forms', { query: { code: 'orders' } }))).toMatchObject({
+      form: { code: 'orders' },
+    });
+    expect(dataOf(await call('GET', '/api/forms', { query: { code: 'leave' } }))).toEqual({
+      form: { code: 'leave' },
+    });
+    expect(dataOf(await call('DELETE', '/api/forms/submissions', { body: { code: 'ORD-001' } }))).toEqual({
+      deleted: 1,
+    });
+    const other = await call('DELETE', '/api/forms/submissions', { body: { code: 'LE-1' } });
+    expect('error' in other && other.status).toBe(404);
+    expect(earlier).toEqual(['form leave', 'delete LE-1']);
+    const rest = dataOf(
+      await call('POST', '/api/datasets/query', { body: { presentationId: 'p1', page: 1 } }),
+    );
+    expect(rest.total).toBe(44);
+  });
+});

@@ -1,0 +1,49 @@
+import { AppNavigator } from '@/common/navigation/app_navigator';
+import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
+import { JxBottomSheet } from '@/common/widgets/kit/jx_bottom_sheet';
+import type { RecordMenuEntry } from './presentation_action_runner';
+
+function titleOf(entry: RecordMenuEntry): string {
+  if (entry.kind === 'button') return entry.button.name;
+  return entry.kind === 'edit' ? '编辑' : '删除';
+}
+
+/** The record menu: one row per entry; a tap closes the sheet and hands the entry back. */
+export function RecordMenuSheet({ entries }: { readonly entries: readonly RecordMenuEntry[] }) {
+  return (
+    <JxBottomSheet title="记录操作" heightFactor={0.85}>
+      <div role="menu" aria-label="记录操作">
+        {entries.map((entry, index) => {
+          const enabled = entry.kind !== 'button' || entry.enabled;
+          return (
+            <button
+              key={index}
+              type="button"
+              role="menuitem"
+              disabled={!enabled}
+              onClick={() => AppNavigator.back({ result: entry })}
+              style={{
+                ...textCss(AppTextStyles.body1),
+                display: 'block',
+                width: '100%',
+                padding: '14px 16px',
+                textAlign: 'left',
+                background: 'none',
+                border: 'none',
+                borderBottom: '1px solid #F3F4F6',
+                opacity: enabled ? 1 : 0.4,
+                cursor: enabled ? 'pointer' : 'default',
+              }}
+            >
+              {titleOf(entry)}
+            </button>
+          );
+        })}
+      </div>
+    </JxBottomSheet>
+  );
+}
+
+export function showRecordMenu(entries: readonly RecordMenuEntry[]): Promise<RecordMenuEntry | undefined> {
+  return AppNavigator.showBottomSheet<RecordMenuEntry>(<RecordMenuSheet entries={entries} />);
+}
