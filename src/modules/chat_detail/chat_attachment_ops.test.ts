@@ -5,8 +5,13 @@ import { OssUploadService, type OssUploadResult } from '@/core/oss/oss_upload_se
 import { ChatMessageAttachmentModel } from '@/models/chat_message_model';
 import { ChatSessionModel } from '@/models/chat_session_model';
 import { guessChatMime, resolveChatAttachmentUrl } from './chat_attachment_ops';
-import type { ImDetailSyncEngine } from './im_detail_sync_contract';
-import { aiSession, prepareChatHarness, settle, type ChatHarness } from './chat_detail_test_support';
+import {
+  aiSession,
+  fakeImSync,
+  prepareChatHarness,
+  settle,
+  type ChatHarness,
+} from './chat_detail_test_support';
 
 let harness: ChatHarness & { closeAll(): void };
 
@@ -76,7 +81,7 @@ describe('adding a device file', () => {
       pendingSends: [],
     };
     const direct = new ChatSessionModel({ id: 21, title: '李娜', type: 'direct' });
-    const controller = harness.open(direct, { createImSync: () => fakeSync as ImDetailSyncEngine });
+    const controller = harness.open(direct, { createImSync: fakeImSync });
     await controller.attachmentOps.addFile('/picked/a.pdf');
     controller.attachmentOps.addExistingFile('c1', 'application/pdf', 'b.pdf', undefined, 5, 'k');
     await settle();

@@ -4,12 +4,14 @@ import { PushService } from '@/core/push/push_service';
 import { RoleService } from '@/core/role/role_service';
 import { AgentRoleModel } from '@/models/agent_role_model';
 import { ChatSessionModel } from '@/models/chat_session_model';
+import { ImService } from '@/core/chat/im_service';
+import { ImMessage, ImMessagePage, ImSender } from '@/models/im_models';
 import { ChatDetailController } from './chat_detail_controller';
-import type { ImDetailSyncEngine } from './im_detail_sync_contract';
 import {
   HandFrames,
   HandScrollPosition,
   aiSession,
+  fakeImSync,
   prepareChatHarness,
   settle,
   type ChatHarness,
@@ -25,19 +27,6 @@ afterEach(() => {
   harness.closeAll();
   vi.restoreAllMocks();
 });
-
-function imEngine(): ImDetailSyncEngine & { visible: boolean[] } {
-  const visible: boolean[] = [];
-  return {
-    visible,
-    start() {},
-    dispose() {},
-    async send() {},
-    setRouteVisible: (value: boolean) => visible.push(value),
-    locked: false,
-    pendingSends: [],
-  };
-}
 
 describe('opening and closing', () => {
   it.each([
@@ -62,7 +51,7 @@ describe('opening and closing', () => {
   });
 
   it('hands an instant-message conversation to its engine and loads no agents', async () => {
-    const engine = imEngine();
+    const engine = fakeImSync();
     const create = vi.fn(() => engine);
     const controller = harness.open(new ChatSessionModel({ id: 21, title: '李娜', type: 'direct' }), {
       createImSync: create,
@@ -71,6 +60,51 @@ describe('opening and closing', () => {
     expect([create.mock.calls.length, controller.imSync, engine.visible]).toEqual([1, engine, [true]]);
     expect(harness.service.callsTo(ApiEndpoint.chatMessages)).toEqual([]);
     expect(harness.service.callsTo(ApiEndpoint.chatRoles)).toEqual([]);
+  });
+});
+
+describe('an instant-message conversation', () => {
+  it("is loaded and sent by its engine through the screen's own state", async () => {
+    harness.ports.lifecycle.state = 'resumed';
+    ImService.resetForTests();
+    const message = (id: string, content: string, senderUserId: string) =>
+      new ImMessage({
+        id,
+        sessionId: '21',
+        role: 'user',
+        content,
+        senderUserId,
+        sender: new ImSender(Number(senderUserId), '李娜'),
+      });
+    vi.spyOn(ImService, 'messages').mockResolvedValue(
+      new ImMessagePage(
+        [message('100', '在吗', '2'), message('101', '在的', '1')],
+        false,
+        new ImSender(1, '张伟'),
+        '100',
+        '101',
+      ),
+    );
+    const send = vi
+      .spyOn(ImService, 'send')
+      .mockImplementation(async (input) => message('102', input.content, '1'));
+    vi.spyOn(ImService, 'read').mockResolvedValue();
+    vi.spyOn(ImService, 'members').mockResolvedValue([]);
+    vi.spyOn(ImService.instance, 'acquire').mockResolvedValue();
+    vi.spyOn(ImService.instance, 'release').mockResolvedValue();
+    const controller = harness.open(new ChatSessionModel({ id: 21, title: '李娜', type: 'direct' }));
+    await settle();
+    expect([controller.isLoading, controller.messages.map((item) => item.content)]).toEqual([
+      false,
+      ['在吗', '在的'],
+    ]);
+    expect(controller.isOwnMessage(controller.messages[1])).toBe(true);
+    controller.textController.setTextWithCaretAtEnd('明天见');
+    await controller.stream.sendMessage();
+    await settle();
+    expect(send.mock.calls.map(([input]) => input.content)).toEqual(['明天见']);
+    expect([controller.inputText, controller.messages.map((item) => item.id)]).toEqual(['', [100, 101, 102]]);
+    expect(harness.streams.answers).toEqual([]);
   });
 });
 
@@ -155,7 +189,7 @@ describe('scrolling', () => {
     const { controller, scrollTo } = openWithList(
       new ChatSessionModel({ id: 21, title: '群', type: 'tenant_group' }),
       {
-        createImSync: imEngine,
+        createImSync: fakeImSync,
       },
     );
     scrollTo(500);

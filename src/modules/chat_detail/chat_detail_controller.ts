@@ -21,7 +21,8 @@ import { ChatExportOps } from './chat_export_ops';
 import { ChatHistoryOps } from './chat_history_ops';
 import { ChatStreamOps } from './chat_stream_ops';
 import { ChatVoiceOps, autoReadKey, sttVisibleKey } from './chat_voice_ops';
-import { ImDetailSyncFactories, type ImDetailSyncHost } from './im_detail_sync_contract';
+import type { ImDetailHost } from './im_detail_host';
+import { ImDetailSync } from './im_detail_sync';
 
 export interface ChatDetailControllerOptions extends ChatDetailOptions {
   readonly voicePlayer?: VoicePlayer;
@@ -34,7 +35,7 @@ export interface ChatDetailControllerOptions extends ChatDetailOptions {
  * the streamed answer), `history` (loading, polling, drafts, deletion, rollback), `attachmentOps`, `exporter` and
  * `voice`.
  */
-export class ChatDetailController extends ChatDetailState implements ImDetailSyncHost {
+export class ChatDetailController extends ChatDetailState {
   static tagOf = chatDetailTagOf;
 
   readonly attachmentOps: ChatAttachmentOps;
@@ -78,7 +79,8 @@ export class ChatDetailController extends ChatDetailState implements ImDetailSyn
     if (!session) {
       this._set('noSession', () => (this.isLoading = false));
     } else if (session.isIm) {
-      const sync = (this.options.createImSync ?? ImDetailSyncFactories.current)(this);
+      const host = this.imDetailHost(session);
+      const sync = this.options.createImSync?.(host) ?? new ImDetailSync(host);
       sync.start();
       this._set('imSync', () => (this.imSync = sync));
     } else {
@@ -199,6 +201,57 @@ export class ChatDetailController extends ChatDetailState implements ImDetailSyn
 
   clearAttachments(): void {
     this.attachmentOps.clearAttachments();
+  }
+
+  /** The controller as the instant-message engine sees it: the same state, with the conversation always there. */
+  private imDetailHost(opened: ChatSessionModel): ImDetailHost {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    const controller = this;
+    return {
+      get session() {
+        return controller.session ?? opened;
+      },
+      set session(value) {
+        controller._set('imSession', () => (controller.session = value));
+      },
+      get messages() {
+        return controller.messages;
+      },
+      set messages(value) {
+        controller._set('imMessages', () => (controller.messages = value));
+      },
+      get isLoading() {
+        return controller.isLoading;
+      },
+      set isLoading(value) {
+        controller._set('imLoading', () => (controller.isLoading = value));
+      },
+      get inputText() {
+        return controller.inputText;
+      },
+      set inputText(value) {
+        controller._set('imInputText', () => (controller.inputText = value));
+      },
+      get attachments() {
+        return controller.attachments;
+      },
+      get title() {
+        return controller.title;
+      },
+      set title(value) {
+        controller._set('imTitle', () => (controller.title = value));
+      },
+      get selectedRoleId() {
+        return controller.selectedRoleId;
+      },
+      set selectedRoleId(value) {
+        controller._set('imRole', () => (controller.selectedRoleId = value));
+      },
+      textController: controller.textController,
+      noteImIncomingWhileAway: (isOwn) => controller.noteImIncomingWhileAway(isOwn),
+      clearAttachments: () => controller.clearAttachments(),
+      saveDraft: () => controller.saveDraft(),
+    };
   }
 
   /** `inputText` and the text model follow each other, whichever of them code or the field changes. */

@@ -13,8 +13,9 @@ import type { JsonObject } from '@/models/json_reader';
 import { defaultChatDetailDialogs, type ChatDetailDialogs } from './chat_detail_dialogs';
 import { ChatScrollController } from './chat_scroll_controller';
 import { lastAssistantIndexOf } from './chat_history_merge';
-import type { ImDetailSyncEngine, ImDetailSyncFactory } from './im_detail_sync_contract';
-import { TextEditingModel } from './text_editing_model';
+import type { ImDetailHost } from './im_detail_host';
+import type { ImDetailSync } from './im_detail_sync';
+import { ChatInputTextModel } from './text_editing_model';
 
 /** One step of the running answer, shown under it. */
 export interface ExecutionTimelineEntry {
@@ -63,7 +64,8 @@ export interface ChatDetailOptions {
   readonly now?: () => number;
   /** The registered read-aloud service, or none. */
   readonly tts?: () => TtsService | undefined;
-  readonly createImSync?: ImDetailSyncFactory;
+  /** Makes the engine of an instant-message conversation. */
+  readonly createImSync?: (host: ImDetailHost) => ImDetailSync;
 }
 
 /** Offsets within this distance of the newest end count as "at the newest end" while an answer streams. */
@@ -102,9 +104,9 @@ export class ChatDetailState extends Controller {
 
   /** None until the first send creates the conversation. */
   session: ChatSessionModel | null = null;
-  imSync: ImDetailSyncEngine | null = null;
+  imSync: ImDetailSync | null = null;
   readonly scrollController = new ChatScrollController();
-  readonly textController = new TextEditingModel();
+  readonly textController = new ChatInputTextModel();
 
   readonly _streamService: ChatStreamService;
   readonly _dialogs: ChatDetailDialogs;

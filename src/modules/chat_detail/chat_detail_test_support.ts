@@ -18,6 +18,7 @@ import { ChatSessionModel } from '@/models/chat_session_model';
 import type { ChatConfirmOptions, ChatDetailDialogs } from './chat_detail_dialogs';
 import { ChatDetailController, type ChatDetailControllerOptions } from './chat_detail_controller';
 import type { ChatScrollPosition } from './chat_scroll_controller';
+import type { ImDetailSync } from './im_detail_sync';
 
 type Handler = (options: RequestOptions) => unknown;
 
@@ -270,4 +271,19 @@ export async function settle(ms = 0): Promise<void> {
     return;
   }
   for (let round = 0; round < 8; round += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** An instant-message engine that does nothing but record the route visibility it is told. */
+export function fakeImSync(): ImDetailSync & { visible: boolean[] } {
+  const visible: boolean[] = [];
+  const engine = {
+    visible,
+    start() {},
+    dispose() {},
+    async send() {},
+    setRouteVisible: (value: boolean) => visible.push(value),
+    locked: false,
+    pendingSends: [],
+  };
+  return engine as unknown as ImDetailSync & { visible: boolean[] };
 }

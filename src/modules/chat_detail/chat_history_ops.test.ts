@@ -4,9 +4,9 @@ import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { ChatAttachmentModel } from '@/models/chat_attachment_model';
 import { ChatMessageModel } from '@/models/chat_message_model';
 import { ChatSessionModel } from '@/models/chat_session_model';
-import type { ImDetailSyncEngine } from './im_detail_sync_contract';
 import {
   aiSession,
+  fakeImSync,
   prepareChatHarness,
   settle,
   storedMessage,
@@ -183,14 +183,7 @@ describe('deleting a message', () => {
   });
 
   it('in a group, allows the own message and the AI reply written for the user only', async () => {
-    const fakeSync: ImDetailSyncEngine = {
-      start: () => {},
-      dispose: () => {},
-      send: async () => {},
-      setRouteVisible: () => {},
-      locked: false,
-      pendingSends: [],
-    };
+    const fakeSync = fakeImSync();
     const group = new ChatSessionModel({ id: 21, title: '群', type: 'tenant_group' });
     const controller = harness.open(group, { createImSync: () => fakeSync });
     expect(

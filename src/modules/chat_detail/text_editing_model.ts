@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 import { runInNamedAction } from '@/common/utils/named_action';
+import type { MentionCandidate } from '@/core/chat/mentions';
 
 /** A selection in UTF-16 offsets; collapsed when `start` equals `end`. */
 export interface TextSelection {
@@ -73,5 +74,18 @@ export class TextEditingModel {
       this.selection = clampSelection(next.selection, next.text.length);
       this.composing = next.composing ? clampSelection(next.composing, next.text.length) : undefined;
     });
+  }
+}
+
+/**
+ * The conversation input's model: the text model with the people (and the AI) that count as mentions. Without
+ * candidates it is the plain text model; the input bar's mention editing builds on it.
+ */
+export class ChatInputTextModel extends TextEditingModel {
+  candidates: readonly MentionCandidate[] = [];
+
+  constructor() {
+    super();
+    makeObservable(this, { candidates: observableRef });
   }
 }
