@@ -72,14 +72,6 @@ describe('adding a device file', () => {
   });
 
   it('never asks for processing in an instant-message conversation', async () => {
-    const fakeSync = {
-      start() {},
-      dispose() {},
-      async send() {},
-      setRouteVisible() {},
-      locked: false,
-      pendingSends: [],
-    };
     const direct = new ChatSessionModel({ id: 21, title: '李娜', type: 'direct' });
     const controller = harness.open(direct, { createImSync: fakeImSync });
     await controller.attachmentOps.addFile('/picked/a.pdf');
