@@ -365,4 +365,17 @@ describe('stopping', () => {
     expect(harness.service.callsTo(ApiEndpoint.chatMessages).length).toBe(loadsBefore + 1);
     expect(harness.toasts).toEqual([]);
   });
+
+  it('posts no cancel when the answer ended before the service named its run', async () => {
+    const controller = await startAnswer();
+    const stopping = controller.stream.stopStream();
+    harness.streams.last.end();
+    await stopping;
+    await settle();
+    expect([harness.streams.cancels, controller.isStreaming, controller.isSending]).toEqual([
+      [],
+      false,
+      false,
+    ]);
+  });
 });
