@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { formsStateOf } from '../dev-service/src/routes/form_submission_routes';
-import { openApp, type AppSession } from './support/app_session';
+import { openApp, signInAsFirstUser, waitForPath, type AppSession } from './support/app_session';
 
 let session: AppSession | undefined;
 
@@ -9,10 +9,6 @@ afterEach(async () => {
   await session?.close();
   session = undefined;
 });
-
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((wanted) => location.hash.replace(/^#/, '').split('?')[0] === wanted, path);
-}
 
 async function openLink(page: Page, label: string): Promise<void> {
   await waitForPath(page, '/dev/links');
@@ -24,11 +20,7 @@ describe('the record screen in Chromium against the local service', () => {
   it('edits, pages, adds and deletes records opened from their links', async () => {
     session = await openApp();
     const { page: signIn, service, context } = session;
-    await waitForPath(signIn, '/login');
-    await signIn.getByPlaceholder('请输入用户名或已绑定手机号').fill('zhangwei');
-    await signIn.getByPlaceholder('请输入密码').fill('Zhangwei@2024');
-    await signIn.getByRole('button', { name: '登录', exact: true }).click();
-    await waitForPath(signIn, '/main');
+    await signInAsFirstUser(signIn);
     // The signed-in app, opened afresh at the development list of links.
     const page = await context.newPage();
     const errors: string[] = [];

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import type { RouteContext, RouteDefinition } from '@/common/navigation/route_table';
 import { buildAccountAuthPage } from '@/modules/account_auth/account_auth_page';
-import { approvalDetailTagOf } from '@/modules/approval/approval_detail_tag';
+import { buildApprovalDetailPage } from '@/modules/approval/approval_detail_page';
+import { buildApprovalListPage } from '@/modules/approval/approval_list_page';
 import { buildLoginPage, buildVerifyCodePage } from '@/modules/auth/auth_pages';
 import { buildChatDetailPage } from '@/modules/chat_detail/chat_detail_page';
 import { buildKnowledgeDetailPage, buildKnowledgeListPage } from '@/modules/knowledge/knowledge_pages';
@@ -49,14 +50,6 @@ type Builder = (context: RouteContext) => ReactNode;
 
 const placeholder: Builder = (context) => <PlaceholderPage route={context.path} />;
 
-/** A screen whose controllers live under a tag derived from the route; the tag is computed as the page is pushed. */
-function tagged(tagOf: (routeArguments: unknown, instanceTag: string | undefined) => string): Builder {
-  return (context) => {
-    const tag = tagOf(context.arguments, context.instanceTag);
-    return <PlaceholderPage route={context.path} detail={tag} />;
-  };
-}
-
 /** Opened with a page code (a workspace page), the page's mounted views; a form's record list is still to come. */
 const submissionList: Builder = (context) =>
   typeof context.arguments === 'string'
@@ -75,8 +68,8 @@ const builders: ReadonlyArray<readonly [string, Builder]> = [
   ['/messages', placeholder],
   ['/submission-list', submissionList],
   ['/submission-detail', buildSubmissionDetailPage],
-  ['/approval-center', placeholder],
-  ['/approval-detail', tagged(approvalDetailTagOf)],
+  ['/approval-center', buildApprovalListPage],
+  ['/approval-detail', buildApprovalDetailPage],
   ['/chat-detail', buildChatDetailPage],
   ['/files', buildFilesPage],
   ['/knowledge', buildKnowledgeListPage],

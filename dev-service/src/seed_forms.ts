@@ -1,7 +1,8 @@
 /**
  * Forms and records of the record screen: a leave form that exercises the renderer (text kinds, a container, two
  * tabs, a sub-table, a formula, previous/next buttons and a linkage rule), a form with one component of every kind
- * and an unknown one, and a record of the other workspace.
+ * and an unknown one, an expense form of picked kinds (number, choice in a sheet, date, region), and a record of the
+ * other workspace.
  */
 import { orderValues, ordersForm } from './seed_form_buttons';
 
@@ -160,6 +161,29 @@ function allKindsForm(): JsonMap {
   };
 }
 
+function expenseForm(): JsonMap {
+  return {
+    id: 103,
+    code: 'expense',
+    name: '费用报销',
+    actions: ['create'],
+    allowedButtons: [],
+    components: [
+      component('amount', 'NUMBER', '金额', { thousandSeparator: true, suffix: '元' }),
+      component('category', 'SELECT', '类别', {
+        options: [
+          { label: '差旅', value: 'travel' },
+          { label: '餐饮', value: 'meal' },
+        ],
+      }),
+      component('spentOn', 'DATE', '发生日期', { format: 'YYYY/MM/DD' }),
+      // The save check reads a missing level as 4 while the picker offers 2; the level is stated so both agree.
+      component('region', 'PROVINCE_CITY_DISTRICT', '所在地区', { selectableLevel: 2 }),
+    ],
+    rules: [],
+  };
+}
+
 function otherWorkspaceForm(): JsonMap {
   return {
     id: 201,
@@ -207,6 +231,7 @@ export function createFormsSeed(): SeedForms {
           ['leave', leaveForm()],
           ['all_kinds', allKindsForm()],
           ['ORDERS', ordersForm()],
+          ['expense', expenseForm()],
         ]),
       ],
       [2, new Map([['design_brief', otherWorkspaceForm()]])],

@@ -9,6 +9,7 @@ import { registerChatImRoutes, type ChatImFaults, type ChatImScenario } from './
 import { registerChatRoleRoutes } from './chat_roles';
 import { registerChatSessionRoutes } from './chat_sessions';
 import { registerChatStreamRoutes, type ChatStreamFaults } from './chat_stream';
+import { registerChinaDivisionRoutes } from './china_divisions';
 import { registerDatasetRoutes } from './datasets';
 import { registerFileCentreRoutes } from './file_centre';
 import { registerFilesListRoutes } from './files_list';
@@ -23,6 +24,7 @@ import { registerOssUploadRoutes } from './oss_upload';
 import { registerProfileRoutes } from './profile_routes';
 import { registerPushDeviceRoutes } from './push_device';
 import { registerScheduledTasksRoutes } from './scheduled_tasks';
+import { registerWorkflowRoutes } from './workflow_routes';
 import { registerWorkspaceRoutes } from './workspace_routes';
 
 /** Every API family of the service registers its routes here. */
@@ -54,6 +56,8 @@ export function registerRoutes(
   registerKnowledgeRoutes(router, seed, files);
   registerMusicRoutes(router, seed);
   registerFormButtonRoutes(router, seed);
+  registerChinaDivisionRoutes(router, seed);
+  registerWorkflowRoutes(router, seed);
   registerFormSubmissionRoutes(router, seed);
   // After the record screens' routes: it answers its own records on their paths and hands the rest on.
   registerDatasetRoutes(router, seed);

@@ -16,6 +16,7 @@ import type { FormRenderController } from '@/core/form/form_render_controller';
 import { FormFieldDisplaySlot } from '@/core/form/form_field_display_slot';
 import type { FormValues } from '@/core/form/form_values';
 import type { FieldDisplayProps, FieldFillProps, FieldKindTable } from './form_field_props';
+import { shouldRenderRichTextFormula } from './rich_text_formula';
 import { specialFieldKinds } from './special/special_field_kinds';
 import { buildTextDisplay, fieldText, textFieldKinds } from './text_fields';
 import { typedPickedFieldKinds } from './typed_picked_field_kinds';
@@ -95,21 +96,6 @@ function choosesInPlace(component: FormComponentModel): boolean {
   return component.code === ComponentCode.multiSelect && component.props.displayMode === 'EXPANDED';
 }
 
-function formulaReferences(formula: string): Set<string> {
-  const found = new Set<string>();
-  for (const match of formula.matchAll(/\{([^}]+)\}/g)) found.add(match[1] ?? '');
-  found.delete('');
-  return found;
-}
-
-function containsRichText(components: readonly FormComponentModel[], ids: ReadonlySet<string>): boolean {
-  return components.some(
-    (component) =>
-      (component.code === ComponentCode.richText && ids.has(component.id)) ||
-      containsRichText(component.children, ids),
-  );
-}
-
 export const FormFieldRegistry = {
   /** The editing control of a field. */
   buildFill(
@@ -161,16 +147,7 @@ export const FormFieldRegistry = {
   },
 
   /** Whether a formula's result is markdown: it says so, or its formula references a rich-text field. */
-  shouldRenderRichTextFormula(
-    component: FormComponentModel,
-    components: readonly FormComponentModel[],
-  ): boolean {
-    if (component.props.richTextResult === true) return true;
-    const formula = component.props.formula;
-    if (typeof formula !== 'string' || formula.trim() === '') return false;
-    const references = formulaReferences(formula);
-    return references.size > 0 && containsRichText(components, references);
-  },
+  shouldRenderRichTextFormula,
 
   /** What picker kinds call with a chosen value: stores it, then moves the focus on unless the host keeps it. */
   completeSelection(
