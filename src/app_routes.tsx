@@ -5,7 +5,7 @@ import { buildAccountAuthPage } from '@/modules/account_auth/account_auth_page';
 import { buildApprovalDetailPage } from '@/modules/approval/approval_detail_page';
 import { buildApprovalListPage } from '@/modules/approval/approval_list_page';
 import { buildLoginPage, buildVerifyCodePage } from '@/modules/auth/auth_pages';
-import { chatDetailTagOf } from '@/modules/chat_detail/chat_detail_tag';
+import { buildChatDetailPage } from '@/modules/chat_detail/chat_detail_page';
 import { buildKnowledgeDetailPage, buildKnowledgeListPage } from '@/modules/knowledge/knowledge_pages';
 import { buildAddressMapPage } from '@/modules/address_map/address_map_page';
 import { buildAddressViewMapPage } from '@/modules/address_map/address_view_map_page';
@@ -47,14 +47,6 @@ type Builder = (context: RouteContext) => ReactNode;
 
 const placeholder: Builder = (context) => <PlaceholderPage route={context.path} />;
 
-/** A screen whose controllers live under a tag derived from the route; the tag is computed as the page is pushed. */
-function tagged(tagOf: (routeArguments: unknown, instanceTag: string | undefined) => string): Builder {
-  return (context) => {
-    const tag = tagOf(context.arguments, context.instanceTag);
-    return <PlaceholderPage route={context.path} detail={tag} />;
-  };
-}
-
 // Screens seldom opened first load with their route (see "Performance" in docs/ARCHITECTURE.md).
 const workspacePage = lazyRoute(async () => {
   const { buildWorkspacePage } = await import('@/modules/workspace_page/workspace_page');
@@ -92,7 +84,7 @@ const builders: ReadonlyArray<readonly [string, Builder]> = [
   ['/submission-detail', buildSubmissionDetailPage],
   ['/approval-center', buildApprovalListPage],
   ['/approval-detail', buildApprovalDetailPage],
-  ['/chat-detail', tagged(chatDetailTagOf)],
+  ['/chat-detail', buildChatDetailPage],
   ['/files', filesPage],
   ['/knowledge', buildKnowledgeListPage],
   ['/knowledge-detail', buildKnowledgeDetailPage],
