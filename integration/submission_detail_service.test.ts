@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DevService } from '../dev-service/src/server';
 import { formsStateOf } from '../dev-service/src/routes/form_submission_routes';
-import { startLocalService } from './support/local_service';
+import { startLocalService, localServiceWait } from './support/local_service';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { AppToast } from '@/core/feedback/app_toast';
 import { FormRenderController } from '@/core/form/form_render_controller';
@@ -45,8 +45,7 @@ async function open(routeArguments: Record<string, unknown>): Promise<Submission
     { runtime: new FormRenderController() },
   );
   controller.onInit();
-  // A load is several encrypted round trips to the local service; a busy machine may take seconds.
-  await vi.waitFor(() => expect(controller.isLoading).toBe(false), { timeout: 4000 });
+  await vi.waitFor(() => expect(controller.isLoading).toBe(false), localServiceWait);
   return controller;
 }
 

@@ -36,6 +36,7 @@ const portNames: Array<keyof PlatformPorts> = [
   'textRecognizer',
   'barcodeReader',
   'liveBarcodeScanner',
+  'realtime',
 ];
 
 afterEach(() => Platform.uninstall());

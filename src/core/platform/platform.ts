@@ -29,6 +29,7 @@ import type { TextRecognizer } from './text_recognizer';
 import type { LocationProvider } from './location_provider';
 import type { SttEngine } from './stt_engine';
 import type { TtsEngine } from './tts_engine';
+import type { RealtimeClientFactory } from './realtime_client';
 
 /** Every platform port, as the composition root installs them. */
 export interface PlatformPorts {
@@ -63,6 +64,7 @@ export interface PlatformPorts {
   textRecognizer: TextRecognizer;
   barcodeReader: BarcodeReader;
   liveBarcodeScanner: LiveBarcodeScanner;
+  realtime: RealtimeClientFactory;
 }
 
 let installed: Partial<PlatformPorts> = {};
@@ -181,5 +183,8 @@ export const Platform = {
   },
   get audioPlayer(): AudioPlayer {
     return port('audioPlayer');
+  },
+  get realtime(): RealtimeClientFactory {
+    return port('realtime');
   },
 };

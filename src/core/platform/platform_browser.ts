@@ -30,6 +30,7 @@ import { BrowserBarcodeReader } from './barcode_reader_browser';
 import { BrowserImagePicker } from './image_picker_browser';
 import { BrowserLiveBarcodeScanner } from './live_barcode_scanner_browser';
 import { BrowserTextRecognizer } from './text_recognizer_browser';
+import { CentrifugeRealtimeClientFactory } from './realtime_client_centrifuge';
 
 /** The ports of a plain browser. Preferences go through Capacitor's web implementation (localStorage). */
 export function createBrowserPorts(): PlatformPorts {
@@ -68,5 +69,6 @@ export function createBrowserPorts(): PlatformPorts {
     textRecognizer: new BrowserTextRecognizer(),
     barcodeReader: new BrowserBarcodeReader(localFiles),
     liveBarcodeScanner: new BrowserLiveBarcodeScanner(),
+    realtime: new CentrifugeRealtimeClientFactory(),
   };
 }

@@ -32,6 +32,7 @@ import { CapacitorBarcodeReader } from './barcode_reader_capacitor';
 import { CapacitorImagePicker } from './image_picker_capacitor';
 import { CapacitorLiveBarcodeScanner } from './live_barcode_scanner_capacitor';
 import { CapacitorTextRecognizer } from './text_recognizer_capacitor';
+import { CentrifugeRealtimeClientFactory } from './realtime_client_centrifuge';
 
 /** The device's ports inside the native shell; the browser's everywhere else. */
 export function createCapacitorPorts(): PlatformPorts {
@@ -68,6 +69,7 @@ export function createCapacitorPorts(): PlatformPorts {
     textRecognizer: new CapacitorTextRecognizer(),
     barcodeReader: new CapacitorBarcodeReader(),
     liveBarcodeScanner: new CapacitorLiveBarcodeScanner(),
+    realtime: new CentrifugeRealtimeClientFactory(),
   };
 }
 

@@ -30,6 +30,7 @@ import { TextRecognizerFake } from './text_recognizer_fake';
 import { LocationProviderFake } from './location_provider_fake';
 import { SttEngineFake } from './stt_engine_fake';
 import { TtsEngineFake } from './tts_engine_fake';
+import { RealtimeClientFactoryFake } from './realtime_client_fake';
 
 /** The fakes, typed as fakes so that a test can drive them. */
 export interface FakePorts extends PlatformPorts {
@@ -64,6 +65,7 @@ export interface FakePorts extends PlatformPorts {
   textRecognizer: TextRecognizerFake;
   barcodeReader: BarcodeReaderFake;
   liveBarcodeScanner: LiveBarcodeScannerFake;
+  realtime: RealtimeClientFactoryFake;
 }
 
 export function createFakePorts(): FakePorts {
@@ -100,6 +102,7 @@ export function createFakePorts(): FakePorts {
     textRecognizer: new TextRecognizerFake(),
     barcodeReader: new BarcodeReaderFake(),
     liveBarcodeScanner: new LiveBarcodeScannerFake(),
+    realtime: new RealtimeClientFactoryFake(),
   };
 }
 
