@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { datasetStateOf } from '../dev-service/src/routes/datasets';
 import { formsStateOf } from '../dev-service/src/routes/form_submission_routes';
 import { openApp, signInAsFirstUser, waitForPath, type AppSession } from './support/app_session';
 import { openRecordLink } from './support/record_links';
@@ -75,5 +76,28 @@ describe('the record screen in Chromium against the local service', () => {
     await waitForPath(page, '/dev/links');
     expect(records().some((record) => record.code === 'LV-2')).toBe(false);
     expect(errors).toEqual([]);
+  });
+});
+
+describe('the record screen reached from the workbench', () => {
+  it('opens an order from the workspace page, edits it and comes back to the page', async () => {
+    session = await openApp();
+    const { page, service } = session;
+    await signInAsFirstUser(page);
+
+    await page.getByTestId('main-tab-0').getByRole('button', { name: '运营看板' }).click();
+    await page.getByRole('heading', { name: '运营看板' }).waitFor();
+    await page.locator('[data-mount="m1"] [data-record-card="ORD-002"]').click();
+    await waitForPath(page, '/submission-detail');
+    await page.locator('[data-field-id="orderNo"]').getByText('订单002', { exact: true }).waitFor();
+    await page.getByTestId('record-card').getByText('李娜').waitFor();
+
+    await page.getByRole('button', { name: '更多操作' }).click();
+    await page.getByRole('button', { name: '编辑', exact: true }).click();
+    await page.getByRole('textbox', { name: '状态' }).fill('shipped');
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await waitForPath(page, '/submission-list');
+    const order = datasetStateOf(service.seed)!.orders.find((entry) => entry.code === 'ORD-002')!;
+    expect(order.values.status).toBe('shipped');
   });
 });

@@ -1,6 +1,8 @@
 import { fail, ok, type ApiReply, type ApiRequest, type ApiRouter } from '../router';
 import type { Seed } from '../seed';
 import { createFormsSeed, type SeedFormRecord, type SeedForms } from '../seed_forms';
+import type { SeedOrder } from '../seed_datasets';
+import { datasetStateOf } from './datasets';
 import { expiredReply, sessionOf } from './workspace_session';
 
 type JsonMap = Record<string, unknown>;
@@ -106,6 +108,30 @@ function formulaSnapshotOf(form: JsonMap, values: JsonMap): JsonMap {
   return snapshot;
 }
 
+/** Workspace of the datasets' orders. */
+const ordersTenantId = 1;
+
+/** An order of the datasets as a record of the orders form; its values stay the order's own. */
+function orderRecord(order: SeedOrder): SeedFormRecord {
+  return {
+    id: Number(order.id),
+    code: order.code,
+    formCode: 'orders',
+    tenantId: ordersTenantId,
+    actions: ['update'],
+    get values() {
+      return order.values;
+    },
+    set values(values) {
+      order.values = values;
+    },
+    creatorUserId: '',
+    creatorName: order.submitterName,
+    createdAt: order.createdAt,
+    updatedAt: order.createdAt,
+  };
+}
+
 const statesBySeed = new WeakMap<Seed, SeedForms>();
 
 /** The forms and records a running service holds; for tests that look at what the app stored. */
@@ -119,13 +145,16 @@ export function registerFormSubmissionRoutes(router: ApiRouter, seed: Seed): See
   statesBySeed.set(seed, state);
 
   const formsOf = (tenantId: number) => state.forms.get(tenantId) ?? new Map<string, JsonMap>();
+  const recordsOf = (tenantId: number): SeedFormRecord[] => {
+    const own = state.records.filter((record) => record.tenantId === tenantId);
+    if (tenantId !== ordersTenantId) return own;
+    return [...own, ...(datasetStateOf(seed)?.orders ?? []).map(orderRecord)];
+  };
   const recordOf = (tenantId: number, code: unknown) =>
-    state.records.find((record) => record.code === code && record.tenantId === tenantId);
+    recordsOf(tenantId).find((record) => record.code === code);
   const neighboursOf = (record: SeedFormRecord) => {
-    const siblings = state.records.filter(
-      (entry) => entry.formCode === record.formCode && entry.tenantId === record.tenantId,
-    );
-    const index = siblings.indexOf(record);
+    const siblings = recordsOf(record.tenantId).filter((entry) => entry.formCode === record.formCode);
+    const index = siblings.findIndex((entry) => entry.code === record.code);
     return { previousCode: siblings[index - 1]?.code ?? null, nextCode: siblings[index + 1]?.code ?? null };
   };
   const signedIn = (request: ApiRequest) => sessionOf(request, seed);

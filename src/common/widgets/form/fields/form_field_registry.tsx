@@ -78,24 +78,6 @@ function UnknownKindFill({ value }: { readonly value: unknown }) {
   );
 }
 
-/** A region value (one `code` and `name` map per level) as its level names joined by " / ". */
-function regionLevelNames(value: unknown): unknown {
-  if (!Array.isArray(value)) return value;
-  return value
-    .map((level: unknown) => {
-      if (level === null || typeof level !== 'object' || Array.isArray(level)) return fieldText(level);
-      const name = (level as Record<string, unknown>).name;
-      return name === null || name === undefined ? '' : fieldText(name);
-    })
-    .filter((name) => name !== '')
-    .join(' / ');
-}
-
-/** An expanded multi-select stands open in the form, so a choice stores without moving the focus. */
-function choosesInPlace(component: FormComponentModel): boolean {
-  return component.code === ComponentCode.multiSelect && component.props.displayMode === 'EXPANDED';
-}
-
 export const FormFieldRegistry = {
   /** The editing control of a field. */
   buildFill(
@@ -114,9 +96,7 @@ export const FormFieldRegistry = {
       controller,
       value,
       onChanged,
-      completeSelection: choosesInPlace(component)
-        ? onChanged
-        : FormFieldRegistry.completeSelection(component, controller, onChanged, useLocalFocus),
+      completeSelection: FormFieldRegistry.completeSelection(component, controller, onChanged, useLocalFocus),
       focusNode: useLocalFocus ? null : controller.focusNodeFor(component.id),
       onNextField: useLocalFocus ? null : () => controller.navigateNext(),
       scopeValues: options.scopeValues ?? null,
@@ -137,7 +117,7 @@ export const FormFieldRegistry = {
     const props: FieldDisplayProps = {
       component,
       components,
-      value: component.code === ComponentCode.provinceCityDistrict ? regionLevelNames(value) : value,
+      value,
       formulaDecimalPlaces: options.formulaDecimalPlaces ?? null,
       isList: options.isList ?? false,
       maxLines: options.maxLines ?? 0,
