@@ -8,6 +8,8 @@ import '@/common/widgets/form/field_action_sheets';
 import '@/common/widgets/button_sheets/button_sheets';
 // The field registry gives the core its read-only views of field values.
 import '@/common/widgets/form/fields/form_field_registry';
+// The record list's card, list and swipe deletion, which the data views draw their list mounts with.
+import '@/common/widgets/records/record_list_parts_install';
 import { LinkDispatcher } from '@/core/navigation/link_dispatcher';
 import { Platform } from '@/core/platform/platform';
 import { QuickSidebarDestinationRegistry } from '@/modules/quick_sidebar/quick_sidebar_destinations';
