@@ -25,7 +25,7 @@ import {
   buildTaskEditorPage,
 } from '@/modules/scheduled_tasks/scheduled_tasks_pages';
 import { buildSubmissionDetailPage } from '@/modules/submission_detail/submission_detail_page';
-import { buildWorkspacePage } from '@/modules/workspace_page/workspace_page';
+import { buildSubmissionListPage } from '@/modules/submission_list/submission_list_page';
 
 /** The six routes a signed-out person may open; every other route is behind the guard. */
 export const unguardedPaths: ReadonlySet<string> = new Set([
@@ -57,12 +57,6 @@ function tagged(tagOf: (routeArguments: unknown, instanceTag: string | undefined
   };
 }
 
-/** Opened with a page code (a workspace page), the page's mounted views; a form's record list is still to come. */
-const submissionList: Builder = (context) =>
-  typeof context.arguments === 'string'
-    ? buildWorkspacePage(context.arguments, context.instanceTag)
-    : placeholder(context);
-
 const builders: ReadonlyArray<readonly [string, Builder]> = [
   ['/login', () => buildLoginPage(nextSignInTag())],
   ['/verify-code', buildVerifyCodePage],
@@ -73,7 +67,7 @@ const builders: ReadonlyArray<readonly [string, Builder]> = [
   ['/scheduled-task-detail', buildTaskDetailPage],
   ['/scheduled-task-editor', buildTaskEditorPage],
   ['/messages', placeholder],
-  ['/submission-list', submissionList],
+  ['/submission-list', buildSubmissionListPage],
   ['/submission-detail', buildSubmissionDetailPage],
   ['/approval-center', placeholder],
   ['/approval-detail', tagged(approvalDetailTagOf)],
