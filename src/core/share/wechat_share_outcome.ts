@@ -1,31 +1,45 @@
 // The outcome of a web-page share to the chat app. The SDK's responses say nothing of who shared, so the screen
-// that hands a page over claims the next response; every other open screen stays quiet, and the claim is used once.
+// that hands a page over claims the next response: it is toasted once, whatever else is open, and a screen that
+// closes first gives its claim up.
 import type { Disposer } from '@/core/di/disposable_store';
 import { AppToast } from '@/core/feedback/app_toast';
 import { Platform } from '@/core/platform/platform';
-import type { WeChatScene, WeChatShareResponse } from '@/core/platform/wechat_sdk';
+import type { WeChatScene, WeChatSdk, WeChatShareResponse } from '@/core/platform/wechat_sdk';
 
 let claimant: object | undefined;
+let listening: { readonly sdk: WeChatSdk; readonly stop: Disposer } | undefined;
 
-export const WechatShareOutcome = {
-  /** Listens for the responses to the shares `owner` starts with `share`. */
-  listen(owner: object): Disposer {
-    return Platform.wechat.shareResponses((response) => {
-      if (claimant !== owner) return;
+/** One subscription for the process, made with the first share (and again when the platform was replaced). */
+function ensureListening(): void {
+  const sdk = Platform.wechat;
+  if (listening?.sdk === sdk) return;
+  listening?.stop();
+  listening = {
+    sdk,
+    stop: sdk.shareResponses((response) => {
+      if (claimant === undefined) return;
       claimant = undefined;
       toastShareResponse(response);
-    });
-  },
+    }),
+  };
+}
 
-  /** Hands the page over for `owner`, which hears the response. */
+export const WechatShareOutcome = {
+  /** Hands the page over for `owner`, which alone hears the response, once. */
   async share(
     owner: object,
     page: { url: string; title: string; description: string; scene: WeChatScene },
   ): Promise<boolean> {
+    ensureListening();
     claimant = owner;
     const sent = await Platform.wechat.shareWebPage(page);
     if (!sent && claimant === owner) claimant = undefined;
     return sent;
+  },
+
+  /** A closing screen gives up its claim: a response that comes later is nobody's. */
+  release(owner: object): void {
+    if (claimant === owner) claimant = undefined;
   },
 
   /** Installed, with the two failure toasts of the check. */
@@ -41,6 +55,8 @@ export const WechatShareOutcome = {
 
   resetForTests(): void {
     claimant = undefined;
+    listening?.stop();
+    listening = undefined;
   },
 };
 

@@ -16,8 +16,8 @@ import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { HttpRequestError } from '@/core/network/http_failure';
 import { HttpClient } from '@/core/network/http_client';
 import { Platform } from '@/core/platform/platform';
+import { resolveOnServiceOrigin } from '@/core/share/service_link';
 import { WechatShareOutcome } from '@/core/share/wechat_share_outcome';
-import { Settings } from '@/config/settings';
 import {
   CustomButtonModel,
   type OpenModalAction,
@@ -75,11 +75,6 @@ function textList(value: unknown): string[] | undefined {
   return Array.isArray(value) ? value.map((entry) => String(entry)) : undefined;
 }
 
-/** A link the service answers as a path lies on the service origin; an absolute link stays as it is. */
-export function resolveOnServiceOrigin(link: string): string {
-  return new URL(link, `${Settings.serviceOrigin}/`).toString();
-}
-
 export class SubmissionListBatch {
   executingButtonId = '';
   isSharingPublicList = false;
@@ -89,15 +84,9 @@ export class SubmissionListBatch {
     makeObservable(this, { executingButtonId: observable, isSharingPublicList: observable });
   }
 
-  listenForShareResponses(): void {
-    this.unlisten = WechatShareOutcome.listen(this);
-  }
-
-  private unlisten: (() => void) | undefined;
-
+  /** A closing list gives up the response of a share it started. */
   close(): void {
-    this.unlisten?.();
-    this.unlisten = undefined;
+    WechatShareOutcome.release(this);
   }
 
   get customButtons(): CustomButtonModel[] {

@@ -223,7 +223,6 @@ export class SubmissionListController extends Controller implements SubmissionLi
         this.routeArgument instanceof MenuItemModel
           ? this.routeArgument
           : new MenuItemModel({ path: '', name: '' });
-      this.batch.listenForShareResponses();
     }
     void this.loadInitial();
   }
