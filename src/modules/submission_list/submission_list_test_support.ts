@@ -3,7 +3,7 @@ import { vi } from 'vitest';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { HttpClient, type RequestOptions } from '@/core/network/http_client';
 
-export type Reply = Record<string, unknown> | Error | Promise<Record<string, unknown>>;
+export type Reply = Record<string, unknown> | Error | Promise<Record<string, unknown> | Error>;
 export type Route = (options: RequestOptions) => Reply;
 
 export const request = vi.mocked(HttpClient.request);

@@ -50,16 +50,14 @@ export function SubmissionSwipeDelete({ itemKey, onDelete, disabled, children }:
     };
   }, []);
   return (
-    <div data-swipe-item={itemKey} style={{ padding: `${sh(2)}px 0`, borderRadius: 16, overflow: 'hidden' }}>
+    <div data-swipe-item={itemKey} style={{ padding: `${sh(2)}px 8px` }}>
       <div data-swipe-row="true">
         <JxSwipeAction
           disabled={disabled}
           actionColor={dangerColor}
           action={strip}
-          onReveal={(close) => {
-            close();
-            void confirmRecordDelete(() => shown.current, onDelete);
-          }}
+          radius={16}
+          onReveal={() => void confirmRecordDelete(() => shown.current, onDelete)}
         >
           {children}
         </JxSwipeAction>
