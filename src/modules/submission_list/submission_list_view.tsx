@@ -353,7 +353,11 @@ const EmbeddedCell = observer(function EmbeddedCell({
   if (child === undefined) return <div />;
   return (
     <section aria-label={mount.datasetName} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <div style={textCss(AppTextStyles.heading3)}>{mount.datasetName}</div>
+      {/* The page has no bar of the list's own: its batch tools stand beside its title. */}
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div style={{ ...textCss(AppTextStyles.heading3), flex: 1 }}>{mount.datasetName}</div>
+        <MoreButton controller={child} />
+      </div>
       <SubmissionListView listController={child} mountsController={page.mountsController} />
     </section>
   );
