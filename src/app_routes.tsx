@@ -1,11 +1,14 @@
 import type { ReactNode } from 'react';
 import type { RouteContext, RouteDefinition } from '@/common/navigation/route_table';
 import { buildAccountAuthPage } from '@/modules/account_auth/account_auth_page';
-import { approvalDetailTagOf } from '@/modules/approval/approval_detail_tag';
+import { buildApprovalDetailPage } from '@/modules/approval/approval_detail_page';
+import { buildApprovalListPage } from '@/modules/approval/approval_list_page';
 import { buildLoginPage, buildVerifyCodePage } from '@/modules/auth/auth_pages';
 import { chatDetailTagOf } from '@/modules/chat_detail/chat_detail_tag';
 import { buildKnowledgeDetailPage, buildKnowledgeListPage } from '@/modules/knowledge/knowledge_pages';
 import { buildAdminStatisticsPage } from '@/modules/admin_statistics/admin_statistics_page';
+import { buildAddressMapPage } from '@/modules/address_map/address_map_page';
+import { buildAddressViewMapPage } from '@/modules/address_map/address_view_map_page';
 import { buildFilesPage } from '@/modules/files/files_page';
 import { buildMainRoute } from '@/modules/main/main_route';
 import { buildMusicSearchPage } from '@/modules/music/music_search_page';
@@ -69,16 +72,16 @@ const builders: ReadonlyArray<readonly [string, Builder]> = [
   ['/messages', placeholder],
   ['/submission-list', buildSubmissionListPage],
   ['/submission-detail', buildSubmissionDetailPage],
-  ['/approval-center', placeholder],
-  ['/approval-detail', tagged(approvalDetailTagOf)],
+  ['/approval-center', buildApprovalListPage],
+  ['/approval-detail', buildApprovalDetailPage],
   ['/chat-detail', tagged(chatDetailTagOf)],
   ['/files', buildFilesPage],
   ['/knowledge', buildKnowledgeListPage],
   ['/knowledge-detail', buildKnowledgeDetailPage],
   ['/share-confirm', buildShareConfirmPage],
   ['/share-preview', buildSharePreviewPage],
-  ['/address-map', placeholder],
-  ['/address-view-map', placeholder],
+  ['/address-map', buildAddressMapPage],
+  ['/address-view-map', buildAddressViewMapPage],
   ['/profile/detail', buildProfileDetailPage],
   ['/profile/account-password', buildAccountPasswordPage],
   ['/profile/usage', buildProfileUsagePage],

@@ -170,9 +170,9 @@ export function createDatasetSeed(): DatasetSeed {
         name: '订单',
         listConfig: { displayFields: ['orderNo', 'amount'] },
         components: [
-          { id: 'orderNo', name: '订单号', type: 'SINGLE_LINE_TEXT' },
-          { id: 'amount', name: '金额', type: 'NUMBER' },
-          { id: 'status', name: '状态', type: 'SINGLE_LINE_TEXT' },
+          { id: 'orderNo', name: '订单号', typeCode: 'SINGLE_LINE_TEXT', props: {}, children: [] },
+          { id: 'amount', name: '金额', typeCode: 'NUMBER', props: {}, children: [] },
+          { id: 'status', name: '状态', typeCode: 'SINGLE_LINE_TEXT', props: {}, children: [] },
         ],
       },
     ],

@@ -1,38 +1,47 @@
-// A row that slides from end to start over one action behind it. Pointer drags (touch and mouse alike) move it;
-// letting go far enough reports the reveal, and the row slides back by itself. A drag ends with a click on the row,
-// which is swallowed so that a swipe never also taps the row.
+// A row that a swipe from the trailing edge towards the leading edge (only that way) uncovers a destructive action
+// on. Pointer drags move it (touch and mouse alike); letting go far enough asks the question, and the row springs
+// back whatever the answer. A drag ends with a click on the row, which is swallowed so that a swipe never also taps
+// the row.
 import { useDrag } from '@use-gesture/react';
 import { useRef, useState, type ReactNode } from 'react';
+import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 
 export interface JxSwipeActionProps {
-  /** What lies behind the row's end. */
-  readonly action: ReactNode;
-  readonly actionColor: string;
-  /** The swipe went far enough (the row slides back on its own). */
-  readonly onReveal: () => void;
+  /** The white text on the red background the swipe uncovers. */
+  label: string;
+  /** Drawn after the label. */
+  icon?: ReactNode;
+  /** Asked when the swipe uncovered the action; the action runs only when it says yes. */
+  confirm: () => Promise<boolean>;
+  onConfirmed: () => void;
   /** No swiping at all. */
-  readonly disabled?: boolean;
-  readonly children: ReactNode;
+  disabled?: boolean;
   /** Corner radius of the strip behind the row. */
-  readonly radius?: number;
+  radius?: number;
+  children: ReactNode;
 }
 
 /** Travel, in logical pixels, that counts as a completed swipe. */
 export const swipeRevealDistance = 64;
 /** Less travel than this is still a tap. */
 const tapSlop = 8;
+const danger = '#DC2626';
 
 export function JxSwipeAction({
-  action,
-  actionColor,
-  onReveal,
+  label,
+  icon,
+  confirm,
+  onConfirmed,
   disabled = false,
-  children,
   radius = 0,
+  children,
 }: JxSwipeActionProps) {
   const [offset, setOffset] = useState(0);
   const [settling, setSettling] = useState(false);
   const swiped = useRef(false);
+  const ask = async () => {
+    if (await confirm()) onConfirmed();
+  };
   const bind = useDrag(
     ({ movement: [dx], last, tap }) => {
       if (tap) return;
@@ -45,7 +54,7 @@ export function JxSwipeAction({
       swiped.current = travel < -tapSlop;
       setSettling(true);
       setOffset(0);
-      if (travel <= -swipeRevealDistance) onReveal();
+      if (travel <= -swipeRevealDistance) void ask();
     },
     { axis: 'x', filterTaps: true, enabled: !disabled, pointer: { keys: false } },
   );
@@ -58,14 +67,17 @@ export function JxSwipeAction({
           position: 'absolute',
           inset: 0,
           borderRadius: radius,
-          background: actionColor,
+          background: danger,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'flex-end',
+          gap: 6,
+          padding: '0 16px',
           visibility: offset === 0 ? 'hidden' : 'visible',
         }}
       >
-        {action}
+        <span style={{ ...textCss(AppTextStyles.body2), color: '#FFFFFF' }}>{label}</span>
+        {icon}
       </div>
       <div
         {...bind()}

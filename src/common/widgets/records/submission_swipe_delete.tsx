@@ -2,7 +2,6 @@
 // back, and it goes only when the owner refreshes its records after the deletion.
 import { useEffect, useRef, type ReactNode } from 'react';
 import { sh } from '@/common/theme/screen_scale';
-import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { dangerColor, JxDialog } from '@/common/widgets/kit/jx_dialog';
 import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
 import { JxSwipeAction } from '@/common/widgets/kit/jx_swipe_action';
@@ -14,32 +13,6 @@ export interface SubmissionSwipeDeleteProps {
   readonly disabled: boolean;
   readonly children: ReactNode;
 }
-
-/** Asks first; runs `onDelete` only when confirmed and the row is still shown. */
-export async function confirmRecordDelete(isShown: () => boolean, onDelete: () => Promise<void> | void) {
-  const confirmed = await JxDialog.confirm('确认删除', {
-    content: '确定要删除这条提交记录吗？此操作无法撤销。',
-    confirmText: '删除',
-    confirmColor: dangerColor,
-  });
-  if (confirmed && isShown()) await onDelete();
-}
-
-const strip = (
-  <span
-    style={{
-      display: 'flex',
-      alignItems: 'center',
-      gap: 6,
-      padding: '0 16px',
-      color: '#FFFFFF',
-      ...textCss(AppTextStyles.body2),
-    }}
-  >
-    <span style={{ color: '#FFFFFF' }}>左滑删除</span>
-    <JxDuotoneGlyph name="trash" size={18} color="#FFFFFF" />
-  </span>
-);
 
 export function SubmissionSwipeDelete({ itemKey, onDelete, disabled, children }: SubmissionSwipeDeleteProps) {
   const shown = useRef(false);
@@ -54,10 +27,17 @@ export function SubmissionSwipeDelete({ itemKey, onDelete, disabled, children }:
       <div data-swipe-row="true">
         <JxSwipeAction
           disabled={disabled}
-          actionColor={dangerColor}
-          action={strip}
           radius={16}
-          onReveal={() => void confirmRecordDelete(() => shown.current, onDelete)}
+          label="左滑删除"
+          icon={<JxDuotoneGlyph name="trash" size={18} color="#FFFFFF" />}
+          confirm={async () =>
+            (await JxDialog.confirm('确认删除', {
+              content: '确定要删除这条提交记录吗？此操作无法撤销。',
+              confirmText: '删除',
+              confirmColor: dangerColor,
+            })) && shown.current
+          }
+          onConfirmed={() => void onDelete()}
         >
           {children}
         </JxSwipeAction>
