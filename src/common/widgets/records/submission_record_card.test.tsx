@@ -4,6 +4,7 @@ import { ScreenScale } from '@/common/theme/screen_scale';
 import { FixedAdvanceTextMeasurer, TextMeasurers } from '@/common/utils/text_measurer';
 import { loadDiskGlyphTable } from '@/common/widgets/kit/jx_test_support';
 import { FormComponentModel } from '@/core/form/form_component_model';
+import type { JsonObject } from '@/models/json_reader';
 import { SubmissionModel } from '@/models/submission_model';
 import { SubmissionRecordCard, type SubmissionRecordCardProps } from './submission_record_card';
 
@@ -24,7 +25,7 @@ const components = [
 const byId = new Map(components.map((component) => [component.id, component]));
 
 function renderCard(values: Record<string, unknown>, patch: Partial<SubmissionRecordCardProps> = {}) {
-  const record = new SubmissionModel({ id: 3, code: 'R3', values, createdAt: '2025-01-01T00:00:00Z' });
+  const record = new SubmissionModel({ id: 3, code: "R3", values: values as JsonObject, createdAt: '2025-01-01T00:00:00Z' });
   return render(
     <SubmissionRecordCard
       record={record}

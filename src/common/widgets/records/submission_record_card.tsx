@@ -16,6 +16,7 @@ import { isFormObject } from '@/core/form/form_values';
 import type { SubmissionModel } from '@/models/submission_model';
 import { recordLabelWidth } from './record_label_width';
 import { SubmissionSwipeDelete } from './submission_swipe_delete';
+import './records.css';
 
 export const submitTimeKey = '__submit_time__';
 export const submitterKey = '__submitter__';
@@ -103,16 +104,7 @@ function looksLikeImageList(value: unknown): boolean {
 const userComponent = new FormComponentModel({ id: submitterKey, code: ComponentCode.userSelect, name: '提交人' });
 
 const clampedText = (text: string): ReactNode => (
-  <span
-    style={{
-      ...textCss(AppTextStyles.body1),
-      display: '-webkit-box',
-      WebkitLineClamp: 2,
-      WebkitBoxOrient: 'vertical',
-      overflow: 'hidden',
-      wordBreak: 'break-word',
-    }}
-  >
+  <span className="record-clamp" style={textCss(AppTextStyles.body1)}>
     {text}
   </span>
 );
@@ -214,38 +206,24 @@ function FieldRows(props: SubmissionRecordCardProps) {
   const vertical = fields.map((field, index) => isVertical(props, field, measured[index]!));
   const column = Math.max(0, ...measured.filter((_, index) => !vertical[index]));
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+    <div className="record-fields">
       {fields.map((field, index) => {
-        const value =
-          field.editor ?? (
-            <div aria-hidden="true" style={{ pointerEvents: 'none', minWidth: 0 }}>
-              {valueView(props, field)}
-            </div>
-          );
+        const value = field.editor ?? (
+          <div aria-hidden="true" className="record-field-inert">
+            {valueView(props, field)}
+          </div>
+        );
         return vertical[index] ? (
           <div key={field.key} data-field={field.key} data-layout="vertical">
             <div style={labelStyle}>{field.label}</div>
-            <div style={{ marginTop: 4 }}>{value}</div>
+            <div className="record-field-below">{value}</div>
           </div>
         ) : (
-          <div
-            key={field.key}
-            data-field={field.key}
-            data-layout="horizontal"
-            style={{ display: 'flex', alignItems: 'baseline', gap: 12 }}
-          >
-            <span
-              style={{
-                ...labelStyle,
-                flex: 'none',
-                width: column,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-              }}
-            >
+          <div key={field.key} data-field={field.key} data-layout="horizontal" className="record-field-row">
+            <span className="record-field-label" style={{ ...labelStyle, width: column }}>
               {field.label}
             </span>
-            <div style={{ flex: 1, minWidth: 0 }}>{value}</div>
+            <div className="record-field-value">{value}</div>
           </div>
         );
       })}
@@ -284,25 +262,13 @@ function SelectBadge({ selected }: { readonly selected: boolean }) {
 
 function CardBody(props: SubmissionRecordCardProps) {
   const { selectionMode, selected, record, onTap, onLongPress } = props;
-  const border = selected
-    ? '1.5px solid #2563EB'
-    : selectionMode
-      ? '1.5px solid #BFDBFE'
-      : '1.5px solid transparent';
   const card = (
     <div
+      className="record-card"
       data-record-card={record.code}
+      data-selection={selectionMode ? 'on' : undefined}
       aria-selected={selectionMode ? selected : undefined}
-      style={{
-        position: 'relative',
-        margin: '0 8px',
-        padding: `16px ${selectionMode ? sw(20) + 24 : 16}px 16px 16px`,
-        borderRadius: 16,
-        background: selected ? '#EFF6FF' : '#FFFFFF',
-        border,
-        boxShadow: '0 1px 3px rgba(15, 23, 42, 0.06)',
-        transition: 'background 180ms, border-color 180ms',
-      }}
+      style={selectionMode ? { paddingRight: sw(20) + 24 } : undefined}
     >
       <FieldRows {...props} />
       {selectionMode ? <SelectBadge selected={selected} /> : null}
