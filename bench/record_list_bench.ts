@@ -22,7 +22,15 @@ register(
 function installDom(): void {
   const dom = new JSDOM('<!doctype html><html><body></body></html>', { pretendToBeVisual: true });
   const globals = globalThis as Record<string, unknown>;
-  for (const key of ['window', 'document', 'navigator', 'HTMLElement', 'Node', 'getComputedStyle', 'MutationObserver']) {
+  for (const key of [
+    'window',
+    'document',
+    'navigator',
+    'HTMLElement',
+    'Node',
+    'getComputedStyle',
+    'MutationObserver',
+  ]) {
     if (!(key in globals) || key === 'window' || key === 'document') {
       Object.defineProperty(globals, key, {
         value: (dom.window as unknown as Record<string, unknown>)[key],
@@ -61,7 +69,9 @@ export default async function run(): Promise<void> {
   const { recordLabelWidth } = await import('../src/common/widgets/records/record_label_width');
   const { FixedAdvanceTextMeasurer, TextMeasurers } = await import('../src/common/utils/text_measurer');
   const { JxGlyphTable, glyphTableAsset } = await import('../src/common/widgets/kit/jx_glyph_table');
-  JxGlyphTable.resetForTests(() => readFile(new URL(`../public/${glyphTableAsset}`, import.meta.url), 'utf8'));
+  JxGlyphTable.resetForTests(() =>
+    readFile(new URL(`../public/${glyphTableAsset}`, import.meta.url), 'utf8'),
+  );
   await JxGlyphTable.load();
   // jsdom lays out nothing; the fixed-advance model stands in for the browser's text metrics.
   TextMeasurers.install(new FixedAdvanceTextMeasurer());
@@ -78,7 +88,11 @@ export default async function run(): Promise<void> {
         name: `字段${group}_${index}`,
       })),
     })),
-    ...Array.from({ length: 60 }, (_, index) => ({ id: `t${index}`, typeCode: 'NUMBER', name: `数值${index}` })),
+    ...Array.from({ length: 60 }, (_, index) => ({
+      id: `t${index}`,
+      typeCode: 'NUMBER',
+      name: `数值${index}`,
+    })),
   ];
   const fields = ['f59_3', 'f30_1', 't59', 't10', '__serial__', '__submit_time__'];
   const lookups: number[] = [];

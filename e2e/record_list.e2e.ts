@@ -39,7 +39,8 @@ describe('the record list in Chromium against the local service', () => {
   it('filters, batch-deletes, swipe-deletes, runs a record button and copies a record link from a workbench page', async () => {
     session = await openApp('/', { permissions: ['clipboard-read', 'clipboard-write'] });
     const { page, service } = session;
-    const ledger = () => formsStateOf(service.seed)!.records.filter((record) => record.formCode === 'leave_ledger');
+    const ledger = () =>
+      formsStateOf(service.seed)!.records.filter((record) => record.formCode === 'leave_ledger');
     await signIn(page);
 
     await page.getByTestId('main-tab-0').getByRole('button', { name: '请假申请' }).click();

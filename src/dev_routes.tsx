@@ -16,8 +16,7 @@ export const devRoutes: readonly RouteDefinition[] = [
   {
     path: '/dev/data-views',
     guarded: true,
-    build: (context) =>
-      buildSubmissionListPage({ ...context, arguments: context.query.pageCode ?? 'ops' }),
+    build: (context) => buildSubmissionListPage({ ...context, arguments: context.query.pageCode ?? 'ops' }),
   },
 ];
 

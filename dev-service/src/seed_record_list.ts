@@ -30,9 +30,25 @@ export const remindButton: JsonMap = {
 };
 
 const ledgerButtons: JsonMap[] = [
-  { id: 'btn-batch-delete', name: '批量删除', displayScopes: ['batch'], style: 'DANGER', actions: [{ type: 'BATCH_DELETE' }] },
-  { id: 'btn-export', name: '导出', displayScopes: ['批量'], actions: [{ type: 'EXPORT_DATA', fieldIds: ['applicant', 'days'] }] },
-  { id: 'btn-template', name: '下载模板', displayScopes: ['batch'], actions: [{ type: 'DOWNLOAD_TEMPLATE', fieldIds: [] }] },
+  {
+    id: 'btn-batch-delete',
+    name: '批量删除',
+    displayScopes: ['batch'],
+    style: 'DANGER',
+    actions: [{ type: 'BATCH_DELETE' }],
+  },
+  {
+    id: 'btn-export',
+    name: '导出',
+    displayScopes: ['批量'],
+    actions: [{ type: 'EXPORT_DATA', fieldIds: ['applicant', 'days'] }],
+  },
+  {
+    id: 'btn-template',
+    name: '下载模板',
+    displayScopes: ['batch'],
+    actions: [{ type: 'DOWNLOAD_TEMPLATE', fieldIds: [] }],
+  },
   remindButton,
 ];
 
@@ -71,7 +87,16 @@ export function ledgerForm(): JsonMap {
 
 const names = ['张伟', '王芳', '李雷', '韩梅梅', '赵敏', '周杰', '吴磊', '郑爽', '孙丽'];
 const kinds = ['personal', 'sick', 'annual'];
-const allActions = ['detail', 'update', 'delete', 'share', 'button:btn-batch-delete', 'button:btn-export', 'button:btn-template', 'button:btn-remind'];
+const allActions = [
+  'detail',
+  'update',
+  'delete',
+  'share',
+  'button:btn-batch-delete',
+  'button:btn-export',
+  'button:btn-template',
+  'button:btn-remind',
+];
 
 /** 45 records; every seventh may not be opened, every fifth not edited, every ninth not deleted. */
 export function ledgerRecords(firstId: number): SeedFormRecord[] {
@@ -114,7 +139,14 @@ export function ledgerPage(): JsonMap {
     mounts: [
       {
         id: ledgerMountCode,
-        allowedActions: ['create', 'detail', 'update', 'delete', 'share', ...allActions.filter((a) => a.startsWith('button:'))],
+        allowedActions: [
+          'create',
+          'detail',
+          'update',
+          'delete',
+          'share',
+          ...allActions.filter((a) => a.startsWith('button:')),
+        ],
         presentation: {
           id: ledgerPresentationId,
           datasetCode: 'ds_leave',

@@ -69,12 +69,18 @@ describe('the local record list routes', () => {
     });
     expect((dataOf(edited).submission as Json).values).toMatchObject({ applicant: '张伟', approved: false });
 
-    const deleted = await call('POST', '/api/forms/submissions/batch-delete', { body: { codes: ['LL-001', 'LL-002'] } });
+    const deleted = await call('POST', '/api/forms/submissions/batch-delete', {
+      body: { codes: ['LL-001', 'LL-002'] },
+    });
     expect(dataOf(deleted)).toEqual({ deletedCount: 2 });
     expect(records().some((record) => record.code === 'LL-001')).toBe(false);
-    const refused = await call('POST', '/api/forms/submissions/batch-delete', { body: { codes: ['LL-009'] } });
+    const refused = await call('POST', '/api/forms/submissions/batch-delete', {
+      body: { codes: ['LL-009'] },
+    });
     expect(statusOf(refused)).toBe(403);
-    const orders = await call('POST', '/api/forms/submissions/batch-delete', { body: { codes: ['ORD-001'] } });
+    const orders = await call('POST', '/api/forms/submissions/batch-delete', {
+      body: { codes: ['ORD-001'] },
+    });
     expect(dataOf(orders)).toEqual({ deleted: 1 });
   });
 
@@ -87,10 +93,14 @@ describe('the local record list routes', () => {
 
     const page = dataOf(await call('GET', '/api/workspace/page-display', { query: { pageCode: 'P-LEAVE' } }));
     expect(page).toMatchObject({ code: 'P-LEAVE', name: '请假申请' });
-    expect(dataOf(await call('GET', '/api/workspace/page-display', { query: { pageCode: 'ops' } }))).toMatchObject({
+    expect(
+      dataOf(await call('GET', '/api/workspace/page-display', { query: { pageCode: 'ops' } })),
+    ).toMatchObject({
       code: 'ops',
     });
-    const actions = dataOf(await call('GET', '/api/datasets/actions', { query: { presentationId: 'p-leave' } }));
+    const actions = dataOf(
+      await call('GET', '/api/datasets/actions', { query: { presentationId: 'p-leave' } }),
+    );
     expect((actions.row as Json[]).map((button) => button.id)).toEqual(['btn-remind']);
   });
 });

@@ -49,7 +49,12 @@ function timeOf(value: unknown): number | undefined {
 }
 
 /** One filter entry against a record: ranges, the submit time, yes/no, options and text (contains). */
-function matches(record: SeedFormRecord, key: string, filter: unknown, operator: string | undefined): boolean {
+function matches(
+  record: SeedFormRecord,
+  key: string,
+  filter: unknown,
+  operator: string | undefined,
+): boolean {
   if (key === 'createdAt') {
     const [start, end] = Array.isArray(filter) ? filter : [];
     const at = Date.parse(record.createdAt);
@@ -86,9 +91,17 @@ export function registerRecordListRoutes(router: ApiRouter, seed: Seed): void {
   state.records.push(...ledgerRecords(state.nextRecordId));
   state.nextRecordId += 45;
 
-  const handOn = (method: string, path: string, handler: (request: ApiRequest) => ReturnType<ApiHandler> | undefined) => {
+  const handOn = (
+    method: string,
+    path: string,
+    handler: (request: ApiRequest) => ReturnType<ApiHandler> | undefined,
+  ) => {
     const earlier = router.find(method, path);
-    router.on(method, path, (request) => handler(request) ?? earlier?.(request) ?? fail(404, '不存在', 'NOT_FOUND'));
+    router.on(
+      method,
+      path,
+      (request) => handler(request) ?? earlier?.(request) ?? fail(404, '不存在', 'NOT_FOUND'),
+    );
   };
   const formOf = (tenantId: number, code: unknown) =>
     typeof code === 'string' ? state.forms.get(tenantId)?.get(code) : undefined;
@@ -149,9 +162,12 @@ export function registerRecordListRoutes(router: ApiRouter, seed: Seed): void {
     const session = sessionOf(request, seed);
     if (!session) return expiredReply();
     const codes = Array.isArray(body.codes) ? body.codes : [];
-    const mine = codes.map((code) => recordOf(session.tenantId, code)).filter((record) => record !== undefined);
+    const mine = codes
+      .map((code) => recordOf(session.tenantId, code))
+      .filter((record) => record !== undefined);
     if (mine.length === 0) return undefined;
-    if (mine.some((record) => !record.actions.includes('delete'))) return fail(403, '部分记录无删除权限', 'FORBIDDEN');
+    if (mine.some((record) => !record.actions.includes('delete')))
+      return fail(403, '部分记录无删除权限', 'FORBIDDEN');
     for (const record of mine) state.records.splice(state.records.indexOf(record), 1);
     return ok({ data: { deletedCount: mine.length } });
   });
@@ -171,7 +187,9 @@ export function registerRecordListRoutes(router: ApiRouter, seed: Seed): void {
     if (!session) return expiredReply();
     const record = recordOf(session.tenantId, request.query.code);
     if (!record) return fail(404, '记录不存在', 'NOT_FOUND');
-    const url = record.actions.includes('share') ? `/public/submissions/${encodeURIComponent(record.code)}` : null;
+    const url = record.actions.includes('share')
+      ? `/public/submissions/${encodeURIComponent(record.code)}`
+      : null;
     return ok({ data: { url } });
   });
 

@@ -177,7 +177,11 @@ describe('sharing a record', () => {
     const controller = await open({ ...existing, mode: 'view', pageCode: 'P1', mountCode: 'm1' });
     await controller.shareSubmission('copyLink');
     expect(toasts).toEqual(['info:请先在网页端开启该记录的分享']);
-    expect(callsTo(ApiEndpoint.submissionShare)[0]!.queryParameters).toEqual({ code: 'LV-1', pageCode: 'P1', mountCode: 'm1' });
+    expect(callsTo(ApiEndpoint.submissionShare)[0]!.queryParameters).toEqual({
+      code: 'LV-1',
+      pageCode: 'P1',
+      mountCode: 'm1',
+    });
     url = '/public/submissions/LV-1';
     await controller.shareSubmission('copyLink');
     expect(fakes.clipboard.written.at(-1)).toMatch(/^https?:\/\/[^/]+\/public\/submissions\/LV-1$/);
@@ -191,7 +195,9 @@ describe('sharing a record', () => {
       [key(ApiEndpoint.submissionsQuery)]: () => ({ submissions: [] }),
       [key(ApiEndpoint.datasetMounts)]: () => [] as unknown as Record<string, unknown>,
     });
-    const list = new SubmissionListController({ routeArgument: new MenuItemModel({ path: 'leave', name: '请假' }) });
+    const list = new SubmissionListController({
+      routeArgument: new MenuItemModel({ path: 'leave', name: '请假' }),
+    });
     list.onInit();
     const controller = await open({ ...existing, mode: 'view' });
     await controller.shareSubmission('wechatSession');

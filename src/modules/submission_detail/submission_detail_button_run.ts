@@ -52,7 +52,10 @@ export interface DetailButtonHost {
   allowsButton(button: CustomButtonModel): boolean;
   validateForSave(): Promise<boolean>;
   sendRecord(): Promise<void>;
-  loadFormDefinition(code: string, options?: { silent?: boolean }): Promise<Record<string, unknown> | undefined>;
+  loadFormDefinition(
+    code: string,
+    options?: { silent?: boolean },
+  ): Promise<Record<string, unknown> | undefined>;
   load(options?: { showLoading?: boolean; reuseFormSchema?: boolean }): Promise<void>;
 }
 
@@ -60,7 +63,10 @@ const red = '#DC2626';
 const blue = '#2563EB';
 
 /** Depth first, each component before its children. */
-export function findComponent(components: readonly FormComponentModel[], id: string): FormComponentModel | null {
+export function findComponent(
+  components: readonly FormComponentModel[],
+  id: string,
+): FormComponentModel | null {
   for (const component of components) {
     if (component.id === id) return component;
     const inner = findComponent(component.children, id);
@@ -75,7 +81,13 @@ export class DetailButtonRun {
   async executeButton(button: CustomButtonModel): Promise<void> {
     const host = this.host;
     const runtime = host.renderCtrl;
-    if (!host.allowsButton(button) || host.isExecuting || host.isSaving || hasPendingFormUpload(runtime.values)) return;
+    if (
+      !host.allowsButton(button) ||
+      host.isExecuting ||
+      host.isSaving ||
+      hasPendingFormUpload(runtime.values)
+    )
+      return;
     runInAction(() => (host.isExecuting = true));
     try {
       const ready = await runtime.prepareForSubmit();

@@ -61,12 +61,28 @@ const buttons = {
     displayScopes: ['batch'],
     actions: [{ type: 'FIELD_UPDATE', assignments: [] }],
   },
-  rowOnly: { id: 'row', name: '单条', displayScopes: ['row'], actions: [{ type: 'FIELD_UPDATE', assignments: [] }] },
-  exporting: { id: 'exp', name: '导出', displayScopes: ['batch'], actions: [{ type: 'EXPORT_DATA', fieldIds: [] }] },
+  rowOnly: {
+    id: 'row',
+    name: '单条',
+    displayScopes: ['row'],
+    actions: [{ type: 'FIELD_UPDATE', assignments: [] }],
+  },
+  exporting: {
+    id: 'exp',
+    name: '导出',
+    displayScopes: ['batch'],
+    actions: [{ type: 'EXPORT_DATA', fieldIds: [] }],
+  },
 };
 
 const allButtons = Object.values(buttons);
-const recordActions = ['detail', 'update', 'delete', 'share', ...allButtons.map((button) => `button:${button.id}`)];
+const recordActions = [
+  'detail',
+  'update',
+  'delete',
+  'share',
+  ...allButtons.map((button) => `button:${button.id}`),
+];
 
 function routes(extra: Partial<Record<string, Route>> = {}, formPatch: Record<string, unknown> = {}) {
   const base = listRoutes(5);
@@ -77,7 +93,10 @@ function routes(extra: Partial<Record<string, Route>> = {}, formPatch: Record<st
       submissions: records(5, 1, recordActions).map((record, index) =>
         index === 4 ? { ...record, actions: ['detail'] } : record,
       ),
-      form: { ...leaveForm(formPatch), permissions: { level: 'MANAGE', canView: true, canFill: true, canManage: true, canDesign: true } },
+      form: {
+        ...leaveForm(formPatch),
+        permissions: { level: 'MANAGE', canView: true, canFill: true, canManage: true, canDesign: true },
+      },
     }),
     ...extra,
   };
@@ -105,7 +124,13 @@ describe('batch buttons', () => {
   it('offers batch-scoped buttons ("批量" too) and explains why one may not run', async () => {
     serve(routes());
     const controller = await openList();
-    expect(controller.batchButtons.map((button) => button.id)).toEqual(['del', 'guide', 'auto', 'upd', 'exp']);
+    expect(controller.batchButtons.map((button) => button.id)).toEqual([
+      'del',
+      'guide',
+      'auto',
+      'upd',
+      'exp',
+    ]);
     const reason = (id: string) => controller.batchButtonDisabledReason(byId(controller, id));
 
     expect([reason('guide'), reason('auto'), reason('upd'), reason('exp')]).toEqual([
@@ -115,7 +140,11 @@ describe('batch buttons', () => {
       undefined,
     ]);
     select(controller, 'R1', 'R2');
-    expect([reason('guide'), reason('auto'), reason('upd')]).toEqual(['请至少选择 3 条记录', '请选择一条当前记录', undefined]);
+    expect([reason('guide'), reason('auto'), reason('upd')]).toEqual([
+      '请至少选择 3 条记录',
+      '请选择一条当前记录',
+      undefined,
+    ]);
     controller.toggleSelection('R5');
     expect(reason('upd')).toBe('部分选中记录无此操作权限');
     expect(reason('guide')).toBe('部分选中记录无此操作权限');
@@ -151,12 +180,19 @@ describe('batch buttons', () => {
     const controller = await openList();
     select(controller, 'R1', 'R2', 'R3');
     await controller.executeBatchButton(byId(controller, 'del'));
-    expect(confirm).toHaveBeenCalledWith('确认批量删除？', expect.objectContaining({ content: '将删除选中的 3 条数据，此操作不可恢复。' }));
-    expect(callsTo(ApiEndpoint.submissionsBatchDelete).map((options) => options.data)).toEqual([{ codes: ['R1', 'R2', 'R3'] }]);
+    expect(confirm).toHaveBeenCalledWith(
+      '确认批量删除？',
+      expect.objectContaining({ content: '将删除选中的 3 条数据，此操作不可恢复。' }),
+    );
+    expect(callsTo(ApiEndpoint.submissionsBatchDelete).map((options) => options.data)).toEqual([
+      { codes: ['R1', 'R2', 'R3'] },
+    ]);
     expect(toasts).toContain('success:已删除 3 条');
     expect(controller.selectedCodes.size).toBe(0);
     expect(['R1', 'R2', 'R3'].some((code) => controller.isSelected(code))).toBe(false);
-    const pages = callsTo(ApiEndpoint.submissionsQuery).map((options) => (options.data as { page: number }).page);
+    const pages = callsTo(ApiEndpoint.submissionsQuery).map(
+      (options) => (options.data as { page: number }).page,
+    );
     expect(pages).toEqual([1, 1]);
     expect(controller.executingButtonId).toBe('');
   });
@@ -172,16 +208,27 @@ describe('batch buttons', () => {
   });
 
   it('exports with the active operators only and "查看任务" opens the transfer list', async () => {
-    const searchDefaults = { applicant: { operator: 'contains', value: '王' }, approved: { operator: 'eq', value: null } };
+    const searchDefaults = {
+      applicant: { operator: 'contains', value: '王' },
+      approved: { operator: 'eq', value: null },
+    };
     serve(
-      routes({ [key(ApiEndpoint.formTransferCreate)]: () => ({}) }, { listConfig: { searchFields: ['applicant'], searchDefaults } }),
+      routes(
+        { [key(ApiEndpoint.formTransferCreate)]: () => ({}) },
+        { listConfig: { searchFields: ['applicant'], searchDefaults } },
+      ),
     );
     vi.spyOn(JxDialog, 'confirm').mockResolvedValue(true);
     const to = vi.spyOn(AppNavigator, 'to').mockResolvedValue(undefined);
     const controller = await openList();
     await controller.executeBatchButton(byId(controller, 'exp'));
     const body = callsTo(ApiEndpoint.formTransferCreate)[0]!.data as Record<string, unknown>;
-    expect(body).toMatchObject({ formCode: 'leave', buttonId: 'exp', kind: 'export', filters: { applicant: '王' } });
+    expect(body).toMatchObject({
+      formCode: 'leave',
+      buttonId: 'exp',
+      kind: 'export',
+      filters: { applicant: '王' },
+    });
     expect(body.filterOps).toEqual({ applicant: 'contains' });
     expect(to).toHaveBeenCalledWith('/files?transfer=export');
   });
@@ -191,11 +238,18 @@ describe('the public list', () => {
   const shareForm = { allowAnonymousView: true, description: '说明' };
 
   it('copies the link made absolute on the service origin, once for two quick taps', async () => {
-    serve(routes({ [key(ApiEndpoint.formShareLinks)]: async () => ({ listUrl: '/public/forms/leave/list' }) }, shareForm));
+    serve(
+      routes(
+        { [key(ApiEndpoint.formShareLinks)]: async () => ({ listUrl: '/public/forms/leave/list' }) },
+        shareForm,
+      ),
+    );
     const controller = await openList();
     expect(controller.canSharePublicList).toBe(true);
     await Promise.all([controller.sharePublicList('copyLink'), controller.sharePublicList('copyLink')]);
-    expect(callsTo(ApiEndpoint.formShareLinks).map((options) => options.data)).toEqual([{ formCode: 'leave' }]);
+    expect(callsTo(ApiEndpoint.formShareLinks).map((options) => options.data)).toEqual([
+      { formCode: 'leave' },
+    ]);
     expect(fakes.clipboard.written).toEqual([`${Settings.serviceOrigin}/public/forms/leave/list`]);
     expect(toasts).toEqual(['success:链接已复制']);
   });
@@ -210,10 +264,20 @@ describe('the public list', () => {
   });
 
   it('a cancelled share is toasted once, by the list that started it, with another list open', async () => {
-    serve(routes({ [key(ApiEndpoint.formShareLinks)]: async () => ({ listUrl: 'https://elsewhere.example/l' }) }, shareForm));
+    serve(
+      routes(
+        { [key(ApiEndpoint.formShareLinks)]: async () => ({ listUrl: 'https://elsewhere.example/l' }) },
+        shareForm,
+      ),
+    );
     const [sharing] = [await openList(), await openList()];
     await sharing.sharePublicList('wechatTimeline');
-    expect(fakes.wechat.sharedPages[0]).toMatchObject({ url: 'https://elsewhere.example/l', scene: 'timeline', title: '请假', description: '说明' });
+    expect(fakes.wechat.sharedPages[0]).toMatchObject({
+      url: 'https://elsewhere.example/l',
+      scene: 'timeline',
+      title: '请假',
+      description: '说明',
+    });
     fakes.wechat.emitShareResponse({ errCode: -2 });
     expect(toasts).toEqual(['info:已取消微信分享']);
   });

@@ -65,15 +65,22 @@ function pageMount(id: string, patch: Record<string, unknown> = {}, allowedActio
   );
 }
 
-const queryBodies = () => callsTo(ApiEndpoint.submissionsQuery).map((options) => options.data as Record<string, unknown>);
+const queryBodies = () =>
+  callsTo(ApiEndpoint.submissionsQuery).map((options) => options.data as Record<string, unknown>);
 const failure = (status?: number) => new HttpRequestError('badResponse', '失败', status);
 
 describe('the page query', () => {
-  it('sends page 1 without filters as exactly five keys, a mount\'s keys after the form code', async () => {
+  it("sends page 1 without filters as exactly five keys, a mount's keys after the form code", async () => {
     serve(listRoutes(3));
     await openList();
     expect(JSON.stringify(queryBodies()[0])).toBe(
-      JSON.stringify({ formCode: 'leave', page: 1, pageSize: 20, includeActions: true, useDefaultPresentation: true }),
+      JSON.stringify({
+        formCode: 'leave',
+        page: 1,
+        pageSize: 20,
+        includeActions: true,
+        useDefaultPresentation: true,
+      }),
     );
     expect(callsTo(ApiEndpoint.submissionsQuery)[0]!.silent).toBe(true);
 
@@ -105,7 +112,10 @@ describe('the page query', () => {
       filterOps: { applicant: 'contains', approved: 'eq' },
     });
     await controller.applyFilter({ approved: true });
-    expect(queryBodies().at(-1)).toMatchObject({ filters: { approved: true }, filterOps: { approved: 'eq' } });
+    expect(queryBodies().at(-1)).toMatchObject({
+      filters: { approved: true },
+      filterOps: { approved: 'eq' },
+    });
     await controller.applyFilter({});
     expect(Object.keys(queryBodies().at(-1)!)).not.toContain('filters');
     expect(Object.keys(queryBodies().at(-1)!)).not.toContain('filterOps');
@@ -129,7 +139,9 @@ describe('the page query', () => {
     serve({
       ...routes,
       [key(ApiEndpoint.submissionsQuery)]: (options) =>
-        (options.data as { page: number }).page === 2 && failNext ? failure(500) : routes[key(ApiEndpoint.submissionsQuery)]!(options),
+        (options.data as { page: number }).page === 2 && failNext
+          ? failure(500)
+          : routes[key(ApiEndpoint.submissionsQuery)]!(options),
     });
     const controller = await openList();
     await controller.loadMore();
@@ -145,31 +157,40 @@ describe('the page query', () => {
   it.each([
     ['the first page', 1],
     ['a next page', 2],
-  ])('403 on %s empties the list, leaves selection mode and shows the wrong-workspace panel', async (_, page) => {
-    const routes = listRoutes(45);
-    serve({
-      ...routes,
-      [key(ApiEndpoint.submissionsQuery)]: (options) =>
-        (options.data as { page: number }).page === page ? failure(403) : routes[key(ApiEndpoint.submissionsQuery)]!(options),
-    });
-    const controller = await openList();
-    if (page === 2) {
-      controller.enterSelectionMode();
-      controller.toggleSelection('R1');
-      await controller.loadMore();
-    }
-    expect(controller.accessRevoked).toBe(true);
-    expect(controller.submissions).toEqual([]);
-    expect(controller.selectionMode).toBe(false);
-    expect(controller.selectedCodes.size).toBe(0);
-    expect(controller.errorMessage).toBe('');
-    expect(toasts).toEqual([]);
-  });
+  ])(
+    '403 on %s empties the list, leaves selection mode and shows the wrong-workspace panel',
+    async (_, page) => {
+      const routes = listRoutes(45);
+      serve({
+        ...routes,
+        [key(ApiEndpoint.submissionsQuery)]: (options) =>
+          (options.data as { page: number }).page === page
+            ? failure(403)
+            : routes[key(ApiEndpoint.submissionsQuery)]!(options),
+      });
+      const controller = await openList();
+      if (page === 2) {
+        controller.enterSelectionMode();
+        controller.toggleSelection('R1');
+        await controller.loadMore();
+      }
+      expect(controller.accessRevoked).toBe(true);
+      expect(controller.submissions).toEqual([]);
+      expect(controller.selectionMode).toBe(false);
+      expect(controller.selectedCodes.size).toBe(0);
+      expect(controller.errorMessage).toBe('');
+      expect(toasts).toEqual([]);
+    },
+  );
 
   it('a failed first load toasts "加载失败，请重试" only while no records are shown', async () => {
     let broken = true;
     const routes = listRoutes(3);
-    serve({ ...routes, [key(ApiEndpoint.submissionsQuery)]: (options) => (broken ? failure(500) : routes[key(ApiEndpoint.submissionsQuery)]!(options)) });
+    serve({
+      ...routes,
+      [key(ApiEndpoint.submissionsQuery)]: (options) =>
+        broken ? failure(500) : routes[key(ApiEndpoint.submissionsQuery)]!(options),
+    });
     const controller = await openList();
     expect(toasts).toEqual(['error:加载失败，请重试']);
     expect(controller.errorMessage).not.toBe('');
@@ -199,13 +220,22 @@ describe('the page query', () => {
     await controller.applyFilter({ applicant: '人' });
     release!();
     await next;
-    expect(controller.submissions.map((record) => record.code)).toEqual(records(20).map((record) => record.code));
+    expect(controller.submissions.map((record) => record.code)).toEqual(
+      records(20).map((record) => record.code),
+    );
     expect(controller.isLoadingMore).toBe(false);
   });
 });
 
 describe('record operations', () => {
-  const put = (reply: Route = (options) => ({ submission: { code: (options.data as { code: string }).code, values: { applicant: '新', approved: true } } })) => reply;
+  const put = (
+    reply: Route = (options) => ({
+      submission: {
+        code: (options.data as { code: string }).code,
+        values: { applicant: '新', approved: true },
+      },
+    }),
+  ) => reply;
 
   it('a double inline toggle sends one shallow-merge PUT; a filtered field reloads page 1, another only the mounts', async () => {
     let answer: (() => void) | undefined;
@@ -242,7 +272,7 @@ describe('record operations', () => {
     expect(queryBodies()).toHaveLength(3);
   });
 
-  it('keeps the child lists of the mounts that stay when the page\'s mounts change', async () => {
+  it("keeps the child lists of the mounts that stay when the page's mounts change", async () => {
     const mountsOf = (ids: readonly string[]) =>
       ids.map((id) => ({
         id,
@@ -314,13 +344,9 @@ describe('record operations', () => {
   it('labels the system keys itself and indexes the components once per form', async () => {
     serve(listRoutes(1));
     const controller = await openList();
-    expect(['__serial__', '__submit_time__', '__submitter__', 'applicant', 'nope'].map(controller.getFieldName)).toEqual([
-      '序号',
-      '提交时间',
-      '提交人',
-      '申请人',
-      'nope',
-    ]);
+    expect(
+      ['__serial__', '__submit_time__', '__submitter__', 'applicant', 'nope'].map(controller.getFieldName),
+    ).toEqual(['序号', '提交时间', '提交人', '申请人', 'nope']);
     expect(controller.getComponent('approved')).toBe(controller.getComponent('approved'));
   });
 });

@@ -386,7 +386,9 @@ export class SubmissionListController extends Controller implements SubmissionLi
     if (form !== undefined) {
       this.setForm(form);
       if (this.searchDefaultsApplied) {
-        this.filterOps = { ...buildListSearchDefaultsForClient(mapOf(form.listConfig?.searchDefaults)).filterOps };
+        this.filterOps = {
+          ...buildListSearchDefaultsForClient(mapOf(form.listConfig?.searchDefaults)).filterOps,
+        };
       } else this.applySearchDefaults(form);
     }
     this.currentPage = page;
@@ -504,14 +506,21 @@ export class SubmissionListController extends Controller implements SubmissionLi
     return this.updatingBooleanCodes.has(record.code);
   }
 
-  async updateListBoolean(record: SubmissionModel, component: FormComponentModel, value: boolean): Promise<void> {
+  async updateListBoolean(
+    record: SubmissionModel,
+    component: FormComponentModel,
+    value: boolean,
+  ): Promise<void> {
     if (!this.canEditRecord(record) || component.props.listEditable !== true) return;
     if (this.updatingBooleanCodes.has(record.code)) return;
     runInAction(() => this.updatingBooleanCodes.add(record.code));
     try {
       const body: JsonMap = { code: record.code };
       if (this.datasetCode !== undefined) body.datasetCode = this.datasetCode;
-      Object.assign(body, this.mountQuery, { values: { [component.id]: value }, mergeStrategy: 'shallow_merge' });
+      Object.assign(body, this.mountQuery, {
+        values: { [component.id]: value },
+        mergeStrategy: 'shallow_merge',
+      });
       const reply = await HttpClient.request(ApiEndpoint.submissionUpdate, { data: body });
       if (this.isClosed) return;
       const merged = mapOf(mapOf(reply.data)?.submission);

@@ -54,7 +54,10 @@ export function records(count: number, first = 1, actions: readonly string[] = e
 }
 
 /** The list's usual service: the form, pages of `total` records, no mounted views. */
-export function listRoutes(total: number, extra: Partial<Record<string, Route>> = {}): Partial<Record<string, Route>> {
+export function listRoutes(
+  total: number,
+  extra: Partial<Record<string, Route>> = {},
+): Partial<Record<string, Route>> {
   return {
     [key(ApiEndpoint.formsQuery)]: () => ({ form: leaveForm() }),
     [key(ApiEndpoint.datasetMounts)]: () => [] as unknown as Record<string, unknown>,

@@ -72,7 +72,11 @@ describe('the record list screen', () => {
   it('a workspace page without a title reads "业务"; its one create choice opens the record at once', async () => {
     serve({
       ...listRoutes(2),
-      [key(ApiEndpoint.workspacePageDisplay)]: () => ({ code: 'P1', name: '', mounts: pageMounts(['detail']) }),
+      [key(ApiEndpoint.workspacePageDisplay)]: () => ({
+        code: 'P1',
+        name: '',
+        mounts: pageMounts(['detail']),
+      }),
       [key(ApiEndpoint.datasetActions)]: () => ({}),
       [key(ApiEndpoint.datasetQuery)]: () => ({ rows: [], total: 0 }),
     });
@@ -95,7 +99,14 @@ describe('the record list screen', () => {
       ...listRoutes(5),
       [key(ApiEndpoint.formsQuery)]: () => ({
         form: leaveForm({
-          allowedButtons: [{ id: 'upd', name: '标记', displayScopes: ['batch'], actions: [{ type: 'FIELD_UPDATE', assignments: [] }] }],
+          allowedButtons: [
+            {
+              id: 'upd',
+              name: '标记',
+              displayScopes: ['batch'],
+              actions: [{ type: 'FIELD_UPDATE', assignments: [] }],
+            },
+          ],
         }),
       }),
     });

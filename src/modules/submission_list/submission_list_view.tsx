@@ -164,7 +164,11 @@ const RecordRow = observer(function RecordRow({
       selected={selectionMode ? controller.isSelected(record.code) : false}
       onTap={onTap}
       onLongPress={() => controller.toggleSelection(record.code)}
-      onDelete={!embedded && controller.canDeleteRecord(record) ? () => controller.deleteSubmission(record) : undefined}
+      onDelete={
+        !embedded && controller.canDeleteRecord(record)
+          ? () => controller.deleteSubmission(record)
+          : undefined
+      }
       editorBuilder={(key) => inlineEditor(controller, record, key, embedded)}
     />
   );
@@ -255,7 +259,10 @@ const RecordsArea = observer(function RecordsArea({
   );
 });
 
-function sectionOf(controller: SubmissionListController, title?: string): SubmissionListFilterSection | undefined {
+function sectionOf(
+  controller: SubmissionListController,
+  title?: string,
+): SubmissionListFilterSection | undefined {
   const searchFields = controller.searchFields;
   if (searchFields.length === 0) return undefined;
   return {
@@ -269,11 +276,19 @@ function sectionOf(controller: SubmissionListController, title?: string): Submis
   };
 }
 
-const MoreButton = observer(function MoreButton({ controller }: { readonly controller: SubmissionListController }) {
+const MoreButton = observer(function MoreButton({
+  controller,
+}: {
+  readonly controller: SubmissionListController;
+}) {
   if (controller.batchButtons.length === 0 && !controller.canSharePublicList) return null;
   if (controller.executingButtonId !== '') {
     return (
-      <span role="status" aria-label="正在执行" style={{ width: 48, display: 'flex', justifyContent: 'center' }}>
+      <span
+        role="status"
+        aria-label="正在执行"
+        style={{ width: 48, display: 'flex', justifyContent: 'center' }}
+      >
         <JxInlineLoading size={20} />
       </span>
     );
@@ -289,10 +304,24 @@ const MoreButton = observer(function MoreButton({ controller }: { readonly contr
   );
 });
 
-const FormListScreen = observer(function FormListScreen({ controller }: { readonly controller: SubmissionListController }) {
+const FormListScreen = observer(function FormListScreen({
+  controller,
+}: {
+  readonly controller: SubmissionListController;
+}) {
   const section = sectionOf(controller);
   return (
-    <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F8FAFC', height: '100%' }}>
+    <div
+      style={{
+        position: 'relative',
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#F8FAFC',
+        height: '100%',
+      }}
+    >
       <JxAppBar
         title={controller.menuItem.name}
         leading={<JxBackButton />}
@@ -304,7 +333,11 @@ const FormListScreen = observer(function FormListScreen({ controller }: { readon
         ]}
       />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <RecordsArea controller={controller} embedded={false} mountsController={controller.mountsController} />
+        <RecordsArea
+          controller={controller}
+          embedded={false}
+          mountsController={controller.mountsController}
+        />
       </div>
       {controller.canFill ? <AddButton label="新增记录" onTap={() => void controller.openDetail()} /> : null}
     </div>
@@ -363,12 +396,26 @@ const EmbeddedCell = observer(function EmbeddedCell({
   );
 });
 
-const BusinessPageScreen = observer(function BusinessPageScreen({ page }: { readonly page: SubmissionListController }) {
+const BusinessPageScreen = observer(function BusinessPageScreen({
+  page,
+}: {
+  readonly page: SubmissionListController;
+}) {
   const mounts = page.mountsController;
   const title = mounts.pageName === '' ? '业务' : mounts.pageName;
   const choices = createChoices(page);
   return (
-    <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F8FAFC', height: '100%' }}>
+    <div
+      style={{
+        position: 'relative',
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#F8FAFC',
+        height: '100%',
+      }}
+    >
       <JxAppBar
         title={title}
         leading={<JxBackButton />}
@@ -385,7 +432,9 @@ const BusinessPageScreen = observer(function BusinessPageScreen({ page }: { read
           />
         </div>
       </JxRefreshIndicator>
-      {choices.length > 0 ? <AddButton label="新增记录" onTap={() => void chooseCreate(page, choices)} /> : null}
+      {choices.length > 0 ? (
+        <AddButton label="新增记录" onTap={() => void chooseCreate(page, choices)} />
+      ) : null}
     </div>
   );
 });

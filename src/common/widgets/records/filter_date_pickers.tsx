@@ -66,7 +66,11 @@ const nativePickers: FilterDatePickers = {
   async pickTime(initial) {
     const pad = (part: number) => String(part).padStart(2, '0');
     const chosen = await AppNavigator.showBottomSheet<string>(
-      <NativePickerSheet title="选择时间" type="time" initial={`${pad(initial.hour)}:${pad(initial.minute)}`} />,
+      <NativePickerSheet
+        title="选择时间"
+        type="time"
+        initial={`${pad(initial.hour)}:${pad(initial.minute)}`}
+      />,
     );
     const match = typeof chosen === 'string' ? /^(\d{2}):(\d{2})/.exec(chosen) : null;
     if (match === null) return undefined;

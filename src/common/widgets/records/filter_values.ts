@@ -24,7 +24,8 @@ export type FilterEditorKind =
 /** Nothing, "" and a list without a present, non-empty member hold no filter; false and a half range do. */
 export function hasFilterValue(value: unknown): boolean {
   if (value === undefined || value === null || value === '') return false;
-  if (Array.isArray(value)) return value.some((item) => item !== undefined && item !== null && String(item) !== '');
+  if (Array.isArray(value))
+    return value.some((item) => item !== undefined && item !== null && String(item) !== '');
   return true;
 }
 

@@ -40,7 +40,10 @@ describe('the relation filter', () => {
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: '已选 2 项' })));
     await screen.findByText('选择关联记录');
     expect(request.mock.calls[0]![1]!.data).toEqual({ formId: 'f1', page: 1, pageSize: 50 });
-    expect((await screen.findAllByRole('checkbox')).map((box) => (box as HTMLInputElement).checked)).toEqual([true, true]);
+    expect((await screen.findAllByRole('checkbox')).map((box) => (box as HTMLInputElement).checked)).toEqual([
+      true,
+      true,
+    ]);
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: '清除' })));
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: '确认' })));
     expect(onChanged).toHaveBeenCalledWith([]);

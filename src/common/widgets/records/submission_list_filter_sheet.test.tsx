@@ -16,7 +16,17 @@ const components = new Map(
   [
     { id: 'name', typeCode: 'SINGLE_LINE_TEXT', name: '姓名' },
     { id: 'days', typeCode: 'NUMBER', name: '天数' },
-    { id: 'kind', typeCode: 'SELECT', name: '类型', props: { options: [{ label: '事假', value: 'p' }, { label: '病假', value: 's' }] } },
+    {
+      id: 'kind',
+      typeCode: 'SELECT',
+      name: '类型',
+      props: {
+        options: [
+          { label: '事假', value: 'p' },
+          { label: '病假', value: 's' },
+        ],
+      },
+    },
   ].map((json) => [json.id, FormComponentModel.fromJson(json)]),
 );
 

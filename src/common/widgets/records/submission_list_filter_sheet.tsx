@@ -63,7 +63,7 @@ interface EditorProps {
   readonly clearCount: number;
 }
 
-function TextEditor({ filterKey, label, copy, write, clearCount }: EditorProps) {
+function TextEditor({ filterKey, label, copy, clearCount }: EditorProps) {
   const value = copy[filterKey];
   return (
     <input
@@ -128,7 +128,11 @@ function Tile({
   readonly onTap: () => void;
 }) {
   return (
-    <JxTouchable onTap={onTap} ariaLabel={shown === undefined ? label : `${label} ${shown}`} style={{ flex: 1 }}>
+    <JxTouchable
+      onTap={onTap}
+      ariaLabel={shown === undefined ? label : `${label} ${shown}`}
+      style={{ flex: 1 }}
+    >
       <div
         style={{
           display: 'flex',
@@ -191,8 +195,18 @@ function DateRangeEditor({ filterKey, copy, write, withTime }: EditorProps & { r
   };
   return (
     <div style={{ display: 'flex', gap: 8 }}>
-      <Tile label="开始" shown={shownDate(start, withTime)} glyph="calendar-blank" onTap={() => void pick('start')} />
-      <Tile label="结束" shown={shownDate(finish, withTime)} glyph="calendar-blank" onTap={() => void pick('end')} />
+      <Tile
+        label="开始"
+        shown={shownDate(start, withTime)}
+        glyph="calendar-blank"
+        onTap={() => void pick('start')}
+      />
+      <Tile
+        label="结束"
+        shown={shownDate(finish, withTime)}
+        glyph="calendar-blank"
+        onTap={() => void pick('end')}
+      />
     </div>
   );
 }
@@ -242,7 +256,13 @@ function Chip({ label, chosen, onTap }: { label: string; chosen: boolean; onTap:
   );
 }
 
-function OptionEditor({ filterKey, component, copy, write, multiple }: EditorProps & { readonly multiple: boolean }) {
+function OptionEditor({
+  filterKey,
+  component,
+  copy,
+  write,
+  multiple,
+}: EditorProps & { readonly multiple: boolean }) {
   const value = copy[filterKey];
   const chosen = Array.isArray(value)
     ? value.map((item) => String(item))
@@ -261,7 +281,9 @@ function OptionEditor({ filterKey, component, copy, write, multiple }: EditorPro
             onTap={() => {
               if (!multiple) write(isChosen ? undefined : option.value);
               else {
-                const next = isChosen ? chosen.filter((entry) => entry !== option.value) : [...chosen, option.value];
+                const next = isChosen
+                  ? chosen.filter((entry) => entry !== option.value)
+                  : [...chosen, option.value];
                 write(next.length === 0 ? undefined : next);
               }
             }}
@@ -306,7 +328,13 @@ function UserEditor({ filterKey, copy, write }: EditorProps) {
             title="用户"
             onSelected={(entries) => {
               const user = entries[0];
-              write(user === undefined ? undefined : user.name === undefined || user.name === null ? '' : String(user.name));
+              write(
+                user === undefined
+                  ? undefined
+                  : user.name === undefined || user.name === null
+                    ? ''
+                    : String(user.name),
+              );
             }}
             onClear={() => write(undefined)}
           />,
@@ -320,11 +348,17 @@ function RelationEditor({ filterKey, component, copy, write }: EditorProps) {
   const props = component?.props ?? {};
   return (
     <RelationFilterField
-      relatedFormId={props.relatedFormId === undefined || props.relatedFormId === null ? '' : String(props.relatedFormId)}
-      relatedFormName={
-        props.relatedFormName === undefined || props.relatedFormName === null ? '关联记录' : String(props.relatedFormName)
+      relatedFormId={
+        props.relatedFormId === undefined || props.relatedFormId === null ? '' : String(props.relatedFormId)
       }
-      displayFields={Array.isArray(props.displayFields) ? props.displayFields.map((entry) => String(entry)) : []}
+      relatedFormName={
+        props.relatedFormName === undefined || props.relatedFormName === null
+          ? '关联记录'
+          : String(props.relatedFormName)
+      }
+      displayFields={
+        Array.isArray(props.displayFields) ? props.displayFields.map((entry) => String(entry)) : []
+      }
       selectedIds={relationFilterIds(copy[filterKey])}
       onChanged={(ids) => write(ids.length === 0 ? undefined : ids)}
     />
@@ -372,7 +406,8 @@ function SectionFields({
     const key = searchFieldKey(entry);
     if (key === undefined) continue;
     const filterKey = filterKeyOf(key);
-    const label = isFormObject(entry) && typeof entry.label === 'string' ? entry.label : section.getFieldName(key);
+    const label =
+      isFormObject(entry) && typeof entry.label === 'string' ? entry.label : section.getFieldName(key);
     const write = (value: unknown) => {
       if (value === undefined) delete copy[filterKey];
       else copy[filterKey] = value;
@@ -387,7 +422,11 @@ function SectionFields({
       clearCount,
     };
     rows.push(
-      <div key={key} data-filter-field={filterKey} style={{ padding: rows.length === 0 ? '0 0 12px' : '12px 0' }}>
+      <div
+        key={key}
+        data-filter-field={filterKey}
+        style={{ padding: rows.length === 0 ? '0 0 12px' : '12px 0' }}
+      >
         <div style={{ display: 'flex', alignItems: 'center', marginBottom: 8 }}>
           <span style={{ ...textCss(AppTextStyles.caption), fontWeight: 600, letterSpacing: 0.2, flex: 1 }}>
             {label}
@@ -449,7 +488,11 @@ function FilterSheet({ sections }: { readonly sections: readonly SubmissionListF
       <div style={{ padding: '12px 16px 8px' }}>
         {sections.map((section, index) => (
           <div key={index}>
-            {index > 0 ? <div style={{ height: 24, display: 'flex', alignItems: 'center' }}><div style={{ flex: 1, height: 1, background: '#E5E7EB' }} /></div> : null}
+            {index > 0 ? (
+              <div style={{ height: 24, display: 'flex', alignItems: 'center' }}>
+                <div style={{ flex: 1, height: 1, background: '#E5E7EB' }} />
+              </div>
+            ) : null}
             {sections.length > 1 ? (
               <div style={{ fontSize: sp(17), fontWeight: 600, marginBottom: 12 }}>{section.title ?? ''}</div>
             ) : null}

@@ -25,7 +25,12 @@ const components = [
 const byId = new Map(components.map((component) => [component.id, component]));
 
 function renderCard(values: Record<string, unknown>, patch: Partial<SubmissionRecordCardProps> = {}) {
-  const record = new SubmissionModel({ id: 3, code: "R3", values: values as JsonObject, createdAt: '2025-01-01T00:00:00Z' });
+  const record = new SubmissionModel({
+    id: 3,
+    code: 'R3',
+    values: values as JsonObject,
+    createdAt: '2025-01-01T00:00:00Z',
+  });
   return render(
     <SubmissionRecordCard
       record={record}
@@ -47,7 +52,12 @@ const cardText = () => document.querySelector('[data-record-card]')!.textContent
 describe('a record card', () => {
   it.each([
     ['no display fields', [], { name: 'x' }, '无详细数据'],
-    ['only empty and "null" values', ['name', 'photos', 'other'], { name: ' ', other: 'null', photos: [] }, '暂无数据显示'],
+    [
+      'only empty and "null" values',
+      ['name', 'photos', 'other'],
+      { name: ' ', other: 'null', photos: [] },
+      '暂无数据显示',
+    ],
     ['the serial key', ['__serial__'], {}, '序号10'],
     ['a labelled entry', [{ fieldId: 'name', label: '别名' }], { name: '王芳' }, '别名王芳'],
   ])('%s', (_, displayFields, values, text) => {
@@ -70,12 +80,17 @@ describe('a record card', () => {
       { name: '王芳', other: '值' },
       { displayFields: ['name', 'other'], getFieldName: (key) => (key === 'other' ? long : '姓名') },
     );
-    const layouts = [...document.querySelectorAll<HTMLElement>('[data-field]')].map((row) => row.dataset.layout);
+    const layouts = [...document.querySelectorAll<HTMLElement>('[data-field]')].map(
+      (row) => row.dataset.layout,
+    );
     expect(layouts).toEqual(['horizontal', 'vertical']);
   });
 
   it('shows four thumbnails of six images', () => {
-    const photos = Array.from({ length: 6 }, (_, index) => ({ url: `https://oss.example/${index}.png`, mimeType: 'image/png' }));
+    const photos = Array.from({ length: 6 }, (_, index) => ({
+      url: `https://oss.example/${index}.png`,
+      mimeType: 'image/png',
+    }));
     renderCard({ photos }, { displayFields: ['photos'] });
     expect(document.querySelector('[data-card-thumbnails]')!.children).toHaveLength(4);
   });

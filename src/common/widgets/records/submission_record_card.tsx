@@ -101,7 +101,11 @@ function looksLikeImageList(value: unknown): boolean {
 }
 
 /** The submitter is a user id; the user kind shows it as a name. */
-const userComponent = new FormComponentModel({ id: submitterKey, code: ComponentCode.userSelect, name: '提交人' });
+const userComponent = new FormComponentModel({
+  id: submitterKey,
+  code: ComponentCode.userSelect,
+  name: '提交人',
+});
 
 const clampedText = (text: string): ReactNode => (
   <span className="record-clamp" style={textCss(AppTextStyles.body1)}>
@@ -135,7 +139,8 @@ function valueView(props: SubmissionRecordCardProps, field: ShownField): ReactNo
     });
   }
   const code = component?.code;
-  const isImage = code === ComponentCode.imageUpload || (component === undefined && looksLikeImageList(value));
+  const isImage =
+    code === ComponentCode.imageUpload || (component === undefined && looksLikeImageList(value));
   if (isImage && Array.isArray(value)) {
     if (component?.props.showPreview === false) {
       return FormFieldRegistry.buildDisplay(component, props.components, value, { isList: true });
@@ -144,7 +149,10 @@ function valueView(props: SubmissionRecordCardProps, field: ShownField): ReactNo
   }
   if (component !== undefined) {
     if (code === ComponentCode.richText) return buildRichTextDisplay(true, value);
-    if (code === ComponentCode.formula && FormFieldRegistry.shouldRenderRichTextFormula(component, props.components)) {
+    if (
+      code === ComponentCode.formula &&
+      FormFieldRegistry.shouldRenderRichTextFormula(component, props.components)
+    ) {
       return FormFieldRegistry.buildDisplay(component, props.components, value, { isList: true });
     }
     if (code === ComponentCode.multiLineText) {
@@ -152,14 +160,15 @@ function valueView(props: SubmissionRecordCardProps, field: ShownField): ReactNo
     }
     return FormFieldRegistry.buildDisplay(component, props.components, value, { isList: true, maxLines: 2 });
   }
-  if (Array.isArray(value)) return clampedText(value.map((item) => (item === null ? '' : String(item))).join(', '));
+  if (Array.isArray(value))
+    return clampedText(value.map((item) => (item === null ? '' : String(item))).join(', '));
   return clampedText(value === undefined || value === null ? '' : String(value).trim());
 }
 
-
 function isVertical(props: SubmissionRecordCardProps, field: ShownField, labelWidth: number): boolean {
   const component = field.component;
-  if (component?.code === ComponentCode.multiLineText || component?.code === ComponentCode.richText) return true;
+  if (component?.code === ComponentCode.multiLineText || component?.code === ComponentCode.richText)
+    return true;
   if (
     component?.code === ComponentCode.formula &&
     FormFieldRegistry.shouldRenderRichTextFormula(component, props.components)
@@ -292,7 +301,11 @@ export const SubmissionRecordCard = memo(function SubmissionRecordCard(props: Su
   const body = <CardBody {...props} />;
   if (props.onDelete === undefined) return body;
   return (
-    <SubmissionSwipeDelete itemKey={String(props.record.id)} onDelete={props.onDelete} disabled={props.selectionMode}>
+    <SubmissionSwipeDelete
+      itemKey={String(props.record.id)}
+      onDelete={props.onDelete}
+      disabled={props.selectionMode}
+    >
       {body}
     </SubmissionSwipeDelete>
   );

@@ -59,7 +59,15 @@ function useEndWatcher(ask: (() => void) | undefined, inputs: readonly unknown[]
   return marker;
 }
 
-function TrailingRow({ loadingMore, message, onRetry }: { loadingMore: boolean; message: string; onRetry?: () => void }) {
+function TrailingRow({
+  loadingMore,
+  message,
+  onRetry,
+}: {
+  loadingMore: boolean;
+  message: string;
+  onRetry?: () => void;
+}) {
   if (loadingMore) {
     return (
       <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
@@ -105,7 +113,9 @@ export function SubmissionRecordsList(props: SubmissionRecordsListProps) {
           : Array.from({ length: itemCount }, (_, index) => (
               <div key={itemKey?.(index) ?? index}>{itemBuilder(index)}</div>
             ))}
-        {hasTrailing ? <TrailingRow loadingMore={loadingMore} message={loadMoreMessage} onRetry={onRetry} /> : null}
+        {hasTrailing ? (
+          <TrailingRow loadingMore={loadingMore} message={loadMoreMessage} onRetry={onRetry} />
+        ) : null}
         {end}
       </div>
     );
@@ -144,7 +154,9 @@ export function SubmissionRecordsList(props: SubmissionRecordsListProps) {
       itemBuilder={rowOf}
       itemKey={keyOf}
       emptyText="暂无记录"
-      separatorBuilder={(row) => (row + 1 < rowCount - 1 || showsMessage ? <div style={{ height: 12 }} /> : null)}
+      separatorBuilder={(row) =>
+        row + 1 < rowCount - 1 || showsMessage ? <div style={{ height: 12 }} /> : null
+      }
       loadMoreThreshold={loadMoreDistance}
     />
   );

@@ -69,8 +69,20 @@ export function detailActionEntries(controller: SubmissionDetailController): Act
       await controller.shareSubmission(target);
     };
     entries.push(
-      { key: 'share-session', glyph: 'wechat-logo', label: '微信聊天', color: wechatGreen, run: share('wechatSession') },
-      { key: 'share-timeline', glyph: 'users', label: '微信朋友圈', color: wechatGreen, run: share('wechatTimeline') },
+      {
+        key: 'share-session',
+        glyph: 'wechat-logo',
+        label: '微信聊天',
+        color: wechatGreen,
+        run: share('wechatSession'),
+      },
+      {
+        key: 'share-timeline',
+        glyph: 'users',
+        label: '微信朋友圈',
+        color: wechatGreen,
+        run: share('wechatTimeline'),
+      },
       { key: 'share-link', glyph: 'link', label: '复制分享链接', color: accent, run: share('copyLink') },
     );
   }

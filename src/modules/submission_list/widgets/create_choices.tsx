@@ -72,7 +72,10 @@ export function createChoices(page: SubmissionListController): CreateChoice[] {
 }
 
 /** One choice runs at once; several are offered in a sheet, whose choice runs after it has closed. */
-export async function chooseCreate(page: SubmissionListController, choices: readonly CreateChoice[]): Promise<void> {
+export async function chooseCreate(
+  page: SubmissionListController,
+  choices: readonly CreateChoice[],
+): Promise<void> {
   if (choices.length === 1) {
     choices[0]!.run();
     return;
@@ -81,7 +84,11 @@ export async function chooseCreate(page: SubmissionListController, choices: read
     <JxBottomSheet title="新增记录" heightFactor={0.85}>
       <div style={{ display: 'flex', flexDirection: 'column', padding: '4px 16px 16px' }}>
         {choices.map((choice, index) => (
-          <JxTouchable key={index} ariaLabel={choice.label} onTap={() => AppNavigator.back({ result: choice })}>
+          <JxTouchable
+            key={index}
+            ariaLabel={choice.label}
+            onTap={() => AppNavigator.back({ result: choice })}
+          >
             <div style={{ padding: '12px 0', borderTop: index > 0 ? '1px solid #F3F4F6' : undefined }}>
               <div style={textCss(AppTextStyles.body1)}>{choice.label}</div>
               <div style={textCss(AppTextStyles.caption)}>{choice.section}</div>

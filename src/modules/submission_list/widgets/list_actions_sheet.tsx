@@ -23,7 +23,8 @@ function glyphOf(button: CustomButtonModel): string {
 /** The sheet's entries as they stand now; empty when there is nothing to offer. */
 export function listActionEntries(controller: SubmissionListController): ListActionTileProps[] {
   const entries: ListActionTileProps[] = [];
-  const run = (action: () => unknown) => () => void AppNavigator.closeOverlayThen(async () => void (await action()));
+  const run = (action: () => unknown) => () =>
+    void AppNavigator.closeOverlayThen(async () => void (await action()));
   if (controller.needsSelectionEntry) {
     const inSelection = controller.selectionMode;
     const count = controller.selectedCodes.size;
@@ -60,9 +61,30 @@ export function listActionEntries(controller: SubmissionListController): ListAct
         await controller.sharePublicList(target);
       });
     entries.push(
-      { glyph: 'wechat-logo', color: green, background: '#ECFDF5', title: '微信聊天', enabled: true, onTap: share('wechatSession') },
-      { glyph: 'users', color: green, background: '#ECFDF5', title: '微信朋友圈', enabled: true, onTap: share('wechatTimeline') },
-      { glyph: 'link', color: blue, background: '#EFF6FF', title: '复制分享链接', enabled: true, onTap: share('copyLink') },
+      {
+        glyph: 'wechat-logo',
+        color: green,
+        background: '#ECFDF5',
+        title: '微信聊天',
+        enabled: true,
+        onTap: share('wechatSession'),
+      },
+      {
+        glyph: 'users',
+        color: green,
+        background: '#ECFDF5',
+        title: '微信朋友圈',
+        enabled: true,
+        onTap: share('wechatTimeline'),
+      },
+      {
+        glyph: 'link',
+        color: blue,
+        background: '#EFF6FF',
+        title: '复制分享链接',
+        enabled: true,
+        onTap: share('copyLink'),
+      },
     );
   }
   return entries;
