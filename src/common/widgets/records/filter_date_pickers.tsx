@@ -1,11 +1,7 @@
-// The date, month and time choosers of the filter sheet's range editors. Each opens a sheet and answers the choice,
-// or nothing when dismissed; tests put their own in place.
-import { format } from 'date-fns';
-import { useState } from 'react';
+// The date, month and time choosers of the filter sheet's range editors: the form fields' wheel sheets. Each answers
+// the choice, or nothing when dismissed; tests put their own in place.
 import { AppNavigator } from '@/common/navigation/app_navigator';
-import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
-import { JxBottomSheet } from '@/common/widgets/kit/jx_bottom_sheet';
-import { JxButton } from '@/common/widgets/kit/jx_button';
+import { DatePickerSheet, TimePickerSheet } from '@/common/widgets/form/fields/date_picker_sheets';
 
 export interface TimeOfDay {
   readonly hour: number;
@@ -18,73 +14,34 @@ export interface FilterDatePickers {
   pickTime(initial: TimeOfDay): Promise<TimeOfDay | undefined>;
 }
 
-function NativePickerSheet({
-  title,
-  type,
-  initial,
-}: {
-  readonly title: string;
-  readonly type: 'date' | 'month' | 'time';
-  readonly initial: string;
-}) {
-  const [value, setValue] = useState(initial);
-  return (
-    <JxBottomSheet
-      title={title}
-      heightFactor={0.5}
-      actions={[
-        <JxButton key="cancel" label="取消" variant="outlined" onPressed={() => AppNavigator.back()} />,
-        <JxButton key="ok" label="确定" onPressed={() => AppNavigator.back({ result: value })} />,
-      ]}
-    >
-      <div style={{ padding: 16 }}>
-        <input
-          aria-label={title}
-          type={type}
-          value={value}
-          onChange={(event) => setValue(event.target.value)}
-          style={{ ...textCss(AppTextStyles.body1), width: '100%', boxSizing: 'border-box', padding: 8 }}
-        />
-      </div>
-    </JxBottomSheet>
-  );
-}
-
-const nativePickers: FilterDatePickers = {
+/** The form fields' wheel sheets: a date (or month), then a time of day. */
+const wheelPickers: FilterDatePickers = {
   async pickDate(initial, showDay) {
-    const chosen = await AppNavigator.showBottomSheet<string>(
-      <NativePickerSheet
-        title={showDay ? '选择日期' : '选择年月'}
-        type={showDay ? 'date' : 'month'}
-        initial={format(initial, showDay ? 'yyyy-MM-dd' : 'yyyy-MM')}
-      />,
+    const chosen = await AppNavigator.showBottomSheet<Date>(
+      <DatePickerSheet initialDate={initial} showDay={showDay} />,
     );
-    if (typeof chosen !== 'string' || chosen === '') return undefined;
-    const [year, month, day = 1] = chosen.split('-').map((part) => Number.parseInt(part, 10));
-    return new Date(year!, month! - 1, day);
+    return chosen instanceof Date ? chosen : undefined;
   },
   async pickTime(initial) {
-    const pad = (part: number) => String(part).padStart(2, '0');
-    const chosen = await AppNavigator.showBottomSheet<string>(
-      <NativePickerSheet
-        title="选择时间"
-        type="time"
-        initial={`${pad(initial.hour)}:${pad(initial.minute)}`}
+    const chosen = await AppNavigator.showBottomSheet<number>(
+      <TimePickerSheet
+        initialTime={initial.hour * 3600 + initial.minute * 60}
+        use12Hour={false}
+        showSeconds={false}
       />,
     );
-    const match = typeof chosen === 'string' ? /^(\d{2}):(\d{2})/.exec(chosen) : null;
-    if (match === null) return undefined;
-    return { hour: Number.parseInt(match[1]!, 10), minute: Number.parseInt(match[2]!, 10) };
+    if (typeof chosen !== 'number') return undefined;
+    return { hour: Math.floor(chosen / 3600), minute: Math.floor((chosen % 3600) / 60) };
   },
 };
 
-let current: FilterDatePickers = nativePickers;
+let current: FilterDatePickers = wheelPickers;
 
 export const FilterPickers = {
   get current(): FilterDatePickers {
     return current;
   },
   install(pickers: FilterDatePickers | undefined): void {
-    current = pickers ?? nativePickers;
+    current = pickers ?? wheelPickers;
   },
 };

@@ -2,8 +2,10 @@
 // editor for its kind, editing working copies that reach a list only on "应用".
 import { useState, type ReactNode } from 'react';
 import { AppNavigator } from '@/common/navigation/app_navigator';
+import { useViewContext } from '@/common/navigation/view_context';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { sp, sw } from '@/common/theme/screen_scale';
+import { buildProvinceCityFill } from '@/common/widgets/form/fields/select/province_city_field';
 import { JxBottomSheet } from '@/common/widgets/kit/jx_bottom_sheet';
 import { JxButton } from '@/common/widgets/kit/jx_button';
 import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
@@ -365,6 +367,17 @@ function RelationEditor({ filterKey, component, copy, write }: EditorProps) {
   );
 }
 
+function RegionEditor({ filterKey, component, copy, write }: EditorProps) {
+  const context = useViewContext();
+  if (component === undefined) return null;
+  return buildProvinceCityFill(
+    component,
+    context,
+    (value) => write(hasFilterValue(value) ? value : undefined),
+    copy[filterKey],
+  );
+}
+
 function editorFor(key: string, props: EditorProps): ReactNode {
   switch (editorKindOf(key, props.component)) {
     case 'numberRange':
@@ -385,8 +398,9 @@ function editorFor(key: string, props: EditorProps): ReactNode {
       return <UserEditor {...props} />;
     case 'relation':
       return <RelationEditor {...props} />;
+    case 'region':
+      return <RegionEditor {...props} />;
     default:
-      // The region control belongs to the field kinds; until it is there a region filters as text.
       return <TextEditor {...props} />;
   }
 }

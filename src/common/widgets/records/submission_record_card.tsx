@@ -4,14 +4,16 @@ import { memo, type ReactNode } from 'react';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { ScreenScale, sw } from '@/common/theme/screen_scale';
 import { DateFormatter } from '@/common/utils/date_formatter';
-import { FileUtils } from '@/common/utils/file_utils';
 import { FormFieldRegistry } from '@/common/widgets/form/fields/form_field_registry';
+import { resolveImageUrl, isImageFieldValue } from '@/common/widgets/form/fields/special/image_value';
+import { buildImageDisplay } from '@/common/widgets/form/fields/special/readonly_views';
+import { buildUserSelectDisplay } from '@/common/widgets/form/fields/special/user_select_field';
 import { buildRichTextDisplay } from '@/common/widgets/form/fields/text_fields';
 import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
 import { JxImage } from '@/common/widgets/kit/jx_image';
 import { JxTouchable } from '@/common/widgets/kit/jx_touchable';
 import { ComponentCode } from '@/core/form/component_code';
-import { FormComponentModel } from '@/core/form/form_component_model';
+import type { FormComponentModel } from '@/core/form/form_component_model';
 import { isFormObject } from '@/core/form/form_values';
 import type { SubmissionModel } from '@/models/submission_model';
 import { recordLabelWidth } from './record_label_width';
@@ -70,43 +72,6 @@ function isShownValue(value: unknown): boolean {
   return text !== '' && text !== 'null';
 }
 
-/** The displayable addresses of an image list: each item's url, else its storage key on the service. */
-function imageUrls(value: readonly unknown[]): string[] {
-  const urls: string[] = [];
-  for (const item of value) {
-    const url = isFormObject(item)
-      ? typeof item.url === 'string' && item.url !== ''
-        ? FileUtils.resolveGatewayUrl(item.url)
-        : typeof item.storageKey === 'string'
-          ? FileUtils.gatewayUrl(item.storageKey)
-          : null
-      : typeof item === 'string' && item !== ''
-        ? FileUtils.resolveGatewayUrl(item)
-        : null;
-    if (url) urls.push(url);
-  }
-  return urls;
-}
-
-function looksLikeImageList(value: unknown): boolean {
-  return (
-    Array.isArray(value) &&
-    value.length > 0 &&
-    value.every(
-      (item) =>
-        isFormObject(item) &&
-        (typeof item.mimeType === 'string' ? item.mimeType.startsWith('image/') : 'url' in item),
-    )
-  );
-}
-
-/** The submitter is a user id; the user kind shows it as a name. */
-const userComponent = new FormComponentModel({
-  id: submitterKey,
-  code: ComponentCode.userSelect,
-  name: '提交人',
-});
-
 const clampedText = (text: string): ReactNode => (
   <span className="record-clamp" style={textCss(AppTextStyles.body1)}>
     {text}
@@ -114,7 +79,10 @@ const clampedText = (text: string): ReactNode => (
 );
 
 function thumbnails(value: readonly unknown[]): ReactNode {
-  const urls = imageUrls(value).slice(0, 4);
+  const urls = value
+    .map((item) => resolveImageUrl(item))
+    .filter((url): url is string => url !== undefined)
+    .slice(0, 4);
   if (urls.length === 0) return <span style={textCss(AppTextStyles.body2)}>[图片]</span>;
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4 }} data-card-thumbnails="true">
@@ -133,18 +101,12 @@ function valueView(props: SubmissionRecordCardProps, field: ShownField): ReactNo
     return clampedText(DateFormatter.timeAgo(String(value)));
   }
   if (key === submitterKey && value !== undefined && value !== null) {
-    return FormFieldRegistry.buildDisplay(userComponent, props.components, [String(value)], {
-      isList: true,
-      maxLines: 2,
-    });
+    return buildUserSelectDisplay([String(value)]);
   }
   const code = component?.code;
-  const isImage =
-    code === ComponentCode.imageUpload || (component === undefined && looksLikeImageList(value));
+  const isImage = code === ComponentCode.imageUpload || (component === undefined && isImageFieldValue(value));
   if (isImage && Array.isArray(value)) {
-    if (component?.props.showPreview === false) {
-      return FormFieldRegistry.buildDisplay(component, props.components, value, { isList: true });
-    }
+    if (component?.props.showPreview === false) return buildImageDisplay(false, value);
     return thumbnails(value);
   }
   if (component !== undefined) {
