@@ -2,61 +2,16 @@
 // cards × 6 fields on a 300-component form (what every render of the list asks), appending 20 record cards to a list
 // that holds 20 (jsdom, production React), and measuring 120 card labels. Median and 95th percentile.
 import { readFile } from 'node:fs/promises';
-import Module, { register } from 'node:module';
-import { JSDOM } from 'jsdom';
+import { installDom } from './bench_dom';
+import { figuresLine, sized, type BenchOptions } from './bench_support';
 
 const frameBudgetMs = 16.7;
 
-register(
-  'data:text/javascript,' +
-    encodeURIComponent(
-      'export async function load(url, context, next) {' +
-        ' if (url.endsWith(".css")) return { format: "module", source: "", shortCircuit: true };' +
-        ' return next(url, context); }',
-    ),
-);
+const report = (label: string, samples: number[]) => console.log(figuresLine(label, samples, frameBudgetMs));
 
-// The field kinds' toolkit is loaded through its CommonJS build, whose style sheets `require` would parse as code.
-(Module as unknown as { _extensions: Record<string, () => void> })._extensions['.css'] = () => undefined;
-
-function installDom(): void {
-  const dom = new JSDOM('<!doctype html><html><body></body></html>', { pretendToBeVisual: true });
-  const globals = globalThis as Record<string, unknown>;
-  for (const key of [
-    'window',
-    'document',
-    'navigator',
-    'HTMLElement',
-    'Node',
-    'getComputedStyle',
-    'MutationObserver',
-  ]) {
-    if (!(key in globals) || key === 'window' || key === 'document') {
-      Object.defineProperty(globals, key, {
-        value: (dom.window as unknown as Record<string, unknown>)[key],
-        configurable: true,
-      });
-    }
-  }
-  globals.requestAnimationFrame = (callback: () => void) => setTimeout(callback, 0);
-  globals.cancelAnimationFrame = (handle: ReturnType<typeof setTimeout>) => clearTimeout(handle);
-}
-
-function percentile(sorted: readonly number[], fraction: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * fraction) - 1)]!;
-}
-
-function report(label: string, samples: number[]): void {
-  samples.sort((left, right) => left - right);
-  const median = percentile(samples, 0.5);
-  const p95 = percentile(samples, 0.95);
-  console.log(
-    `${label}: median ${median.toFixed(2)} ms (${(median / frameBudgetMs).toFixed(2)} of a frame), ` +
-      `p95 ${p95.toFixed(2)} ms (${(p95 / frameBudgetMs).toFixed(2)} of a frame)`,
-  );
-}
-
-export default async function run(): Promise<void> {
+export default async function run(options: BenchOptions): Promise<void> {
+  const rounds = sized(options, 40, 6);
+  const warmUp = sized(options, 5, 1);
   installDom();
   process.env.NODE_ENV = 'production';
   const React = await import('react');
@@ -96,7 +51,7 @@ export default async function run(): Promise<void> {
   ];
   const fields = ['f59_3', 'f30_1', 't59', 't10', '__serial__', '__submit_time__'];
   const lookups: number[] = [];
-  for (let round = 0; round < 40; round++) {
+  for (let round = 0; round < rounds; round++) {
     const index = new FormComponentIndex(raw);
     const started = performance.now();
     for (let card = 0; card < 1000; card++) {
@@ -105,7 +60,7 @@ export default async function run(): Promise<void> {
         index.fieldName(key);
       }
     }
-    if (round >= 5) lookups.push(performance.now() - started);
+    if (round >= warmUp) lookups.push(performance.now() - started);
   }
   report('lookups, 1,000 cards × 6 fields on 300 components', lookups);
 
@@ -138,14 +93,14 @@ export default async function run(): Promise<void> {
       selected: false,
     });
   const appends: number[] = [];
-  for (let round = 0; round < 30; round++) {
+  for (let round = 0; round < rounds; round++) {
     const host = document.createElement('div');
     document.body.append(host);
     const root = createRoot(host);
     flushSync(() => root.render(React.createElement('div', null, records.slice(0, 20).map(card))));
     const started = performance.now();
     flushSync(() => root.render(React.createElement('div', null, records.map(card))));
-    if (round >= 5) appends.push(performance.now() - started);
+    if (round >= warmUp) appends.push(performance.now() - started);
     root.unmount();
     host.remove();
   }
@@ -153,12 +108,12 @@ export default async function run(): Promise<void> {
 
   const labels = Array.from({ length: 120 }, (_, label) => `字段标签${label}`);
   const measures: number[] = [];
-  for (let round = 0; round < 40; round++) {
+  for (let round = 0; round < rounds; round++) {
     // A fresh measurer each round, so every label is measured again rather than read from the cache.
     TextMeasurers.install(new FixedAdvanceTextMeasurer());
     const started = performance.now();
     for (const label of labels) recordLabelWidth(label, 16);
-    if (round >= 5) measures.push(performance.now() - started);
+    if (round >= warmUp) measures.push(performance.now() - started);
   }
   report('120 labels measured', measures);
 }

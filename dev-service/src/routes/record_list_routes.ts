@@ -10,7 +10,7 @@ import {
   ledgerRecords,
   remindButton,
 } from '../seed_record_list';
-import { formsStateOf } from './form_submission_routes';
+import { formsStateOf, wireOf } from './form_submission_routes';
 import { expiredReply, sessionOf } from './workspace_session';
 
 type JsonMap = Record<string, unknown>;
@@ -23,19 +23,6 @@ function isMap(value: unknown): value is JsonMap {
 
 function integerOf(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
-}
-
-function wireOf(record: SeedFormRecord): JsonMap {
-  return {
-    id: record.id,
-    code: record.code,
-    actions: record.actions,
-    values: record.values,
-    creatorUserId: record.creatorUserId,
-    creatorName: record.creatorName,
-    createdAt: record.createdAt,
-    updatedAt: record.updatedAt,
-  };
 }
 
 /** "yyyy-MM-dd HH:mm" or "yyyy-MM-dd" as the service's local time, or an ISO text. */

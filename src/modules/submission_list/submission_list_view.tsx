@@ -45,6 +45,18 @@ export interface SubmissionListViewProps {
 
 const accent = '#2563EB';
 
+/** Both full screens: the light background under a white bar with its bottom line. */
+const screenStyle = {
+  position: 'relative',
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  background: '#F8FAFC',
+  height: '100%',
+} as const;
+const barLook = { leading: <JxBackButton />, backgroundColor: '#FFFFFF', showDivider: true } as const;
+
 function AddButton({ onTap, label }: { readonly onTap: () => void; readonly label: string }) {
   const size = sw(56);
   return (
@@ -311,22 +323,10 @@ const FormListScreen = observer(function FormListScreen({
 }) {
   const section = sectionOf(controller);
   return (
-    <div
-      style={{
-        position: 'relative',
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#F8FAFC',
-        height: '100%',
-      }}
-    >
+    <div style={screenStyle}>
       <JxAppBar
         title={controller.menuItem.name}
-        leading={<JxBackButton />}
-        backgroundColor="#FFFFFF"
-        showDivider
+        {...barLook}
         actions={[
           section === undefined ? null : <SubmissionListFilterButton key="filter" {...section} />,
           <MoreButton key="more" controller={controller} />,
@@ -405,22 +405,10 @@ const BusinessPageScreen = observer(function BusinessPageScreen({
   const title = mounts.pageName === '' ? '业务' : mounts.pageName;
   const choices = createChoices(page);
   return (
-    <div
-      style={{
-        position: 'relative',
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#F8FAFC',
-        height: '100%',
-      }}
-    >
+    <div style={screenStyle}>
       <JxAppBar
         title={title}
-        leading={<JxBackButton />}
-        backgroundColor="#FFFFFF"
-        showDivider
+        {...barLook}
         actions={[<SubmissionListFilterButtonGrouped key="filter" sections={pageSections(page)} />]}
       />
       <JxRefreshIndicator onRefresh={page.onRefreshData}>
