@@ -133,6 +133,23 @@ describe('the page query', () => {
     expect(controller.hasMore).toBe(false);
   });
 
+  it('a next page that repeats the definition keeps its components and display fields as they were', async () => {
+    const routes = listRoutes(45);
+    serve({
+      ...routes,
+      [key(ApiEndpoint.submissionsQuery)]: (options) => ({
+        ...(routes[key(ApiEndpoint.submissionsQuery)]!(options) as Record<string, unknown>),
+        form: leaveForm(),
+      }),
+    });
+    const controller = await openList();
+    const [components, displayFields] = [controller.components, controller.displayFields];
+    await controller.loadMore();
+    expect(controller.submissions).toHaveLength(40);
+    expect(controller.components).toBe(components);
+    expect(controller.displayFields).toBe(displayFields);
+  });
+
   it('a failed next page shows its retry message; the retry asks for the same page again', async () => {
     let failNext = true;
     const routes = listRoutes(45);

@@ -83,6 +83,8 @@ export class SubmissionListController extends Controller implements SubmissionLi
   filters: Readonly<Record<string, unknown>> = {};
   filterOps: Readonly<Record<string, string>> = {};
   formActions: ReadonlySet<string> = new Set();
+  /** The form's `listConfig.displayFields`; kept as it is while a reply repeats it, so the cards stay drawn. */
+  displayFields: readonly unknown[] = [];
   readonly updatingBooleanCodes = observable.set<string>();
   readonly batch: SubmissionListBatch;
 
@@ -93,6 +95,7 @@ export class SubmissionListController extends Controller implements SubmissionLi
   private loadToken = new AbortController();
   readonly actionToken = new AbortController();
   private componentIndex = new FormComponentIndex(null);
+  private componentsKey: string | undefined;
   private readonly routeArgument: unknown;
 
   constructor(options: SubmissionListOptions = {}, mountsController?: ViewMountsController) {
@@ -116,6 +119,7 @@ export class SubmissionListController extends Controller implements SubmissionLi
       selectionMode: observable,
       filters: observableRef,
       formActions: observableRef,
+      displayFields: observableRef,
       canFill: computed,
       canManage: computed,
       enterSelectionMode: action,
@@ -191,11 +195,6 @@ export class SubmissionListController extends Controller implements SubmissionLi
 
   get listConfig(): JsonObject {
     return this.form?.listConfig ?? {};
-  }
-
-  get displayFields(): readonly unknown[] {
-    const fields = this.listConfig.displayFields;
-    return Array.isArray(fields) ? fields : [];
   }
 
   get searchFields(): readonly unknown[] {
@@ -311,6 +310,15 @@ export class SubmissionListController extends Controller implements SubmissionLi
 
   private setForm(form: FormModel): void {
     this.form = form;
+    const fields = form.listConfig?.displayFields;
+    const displayFields = Array.isArray(fields) ? fields : [];
+    if (JSON.stringify(displayFields) !== JSON.stringify(this.displayFields))
+      this.displayFields = displayFields;
+    // Every page answers the definition again; an unchanged one keeps its components, so the cards drawn
+    // already see the same props and are not drawn again.
+    const key = JSON.stringify(form.components ?? null);
+    if (key === this.componentsKey) return;
+    this.componentsKey = key;
     this.componentIndex = new FormComponentIndex(form.components);
     this.components = (form.components ?? []).map((json) => FormComponentModel.fromJson(json));
   }
@@ -430,7 +438,9 @@ export class SubmissionListController extends Controller implements SubmissionLi
   private clearInaccessibleList(): void {
     this.submissions = [];
     this.form = null;
+    this.displayFields = [];
     this.componentIndex = new FormComponentIndex(null);
+    this.componentsKey = undefined;
     this.formActions = new Set();
     this.permissions = null;
     this.mountsController.clear();
