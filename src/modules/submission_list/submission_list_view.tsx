@@ -18,6 +18,8 @@ import { JxInlineLoading } from '@/common/widgets/kit/jx_inline_loading';
 import { JxMobiusLoader } from '@/common/widgets/kit/jx_mobius_loader';
 import { JxRefreshIndicator } from '@/common/widgets/kit/jx_refresh_indicator';
 import { JxTouchable } from '@/common/widgets/kit/jx_touchable';
+// The data views this screen hosts draw their list mounts with the record list's own card, list and swipe.
+import '@/common/widgets/records/record_list_parts_install';
 import { SubmissionRecordCard } from '@/common/widgets/records/submission_record_card';
 import { SubmissionRecordsList } from '@/common/widgets/records/submission_records_list';
 import {
