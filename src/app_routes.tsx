@@ -7,6 +7,7 @@ import { buildChatDetailPage } from '@/modules/chat_detail/chat_detail_page';
 import { buildKnowledgeDetailPage, buildKnowledgeListPage } from '@/modules/knowledge/knowledge_pages';
 import { buildAdminStatisticsPage } from '@/modules/admin_statistics/admin_statistics_page';
 import { buildFilesPage } from '@/modules/files/files_page';
+import { buildMessagesPage } from '@/modules/messages/messages_page';
 import { buildMainRoute } from '@/modules/main/main_route';
 import { buildMusicSearchPage } from '@/modules/music/music_search_page';
 import { buildMusicPlayerPage } from '@/modules/music_player/music_player_page';
@@ -72,7 +73,7 @@ const builders: ReadonlyArray<readonly [string, Builder]> = [
   ['/scheduled-tasks', buildScheduledTasksPage],
   ['/scheduled-task-detail', buildTaskDetailPage],
   ['/scheduled-task-editor', buildTaskEditorPage],
-  ['/messages', placeholder],
+  ['/messages', buildMessagesPage],
   ['/submission-list', submissionList],
   ['/submission-detail', buildSubmissionDetailPage],
   ['/approval-center', placeholder],
