@@ -1,31 +1,20 @@
-import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { lazy, Suspense } from 'react';
 import type { RouteContext } from '@/common/navigation/route_table';
+import { JxMobiusLoader } from '@/common/widgets/kit/jx_mobius_loader';
 import { Container } from '@/core/di/container';
-import { PlaceholderPage } from '@/modules/placeholder/placeholder_page';
 import { ChatDetailController } from './chat_detail_controller';
 
-/**
- * "/chat-detail": registers the screen's controller under its tag. Until the conversation view is drawn the page
- * shows the placeholder and reports itself visible, so the conversation loads and keeps in step.
- */
+const ChatDetailView = lazy(() =>
+  import('./chat_detail_view').then((module) => ({ default: module.ChatDetailView })),
+);
+
+/** "/chat-detail": registers the screen's controller under its tag; the view loads with the first conversation. */
 export function buildChatDetailPage(context: RouteContext) {
   const tag = ChatDetailController.tagOf(context.arguments, context.instanceTag);
   Container.lazyPut(ChatDetailController, () => new ChatDetailController(context.arguments), { tag });
-  return <ChatDetailPlaceholder routeTag={tag} route={context.path} />;
+  return (
+    <Suspense fallback={<JxMobiusLoader label="加载中..." />}>
+      <ChatDetailView tag={tag} routeName={context.name} />
+    </Suspense>
+  );
 }
-
-const ChatDetailPlaceholder = observer(function ChatDetailPlaceholder({
-  routeTag,
-  route,
-}: {
-  routeTag: string;
-  route: string;
-}) {
-  const controller = Container.find(ChatDetailController, { tag: routeTag });
-  useEffect(() => {
-    controller.setChatRouteVisible(true);
-    return () => controller.setChatRouteVisible(false);
-  }, [controller]);
-  return <PlaceholderPage route={route} detail={controller.title || routeTag} />;
-});

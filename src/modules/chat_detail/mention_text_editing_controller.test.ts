@@ -4,7 +4,11 @@ import { MentionTextEditingController } from './mention_text_editing_controller'
 
 const zhang: MentionCandidate = { id: '7', name: '张三' };
 
-function model(text: string, caret: number, candidates: readonly MentionCandidate[] = [aiMentionCandidate, zhang]) {
+function model(
+  text: string,
+  caret: number,
+  candidates: readonly MentionCandidate[] = [aiMentionCandidate, zhang],
+) {
   const controller = new MentionTextEditingController();
   controller.candidates = candidates;
   controller.value = { text, selection: { start: caret, end: caret } };
