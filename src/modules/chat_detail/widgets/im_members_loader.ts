@@ -17,6 +17,7 @@ export class ImMembersLoader {
   }
 
   open(): void {
+    this.closed = false;
     void this.load();
     this.unsubscribe = ImService.instance.events((event) => {
       if (event.isReconcile && (event.sessionId === undefined || event.sessionId === this.sessionId))

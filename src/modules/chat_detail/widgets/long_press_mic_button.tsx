@@ -19,8 +19,14 @@ export const LongPressMicButton = observer(function LongPressMicButton({
 }: {
   controller: ChatDetailController;
 }) {
-  const [session] = useState(() => new HoldToTalk(controller));
-  useEffect(() => () => session.dispose(), [session]);
+  // Made by the effect, so a remount (strict mode, a fast switch back) gets a fresh recorder.
+  const [session, setSession] = useState<HoldToTalk | undefined>(undefined);
+  useEffect(() => {
+    const made = new HoldToTalk(controller);
+    setSession(made);
+    return () => made.dispose();
+  }, [controller]);
+  if (!session) return <div style={{ flex: 1, height: 40 }} />;
   const { text, color } = label(session);
   const isActive = session.isRecording;
   return (

@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, type AppSession } from './support/app_session';
+
+let session: AppSession | undefined;
+
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+async function waitForPath(page: Page, path: string): Promise<void> {
+  await page.waitForFunction((wanted) => location.hash.replace(/^#/, '').split('?')[0] === wanted, path);
+}
+
+async function signIn(page: Page): Promise<void> {
+  await waitForPath(page, '/login');
+  await page.getByPlaceholder('请输入用户名或已绑定手机号').fill('zhangwei');
+  await page.getByPlaceholder('请输入密码').fill('Zhangwei@2024');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await waitForPath(page, '/main');
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await page.getByRole('textbox', { name: '消息' }).fill(text);
+  await page.getByTestId('chat-send-button').click();
+}
+
+describe('an AI conversation in Chromium against the local service', () => {
+  it('streams with steps and a stop button, stops, and sends a held voice note', async () => {
+    session = await openApp('/', {
+      chromiumArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+      permissions: ['microphone'],
+    });
+    const { page, service } = session;
+    await signIn(page);
+
+    await page.getByRole('tab', { name: 'AI Tallowick' }).click();
+    await page.getByRole('button', { name: '新对话' }).click();
+    await waitForPath(page, '/chat-detail');
+    await page.getByTestId('chat-title').getByText('新对话').waitFor();
+    await page.getByText('开始对话吧').waitFor();
+    await page.getByRole('button', { name: '自动朗读' }).waitFor();
+    await page.getByTestId('agent-selector').waitFor();
+    await expect(page.getByTestId('chat-plus-button').isVisible()).resolves.toBe(true);
+
+    // A slowed answer with a step: the status line names the step while the stop button shows.
+    service.faults.chatStream.chunkBytes = 24;
+    service.faults.chatStream.pauseMs = 60;
+    await send(page, '查一下销售 #steps');
+    await page.getByRole('button', { name: '停止' }).waitFor();
+    await page.getByText('回复中：检索资料').waitFor();
+    await page.getByText('本月销售额增长 12%').waitFor();
+    await page.getByRole('button', { name: '停止' }).waitFor({ state: 'detached' });
+    await expect(page.getByTestId('message-status-row').count()).resolves.toBe(0);
+
+    // A long answer stopped midway.
+    await send(page, '写长一点 #slow');
+    await page.getByRole('button', { name: '停止' }).click();
+    await page.getByText('已取消').waitFor();
+
+    // Hold to talk for 2.5 s: the note goes as a voice bubble.
+    service.faults.chatStream.pauseMs = 0;
+    await page.getByRole('button', { name: '语音' }).click();
+    const hold = page.getByTestId('hold-to-talk');
+    await hold.getByText('按住说话').waitFor();
+    const box = (await hold.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.getByTestId('voice-record-overlay').waitFor();
+    await hold.getByText('松开发送').waitFor();
+    await page.waitForTimeout(2500);
+    await page.mouse.up();
+    await page.getByTestId('voice-bubble').waitFor();
+    await expect(page.getByTestId('voice-bubble').textContent()).resolves.toMatch(/[23]"/);
+  });
+});
