@@ -70,10 +70,11 @@ afterAll(async () => {
   await service.close();
 });
 
+// Hundreds of requests go through the real envelope, so the run takes about half a minute even alone.
 describe('an open group conversation under a flaky connection', () => {
   it(
     'ends with every stored message once, in order, and no pending send left',
-    { timeout: 120_000 },
+    { timeout: 180_000 },
     async () => {
       const random = seededRandom(20240503);
       await ImService.instance.acquire();

@@ -1,11 +1,14 @@
 import type { ReactNode } from 'react';
 import type { RouteContext, RouteDefinition } from '@/common/navigation/route_table';
 import { buildAccountAuthPage } from '@/modules/account_auth/account_auth_page';
-import { approvalDetailTagOf } from '@/modules/approval/approval_detail_tag';
+import { buildApprovalDetailPage } from '@/modules/approval/approval_detail_page';
+import { buildApprovalListPage } from '@/modules/approval/approval_list_page';
 import { buildLoginPage, buildVerifyCodePage } from '@/modules/auth/auth_pages';
 import { buildChatDetailPage } from '@/modules/chat_detail/chat_detail_page';
 import { buildKnowledgeDetailPage, buildKnowledgeListPage } from '@/modules/knowledge/knowledge_pages';
 import { buildAdminStatisticsPage } from '@/modules/admin_statistics/admin_statistics_page';
+import { buildAddressMapPage } from '@/modules/address_map/address_map_page';
+import { buildAddressViewMapPage } from '@/modules/address_map/address_view_map_page';
 import { buildFilesPage } from '@/modules/files/files_page';
 import { buildMessagesPage } from '@/modules/messages/messages_page';
 import { buildMainRoute } from '@/modules/main/main_route';
@@ -50,14 +53,6 @@ type Builder = (context: RouteContext) => ReactNode;
 
 const placeholder: Builder = (context) => <PlaceholderPage route={context.path} />;
 
-/** A screen whose controllers live under a tag derived from the route; the tag is computed as the page is pushed. */
-function tagged(tagOf: (routeArguments: unknown, instanceTag: string | undefined) => string): Builder {
-  return (context) => {
-    const tag = tagOf(context.arguments, context.instanceTag);
-    return <PlaceholderPage route={context.path} detail={tag} />;
-  };
-}
-
 /** Opened with a page code (a workspace page), the page's mounted views; a form's record list is still to come. */
 const submissionList: Builder = (context) =>
   typeof context.arguments === 'string'
@@ -76,16 +71,16 @@ const builders: ReadonlyArray<readonly [string, Builder]> = [
   ['/messages', buildMessagesPage],
   ['/submission-list', submissionList],
   ['/submission-detail', buildSubmissionDetailPage],
-  ['/approval-center', placeholder],
-  ['/approval-detail', tagged(approvalDetailTagOf)],
+  ['/approval-center', buildApprovalListPage],
+  ['/approval-detail', buildApprovalDetailPage],
   ['/chat-detail', buildChatDetailPage],
   ['/files', buildFilesPage],
   ['/knowledge', buildKnowledgeListPage],
   ['/knowledge-detail', buildKnowledgeDetailPage],
   ['/share-confirm', buildShareConfirmPage],
   ['/share-preview', buildSharePreviewPage],
-  ['/address-map', placeholder],
-  ['/address-view-map', placeholder],
+  ['/address-map', buildAddressMapPage],
+  ['/address-view-map', buildAddressViewMapPage],
   ['/profile/detail', buildProfileDetailPage],
   ['/profile/account-password', buildAccountPasswordPage],
   ['/profile/usage', buildProfileUsagePage],

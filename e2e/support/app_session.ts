@@ -50,3 +50,17 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
     },
   };
 }
+
+/** Waits until the address bar shows `path` (its query left aside). */
+export async function waitForPath(page: Page, path: string): Promise<void> {
+  await page.waitForFunction((wanted) => location.hash.replace(/^#/, '').split('?')[0] === wanted, path);
+}
+
+/** Signs the first seeded person in with the password and waits for the workbench. */
+export async function signInAsFirstUser(page: Page): Promise<void> {
+  await waitForPath(page, '/login');
+  await page.getByPlaceholder('请输入用户名或已绑定手机号').fill('zhangwei');
+  await page.getByPlaceholder('请输入密码').fill('Zhangwei@2024');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await waitForPath(page, '/main');
+}

@@ -71,8 +71,17 @@ describe('instant-message routes', () => {
     expect((await page({ sessionId: '21', messageId: '490' })).messages.map((m) => m.id)).toEqual(['490']);
   });
 
-  it('refuses a conversation the caller is not in', async () => {
-    const { call } = service();
+  it('refuses a conversation the caller is not in, also once removed from a group', async () => {
+    const { call, scenario, published } = service();
+    scenario.removeMember(22, 3);
+    expect(published.filter(([, event]) => event.kind === 'membership').map(([userId]) => userId)).toEqual([
+      1, 2, 3,
+    ]);
+    await expect(
+      call('GET', '/api/chat/im/members', { query: { sessionId: '22' }, token: 't3' }),
+    ).resolves.toMatchObject({
+      status: 403,
+    });
     await expect(
       call('GET', '/api/chat/im/messages', { query: { sessionId: '21' }, token: 't3' }),
     ).resolves.toMatchObject({

@@ -1,6 +1,7 @@
 import type { RealtimeServer } from '../realtime/realtime_server';
 import type { ApiRouter } from '../router';
 import type { Seed } from '../seed';
+import { seedSpecialObjects } from '../seed_special_kinds';
 import { registerAuthLegalPages } from './auth_legal_pages';
 import { registerAuthSessionRoutes } from './auth_session';
 import { registerAuthSignInRoutes } from './auth_sign_in';
@@ -9,6 +10,7 @@ import { registerChatImRoutes, type ChatImFaults, type ChatImScenario } from './
 import { registerChatRoleRoutes } from './chat_roles';
 import { registerChatSessionRoutes } from './chat_sessions';
 import { registerChatStreamRoutes, type ChatStreamFaults } from './chat_stream';
+import { registerChinaDivisionRoutes } from './china_divisions';
 import { registerDatasetRoutes } from './datasets';
 import { registerFileCentreRoutes } from './file_centre';
 import { registerFilesListRoutes } from './files_list';
@@ -24,6 +26,7 @@ import { registerOssUploadRoutes } from './oss_upload';
 import { registerProfileRoutes } from './profile_routes';
 import { registerPushDeviceRoutes } from './push_device';
 import { registerScheduledTasksRoutes } from './scheduled_tasks';
+import { registerWorkflowRoutes } from './workflow_routes';
 import { registerWorkspaceRoutes } from './workspace_routes';
 
 /** Every API family of the service registers its routes here. */
@@ -47,6 +50,7 @@ export function registerRoutes(
   const oss = registerOssUploadRoutes(router, seed);
   const files = registerFilesListRoutes(router, seed, oss);
   registerFilesProcessingRoutes(router, seed, oss, files);
+  seedSpecialObjects(oss);
   registerPushDeviceRoutes(router, seed);
   registerInboxRoutes(router, seed);
   registerFormRelationRoutes(router, seed);
@@ -56,6 +60,8 @@ export function registerRoutes(
   registerKnowledgeRoutes(router, seed, files);
   registerMusicRoutes(router, seed);
   registerFormButtonRoutes(router, seed);
+  registerChinaDivisionRoutes(router, seed);
+  registerWorkflowRoutes(router, seed);
   registerFormSubmissionRoutes(router, seed);
   // After the record screens' routes: it answers its own records on their paths and hands the rest on.
   registerDatasetRoutes(router, seed);

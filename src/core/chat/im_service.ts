@@ -40,7 +40,7 @@ const backgroundStates: ReadonlySet<LifecycleStateName | undefined> = new Set([
   'detached',
 ]);
 
-function describe(error: unknown): string {
+function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
@@ -246,7 +246,7 @@ export class ImService {
       try {
         await client.close();
       } catch (error) {
-        debugLog(`IM realtime: ${describe(error)}`);
+        debugLog(`IM realtime: ${errorText(error)}`);
       }
     }
     this.sessions = [];
@@ -388,7 +388,7 @@ export class ImService {
       try {
         await this.overviewPass(generation);
       } catch (error) {
-        debugLog(`IM sessions sync failed: ${describe(error)}`);
+        debugLog(`IM sessions sync failed: ${errorText(error)}`);
       }
     }
   }
@@ -454,11 +454,11 @@ export class ImService {
         client.onConnected((clientId) => this.onConnected(clientId)),
         client.onConnecting(() => this.moveTo('connecting')),
         client.onDisconnected(() => this.moveTo('disconnected')),
-        client.onError((error) => debugLog(`IM realtime: ${describe(error)}`)),
+        client.onError((error) => debugLog(`IM realtime: ${errorText(error)}`)),
       ];
       await client.connect();
     } catch (error) {
-      debugLog(`IM connection unavailable: ${describe(error)}`);
+      debugLog(`IM connection unavailable: ${errorText(error)}`);
       const status = refusalStatusOf(error);
       const canRetry =
         this.generation === generation &&
@@ -503,7 +503,7 @@ export class ImService {
     if (!client) return Promise.resolve();
     const running = client
       .disconnect()
-      .catch((error: unknown) => debugLog(`IM background disconnect failed: ${describe(error)}`))
+      .catch((error: unknown) => debugLog(`IM background disconnect failed: ${errorText(error)}`))
       .finally(() => {
         if (this.runningDisconnect === running) this.runningDisconnect = undefined;
       });
@@ -521,12 +521,12 @@ export class ImService {
         // The outcome arrives as connection events; a refusal is only logged.
         client
           .connect()
-          .catch((error: unknown) => debugLog(`IM foreground reconnect failed: ${describe(error)}`));
+          .catch((error: unknown) => debugLog(`IM foreground reconnect failed: ${errorText(error)}`));
       } else {
         void this.startConnection();
       }
     } catch (error) {
-      debugLog(`IM foreground reconnect failed: ${describe(error)}`);
+      debugLog(`IM foreground reconnect failed: ${errorText(error)}`);
     }
   }
 

@@ -10,7 +10,7 @@ import { PushService } from '@/core/push/push_service';
 import { StorageService } from '@/core/storage/storage_service';
 import { ChatAttachmentModel } from '@/models/chat_attachment_model';
 import { ChatSessionModel } from '@/models/chat_session_model';
-import { ImMessage, ImMessagePage, ImPendingInput, ImSender } from '@/models/im_models';
+import { ImGroupMember, ImMessage, ImMessagePage, ImPendingInput, ImSender } from '@/models/im_models';
 import { ImDetailSync } from './im_detail_sync';
 import { ImDetailHostFake } from './testing/im_detail_host_fake';
 
@@ -268,6 +268,29 @@ describe('ImDetailSync loading', () => {
     );
     await settle();
     expect([sync.locked, host.title, host.selectedRoleId]).toEqual([false, '李娜（新）', 4]);
+  });
+});
+
+describe('ImDetailSync mention candidates', () => {
+  it('offers the AI and the other group members, and reloads them on a membership event', async () => {
+    const members = vi.mocked(ImService.members);
+    members.mockResolvedValue([
+      new ImGroupMember('1', '张伟', null, true),
+      new ImGroupMember('2', '李娜', null, false),
+      new ImGroupMember('3', '', null, false),
+    ]);
+    open(new ChatSessionModel({ id: sessionId, title: '项目组', type: 'tenant_group' }));
+    await settle();
+    expect(sync.mentionCandidates.map((candidate) => [candidate.id, candidate.name])).toEqual([
+      ['ai', 'AI'],
+      ['2', '李娜'],
+      ['3', '3'],
+    ]);
+    expect(host.textController.candidates).toBe(sync.mentionCandidates);
+    ImService.instance.onEvent(new ImEvent({ kind: 'membership', sessionId: 99 }));
+    ImService.instance.onEvent(new ImEvent({ kind: 'membership', sessionId }));
+    await settle();
+    expect(members).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -32,7 +32,7 @@ export type ImDeliveryStatus = 'sending' | 'failed';
 const firstLocalId = -3;
 const mentionsAiPattern = /@AI(?:\s|$)/i;
 
-function describe(error: unknown): string {
+function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
@@ -552,7 +552,7 @@ export class ImDetailSync {
   }
 
   private logFailure(prefix: string, error: unknown): void {
-    if (!isCancel(error)) debugLog(`${prefix}${describe(error)}`);
+    if (!isCancel(error)) debugLog(`${prefix}${errorText(error)}`);
   }
 
   /** The one place the conversation's status changes. */
