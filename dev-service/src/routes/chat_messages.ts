@@ -2,33 +2,10 @@ import { randomBytes } from 'node:crypto';
 import { fail, ok, type ApiReply, type ApiRequest, type ApiRouter, type RawReply } from '../router';
 import type { Seed } from '../seed';
 import type { SeedChatMessage, SeedChatSession } from '../seed_chat';
-import { signedInUser } from './chat_sessions';
+import { bodyOf, idOf, ownSession, signedInUser } from './chat_sessions';
 
 /** Where rendered exports are served, outside the envelope and without a token. */
 export const CHAT_EXPORT_PREFIX = '/exports/';
-
-function bodyOf(request: ApiRequest): Record<string, unknown> {
-  const body = request.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
-
-function idOf(value: unknown): number | undefined {
-  const text = typeof value === 'number' || typeof value === 'string' ? String(value) : '';
-  return /^\d+$/.test(text) ? Number(text) : undefined;
-}
-
-function ownSession(request: ApiRequest, seed: Seed, id: unknown): SeedChatSession | ApiReply {
-  const userId = signedInUser(request, seed);
-  if (userId === undefined) return fail(401, '登录已过期，请重新登录', 'UNAUTHORIZED');
-  const sessionId = idOf(id);
-  if (sessionId === undefined) return fail(400, 'sessionId 格式不正确', 'BAD_REQUEST');
-  const session = seed.chat.sessions.find(
-    (entry) => entry.id === sessionId && entry.userId === userId && !entry.isDeleted,
-  );
-  return session ?? fail(404, '会话不存在', 'NOT_FOUND');
-}
 
 /** One stored message as the service sends it, its run's state as an object. */
 function messageJson(seed: Seed, message: SeedChatMessage): Record<string, unknown> {
@@ -69,6 +46,24 @@ function ownMessage(
   return { message, session };
 }
 
+/** The conversation and the stored message a rollback or deletion names, or the failure to answer. */
+function namedMessage(
+  request: ApiRequest,
+  seed: Seed,
+): { session: SeedChatSession; messageId: number } | ApiReply {
+  const body = bodyOf(request);
+  const session = ownSession(request, seed, body.sessionId);
+  if (!('id' in session)) return session;
+  const messageId = idOf(body.messageId);
+  if (
+    messageId === undefined ||
+    !sessionMessages(seed, session.id).some((message) => message.id === messageId)
+  ) {
+    return fail(404, '消息不存在', 'NOT_FOUND');
+  }
+  return { session, messageId };
+}
+
 function removeMessages(seed: Seed, keep: (message: SeedChatMessage) => boolean): void {
   seed.chat.messages = seed.chat.messages.filter(keep);
 }
@@ -102,29 +97,20 @@ export function registerChatMessageRoutes(router: ApiRouter, seed: Seed): void {
 
   // Rollback: the message and everything after it go.
   router.on('DELETE', '/api/chat/messages', (request) => {
-    const body = bodyOf(request);
-    const session = ownSession(request, seed, body.sessionId);
-    if (!('id' in session)) return session;
-    const messageId = idOf(body.messageId);
-    if (!sessionMessages(seed, session.id).some((message) => message.id === messageId)) {
-      return fail(404, '消息不存在', 'NOT_FOUND');
-    }
+    const named = namedMessage(request, seed);
+    if (!('session' in named)) return named;
+    const { session, messageId } = named;
     if (seed.chat.runs.some((run) => run.sessionId === session.id && run.status === 'running')) {
       return fail(409, '回答尚未结束', 'RUN_IN_PROGRESS');
     }
-    removeMessages(seed, (message) => message.sessionId !== session.id || message.id < messageId!);
+    removeMessages(seed, (message) => message.sessionId !== session.id || message.id < messageId);
     return ok({ data: { rolledBack: true } });
   });
 
   router.on('POST', '/api/chat/messages/delete', (request) => {
-    const body = bodyOf(request);
-    const session = ownSession(request, seed, body.sessionId);
-    if (!('id' in session)) return session;
-    const messageId = idOf(body.messageId);
-    if (!sessionMessages(seed, session.id).some((message) => message.id === messageId)) {
-      return fail(404, '消息不存在', 'NOT_FOUND');
-    }
-    removeMessages(seed, (message) => message.id !== messageId);
+    const named = namedMessage(request, seed);
+    if (!('session' in named)) return named;
+    removeMessages(seed, (message) => message.id !== named.messageId);
     return ok({ data: { deleted: true } });
   });
 

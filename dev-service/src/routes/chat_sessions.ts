@@ -26,14 +26,16 @@ function overview(request: ApiRequest, seed: Seed): ApiReply {
   return ok({ data: { sessions: own.filter((session) => Date.parse(session.updatedAt) > sinceMs) } });
 }
 
-function bodyOf(request: ApiRequest): Record<string, unknown> {
+/** The request body as an object; {} for anything else. */
+export function bodyOf(request: ApiRequest): Record<string, unknown> {
   const body = request.body;
   return typeof body === 'object' && body !== null && !Array.isArray(body)
     ? (body as Record<string, unknown>)
     : {};
 }
 
-function idOf(value: unknown): number | undefined {
+/** A decimal id given as a number or a text; none for anything else. */
+export function idOf(value: unknown): number | undefined {
   const text = typeof value === 'number' || typeof value === 'string' ? String(value) : '';
   return /^\d+$/.test(text) ? Number(text) : undefined;
 }
@@ -68,7 +70,8 @@ function createSession(request: ApiRequest, seed: Seed): ApiReply {
   return ok({ data: session });
 }
 
-function ownSession(request: ApiRequest, seed: Seed, id: unknown): SeedChatSession | ApiReply {
+/** The signed-in user's live AI conversation of `id`, or the failure to answer. */
+export function ownSession(request: ApiRequest, seed: Seed, id: unknown): SeedChatSession | ApiReply {
   const userId = signedInUser(request, seed);
   if (userId === undefined) return fail(401, '登录已过期，请重新登录', 'UNAUTHORIZED');
   const sessionId = idOf(id);

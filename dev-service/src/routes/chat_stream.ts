@@ -169,7 +169,6 @@ class AnswerWriter {
   private written = 0;
 
   constructor(
-    private readonly seed: Seed,
     private readonly session: SeedChatSession,
     private readonly run: SeedChatRun,
     private readonly messages: { user: SeedChatMessage; assistant: SeedChatMessage },
@@ -322,7 +321,7 @@ function startAnswer(request: ApiRequest, seed: Seed, faults: ChatStreamFaults):
   const snapshot = { ...faults };
   return {
     stream: chunked(
-      new AnswerWriter(seed, session, run, { user, assistant }, question, snapshot).stream(),
+      new AnswerWriter(session, run, { user, assistant }, question, snapshot).stream(),
       snapshot,
     ),
     contentType: 'text/event-stream; charset=utf-8',

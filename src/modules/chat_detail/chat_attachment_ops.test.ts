@@ -1,22 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { HttpRequestError } from '@/core/network/http_failure';
 import { OssUploadService, type OssUploadResult } from '@/core/oss/oss_upload_service';
 import { ChatMessageAttachmentModel } from '@/models/chat_message_model';
 import { ChatSessionModel } from '@/models/chat_session_model';
 import { guessChatMime, resolveChatAttachmentUrl } from './chat_attachment_ops';
-import {
-  aiSession,
-  fakeImSync,
-  prepareChatHarness,
-  settle,
-  type ChatHarness,
-} from './chat_detail_test_support';
+import { aiSession, fakeImSync, withChatHarness, settle, type ChatHarness } from './chat_detail_test_support';
 
-let harness: ChatHarness & { closeAll(): void };
+let harness: ChatHarness;
+
+withChatHarness((made) => (harness = made));
 
 beforeEach(async () => {
-  harness = await prepareChatHarness();
   harness.ports.localFiles.outside.set('/picked/a.pdf', new Uint8Array(2048));
   harness.ports.localFiles.outside.set('/picked/notes.md', new Uint8Array(10));
   harness.ports.localFiles.outside.set('/picked/tool.exe', new Uint8Array(10));
@@ -25,12 +20,6 @@ beforeEach(async () => {
     const name = path.split('/').pop()!;
     return { id: `id-${name}`, storageKey: `chat/${name}`, name } as OssUploadResult;
   });
-});
-
-afterEach(() => {
-  harness.closeAll();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 const processCalls = () => harness.service.callsTo(ApiEndpoint.fileProcess);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { PushService } from '@/core/push/push_service';
 import { RoleService } from '@/core/role/role_service';
@@ -12,21 +12,14 @@ import {
   HandScrollPosition,
   aiSession,
   fakeImSync,
-  prepareChatHarness,
+  withChatHarness,
   settle,
   type ChatHarness,
 } from './chat_detail_test_support';
 
-let harness: ChatHarness & { closeAll(): void };
+let harness: ChatHarness;
 
-beforeEach(async () => {
-  harness = await prepareChatHarness();
-});
-
-afterEach(() => {
-  harness.closeAll();
-  vi.restoreAllMocks();
-});
+withChatHarness((made) => (harness = made));
 
 describe('opening and closing', () => {
   it.each([

@@ -1,6 +1,6 @@
 // Test support of the conversation screen: a scripted service behind the mocked HttpClient, a scripted answer stream,
 // answered dialogs, a read-aloud stand-in and a hand-driven scroll position.
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { JxToast } from '@/common/widgets/kit/jx_toast';
 import { ChatStreamService } from '@/core/chat/chat_stream_service';
 import type { ChatStreamBody } from '@/core/chat/chat_stream_service';
@@ -197,6 +197,8 @@ export interface ChatHarness {
   readonly toasts: Array<{ kind: string; message: string }>;
   open(routeArguments?: unknown, options?: ChatDetailControllerOptions): ChatDetailController;
   player(controller: ChatDetailController): VoicePlayerFake;
+  /** Closes every controller `open` made. */
+  closeAll(): void;
 }
 
 export const aiSession = (id = 11, extras: Partial<ConstructorParameters<typeof ChatSessionModel>[0]> = {}) =>
@@ -286,4 +288,21 @@ export function fakeImSync(): ImDetailSync & { visible: boolean[] } {
     pendingSends: [],
   };
   return engine as unknown as ImDetailSync & { visible: boolean[] };
+}
+
+/** A fresh harness before each test of the file (handed to `receive`), closed with real timers after it. */
+export function withChatHarness(
+  receive: (harness: ChatHarness) => void,
+  values: Record<string, string> = {},
+): void {
+  let harness: ChatHarness | undefined;
+  beforeEach(async () => {
+    harness = await prepareChatHarness(values);
+    receive(harness);
+  });
+  afterEach(() => {
+    harness?.closeAll();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ChatDraftAttachmentModel, ChatDraftEntry, ChatDraftStore } from '@/core/chat/chat_draft_store';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { ChatAttachmentModel } from '@/models/chat_attachment_model';
@@ -7,23 +7,15 @@ import { ChatSessionModel } from '@/models/chat_session_model';
 import {
   aiSession,
   fakeImSync,
-  prepareChatHarness,
+  withChatHarness,
   settle,
   storedMessage,
   type ChatHarness,
 } from './chat_detail_test_support';
 
-let harness: ChatHarness & { closeAll(): void };
+let harness: ChatHarness;
 
-beforeEach(async () => {
-  harness = await prepareChatHarness();
-});
-
-afterEach(() => {
-  harness.closeAll();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+withChatHarness((made) => (harness = made));
 
 const historyLoads = () => harness.service.callsTo(ApiEndpoint.chatMessages).length;
 

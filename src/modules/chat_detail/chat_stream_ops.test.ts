@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { AgentRoleModel } from '@/models/agent_role_model';
@@ -6,23 +6,15 @@ import { ChatAttachmentModel } from '@/models/chat_attachment_model';
 import type { ChatDetailController } from './chat_detail_controller';
 import {
   aiSession,
-  prepareChatHarness,
+  withChatHarness,
   settle,
   storedMessage,
   type ChatHarness,
 } from './chat_detail_test_support';
 
-let harness: ChatHarness & { closeAll(): void };
+let harness: ChatHarness;
 
-beforeEach(async () => {
-  harness = await prepareChatHarness();
-});
-
-afterEach(() => {
-  harness.closeAll();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+withChatHarness((made) => (harness = made));
 
 function attachment(name: string, mimeType: string, status: ChatAttachmentModel['status'], extras = {}) {
   return new ChatAttachmentModel({ fileId: `f-${name}`, name, size: 10, mimeType, status, ...extras });

@@ -1,17 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { StorageService } from '@/core/storage/storage_service';
-import { aiSession, prepareChatHarness, type ChatHarness } from './chat_detail_test_support';
+import { aiSession, withChatHarness, type ChatHarness } from './chat_detail_test_support';
 
-let harness: ChatHarness & { closeAll(): void };
+let harness: ChatHarness;
 
-beforeEach(async () => {
-  harness = await prepareChatHarness({ voice_stt_visible: 'true' });
-});
-
-afterEach(() => {
-  harness.closeAll();
-  vi.restoreAllMocks();
-});
+withChatHarness((made) => (harness = made), { voice_stt_visible: 'true' });
 
 describe('voice notes', () => {
   it('stop when the playing note is tapped again, and switch when another is tapped', async () => {

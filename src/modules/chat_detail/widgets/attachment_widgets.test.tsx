@@ -1,21 +1,21 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadDiskGlyphTable } from '@/common/widgets/kit/jx_test_support';
 import { JxFileViewer } from '@/common/widgets/viewers/jx_file_viewer';
 import { JxImageViewer } from '@/common/widgets/viewers/jx_image_viewer';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { ChatAttachmentModel } from '@/models/chat_attachment_model';
 import { ChatMessageAttachmentModel } from '@/models/chat_message_model';
-import { aiSession, prepareChatHarness, type ChatHarness } from '../chat_detail_test_support';
+import { aiSession, withChatHarness, type ChatHarness } from '../chat_detail_test_support';
 import { AttachmentBubbleContent, fileCardMeta, imageTileSide } from './attachment_bubble_content';
 import { AttachmentChipsRow } from './attachment_chips_row';
 
-let harness: ChatHarness & { closeAll(): void };
+let harness: ChatHarness;
 
 beforeAll(loadDiskGlyphTable);
+withChatHarness((made) => (harness = made));
 
 beforeEach(async () => {
-  harness = await prepareChatHarness();
   harness.service.on(ApiEndpoint.fileDetail, ({ queryParameters }) => ({
     data: {
       id: queryParameters?.id,
@@ -26,12 +26,6 @@ beforeEach(async () => {
       url: `https://cdn.example/${String(queryParameters?.id)}`,
     },
   }));
-});
-
-afterEach(() => {
-  harness.closeAll();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe('the chips of pending attachments', () => {
