@@ -1,10 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { AppNavigator } from '@/common/navigation/app_navigator';
 import { textCss } from '@/common/theme/app_text_styles';
 import { ChatTextStyles } from '@/common/theme/chat_text_styles';
-import { Container } from '@/core/di/container';
-import { ChatDetailController } from './chat_detail_controller';
+import type { ChatDetailController } from './chat_detail_controller';
 import { ChatAppBar } from './widgets/chat_app_bar';
 import { chatAppBarActions } from './widgets/chat_app_bar_actions';
 import { ChatInputBar } from './widgets/chat_input_bar';
@@ -30,23 +27,12 @@ const ChatTitle = observer(function ChatTitle({ controller }: { controller: Chat
   );
 });
 
-/**
- * "/chat-detail": one AI or instant-message conversation, a view over its controller. Whether its route is the
- * current one is reported on every render, so a conversation covered by another page stops polling and reading.
- */
+/** "/chat-detail": one AI or instant-message conversation, a view over its controller. */
 export const ChatDetailView = observer(function ChatDetailView({
-  tag,
-  routeName,
+  controller,
 }: {
-  tag: string;
-  routeName: string;
+  controller: ChatDetailController;
 }) {
-  const controller = Container.find(ChatDetailController, { tag });
-  const isVisible = AppNavigator.currentRoute === routeName;
-  useEffect(() => {
-    controller.setChatRouteVisible(isVisible);
-  });
-  useEffect(() => () => controller.setChatRouteVisible(false), [controller]);
   return (
     <div
       data-testid="chat-detail"
