@@ -62,7 +62,10 @@ const AgentSelector = observer(function AgentSelector({ controller }: { controll
         maxWidth: 110,
       }}
     >
-      <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <span
+        data-testid="agent-name"
+        style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+      >
         {selectedRoleName(controller.roles, controller.selectedRoleId)}
       </span>
       <JxDuotoneGlyph name="caret-down" size={14} color="#191919" />

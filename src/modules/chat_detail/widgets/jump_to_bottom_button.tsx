@@ -36,7 +36,7 @@ export const JumpToBottomButton = observer(function JumpToBottomButton({
       }}
     >
       <JxDuotoneGlyph name="arrow-down" size={18} color="#2563EB" />
-      {count > 0 && <span>{`${count} 条新消息`}</span>}
+      {count > 0 && <span data-testid="jump-label">{`${count} 条新消息`}</span>}
     </button>
   );
 });
