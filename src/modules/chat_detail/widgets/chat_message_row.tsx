@@ -6,6 +6,8 @@ import type { ChatDetailController } from '../chat_detail_controller';
 import { AssistantMessageContent } from './assistant_message_content';
 import { ChatTimeLabel } from './chat_bubble';
 import { DeliveryIndicator } from './delivery_indicator';
+import { MessageInteractionRegion } from './message_interaction_region';
+import { showMessageViewer } from './message_viewer';
 import { AgentAvatar, PersonAvatar } from './message_avatar';
 import { UserMessageContent } from './user_message_content';
 
@@ -46,12 +48,17 @@ export const ChatMessageRow = observer(function ChatMessageRow(props: ChatMessag
   const delivery = sync?.deliveryStatusOf(message.id);
   const ownSender = sync?.currentSender;
   const isStreaming = isLive ? controller.isStreaming : sync !== null && isServerStreaming;
-  const content =
+  const liveContent = isLive ? controller.streamingContent : undefined;
+  const onRollback =
+    !sync && !controller.isStreaming
+      ? (target: ChatMessageModel) => void controller.history.rollbackToMessage(target)
+      : undefined;
+  const inner =
     message.role === 'user' ? (
       <UserMessageContent message={message} controller={controller} isOwn={isOwn} />
     ) : (
       <AssistantMessageContent
-        content={isLive ? controller.streamingContent : message.content}
+        content={liveContent ?? message.content}
         isStreaming={isStreaming}
         timeline={isLive ? controller.executionTimeline : []}
         runStatus={isLive ? controller.runStatus : message.runStatus}
@@ -59,6 +66,17 @@ export const ChatMessageRow = observer(function ChatMessageRow(props: ChatMessag
         onRespond={(text) => void controller.stream.respondToUserInput(text)}
       />
     );
+  const content = (
+    <MessageInteractionRegion
+      message={message}
+      controller={controller}
+      liveContent={liveContent}
+      onRollback={onRollback}
+      onOpenViewer={() => void showMessageViewer(controller, message, liveContent, onRollback)}
+    >
+      {inner}
+    </MessageInteractionRegion>
+  );
   const avatar =
     message.role === 'user' && sync ? (
       <PersonAvatar
