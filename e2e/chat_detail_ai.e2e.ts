@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, type AppSession } from './support/app_session';
+import { scriptedSpeechSynthesis } from './support/scripted_speech';
 
 let session: AppSession | undefined;
 
@@ -73,5 +74,57 @@ describe('an AI conversation in Chromium against the local service', () => {
     await page.mouse.up();
     await page.getByTestId('voice-bubble').waitFor();
     await expect(page.getByTestId('voice-bubble').textContent()).resolves.toMatch(/[23]"/);
+  });
+});
+
+describe('an AI conversation read aloud, with a file, left and reopened', () => {
+  it('reads automatically, sends a local file as a chip, and shows a left answer finished once', async () => {
+    session = await openApp('/', { initScript: scriptedSpeechSynthesis() });
+    const { page, service } = session;
+    await signIn(page);
+    await page.getByRole('tab', { name: 'AI Tallowick' }).click();
+    await page.getByRole('button', { name: '新对话' }).click();
+    await waitForPath(page, '/chat-detail');
+
+    // Automatic reading: the bar shows while the answer is spoken.
+    await page.getByRole('button', { name: '自动朗读' }).click();
+    await expect(page.getByRole('button', { name: '自动朗读' }).getAttribute('aria-pressed')).resolves.toBe(
+      'true',
+    );
+    await send(page, '介绍一下');
+    await page.getByTestId('tts-reading-bar').getByRole('button', { name: '暂停朗读' }).waitFor();
+    await page.getByTestId('tts-reading-bar').getByRole('button', { name: '停止朗读' }).click();
+    await page.getByTestId('tts-reading-bar').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '自动朗读' }).click();
+
+    // "本地文件": the pick becomes a chip and goes with the message.
+    await page.getByTestId('chat-plus-button').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('chat-tool-panel').getByText('本地文件').click();
+    await (
+      await chooser
+    ).setFiles({ name: '周报.txt', mimeType: 'text/plain', buffer: Buffer.from('本周完成三项工作') });
+    await page.getByText('周报.txt').waitFor();
+    await send(page, '看看这个文件');
+    await page.getByTestId('attachment-bubble').getByText('周报.txt').waitFor();
+    await page.getByRole('button', { name: '停止' }).waitFor({ state: 'detached' });
+
+    // Leaving mid-answer and coming back: the answer is there, finished, once.
+    service.faults.chatStream.chunkBytes = 24;
+    service.faults.chatStream.pauseMs = 60;
+    await send(page, '慢慢讲 #steps');
+    await page.getByRole('button', { name: '停止' }).waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+    await waitForPath(page, '/main');
+    await page
+      .getByTestId('conversation-row')
+      .filter({ has: page.getByTestId('conversation-title').getByText('介绍一下', { exact: true }) })
+      .click();
+    await waitForPath(page, '/chat-detail');
+    const answer = page.getByTestId('chat-message-list').getByText('根据检索结果，本月销售额增长 12%。');
+    await answer.waitFor();
+    await page.waitForTimeout(1500);
+    await expect(answer.count()).resolves.toBe(1);
+    await expect(page.getByRole('button', { name: '停止' }).count()).resolves.toBe(0);
   });
 });
