@@ -2,12 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { MessageContentView } from '@/common/widgets/chat/message_content_view';
 import type { ExecutionTimelineEntry, UserInputRequest } from '../chat_detail_state';
 import { ChatBubble } from './chat_bubble';
+import { LiveAnswerContent } from './live_answer_content';
 import { MessageStatusRow } from './message_status_row';
 import { UserInputPanel } from './user_input_panel';
 
 /** An answer: the status line, its parts and the question it asks, in one white bubble. */
 export const AssistantMessageContent = observer(function AssistantMessageContent({
   content,
+  isLive = false,
   isStreaming,
   timeline,
   runStatus,
@@ -15,6 +17,8 @@ export const AssistantMessageContent = observer(function AssistantMessageContent
   onRespond,
 }: {
   content: string;
+  /** The answer being streamed on this screen, drawn block by block. */
+  isLive?: boolean;
   isStreaming: boolean;
   timeline: readonly ExecutionTimelineEntry[];
   runStatus: string | null | undefined;
@@ -27,7 +31,11 @@ export const AssistantMessageContent = observer(function AssistantMessageContent
         {(isStreaming || runStatus) && (
           <MessageStatusRow timeline={timeline} runStatus={runStatus} isStreaming={isStreaming} />
         )}
-        <MessageContentView content={content} isStreaming={isStreaming} />
+        {isLive && isStreaming ? (
+          <LiveAnswerContent content={content} isStreaming={isStreaming} />
+        ) : (
+          <MessageContentView content={content} isStreaming={isStreaming} />
+        )}
         {pendingInput && (
           <UserInputPanel request={pendingInput} isStreaming={isStreaming} onRespond={onRespond} />
         )}

@@ -59,6 +59,7 @@ export const ChatMessageRow = observer(function ChatMessageRow(props: ChatMessag
     ) : (
       <AssistantMessageContent
         content={liveContent ?? message.content}
+        isLive={isLive}
         isStreaming={isStreaming}
         timeline={isLive ? controller.executionTimeline : []}
         runStatus={isLive ? controller.runStatus : message.runStatus}
