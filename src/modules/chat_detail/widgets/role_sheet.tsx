@@ -6,7 +6,9 @@ import { AppTextStyles, copyTextStyle, textCss } from '@/common/theme/app_text_s
 import { sh } from '@/common/theme/screen_scale';
 import { JxBottomSheet } from '@/common/widgets/kit/jx_bottom_sheet';
 import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
+import { JxIconButton } from '@/common/widgets/kit/jx_icon_button';
 import { JxRoleAvatar } from '@/common/widgets/kit/jx_role_avatar';
+import { JxTextField } from '@/common/widgets/kit/jx_text_field';
 import type { AgentRoleModel } from '@/models/agent_role_model';
 import type { ChatDetailController } from '../chat_detail_controller';
 
@@ -82,7 +84,31 @@ export const RoleSheet = observer(function RoleSheet({ controller }: { controlle
   const [query, setQuery] = useState('');
   const entries = roleEntries(controller.roles, query);
   return (
-    <JxBottomSheet title="选择角色" showSearch searchHint="搜索角色..." onSearch={setQuery}>
+    <JxBottomSheet>
+      <div style={{ display: 'flex', alignItems: 'center', padding: '4px 8px 4px 16px' }}>
+        <span style={{ ...textCss(AppTextStyles.heading3), flex: 1 }}>选择角色</span>
+        <JxIconButton label="关闭" glyph="x" onTap={() => AppNavigator.back()} />
+      </div>
+      <div style={{ padding: '0 16px 8px' }}>
+        <JxTextField
+          value={query}
+          hintText="搜索角色..."
+          maxLines={1}
+          onChanged={setQuery}
+          textInputAction="search"
+          prefixIcon={<JxDuotoneGlyph name="magnifying-glass" size={18} color="#6B7280" />}
+        />
+        {query !== '' && (
+          <button
+            type="button"
+            aria-label="清除"
+            onClick={() => setQuery('')}
+            style={{ border: 'none', background: 'none', ...textCss(AppTextStyles.caption) }}
+          >
+            清除
+          </button>
+        )}
+      </div>
       <div style={{ maxHeight: sh(320), overflowY: 'auto' }}>
         {entries.length === 0 ? (
           <div style={{ ...textCss(AppTextStyles.caption), textAlign: 'center', padding: 24 }}>

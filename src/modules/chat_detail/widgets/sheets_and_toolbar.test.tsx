@@ -1,18 +1,19 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadDiskGlyphTable } from '@/common/widgets/kit/jx_test_support';
 import { ImEvent } from '@/core/chat/im_event';
 import { ImService } from '@/core/chat/im_service';
+import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { AgentRoleModel } from '@/models/agent_role_model';
 import { ChatMessageModel } from '@/models/chat_message_model';
 import { ChatSessionModel } from '@/models/chat_session_model';
 import { ImGroupMember } from '@/models/im_models';
-import { settle, withChatHarness, type ChatHarness } from '../chat_detail_test_support';
+import { aiSession, settle, withChatHarness, type ChatHarness } from '../chat_detail_test_support';
 import { ImSyncViewFake } from '../testing/im_sync_view_fake';
 import { ImMembersSheet } from './im_members_sheet';
 import { ImToolbar } from './im_toolbar';
-import { roleEntries } from './role_sheet';
+import { RoleSheet, roleEntries } from './role_sheet';
 
 let harness: ChatHarness;
 withChatHarness((made) => (harness = made));
@@ -86,5 +87,20 @@ describe('instant-message toolbar', () => {
     act(() => runInAction(() => (sync.locked = true)));
     expect(screen.getByText('你已不在该会话中，无法继续发送消息')).toBeTruthy();
     expect(screen.queryByText('停止生成')).toBeNull();
+  });
+});
+
+describe('role sheet view', () => {
+  it('searches, says "无匹配角色", and a tap on the chosen agent sends nothing', () => {
+    const controller = harness.open(aiSession(11, { roleId: 2 }));
+    controller._set('roles', () => (controller.roles = [new AgentRoleModel({ id: 2, name: 'Writer' })]));
+    const select = vi.spyOn(controller, 'selectRole');
+    render(<RoleSheet controller={controller} />);
+    fireEvent.change(screen.getByPlaceholderText('搜索角色...'), { target: { value: 'zz' } });
+    expect(screen.getByText('无匹配角色')).toBeTruthy();
+    fireEvent.change(screen.getByPlaceholderText('搜索角色...'), { target: { value: 'WRI' } });
+    fireEvent.click(screen.getByText('Writer'));
+    expect(select).toHaveBeenCalledWith(2);
+    expect(harness.service.callsTo(ApiEndpoint.chatSessionsUpdate)).toEqual([]);
   });
 });
