@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, type AppSession } from './support/app_session';
+import { signInAsZhangwei, waitForPath } from './support/sign_in';
 import { scriptedSpeechSynthesis } from './support/scripted_speech';
 
 let session: AppSession | undefined;
@@ -9,18 +10,6 @@ afterEach(async () => {
   await session?.close();
   session = undefined;
 });
-
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((wanted) => location.hash.replace(/^#/, '').split('?')[0] === wanted, path);
-}
-
-async function signIn(page: Page): Promise<void> {
-  await waitForPath(page, '/login');
-  await page.getByPlaceholder('请输入用户名或已绑定手机号').fill('zhangwei');
-  await page.getByPlaceholder('请输入密码').fill('Zhangwei@2024');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await waitForPath(page, '/main');
-}
 
 async function send(page: Page, text: string): Promise<void> {
   await page.getByRole('textbox', { name: '消息' }).fill(text);
@@ -34,7 +23,7 @@ describe('an AI conversation in Chromium against the local service', () => {
       permissions: ['microphone'],
     });
     const { page, service } = session;
-    await signIn(page);
+    await signInAsZhangwei(page);
 
     await page.getByRole('tab', { name: 'AI Tallowick' }).click();
     await page.getByRole('button', { name: '新对话' }).click();
@@ -81,7 +70,7 @@ describe('an AI conversation read aloud, with a file, left and reopened', () => 
   it('reads automatically, sends a local file as a chip, and shows a left answer finished once', async () => {
     session = await openApp('/', { initScript: scriptedSpeechSynthesis() });
     const { page, service } = session;
-    await signIn(page);
+    await signInAsZhangwei(page);
     await page.getByRole('tab', { name: 'AI Tallowick' }).click();
     await page.getByRole('button', { name: '新对话' }).click();
     await waitForPath(page, '/chat-detail');

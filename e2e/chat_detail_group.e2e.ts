@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { openApp, type AppSession } from './support/app_session';
+import { signInAsZhangwei, waitForPath } from './support/sign_in';
 
 let session: AppSession | undefined;
 
@@ -9,19 +9,11 @@ afterEach(async () => {
   session = undefined;
 });
 
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((wanted) => location.hash.replace(/^#/, '').split('?')[0] === wanted, path);
-}
-
 describe('a group conversation in Chromium against the local service', () => {
   it('mentions in blue, sends once, shows the members, stops its own AI reply and locks on removal', async () => {
     session = await openApp();
     const { page, service } = session;
-    await waitForPath(page, '/login');
-    await page.getByPlaceholder('请输入用户名或已绑定手机号').fill('zhangwei');
-    await page.getByPlaceholder('请输入密码').fill('Zhangwei@2024');
-    await page.getByRole('button', { name: '登录', exact: true }).click();
-    await waitForPath(page, '/main');
+    await signInAsZhangwei(page);
 
     await page.getByRole('tab', { name: 'AI Tallowick' }).click();
     await page

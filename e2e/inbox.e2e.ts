@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { addInboxNotice } from '../dev-service/src/routes/inbox';
 import { openApp, type AppSession } from './support/app_session';
+import { signInAsZhangwei, waitForPath } from './support/sign_in';
 
 let session: AppSession | undefined;
 
@@ -10,20 +10,12 @@ afterEach(async () => {
   session = undefined;
 });
 
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((wanted) => location.hash.replace(/^#/, '').split('?')[0] === wanted, path);
-}
-
 describe('the inbox in Chromium against the local service', () => {
   it('pages, filters, marks all read and reloads on an inbox event', async () => {
     session = await openApp();
     const { page, service } = session;
 
-    await waitForPath(page, '/login');
-    await page.getByPlaceholder('请输入用户名或已绑定手机号').fill('zhangwei');
-    await page.getByPlaceholder('请输入密码').fill('Zhangwei@2024');
-    await page.getByRole('button', { name: '登录', exact: true }).click();
-    await waitForPath(page, '/main');
+    await signInAsZhangwei(page);
 
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByTestId('main-tab-2').getByRole('button', { name: '消息' }).click();
