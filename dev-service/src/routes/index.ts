@@ -49,8 +49,8 @@ export function registerRoutes(
   registerProfileRoutes(router, seed);
   const oss = registerOssUploadRoutes(router, seed);
   const files = registerFilesListRoutes(router, seed, oss);
-  registerFilesProcessingRoutes(router, seed, oss, files);
   seedSpecialObjects(oss);
+  registerFilesProcessingRoutes(router, seed, oss, files);
   registerPushDeviceRoutes(router, seed);
   registerInboxRoutes(router, seed);
   registerFormRelationRoutes(router, seed);
