@@ -1,6 +1,7 @@
 import type { RealtimeServer } from '../realtime/realtime_server';
 import type { ApiRouter } from '../router';
 import type { Seed } from '../seed';
+import { seedSpecialObjects } from '../seed_special_kinds';
 import { registerAuthLegalPages } from './auth_legal_pages';
 import { registerAuthSessionRoutes } from './auth_session';
 import { registerAuthSignInRoutes } from './auth_sign_in';
@@ -48,6 +49,7 @@ export function registerRoutes(
   const oss = registerOssUploadRoutes(router, seed);
   const files = registerFilesListRoutes(router, seed, oss);
   registerFilesProcessingRoutes(router, seed, oss, files);
+  seedSpecialObjects(oss);
   registerPushDeviceRoutes(router, seed);
   registerFormRelationRoutes(router, seed);
   const transfers = registerFormTransferRoutes(router, seed);

@@ -10,13 +10,17 @@ import type { GallerySaver } from './gallery_saver';
 import type { InAppBrowser } from './in_app_browser';
 import type { KeyboardState } from './keyboard_state';
 import type { LocalFiles } from './local_files';
+import type { MapLocation } from './map_location';
 import type { MapSdk } from './map_sdk';
+import type { MapSearch } from './map_search';
+import type { MapView } from './map_view';
 import type { PreferencesStore } from './preferences_store';
 import type { PushSdk } from './push_sdk';
 import type { SecureStore } from './secure_store';
 import type { ShareIntake } from './share_intake';
 import type { ShareSheet } from './share_sheet';
 import type { SplashScreen } from './splash_screen';
+import type { UrlLauncher } from './url_launcher';
 import type { WeChatSdk } from './wechat_sdk';
 import type { BarcodeReader } from './barcode_reader';
 import type { ImagePicker } from './image_picker';
@@ -48,6 +52,10 @@ export interface PlatformPorts {
   localFiles: LocalFiles;
   gallerySaver: GallerySaver;
   clipboard: Clipboard;
+  mapView: MapView;
+  mapSearch: MapSearch;
+  mapLocation: MapLocation;
+  urlLauncher: UrlLauncher;
   tts: TtsEngine;
   stt: SttEngine;
   location: LocationProvider;
@@ -138,6 +146,18 @@ export const Platform = {
   },
   get clipboard(): Clipboard {
     return port('clipboard');
+  },
+  get mapView(): MapView {
+    return port('mapView');
+  },
+  get mapSearch(): MapSearch {
+    return port('mapSearch');
+  },
+  get mapLocation(): MapLocation {
+    return port('mapLocation');
+  },
+  get urlLauncher(): UrlLauncher {
+    return port('urlLauncher');
   },
   get imagePicker(): ImagePicker {
     return port('imagePicker');
