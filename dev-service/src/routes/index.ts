@@ -48,8 +48,8 @@ export function registerRoutes(
   registerProfileRoutes(router, seed);
   const oss = registerOssUploadRoutes(router, seed);
   const files = registerFilesListRoutes(router, seed, oss);
-  registerFilesProcessingRoutes(router, seed, oss, files);
   seedSpecialObjects(oss);
+  registerFilesProcessingRoutes(router, seed, oss, files);
   registerPushDeviceRoutes(router, seed);
   registerFormRelationRoutes(router, seed);
   const transfers = registerFormTransferRoutes(router, seed);
