@@ -2,7 +2,7 @@
 // 15-column sub-table of 20 rows) and the re-render after one field changes; then the guide sheet's starting and
 // original values over 500 source records × 10 fields. Median and 95th percentile against the 16.7 ms frame.
 import { readFile } from 'node:fs/promises';
-import { register } from 'node:module';
+import { createRequire, register } from 'node:module';
 import { JSDOM } from 'jsdom';
 
 const frameBudgetMs = 16.7;
@@ -16,6 +16,12 @@ register(
         ' return next(url, context); }',
     ),
 );
+
+// Kit packages published as CommonJS require their style sheets too.
+const cjsExtensions = (
+  createRequire(import.meta.url)('node:module') as { _extensions: Record<string, unknown> }
+)._extensions;
+cjsExtensions['.css'] = () => undefined;
 
 function installDom(): void {
   const dom = new JSDOM('<!doctype html><html><body></body></html>', { pretendToBeVisual: true });
