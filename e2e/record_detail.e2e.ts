@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { datasetStateOf } from '../dev-service/src/routes/datasets';
 import { formsStateOf } from '../dev-service/src/routes/form_submission_routes';
 import { openApp, signInAsFirstUser, waitForPath, type AppSession } from './support/app_session';
+import { openRecordLink } from './support/record_links';
 
 let session: AppSession | undefined;
 
@@ -10,12 +10,6 @@ afterEach(async () => {
   await session?.close();
   session = undefined;
 });
-
-async function openLink(page: Page, label: string): Promise<void> {
-  await waitForPath(page, '/dev/links');
-  await page.getByRole('button', { name: label, exact: true }).click();
-  await waitForPath(page, '/submission-detail');
-}
 
 describe('the record screen in Chromium against the local service', () => {
   it('edits, pages, adds and deletes records opened from their links', async () => {
@@ -30,7 +24,7 @@ describe('the record screen in Chromium against the local service', () => {
     const records = () => formsStateOf(service.seed)!.records;
 
     // Edit: the upper-case field stores what is typed in upper case.
-    await openLink(page, '请假申请 LV-1');
+    await openRecordLink(page, '请假申请 LV-1');
     await page.getByText('回老家').waitFor();
     await page.getByRole('button', { name: '更多操作' }).click();
     await page.getByRole('button', { name: '编辑', exact: true }).click();
@@ -38,7 +32,7 @@ describe('the record screen in Chromium against the local service', () => {
     await ticket.fill('abc-7');
     await expect(ticket.inputValue()).resolves.toBe('ABC-7');
     await page.getByRole('button', { name: '保存', exact: true }).click();
-    await openLink(page, '请假申请 LV-1');
+    await openRecordLink(page, '请假申请 LV-1');
     await page.getByText('ABC-7').waitFor();
     expect(records().find((record) => record.code === 'LV-1')!.values.ticket).toBe('ABC-7');
     await page.getByRole('button', { name: '返回' }).click();
@@ -55,26 +49,26 @@ describe('the record screen in Chromium against the local service', () => {
     await page.getByRole('button', { name: '返回' }).click();
 
     // The last record has no next one.
-    await openLink(page, '请假申请 LV-3（只读，最后一条）');
+    await openRecordLink(page, '请假申请 LV-3（只读，最后一条）');
     await page.getByRole('button', { name: '下一条' }).click();
     await page.getByText('已是最后一条数据').waitFor();
     await page.getByRole('button', { name: '返回' }).click();
 
     // Add from the form's link.
-    await openLink(page, '新建请假申请');
+    await openRecordLink(page, '新建请假申请');
     await page.getByRole('textbox', { name: '申请人' }).fill('赵六');
     await page.getByRole('button', { name: '保存', exact: true }).click();
     await waitForPath(page, '/dev/links');
     expect(records().some((record) => record.values.applicant === '赵六')).toBe(true);
 
     // Every kind renders; the one this version does not know shows its value over the notice.
-    await openLink(page, '编辑全部组件 AK-1');
+    await openRecordLink(page, '编辑全部组件 AK-1');
     await page.getByText('当前版本不能编辑此项').waitFor();
     await expect(page.getByText('旧数据', { exact: true }).count()).resolves.toBe(1);
     await page.getByRole('button', { name: '返回' }).click();
 
     // Delete after the confirmation.
-    await openLink(page, '请假申请 LV-2');
+    await openRecordLink(page, '请假申请 LV-2');
     await page.getByRole('button', { name: '更多操作' }).click();
     await page.getByRole('button', { name: '删除', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: '删除记录' });

@@ -7,6 +7,8 @@ import { buildLoginPage, buildVerifyCodePage } from '@/modules/auth/auth_pages';
 import { chatDetailTagOf } from '@/modules/chat_detail/chat_detail_tag';
 import { buildKnowledgeDetailPage, buildKnowledgeListPage } from '@/modules/knowledge/knowledge_pages';
 import { buildAdminStatisticsPage } from '@/modules/admin_statistics/admin_statistics_page';
+import { buildAddressMapPage } from '@/modules/address_map/address_map_page';
+import { buildAddressViewMapPage } from '@/modules/address_map/address_view_map_page';
 import { buildFilesPage } from '@/modules/files/files_page';
 import { buildMainRoute } from '@/modules/main/main_route';
 import { buildMusicSearchPage } from '@/modules/music/music_search_page';
@@ -84,8 +86,8 @@ const builders: ReadonlyArray<readonly [string, Builder]> = [
   ['/knowledge-detail', buildKnowledgeDetailPage],
   ['/share-confirm', buildShareConfirmPage],
   ['/share-preview', buildSharePreviewPage],
-  ['/address-map', placeholder],
-  ['/address-view-map', placeholder],
+  ['/address-map', buildAddressMapPage],
+  ['/address-view-map', buildAddressViewMapPage],
   ['/profile/detail', buildProfileDetailPage],
   ['/profile/account-password', buildAccountPasswordPage],
   ['/profile/usage', buildProfileUsagePage],

@@ -78,8 +78,6 @@ export function createChatSeed(): SeedChat {
         lastMessageContent: '好的，已润色。',
       }),
       session(102, 1, '销售数据解读', 'normal', '2024-05-02T09:00:00.000Z'),
-      session(103, 1, '李娜', 'direct', '2024-05-02T10:00:00.000Z'),
-      session(104, 1, '设计组', 'tenant_group', '2024-05-02T11:00:00.000Z'),
       session(105, 1, '每日简报', 'scheduled_agent', '2024-05-02T12:00:00.000Z'),
       session(201, 2, '翻译合同', 'normal', '2024-05-01T08:00:00.000Z'),
     ],

@@ -4,6 +4,7 @@
  * and an unknown one, an expense form of picked kinds (number, choice in a sheet, date, region), and a record of the
  * other workspace.
  */
+import { specialKindProps, specialKindValues } from './seed_special_kinds';
 import { orderValues, ordersForm } from './seed_form_buttons';
 
 type JsonMap = Record<string, unknown>;
@@ -138,6 +139,7 @@ const kindProps: Readonly<Record<string, JsonMap>> = {
     ],
   },
   RELATION: { relatedFormId: 'form-customer', maxRelations: 3 },
+  ...specialKindProps,
 };
 
 function allKindsForm(): JsonMap {
@@ -254,7 +256,7 @@ export function createFormsSeed(): SeedForms {
         'all_kinds',
         1,
         ['update', 'delete'],
-        { k_single_line_text: '示例', k_unknown: ' 旧数据 ' },
+        { k_single_line_text: '示例', k_unknown: ' 旧数据 ', ...specialKindValues },
         4,
       ),
       record(5, 'DB-1', 'design_brief', 2, everything, { title: '海报' }, 5),

@@ -1,8 +1,11 @@
+import type { RealtimeServer } from '../realtime/realtime_server';
 import type { ApiRouter } from '../router';
 import type { Seed } from '../seed';
+import { seedSpecialObjects } from '../seed_special_kinds';
 import { registerAuthLegalPages } from './auth_legal_pages';
 import { registerAuthSessionRoutes } from './auth_session';
 import { registerAuthSignInRoutes } from './auth_sign_in';
+import { registerChatImRoutes, type ChatImFaults, type ChatImScenario } from './chat_im';
 import { registerChatRoleRoutes } from './chat_roles';
 import { registerChatSessionRoutes } from './chat_sessions';
 import { registerChatStreamRoutes, type ChatStreamFaults } from './chat_stream';
@@ -28,8 +31,9 @@ export function registerRoutes(
   router: ApiRouter,
   seed: Seed,
   log: (line: string) => void,
-  faults: { readonly chatStream: ChatStreamFaults },
-): void {
+  faults: { readonly chatStream: ChatStreamFaults; readonly chatIm: ChatImFaults },
+  realtime: RealtimeServer,
+): { readonly chatIm: ChatImScenario } {
   void log;
   registerAuthSessionRoutes(router, seed);
   registerAuthSignInRoutes(router, seed, log);
@@ -41,6 +45,7 @@ export function registerRoutes(
   registerProfileRoutes(router, seed);
   const oss = registerOssUploadRoutes(router, seed);
   const files = registerFilesListRoutes(router, seed, oss);
+  seedSpecialObjects(oss);
   registerPushDeviceRoutes(router, seed);
   registerFormRelationRoutes(router, seed);
   const transfers = registerFormTransferRoutes(router, seed);
@@ -54,4 +59,7 @@ export function registerRoutes(
   registerFormSubmissionRoutes(router, seed);
   // After the record screens' routes: it answers its own records on their paths and hands the rest on.
   registerDatasetRoutes(router, seed);
+  // After the AI conversations: instant messaging extends their overview.
+  const chatIm = registerChatImRoutes(router, seed, realtime, faults.chatIm);
+  return { chatIm };
 }

@@ -197,8 +197,10 @@ describe('formulas', () => {
     controller.initialize(components, 'edit', { t: 5 }, [], { savedFormulaSnapshot: { t: 9 } });
     expect(controller.getValue('t')).toBe(5);
     expect(controller.formulaDisplayValue('t', 5)).toBeNull();
-    controller.initialize(components, 'view', {}, [], { savedFormulaSnapshot: { t: 9 } });
+    controller.initialize(components, 'view', { rel: ['1002'] }, [], { savedFormulaSnapshot: { t: 9 } });
     expect(controller.formulaDisplayValue('t', 5)).toBe(9);
+    // The relation field itself shows its own ids, not the snapshot's (absent) entry.
+    expect(controller.formulaDisplayValue('rel', ['1002'])).toEqual(['1002']);
   });
 });
 

@@ -23,6 +23,10 @@ const portNames: Array<keyof PlatformPorts> = [
   'gallerySaver',
   'fileChooser',
   'clipboard',
+  'mapView',
+  'mapSearch',
+  'mapLocation',
+  'urlLauncher',
   'keyboard',
   'tts',
   'stt',
@@ -32,6 +36,7 @@ const portNames: Array<keyof PlatformPorts> = [
   'textRecognizer',
   'barcodeReader',
   'liveBarcodeScanner',
+  'realtime',
 ];
 
 afterEach(() => Platform.uninstall());
