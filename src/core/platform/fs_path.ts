@@ -35,6 +35,12 @@ export function pathsUnder(paths: Iterable<string>, folder: string): string[] {
   return result.sort();
 }
 
+/** `bytes[start, end)` as a copy, the bounds kept within the bytes. */
+export function sliceRange(bytes: Uint8Array, start: number, end: number): Uint8Array {
+  const from = Math.min(Math.max(0, start), bytes.length);
+  return bytes.slice(from, Math.min(Math.max(from, end), bytes.length));
+}
+
 export function notFound(path: string): FsError {
   return new FsError(`File not found: ${path}`, FsErrorCode.notFound);
 }
@@ -44,4 +50,25 @@ export function concatBytes(first: Uint8Array, second: Uint8Array): Uint8Array {
   joined.set(first, 0);
   joined.set(second, first.length);
   return joined;
+}
+
+/**
+ * Whether a local path (absolute, or a file: URI) lies inside one of the absolute folders `roots`. Another scheme
+ * (content:, http:), a backslash, or a "." or ".." segment counts as outside.
+ */
+export function isInsideFolders(path: string, roots: readonly string[]): boolean {
+  let plain = path;
+  if (/^file:\/\//i.test(path)) {
+    try {
+      plain = decodeURIComponent(path.slice('file://'.length));
+    } catch {
+      return false;
+    }
+  }
+  if (!plain.startsWith('/') || plain.includes('\\')) return false;
+  if (plain.split('/').some((segment) => segment === '.' || segment === '..')) return false;
+  return roots.some((root) => {
+    const folder = root.replace(/\/+$/, '');
+    return folder !== '' && plain.startsWith(`${folder}/`);
+  });
 }

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FragmentSources, ModelFragmentSource } from '@/common/utils/content_fragments';
 import { FixedAdvanceTextMeasurer, TextMeasurers } from '@/common/utils/text_measurer';
 import { isMultilineLatex, JxMarkdown } from './jx_markdown';
 import { LinkDispatcher } from '@/core/navigation/link_dispatcher';
+import { preloadMarkdown } from '@/common/widgets/markdown/jx_markdown';
 
 /** Lets the clamp's after-frame measurement run. */
 async function nextFrames(): Promise<void> {
@@ -18,6 +19,9 @@ function clamp(): HTMLElement {
 }
 
 describe('JxMarkdown read-only', () => {
+  // The renderer loads on first use; here it is there before the first render.
+  beforeAll(() => preloadMarkdown());
+
   beforeEach(() => {
     vi.useFakeTimers();
     TextMeasurers.install(new FixedAdvanceTextMeasurer());
@@ -65,6 +69,13 @@ describe('JxMarkdown read-only', () => {
     ['an in-app path', '[页面](/page?pageCode=p1)', '/page?pageCode=p1', '页面'],
     ['a phone number', '[电话](tel:10086)', 'tel:10086', '电话'],
     ['a mail address', '[邮件](mailto:a@b.cn)', 'mailto:a@b.cn', '邮件'],
+    ['an app link', '[打开](weixin://dl/x)', 'weixin://dl/x', '打开'],
+    [
+      'a protocol-relative link, read by its path',
+      '[页面](//a.cn/page?pageCode=p1)',
+      '//a.cn/page?pageCode=p1',
+      '页面',
+    ],
   ])('sends %s to the link handler with its text', (_, data, href, text) => {
     const onLinkTap = vi.fn();
     render(<JxMarkdown readOnly data={data} onLinkTap={onLinkTap} />);
@@ -75,7 +86,7 @@ describe('JxMarkdown read-only', () => {
   it.each([
     ['a script link', '[点我](javascript:alert(1))'],
     ['a data link', '[点我](data:text/html,x)'],
-    ['a protocol-relative link', '[点我](//evil.example/x)'],
+    ['a file link', '[点我](file:///data/user/0/x.json)'],
     ['a link without a target', '[点我]()'],
     ['an app intent', '[点我](intent://x#Intent;end)'],
   ])('ignores %s', (_, data) => {

@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { strToU8, zipSync } from 'fflate';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePorts } from '@/core/platform/platform_fake';
-import { JxExcelViewerPage } from './jx_excel_viewer_page';
+import { JxExcelViewerPage, tooLargeText } from './jx_excel_viewer_page';
 import { JxMarkdownPreviewPage } from './jx_markdown_preview_page';
 import type { PdfDocumentLoader } from './jx_pdf_document';
 import { JxPdfViewerPage } from './jx_pdf_viewer_page';
 import { loadDiskGlyphTable } from '../kit/jx_test_support';
 import { JxTextViewerPage } from './jx_text_viewer_page';
+import { preloadMarkdown } from '@/common/widgets/markdown/jx_markdown';
 
 let ports: FakePorts;
 
@@ -55,6 +56,18 @@ describe('JxExcelViewerPage', () => {
         .getAllByRole('gridcell')
         .map((cell) => cell.textContent),
     ).toEqual(['1', '', '', '42']);
+  });
+
+  it.each([
+    ['a row numbered 20,000,000', '<row r="20000000"><c r="A20000000"><v>1</v></c></row>'],
+    ['the cell ZZZZZZ1', '<row r="1"><c r="ZZZZZZ1"><v>1</v></c></row>'],
+  ])('says a tiny workbook with %s is too large, drawing no grid', async (_case, rows) => {
+    const bytes = workbook({ 大: rows });
+    expect(bytes.length).toBeLessThan(1024);
+    put('/d/huge.xlsx', bytes);
+    render(<JxExcelViewerPage localPath="/d/huge.xlsx" fileName="huge.xlsx" />);
+    expect(await screen.findByText(tooLargeText)).toBeTruthy();
+    expect(screen.queryByRole('grid')).toBeNull();
   });
 
   it('switches sheets by their tabs', async () => {
@@ -125,6 +138,9 @@ describe('JxTextViewerPage', () => {
 });
 
 describe('JxMarkdownPreviewPage', () => {
+  // The renderer loads on first use; here it is there before the first render.
+  beforeAll(() => preloadMarkdown());
+
   it('renders headings, lists and tables through the markdown view', async () => {
     put('/d/a.md', '# 标题\n\n- 一\n- 二\n\n| a | b |\n|---|---|\n| 1 | 2 |\n');
     render(<JxMarkdownPreviewPage localPath="/d/a.md" fileName="a.md" />);
