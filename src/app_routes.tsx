@@ -1,14 +1,12 @@
 import type { ReactNode } from 'react';
 import { lazyRoute } from '@/common/navigation/lazy_route';
 import type { RouteContext, RouteDefinition } from '@/common/navigation/route_table';
+import { approvalDetailTagOf } from '@/modules/approval/approval_detail_tag';
+import { chatDetailTagOf } from '@/modules/chat_detail/chat_detail_tag';
+import { submissionDetailTagOf } from '@/modules/submission_detail/submission_detail_tag';
 import { buildAccountAuthPage } from '@/modules/account_auth/account_auth_page';
-import { buildApprovalDetailPage } from '@/modules/approval/approval_detail_page';
-import { buildApprovalListPage } from '@/modules/approval/approval_list_page';
 import { buildLoginPage, buildVerifyCodePage } from '@/modules/auth/auth_pages';
-import { buildChatDetailPage } from '@/modules/chat_detail/chat_detail_page';
 import { buildKnowledgeDetailPage, buildKnowledgeListPage } from '@/modules/knowledge/knowledge_pages';
-import { buildAddressMapPage } from '@/modules/address_map/address_map_page';
-import { buildAddressViewMapPage } from '@/modules/address_map/address_view_map_page';
 import { buildMainRoute } from '@/modules/main/main_route';
 import { PlaceholderPage } from '@/modules/placeholder/placeholder_page';
 import {
@@ -23,7 +21,6 @@ import {
   buildTaskDetailPage,
   buildTaskEditorPage,
 } from '@/modules/scheduled_tasks/scheduled_tasks_pages';
-import { buildSubmissionDetailPage } from '@/modules/submission_detail/submission_detail_page';
 
 /** The six routes a signed-out person may open; every other route is behind the guard. */
 export const unguardedPaths: ReadonlySet<string> = new Set([
@@ -66,6 +63,33 @@ const adminStatisticsPage = lazyRoute(
   async () => (await import('@/modules/admin_statistics/admin_statistics_page')).buildAdminStatisticsPage,
 );
 
+// The record, approval, conversation and map screens carry the form engine, the field kinds and the answer view:
+// they load with their route too. A detail route checks its arguments as it is pushed.
+const tagChecked =
+  (tagOf: (routeArguments: unknown, instanceTag: string | undefined) => string) => (context: RouteContext) =>
+    void tagOf(context.arguments, context.instanceTag);
+const submissionDetailPage = lazyRoute(
+  async () => (await import('@/modules/submission_detail/submission_detail_page')).buildSubmissionDetailPage,
+  tagChecked(submissionDetailTagOf),
+);
+const approvalListPage = lazyRoute(
+  async () => (await import('@/modules/approval/approval_list_page')).buildApprovalListPage,
+);
+const approvalDetailPage = lazyRoute(
+  async () => (await import('@/modules/approval/approval_detail_page')).buildApprovalDetailPage,
+  tagChecked(approvalDetailTagOf),
+);
+const chatDetailPage = lazyRoute(
+  async () => (await import('@/modules/chat_detail/chat_detail_page')).buildChatDetailPage,
+  tagChecked(chatDetailTagOf),
+);
+const addressMapPage = lazyRoute(
+  async () => (await import('@/modules/address_map/address_map_page')).buildAddressMapPage,
+);
+const addressViewMapPage = lazyRoute(
+  async () => (await import('@/modules/address_map/address_view_map_page')).buildAddressViewMapPage,
+);
+
 /** Opened with a page code (a workspace page), the page's mounted views; a form's record list is still to come. */
 const submissionList: Builder = (context) =>
   typeof context.arguments === 'string' ? workspacePage(context) : placeholder(context);
@@ -81,17 +105,17 @@ const builders: ReadonlyArray<readonly [string, Builder]> = [
   ['/scheduled-task-editor', buildTaskEditorPage],
   ['/messages', placeholder],
   ['/submission-list', submissionList],
-  ['/submission-detail', buildSubmissionDetailPage],
-  ['/approval-center', buildApprovalListPage],
-  ['/approval-detail', buildApprovalDetailPage],
-  ['/chat-detail', buildChatDetailPage],
+  ['/submission-detail', submissionDetailPage],
+  ['/approval-center', approvalListPage],
+  ['/approval-detail', approvalDetailPage],
+  ['/chat-detail', chatDetailPage],
   ['/files', filesPage],
   ['/knowledge', buildKnowledgeListPage],
   ['/knowledge-detail', buildKnowledgeDetailPage],
   ['/share-confirm', buildShareConfirmPage],
   ['/share-preview', buildSharePreviewPage],
-  ['/address-map', buildAddressMapPage],
-  ['/address-view-map', buildAddressViewMapPage],
+  ['/address-map', addressMapPage],
+  ['/address-view-map', addressViewMapPage],
   ['/profile/detail', buildProfileDetailPage],
   ['/profile/account-password', buildAccountPasswordPage],
   ['/profile/usage', profileUsagePage],

@@ -8,9 +8,19 @@ import type { RouteContext } from './route_table';
 
 export type RouteBuilder = (context: RouteContext) => ReactNode;
 
-/** `load` answers the route's builder; it is called on the first opening and its module is cached by the bundler. */
-export function lazyRoute(load: () => Promise<RouteBuilder>): RouteBuilder {
-  return (context) => <LazyRoutePage load={load} context={context} scope={Container.currentScope} />;
+/**
+ * `load` answers the route's builder; it is called on the first opening and its module is cached by the bundler.
+ * `check` runs as the page is pushed, so a route opened without its required arguments fails at once, as an eager
+ * route does, instead of after its code has loaded.
+ */
+export function lazyRoute(
+  load: () => Promise<RouteBuilder>,
+  check?: (context: RouteContext) => void,
+): RouteBuilder {
+  return (context) => {
+    check?.(context);
+    return <LazyRoutePage load={load} context={context} scope={Container.currentScope} />;
+  };
 }
 
 function LazyRoutePage({
