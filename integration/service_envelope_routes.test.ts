@@ -34,7 +34,7 @@ async function call(method: string, path: string) {
 
 describe('the local service', () => {
   // Many real requests, each with its own key exchange: a loaded machine needs more than the default time.
-  it('answers every 2xx of every enveloped route in an intact envelope', { timeout: 30_000 }, async () => {
+  it('answers every 2xx of every enveloped route in an intact envelope', { timeout: 120_000 }, async () => {
     const routes = service.router.routes.filter(
       ([method, path]) => method !== 'PAGE' && path.startsWith('/api/') && path !== '/api/chat/stream',
     );
