@@ -28,7 +28,13 @@ function contentSecurityPolicyMeta(): Plugin {
 export default defineConfig({
   plugins: [react(), contentSecurityPolicyMeta()],
   resolve: { alias: { '@': src } },
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4096 },
+  build: {
+    outDir: 'dist',
+    // The manifest lets the size check find what the start loads; source maps only when asked for.
+    manifest: true,
+    sourcemap: process.env.BUILD_SOURCEMAP === 'true',
+    chunkSizeWarningLimit: 4096,
+  },
   // Module workers: the barcode frame worker loads its WebAssembly reader on demand.
   worker: { format: 'es' },
   test: {

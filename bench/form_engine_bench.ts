@@ -1,19 +1,15 @@
-// One recompute of a large form after an edit, as the runtime does it synchronously on every change:
-// 150 fields, 80 linkage rules (72 on the form, 8 on each list row), a list of 200 rows x 10 fields
-// with 3 row formulas, and 3 form formulas aggregating the list. Median and 95th percentile over
-// 100 edits, against the 16.7 ms budget of one frame; once with row scopes read through the form
-// values (`overlayFormValues`) and once with each row's scope copied, as a plain map would be.
+// One form pass after an edit, as the runtime makes it synchronously on every change: 150 fields, 80 linkage
+// rules (72 on the form, 8 on each list row), a list of 200 rows x 10 fields with 3 row formulas, and 3 form
+// formulas aggregating the list. Only product code is timed: `FormRenderController.updateValue`, with the pass
+// that reuses what an edit cannot have changed against the full pass, edit by edit in turns. Target: p95 ≤ 2 ms.
 import { FormComponentModel } from '../src/core/form/form_component_model';
 import { FormRenderController } from '../src/core/form/form_render_controller';
-import { type FormValues, overlayFormValues } from '../src/core/form/form_values';
-import { FormulaEngine } from '../src/core/form/formula_engine';
-import { LinkageEngine } from '../src/core/form/linkage_engine';
+import { type FormValues } from '../src/core/form/form_values';
 import { LinkageRule } from '../src/core/form/linkage_rule';
+import { figuresLine, sized, type BenchOptions } from './bench_support';
 
 const frameBudgetMs = 16.7;
 const fieldCount = 150;
-const rowCount = 200;
-const edits = 100;
 
 const field = (index: number) => `f${index}`;
 const rowField = (index: number) => `r${index}`;
@@ -68,7 +64,7 @@ function buildRowRules(): LinkageRule[] {
   );
 }
 
-function buildValues(): FormValues {
+function buildValues(rowCount: number): FormValues {
   const values: FormValues = {};
   for (let index = 0; index < fieldCount - 2; index++)
     values[field(index)] = index % 2 === 0 ? index : `文本${index}`;
@@ -88,75 +84,6 @@ const formFormulas: readonly string[] = [
   'AVG({items}, {r4}) + {f0}',
   'JOIN({items}, {r7}) & {f1}',
 ];
-
-function recompute(
-  values: FormValues,
-  formRules: readonly LinkageRule[],
-  rowRules: readonly LinkageRule[],
-  records: ReadonlyMap<string, FormValues>,
-  precisions: ReadonlyMap<string, number>,
-  copyRowScopes: boolean,
-): number {
-  const formState = LinkageEngine.evaluate('fill', records, formRules, values);
-  const working: FormValues = { ...values };
-  for (const [id, state] of formState) if (state.hasValue) working[id] = state.value;
-
-  let touched = formState.size;
-  const rows = working.items as FormValues[];
-  working.items = rows.map((row) => {
-    // The row's scope: the form values overlaid by the row, read through (or, to compare, copied).
-    const next: FormValues = { ...row };
-    const scope = copyRowScopes ? { ...working, ...next } : overlayFormValues(working, next);
-    const rowState = LinkageEngine.evaluate('fill', records, rowRules, scope);
-    for (const [id, state] of rowState) if (state.hasValue) next[id] = state.value;
-    rowFormulas.forEach((formula, index) => {
-      next[`calc${index}`] = FormulaEngine.evaluate(formula, scope, index === 1 ? 2 : null, precisions);
-    });
-    touched += rowState.size;
-    return next;
-  });
-  formFormulas.forEach((formula, index) => {
-    working[`total${index}`] = FormulaEngine.evaluate(formula, working, null, precisions, 'space');
-  });
-  return touched;
-}
-
-function percentile(sorted: readonly number[], fraction: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * fraction) - 1)];
-}
-
-interface Figures {
-  readonly median: number;
-  readonly p95: number;
-  readonly states: number;
-}
-
-function measure(copyRowScopes: boolean): Figures {
-  const formRules = buildFormRules();
-  const rowRules = buildRowRules();
-  const records = new Map<string, FormValues>([
-    ['1', { title: '甲' }],
-    ['2', { title: ['乙', '丙'] }],
-  ]);
-  const precisions = new Map([
-    [rowField(0), 0],
-    [rowField(1), 2],
-  ]);
-  let values = buildValues();
-  const pass = () => recompute(values, formRules, rowRules, records, precisions, copyRowScopes);
-
-  for (let warm = 0; warm < 10; warm++) pass();
-  const samples: number[] = [];
-  let states = 0;
-  for (let edit = 0; edit < edits; edit++) {
-    values = { ...values, [field(edit % 60)]: (edit * 37) % 101 };
-    const started = performance.now();
-    states += pass();
-    samples.push(performance.now() - started);
-  }
-  samples.sort((left, right) => left - right);
-  return { median: percentile(samples, 0.5), p95: percentile(samples, 0.95), states };
-}
 
 function buildComponents(): FormComponentModel[] {
   const node = (
@@ -193,48 +120,49 @@ function buildComponents(): FormComponentModel[] {
   ];
 }
 
-/** The runtime's own `updateValue`: linkage, row linkage, row and form formulas, the relation key. */
-async function measureRuntime(): Promise<Figures> {
+async function runtime(incrementalPass: boolean, rowCount: number): Promise<FormRenderController> {
   const records = new Map<string, Record<string, unknown>>([
     ['1', { id: '1', values: { title: '甲' } }],
     ['2', { id: '2', values: { title: ['乙', '丙'] } }],
   ]);
-  const controller = new FormRenderController({ fetchRelationRecords: async () => ({ records }) });
+  const controller = new FormRenderController({
+    fetchRelationRecords: async () => ({ records }),
+    incrementalPass,
+  });
   const rules = [...buildFormRules(), ...buildRowRules()].map((rule) => rule.toJson());
-  controller.initialize(buildComponents(), 'fill', buildValues(), rules);
+  controller.initialize(buildComponents(), 'fill', buildValues(rowCount), rules);
   await controller.prepareForSubmit();
-  for (let warm = 0; warm < 10; warm++) controller.updateValue(field(warm % 60), warm);
-  const samples: number[] = [];
-  for (let edit = 0; edit < edits; edit++) {
-    const started = performance.now();
-    controller.updateValue(field(edit % 60), (edit * 37) % 101);
-    samples.push(performance.now() - started);
-  }
-  const states = controller.linkageStates.size;
-  controller.onClose();
-  samples.sort((left, right) => left - right);
-  return { median: percentile(samples, 0.5), p95: percentile(samples, 0.95), states };
+  return controller;
 }
 
-export default async function formEngineBench(): Promise<void> {
-  const format = (ms: number) =>
-    `${ms.toFixed(2).padStart(7)} ms  ${(ms / frameBudgetMs).toFixed(2)} x frame`;
+export default async function formEngineBench(options: BenchOptions): Promise<void> {
+  const rowCount = sized(options, 200, 5);
+  const edits = sized(options, 200, 2);
+  const incremental = await runtime(true, rowCount);
+  const full = await runtime(false, rowCount);
+  for (let warm = 0; warm < 10; warm++) {
+    incremental.updateValue(field(warm % 60), warm);
+    full.updateValue(field(warm % 60), warm);
+  }
+  const ours: number[] = [];
+  const theirs: number[] = [];
+  for (let edit = 0; edit < edits; edit++) {
+    const value = (edit * 37) % 101;
+    const order = edit % 2 === 0 ? [incremental, full] : [full, incremental];
+    for (const controller of order) {
+      const started = performance.now();
+      controller.updateValue(field(edit % 60), value);
+      (controller === incremental ? ours : theirs).push(performance.now() - started);
+    }
+  }
+  if (JSON.stringify(incremental.values) !== JSON.stringify(full.values))
+    throw new Error('the passes differ');
+  incremental.onClose();
+  full.onClose();
   console.log(
     `form of ${fieldCount} fields, 80 rules (72 form, 8 per row), ${rowCount} rows x 10 fields, ` +
       `${rowFormulas.length} row formulas, ${formFormulas.length} list aggregates; ${edits} edits`,
   );
-  for (const [label, copy] of [
-    ['rows read through', false],
-    ['rows copied', true],
-  ] as const) {
-    const figures = measure(copy);
-    console.log(`  ${label} (${figures.states} field states)`);
-    console.log(`    median  ${format(figures.median)}`);
-    console.log(`    p95     ${format(figures.p95)}`);
-  }
-  const runtime = await measureRuntime();
-  console.log(`  runtime updateValue (${runtime.states} form field states)`);
-  console.log(`    median  ${format(runtime.median)}`);
-  console.log(`    p95     ${format(runtime.p95)}`);
-  console.log(`  frame budget ${frameBudgetMs} ms`);
+  console.log(figuresLine('updateValue, incremental pass', ours, frameBudgetMs));
+  console.log(figuresLine('updateValue, full pass', theirs, frameBudgetMs));
 }

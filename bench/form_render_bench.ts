@@ -1,9 +1,10 @@
 // The form renderer in jsdom: the first render of a 150-field form (30 plain fields, three tabs of 35 and a
 // 15-column sub-table of 20 rows) and the re-render after one field changes; then the guide sheet's starting and
-// original values over 500 source records × 10 fields. Median and 95th percentile against the 16.7 ms frame.
+// original values over 500 source records × 10 fields. Median, spread and 95th percentile against the 16.7 ms frame.
 import { readFile } from 'node:fs/promises';
 import { register } from 'node:module';
 import { JSDOM } from 'jsdom';
+import { figuresLine, sized, type BenchOptions } from './bench_support';
 
 const frameBudgetMs = 16.7;
 
@@ -40,21 +41,8 @@ function installDom(): void {
   globals.cancelAnimationFrame = (handle: ReturnType<typeof setTimeout>) => clearTimeout(handle);
 }
 
-function percentile(sorted: readonly number[], fraction: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * fraction) - 1)]!;
-}
-
-function report(label: string, samples: number[]): void {
-  samples.sort((left, right) => left - right);
-  const median = percentile(samples, 0.5);
-  const p95 = percentile(samples, 0.95);
-  console.log(
-    `${label}: median ${median.toFixed(2)} ms (${(median / frameBudgetMs).toFixed(2)} of a frame), ` +
-      `p95 ${p95.toFixed(2)} ms (${(p95 / frameBudgetMs).toFixed(2)} of a frame)`,
-  );
-}
-
-export default async function run(): Promise<void> {
+export default async function run(options: BenchOptions): Promise<void> {
+  const rounds = sized(options, 30, 6);
   installDom();
   // The frame budget is the shipped build's: React without its development checks.
   process.env.NODE_ENV = 'production';
@@ -99,7 +87,7 @@ export default async function run(): Promise<void> {
 
   const firstRenders: number[] = [];
   const changes: number[] = [];
-  for (let round = 0; round < 30; round++) {
+  for (let round = 0; round < rounds; round++) {
     const controller = new FormRenderController({
       fetchRelationRecords: async () => ({ records: new Map() }),
     });
@@ -118,8 +106,8 @@ export default async function run(): Promise<void> {
     root.unmount();
     host.remove();
   }
-  report('first render, 150 fields', firstRenders);
-  report('re-render after one change', changes);
+  console.log(figuresLine('first render, 150 fields', firstRenders, frameBudgetMs));
+  console.log(figuresLine('re-render after one change', changes, frameBudgetMs));
 
   const fields = Array.from({ length: 10 }, (_, index) =>
     node(`g${index}`, index % 2 === 0 ? 'SINGLE_LINE_TEXT' : 'MULTI_SELECT'),
@@ -133,11 +121,11 @@ export default async function run(): Promise<void> {
     ),
   );
   const sheetSamples: number[] = [];
-  for (let round = 0; round < 60; round++) {
+  for (let round = 0; round < sized(options, 60, 11); round++) {
     const started = performance.now();
     startingModalValues(fields, {}, records);
     for (const field of fields) originalValues(field, rawFieldValues(field, records));
     if (round >= 10) sheetSamples.push(performance.now() - started);
   }
-  report('guide sheet values, 500 records × 10 fields', sheetSamples);
+  console.log(figuresLine('guide sheet values, 500 records × 10 fields', sheetSamples, frameBudgetMs));
 }

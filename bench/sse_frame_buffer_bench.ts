@@ -1,7 +1,9 @@
-// SseFrameBuffer against eventsource-parser on the same 5 MB event stream in 1 KB chunks, and a check that the cost
-// stays linear when a single frame grows large (the buffer must not search its whole text on every chunk).
+// Stream framing with data extraction: SseFrameBuffer and `sseFrameData` (the project's frames and their data
+// fields) against eventsource-parser doing the same work on the same 5 MB event stream in 1 KB chunks; then one
+// frame that never ends, whose cost per megabyte must stay flat as it grows (linear to 10 MB).
 import { createParser } from 'eventsource-parser';
-import { SseFrameBuffer } from '../src/core/network/sse_frame_buffer';
+import { SseFrameBuffer, sseFrameData } from '../src/core/network/sse_frame_buffer';
+import { alternate, comparisonLine, sized, type BenchOptions } from './bench_support';
 
 const CHUNK = 1024;
 const MEGABYTE = 1024 * 1024;
@@ -23,59 +25,54 @@ function chunked(text: string): string[] {
   return chunks;
 }
 
-function median(work: () => number, runs = 7): { ms: number; count: number } {
-  work();
-  const samples: { ms: number; count: number }[] = [];
-  for (let run = 0; run < runs; run++) {
-    const at = performance.now();
-    const count = work();
-    samples.push({ ms: performance.now() - at, count });
-  }
-  samples.sort((left, right) => left.ms - right.ms);
-  return samples[Math.floor(runs / 2)];
-}
-
-function frameBuffer(chunks: string[]): number {
+/** Frames and the length of their data, as the answer stream reads them. */
+function frameBuffer(chunks: readonly string[]): number {
   const buffer = new SseFrameBuffer();
-  let count = 0;
-  for (const chunk of chunks) count += buffer.add(chunk).length;
-  if (buffer.close() !== undefined) count++;
-  return count;
+  let dataLength = 0;
+  for (const chunk of chunks) for (const frame of buffer.add(chunk)) dataLength += sseFrameData(frame).length;
+  const last = buffer.close();
+  if (last !== undefined) dataLength += sseFrameData(last).length;
+  return dataLength;
 }
 
-function referenceParser(chunks: string[]): number {
-  let count = 0;
-  const parser = createParser({ onEvent: () => count++ });
+function referenceParser(chunks: readonly string[]): number {
+  let dataLength = 0;
+  const parser = createParser({ onEvent: (event) => (dataLength += event.data.trim().length) });
   for (const chunk of chunks) parser.feed(chunk);
   parser.reset({ consume: true });
-  return count;
+  return dataLength;
 }
 
-function compare(label: string, chunks: string[], megabytes: number): void {
-  const ours = median(() => frameBuffer(chunks));
-  const theirs = median(() => referenceParser(chunks));
-  console.log(
-    [
-      label.padEnd(30),
-      `SseFrameBuffer ${ours.ms.toFixed(1).padStart(7)} ms (${(megabytes / (ours.ms / 1000)).toFixed(0)} MB/s, ${ours.count} frames)`,
-      `eventsource-parser ${theirs.ms.toFixed(1).padStart(7)} ms (${theirs.count} events)`,
-      `ratio ${(ours.ms / theirs.ms).toFixed(2)}x`,
-    ].join('  '),
-  );
-}
-
-export default function sseFrameBufferBench(): void {
+export default async function sseFrameBufferBench(options: BenchOptions): Promise<void> {
+  const runs = sized(options, 9, 1);
+  const size = sized(options, 5 * MEGABYTE, 16 * 1024);
   for (const [label, lineEnd] of [
     ['5 MB of token events, LF', '\n'],
     ['5 MB of token events, CRLF', '\r\n'],
   ] as const) {
-    const stream = tokenStream(5 * MEGABYTE, lineEnd);
-    compare(label, chunked(stream), stream.length / MEGABYTE);
+    const chunks = chunked(tokenStream(size, lineEnd));
+    if (frameBuffer(chunks) !== referenceParser(chunks))
+      throw new Error(`${label}: the two read different data`);
+    const result = await alternate(
+      runs,
+      () => frameBuffer(chunks),
+      () => referenceParser(chunks),
+    );
+    console.log(comparisonLine(label, 'frames', 'eventsource-parser', result));
+    console.log(`${''.padEnd(44)}  throughput ratio ${(1 / result.ratio).toFixed(2)}x (target ≥ 1.0x)`);
   }
 
-  // One frame that never ends: time per megabyte must stay flat as the frame grows.
-  for (const megabytes of [1, 2.5, 5]) {
-    const chunks = chunked(`data: ${'x'.repeat(megabytes * MEGABYTE)}`);
-    compare(`one ${megabytes} MB frame`, chunks, megabytes);
+  // One frame that never ends: milliseconds per megabyte must stay flat as the frame grows.
+  for (const megabytes of sized(options, [1, 2.5, 5, 10], [0.05])) {
+    const chunks = chunked(`data: ${'x'.repeat(Math.round(megabytes * MEGABYTE))}`);
+    const result = await alternate(
+      runs,
+      () => frameBuffer(chunks),
+      () => referenceParser(chunks),
+    );
+    console.log(
+      `${comparisonLine(`one ${megabytes} MB frame`, 'frames', 'eventsource-parser', result)}  ` +
+        `${(result.project.median / megabytes).toFixed(2)} ms/MB`,
+    );
   }
 }

@@ -1,5 +1,11 @@
-// The text reader's two hot paths: scanning a 20 MB book into chapters (one pass over bytes, no decoding beyond
-// short lines) and paginating a chapter of the largest size that reaches pagination (131,072 bytes).
+// The text reader's hot paths: the chapter scan of a 50 MB book read from disk in 1 MB ranges, against `grep -cP`
+// with an equivalent title pattern on the same file (target ≤ 3x); the scan with the split of long chapters; and
+// paginating a chapter of the largest size that reaches pagination (131,072 bytes).
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { open } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { FixedAdvanceTextMeasurer } from '../src/common/utils/text_measurer';
 import {
   detectChaptersStream,
@@ -8,6 +14,7 @@ import {
   splitThresholdBytes,
 } from '../src/common/widgets/text_reader/text_chapter_detector';
 import { paginateChapter } from '../src/common/widgets/text_reader/text_pagination';
+import { alternate, comparisonLine, figuresLine, sample, sized, type BenchOptions } from './bench_support';
 
 const MEGABYTE = 1024 * 1024;
 const CHUNK = 64 * 1024;
@@ -36,22 +43,59 @@ async function* chunks(bytes: Uint8Array, start = 0, end = bytes.length): AsyncI
     yield bytes.subarray(offset, Math.min(end, offset + CHUNK));
 }
 
-async function median(work: () => Promise<number>, runs = 5): Promise<{ ms: number; count: number }> {
-  await work();
-  const samples: { ms: number; count: number }[] = [];
-  for (let run = 0; run < runs; run += 1) {
-    const at = performance.now();
-    const count = await work();
-    samples.push({ ms: performance.now() - at, count });
+/** The file's bytes in 1 MB ranges, as the reader reads its working file. */
+async function* fileRanges(path: string): AsyncIterable<Uint8Array> {
+  const handle = await open(path, 'r');
+  try {
+    const buffer = new Uint8Array(MEGABYTE);
+    for (;;) {
+      const { bytesRead } = await handle.read(buffer, 0, MEGABYTE, null);
+      if (bytesRead === 0) return;
+      yield buffer.subarray(0, bytesRead);
+    }
+  } finally {
+    await handle.close();
   }
-  samples.sort((left, right) => left.ms - right.ms);
-  return samples[Math.floor(runs / 2)]!;
 }
 
-export default async function run(): Promise<void> {
-  const bytes = book(20 * MEGABYTE);
+/** The title patterns as one PCRE: optional white space (ideographic space too), then any title start. */
+const grepPattern =
+  '^[\\s\\x{3000}]*(?:第[一二三四五六七八九十百千零两0-9]+[章节回卷篇集]|序章|楔子|前言|序言|后记|尾声|番外|' +
+  '(?i:chapter)\\s*\\d+|卷[一二三四五六七八九十百千0-9]+)';
+
+function grepCount(path: string): number {
+  const result = spawnSync('grep', ['-cP', grepPattern, path], {
+    encoding: 'utf8',
+    env: { ...process.env, LC_ALL: 'C.UTF-8' },
+  });
+  if (result.status !== 0 && result.status !== 1) throw new Error(`grep failed: ${result.stderr}`);
+  return Number(result.stdout.trim());
+}
+
+export default async function run(options: BenchOptions): Promise<void> {
+  const megabytes = sized(options, 50, 1);
+  const runs = sized(options, 7, 1);
+  const bytes = book(megabytes * MEGABYTE);
+  const folder = mkdtempSync(join(tmpdir(), 'chapter-scan-'));
+  const path = join(folder, 'book.txt');
+  writeFileSync(path, bytes);
+  try {
+    const scan = await alternate(
+      runs,
+      () => detectChaptersStream(fileRanges(path), bytes.length),
+      () => grepCount(path),
+    );
+    const chapters = (await detectChaptersStream(fileRanges(path), bytes.length)).length;
+    console.log(comparisonLine(`chapter scan, ${megabytes} MB from disk`, 'scan', 'grep -cP', scan));
+    console.log(
+      `${''.padEnd(44)}  ${chapters} chapters, grep counts ${grepCount(path)} title lines (target ≤ 3x)`,
+    );
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+
   const heapBefore = process.memoryUsage().heapUsed;
-  const scan = await median(async () => {
+  const split = await sample(runs, async () => {
     const detected = await detectChaptersStream(chunks(bytes), bytes.length);
     let pieces = 0;
     for (const chapter of detected) {
@@ -64,19 +108,13 @@ export default async function run(): Promise<void> {
   });
   const heapGrowth = (process.memoryUsage().heapUsed - heapBefore) / MEGABYTE;
   console.log(
-    `chapter scan and split, 20 MB: ${(20 / (scan.ms / 1000)).toFixed(1)} MB/s (${scan.ms.toFixed(0)} ms, ${scan.count} chapters, heap growth ${heapGrowth.toFixed(1)} MB)`,
+    `${figuresLine(`scan and split, ${megabytes} MB in memory`, split)}  heap growth ${heapGrowth.toFixed(1)} MB`,
   );
 
   const chapterText = new TextDecoder().decode(bytes.subarray(0, maxPieceBytes));
   const measurer = new FixedAdvanceTextMeasurer();
-  const paging = await median(async () => {
-    const pagination = paginateChapter(
-      { text: chapterText, width: 335, height: 640, fontSize: 24, lineHeight: 2 },
-      measurer,
-    );
-    return pagination.pageCount;
-  });
-  console.log(
-    `pagination, 131,072-byte chapter (fixed-advance metrics): ${(paging.count / (paging.ms / 1000)).toFixed(0)} pages/s (${paging.ms.toFixed(1)} ms, ${paging.count} pages)`,
+  const paging = await sample(runs, () =>
+    paginateChapter({ text: chapterText, width: 335, height: 640, fontSize: 24, lineHeight: 2 }, measurer),
   );
+  console.log(figuresLine('pagination, 131,072-byte chapter', paging));
 }

@@ -58,6 +58,7 @@ check('typecheck dev-service', 'npx', ['tsc', '-p', 'dev-service/tsconfig.json',
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 check('format', 'npx', ['prettier', '--check', '.', '--log-level=warn']);
 vitest('unit tests', [], `${reportDir}/unit.json`);
+check('release build and its start size', 'npm', ['run', 'build', '--silent']);
 check('development build', 'npm', ['run', 'build:dev', '--silent']);
 check('android project in step', 'npx', ['tsx', 'scripts/check_android_project.ts', '--sync']);
 vitest('end-to-end tests', ['-c', 'vitest.e2e.config.ts'], `${reportDir}/e2e.json`);

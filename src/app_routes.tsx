@@ -1,18 +1,13 @@
 import type { ReactNode } from 'react';
+import { lazyRoute } from '@/common/navigation/lazy_route';
 import type { RouteContext, RouteDefinition } from '@/common/navigation/route_table';
-import { buildAccountAuthPage } from '@/modules/account_auth/account_auth_page';
-import { buildApprovalDetailPage } from '@/modules/approval/approval_detail_page';
-import { buildApprovalListPage } from '@/modules/approval/approval_list_page';
-import { buildLoginPage, buildVerifyCodePage } from '@/modules/auth/auth_pages';
+import { approvalDetailTagOf } from '@/modules/approval/approval_detail_tag';
 import { chatDetailTagOf } from '@/modules/chat_detail/chat_detail_tag';
+import { submissionDetailTagOf } from '@/modules/submission_detail/submission_detail_tag';
+import { buildAccountAuthPage } from '@/modules/account_auth/account_auth_page';
+import { buildLoginPage, buildVerifyCodePage } from '@/modules/auth/auth_pages';
 import { buildKnowledgeDetailPage, buildKnowledgeListPage } from '@/modules/knowledge/knowledge_pages';
-import { buildAdminStatisticsPage } from '@/modules/admin_statistics/admin_statistics_page';
-import { buildAddressMapPage } from '@/modules/address_map/address_map_page';
-import { buildAddressViewMapPage } from '@/modules/address_map/address_view_map_page';
-import { buildFilesPage } from '@/modules/files/files_page';
 import { buildMainRoute } from '@/modules/main/main_route';
-import { buildMusicSearchPage } from '@/modules/music/music_search_page';
-import { buildMusicPlayerPage } from '@/modules/music_player/music_player_page';
 import { PlaceholderPage } from '@/modules/placeholder/placeholder_page';
 import {
   buildAccountPasswordPage,
@@ -21,14 +16,11 @@ import {
 import { buildShareConfirmPage } from '@/modules/share_confirm/share_confirm_page';
 import { buildSharePreviewPage } from '@/modules/share_preview/share_preview_page';
 import { buildProfileSettingsPage } from '@/modules/profile_settings/profile_settings_page';
-import { buildProfileUsagePage } from '@/modules/profile_usage/profile_usage_page';
 import {
   buildScheduledTasksPage,
   buildTaskDetailPage,
   buildTaskEditorPage,
 } from '@/modules/scheduled_tasks/scheduled_tasks_pages';
-import { buildSubmissionDetailPage } from '@/modules/submission_detail/submission_detail_page';
-import { buildWorkspacePage } from '@/modules/workspace_page/workspace_page';
 
 /** The six routes a signed-out person may open; every other route is behind the guard. */
 export const unguardedPaths: ReadonlySet<string> = new Set([
@@ -52,19 +44,55 @@ type Builder = (context: RouteContext) => ReactNode;
 
 const placeholder: Builder = (context) => <PlaceholderPage route={context.path} />;
 
-/** A screen whose controllers live under a tag derived from the route; the tag is computed as the page is pushed. */
-function tagged(tagOf: (routeArguments: unknown, instanceTag: string | undefined) => string): Builder {
-  return (context) => {
-    const tag = tagOf(context.arguments, context.instanceTag);
-    return <PlaceholderPage route={context.path} detail={tag} />;
-  };
-}
+// Screens seldom opened first load with their route (see "Performance" in docs/ARCHITECTURE.md).
+const workspacePage = lazyRoute(async () => {
+  const { buildWorkspacePage } = await import('@/modules/workspace_page/workspace_page');
+  return (context) => buildWorkspacePage(context.arguments as string, context.instanceTag);
+});
+const filesPage = lazyRoute(async () => (await import('@/modules/files/files_page')).buildFilesPage);
+const musicPlayerPage = lazyRoute(
+  async () => (await import('@/modules/music_player/music_player_page')).buildMusicPlayerPage,
+);
+const musicSearchPage = lazyRoute(
+  async () => (await import('@/modules/music/music_search_page')).buildMusicSearchPage,
+);
+const profileUsagePage = lazyRoute(
+  async () => (await import('@/modules/profile_usage/profile_usage_page')).buildProfileUsagePage,
+);
+const adminStatisticsPage = lazyRoute(
+  async () => (await import('@/modules/admin_statistics/admin_statistics_page')).buildAdminStatisticsPage,
+);
+
+// The record, approval, conversation and map screens carry the form engine, the field kinds and the answer view:
+// they load with their route too. A detail route checks its arguments as it is pushed.
+const tagChecked =
+  (tagOf: (routeArguments: unknown, instanceTag: string | undefined) => string) => (context: RouteContext) =>
+    void tagOf(context.arguments, context.instanceTag);
+const submissionDetailPage = lazyRoute(
+  async () => (await import('@/modules/submission_detail/submission_detail_page')).buildSubmissionDetailPage,
+  tagChecked(submissionDetailTagOf),
+);
+const approvalListPage = lazyRoute(
+  async () => (await import('@/modules/approval/approval_list_page')).buildApprovalListPage,
+);
+const approvalDetailPage = lazyRoute(
+  async () => (await import('@/modules/approval/approval_detail_page')).buildApprovalDetailPage,
+  tagChecked(approvalDetailTagOf),
+);
+const chatDetailPage = lazyRoute(
+  async () => (await import('@/modules/chat_detail/chat_detail_page')).buildChatDetailPage,
+  tagChecked(chatDetailTagOf),
+);
+const addressMapPage = lazyRoute(
+  async () => (await import('@/modules/address_map/address_map_page')).buildAddressMapPage,
+);
+const addressViewMapPage = lazyRoute(
+  async () => (await import('@/modules/address_map/address_view_map_page')).buildAddressViewMapPage,
+);
 
 /** Opened with a page code (a workspace page), the page's mounted views; a form's record list is still to come. */
 const submissionList: Builder = (context) =>
-  typeof context.arguments === 'string'
-    ? buildWorkspacePage(context.arguments, context.instanceTag)
-    : placeholder(context);
+  typeof context.arguments === 'string' ? workspacePage(context) : placeholder(context);
 
 const builders: ReadonlyArray<readonly [string, Builder]> = [
   ['/login', () => buildLoginPage(nextSignInTag())],
@@ -77,24 +105,24 @@ const builders: ReadonlyArray<readonly [string, Builder]> = [
   ['/scheduled-task-editor', buildTaskEditorPage],
   ['/messages', placeholder],
   ['/submission-list', submissionList],
-  ['/submission-detail', buildSubmissionDetailPage],
-  ['/approval-center', buildApprovalListPage],
-  ['/approval-detail', buildApprovalDetailPage],
-  ['/chat-detail', tagged(chatDetailTagOf)],
-  ['/files', buildFilesPage],
+  ['/submission-detail', submissionDetailPage],
+  ['/approval-center', approvalListPage],
+  ['/approval-detail', approvalDetailPage],
+  ['/chat-detail', chatDetailPage],
+  ['/files', filesPage],
   ['/knowledge', buildKnowledgeListPage],
   ['/knowledge-detail', buildKnowledgeDetailPage],
   ['/share-confirm', buildShareConfirmPage],
   ['/share-preview', buildSharePreviewPage],
-  ['/address-map', buildAddressMapPage],
-  ['/address-view-map', buildAddressViewMapPage],
+  ['/address-map', addressMapPage],
+  ['/address-view-map', addressViewMapPage],
   ['/profile/detail', buildProfileDetailPage],
   ['/profile/account-password', buildAccountPasswordPage],
-  ['/profile/usage', buildProfileUsagePage],
-  ['/profile/admin-statistics', buildAdminStatisticsPage],
+  ['/profile/usage', profileUsagePage],
+  ['/profile/admin-statistics', adminStatisticsPage],
   ['/profile/settings', buildProfileSettingsPage],
-  ['/music-player', buildMusicPlayerPage],
-  ['/music-search', buildMusicSearchPage],
+  ['/music-player', musicPlayerPage],
+  ['/music-search', musicSearchPage],
 ];
 
 /** The 28 named routes, in table order. */

@@ -28,7 +28,6 @@ import { installPushShellHooks } from '@/modules/main/push_shell_hooks';
 import { installImPushHooks } from '@/core/push/im_push_hooks_install';
 import { installOpenTargets } from './app_open_targets';
 import { appRoutes, guardedPaths } from './app_routes';
-import { devRoutes, devStartRoute } from './dev_routes';
 import { initialRoute, MyApp } from './my_app';
 
 export { MyApp } from './my_app';
@@ -84,12 +83,14 @@ export async function main(options: { render?: boolean } = {}): Promise<void> {
     await Platform.mapSdk.updatePrivacy({ containsPrivacy: true, shown: true, agreed: true });
   });
 
+  // Development routes are loaded in development builds only, so no code of theirs reaches a release.
+  const dev = import.meta.env.DEV ? await import('./dev_routes') : undefined;
   AppNavigator.install({
-    routes: import.meta.env.DEV ? [...appRoutes, ...devRoutes] : appRoutes,
+    routes: dev ? [...appRoutes, ...dev.devRoutes] : appRoutes,
     middleware: new AuthMiddleware(guardedPaths),
     routeRecorder: () => Container.maybeFind(QuickSidebarController),
   });
-  AppNavigator.start(import.meta.env.DEV ? devStartRoute(initialRoute()) : initialRoute());
+  AppNavigator.start(dev ? dev.devStartRoute(initialRoute()) : initialRoute());
   if (options.render !== false) {
     createRoot(document.getElementById('root')!).render(
       <StrictMode>

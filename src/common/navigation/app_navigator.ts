@@ -267,6 +267,24 @@ export class AppNavigator {
     return `${url.pathname}${url.search}${url.hash}`;
   }
 
+  /**
+   * Builds a route's content after its page was pushed (a screen whose code loads on first use), as the push would
+   * have: in the page's scope, with its context as the route being built.
+   */
+  static buildDeferred(
+    context: RouteContext,
+    scope: number,
+    build: (context: RouteContext) => ReactNode,
+  ): ReactNode {
+    const outer = this.building;
+    this.building = context;
+    try {
+      return Container.runInScope(scope, () => build(context));
+    } finally {
+      this.building = outer;
+    }
+  }
+
   private static isDuplicate(target: string): boolean {
     const { path } = parseRoute(target);
     return !multiInstanceRoutes.includes(path) && target === this.currentRoute;

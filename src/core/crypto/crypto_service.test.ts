@@ -107,20 +107,20 @@ describe('CryptoService.rsaEncrypt', () => {
     privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
   });
 
-  it('wraps the UTF-8 text with PKCS#1 v1.5 under the given public key', () => {
+  it('wraps the UTF-8 text with PKCS#1 v1.5 under the given public key', async () => {
     const text = '{"aesKey":"钥","macKey":"b"}';
-    const wrapped = CryptoService.rsaEncrypt(text, publicKey);
+    const wrapped = await CryptoService.rsaEncrypt(text, publicKey);
     expect(wrapped).toHaveLength(344);
     const unwrapped = forge.pki
       .privateKeyFromPem(privateKey)
       .decrypt(forge.util.decode64(wrapped), 'RSAES-PKCS1-V1_5');
     expect(forge.util.decodeUtf8(unwrapped)).toBe(text);
-    expect(CryptoService.rsaEncrypt(text, publicKey)).not.toBe(wrapped);
+    expect(await CryptoService.rsaEncrypt(text, publicKey)).not.toBe(wrapped);
   });
 
-  it('throws for a key that does not parse', () => {
-    expect(() =>
+  it('rejects a key that does not parse', async () => {
+    await expect(
       CryptoService.rsaEncrypt('x', '-----BEGIN PUBLIC KEY-----\nAAAA\n-----END PUBLIC KEY-----'),
-    ).toThrow();
+    ).rejects.toThrow();
   });
 });

@@ -9,9 +9,9 @@
  * - Per-request keys: 64 lowercase hex digits from 32 secure random bytes.
  *
  * AES and HMAC run on WebCrypto, so they are asynchronous. WebCrypto has no PKCS#1 v1.5 encryption, so RSA runs on
- * node-forge. The public key is always passed in by the caller (it is configuration, never built in).
+ * node-forge, loaded on first use. The public key is always passed in by the caller (it is configuration, never built in).
  */
-import forge from 'node-forge';
+import type forge from 'node-forge';
 import { md5 } from '@noble/hashes/legacy.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
@@ -27,6 +27,13 @@ const RANDOM_KEY_BYTES = 32;
 const utf8Encoder = new TextEncoder();
 // fatal: a plaintext that is not UTF-8 is a failed decryption; ignoreBOM: a leading U+FEFF is part of the text.
 const strictUtf8Decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+// The RSA library is large and only the first enveloped request needs it, so it is loaded then, not at start.
+let forgeModule: Promise<typeof forge> | undefined;
+function loadForge(): Promise<typeof forge> {
+  forgeModule ??= import('node-forge').then((module) => module.default);
+  return forgeModule;
+}
 
 let parsedPublicKey: { pem: string; key: forge.pki.rsa.PublicKey } | undefined;
 
@@ -87,7 +94,8 @@ export class CryptoService {
    * Base64 of the RSA PKCS#1 v1.5 encryption of the UTF-8 text under a PEM (SubjectPublicKeyInfo) public key.
    * Throws when the key does not parse or the text is too long for the key.
    */
-  static rsaEncrypt(text: string, publicKeyPem: string): string {
+  static async rsaEncrypt(text: string, publicKeyPem: string): Promise<string> {
+    const forge = await loadForge();
     if (parsedPublicKey?.pem !== publicKeyPem) {
       parsedPublicKey = { pem: publicKeyPem, key: forge.pki.publicKeyFromPem(publicKeyPem) };
     }

@@ -106,6 +106,11 @@ export class Container {
     return true;
   }
 
+  /** The route scope registrations go to now, if any. */
+  static get currentScope(): number | undefined {
+    return this.openScope;
+  }
+
   /** Runs `body` with registrations attributed to the route scope `scope`. */
   static runInScope<R>(scope: number, body: () => R): R {
     const previous = this.openScope;

@@ -12,8 +12,15 @@ import { type FormMode } from './form_mode';
 import { relationKey, wantedRelationIds } from './form_render_relations';
 import { rulesForScope, scopedFormulaIds } from './form_rule_scope';
 import { collectSubmitValues, validateFormComponents } from './form_submission';
-import { type FormValues, isFormObject, overlayFormValues, readFormValue } from './form_values';
+import {
+  type FormValueSource,
+  type FormValues,
+  isFormObject,
+  overlayFormValues,
+  readFormValue,
+} from './form_values';
 import { type FieldPrecisions, FormulaEngine, type FormulaPrecisionCallback } from './formula_engine';
+import { type FormPassEntry, memoisedPass } from './form_pass_memo';
 import { LinkageEngine } from './linkage_engine';
 import { type FieldLinkageState, LinkageRule } from './linkage_rule';
 import { RelationRecordService } from './relation_record_service';
@@ -27,6 +34,11 @@ export type RelationRecordFetch = (
 export interface FormRenderControllerOptions {
   readonly fetchRelationRecords?: RelationRecordFetch;
   readonly now?: () => Date;
+  /**
+   * Reuse what an edit cannot have changed (true by default). False recomputes every rule and formula on
+   * every change; tests and benchmarks compare the two.
+   */
+  readonly incrementalPass?: boolean;
 }
 
 export interface FormInitializeOptions {
@@ -51,6 +63,67 @@ function isFilled(value: unknown): boolean {
 }
 
 const emptyStates: ReadonlyMap<string, FieldLinkageState> = new Map();
+
+type RowMemo = WeakMap<object, FormPassEntry<FormValues>>;
+
+/** The last results of each part of the form pass, for one definition. */
+interface FormPassMemo {
+  linkage?: FormPassEntry<Map<string, FieldLinkageState>>;
+  /** List id -> row object -> the row after its linkage. */
+  readonly rowLinkage: Map<string, RowMemo>;
+  /** List id -> row object -> the row with its formulas computed. */
+  readonly rowFormulas: Map<string, RowMemo>;
+  /** Formula id -> its last result. */
+  readonly formulas: Map<string, FormPassEntry<number | string | null>>;
+}
+
+function newPassMemo(): FormPassMemo {
+  return { rowLinkage: new Map(), rowFormulas: new Map(), formulas: new Map() };
+}
+
+function rowMemoOf(memos: Map<string, RowMemo>, listId: string): RowMemo {
+  let memo = memos.get(listId);
+  if (!memo) memos.set(listId, (memo = new WeakMap()));
+  return memo;
+}
+
+/** What the formula pass walks, found once per definition. */
+interface FormulaPlan {
+  readonly lists: readonly { readonly list: FormComponentModel; readonly formulas: FormComponentModel[] }[];
+  readonly formulas: readonly FormComponentModel[];
+  readonly precisions: FieldPrecisions;
+}
+
+function formulaPlanOf(components: readonly FormComponentModel[]): FormulaPlan {
+  const lists: FormComponentModel[] = [];
+  const formulas: FormComponentModel[] = [];
+  const visit = (list: readonly FormComponentModel[]) => {
+    for (const component of list) {
+      if (component.code === ComponentCode.list) lists.push(component);
+      else {
+        if (component.code === ComponentCode.formula) formulas.push(component);
+        visit(component.children);
+      }
+    }
+  };
+  visit(components);
+  return {
+    lists: lists
+      .map((list) => ({ list, formulas: formulasOfRow(list.children) }))
+      .filter((entry) => entry.formulas.length > 0),
+    formulas,
+    precisions: FormulaEngine.fieldPrecisions(components),
+  };
+}
+
+/** `row` with `value` under `id`: the row itself when it holds that value already, else `copy` (made once). */
+function rowWith(row: FormValues, copy: FormValues | null, id: string, value: unknown): FormValues | null {
+  const current = copy ?? row;
+  if (Object.hasOwn(current, id) && Object.is(current[id], value)) return copy;
+  const next = copy ?? { ...row };
+  next[id] = value;
+  return next;
+}
 
 export class FormRenderController extends Controller {
   components: readonly FormComponentModel[] = [];
@@ -80,12 +153,16 @@ export class FormRenderController extends Controller {
   private rowCounter = 0;
   private readonly fetchRelationRecords: RelationRecordFetch;
   private readonly now: () => Date;
+  private readonly incrementalPass: boolean;
+  private passMemo: FormPassMemo | null = null;
+  private formulaPlan: FormulaPlan = formulaPlanOf([]);
 
   constructor(options: FormRenderControllerOptions = {}) {
     super();
     this.fetchRelationRecords =
       options.fetchRelationRecords ?? ((formId, ids) => RelationRecordService.resolve(formId, ids));
     this.now = options.now ?? (() => new Date());
+    this.incrementalPass = options.incrementalPass ?? true;
     makeObservable<this, 'recalculate'>(this, {
       components: observableRef,
       values: observableRef,
@@ -132,6 +209,8 @@ export class FormRenderController extends Controller {
     this.mode = mode;
     this.rules = parsedRules;
     this.scopeRules.clear();
+    this.passMemo = this.incrementalPass ? newPassMemo() : null;
+    this.formulaPlan = formulaPlanOf(components);
     this.hasRelationFeedback = LinkageEngine.dependencyGraph(this.rules).hasFeedback;
     const start =
       mode === 'fill' || mode === 'add'
@@ -205,14 +284,9 @@ export class FormRenderController extends Controller {
     const places = component.props.decimalPlaces;
     if (typeof places === 'number') return Math.trunc(places);
     let reported: number | null = null;
-    this.evaluateFormula(
-      component,
-      scope ?? this.values,
-      FormulaEngine.fieldPrecisions(this.components),
-      (p) => {
-        reported = p;
-      },
-    );
+    this.evaluateFormula(component, scope ?? this.values, this.formulaPlan.precisions, (p) => {
+      reported = p;
+    });
     return reported;
   }
 
@@ -352,17 +426,24 @@ export class FormRenderController extends Controller {
       this.ensureMinimumRows();
       return;
     }
-    const states = LinkageEngine.evaluate(this.mode, this.relationCache, this.rulesFor(this.components), {
-      ...this.values,
-    });
+    const memo = this.passMemo;
+    const entry = memoisedPass(memo?.linkage, this.values, this.relationCache, (read) =>
+      LinkageEngine.evaluate(this.mode, this.relationCache, this.rulesFor(this.components), read),
+    );
+    if (memo) memo.linkage = entry;
+    const states = entry.result;
     if (this.mode !== 'view') {
-      const written: FormValues = { ...this.values };
-      for (const [id, state] of states) if (state.hasValue) written[id] = state.value;
-      this.values = written;
+      let written: FormValues | null = null;
+      for (const [id, state] of states) {
+        if (state.hasValue) written = rowWith(this.values, written, id, state.value);
+      }
+      if (written !== null) this.values = written;
     }
     this.linkageStates = states;
     this.ensureMinimumRows();
-    if (this.mode !== 'view') this.values = this.applyRowLinkage(this.components, this.values);
+    if (this.mode !== 'view') {
+      this.values = this.applyRowLinkage(this.components, this.values, this.values, memo?.rowLinkage ?? null);
+    }
   }
 
   private ensureMinimumRows(): void {
@@ -390,70 +471,102 @@ export class FormRenderController extends Controller {
     if (values !== null) this.values = values;
   }
 
-  private applyRowLinkage(components: readonly FormComponentModel[], scope: FormValues): FormValues {
+  /**
+   * The lists found in `scope` (not inside their rows) with every row after its linkage; rows read the form
+   * values through `base`. A row the rules leave as it is stays the same object, and so does its list.
+   */
+  private applyRowLinkage(
+    components: readonly FormComponentModel[],
+    scope: FormValues,
+    base: FormValueSource,
+    memos: Map<string, RowMemo> | null,
+  ): FormValues {
     let next: FormValues | null = null;
     for (const component of components) {
       if (component.code !== ComponentCode.list) {
-        const inner = this.applyRowLinkage(component.children, next ?? scope);
+        const inner = this.applyRowLinkage(component.children, next ?? scope, base, memos);
         if (inner !== (next ?? scope)) next = inner;
         continue;
       }
       const rows = readFormValue(next ?? scope, component.id);
       if (!Array.isArray(rows)) continue;
+      const memo = memos && rowMemoOf(memos, component.id);
+      let changed = false;
       const updated = rows.map((row: unknown) => {
         if (!isFormObject(row)) return row;
-        const copy: FormValues = { ...row };
-        for (const [id, state] of this.evaluateListRowLinkage(copy, component.children)) {
-          if (state.hasValue) copy[id] = state.value;
-        }
-        return this.applyRowLinkage(component.children, copy);
+        const entry = memoisedPass(memo?.get(row), base, this.relationCache, (read) =>
+          this.linkRow(row, component.children, read),
+        );
+        memo?.set(row, entry);
+        if (entry.result !== row) changed = true;
+        return entry.result;
       });
-      next = { ...(next ?? scope), [component.id]: updated };
+      if (changed) next = { ...(next ?? scope), [component.id]: updated };
     }
     return next ?? scope;
   }
 
+  /** One row after its linkage, lists nested in it included (those are part of the row's own result). */
+  private linkRow(
+    row: FormValues,
+    children: readonly FormComponentModel[],
+    base: FormValueSource,
+  ): FormValues {
+    const states = LinkageEngine.evaluate(
+      this.mode,
+      this.relationCache,
+      this.rulesFor(children),
+      overlayFormValues(base, row),
+    );
+    let copy: FormValues | null = null;
+    for (const [id, state] of states) if (state.hasValue) copy = rowWith(row, copy, id, state.value);
+    return this.applyRowLinkage(children, copy ?? row, base, null);
+  }
+
   private recalculateFormulas(): void {
     if (this.mode === 'view') return;
-    const precisions = FormulaEngine.fieldPrecisions(this.components);
-    const values: FormValues = { ...this.values };
-    const lists: FormComponentModel[] = [];
-    const formulas: FormComponentModel[] = [];
-    const visit = (list: readonly FormComponentModel[]) => {
-      for (const component of list) {
-        if (component.code === ComponentCode.list) lists.push(component);
-        else {
-          if (component.code === ComponentCode.formula) formulas.push(component);
-          visit(component.children);
-        }
-      }
-    };
-    visit(this.components);
+    const { lists, formulas, precisions } = this.formulaPlan;
+    const memo = this.passMemo;
+    let values: FormValues | null = null;
 
-    for (const list of lists) {
-      const rows = readFormValue(values, list.id);
-      const rowFormulas = formulasOfRow(list.children);
-      if (!Array.isArray(rows) || rowFormulas.length === 0) continue;
-      values[list.id] = rows.map((row: unknown) => {
+    for (const { list, formulas: rowFormulas } of lists) {
+      const base = values ?? this.values;
+      const rows = readFormValue(base, list.id);
+      if (!Array.isArray(rows)) continue;
+      const rowMemo = memo && rowMemoOf(memo.rowFormulas, list.id);
+      let changed = false;
+      const updated = rows.map((row: unknown) => {
         if (!isFormObject(row)) return row;
-        const copy: FormValues = { ...row };
-        for (const formula of rowFormulas) {
-          const result = this.evaluateFormula(formula, overlayFormValues(values, copy), precisions);
-          if (result !== null) copy[formula.id] = result;
-        }
-        return copy;
+        const entry = memoisedPass(rowMemo?.get(row), base, null, (read) => {
+          let copy: FormValues | null = null;
+          for (const formula of rowFormulas) {
+            const result = this.evaluateFormula(formula, overlayFormValues(read, copy ?? row), precisions);
+            if (result !== null) copy = rowWith(row, copy, formula.id, result);
+          }
+          return copy ?? row;
+        });
+        rowMemo?.set(row, entry);
+        if (entry.result !== row) changed = true;
+        return entry.result;
       });
+      if (changed) (values ??= { ...this.values })[list.id] = updated;
     }
     for (const formula of formulas) {
-      const result = this.evaluateFormula(formula, values, precisions);
-      if (result !== null) values[formula.id] = result;
+      const entry = memoisedPass(memo?.formulas.get(formula.id), values ?? this.values, null, (read) =>
+        this.evaluateFormula(formula, read, precisions),
+      );
+      memo?.formulas.set(formula.id, entry);
+      if (entry.result === null) continue;
+      const current = values ?? this.values;
+      if (Object.hasOwn(current, formula.id) && Object.is(current[formula.id], entry.result)) continue;
+      (values ??= { ...this.values })[formula.id] = entry.result;
     }
-    this.values = values;
+    if (values !== null) this.values = values;
   }
 
   private evaluateFormula(
     component: FormComponentModel,
-    scope: Readonly<FormValues> | ((id: string) => unknown),
+    scope: FormValueSource,
     precisions: FieldPrecisions,
     onPrecision?: FormulaPrecisionCallback,
   ): number | string | null {
@@ -463,7 +576,7 @@ export class FormRenderController extends Controller {
     const separator = component.props.mergeSeparator;
     return FormulaEngine.evaluate(
       formula,
-      typeof scope === 'function' ? scope : { ...scope },
+      scope,
       typeof places === 'number' ? Math.trunc(places) : null,
       precisions,
       typeof separator === 'string' ? separator : 'none',

@@ -116,6 +116,8 @@ export class FormulaEngine {
 
 /** Decimals a number shows by itself: 12.5 -> 1, 3 -> 0, 1.5e-7 -> 8, clamped to 0..20. */
 export function ownDecimalPlaces(value: number): number {
+  // Whole numbers, the common case, need no text.
+  if (Number.isInteger(value)) return 0;
   const [mantissa, exponent = '0'] = formValueText(value).split('e');
   const point = mantissa.indexOf('.');
   const decimals = point < 0 ? 0 : mantissa.slice(point + 1).replace(/0+$/, '').length;

@@ -140,7 +140,7 @@ export async function encryptRequest(
     markers = { aesKey, macKey, originalBody };
   }
 
-  headers['x-encrypted-key'] = wrapKeys(aesKey, macKey, options.publicKeyPem);
+  headers['x-encrypted-key'] = await wrapKeys(aesKey, macKey, options.publicKeyPem);
   const timestamp = String(now());
   headers['x-signature'] = await CryptoService.hmacSha256(`${payload}.${timestamp}`, macKey);
   headers['x-timestamp'] = timestamp;
@@ -253,10 +253,10 @@ function jsonText(value: unknown): string {
   return text;
 }
 
-function wrapKeys(aesKey: string, macKey: string, publicKeyPem: string): string {
+async function wrapKeys(aesKey: string, macKey: string, publicKeyPem: string): Promise<string> {
   if (publicKeyPem.trim() === '') throw new EnvelopeError('publicKey');
   try {
-    return CryptoService.rsaEncrypt(JSON.stringify({ aesKey, macKey }), publicKeyPem);
+    return await CryptoService.rsaEncrypt(JSON.stringify({ aesKey, macKey }), publicKeyPem);
   } catch {
     throw new EnvelopeError('publicKey');
   }

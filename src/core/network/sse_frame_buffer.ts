@@ -8,9 +8,10 @@
  */
 
 const LONGEST_DELIMITER = 4;
+const lineFeed = 0x0a;
+const carriageReturn = 0x0d;
 
 export class SseFrameBuffer {
-  private readonly _delimiter = /\r?\n\r?\n/g;
   private _pieces: string[] = [];
   /** Length of the joined pieces. */
   private _length = 0;
@@ -23,17 +24,27 @@ export class SseFrameBuffer {
     const searched = this._carry + chunk;
     const frames: string[] = [];
     let start = 0;
-    const delimiter = this._delimiter;
-    delimiter.lastIndex = 0;
-    for (let match = delimiter.exec(searched); match; match = delimiter.exec(searched)) {
+    // Every "\n" followed by "\n" or "\r\n" ends a delimiter, which began one further back when a "\r" is there.
+    for (let newline = searched.indexOf('\n'); newline >= 0; newline = searched.indexOf('\n', newline + 1)) {
+      const next = searched.charCodeAt(newline + 1);
+      let end: number;
+      if (next === lineFeed) end = newline + 2;
+      else if (next === carriageReturn && searched.charCodeAt(newline + 2) === lineFeed) end = newline + 3;
+      else continue;
+      const at =
+        newline > start && searched.charCodeAt(newline - 1) === carriageReturn ? newline - 1 : newline;
       if (frames.length === 0) {
         // The first frame also holds the pending text before the carried characters.
-        const before = this._pieces.join('').slice(0, this._length - this._carry.length);
-        frames.push(before + searched.slice(0, match.index));
+        const before =
+          this._length > this._carry.length
+            ? this._pieces.join('').slice(0, this._length - this._carry.length)
+            : '';
+        frames.push(before + searched.slice(0, at));
       } else {
-        frames.push(searched.slice(start, match.index));
+        frames.push(searched.slice(start, at));
       }
-      start = match.index + match[0].length;
+      start = end;
+      newline = end - 1;
     }
 
     if (frames.length === 0) {
@@ -66,9 +77,20 @@ export class SseFrameBuffer {
 export function sseFrameData(frame: string): string {
   // Most frames are one "data:" line.
   if (!frame.includes('\n')) return frame.startsWith('data:') ? frame.slice(5).trim() : '';
-  const parts: string[] = [];
-  for (const line of frame.split(/\r?\n/)) {
-    if (line.startsWith('data:')) parts.push(line.slice(5).trimStart());
+  let data: string | undefined;
+  for (let start = 0; start <= frame.length;) {
+    const newline = frame.indexOf('\n', start);
+    const end = newline < 0 ? frame.length : newline;
+    if (frame.startsWith('data:', start)) {
+      const line = frame.slice(
+        start + 5,
+        end > start && frame.charCodeAt(end - 1) === carriageReturn ? end - 1 : end,
+      );
+      const part = line.trimStart();
+      data = data === undefined ? part : `${data}\n${part}`;
+    }
+    if (newline < 0) break;
+    start = newline + 1;
   }
-  return parts.join('\n').trim();
+  return (data ?? '').trim();
 }

@@ -47,6 +47,15 @@ describe.each<[string, () => Fs]>([
       expect(await fs.readBytes('documents', 'notes/a.txt')).toEqual(bytes('你好 world'));
     });
 
+    it('reads a byte range, cut short at the end of the file', async () => {
+      const fs = create();
+      await fs.writeBytes('documents', 'r.bin', new Uint8Array([0, 1, 2, 3, 4, 5]));
+      expect([...(await fs.readRange('documents', 'r.bin', 2, 4))]).toEqual([2, 3]);
+      expect([...(await fs.readRange('documents', 'r.bin', 4, 99))]).toEqual([4, 5]);
+      expect([...(await fs.readRange('documents', 'r.bin', 9, 12))]).toEqual([]);
+      expect([...(await fs.readRange('documents', 'r.bin', 3, 1))]).toEqual([]);
+    });
+
     it('reports a missing file as absent without failing', async () => {
       const fs = create();
       expect(await fs.exists('support', 'none.bin')).toBe(false);
@@ -83,6 +92,7 @@ describe.each<[string, () => Fs]>([
     it.each<[string, (fs: Fs) => Promise<unknown>]>([
       ['readBytes', (fs) => fs.readBytes('documents', 'missing')],
       ['readText', (fs) => fs.readText('documents', 'missing')],
+      ['readRange', (fs) => fs.readRange('documents', 'missing', 0, 1)],
       ['rename', (fs) => fs.rename('documents', 'missing', 'other')],
       ['displayUrl', (fs) => fs.displayUrl('documents', 'missing')],
     ])('%s of a missing file fails with NOT_FOUND', async (_operation, run) => {

@@ -21,6 +21,8 @@ export interface Fs {
   /** Size in bytes, or undefined when the file does not exist. */
   size(directory: FsDirectory, path: string): Promise<number | undefined>;
   readBytes(directory: FsDirectory, path: string): Promise<Uint8Array>;
+  /** The bytes from `start` up to `end` (not included), cut short at the file's end. */
+  readRange(directory: FsDirectory, path: string, start: number, end: number): Promise<Uint8Array>;
   readText(directory: FsDirectory, path: string): Promise<string>;
   writeBytes(directory: FsDirectory, path: string, data: Uint8Array): Promise<void>;
   appendBytes(directory: FsDirectory, path: string, data: Uint8Array): Promise<void>;

@@ -1,5 +1,5 @@
 import { FsError, type Fs, type FsDirectory } from './fs';
-import { concatBytes, normalizeFilePath, normalizeFsPath, notFound, pathsUnder } from './fs_path';
+import { concatBytes, normalizeFilePath, normalizeFsPath, notFound, pathsUnder, sliceRange } from './fs_path';
 import { LazyDatabase, requestResult, transactionDone } from './indexed_db';
 
 const storeName = 'files';
@@ -42,6 +42,10 @@ export class BrowserFs implements Fs {
 
   readBytes(directory: FsDirectory, path: string): Promise<Uint8Array> {
     return this.guard(() => this.require(directory, path));
+  }
+
+  readRange(directory: FsDirectory, path: string, start: number, end: number): Promise<Uint8Array> {
+    return this.guard(async () => sliceRange(await this.require(directory, path), start, end));
   }
 
   readText(directory: FsDirectory, path: string): Promise<string> {

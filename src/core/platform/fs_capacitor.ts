@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { FsError, type Fs, type FsDirectory } from './fs';
 import { base64ToBytes, bytesToBase64 } from '@/common/utils/base64';
-import { FsErrorCode, normalizeFilePath, normalizeFsPath } from './fs_path';
+import { FsErrorCode, normalizeFilePath, normalizeFsPath, sliceRange } from './fs_path';
 
 /**
  * Where each directory lives on the device. Capacitor's Documents is the shared public folder on Android (other apps
@@ -39,6 +39,14 @@ export class CapacitorFs implements Fs {
     return guard(async () => {
       const { data } = await Filesystem.readFile(this.target(directory, normalizeFilePath(path)));
       return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
+    });
+  }
+
+  readRange(directory: FsDirectory, path: string, start: number, end: number): Promise<Uint8Array> {
+    return guard(async () => {
+      const target = this.target(directory, normalizeFilePath(path));
+      const { uri } = await Filesystem.getUri(target);
+      return readUriRange(uri, start, end, () => this.readBytes(directory, path));
     });
   }
 
@@ -153,4 +161,26 @@ function toFsError(error: unknown): FsError {
   const message = error instanceof Error ? error.message : String(error);
   if (code === pluginNotFound) return new FsError(message, FsErrorCode.notFound);
   return new FsError(message, typeof code === 'string' ? code : undefined);
+}
+
+/**
+ * `uri[start, end)` through the web view's file server, which answers a Range request with just those bytes; a
+ * server that answers with the whole file (or fails) is met by reading it whole and cutting.
+ */
+export async function readUriRange(
+  uri: string,
+  start: number,
+  end: number,
+  readWhole: () => Promise<Uint8Array>,
+): Promise<Uint8Array> {
+  if (end <= start) return new Uint8Array(0);
+  try {
+    const response = await fetch(Capacitor.convertFileSrc(uri), {
+      headers: { Range: `bytes=${Math.max(0, start)}-${end - 1}` },
+    });
+    if (response.status === 206) return new Uint8Array(await response.arrayBuffer());
+  } catch {
+    // Read whole below.
+  }
+  return sliceRange(await readWhole(), start, end);
 }

@@ -1,5 +1,5 @@
 import type { Fs, FsDirectory } from './fs';
-import { concatBytes, normalizeFilePath, normalizeFsPath, notFound, pathsUnder } from './fs_path';
+import { concatBytes, normalizeFilePath, normalizeFsPath, notFound, pathsUnder, sliceRange } from './fs_path';
 
 type FsMethod = keyof Fs;
 
@@ -30,6 +30,10 @@ export class MemoryFs implements Fs {
 
   async readBytes(directory: FsDirectory, path: string): Promise<Uint8Array> {
     return this.read(this.begin('readBytes', directory, path), path).slice();
+  }
+
+  async readRange(directory: FsDirectory, path: string, start: number, end: number): Promise<Uint8Array> {
+    return sliceRange(this.read(this.begin('readRange', directory, path), path), start, end);
   }
 
   async readText(directory: FsDirectory, path: string): Promise<string> {

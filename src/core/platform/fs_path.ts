@@ -35,6 +35,12 @@ export function pathsUnder(paths: Iterable<string>, folder: string): string[] {
   return result.sort();
 }
 
+/** `bytes[start, end)` as a copy, the bounds kept within the bytes. */
+export function sliceRange(bytes: Uint8Array, start: number, end: number): Uint8Array {
+  const from = Math.min(Math.max(0, start), bytes.length);
+  return bytes.slice(from, Math.min(Math.max(from, end), bytes.length));
+}
+
 export function notFound(path: string): FsError {
   return new FsError(`File not found: ${path}`, FsErrorCode.notFound);
 }

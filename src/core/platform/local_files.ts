@@ -11,4 +11,6 @@ export interface LocalFiles {
   /** Length in bytes, or undefined when no file is there. */
   size(path: string): Promise<number | undefined>;
   readBytes(path: string): Promise<Uint8Array>;
+  /** The bytes from `start` up to `end` (not included), cut short at the file's end. */
+  readRange(path: string, start: number, end: number): Promise<Uint8Array>;
 }

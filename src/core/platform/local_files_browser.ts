@@ -33,6 +33,12 @@ export class FsLocalFiles implements LocalFiles {
     return this.fs.readBytes(place.directory, place.path);
   }
 
+  async readRange(path: string, start: number, end: number): Promise<Uint8Array> {
+    const place = this.placeOf(path);
+    if (!place) throw notFound(path);
+    return this.fs.readRange(place.directory, place.path, start, end);
+  }
+
   /** The directory and relative path of a local path, or undefined for a path outside every directory. */
   protected placeOf(path: string): { directory: FsDirectory; path: string } | undefined {
     for (const directory of directories) {

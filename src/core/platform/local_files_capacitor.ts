@@ -1,6 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FsError, type FsDirectory } from './fs';
-import { locations } from './fs_capacitor';
+import { locations, readUriRange } from './fs_capacitor';
 import { FsErrorCode, isInsideFolders } from './fs_path';
 import type { LocalFiles } from './local_files';
 import { base64ToBytes } from '@/common/utils/base64';
@@ -30,6 +30,12 @@ export class CapacitorLocalFiles implements LocalFiles {
       if ((error as { code?: unknown } | null)?.code === pluginNotFound) return undefined;
       throw error;
     }
+  }
+
+  async readRange(path: string, start: number, end: number): Promise<Uint8Array> {
+    await this.requireInside(path);
+    const uri = /^[a-z]+:/i.test(path) ? path : `file://${path}`;
+    return readUriRange(uri, start, end, () => this.readBytes(path));
   }
 
   async readBytes(path: string): Promise<Uint8Array> {

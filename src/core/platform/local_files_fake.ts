@@ -1,5 +1,5 @@
 import type { Fs } from './fs';
-import { notFound } from './fs_path';
+import { notFound, sliceRange } from './fs_path';
 import { FsLocalFiles } from './local_files_browser';
 
 /**
@@ -16,6 +16,11 @@ export class LocalFilesFake extends FsLocalFiles {
   override async size(path: string): Promise<number | undefined> {
     if (!this.placeOf(path)) return this.outside.get(path)?.length;
     return super.size(path);
+  }
+
+  override async readRange(path: string, start: number, end: number): Promise<Uint8Array> {
+    if (this.placeOf(path)) return super.readRange(path, start, end);
+    return sliceRange(await this.readBytes(path), start, end);
   }
 
   override async readBytes(path: string): Promise<Uint8Array> {

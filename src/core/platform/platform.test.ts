@@ -37,6 +37,7 @@ const portNames: Array<keyof PlatformPorts> = [
   'barcodeReader',
   'liveBarcodeScanner',
   'realtime',
+  'voicePlayers',
 ];
 
 afterEach(() => Platform.uninstall());

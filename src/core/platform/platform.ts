@@ -30,6 +30,7 @@ import type { LocationProvider } from './location_provider';
 import type { SttEngine } from './stt_engine';
 import type { TtsEngine } from './tts_engine';
 import type { RealtimeClientFactory } from './realtime_client';
+import type { VoicePlayerFactory } from './voice_player';
 
 /** Every platform port, as the composition root installs them. */
 export interface PlatformPorts {
@@ -65,6 +66,7 @@ export interface PlatformPorts {
   barcodeReader: BarcodeReader;
   liveBarcodeScanner: LiveBarcodeScanner;
   realtime: RealtimeClientFactory;
+  voicePlayers: VoicePlayerFactory;
 }
 
 let installed: Partial<PlatformPorts> = {};
@@ -186,5 +188,8 @@ export const Platform = {
   },
   get realtime(): RealtimeClientFactory {
     return port('realtime');
+  },
+  get voicePlayers(): VoicePlayerFactory {
+    return port('voicePlayers');
   },
 };

@@ -31,6 +31,7 @@ import { BrowserImagePicker } from './image_picker_browser';
 import { BrowserLiveBarcodeScanner } from './live_barcode_scanner_browser';
 import { BrowserTextRecognizer } from './text_recognizer_browser';
 import { CentrifugeRealtimeClientFactory } from './realtime_client_centrifuge';
+import { HtmlVoicePlayerFactory } from './voice_player_html';
 
 /** The ports of a plain browser. Preferences go through Capacitor's web implementation (localStorage). */
 export function createBrowserPorts(): PlatformPorts {
@@ -70,5 +71,6 @@ export function createBrowserPorts(): PlatformPorts {
     barcodeReader: new BrowserBarcodeReader(localFiles),
     liveBarcodeScanner: new BrowserLiveBarcodeScanner(),
     realtime: new CentrifugeRealtimeClientFactory(),
+    voicePlayers: new HtmlVoicePlayerFactory(),
   };
 }

@@ -33,6 +33,7 @@ import { CapacitorImagePicker } from './image_picker_capacitor';
 import { CapacitorLiveBarcodeScanner } from './live_barcode_scanner_capacitor';
 import { CapacitorTextRecognizer } from './text_recognizer_capacitor';
 import { CentrifugeRealtimeClientFactory } from './realtime_client_centrifuge';
+import { HtmlVoicePlayerFactory } from './voice_player_html';
 
 /** The device's ports inside the native shell; the browser's everywhere else. */
 export function createCapacitorPorts(): PlatformPorts {
@@ -70,6 +71,7 @@ export function createCapacitorPorts(): PlatformPorts {
     barcodeReader: new CapacitorBarcodeReader(),
     liveBarcodeScanner: new CapacitorLiveBarcodeScanner(),
     realtime: new CentrifugeRealtimeClientFactory(),
+    voicePlayers: new HtmlVoicePlayerFactory(),
   };
 }
 

@@ -31,6 +31,7 @@ import { LocationProviderFake } from './location_provider_fake';
 import { SttEngineFake } from './stt_engine_fake';
 import { TtsEngineFake } from './tts_engine_fake';
 import { RealtimeClientFactoryFake } from './realtime_client_fake';
+import { VoicePlayerFactoryFake } from './voice_player_fake';
 
 /** The fakes, typed as fakes so that a test can drive them. */
 export interface FakePorts extends PlatformPorts {
@@ -66,6 +67,7 @@ export interface FakePorts extends PlatformPorts {
   barcodeReader: BarcodeReaderFake;
   liveBarcodeScanner: LiveBarcodeScannerFake;
   realtime: RealtimeClientFactoryFake;
+  voicePlayers: VoicePlayerFactoryFake;
 }
 
 export function createFakePorts(): FakePorts {
@@ -103,6 +105,7 @@ export function createFakePorts(): FakePorts {
     barcodeReader: new BarcodeReaderFake(),
     liveBarcodeScanner: new LiveBarcodeScannerFake(),
     realtime: new RealtimeClientFactoryFake(),
+    voicePlayers: new VoicePlayerFactoryFake(),
   };
 }
 

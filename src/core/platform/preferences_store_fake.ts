@@ -8,6 +8,7 @@ export class PreferencesStoreFake implements PreferencesStore {
   readonly values: Map<string, string>;
   readonly writes: PreferencesWrite[] = [];
   private failure: Error | undefined;
+  private writesLeft = Number.POSITIVE_INFINITY;
 
   constructor(initial: Record<string, string> = {}) {
     this.values = new Map(Object.entries(initial));
@@ -15,6 +16,11 @@ export class PreferencesStoreFake implements PreferencesStore {
 
   failNextWrite(error: Error): void {
     this.failure = error;
+  }
+
+  /** The process dies after `count` more writes: every later write rejects and changes nothing. */
+  cutAfterWrites(count: number): void {
+    this.writesLeft = count;
   }
 
   async keys(): Promise<string[]> {
@@ -41,6 +47,8 @@ export class PreferencesStoreFake implements PreferencesStore {
   }
 
   private write(record: PreferencesWrite): void {
+    if (this.writesLeft <= 0) throw new Error('cut');
+    this.writesLeft -= 1;
     this.writes.push(record);
     const failure = this.failure;
     if (failure) {

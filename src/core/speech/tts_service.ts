@@ -5,7 +5,18 @@ import { AppToast } from '@/core/feedback/app_toast';
 import { debugLog } from '@/core/network/request_debug_log';
 import { Platform } from '@/core/platform/platform';
 import type { TtsEngine, TtsEngineState } from '@/core/platform/tts_engine';
-import { MarkdownSpeechExtractor, computeStreamingEnqueue } from './speech_text';
+import type * as SpeechTextTypes from './speech_text';
+
+type SpeechText = typeof SpeechTextTypes;
+
+let speechText: SpeechText | undefined;
+let speechTextLoading: Promise<SpeechText> | undefined;
+
+/** The markdown-to-speech module (a markdown parser): loaded on the first reading, not at start. */
+function loadSpeechText(): Promise<SpeechText> {
+  speechTextLoading ??= import('./speech_text').then((module) => (speechText = module));
+  return speechTextLoading;
+}
 
 export type { TtsEngineState } from '@/core/platform/tts_engine';
 
@@ -112,6 +123,7 @@ export class TtsService {
       AppToast.error(UNAVAILABLE);
       return;
     }
+    await loadSpeechText();
     this.switchTo(readingId);
     this.streamingId = readingId;
     this.streamOffset = 0;
@@ -129,9 +141,10 @@ export class TtsService {
 
   /** Hands the unspoken rest of the live answer over as one piece (held back while paused). */
   async flushStreaming(): Promise<void> {
-    if (this.streamingId === undefined) return;
+    // A live reading exists only once `speakStreaming` has loaded the module.
+    if (this.streamingId === undefined || speechText === undefined) return;
     this.cancelStreamingPass();
-    const result = computeStreamingEnqueue(this.streamingText?.() ?? '', this.streamOffset, true);
+    const result = speechText.computeStreamingEnqueue(this.streamingText?.() ?? '', this.streamOffset, true);
     this.streamOffset = result.offset;
     if (result.pieces.length === 0) return;
     if (this.engineState === 'pause') this.pendingPieces = result.pieces;
@@ -155,7 +168,7 @@ export class TtsService {
       AppToast.error(UNAVAILABLE);
       return;
     }
-    const text = MarkdownSpeechExtractor.extract(markdown);
+    const text = (await loadSpeechText()).MarkdownSpeechExtractor.extract(markdown);
     if (text.trim() === '') return;
     if (this.readingMessageId === messageId) {
       if (this.engineState === 'start') return this.pause();
@@ -216,7 +229,9 @@ export class TtsService {
 
   private processStreaming(text: string, isResuming = false): void {
     if (this.streamingId === undefined || (this.engineState === 'pause' && !isResuming)) return;
-    const result = computeStreamingEnqueue(text, this.streamOffset, false);
+    // Live reading starts only after `speakStreaming` has loaded the module.
+    if (speechText === undefined) return;
+    const result = speechText.computeStreamingEnqueue(text, this.streamOffset, false);
     this.streamOffset = result.offset;
     if (result.pieces.length > 0) this.enqueue(result.pieces);
   }

@@ -99,6 +99,22 @@ function stored(key: string): unknown {
 
 const ids = (items: readonly Row[]) => items.map((item) => `${item.kind}:${item.id}`);
 
+/** The same cache with memory order as its view order. */
+class UnsortedRowCache extends RowCache {
+  protected override compare(): number {
+    return 0;
+  }
+}
+
+/** The list, in stored order, that a new start of the app reads back from what is on disk now. */
+async function readBack(store: PreferencesStoreFake = prefs): Promise<Row[]> {
+  await StorageService.flush();
+  await StorageService.init(store);
+  return [...new UnsortedRowCache(scriptedFetcher().fetcher).loadCached()];
+}
+
+const versions = (items: readonly Row[]) => items.map((item) => `${item.kind}:${item.id}:${item.updatedAt}`);
+
 beforeEach(() => signIn());
 
 describe('first load and later syncs', () => {
@@ -111,7 +127,9 @@ describe('first load and later syncs', () => {
     expect(server.calls[0].queryParameters).toBeUndefined();
     expect(stored('1024_rows')).toHaveLength(2);
     expect(cache.syncCursor).toBe('2024-05-03T10:00:00Z');
-    expect(stored('local_cache_registry')).toEqual({ '1024': ['1024_rows', '1024_rows_sync_at'] });
+    expect(stored('local_cache_registry')).toEqual({
+      '1024': ['1024_rows', '1024_rows_log', '1024_rows_sync_at'],
+    });
   });
 
   it('shows the stored list at once and syncs in the background with the cursor', async () => {
@@ -160,13 +178,11 @@ describe('first load and later syncs', () => {
     await syncing;
 
     // Memory keeps merge order; disk holds it too; the view sorts by updatedAt.
-    expect((stored('1024_rows') as Row[]).map((item) => `${item.kind}:${item.id}:${item.updatedAt}`)).toEqual(
-      ['form:7:b', 'form:8:a', 'form:9:b'],
-    );
     expect(ids(cache.cached)).toEqual(['form:7', 'form:9', 'form:8']);
     expect(cache.syncCursor).toBe('c');
     // A view handed out earlier is not edited in place.
     expect(ids(before)).toEqual(['form:7', 'view:7', 'form:8']);
+    expect(versions(await readBack())).toEqual(['form:7:b', 'form:8:a', 'form:9:b']);
   });
 
   it('lands two syncs in flight at once in memory and on disk alike', async () => {
@@ -181,9 +197,9 @@ describe('first load and later syncs', () => {
     await Promise.all([first, second]);
     await drain();
     expect(ids(cache.cached)).toEqual(['form:3', 'form:2', 'form:1']);
-    expect(ids(stored('1024_rows') as Row[])).toEqual(['form:1', 'form:2', 'form:3']);
-    expect(prefs.values.get('1024_rows')).toBe(StorageService.getString('1024_rows'));
+    expect(prefs.values.get('1024_rows_log')).toBe(StorageService.getString('1024_rows_log'));
     expect(cache.syncCursor).toBe('c');
+    expect(ids(await readBack())).toEqual(['form:1', 'form:2', 'form:3']);
   });
 
   it('keeps the cursor when no row of the reply carries updatedAt', async () => {
@@ -380,8 +396,13 @@ describe('ingest and local edits', () => {
     const stop = cache.changes(onChange);
     cache.upsertLocal(row('form', '1', 'a'));
     cache.upsertLocal(row('form', '2', 'a'));
-    cache.upsertLocal(row('form', '1', 'a'));
-    expect((stored('1024_rows') as Row[]).map((item) => item.id)).toEqual(['2', '1']);
+    cache.upsertLocal(row('form', '1', 'b'));
+    await StorageService.flush();
+    expect(versions(await readBack(new PreferencesStoreFake(Object.fromEntries(prefs.values))))).toEqual([
+      'form:2:a',
+      'form:1:b',
+    ]);
+    await StorageService.init(prefs);
     cache.removeLocal('form:2');
     expect(ids(cache.cached)).toEqual(['form:1']);
     await drain();
@@ -396,5 +417,68 @@ describe('ingest and local edits', () => {
     const cache = new RowCache(scriptedFetcher().fetcher);
     await cache.ingest([row('form', '1'), row('form', '2', 'b'), row('form', '3', 'c')], false);
     expect(ids(cache.cached)).toEqual(['form:3', 'form:2', 'form:1']);
+  });
+});
+
+describe('what is on disk after a cut', () => {
+  const rows = (from: number, count: number, version: string) =>
+    Array.from({ length: count }, (_, index) => row('form', String(from + index), version));
+
+  /**
+   * Syncs, local edits, and a delta large enough to write the list whole, on a store cut after `cut` writes. Gives
+   * the list memory held after each step, and the store.
+   */
+  async function scenario(cut: number): Promise<{ snapshots: string[][]; store: PreferencesStoreFake }> {
+    await signIn({ '1024_rows': JSON.stringify(rows(1, 50, 'a')), '1024_rows_sync_at': 'a' });
+    prefs.cutAfterWrites(cut);
+    const server = scriptedFetcher();
+    const cache = new UnsortedRowCache(server.fetcher);
+    const snapshots = [versions(cache.loadCached())];
+    const step = async (work: () => Promise<void> | void) => {
+      await work();
+      await drain();
+      snapshots.push(versions(cache.cached));
+    };
+    const syncWith = (reply: Row[]) => async () => {
+      const syncing = cache.sync();
+      server.reply(reply);
+      await syncing;
+    };
+    await step(syncWith([...rows(10, 5, 'b'), row('form', '3', 'b', true), ...rows(60, 5, 'b')]));
+    await step(() => cache.upsertLocal(row('form', '99', 'c')));
+    await step(() => cache.removeLocal('form:20'));
+    await step(syncWith(rows(1, 600, 'd')));
+    await step(syncWith(rows(1, 600, 'e')));
+    await step(syncWith([row('form', '2', 'f', true), ...rows(700, 3, 'f')]));
+    return { snapshots, store: prefs };
+  }
+
+  it('reads back a list memory held, never older than an earlier cut gave, whatever write was cut', async () => {
+    const { snapshots: complete, store: uncut } = await scenario(Number.POSITIVE_INFINITY);
+    expect(versions(await readBack(uncut))).toEqual(complete.at(-1));
+    // Small deltas and local edits went to the log; the list was written whole only when the log outgrew it.
+    const whole = uncut.writes.flatMap((write, index) =>
+      write.op === 'set' && write.key === '1024_rows' ? [index] : [],
+    );
+    const firstBigDelta = uncut.writes.findIndex(
+      (write) => write.op === 'set' && write.key === '1024_rows_sync_at' && write.value === 'd',
+    );
+    expect(whole.length).toBeGreaterThan(0);
+    expect(whole[0]).toBeLessThan(firstBigDelta);
+    expect(
+      uncut.writes.slice(0, whole[0]).filter((write) => write.op === 'set' && write.key === '1024_rows_log')
+        .length,
+    ).toBe(3);
+    let previous = 0;
+    for (let cut = 0; cut <= uncut.writes.length; cut++) {
+      const { snapshots, store } = await scenario(cut);
+      const back = JSON.stringify(
+        versions(await readBack(new PreferencesStoreFake(Object.fromEntries(store.values)))),
+      );
+      const found = snapshots.findIndex((snapshot) => JSON.stringify(snapshot) === back);
+      expect(found, `cut after ${cut} writes`).toBeGreaterThanOrEqual(previous);
+      previous = found;
+    }
+    expect(previous).toBe(complete.length - 1);
   });
 });

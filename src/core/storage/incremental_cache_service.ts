@@ -4,6 +4,7 @@ import { debugLog } from '@/core/network/request_debug_log';
 import { ListenerSet } from '@/core/platform/listener_set';
 import { StorageService } from '@/core/storage/storage_service';
 import type { JsonMap } from '@/models/json_reader';
+import { CacheDeltaLog, type CacheDeltaEntry } from './cache_delta_log';
 
 /** What a cache asks of the service: every row, or only those changed since `lastSyncAt`. */
 export interface CacheFetchOptions {
@@ -27,7 +28,21 @@ export interface IncrementalCacheOptions {
 interface ScopeKeys {
   readonly cacheKey: string;
   readonly syncKey: string;
+  /** The changes made since the list under `cacheKey` was last written whole. */
+  readonly logKey: string;
 }
+
+/** What is on disk for one scope, as far as this process wrote or read it. */
+interface DiskState {
+  readonly cacheKey: string;
+  readonly fingerprint: string;
+  readonly log: string;
+  /** Rows and removals in the log: past the size of the list itself, the list is written whole again. */
+  readonly changes: number;
+}
+
+/** A log shorter than this is appended to however small the list is. */
+const minimumLogChanges = 500;
 
 /**
  * One list of server records per user (or per user and workspace), in memory and in the preferences, brought up to
@@ -45,6 +60,7 @@ export abstract class IncrementalCacheService<T> {
   private readonly listeners = new ListenerSet<void>();
   private memory: readonly T[] | undefined;
   private memoryScope: string | undefined;
+  private disk: DiskState | undefined;
   private _generation = 0;
 
   protected constructor(options: IncrementalCacheOptions) {
@@ -121,7 +137,7 @@ export abstract class IncrementalCacheService<T> {
       if (isIncremental) {
         const merged = this.mergedWithMemory(items, keys.cacheKey);
         if (merged === undefined) return;
-        await this.store(merged, items, requestedAt, keys);
+        await this.store(merged, items, requestedAt, keys, this.mergeEntry(items));
       } else {
         await this.store(items, items, requestedAt, keys);
       }
@@ -152,7 +168,7 @@ export abstract class IncrementalCacheService<T> {
     if (incremental) {
       const merged = this.mergedWithMemory(items, keys.cacheKey);
       if (merged === undefined) return;
-      await this.store(merged, items, requestedAt, keys);
+      await this.store(merged, items, requestedAt, keys, this.mergeEntry(items));
     } else {
       await this.store(items, items, requestedAt, keys);
     }
@@ -187,19 +203,15 @@ export abstract class IncrementalCacheService<T> {
     const keys = this.scopeKeys();
     if (!keys) return;
     const next = (this.memoryOf(keys.cacheKey) ?? []).filter((item) => this.identityOf(item) !== identity);
-    this.applyLocal(next, keys);
+    this.applyLocal(next, keys, { op: 'del', id: identity });
   }
 
   /** A local edit after a user action: replaces the item of the same identity in place, or puts it first. */
   upsertLocal(item: T): void {
     const keys = this.scopeKeys();
     if (!keys) return;
-    const next = [...(this.memoryOf(keys.cacheKey) ?? [])];
-    const identity = this.identityOf(item);
-    const index = next.findIndex((existing) => this.identityOf(existing) === identity);
-    if (index >= 0) next[index] = item;
-    else next.unshift(item);
-    this.applyLocal(next, keys);
+    const next = this.upserted(this.memoryOf(keys.cacheKey) ?? [], item);
+    this.applyLocal(next, keys, { op: 'front', row: this.toJson(item) });
   }
 
   /** Listens for changes of the cache; events come asynchronously and carry no value. */
@@ -274,7 +286,7 @@ export abstract class IncrementalCacheService<T> {
           this.log('跳过增量合并：内存缓存已清空');
           return;
         }
-        await this.store(this.merged(memory, items), items, requestedAt, keys);
+        await this.store(this.merged(memory, items), items, requestedAt, keys, this.mergeEntry(items));
       }
       if (this.isFresh(keys, generation)) this.emitChange();
     } catch (error) {
@@ -301,6 +313,55 @@ export abstract class IncrementalCacheService<T> {
     return [...byIdentity.values()];
   }
 
+  /** The item in place of the first of its identity, or first when the list has none. */
+  private upserted(list: readonly T[], item: T): T[] {
+    const next = [...list];
+    const identity = this.identityOf(item);
+    const index = next.findIndex((existing) => this.identityOf(existing) === identity);
+    if (index >= 0) next[index] = item;
+    else next.unshift(item);
+    return next;
+  }
+
+  /** A delta as the log keeps it: rows as stored, tombstones by identity alone. */
+  private mergeEntry(received: readonly T[]): CacheDeltaEntry {
+    return {
+      op: 'merge',
+      rows: received.map((item) =>
+        this.isDeleted(item) ? { gone: this.identityOf(item) } : { item: this.toJson(item) },
+      ),
+    };
+  }
+
+  /** The list after the logged changes, by the same steps memory took. */
+  private replayed(list: readonly T[], entries: readonly CacheDeltaEntry[]): readonly T[] {
+    let current = list;
+    for (const entry of entries) {
+      switch (entry.op) {
+        case 'merge': {
+          const byIdentity = new Map<string, T>();
+          for (const item of current) byIdentity.set(this.identityOf(item), item);
+          for (const change of entry.rows) {
+            if ('gone' in change) byIdentity.delete(change.gone);
+            else {
+              const item = this.fromJson(change.item);
+              byIdentity.set(this.identityOf(item), item);
+            }
+          }
+          current = [...byIdentity.values()];
+          break;
+        }
+        case 'front':
+          current = this.upserted(current, this.fromJson(entry.row));
+          break;
+        case 'del':
+          current = current.filter((item) => this.identityOf(item) !== entry.id);
+          break;
+      }
+    }
+    return current;
+  }
+
   /**
    * Memory, the stored list, the cursor from `received` and the registration of both keys, all begun in the turn of
    * the caller's freshness test: no other step can run in between, so a stale reply never writes and a concurrent one
@@ -311,11 +372,13 @@ export abstract class IncrementalCacheService<T> {
     received: readonly T[],
     requestedAt: Date,
     keys: ScopeKeys,
+    delta?: CacheDeltaEntry,
   ): Promise<unknown> {
     this.setMemory(items, keys.cacheKey);
+    // The list (or its log) before the cursor: a cut between the two leaves an old cursor, and the rows are
+    // fetched again, never a cursor ahead of what is stored.
     const writes: Promise<void>[] = [
-      StorageService.setString(keys.cacheKey, this.encodeList(items)),
-      UserScope.registerForCurrentUser(keys.cacheKey),
+      ...this.writeList(items, keys, delta),
       UserScope.registerForCurrentUser(keys.syncKey),
     ];
     const next = this.nextCursor(received, requestedAt);
@@ -323,22 +386,54 @@ export abstract class IncrementalCacheService<T> {
     return Promise.all(writes);
   }
 
-  private applyLocal(next: readonly T[], keys: ScopeKeys): void {
+  private applyLocal(next: readonly T[], keys: ScopeKeys, delta: CacheDeltaEntry): void {
     this.setMemory(next, keys.cacheKey);
-    const writes = [
-      StorageService.setString(keys.cacheKey, this.encodeList(next)),
-      UserScope.registerForCurrentUser(keys.cacheKey),
-    ];
+    const writes = this.writeList(next, keys, delta);
     void Promise.all(writes).catch((error: unknown) => this.log(`本地写盘失败: ${String(error)}`));
     this.emitChange();
+  }
+
+  /**
+   * Stores `items`: by appending `delta` to the log when this scope's list on disk is known and the log is still
+   * short, else by writing the list whole and then a fresh log naming it.
+   */
+  private writeList(
+    items: readonly T[],
+    keys: ScopeKeys,
+    delta: CacheDeltaEntry | undefined,
+  ): Promise<void>[] {
+    const disk = this.disk?.cacheKey === keys.cacheKey ? this.disk : undefined;
+    const size = delta === undefined ? 0 : delta.op === 'merge' ? delta.rows.length : 1;
+    const registrations = [
+      UserScope.registerForCurrentUser(keys.cacheKey),
+      UserScope.registerForCurrentUser(keys.logKey),
+    ];
+    if (
+      delta !== undefined &&
+      disk !== undefined &&
+      disk.changes + size <= Math.max(minimumLogChanges, items.length)
+    ) {
+      const log = CacheDeltaLog.append(disk.log, [delta]);
+      this.disk = { ...disk, log, changes: disk.changes + size };
+      return [StorageService.setString(keys.logKey, log), ...registrations];
+    }
+    const text = this.encodeList(items);
+    const fingerprint = CacheDeltaLog.fingerprint(text);
+    const log = CacheDeltaLog.empty(fingerprint);
+    this.disk = { cacheKey: keys.cacheKey, fingerprint, log, changes: 0 };
+    return [
+      StorageService.setString(keys.cacheKey, text),
+      StorageService.setString(keys.logKey, log),
+      ...registrations,
+    ];
   }
 
   private encodeList(items: readonly T[]): string {
     return JSON.stringify(items.map((item) => this.toJson(item)));
   }
 
-  /** The stored list, or undefined when it is missing or unreadable. */
-  private loadFromDisk(cacheKey: string): T[] | undefined {
+  /** The stored list with its logged changes, or undefined when it is missing or unreadable. */
+  private loadFromDisk(cacheKey: string): readonly T[] | undefined {
     const text = StorageService.getString(cacheKey);
     if (text === undefined) return undefined;
     try {
@@ -346,7 +441,16 @@ export abstract class IncrementalCacheService<T> {
       if (!Array.isArray(decoded)) return undefined;
       if (!decoded.every((row) => row !== null && typeof row === 'object' && !Array.isArray(row)))
         return undefined;
-      return this.deserializeList(decoded);
+      const fingerprint = CacheDeltaLog.fingerprint(text);
+      const stored = StorageService.getString(this.logKeyOf(cacheKey));
+      const entries = CacheDeltaLog.entriesFor(stored, fingerprint);
+      if (entries === undefined) return undefined;
+      const list = this.replayed(this.deserializeList(decoded), entries);
+      // A log naming another list is left behind by a cut after the list was written whole: start a fresh one.
+      const log = entries.length > 0 && stored !== undefined ? stored : CacheDeltaLog.empty(fingerprint);
+      const changes = entries.reduce((sum, entry) => sum + (entry.op === 'merge' ? entry.rows.length : 1), 0);
+      this.disk = { cacheKey, fingerprint, log, changes };
+      return list;
     } catch {
       return undefined;
     }
@@ -368,6 +472,7 @@ export abstract class IncrementalCacheService<T> {
   private dropMemory(): void {
     this.memory = undefined;
     this.memoryScope = undefined;
+    this.disk = undefined;
   }
 
   private isFresh(keys: ScopeKeys, generation: number): boolean {
@@ -383,10 +488,16 @@ export abstract class IncrementalCacheService<T> {
 
   private requireScopeKeys(): ScopeKeys {
     const scoping = { tenantScoped: this.tenantScoped };
+    const cacheKey = UserScope.key(this.name, scoping);
     return {
-      cacheKey: UserScope.key(this.name, scoping),
+      cacheKey,
       syncKey: UserScope.key(`${this.name}_sync_at`, scoping),
+      logKey: this.logKeyOf(cacheKey),
     };
+  }
+
+  private logKeyOf(cacheKey: string): string {
+    return `${cacheKey}_log`;
   }
 
   private emitChange(): void {

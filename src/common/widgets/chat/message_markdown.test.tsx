@@ -1,10 +1,11 @@
 import { fireEvent, render } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Settings } from '@/config/settings';
 import { LinkDispatcher } from '@/core/navigation/link_dispatcher';
 import { JxImageViewer } from '@/common/widgets/viewers/jx_image_viewer';
 import { MessageContentView } from './message_content_view';
 import { answerImageAddress } from './message_markdown';
+import { preloadMarkdown } from '@/common/widgets/markdown/jx_markdown';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -24,6 +25,9 @@ describe('answerImageAddress', () => {
 });
 
 describe('MessageContentView', () => {
+  // The renderer loads on first use; here it is there before the first render.
+  beforeAll(() => preloadMarkdown());
+
   it('renders reasoning, LaTeX, wrapping code and an image that opens full screen', () => {
     const show = vi.spyOn(JxImageViewer, 'show').mockResolvedValue();
     const { container } = render(

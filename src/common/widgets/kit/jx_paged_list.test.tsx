@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PagedListControllerMixin, type PagedResult } from '@/common/mixin/paged_list_controller';
 import { JxPagedList, type JxPagedListProps } from './jx_paged_list';
@@ -126,5 +127,96 @@ describe('JxPagedList', () => {
     const list = document.querySelector<HTMLElement>('[data-paged-list="items"]')!;
     expect(list.querySelectorAll('hr')).toHaveLength(2);
     expect(list.lastElementChild?.getAttribute('data-paged-list')).toBe('loading-more');
+  });
+
+  describe('with many items', () => {
+    // jsdom lays nothing out: every item reports the height its builder asked for, the list 600 px.
+    const heightOf = (element: Element) =>
+      Number(element.querySelector('[data-h]')?.getAttribute('data-h') ?? 0);
+    beforeEach(() => {
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        return heightOf(this);
+      });
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        return this.dataset.pagedList === 'items' ? 600 : 0;
+      });
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    const renders = new Map<number, number>();
+    const Row = memo(function Row({ index }: { index: number; onOpen: () => void }) {
+      renders.set(index, (renders.get(index) ?? 0) + 1);
+      // Heights vary: every third item is three lines tall.
+      return <div data-h={index % 3 === 0 ? 120 : 40}>项 {index}</div>;
+    });
+    const many = (overrides: Partial<JxPagedListProps> = {}) =>
+      props({
+        itemCount: 10_000,
+        itemKey: (index) => `k${index}`,
+        itemBuilder: (index) => <Row index={index} onOpen={() => {}} />,
+        ...overrides,
+      });
+    const mounted = () => document.querySelectorAll('[data-h]');
+    const list = () => document.querySelector<HTMLElement>('[data-paged-list="items"]')!;
+
+    it('mounts only the items near the viewport, at the top and at the end', () => {
+      render(<JxPagedList {...many()} />);
+      expect(screen.getByText('项 0')).toBeTruthy();
+      expect(mounted().length).toBeLessThan(40);
+      act(() => {
+        list().scrollTop = 10_000 * 120;
+        fireEvent.scroll(list());
+      });
+      expect(screen.getByText('项 9999')).toBeTruthy();
+      expect(screen.queryByText('项 0')).toBeNull();
+      expect(mounted().length).toBeLessThan(40);
+    });
+
+    it('asks for the next page once per page however often the end is scrolled, and again after a load', () => {
+      const onLoadMore = vi.fn();
+      const { rerender } = render(<JxPagedList {...many({ itemCount: 40, onLoadMore })} />);
+      for (let remaining = 150; remaining >= 0; remaining -= 30) scrollTo(list(), remaining);
+      expect(onLoadMore).toHaveBeenCalledTimes(1);
+      // The load fails: nothing was added, and the next scroll asks again.
+      rerender(<JxPagedList {...many({ itemCount: 40, onLoadMore, isLoadingMore: true })} />);
+      scrollTo(list(), 20);
+      rerender(<JxPagedList {...many({ itemCount: 40, onLoadMore })} />);
+      scrollTo(list(), 20);
+      scrollTo(list(), 10);
+      expect(onLoadMore).toHaveBeenCalledTimes(2);
+      rerender(<JxPagedList {...many({ itemCount: 60, onLoadMore })} />);
+      scrollTo(list(), 10);
+      scrollTo(list(), 5);
+      expect(onLoadMore).toHaveBeenCalledTimes(3);
+    });
+
+    it('renders no shown item again when a page is added or the host renders again', () => {
+      renders.clear();
+      const { rerender } = render(<JxPagedList {...many({ itemCount: 20 })} />);
+      const first = new Map(renders);
+      expect(first.size).toBeGreaterThan(0);
+      rerender(<JxPagedList {...many({ itemCount: 40 })} />);
+      for (const [index, count] of first) expect(renders.get(index), `item ${index}`).toBe(count);
+      // An item whose data changes renders again.
+      rerender(
+        <JxPagedList
+          {...many({
+            itemCount: 40,
+            itemBuilder: (index) => <Row index={index === 0 ? -1 : index} onOpen={() => {}} />,
+          })}
+        />,
+      );
+      expect(renders.get(-1)).toBe(1);
+      expect(renders.get(1)).toBe(first.get(1));
+    });
+
+    it('places items of differing heights one after another', () => {
+      render(<JxPagedList {...many({ itemCount: 6, separatorBuilder: () => <hr /> })} />);
+      const tops = [...document.querySelectorAll<HTMLElement>('[data-index]')].map((item) =>
+        Number(/translateY\((\d+)px\)/.exec(item.style.transform)?.[1]),
+      );
+      // 12 px of padding, then 120, 40, 40, 120, 40.
+      expect(tops).toEqual([12, 132, 172, 212, 332, 372]);
+    });
   });
 });

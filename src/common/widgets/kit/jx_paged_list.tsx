@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { Fragment, type Key, type ReactNode, type UIEvent } from 'react';
+import { type Key, type ReactNode } from 'react';
 import { ScreenScale } from '@/common/theme/screen_scale';
 import { JxEmpty } from './jx_empty';
 import { JxError } from './jx_error';
-import { JxInlineLoading } from './jx_inline_loading';
 import { JxMobiusLoader } from './jx_mobius_loader';
+import { PagedItems } from './jx_paged_items';
 import { JxRefreshIndicator } from './jx_refresh_indicator';
 import './jx_kit.css';
 
@@ -16,7 +16,10 @@ export interface JxPagedListProps {
   errorMessage: string;
   isEmpty: boolean;
   onRefresh: () => Promise<void>;
-  /** Asked on every scroll near the end; the host ignores calls while a page loads or none is left. */
+  /**
+   * Asked once when the end comes near, and again after the item count changes or a page load ends; the host
+   * ignores calls while a page loads or none is left.
+   */
   onLoadMore: () => void;
   onRetry: () => void;
   itemCount: number;
@@ -31,9 +34,16 @@ export interface JxPagedListProps {
   loadMoreThreshold?: number;
   /** Keep the items on screen while a reload runs. */
   keepItemsWhileLoading?: boolean;
+  /** A first guess of one item's height with its separator, in logical pixels; rows are measured once shown. */
+  estimatedItemHeight?: number;
 }
 
-/** The view half of a paged list: loader, failure, empty state or the items, with load-more and pull-to-refresh. */
+/**
+ * The view half of a paged list: loader, failure, empty state or the items, with load-more and pull-to-refresh.
+ * Only the items near the viewport are mounted; each is measured once shown, so items may differ in height. An item
+ * renders again when its index, key or the props of the element its builder returns change (callbacks aside: a
+ * new closure over the same data does not count).
+ */
 export const JxPagedList = observer(function JxPagedList({
   isLoading,
   isLoadingMore,
@@ -50,6 +60,7 @@ export const JxPagedList = observer(function JxPagedList({
   separatorBuilder,
   loadMoreThreshold = 200,
   keepItemsWhileLoading = false,
+  estimatedItemHeight,
 }: JxPagedListProps) {
   if (isLoading && (!keepItemsWhileLoading || isEmpty)) return <JxMobiusLoader label="加载中..." />;
   if (errorMessage !== '' && isEmpty)
@@ -74,34 +85,18 @@ export const JxPagedList = observer(function JxPagedList({
     );
   }
 
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const list = event.currentTarget;
-    const remaining = Math.max(0, list.scrollHeight - list.clientHeight - list.scrollTop);
-    if (remaining < loadMoreThreshold) onLoadMore();
-  };
   return (
     <JxRefreshIndicator onRefresh={onRefresh}>
-      <div
-        className="jx-scroll-body"
-        data-paged-list="items"
-        onScroll={onScroll}
-        style={{ flex: 1, minHeight: 0, padding: 12, boxSizing: 'border-box' }}
-      >
-        {Array.from({ length: itemCount }, (_, index) => (
-          <Fragment key={itemKey?.(index) ?? index}>
-            {index > 0 && separatorBuilder?.(index - 1)}
-            {itemBuilder(index)}
-          </Fragment>
-        ))}
-        {isLoadingMore && (
-          <div
-            data-paged-list="loading-more"
-            style={{ display: 'flex', justifyContent: 'center', padding: '12px 0' }}
-          >
-            <JxInlineLoading size={24} />
-          </div>
-        )}
-      </div>
+      <PagedItems
+        isLoadingMore={isLoadingMore}
+        onLoadMore={onLoadMore}
+        itemCount={itemCount}
+        itemBuilder={itemBuilder}
+        itemKey={itemKey}
+        separatorBuilder={separatorBuilder}
+        loadMoreThreshold={loadMoreThreshold}
+        estimatedItemHeight={estimatedItemHeight}
+      />
     </JxRefreshIndicator>
   );
 });

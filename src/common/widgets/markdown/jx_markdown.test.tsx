@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FragmentSources, ModelFragmentSource } from '@/common/utils/content_fragments';
 import { FixedAdvanceTextMeasurer, TextMeasurers } from '@/common/utils/text_measurer';
 import { isMultilineLatex, JxMarkdown } from './jx_markdown';
 import { LinkDispatcher } from '@/core/navigation/link_dispatcher';
+import { preloadMarkdown } from '@/common/widgets/markdown/jx_markdown';
 
 /** Lets the clamp's after-frame measurement run. */
 async function nextFrames(): Promise<void> {
@@ -18,6 +19,9 @@ function clamp(): HTMLElement {
 }
 
 describe('JxMarkdown read-only', () => {
+  // The renderer loads on first use; here it is there before the first render.
+  beforeAll(() => preloadMarkdown());
+
   beforeEach(() => {
     vi.useFakeTimers();
     TextMeasurers.install(new FixedAdvanceTextMeasurer());

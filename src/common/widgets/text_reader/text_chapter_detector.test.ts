@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { TextChapterMeta } from './models/text_reader_model';
-import { detectChaptersStream, splitLargeChapter } from './text_chapter_detector';
+import {
+  ReferenceChapterTitleScanner,
+  referenceSplitLargeChapter,
+} from './testing/reference_chapter_scanner';
+import { ChapterTitleScanner, detectChaptersStream, splitLargeChapter } from './text_chapter_detector';
 
 const encoder = new TextEncoder();
 
@@ -9,10 +13,22 @@ async function* chunked(bytes: Uint8Array, size = 7): AsyncIterable<Uint8Array> 
   for (let offset = 0; offset < bytes.length; offset += size) yield bytes.subarray(offset, offset + size);
 }
 
+const asRows = (chapters: readonly TextChapterMeta[]) =>
+  chapters.map((chapter) => [chapter.title, chapter.startByte, chapter.endByte]);
+
+/** The scan as it first was, decoding every line: the fast scan must cut exactly where it did. */
+function referenceScan(bytes: Uint8Array, chunkSize: number) {
+  const scanner = new ReferenceChapterTitleScanner();
+  for (let offset = 0; offset < bytes.length; offset += chunkSize)
+    scanner.push(bytes.subarray(offset, offset + chunkSize));
+  return asRows(scanner.finish(bytes.length));
+}
+
 async function detect(text: string) {
   const bytes = encoder.encode(text);
-  const chapters = await detectChaptersStream(chunked(bytes), bytes.length);
-  return chapters.map((chapter) => [chapter.title, chapter.startByte, chapter.endByte]);
+  const chapters = asRows(await detectChaptersStream(chunked(bytes), bytes.length));
+  expect(chapters).toEqual(referenceScan(bytes, 5));
+  return chapters;
 }
 
 const byteLength = (text: string) => encoder.encode(text).length;
@@ -128,5 +144,87 @@ describe('splitting a long chapter', () => {
     const bytes = encoder.encode(`${'a'.repeat(70_000)}\n`);
     const pieces = await split(bytes);
     expect(lengths(pieces)).toEqual([70_001, 0]);
+  });
+});
+
+describe('the fast scan against the scan that decoded every line', () => {
+  /** Lines of every kind a title check must get right, mixed by a seeded generator into about `bytes` bytes. */
+  function generatedBook(bytes: number, seed: number): Uint8Array {
+    let state = seed;
+    const next = () => (state = (Math.imul(state, 1_103_515_245) + 12_345) >>> 0) / 2 ** 32;
+    const lines = [
+      '\u3000\u3000天地玄黄，宇宙洪荒。日月盈昃，辰宿列张。',
+      '第一百二十三章 回家',
+      '\u3000\u3000第七章　风起',
+      '\u00a0第8章',
+      '\ufeff序章',
+      '楔子\r',
+      'Chapter 12: the road',
+      'chapter7',
+      '卷三 山河',
+      '第五集',
+      '前言',
+      '后来他走了很远很远的路，一直走到天黑才停下来歇一歇脚。',
+      '第一章 这一行太长了所以它不会被当作标题来看待因为标题都很短的',
+      '尾声',
+      '番外',
+      '番外篇 夏日',
+      '\t \t',
+      '',
+      'x'.repeat(300),
+      `${' '.repeat(300)}第九章`,
+      '\u2003第十章',
+      `${'\u3000'.repeat(90)}第十二章`,
+      `${'\u3000'.repeat(84)}第一章`,
+      `${'\u3000'.repeat(78)}  第二章 很长的标题在这里被截断`,
+      '\u000b第十一章',
+      '我',
+      '第',
+    ];
+    const parts: string[] = [];
+    let size = 0;
+    while (size < bytes) {
+      const line = lines[Math.floor(next() * lines.length)]!;
+      parts.push(line, next() < 0.1 ? '\r\n' : '\n');
+      size += line.length * 3 + 1;
+    }
+    const book = encoder.encode(parts.join(''));
+    // A cut through a character now and then, as in a damaged file.
+    for (let cut = 0; cut < 20; cut++) book[Math.floor(next() * book.length)] = 0xe7;
+    return book;
+  }
+
+  it.each([
+    [1, 65_536],
+    [2, 4_093],
+    [3, 1],
+  ])('cuts a generated text alike (seed %i, chunks of %i bytes)', (seed, chunkSize) => {
+    const book = generatedBook(seed === 1 ? 5 * 1024 * 1024 : 200_000, seed);
+    const scanner = new ChapterTitleScanner();
+    for (let offset = 0; offset < book.length; offset += chunkSize)
+      scanner.push(book.subarray(offset, offset + chunkSize));
+    const chapters = asRows(scanner.finish(book.length));
+    expect(chapters.length).toBeGreaterThan(1);
+    expect(chapters).toEqual(referenceScan(book, 65_536));
+  });
+});
+
+describe('the fast split against the split that counted every byte', () => {
+  it.each([
+    ['lines of 99 bytes', `${'a'.repeat(99)}\n`.repeat(3000)],
+    ['no line end at all', 'b'.repeat(400_000)],
+    [
+      'long and short lines mixed',
+      Array.from({ length: 400 }, (_, i) => 'c'.repeat((i * 7919) % 3000)).join('\n'),
+    ],
+    ['a line end right at the hard limit', `${'d'.repeat(131_071)}\n${'e'.repeat(140_000)}`],
+  ])('cuts %s alike', async (_name, text) => {
+    const bytes = encoder.encode(text);
+    const chapter = new TextChapterMeta('正文', 10, 10 + bytes.length);
+    for (const size of [1000, 65_536, 7]) {
+      const fast = await splitLargeChapter(chunked(bytes, size), chapter);
+      const reference = await referenceSplitLargeChapter(chunked(bytes, size), chapter);
+      expect(asRows(fast)).toEqual(asRows(reference));
+    }
   });
 });

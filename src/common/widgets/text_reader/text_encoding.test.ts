@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeWithBom, sniffBom, TextBom } from './text_encoding';
+import { bomTranscoder, decodeWithBom, sniffBom, TextBom } from './text_encoding';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 
@@ -53,4 +53,43 @@ describe('decodeWithBom', () => {
     }
     expect(decodeWithBom(encoded)).toBe(text);
   });
+});
+
+describe('bomTranscoder', () => {
+  const marks: [TextBom, number[]][] = [
+    [TextBom.utf8, [0xef, 0xbb, 0xbf]],
+    [TextBom.utf16le, [0xff, 0xfe]],
+    [TextBom.utf16be, [0xfe, 0xff]],
+    [TextBom.utf32le, [0xff, 0xfe, 0x00, 0x00]],
+    [TextBom.utf32be, [0x00, 0x00, 0xfe, 0xff]],
+  ];
+
+  /** Text-like bytes with surrogates, broken sequences and odd tails, so that chunk borders cut through them. */
+  function sample(mark: number[], seed: number, length: number): Uint8Array {
+    let state = seed;
+    const next = () => (state = (Math.imul(state, 1_103_515_245) + 12_345) >>> 0) % 256;
+    const bytes = new Uint8Array(mark.length + length);
+    bytes.set(mark);
+    const interesting = [0x00, 0xd8, 0xdc, 0x3d, 0xde, 0x4e, 0x0a, 0xe4, 0xb8, 0x80, 0xff, 0x10, 0x41];
+    for (let index = mark.length; index < bytes.length; index++) {
+      const pick = next();
+      bytes[index] = pick < 200 ? interesting[pick % interesting.length]! : next();
+    }
+    return bytes;
+  }
+
+  it.each(marks.flatMap(([bom, mark]) => [1, 3, 7, 1000].map((size) => [bom, size, mark] as const)))(
+    'gives the UTF-8 of the whole decoded text for %s in chunks of %i',
+    (bom, size, mark) => {
+      for (const length of [0, 1, 2, 3, 5, 4097]) {
+        const bytes = sample(mark, length + size, length);
+        const transcoder = bomTranscoder(bom);
+        const pieces: number[] = [];
+        for (let offset = 0; offset < bytes.length; offset += size)
+          pieces.push(...transcoder.push(bytes.subarray(offset, offset + size)));
+        pieces.push(...transcoder.finish());
+        expect(pieces, `${length} bytes`).toEqual([...new TextEncoder().encode(decodeWithBom(bytes))]);
+      }
+    },
+  );
 });

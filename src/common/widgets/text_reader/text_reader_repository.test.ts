@@ -108,3 +108,37 @@ describe('chapter lists', () => {
     expect((await repository.readChapterBytes(path, new TextChapterMeta('x', 50, 90))).length).toBe(0);
   });
 });
+
+describe('a long book stays on disk', () => {
+  const chapterText = (index: number) => `第${index + 1}章\n${'\u3000\u3000山高水长。'.repeat(2000)}\n`;
+  const book = Array.from({ length: 100 }, (_, index) => chapterText(index)).join('');
+
+  it('is scanned and read in ranges, never whole', async () => {
+    const path = await putFile('long_book.txt', book);
+    fakes.fs.calls.length = 0;
+    const chapters = await repository.loadOrDetectChapters(path, path);
+    expect(chapters).toHaveLength(100);
+    const third = new TextDecoder().decode(await repository.readChapterBytes(path, chapters[2]!));
+    expect(third).toBe(chapterText(2));
+    const reads = fakes.fs.calls.filter((call) => call.path === 'long_book.txt');
+    expect(reads.map((call) => call.method)).not.toContain('readBytes');
+    expect(reads.filter((call) => call.method === 'readRange').length).toBeGreaterThan(2);
+  });
+
+  it('is copied to UTF-8 range by range when it has a mark', async () => {
+    const units = [0xfeff, ...[...book].map((char) => char.charCodeAt(0))];
+    const utf16 = new Uint8Array(units.length * 2);
+    units.forEach((unit, index) => {
+      utf16[index * 2] = unit & 0xff;
+      utf16[index * 2 + 1] = unit >> 8;
+    });
+    const path = await putFile('long_utf16.txt', utf16);
+    fakes.fs.calls.length = 0;
+    const working = await repository.ensureUtf8File(path);
+    const copyName = working.slice('/documents/'.length);
+    expect(await fakes.fs.readText('documents', copyName)).toBe(book);
+    const reads = fakes.fs.calls.filter((call) => call.path === 'long_utf16.txt');
+    expect(reads.map((call) => call.method)).not.toContain('readBytes');
+    expect(await fakes.fs.exists('documents', `${copyName}.part`)).toBe(false);
+  });
+});

@@ -1,12 +1,13 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import type { Fs, FsDirectory } from '@/core/platform/fs';
+import { notFound } from '@/core/platform/fs_path';
 import type { LocalFiles } from '@/core/platform/local_files';
 import { Platform } from '@/core/platform/platform';
 import { StorageService } from '@/core/storage/storage_service';
 import { ReaderProgress, TextChapterMeta, TextReaderSettings } from './models/text_reader_model';
 import { detectChaptersStream, splitLargeChapter, splitThresholdBytes } from './text_chapter_detector';
-import { decodeWithBom, sniffBom, TextBom } from './text_encoding';
+import { bomTranscoder, sniffBom, TextBom } from './text_encoding';
 
 const settingsKey = 'text_reader_settings';
 const progressKeyPrefix = 'text_reader_progress_';
@@ -15,6 +16,8 @@ const utf8CopyPrefix = 'text_reader_utf8_';
 
 /** Streams hand out views of one buffer in slices of this size; nothing is copied. */
 const chunkBytes = 64 * 1024;
+/** Files are read from disk in ranges of this size. */
+const readBytes = 1024 * 1024;
 
 export interface TextReaderStorage {
   readonly fs: () => Fs;
@@ -37,6 +40,20 @@ export async function* byteChunks(
 ): AsyncIterable<Uint8Array> {
   for (let offset = start; offset < end; offset += chunkBytes) {
     yield bytes.subarray(offset, Math.min(end, offset + chunkBytes));
+  }
+}
+
+/** The bytes of the file at a local path from `start` to `end`, read range by range. */
+async function* fileChunks(
+  files: LocalFiles,
+  path: string,
+  start: number,
+  end: number,
+): AsyncIterable<Uint8Array> {
+  for (let offset = start; offset < end; offset += readBytes) {
+    const chunk = await files.readRange(path, offset, Math.min(end, offset + readBytes));
+    if (chunk.length === 0) return;
+    yield chunk;
   }
 }
 
@@ -64,12 +81,10 @@ function readStored<T>(json: unknown, read: (json: unknown) => T): T | undefined
  * the preferences, the UTF-8 working copy of files with a byte-order mark, the per-file chapter cache, and chapter
  * bytes. Files are keyed by the MD5 of the path they were opened with.
  *
- * The files port reads whole files only, so the working file is read once and kept while the reader is open;
- * chapters are cut from that one buffer (`release` drops it).
+ * The working file stays on disk: the chapter scan reads it range by range, and a chapter is read as its own
+ * byte range, so memory holds one range at a time however long the book.
  */
 export class TextReaderRepository {
-  private buffer: { path: string; bytes: Uint8Array } | undefined;
-
   constructor(private readonly storage: TextReaderStorage = defaultStorage) {}
 
   hashOf(path: string): string {
@@ -104,18 +119,24 @@ export class TextReaderRepository {
    */
   async ensureUtf8File(path: string): Promise<string> {
     const files = this.storage.localFiles();
-    if ((await files.size(path)) === undefined) return path;
-    const bytes = await files.readBytes(path);
-    if (sniffBom(bytes.subarray(0, 4)) === TextBom.none) {
-      this.buffer = { path, bytes };
-      return path;
-    }
-    const copy = new TextEncoder().encode(decodeWithBom(bytes));
+    const size = await files.size(path);
+    if (size === undefined) return path;
+    const bom = sniffBom(await files.readRange(path, 0, 4));
+    if (bom === TextBom.none) return path;
+    // The copy is written under a passing name and renamed when whole, so no half copy is ever read as the book.
+    const fs = this.storage.fs();
     const name = this.utf8CopyName(path);
-    await this.storage.fs().writeBytes(this.storage.directory, name, copy);
-    const copyPath = `${await files.directoryPath(this.storage.directory)}/${name}`;
-    this.buffer = { path: copyPath, bytes: copy };
-    return copyPath;
+    const partial = `${name}.part`;
+    const transcoder = bomTranscoder(bom);
+    await fs.writeBytes(this.storage.directory, partial, new Uint8Array(0));
+    for await (const chunk of fileChunks(files, path, 0, size)) {
+      const piece = transcoder.push(chunk);
+      if (piece.length > 0) await fs.appendBytes(this.storage.directory, partial, piece);
+    }
+    const last = transcoder.finish();
+    if (last.length > 0) await fs.appendBytes(this.storage.directory, partial, last);
+    await fs.rename(this.storage.directory, partial, name);
+    return `${await files.directoryPath(this.storage.directory)}/${name}`;
   }
 
   /** Deletes the UTF-8 copy made for the file at `path`, if there is one. */
@@ -128,14 +149,15 @@ export class TextReaderRepository {
     const key = this.hashOf(path);
     const cached = await this.readChapterCache(key);
     if (cached) return cached;
-    const bytes = await this.bytesOf(workingPath);
-    const detected = await detectChaptersStream(byteChunks(bytes), bytes.length);
+    const files = this.storage.localFiles();
+    const size = await files.size(workingPath);
+    if (size === undefined) throw notFound(workingPath);
+    const detected = await detectChaptersStream(fileChunks(files, workingPath, 0, size), size);
     const chapters: TextChapterMeta[] = [];
     for (const chapter of detected) {
       if (chapter.byteLength > splitThresholdBytes) {
-        chapters.push(
-          ...(await splitLargeChapter(byteChunks(bytes, chapter.startByte, chapter.endByte), chapter)),
-        );
+        const bytes = fileChunks(files, workingPath, chapter.startByte, chapter.endByte);
+        chapters.push(...(await splitLargeChapter(bytes, chapter)));
       } else {
         chapters.push(chapter);
       }
@@ -168,23 +190,12 @@ export class TextReaderRepository {
   }
 
   /** The chapter's bytes; a range past the end of a shorter file reads short or empty. */
-  async readChapterBytes(path: string, chapter: TextChapterMeta): Promise<Uint8Array> {
-    const bytes = await this.bytesOf(path);
-    const start = Math.min(Math.max(0, chapter.startByte), bytes.length);
-    return bytes.slice(start, Math.min(Math.max(start, chapter.endByte), bytes.length));
+  readChapterBytes(path: string, chapter: TextChapterMeta): Promise<Uint8Array> {
+    return this.storage.localFiles().readRange(path, chapter.startByte, chapter.endByte);
   }
 
-  /** Drops the kept working file. */
-  release(): void {
-    this.buffer = undefined;
-  }
-
-  private async bytesOf(path: string): Promise<Uint8Array> {
-    if (this.buffer?.path === path) return this.buffer.bytes;
-    const bytes = await this.storage.localFiles().readBytes(path);
-    this.buffer = { path, bytes };
-    return bytes;
-  }
+  /** Nothing of the book is kept between reads; the reader still says when it is done with it. */
+  release(): void {}
 
   private chapterCacheName(key: string): string {
     return `${chapterCachePrefix}${key}.json`;

@@ -6,14 +6,8 @@ import { InternalAuth } from '@/core/network/internal_auth';
 import { QuickSidebarController } from '@/core/quick_sidebar/quick_sidebar_controller';
 import { FilePreviewCache } from '@/core/storage/file_preview_cache';
 import type { FileModel } from '@/models/file_model';
-import { JxExcelViewerPage } from './jx_excel_viewer_page';
 import { FileOpenSlot } from './file_open_slot';
 import { showJxFilePreviewPage } from './jx_file_preview_page';
-import { JxImageViewer } from './jx_image_viewer';
-import { JxMarkdownPreviewPage } from './jx_markdown_preview_page';
-import { JxPdfViewerPage } from './jx_pdf_viewer_page';
-import { JxTextViewerPage } from './jx_text_viewer_page';
-import { openTextReader } from '../text_reader/text_reader_page';
 
 export interface JxFileOpenOptions {
   mimeType?: string | null;
@@ -30,6 +24,11 @@ export type TextReaderOpener = (localPath: string, fileName: string) => Promise<
 function isRemote(value: string): boolean {
   return value.startsWith('http');
 }
+
+// The viewers and the reader are loaded when a file of their kind is first opened: they carry the PDF,
+// spreadsheet and markdown libraries, which the start of the app does not need.
+const openTextReader: TextReaderOpener = async (localPath, fileName) =>
+  (await import('../text_reader/text_reader_page')).openTextReader(localPath, fileName);
 
 let textReaderOpener: TextReaderOpener = openTextReader;
 
@@ -83,6 +82,7 @@ export const JxFileViewer = {
 
     if (kind === 'image') {
       const cached = isRemote(resolved) ? await findCachedFile(resolved, options.size) : undefined;
+      const { JxImageViewer } = await import('./jx_image_viewer');
       if (!view.isMounted()) return;
       await JxImageViewer.show(cached ?? resolved, { heroTag: resolved });
       return;
@@ -118,21 +118,29 @@ async function openPreviewPage(fileName: string, localPath: string, kind: FileTy
   // Before the first route there is no navigator to push onto.
   if (AppNavigator.entries.length === 0) return;
   switch (kind) {
-    case 'pdf':
+    case 'pdf': {
+      const { JxPdfViewerPage } = await import('./jx_pdf_viewer_page');
       await AppNavigator.toPage(<JxPdfViewerPage localPath={localPath} fileName={fileName} />);
       return;
-    case 'excel':
+    }
+    case 'excel': {
+      const { JxExcelViewerPage } = await import('./jx_excel_viewer_page');
       await AppNavigator.toPage(<JxExcelViewerPage localPath={localPath} fileName={fileName} />);
       return;
-    case 'markdown':
+    }
+    case 'markdown': {
+      const { JxMarkdownPreviewPage } = await import('./jx_markdown_preview_page');
       await AppNavigator.toPage(<JxMarkdownPreviewPage localPath={localPath} fileName={fileName} />);
       return;
-    default:
+    }
+    default: {
       if (localPath.toLowerCase().endsWith('.txt')) {
         await textReaderOpener(localPath, fileName);
         return;
       }
+      const { JxTextViewerPage } = await import('./jx_text_viewer_page');
       await AppNavigator.toPage(<JxTextViewerPage localPath={localPath} fileName={fileName} />);
+    }
   }
 }
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { strToU8, zipSync } from 'fflate';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePorts } from '@/core/platform/platform_fake';
 import { JxExcelViewerPage, tooLargeText } from './jx_excel_viewer_page';
 import { JxMarkdownPreviewPage } from './jx_markdown_preview_page';
@@ -9,6 +9,7 @@ import type { PdfDocumentLoader } from './jx_pdf_document';
 import { JxPdfViewerPage } from './jx_pdf_viewer_page';
 import { loadDiskGlyphTable } from '../kit/jx_test_support';
 import { JxTextViewerPage } from './jx_text_viewer_page';
+import { preloadMarkdown } from '@/common/widgets/markdown/jx_markdown';
 
 let ports: FakePorts;
 
@@ -137,6 +138,9 @@ describe('JxTextViewerPage', () => {
 });
 
 describe('JxMarkdownPreviewPage', () => {
+  // The renderer loads on first use; here it is there before the first render.
+  beforeAll(() => preloadMarkdown());
+
   it('renders headings, lists and tables through the markdown view', async () => {
     put('/d/a.md', '# 标题\n\n- 一\n- 二\n\n| a | b |\n|---|---|\n| 1 | 2 |\n');
     render(<JxMarkdownPreviewPage localPath="/d/a.md" fileName="a.md" />);

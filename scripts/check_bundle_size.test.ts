@@ -1,0 +1,57 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { afterEach, describe, expect, it } from 'vitest';
+import { checkBundle } from './check_bundle_size';
+
+const folders: string[] = [];
+afterEach(() => {
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+/** A built folder: files by name, and the manifest's chunks. */
+function dist(files: Record<string, string | Buffer>, manifest: Record<string, unknown>): string {
+  const folder = mkdtempSync(join(tmpdir(), 'bundle-check-'));
+  folders.push(folder);
+  mkdirSync(join(folder, '.vite'));
+  mkdirSync(join(folder, 'assets'));
+  for (const [name, body] of Object.entries(files)) writeFileSync(join(folder, name), body);
+  writeFileSync(join(folder, '.vite', 'manifest.json'), JSON.stringify(manifest));
+  return folder;
+}
+
+describe('the start bundle check', () => {
+  const manifest = {
+    'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_vendor.js'] },
+    '_vendor.js': { file: 'assets/vendor.js' },
+    'src/pdf.tsx': { file: 'assets/pdf.js', isDynamicEntry: true },
+  };
+
+  it('counts the entry and its static imports, not the chunks loaded later', () => {
+    const folder = dist(
+      { 'assets/index.js': 'a'.repeat(1000), 'assets/vendor.js': 'b', 'assets/pdf.js': randomBytes(4096) },
+      manifest,
+    );
+    const report = checkBundle(folder, 1024);
+    expect(report.startFiles).toEqual(['assets/index.js', 'assets/vendor.js']);
+    expect(report.problems).toEqual([]);
+  });
+
+  it('fails when the start is over the limit', () => {
+    const folder = dist(
+      { 'assets/index.js': randomBytes(2048), 'assets/vendor.js': 'b', 'assets/pdf.js': '' },
+      manifest,
+    );
+    expect(checkBundle(folder, 1024).problems).toEqual([expect.stringContaining('over the 1.0 KB limit')]);
+  });
+
+  it('fails when a development route reached the release build, and without a manifest', () => {
+    const folder = dist(
+      { 'assets/index.js': 'x', 'assets/vendor.js': 'y', 'assets/pdf.js': 'route("/dev/kit")' },
+      manifest,
+    );
+    expect(checkBundle(folder).problems).toEqual([expect.stringContaining('assets/pdf.js')]);
+    expect(checkBundle(join(folder, 'nothing')).problems).toEqual([expect.stringContaining('manifest.json')]);
+  });
+});

@@ -1,0 +1,166 @@
+// The scrolling part of JxPagedList: a virtualised column of items, each measured once shown, with the end-of-list
+// trigger and the small loader after the last item.
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import {
+  isValidElement,
+  memo,
+  useEffect,
+  useRef,
+  type Key,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { ScreenScale } from '@/common/theme/screen_scale';
+import { JxInlineLoading } from './jx_inline_loading';
+
+export interface PagedItemsProps {
+  isLoadingMore: boolean;
+  onLoadMore: () => void;
+  itemCount: number;
+  itemBuilder: (index: number) => ReactNode;
+  itemKey?: (index: number) => Key;
+  separatorBuilder?: (index: number) => ReactNode;
+  loadMoreThreshold: number;
+  estimatedItemHeight?: number;
+}
+
+const padding = 12;
+/** Items mounted beyond each edge of the viewport, so a fast flick shows no blank. */
+const overscan = 6;
+const defaultItemHeight = 72;
+
+const screenRect = () => ({ width: ScreenScale.width, height: ScreenScale.height });
+
+export function PagedItems({
+  isLoadingMore,
+  onLoadMore,
+  itemCount,
+  itemBuilder,
+  itemKey,
+  separatorBuilder,
+  loadMoreThreshold,
+  estimatedItemHeight = defaultItemHeight,
+}: PagedItemsProps) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: itemCount,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimatedItemHeight,
+    getItemKey: itemKey ?? ((index) => index),
+    overscan,
+    paddingStart: padding,
+    paddingEnd: padding,
+    // Until the list is laid out (and where nothing is, as in tests) the screen's size stands in: a list of no
+    // height would mount no item at all.
+    initialRect: screenRect(),
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : screenRect())),
+  });
+
+  // The item count the end trigger last fired at; a finished page load (whatever its outcome) arms it again.
+  const askedAt = useRef<number | null>(null);
+  useEffect(() => {
+    if (!isLoadingMore) askedAt.current = null;
+  }, [isLoadingMore]);
+
+  const onScroll = () => {
+    const list = scrollRef.current;
+    if (!list || askedAt.current === itemCount) return;
+    const remaining = Math.max(0, list.scrollHeight - list.clientHeight - list.scrollTop);
+    if (remaining >= loadMoreThreshold) return;
+    askedAt.current = itemCount;
+    onLoadMore();
+  };
+
+  return (
+    <div
+      ref={scrollRef}
+      className="jx-scroll-body"
+      data-paged-list="items"
+      onScroll={onScroll}
+      style={{ flex: 1, minHeight: 0, padding: `0 ${padding}px`, boxSizing: 'border-box' }}
+    >
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <PagedItem
+            key={item.key}
+            index={item.index}
+            start={item.start}
+            measureRef={virtualizer.measureElement}
+            separator={item.index > 0 ? (separatorBuilder?.(item.index - 1) ?? null) : null}
+            content={itemBuilder(item.index)}
+          />
+        ))}
+      </div>
+      {isLoadingMore && (
+        <div
+          data-paged-list="loading-more"
+          style={{ display: 'flex', justifyContent: 'center', padding: '12px 0' }}
+        >
+          <JxInlineLoading size={24} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+interface PagedItemProps {
+  index: number;
+  start: number;
+  measureRef: Ref<HTMLDivElement>;
+  separator: ReactNode;
+  content: ReactNode;
+}
+
+/** One mounted item with the separator above it, measured as one. */
+const PagedItem = memo(
+  function PagedItem({ index, start, measureRef, separator, content }: PagedItemProps) {
+    return (
+      <div
+        ref={measureRef}
+        data-index={index}
+        style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${start}px)` }}
+      >
+        {separator}
+        {content}
+      </div>
+    );
+  },
+  (before, after) =>
+    before.index === after.index &&
+    before.start === after.start &&
+    before.measureRef === after.measureRef &&
+    sameNode(before.separator, after.separator) &&
+    sameNode(before.content, after.content),
+);
+
+/** Two built nodes that render alike: equal, or elements of one type and key whose props match (callbacks aside). */
+function sameNode(before: ReactNode, after: ReactNode): boolean {
+  if (Object.is(before, after)) return true;
+  if (!isValidElement(before) || !isValidElement(after)) return false;
+  if (before.type !== after.type || before.key !== after.key) return false;
+  const left = (before as ReactElement<Record<string, unknown>>).props;
+  const right = (after as ReactElement<Record<string, unknown>>).props;
+  const keys = Object.keys(left);
+  if (keys.length !== Object.keys(right).length) return false;
+  return keys.every((key) => {
+    if (!Object.hasOwn(right, key)) return false;
+    const a = left[key];
+    const b = right[key];
+    if (typeof a === 'function' && typeof b === 'function') return true;
+    return (
+      Object.is(a, b) ||
+      (key === 'style' && shallowEqual(a, b)) ||
+      (key === 'children' && sameNode(a as ReactNode, b as ReactNode))
+    );
+  });
+}
+
+function shallowEqual(a: unknown, b: unknown): boolean {
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = Object.keys(left);
+  return keys.length === Object.keys(right).length && keys.every((key) => Object.is(left[key], right[key]));
+}
