@@ -5,7 +5,8 @@ import { HttpClient } from '@/core/network/http_client';
 import { HttpRequestError } from '@/core/network/http_failure';
 import { CustomButtonModel } from '@/models/custom_button_model';
 import { MountedView, ViewResult } from '@/models/data_view_models';
-import { JsonReader, isJsonObject, type JsonObject } from '@/models/json_reader';
+import { JsonReader, type JsonObject } from '@/models/json_reader';
+import { dataOf } from '@/models/reply_items';
 
 /** Filter values by field key, as the record list keeps them. */
 export type FilterValues = Readonly<Record<string, unknown>>;
@@ -19,11 +20,6 @@ export interface WorkspacePage {
 }
 
 const revokedStatuses = new Set([401, 403, 404]);
-
-/** The payload of a reply, which stands under its "data"; a reply without one fails where it is read. */
-function dataOf(reply: unknown): unknown {
-  return isJsonObject(reply) ? reply.data : undefined;
-}
 
 /** The one road from the data views to the service; it holds no state and catches nothing. */
 export class DataViewService {

@@ -8,13 +8,9 @@ import {
   type TransferKind,
   type TransferTaskModel,
 } from '@/models/transfer_task_model';
-import { itemsOf } from '@/models/reply_items';
+import { dataOf, itemsOf } from '@/models/reply_items';
 
 type Options = { readonly cancelToken?: AbortSignal; readonly silent?: boolean };
-
-function dataOf(reply: unknown): unknown {
-  return (reply as { data?: unknown } | null)?.data;
-}
 
 /** The file centre's calls: the user's files, quota, star, rename, delete and the transfer tasks. */
 export const FilesService = {

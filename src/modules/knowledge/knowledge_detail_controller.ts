@@ -3,10 +3,9 @@ import { runInNamedAction } from '@/common/utils/named_action';
 import { Controller } from '@/core/di/controller';
 import { AppToast } from '@/core/feedback/app_toast';
 import { FilePickerService } from '@/core/file_picker/file_picker_service';
-import { startForegroundPoller } from '@/core/polling/foreground_poller';
 import type { KnowledgeBaseModel, KnowledgeRecordModel } from '@/models/knowledge_models';
 import { knowledgeDetailTagOf } from './knowledge_detail_tag';
-import { knowledgeProcessingPollMs } from './knowledge_list_controller';
+import { pollWhileProcessing } from './knowledge_list_controller';
 import { KnowledgeService } from './knowledge_service';
 
 /** "/knowledge-detail": one knowledge base's files and their states; files are added from the file centre. */
@@ -39,13 +38,7 @@ export class KnowledgeDetailController extends Controller {
 
   override onInit(): void {
     this.disposables.addAbort(this.abort);
-    this.disposables.add(
-      startForegroundPoller({
-        intervalMs: knowledgeProcessingPollMs,
-        isWanted: () => this.isProcessing,
-        poll: () => this.load({ silent: true }),
-      }),
-    );
+    this.disposables.add(pollWhileProcessing(this));
     void this.load({ silent: false });
   }
 

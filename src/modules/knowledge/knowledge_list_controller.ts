@@ -2,13 +2,26 @@ import { makeObservable, observable, observableRef } from 'mobx';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { runInNamedAction } from '@/common/utils/named_action';
 import { Controller } from '@/core/di/controller';
+import type { Disposer } from '@/core/di/disposable_store';
 import { AppToast } from '@/core/feedback/app_toast';
 import { startForegroundPoller } from '@/core/polling/foreground_poller';
 import type { KnowledgeBaseModel } from '@/models/knowledge_models';
 import { KnowledgeService, knowledgeNameProblem } from './knowledge_service';
 
-/** How often the list is refreshed while a base still processes files. */
+/** How often a knowledge page is refreshed while a file in it still processes. */
 export const knowledgeProcessingPollMs = 5000;
+
+/** A knowledge page's quiet reloads, every 5 s while it still processes and the app is in the foreground. */
+export function pollWhileProcessing(page: {
+  readonly isProcessing: boolean;
+  load(options: { silent: boolean }): Promise<void>;
+}): Disposer {
+  return startForegroundPoller({
+    intervalMs: knowledgeProcessingPollMs,
+    isWanted: () => page.isProcessing,
+    poll: () => page.load({ silent: true }),
+  });
+}
 
 /** "/knowledge": the knowledge bases; create, rename and delete; refreshed every 5 s while one is processing. */
 export class KnowledgeListController extends Controller {
@@ -29,13 +42,7 @@ export class KnowledgeListController extends Controller {
 
   override onInit(): void {
     this.disposables.addAbort(this.abort);
-    this.disposables.add(
-      startForegroundPoller({
-        intervalMs: knowledgeProcessingPollMs,
-        isWanted: () => this.isProcessing,
-        poll: () => this.load({ silent: true }),
-      }),
-    );
+    this.disposables.add(pollWhileProcessing(this));
     void this.load({ silent: false });
   }
 

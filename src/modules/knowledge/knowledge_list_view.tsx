@@ -1,11 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { AppNavigator } from '@/common/navigation/app_navigator';
-import { AppTextStyles, copyTextStyle, textCss } from '@/common/theme/app_text_styles';
+import { chooseMenuAction } from '@/common/widgets/kit/jx_action_menu_sheet';
 import { JxAppBar } from '@/common/widgets/kit/jx_app_bar';
 import { JxBackButton } from '@/common/widgets/kit/jx_back_button';
-import { JxBottomSheet } from '@/common/widgets/kit/jx_bottom_sheet';
-import { useCloseOnce } from '@/common/widgets/kit/jx_close_once';
 import { JxDialog, dangerColor } from '@/common/widgets/kit/jx_dialog';
 import { JxEmpty } from '@/common/widgets/kit/jx_empty';
 import { JxError } from '@/common/widgets/kit/jx_error';
@@ -18,35 +15,11 @@ import { KnowledgeListController } from './knowledge_list_controller';
 import { KnowledgeBaseRow } from './widgets/knowledge_base_row';
 import { askKnowledgeName } from './widgets/knowledge_name_dialog';
 
-function BaseMenu({ base }: { base: KnowledgeBaseModel }) {
-  const close = useCloseOnce();
-  const entry = (action: 'rename' | 'delete', label: string, color?: string) => (
-    <button
-      type="button"
-      onClick={() => close(action)}
-      style={{
-        display: 'block',
-        width: '100%',
-        padding: '14px 16px',
-        border: 'none',
-        background: 'none',
-        textAlign: 'left',
-        ...textCss(copyTextStyle(AppTextStyles.body1, color ? { color } : {})),
-      }}
-    >
-      {label}
-    </button>
-  );
-  return (
-    <JxBottomSheet title={base.name}>
-      {entry('rename', '重命名')}
-      {entry('delete', '删除', dangerColor)}
-    </JxBottomSheet>
-  );
-}
-
 async function runMenu(controller: KnowledgeListController, base: KnowledgeBaseModel): Promise<void> {
-  const action = await AppNavigator.showBottomSheet<'rename' | 'delete'>(<BaseMenu base={base} />);
+  const action = await chooseMenuAction(base.name, [
+    { action: 'rename', label: '重命名' },
+    { action: 'delete', label: '删除', isDanger: true },
+  ]);
   if (action === 'rename') {
     const name = await askKnowledgeName('重命名知识库', base.name);
     if (name !== undefined) await controller.rename(base, name);

@@ -6,13 +6,9 @@ import {
   type KnowledgeBaseModel,
   type KnowledgeRecordModel,
 } from '@/models/knowledge_models';
-import { itemsOf } from '@/models/reply_items';
+import { dataOf, itemsOf } from '@/models/reply_items';
 
 type Options = { readonly cancelToken?: AbortSignal; readonly silent?: boolean };
-
-function dataOf(reply: unknown): unknown {
-  return (reply as { data?: unknown } | null)?.data;
-}
 
 /** The knowledge bases and their records. */
 export const KnowledgeService = {

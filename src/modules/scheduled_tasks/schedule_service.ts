@@ -1,4 +1,4 @@
-import { itemsOf } from '@/models/reply_items';
+import { dataOf, itemsOf } from '@/models/reply_items';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { HttpClient } from '@/core/network/http_client';
 import {
@@ -23,10 +23,6 @@ export interface AgentScheduleDraft {
 }
 
 type Options = { readonly cancelToken?: AbortSignal };
-
-function dataOf(reply: unknown): unknown {
-  return (reply as { data?: unknown } | null)?.data;
-}
 
 /** The service's agent schedules, form-rule schedules and form reminders. */
 export const ScheduleService = {

@@ -1,15 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useViewContext } from '@/common/navigation/view_context';
-import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
-import { fileIcon, fileIconColor } from '@/common/utils/file_icon_helper';
-import { FileUtils } from '@/common/utils/file_utils';
 import { JxAppBar } from '@/common/widgets/kit/jx_app_bar';
 import { JxBackButton } from '@/common/widgets/kit/jx_back_button';
 import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
 import { JxTouchable } from '@/common/widgets/kit/jx_touchable';
 import { JxFileViewer } from '@/common/widgets/viewers/jx_file_viewer';
 import { Container } from '@/core/di/container';
+import { SharedFileSummary } from '@/modules/share_confirm/widgets/shared_file_summary';
 import { SharePreviewListController } from './share_preview_list_controller';
 
 /** "预览文件": the shared files, each opened in its viewer from the local copy. */
@@ -36,15 +34,7 @@ export const SharePreviewListView = observer(function SharePreviewListView() {
               style={{ flex: 1, minWidth: 0 }}
             >
               <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px' }}>
-                <JxDuotoneGlyph
-                  name={fileIcon(item.mimeType, null)}
-                  size={28}
-                  color={fileIconColor(item.mimeType, null)}
-                />
-                <div style={{ flex: 1, minWidth: 0 }}>
-                  <div style={{ ...textCss(AppTextStyles.body1), wordBreak: 'break-all' }}>{item.name}</div>
-                  <div style={textCss(AppTextStyles.caption)}>{FileUtils.formatSize(item.size)}</div>
-                </div>
+                <SharedFileSummary item={item} />
               </div>
             </JxTouchable>
             <button

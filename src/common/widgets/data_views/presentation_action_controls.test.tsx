@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -50,45 +51,42 @@ const exporter = button({
 });
 const rowOnly = button({ id: 'b3', name: '仅行', actions: [{ type: 'FIELD_UPDATE' }] });
 
+const presentation = {
+  id: 'p1',
+  datasetCode: 'ds',
+  datasetName: '订单',
+  primaryFormId: '1',
+  primaryFormCode: 'orders',
+  kind: 'list',
+  config: { actionRefs: {} },
+};
+
 function formMount(extra: Record<string, unknown> = {}) {
-  return MountedView.fromJson({
-    id: 'm1',
-    presentation: {
-      id: 'p1',
-      datasetCode: 'ds',
-      datasetName: '订单',
-      primaryFormId: '1',
-      primaryFormCode: 'orders',
-      kind: 'list',
-      config: { actionRefs: {} },
-      ...extra,
-    },
-  });
+  return MountedView.fromJson({ id: 'm1', presentation: { ...presentation, ...extra } });
 }
 
 function pageMount(allowedActions: string[]) {
-  return MountedView.fromJson(
-    {
-      id: 'm1',
-      allowedActions,
-      presentation: {
-        id: 'p1',
-        datasetCode: 'ds',
-        datasetName: '订单',
-        primaryFormId: '1',
-        primaryFormCode: 'orders',
-        kind: 'list',
-        config: { actionRefs: {} },
-      },
-    },
-    { pageCode: 'ops' },
-  );
+  return MountedView.fromJson({ id: 'm1', allowedActions, presentation }, { pageCode: 'ops' });
 }
 
-function setup(mount: MountedView, groups: Record<string, CustomButtonModel[]>) {
+/** Renders the controls above (or, given a record, around) a mount offering the given button groups. */
+function renderControls(
+  mount: MountedView,
+  groups: Record<string, CustomButtonModel[]>,
+  props: Partial<ComponentProps<typeof PresentationActionControls>> = {},
+) {
   const controller = new ViewMountsController();
   runInAction(() => controller.actions.set(mount.mountKey, new Map(Object.entries(groups))));
   const onRefresh = vi.fn(async () => undefined);
+  render(
+    <PresentationActionControls
+      controller={controller}
+      mount={mount}
+      onRefresh={onRefresh}
+      embedded={false}
+      {...props}
+    />,
+  );
   return { controller, onRefresh };
 }
 
@@ -102,17 +100,9 @@ function fakeExecute(run: (callbacks: ButtonActionCallbacks) => Promise<'success
 describe('PresentationActionControls above a mount', () => {
   it('hides a toolbar button shown only on rows and runs a tool once on two quick taps', async () => {
     const mount = formMount();
-    const { controller, onRefresh } = setup(mount, { toolbar: [rowOnly, exporter] });
     let finish: (outcome: 'success') => void = () => undefined;
     const execute = fakeExecute(() => new Promise((resolve) => (finish = resolve)));
-    render(
-      <PresentationActionControls
-        controller={controller}
-        mount={mount}
-        onRefresh={onRefresh}
-        embedded={false}
-      />,
-    );
+    const { controller, onRefresh } = renderControls(mount, { toolbar: [rowOnly, exporter] });
     expect(screen.queryByRole('button', { name: '仅行' })).toBeNull();
     const tool = screen.getByRole('button', { name: '导出' });
     fireEvent.click(tool);
@@ -126,15 +116,7 @@ describe('PresentationActionControls above a mount', () => {
 
   it('enables a selection-needing button only once a record is selected', () => {
     const mount = formMount();
-    const { controller, onRefresh } = setup(mount, { batch: [fieldUpdate, exporter] });
-    render(
-      <PresentationActionControls
-        controller={controller}
-        mount={mount}
-        onRefresh={onRefresh}
-        embedded={false}
-      />,
-    );
+    const { controller } = renderControls(mount, { batch: [fieldUpdate, exporter] });
     const needy = () => screen.getByRole<HTMLButtonElement>('button', { name: '审核' });
     expect(needy().disabled).toBe(true);
     expect(screen.getByRole<HTMLButtonElement>('button', { name: '导出' }).disabled).toBe(false);
@@ -144,20 +126,12 @@ describe('PresentationActionControls above a mount', () => {
 
   it('refreshes once after a success whatever the button asks, and not after a failure', async () => {
     const mount = formMount();
-    const { controller, onRefresh } = setup(mount, { batch: [exporter] });
     fakeExecute(async (callbacks) => {
       await callbacks.refresh();
       await callbacks.reloadAll();
       return 'success';
     });
-    render(
-      <PresentationActionControls
-        controller={controller}
-        mount={mount}
-        onRefresh={onRefresh}
-        embedded={false}
-      />,
-    );
+    const { onRefresh } = renderControls(mount, { batch: [exporter] });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '导出' })));
     expect(onRefresh).toHaveBeenCalledTimes(1);
     fakeExecute(async () => 'failed');
@@ -167,21 +141,13 @@ describe('PresentationActionControls above a mount', () => {
 
   it('declines an export on a mount linked to a legacy view', async () => {
     const mount = formMount({ legacyViewId: 'v1' });
-    const { controller, onRefresh } = setup(mount, { batch: [exporter] });
     const info = vi.spyOn(JxToast, 'info');
     let answered: boolean | undefined;
     fakeExecute(async (callbacks) => {
       answered = await callbacks.exportData!(exporter.actions[0] as ExportDataAction);
       return 'cancelled';
     });
-    render(
-      <PresentationActionControls
-        controller={controller}
-        mount={mount}
-        onRefresh={onRefresh}
-        embedded={false}
-      />,
-    );
+    renderControls(mount, { batch: [exporter] });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '导出' })));
     expect(answered).toBe(false);
     expect(info).toHaveBeenCalledWith('视图不支持表单导出');
@@ -202,7 +168,6 @@ describe('PresentationActionControls opening the guide sheet', () => {
       actions: [{ type: 'OPEN_MODAL', fieldIds: ['inner', 'status'] }, { type: 'FIELD_UPDATE' }],
     };
     const guide = button(guideJson);
-    const { controller, onRefresh } = setup(mount, { row: [guide] });
     rowReply = [guideJson];
     request.mockImplementation(async (endpoint) => {
       if (endpoint === ApiEndpoint.datasetActions) return { data: { row: rowReply } } as never;
@@ -237,16 +202,10 @@ describe('PresentationActionControls opening the guide sheet', () => {
       answered = await callbacks.openModal(guide.openModalAction!);
       return 'success';
     });
-    render(
-      <PresentationActionControls
-        controller={controller}
-        mount={mount}
-        record={record}
-        onRefresh={onRefresh}
-        child={<span>卡片</span>}
-        embedded={false}
-        presentMenu={async (entries) => entries[0]}
-      />,
+    const { onRefresh } = renderControls(
+      mount,
+      { row: [guide] },
+      { record, child: <span>卡片</span>, presentMenu: async (entries) => entries[0] },
     );
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '记录操作' })));
     const formQuery = request.mock.calls.find(([endpoint]) => endpoint === ApiEndpoint.formsQuery)!;
@@ -265,22 +224,15 @@ describe('PresentationActionControls around a record', () => {
     groups: Record<string, CustomButtonModel[]>,
     present: (entries: readonly RecordMenuEntry[]) => RecordMenuEntry | undefined,
   ) {
-    const context = setup(mount, groups);
     const seen: RecordMenuEntry[][] = [];
-    render(
-      <PresentationActionControls
-        controller={context.controller}
-        mount={mount}
-        record={record}
-        onRefresh={context.onRefresh}
-        child={<div>卡片</div>}
-        embedded={false}
-        presentMenu={async (entries) => {
-          seen.push([...entries]);
-          return present(entries);
-        }}
-      />,
-    );
+    const context = renderControls(mount, groups, {
+      record,
+      child: <div>卡片</div>,
+      presentMenu: async (entries) => {
+        seen.push([...entries]);
+        return present(entries);
+      },
+    });
     return { ...context, seen };
   }
 
@@ -338,18 +290,11 @@ describe('PresentationActionControls around a record', () => {
       displayScopes: ['batch'],
       actions: [{ type: 'BATCH_DELETE' }],
     });
-    const mount = pageMount(['delete', 'button:bD', 'button:b1']);
-    const controller = new ViewMountsController();
-    runInAction(() => controller.actions.set('m1', new Map([['batch', [batchDelete, fieldUpdate]]])));
     const locked = new ViewRecord('6', 'c6', true, true, false, null, null, {});
-    render(
-      <PresentationActionControls
-        controller={controller}
-        mount={mount}
-        record={locked}
-        onRefresh={async () => undefined}
-        embedded={false}
-      />,
+    renderControls(
+      pageMount(['delete', 'button:bD', 'button:b1']),
+      { batch: [batchDelete, fieldUpdate] },
+      { record: locked },
     );
     expect(screen.getByRole<HTMLInputElement>('checkbox', { name: '选择记录' }).disabled).toBe(true);
   });

@@ -11,7 +11,7 @@ import { PresentationActionControls } from './presentation_action_controls';
 import { ViewBlockCard } from './view_block_card';
 import { ViewCalendar } from './view_calendar';
 import { viewRecordColumns } from './view_record_values';
-import { ViewRecordsList, type RecordWrap } from './view_records_list';
+import { ViewRecordsList, type RecordsPaging, type RecordWrap } from './view_records_list';
 
 export interface ViewMountsProps {
   readonly controller: ViewMountsController;
@@ -162,36 +162,27 @@ const MountContent = observer(function MountContent(
       />
     );
   }
+  const paging: RecordsPaging = {
+    loadMoreError,
+    loadingMore,
+    metadata,
+    onLoadMore,
+    onOpen,
+    onRetry: loadMore,
+    wrap,
+  };
   if (mount.kind === 'list') {
     return (
       <ViewRecordsList
+        {...paging}
         columns={viewRecordColumns(mount.viewConfig?.columns ?? [], metadata)}
-        loadMoreError={loadMoreError}
-        loadingMore={loadingMore}
-        metadata={metadata}
-        onLoadMore={onLoadMore}
-        onOpen={onOpen}
-        onRetry={loadMore}
         relatedValues={result.relatedValues}
         records={result.rows}
-        wrap={wrap}
       />
     );
   }
   const block = mount.block;
   const blockResult = result.blocks.find((candidate) => candidate.id === block.id);
   if (blockResult === undefined) return <div />;
-  return (
-    <ViewBlockCard
-      block={block}
-      result={blockResult}
-      metadata={metadata}
-      onLoadMore={onLoadMore}
-      loadingMore={loadingMore}
-      loadMoreError={loadMoreError}
-      onRetry={loadMore}
-      onOpen={onOpen}
-      wrap={wrap}
-    />
-  );
+  return <ViewBlockCard {...paging} block={block} result={blockResult} />;
 });

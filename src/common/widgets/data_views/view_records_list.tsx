@@ -7,17 +7,21 @@ import { ViewRecordCard } from './view_record_card';
 /** Puts a record's view inside its presentation action controls; undefined keeps the view as it is. */
 export type RecordWrap = (record: ViewRecord, child: ReactNode) => ReactNode | undefined;
 
-export interface ViewRecordsListProps {
-  readonly columns: readonly RecordColumn[];
+/** How a mount's records are paged, opened and wrapped, whichever list or card shows them. */
+export interface RecordsPaging {
   readonly loadMoreError: string;
   readonly loadingMore: boolean;
   readonly metadata: ViewMetadata;
   readonly onLoadMore?: () => void;
   readonly onOpen?: (record: ViewRecord) => Promise<unknown>;
   readonly onRetry: () => void;
+  readonly wrap?: RecordWrap;
+}
+
+export interface ViewRecordsListProps extends RecordsPaging {
+  readonly columns: readonly RecordColumn[];
   readonly relatedValues: RelatedValues;
   readonly records: readonly ViewRecord[];
-  readonly wrap?: RecordWrap;
 }
 
 /** The records of a list mount or pivot block in the record list's embedded list. */

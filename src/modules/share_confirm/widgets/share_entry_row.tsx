@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { AppTextStyles, copyTextStyle, textCss } from '@/common/theme/app_text_styles';
-import { fileIcon, fileIconColor } from '@/common/utils/file_icon_helper';
-import { FileUtils } from '@/common/utils/file_utils';
 import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
 import type { ShareEntry, ShareItemState } from '../share_confirm_controller';
+import { SharedFileSummary } from './shared_file_summary';
 
 const stateLabels: Readonly<Record<ShareItemState, string>> = {
   waiting: '待上传',
@@ -34,20 +33,17 @@ export const ShareEntryRow = observer(function ShareEntryRow({
       aria-label={item.name}
       style={{ display: 'flex', alignItems: 'center', gap: 12, background: '#FFFFFF', padding: '12px 16px' }}
     >
-      <JxDuotoneGlyph
-        name={fileIcon(item.mimeType, null)}
-        size={28}
-        color={fileIconColor(item.mimeType, null)}
+      <SharedFileSummary
+        item={item}
+        status={
+          <>
+            {' · '}
+            <span data-testid="share-state" style={textCss(copyTextStyle(AppTextStyles.caption, { color }))}>
+              {label}
+            </span>
+          </>
+        }
       />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ ...textCss(AppTextStyles.body1), wordBreak: 'break-all' }}>{item.name}</div>
-        <div style={textCss(AppTextStyles.caption)}>
-          {FileUtils.formatSize(item.size)} ·{' '}
-          <span data-testid="share-state" style={textCss(copyTextStyle(AppTextStyles.caption, { color }))}>
-            {label}
-          </span>
-        </div>
-      </div>
       <button
         type="button"
         aria-label={`预览 ${item.name}`}

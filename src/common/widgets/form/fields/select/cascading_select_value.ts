@@ -78,14 +78,8 @@ export function cascadingOptionsAtRoot(
   rootNodePath: ValuePath,
 ): readonly unknown[] {
   if (rootNodePath.length === 0) return tree;
-  let level = tree;
-  let node: CascadingNode | null = null;
-  for (const value of rootNodePath) {
-    node = findCascadingNode(level, value);
-    if (node === null) return tree;
-    level = cascadingChildren(node) ?? [];
-  }
-  return level;
+  const root = cascadingNodeAt(tree, rootNodePath);
+  return root === null ? tree : (cascadingChildren(root) ?? []);
 }
 
 /** The number of levels of a node list; a list of leaves has depth 1. */

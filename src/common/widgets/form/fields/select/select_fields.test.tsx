@@ -63,6 +63,31 @@ describe('MULTI_SELECT in a sheet', () => {
   });
 });
 
+describe('options standing open', () => {
+  const marked = (role: string) =>
+    screen
+      .getAllByRole(role)
+      .filter((tile) => tile.getAttribute('aria-checked') === 'true')
+      .map(visibleText);
+
+  it.each([
+    [ComponentCode.select, 'g', 'radio', ['绿'], '蓝', 'b'],
+    [ComponentCode.multiSelect, ['r', 'g'], 'checkbox', ['红', '绿'], '红', ['g']],
+  ] as const)(
+    '%s marks the chosen options, in the form and in its view',
+    (code, value, role, chosen, tap, stored) => {
+      const expanded = field('e', code, { displayMode: 'EXPANDED', options });
+      const { onValue, view } = mountField(expanded, value);
+      expect(marked(role)).toEqual(chosen);
+      fireEvent.click(screen.getAllByRole(role).find((tile) => visibleText(tile) === tap)!);
+      expect(onValue).toHaveBeenCalledWith(stored);
+      view.unmount();
+      renderDisplay(expanded, value);
+      expect(marked(role)).toEqual(chosen);
+    },
+  );
+});
+
 describe('choice views', () => {
   it.each([
     [ComponentCode.switchComp, 'true', '已开启'],

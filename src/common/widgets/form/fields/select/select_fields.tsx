@@ -58,16 +58,16 @@ function ExpandedOptionTile({
   );
 }
 
-/** Every option standing open inside the form; tappable when `onTap` is given. */
+/** Every option standing open inside the form, those in `chosen` marked; tappable when `onTap` is given. */
 function ExpandedOptions({
   component,
   isMultiple,
-  isChosen,
+  chosen,
   onTap,
 }: {
   component: FormComponentModel;
   isMultiple: boolean;
-  isChosen: (option: SelectOption) => boolean;
+  chosen: readonly string[];
   onTap?: (option: SelectOption) => void;
 }) {
   return (
@@ -77,7 +77,7 @@ function ExpandedOptions({
           key={index}
           option={option}
           component={component}
-          isChosen={isChosen(option)}
+          isChosen={chosen.includes(option.value)}
           isMultiple={isMultiple}
           onTap={onTap === undefined ? undefined : () => onTap(option)}
         />
@@ -95,12 +95,13 @@ export function buildSelectFill(
 ): ReactNode {
   const options = component.options;
   const chosen = readSelectValue(value);
+  const chosenValues = chosen === null ? [] : [chosen];
   if (selectDisplayMode(component) === 'EXPANDED') {
     return (
       <ExpandedOptions
         component={component}
         isMultiple={false}
-        isChosen={(option) => option.value === chosen}
+        chosen={chosenValues}
         onTap={(option) => onPicked(option.value)}
       />
     );
@@ -112,7 +113,7 @@ export function buildSelectFill(
       false,
       (picked) => onPicked(picked[0] ?? null),
       options,
-      chosen === null ? [] : [chosen],
+      chosenValues,
       null,
     );
   return (
@@ -140,7 +141,7 @@ export function buildMultiSelectFill(
       <ExpandedOptions
         component={component}
         isMultiple
-        isChosen={(option) => chosen.includes(option.value)}
+        chosen={chosen}
         onTap={(option) => {
           const next = toggleChosenValue(chosen, option.value, maxSelect);
           if (next !== null) onPicked(next);
@@ -188,11 +189,7 @@ export function buildSelectDisplay(component: FormComponentModel, value: unknown
   const chosen = readSelectValue(value);
   if (selectDisplayMode(component) === 'EXPANDED') {
     return (
-      <ExpandedOptions
-        component={component}
-        isMultiple={false}
-        isChosen={(option) => option.value === chosen}
-      />
+      <ExpandedOptions component={component} isMultiple={false} chosen={chosen === null ? [] : [chosen]} />
     );
   }
   const option = optionFor(options, chosen);
@@ -204,13 +201,7 @@ export function buildMultiSelectDisplay(component: FormComponentModel, value: un
   const options = component.options;
   const chosen = readMultiSelectValues(value);
   if (selectDisplayMode(component) === 'EXPANDED') {
-    return (
-      <ExpandedOptions
-        component={component}
-        isMultiple
-        isChosen={(option) => chosen.includes(option.value)}
-      />
-    );
+    return <ExpandedOptions component={component} isMultiple chosen={chosen} />;
   }
   if (chosen.length === 0) return <span style={body}>-</span>;
   return (
