@@ -112,8 +112,8 @@ describe('an AI conversation read aloud, with a file, left and reopened', () => 
     await waitForPath(page, '/chat-detail');
     const answer = page.getByTestId('chat-message-list').getByText('根据检索结果，本月销售额增长 12%。');
     await answer.waitFor();
+    await page.getByRole('button', { name: '停止' }).waitFor({ state: 'detached' });
     await page.waitForTimeout(1500);
     await expect(answer.count()).resolves.toBe(1);
-    await expect(page.getByRole('button', { name: '停止' }).count()).resolves.toBe(0);
   });
 });
