@@ -2,7 +2,7 @@ import type { RouteDefinition } from '@/common/navigation/route_table';
 import { KitGalleryPage } from '@/modules/dev_kit/kit_gallery_page';
 import { DevLinksPage } from '@/modules/dev_links/dev_links_page';
 import { NavigatorProbePage } from '@/modules/dev_navigator/navigator_probe_page';
-import { buildWorkspacePage } from '@/modules/workspace_page/workspace_page';
+import { buildSubmissionListPage } from '@/modules/submission_list/submission_list_page';
 
 /**
  * Routes of development builds only: the kit gallery that end-to-end screenshots use, the seeded form links, the
@@ -16,7 +16,7 @@ export const devRoutes: readonly RouteDefinition[] = [
   {
     path: '/dev/data-views',
     guarded: true,
-    build: (context) => buildWorkspacePage(context.query.pageCode ?? 'ops', context.instanceTag),
+    build: (context) => buildSubmissionListPage({ ...context, arguments: context.query.pageCode ?? 'ops' }),
   },
 ];
 

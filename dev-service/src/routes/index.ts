@@ -24,6 +24,7 @@ import { registerKnowledgeRoutes } from './knowledge';
 import { registerMusicRoutes } from './music';
 import { registerOssUploadRoutes } from './oss_upload';
 import { registerProfileRoutes } from './profile_routes';
+import { registerRecordListRoutes } from './record_list_routes';
 import { registerPushDeviceRoutes } from './push_device';
 import { registerScheduledTasksRoutes } from './scheduled_tasks';
 import { registerWorkflowRoutes } from './workflow_routes';
@@ -63,6 +64,8 @@ export function registerRoutes(
   registerChinaDivisionRoutes(router, seed);
   registerWorkflowRoutes(router, seed);
   registerFormSubmissionRoutes(router, seed);
+  // After the record screens' routes, whose forms and records it shares; it hands on what is not its own.
+  registerRecordListRoutes(router, seed);
   // After the record screens' routes: it answers its own records on their paths and hands the rest on.
   registerDatasetRoutes(router, seed);
   // After the AI conversations: instant messaging extends their overview.
