@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type AppSession } from './support/app_session';
-import { signInAsZhangwei, waitForPath } from './support/sign_in';
+import { openApp, signInAsFirstUser, waitForPath, type AppSession } from './support/app_session';
 import { scriptedSpeechSynthesis } from './support/scripted_speech';
 
 let session: AppSession | undefined;
@@ -23,7 +22,7 @@ describe('an AI conversation in Chromium against the local service', () => {
       permissions: ['microphone'],
     });
     const { page, service } = session;
-    await signInAsZhangwei(page);
+    await signInAsFirstUser(page);
 
     await page.getByRole('tab', { name: 'AI Tallowick' }).click();
     await page.getByRole('button', { name: '新对话' }).click();
@@ -70,7 +69,7 @@ describe('an AI conversation read aloud, with a file, left and reopened', () => 
   it('reads automatically, sends a local file as a chip, and shows a left answer finished once', async () => {
     session = await openApp('/', { initScript: scriptedSpeechSynthesis() });
     const { page, service } = session;
-    await signInAsZhangwei(page);
+    await signInAsFirstUser(page);
     await page.getByRole('tab', { name: 'AI Tallowick' }).click();
     await page.getByRole('button', { name: '新对话' }).click();
     await waitForPath(page, '/chat-detail');
@@ -112,8 +111,8 @@ describe('an AI conversation read aloud, with a file, left and reopened', () => 
     await waitForPath(page, '/chat-detail');
     const answer = page.getByTestId('chat-message-list').getByText('根据检索结果，本月销售额增长 12%。');
     await answer.waitFor();
+    await page.getByRole('button', { name: '停止' }).waitFor({ state: 'detached' });
     await page.waitForTimeout(1500);
     await expect(answer.count()).resolves.toBe(1);
-    await expect(page.getByRole('button', { name: '停止' }).count()).resolves.toBe(0);
   });
 });

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, type AppSession } from './support/app_session';
-import { signInAsZhangwei, waitForPath } from './support/sign_in';
+import { openApp, signInAsFirstUser, waitForPath, type AppSession } from './support/app_session';
 
 let session: AppSession | undefined;
 
@@ -13,7 +12,7 @@ describe('a group conversation in Chromium against the local service', () => {
   it('mentions in blue, sends once, shows the members, stops its own AI reply and locks on removal', async () => {
     session = await openApp();
     const { page, service } = session;
-    await signInAsZhangwei(page);
+    await signInAsFirstUser(page);
 
     await page.getByRole('tab', { name: 'AI Tallowick' }).click();
     await page

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { addInboxNotice } from '../dev-service/src/routes/inbox';
-import { openApp, type AppSession } from './support/app_session';
-import { signInAsZhangwei, waitForPath } from './support/sign_in';
+import { openApp, signInAsFirstUser, waitForPath, type AppSession } from './support/app_session';
 
 let session: AppSession | undefined;
 
@@ -15,7 +14,7 @@ describe('the inbox in Chromium against the local service', () => {
     session = await openApp();
     const { page, service } = session;
 
-    await signInAsZhangwei(page);
+    await signInAsFirstUser(page);
 
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByTestId('main-tab-2').getByRole('button', { name: '消息' }).click();
