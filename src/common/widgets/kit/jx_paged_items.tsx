@@ -49,6 +49,10 @@ export function PagedItems({
     estimateSize: () => estimatedItemHeight,
     getItemKey: itemKey ?? ((index) => index),
     overscan,
+    // Renders for scrolling go through React's own batching, and measurements wait for the next frame: no
+    // synchronous re-render inside a scroll event.
+    useFlushSync: false,
+    useAnimationFrameWithResizeObserver: true,
     paddingStart: padding,
     paddingEnd: padding,
     // Until the list is laid out (and where nothing is, as in tests) the screen's size stands in: a list of no
