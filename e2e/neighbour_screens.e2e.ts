@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type AppSession } from './support/app_session';
+import { openApp, waitForPath, type AppSession } from './support/app_session';
 
 let session: AppSession | undefined;
 
@@ -8,10 +8,6 @@ afterEach(async () => {
   await session?.close();
   session = undefined;
 });
-
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((wanted) => location.hash.replace(/^#/, '').split('?')[0] === wanted, path);
-}
 
 /** Goes back, as the system back does, until the page at `path` is on top again. */
 async function backTo(page: Page, path: string): Promise<void> {

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { openApp, type AppSession } from './support/app_session';
+import { openApp, waitForPath, type AppSession } from './support/app_session';
 
 let session: AppSession | undefined;
 
@@ -8,10 +7,6 @@ afterEach(async () => {
   await session?.close();
   session = undefined;
 });
-
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((wanted) => location.hash.replace(/^#/, '').split('?')[0] === wanted, path);
-}
 
 describe('profile pages in Chromium against the local service', () => {
   it('renames on the detail page, then shows the usage and the administrator figures', async () => {

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { datasetStateOf } from '../dev-service/src/routes/datasets';
 import { formsStateOf } from '../dev-service/src/routes/form_submission_routes';
-import { openApp, type AppSession } from './support/app_session';
+import { openApp, signInAsFirstUser, waitForPath, type AppSession } from './support/app_session';
+import { openRecordLink } from './support/record_links';
 
 let session: AppSession | undefined;
 
@@ -10,25 +11,11 @@ afterEach(async () => {
   session = undefined;
 });
 
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((wanted) => location.hash.replace(/^#/, '').split('?')[0] === wanted, path);
-}
-
-async function openLink(page: Page, label: string): Promise<void> {
-  await waitForPath(page, '/dev/links');
-  await page.getByRole('button', { name: label, exact: true }).click();
-  await waitForPath(page, '/submission-detail');
-}
-
 describe('the record screen in Chromium against the local service', () => {
   it('edits, pages, adds and deletes records opened from their links', async () => {
     session = await openApp();
     const { page: signIn, service, context } = session;
-    await waitForPath(signIn, '/login');
-    await signIn.getByPlaceholder('请输入用户名或已绑定手机号').fill('zhangwei');
-    await signIn.getByPlaceholder('请输入密码').fill('Zhangwei@2024');
-    await signIn.getByRole('button', { name: '登录', exact: true }).click();
-    await waitForPath(signIn, '/main');
+    await signInAsFirstUser(signIn);
     // The signed-in app, opened afresh at the development list of links.
     const page = await context.newPage();
     const errors: string[] = [];
@@ -37,7 +24,7 @@ describe('the record screen in Chromium against the local service', () => {
     const records = () => formsStateOf(service.seed)!.records;
 
     // Edit: the upper-case field stores what is typed in upper case.
-    await openLink(page, '请假申请 LV-1');
+    await openRecordLink(page, '请假申请 LV-1');
     await page.getByText('回老家').waitFor();
     await page.getByRole('button', { name: '更多操作' }).click();
     await page.getByRole('button', { name: '编辑', exact: true }).click();
@@ -45,7 +32,7 @@ describe('the record screen in Chromium against the local service', () => {
     await ticket.fill('abc-7');
     await expect(ticket.inputValue()).resolves.toBe('ABC-7');
     await page.getByRole('button', { name: '保存', exact: true }).click();
-    await openLink(page, '请假申请 LV-1');
+    await openRecordLink(page, '请假申请 LV-1');
     await page.getByText('ABC-7').waitFor();
     expect(records().find((record) => record.code === 'LV-1')!.values.ticket).toBe('ABC-7');
     await page.getByRole('button', { name: '返回' }).click();
@@ -62,26 +49,26 @@ describe('the record screen in Chromium against the local service', () => {
     await page.getByRole('button', { name: '返回' }).click();
 
     // The last record has no next one.
-    await openLink(page, '请假申请 LV-3（只读，最后一条）');
+    await openRecordLink(page, '请假申请 LV-3（只读，最后一条）');
     await page.getByRole('button', { name: '下一条' }).click();
     await page.getByText('已是最后一条数据').waitFor();
     await page.getByRole('button', { name: '返回' }).click();
 
     // Add from the form's link.
-    await openLink(page, '新建请假申请');
+    await openRecordLink(page, '新建请假申请');
     await page.getByRole('textbox', { name: '申请人' }).fill('赵六');
     await page.getByRole('button', { name: '保存', exact: true }).click();
     await waitForPath(page, '/dev/links');
     expect(records().some((record) => record.values.applicant === '赵六')).toBe(true);
 
     // Every kind renders; the one this version does not know shows its value over the notice.
-    await openLink(page, '编辑全部组件 AK-1');
+    await openRecordLink(page, '编辑全部组件 AK-1');
     await page.getByText('当前版本不能编辑此项').waitFor();
     await expect(page.getByText('旧数据', { exact: true }).count()).resolves.toBe(1);
     await page.getByRole('button', { name: '返回' }).click();
 
     // Delete after the confirmation.
-    await openLink(page, '请假申请 LV-2');
+    await openRecordLink(page, '请假申请 LV-2');
     await page.getByRole('button', { name: '更多操作' }).click();
     await page.getByRole('button', { name: '删除', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: '删除记录' });
@@ -89,5 +76,28 @@ describe('the record screen in Chromium against the local service', () => {
     await waitForPath(page, '/dev/links');
     expect(records().some((record) => record.code === 'LV-2')).toBe(false);
     expect(errors).toEqual([]);
+  });
+});
+
+describe('the record screen reached from the workbench', () => {
+  it('opens an order from the workspace page, edits it and comes back to the page', async () => {
+    session = await openApp();
+    const { page, service } = session;
+    await signInAsFirstUser(page);
+
+    await page.getByTestId('main-tab-0').getByRole('button', { name: '运营看板' }).click();
+    await page.getByRole('heading', { name: '运营看板' }).waitFor();
+    await page.locator('[data-mount="m1"] [data-record-card="ORD-002"]').click();
+    await waitForPath(page, '/submission-detail');
+    await page.locator('[data-field-id="orderNo"]').getByText('订单002', { exact: true }).waitFor();
+    await page.getByTestId('record-card').getByText('李娜').waitFor();
+
+    await page.getByRole('button', { name: '更多操作' }).click();
+    await page.getByRole('button', { name: '编辑', exact: true }).click();
+    await page.getByRole('textbox', { name: '状态' }).fill('shipped');
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await waitForPath(page, '/submission-list');
+    const order = datasetStateOf(service.seed)!.orders.find((entry) => entry.code === 'ORD-002')!;
+    expect(order.values.status).toBe('shipped');
   });
 });

@@ -14,5 +14,9 @@ describe('start-up in Chromium', () => {
     await session.page.waitForFunction(() => location.hash === '#/login');
     expect(await session.route()).toBe('/login');
     await expect(session.page.locator('section.jx-page[data-route="/login"]').count()).resolves.toBe(1);
+    const policy = await session.page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute('content');
+    expect(policy).toContain("script-src 'self'");
   });
 });

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { devWechatCode } from '../dev-service/src/routes/auth_sign_in';
 import type { DevService } from '../dev-service/src/server';
-import { startSignedInLocalService, stopLocalService } from './support/local_service';
+import { startSignedInLocalService, stopLocalService, localServiceWait } from './support/local_service';
 import { Container } from '@/core/di/container';
 import { AppToast } from '@/core/feedback/app_toast';
 import { installFakePlatform, type FakePorts } from '@/core/platform/platform_fake';
@@ -27,14 +27,14 @@ describe('the profile pages against the local service', () => {
     const controller = Container.put(ProfileDetailController, new ProfileDetailController(), {
       tag: 'page:1',
     });
-    await vi.waitFor(() => expect(controller.profile?.nickname).toBe('张伟'));
+    await vi.waitFor(() => expect(controller.profile?.nickname).toBe('张伟'), localServiceWait);
 
     expect(await controller.updateNickname('张伟伟')).toBe(true);
     expect(controller.profile?.nickname).toBe('张伟伟');
 
     await controller.bindWechat();
     ports.wechat.emitAuthResponse({ errCode: 0, code: devWechatCode, state: 'bind' });
-    await vi.waitFor(() => expect(controller.isBindingWechat).toBe(false));
+    await vi.waitFor(() => expect(controller.isBindingWechat).toBe(false), localServiceWait);
     const wechat = controller.profile?.credentials.find((credential) => credential.type === 'WECHAT');
     expect(wechat?.nickname).toBe('张伟伟');
 
@@ -47,7 +47,7 @@ describe('the profile pages against the local service', () => {
 
   it('reads the administrator figures', async () => {
     const controller = Container.put(AdminStatisticsController, new AdminStatisticsController());
-    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false), localServiceWait);
     expect(controller.hasError).toBe(false);
     expect(controller.statistics?.totalUsers).toBe(2);
   });

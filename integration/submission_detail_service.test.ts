@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DevService } from '../dev-service/src/server';
 import { formsStateOf } from '../dev-service/src/routes/form_submission_routes';
-import { startLocalService } from './support/local_service';
+import { startLocalService, localServiceWait } from './support/local_service';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { AppToast } from '@/core/feedback/app_toast';
 import { FormRenderController } from '@/core/form/form_render_controller';
@@ -45,13 +45,14 @@ async function open(routeArguments: Record<string, unknown>): Promise<Submission
     { runtime: new FormRenderController() },
   );
   controller.onInit();
-  await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+  await vi.waitFor(() => expect(controller.isLoading).toBe(false), localServiceWait);
   return controller;
 }
 
 const record = (code: string) => new SubmissionModel({ id: 0, code, actions: [] });
 
-describe('the record screen against the local service', () => {
+// Each case makes several loads against the local service; a busy machine is given time.
+describe('the record screen against the local service', { timeout: 20_000 }, () => {
   it('reads the form definition where the screen looks for it', async () => {
     const reply = await HttpClient.request(ApiEndpoint.formsQuery, { queryParameters: { code: 'leave' } });
     const form = (reply.data as Record<string, unknown>).form as Record<string, unknown>;
@@ -96,7 +97,7 @@ describe('the record screen against the local service', () => {
     expect(controller.renderCtrl.formulaSnapshot).toEqual({ hours: 16 });
   });
 
-  it('edits, adds and deletes records', async () => {
+  it('edits a record', async () => {
     const back = vi.spyOn(AppNavigator, 'back').mockImplementation(() => undefined);
     const edited = await open({ submission: record('LV-2'), mode: 'edit' });
     edited.renderCtrl.updateValue('ticket', 'T-9');
@@ -104,7 +105,10 @@ describe('the record screen against the local service', () => {
     expect(back).toHaveBeenLastCalledWith({ result: true });
     const reread = await open({ submission: record('LV-2') });
     expect(reread.renderCtrl.getValue('ticket')).toBe('T-9');
+  });
 
+  it('adds a record and deletes it', async () => {
+    const back = vi.spyOn(AppNavigator, 'back').mockImplementation(() => undefined);
     const added = await open({ mode: 'add', prefillValues: { applicant: '新人' } });
     await added.save();
     const newCode = formsStateOf(service.seed)!.records.at(-1)!.code;

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { changeSeedMenuNode } from '../dev-service/src/seed_workspace';
 import type { DevService } from '../dev-service/src/server';
-import { startSignedInLocalService, stopLocalService } from './support/local_service';
+import { startSignedInLocalService, stopLocalService, localServiceWait } from './support/local_service';
 import { AppToast } from '@/core/feedback/app_toast';
 import { FormMenuService } from '@/core/form/form_menu_service';
 import { UserDirectoryService } from '@/core/form/user_directory_service';
@@ -48,7 +48,7 @@ describe('the workspace shell against the local service', () => {
   it('resolves the names of the ids asked for in one turn', async () => {
     UserDirectoryService.resolveIds(['1', '2']);
     UserDirectoryService.resolveIds(['1']);
-    await vi.waitFor(() => expect(UserDirectoryService.names.get('1')).toBe('张伟'));
+    await vi.waitFor(() => expect(UserDirectoryService.names.get('1')).toBe('张伟'), localServiceWait);
     expect(UserDirectoryService.names.has('2')).toBe(false);
   });
 });

@@ -8,8 +8,11 @@ import '@/common/widgets/form/field_action_sheets';
 import '@/common/widgets/button_sheets/button_sheets';
 // The field registry gives the core its read-only views of field values.
 import '@/common/widgets/form/fields/form_field_registry';
+import { ChatSessionService } from '@/core/chat/chat_session_service';
+import { ImService } from '@/core/chat/im_service';
 import { LinkDispatcher } from '@/core/navigation/link_dispatcher';
 import { Platform } from '@/core/platform/platform';
+import type { ChatSessionModel } from '@/models/chat_session_model';
 import { QuickSidebarDestinationRegistry } from '@/modules/quick_sidebar/quick_sidebar_destinations';
 import { WebPageView } from '@/modules/web_page/web_page_view';
 
@@ -24,13 +27,26 @@ export function installOpenTargets(): void {
     openFile: (context, fileName, url) => void JxFileViewer.open(context, fileName, url.trim()),
     openExternal: (url) => void Platform.inAppBrowser.openExternal(url),
   });
-  const { findConversation } = QuickSidebarDestinationRegistry.current;
   QuickSidebarDestinationRegistry.install({
-    findConversation,
+    findConversation: findRememberedConversation,
     openFile: (file) =>
       void JxFileViewer.open(undefined, file.fileName, file.source, {
         mimeType: file.mimeType,
         size: file.size,
       }),
   });
+}
+
+/** A remembered conversation: among the AI conversations first, then the revealed scheduled ones. */
+async function findRememberedConversation(sessionId: number): Promise<ChatSessionModel | undefined> {
+  let aiSessions: readonly ChatSessionModel[] = [];
+  try {
+    aiSessions = await ChatSessionService.load();
+  } catch {
+    // Without the AI list the scheduled ones are still worth a look.
+  }
+  return (
+    aiSessions.find((session) => session.id === sessionId) ??
+    ImService.instance.scheduledSessions.find((session) => session.id === sessionId)
+  );
 }

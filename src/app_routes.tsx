@@ -2,10 +2,13 @@ import type { ReactNode } from 'react';
 import { lazyRoute } from '@/common/navigation/lazy_route';
 import type { RouteContext, RouteDefinition } from '@/common/navigation/route_table';
 import { buildAccountAuthPage } from '@/modules/account_auth/account_auth_page';
-import { approvalDetailTagOf } from '@/modules/approval/approval_detail_tag';
+import { buildApprovalDetailPage } from '@/modules/approval/approval_detail_page';
+import { buildApprovalListPage } from '@/modules/approval/approval_list_page';
 import { buildLoginPage, buildVerifyCodePage } from '@/modules/auth/auth_pages';
-import { chatDetailTagOf } from '@/modules/chat_detail/chat_detail_tag';
+import { buildChatDetailPage } from '@/modules/chat_detail/chat_detail_page';
 import { buildKnowledgeDetailPage, buildKnowledgeListPage } from '@/modules/knowledge/knowledge_pages';
+import { buildAddressMapPage } from '@/modules/address_map/address_map_page';
+import { buildAddressViewMapPage } from '@/modules/address_map/address_view_map_page';
 import { buildMainRoute } from '@/modules/main/main_route';
 import { PlaceholderPage } from '@/modules/placeholder/placeholder_page';
 import {
@@ -44,14 +47,6 @@ type Builder = (context: RouteContext) => ReactNode;
 
 const placeholder: Builder = (context) => <PlaceholderPage route={context.path} />;
 
-/** A screen whose controllers live under a tag derived from the route; the tag is computed as the page is pushed. */
-function tagged(tagOf: (routeArguments: unknown, instanceTag: string | undefined) => string): Builder {
-  return (context) => {
-    const tag = tagOf(context.arguments, context.instanceTag);
-    return <PlaceholderPage route={context.path} detail={tag} />;
-  };
-}
-
 // Screens seldom opened first load with their route (see "Performance" in docs/ARCHITECTURE.md).
 const workspacePage = lazyRoute(async () => {
   const { buildWorkspacePage } = await import('@/modules/workspace_page/workspace_page');
@@ -87,16 +82,16 @@ const builders: ReadonlyArray<readonly [string, Builder]> = [
   ['/messages', placeholder],
   ['/submission-list', submissionList],
   ['/submission-detail', buildSubmissionDetailPage],
-  ['/approval-center', placeholder],
-  ['/approval-detail', tagged(approvalDetailTagOf)],
-  ['/chat-detail', tagged(chatDetailTagOf)],
+  ['/approval-center', buildApprovalListPage],
+  ['/approval-detail', buildApprovalDetailPage],
+  ['/chat-detail', buildChatDetailPage],
   ['/files', filesPage],
   ['/knowledge', buildKnowledgeListPage],
   ['/knowledge-detail', buildKnowledgeDetailPage],
   ['/share-confirm', buildShareConfirmPage],
   ['/share-preview', buildSharePreviewPage],
-  ['/address-map', placeholder],
-  ['/address-view-map', placeholder],
+  ['/address-map', buildAddressMapPage],
+  ['/address-view-map', buildAddressViewMapPage],
   ['/profile/detail', buildProfileDetailPage],
   ['/profile/account-password', buildAccountPasswordPage],
   ['/profile/usage', profileUsagePage],

@@ -25,6 +25,7 @@ import { TtsService } from '@/core/speech/tts_service';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
 import { StorageService } from '@/core/storage/storage_service';
 import { installPushShellHooks } from '@/modules/main/push_shell_hooks';
+import { installImPushHooks } from '@/core/push/im_push_hooks_install';
 import { installOpenTargets } from './app_open_targets';
 import { appRoutes, guardedPaths } from './app_routes';
 import { initialRoute, MyApp } from './my_app';
@@ -76,6 +77,7 @@ export async function main(options: { render?: boolean } = {}): Promise<void> {
   registerDefaultFieldActions();
   installOpenTargets();
   installPushShellHooks();
+  installImPushHooks();
   await runOptionalStep('mapSdk', async () => {
     await Platform.mapSdk.setApiKeys(Settings.mapAndroidKey, Settings.mapIosKey);
     await Platform.mapSdk.updatePrivacy({ containsPrivacy: true, shown: true, agreed: true });

@@ -47,6 +47,14 @@ export class ApiRouter {
     return this;
   }
 
+  /** Every method and path with a handler, as [method, path]. */
+  get routes(): Array<[string, string]> {
+    return [...this.handlers.keys()].map((key) => {
+      const space = key.indexOf(' ');
+      return [key.slice(0, space), key.slice(space + 1)];
+    });
+  }
+
   find(method: string, path: string): ApiHandler | undefined {
     return this.handlers.get(`${method.toUpperCase()} ${path}`);
   }

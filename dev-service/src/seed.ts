@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { createChatSeed, type SeedChat } from './seed_chat';
+import { createImSeed, type SeedIm } from './seed_im';
 import { createWorkspaceSeed, type SeedWorkspace } from './seed_workspace';
 import { createFormButtonSeed, type SeedFormButtons } from './seed_form_buttons';
 
@@ -45,6 +46,8 @@ export interface Seed {
   formButtons: SeedFormButtons;
   /** Conversations, messages and answer runs. */
   chat: SeedChat;
+  /** Instant-message people, conversations and messages. */
+  im: SeedIm;
 }
 
 export function createSeed(): Seed {
@@ -62,6 +65,7 @@ export function createSeed(): Seed {
     workspace: createWorkspaceSeed(),
     formButtons: createFormButtonSeed(),
     chat: createChatSeed(),
+    im: createImSeed(),
     roles: [
       {
         id: 1,

@@ -27,6 +27,8 @@ export interface SeedChatMessage {
   /** "streaming" while the answer is still being written. */
   status: string | null;
   runId: string | null;
+  /** The attachments sent with a question, as the client described them. */
+  attachments?: Record<string, unknown>[];
 }
 
 export type SeedRunStatus = 'running' | 'completed' | 'cancelled' | 'interrupted' | 'failed';
@@ -43,6 +45,10 @@ export interface SeedChat {
   runs: SeedChatRun[];
   nextMessageId: number;
   nextRunId: number;
+  /** Test hook: the `filename` every message export answers with, instead of the requested name. */
+  exportFilename: string | undefined;
+  /** The ids of reported messages, in order. */
+  reports: number[];
 }
 
 function session(
@@ -78,14 +84,33 @@ export function createChatSeed(): SeedChat {
         lastMessageContent: '好的，已润色。',
       }),
       session(102, 1, '销售数据解读', 'normal', '2024-05-02T09:00:00.000Z'),
-      session(103, 1, '李娜', 'direct', '2024-05-02T10:00:00.000Z'),
-      session(104, 1, '设计组', 'tenant_group', '2024-05-02T11:00:00.000Z'),
       session(105, 1, '每日简报', 'scheduled_agent', '2024-05-02T12:00:00.000Z'),
       session(201, 2, '翻译合同', 'normal', '2024-05-01T08:00:00.000Z'),
     ],
-    messages: [],
-    runs: [],
+    messages: [
+      {
+        id: 801,
+        sessionId: 102,
+        role: 'user',
+        content: '帮我看看五月的销售数据',
+        createdAt: '2024-05-02T09:00:00.000Z',
+        status: null,
+        runId: null,
+      },
+      {
+        id: 802,
+        sessionId: 102,
+        role: 'assistant',
+        content: '五月销售额环比增长 12%，主要来自华东区。',
+        createdAt: '2024-05-02T09:00:05.000Z',
+        status: null,
+        runId: '41',
+      },
+    ],
+    runs: [{ id: 41, sessionId: 102, status: 'completed' }],
     nextMessageId: 901,
     nextRunId: 42,
+    exportFilename: undefined,
+    reports: [],
   };
 }

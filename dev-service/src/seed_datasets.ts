@@ -169,9 +169,9 @@ export function createDatasetSeed(): DatasetSeed {
         code: 'orders',
         name: '订单',
         components: [
-          { id: 'orderNo', name: '订单号', type: 'SINGLE_LINE_TEXT' },
-          { id: 'amount', name: '金额', type: 'NUMBER' },
-          { id: 'status', name: '状态', type: 'SINGLE_LINE_TEXT' },
+          { id: 'orderNo', name: '订单号', typeCode: 'SINGLE_LINE_TEXT', props: {}, children: [] },
+          { id: 'amount', name: '金额', typeCode: 'NUMBER', props: {}, children: [] },
+          { id: 'status', name: '状态', typeCode: 'SINGLE_LINE_TEXT', props: {}, children: [] },
         ],
       },
     ],

@@ -1,8 +1,10 @@
 /**
  * Forms and records of the record screen: a leave form that exercises the renderer (text kinds, a container, two
  * tabs, a sub-table, a formula, previous/next buttons and a linkage rule), a form with one component of every kind
- * and an unknown one, and a record of the other workspace.
+ * and an unknown one, an expense form of picked kinds (number, choice in a sheet, date, region), and a record of the
+ * other workspace.
  */
+import { specialKindProps, specialKindValues } from './seed_special_kinds';
 import { orderValues, ordersForm } from './seed_form_buttons';
 
 type JsonMap = Record<string, unknown>;
@@ -137,6 +139,7 @@ const kindProps: Readonly<Record<string, JsonMap>> = {
     ],
   },
   RELATION: { relatedFormId: 'form-customer', maxRelations: 3 },
+  ...specialKindProps,
 };
 
 function allKindsForm(): JsonMap {
@@ -156,6 +159,29 @@ function allKindsForm(): JsonMap {
     actions: ['create'],
     allowedButtons: [],
     components,
+    rules: [],
+  };
+}
+
+function expenseForm(): JsonMap {
+  return {
+    id: 103,
+    code: 'expense',
+    name: '费用报销',
+    actions: ['create'],
+    allowedButtons: [],
+    components: [
+      component('amount', 'NUMBER', '金额', { thousandSeparator: true, suffix: '元' }),
+      component('category', 'SELECT', '类别', {
+        options: [
+          { label: '差旅', value: 'travel' },
+          { label: '餐饮', value: 'meal' },
+        ],
+      }),
+      component('spentOn', 'DATE', '发生日期', { format: 'YYYY/MM/DD' }),
+      // The save check reads a missing level as 4 while the picker offers 2; the level is stated so both agree.
+      component('region', 'PROVINCE_CITY_DISTRICT', '所在地区', { selectableLevel: 2 }),
+    ],
     rules: [],
   };
 }
@@ -207,6 +233,7 @@ export function createFormsSeed(): SeedForms {
           ['leave', leaveForm()],
           ['all_kinds', allKindsForm()],
           ['ORDERS', ordersForm()],
+          ['expense', expenseForm()],
         ]),
       ],
       [2, new Map([['design_brief', otherWorkspaceForm()]])],
@@ -229,7 +256,7 @@ export function createFormsSeed(): SeedForms {
         'all_kinds',
         1,
         ['update', 'delete'],
-        { k_single_line_text: '示例', k_unknown: ' 旧数据 ' },
+        { k_single_line_text: '示例', k_unknown: ' 旧数据 ', ...specialKindValues },
         4,
       ),
       record(5, 'DB-1', 'design_brief', 2, everything, { title: '海报' }, 5),

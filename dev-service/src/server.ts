@@ -5,6 +5,8 @@ import { serveStatic } from './static_files';
 import { createSeed, type Seed } from './seed';
 import { registerRoutes } from './routes/index';
 import { defaultChatStreamFaults, type ChatStreamFaults } from './routes/chat_stream';
+import { defaultChatImFaults, type ChatImFaults, type ChatImScenario } from './routes/chat_im';
+import { RealtimeServer } from './realtime/realtime_server';
 import { decodeEnvelopeRequest, encodeEnvelopeReply, type ReplyKeys } from './envelope/envelope_codec';
 import type { ServiceKeyPair } from './envelope/dev_keys';
 
@@ -69,6 +71,8 @@ export interface ServiceFaults {
   readonly alteredSignature: Set<string>;
   /** How the answer stream is chunked, paced, cut and framed. */
   readonly chatStream: ChatStreamFaults;
+  /** Lost replies of instant-message sends. */
+  readonly chatIm: ChatImFaults;
 }
 
 export interface DevService {
@@ -76,6 +80,10 @@ export interface DevService {
   readonly faults: ServiceFaults;
   readonly seed: Seed;
   readonly router: ApiRouter;
+  /** The real-time endpoint: publish, drop and refuse connections. */
+  readonly realtime: RealtimeServer;
+  /** The other people of the instant-message conversations. */
+  readonly chatIm: ChatImScenario;
   close(): Promise<void>;
 }
 
@@ -161,8 +169,16 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
   const seed = options.seed ?? createSeed();
   const log = options.log ?? (() => undefined);
   const router = new ApiRouter();
-  const faults: ServiceFaults = { alteredSignature: new Set(), chatStream: defaultChatStreamFaults() };
-  registerRoutes(router, seed, log, faults);
+  const faults: ServiceFaults = {
+    alteredSignature: new Set(),
+    chatStream: defaultChatStreamFaults(),
+    chatIm: defaultChatImFaults(),
+  };
+  const realtime = new RealtimeServer({
+    userOfToken: (token) => seed.sessions.get(token)?.userId,
+    log,
+  });
+  const { chatIm } = registerRoutes(router, seed, log, faults, realtime);
 
   const server: Server = createServer((request, response) => {
     void handle(request, response).catch((error: unknown) => {
@@ -251,6 +267,7 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
     );
   }
 
+  realtime.attach(server);
   await new Promise<void>((resolve) =>
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve),
   );
@@ -261,8 +278,11 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
     seed,
     router,
     faults,
+    realtime,
+    chatIm,
     close: () =>
       new Promise<void>((resolve) => {
+        void realtime.close();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

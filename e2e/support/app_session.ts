@@ -36,6 +36,11 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
+  // The built page carries its Content-Security-Policy: anything it refuses fails the test.
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().includes('Content Security Policy'))
+      errors.push(message.text());
+  });
   await page.goto(`${service.url}${path}`);
   return {
     service,
@@ -49,4 +54,18 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
       if (errors.length > 0) throw new Error(`page errors: ${errors.join('\n')}`);
     },
   };
+}
+
+/** Waits until the address bar shows `path` (its query left aside). */
+export async function waitForPath(page: Page, path: string): Promise<void> {
+  await page.waitForFunction((wanted) => location.hash.replace(/^#/, '').split('?')[0] === wanted, path);
+}
+
+/** Signs the first seeded person in with the password and waits for the workbench. */
+export async function signInAsFirstUser(page: Page): Promise<void> {
+  await waitForPath(page, '/login');
+  await page.getByPlaceholder('请输入用户名或已绑定手机号').fill('zhangwei');
+  await page.getByPlaceholder('请输入密码').fill('Zhangwei@2024');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await waitForPath(page, '/main');
 }

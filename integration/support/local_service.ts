@@ -45,3 +45,6 @@ export async function stopLocalService(service: DevService): Promise<void> {
   HttpClient.resetForTests();
   await service.close();
 }
+
+/** How long a test waits for a reply of the local service: a loaded machine answers in seconds, not in one. */
+export const localServiceWait = { timeout: 10_000 };

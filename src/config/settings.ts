@@ -13,6 +13,11 @@ interface SettingsEnv {
   readonly VITE_SERVICE_RSA_PUBLIC_KEY?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_MAP_SEARCH_ORIGIN?: string;
+  readonly VITE_AMAP_WEB_KEY?: string;
+  readonly VITE_AMAP_SECURITY_CODE?: string;
+  readonly VITE_AMAP_URI_ORIGIN?: string;
+  readonly VITE_BAIDU_MAP_API_ORIGIN?: string;
+  readonly VITE_GOOGLE_MAPS_ORIGIN?: string;
   readonly VITE_MUSIC_ORIGIN?: string;
 }
 
@@ -64,6 +69,23 @@ export const Settings = {
   /** The web map search page that shows an address when no application takes geographic links. */
   get mapSearchOrigin(): string {
     return trimOrigin(env.VITE_MAP_SEARCH_ORIGIN);
+  },
+  /** The web map API key and its security code; without the key the map, search and location are unavailable. */
+  get mapWebKey(): string {
+    return (env.VITE_AMAP_WEB_KEY ?? '').trim();
+  },
+  get mapSecurityCode(): string {
+    return (env.VITE_AMAP_SECURITY_CODE ?? '').trim();
+  },
+  /** The web pages the map-app chooser falls back to, one per map app. */
+  get amapUriOrigin(): string {
+    return trimOrigin(env.VITE_AMAP_URI_ORIGIN) || 'https://uri.amap.com';
+  },
+  get baiduMapApiOrigin(): string {
+    return trimOrigin(env.VITE_BAIDU_MAP_API_ORIGIN) || 'https://api.map.baidu.com';
+  },
+  get googleMapsOrigin(): string {
+    return trimOrigin(env.VITE_GOOGLE_MAPS_ORIGIN) || 'https://www.google.com';
   },
   /** The origin that answers the music adapters' search and lyrics requests; the service origin when none is set. */
   get musicOrigin(): string {

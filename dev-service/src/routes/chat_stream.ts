@@ -18,6 +18,8 @@ export interface ChatStreamFaults {
   comments: boolean;
   /** Ends lines with CR LF. */
   crlf: boolean;
+  /** After a cut, how long the service goes on writing the answer before it stores it. */
+  continueAfterCutMs: number;
 }
 
 export function defaultChatStreamFaults(): ChatStreamFaults {
@@ -28,6 +30,7 @@ export function defaultChatStreamFaults(): ChatStreamFaults {
     multilineData: false,
     comments: false,
     crlf: false,
+    continueAfterCutMs: 2000,
   };
 }
 
@@ -153,57 +156,121 @@ function parseId(value: unknown): number | undefined {
   return /^\d+$/.test(text) ? Number(text) : undefined;
 }
 
-/** Runs one answer: its events as they are written, the stored messages kept in step with them. */
-async function* answerEvents(
-  seed: Seed,
-  session: SeedChatSession,
-  run: SeedChatRun,
-  messages: { user: SeedChatMessage; assistant: SeedChatMessage },
-  question: string,
-  faults: ChatStreamFaults,
-): AsyncIterable<string> {
-  const script = scriptFor(question);
-  const events: Step[] = [
-    { event: { type: 'run_created', payload: { runId: String(run.id) } } },
-    ...script.steps,
-  ];
-  let written = 0;
-  const isCut = () => faults.cutAfterEvents !== undefined && written >= faults.cutAfterEvents;
-  for (const step of events) {
-    if (run.status !== 'running') return;
-    if ('waitMs' in step) {
-      await sleep(step.waitMs);
-      continue;
+/**
+ * One answer as the service writes it: the stored messages follow the script whether or not anyone reads the
+ * stream. When the stream is cut (the `cutAfterEvents` fault, or the client went away) the service goes on writing
+ * the rest of the answer over `continueAfterCutMs` and then stores it, as the real service recovers a run.
+ */
+class AnswerWriter {
+  private readonly frames: string[] = [];
+  private wake: (() => void) | undefined;
+  private ended = false;
+  private detached = false;
+  private written = 0;
+
+  constructor(
+    private readonly session: SeedChatSession,
+    private readonly run: SeedChatRun,
+    private readonly messages: { user: SeedChatMessage; assistant: SeedChatMessage },
+    private readonly question: string,
+    private readonly faults: ChatStreamFaults,
+  ) {
+    void this.produce();
+  }
+
+  /** The frames for the response; leaving the loop early cuts the stream, not the answer. */
+  async *stream(): AsyncIterable<string> {
+    try {
+      for (;;) {
+        const frame = this.frames.shift();
+        if (frame !== undefined) {
+          yield frame;
+          continue;
+        }
+        if (this.ended || this.detached) return;
+        await new Promise<void>((resolve) => (this.wake = resolve));
+      }
+    } finally {
+      this.detach();
     }
-    if (isCut()) break;
-    if (step.event.type === 'token') messages.assistant.content += String(step.event.content);
-    written += 1;
-    yield frameOf(step.event, faults);
   }
-  if (run.status !== 'running') return;
-  messages.assistant.status = null;
-  if (isCut()) {
-    run.status = 'interrupted';
-    return;
+
+  private push(frame: string): void {
+    if (this.detached) return;
+    this.frames.push(frame);
+    this.notify();
   }
-  if (script.ends === 'error') {
-    run.status = 'failed';
-    return;
+
+  private notify(): void {
+    const wake = this.wake;
+    this.wake = undefined;
+    wake?.();
   }
-  run.status = 'completed';
-  session.lastMessageContent = messages.assistant.content;
-  session.lastMessageAt = messages.assistant.createdAt;
-  session.updatedAt = now();
-  // Ids as the real service mixes them: the run and the answer as numbers, the question as text.
-  yield frameOf(
-    {
-      type: 'done',
-      runId: run.id,
-      userMessageId: String(messages.user.id),
-      assistantMessageId: messages.assistant.id,
-    },
-    faults,
-  );
+
+  private detach(): void {
+    this.detached = true;
+    this.notify();
+  }
+
+  private end(): void {
+    this.ended = true;
+    this.notify();
+  }
+
+  private async produce(): Promise<void> {
+    const { run, messages, faults } = this;
+    const script = scriptFor(this.question);
+    const events: Step[] = [
+      { event: { type: 'run_created', payload: { runId: String(run.id) } } },
+      ...script.steps,
+    ];
+    const isCut = () => faults.cutAfterEvents !== undefined && this.written >= faults.cutAfterEvents;
+    let afterCutStep = 0;
+    try {
+      for (let index = 0; index < events.length; index++) {
+        if (run.status !== 'running') return;
+        const step = events[index];
+        if (!this.detached && isCut()) this.detach();
+        if (this.detached && afterCutStep === 0) {
+          afterCutStep = Math.max(1, faults.continueAfterCutMs / Math.max(1, events.length - index));
+        }
+        if ('waitMs' in step) {
+          if (!this.detached) await sleep(step.waitMs);
+          continue;
+        }
+        if (this.detached) await sleep(afterCutStep);
+        if (run.status !== 'running') return;
+        if (step.event.type === 'token') messages.assistant.content += String(step.event.content);
+        this.written += 1;
+        this.push(frameOf(step.event, faults));
+      }
+      if (this.detached && afterCutStep === 0) await sleep(faults.continueAfterCutMs);
+      if (run.status !== 'running') return;
+      messages.assistant.status = null;
+      if (script.ends === 'error') {
+        run.status = 'failed';
+        return;
+      }
+      run.status = 'completed';
+      this.session.lastMessageContent = messages.assistant.content;
+      this.session.lastMessageAt = messages.assistant.createdAt;
+      this.session.updatedAt = now();
+      // Ids as the real service mixes them: the run and the answer as numbers, the question as text.
+      this.push(
+        frameOf(
+          {
+            type: 'done',
+            runId: run.id,
+            userMessageId: String(messages.user.id),
+            assistantMessageId: messages.assistant.id,
+          },
+          faults,
+        ),
+      );
+    } finally {
+      this.end();
+    }
+  }
 }
 
 function ownSession(request: ApiRequest, seed: Seed, sessionId: unknown): SeedChatSession | ApiReply {
@@ -234,6 +301,12 @@ function startAnswer(request: ApiRequest, seed: Seed, faults: ChatStreamFaults):
     status: null,
     runId: null,
   };
+  const attachments = Array.isArray(body.attachments)
+    ? body.attachments.filter(
+        (item): item is Record<string, unknown> => typeof item === 'object' && item !== null,
+      )
+    : undefined;
+  if (attachments && attachments.length > 0) user.attachments = attachments;
   const assistant: SeedChatMessage = {
     id: seed.chat.nextMessageId++,
     sessionId: session.id,
@@ -247,7 +320,10 @@ function startAnswer(request: ApiRequest, seed: Seed, faults: ChatStreamFaults):
   seed.chat.messages.push(user, assistant);
   const snapshot = { ...faults };
   return {
-    stream: chunked(answerEvents(seed, session, run, { user, assistant }, question, snapshot), snapshot),
+    stream: chunked(
+      new AnswerWriter(session, run, { user, assistant }, question, snapshot).stream(),
+      snapshot,
+    ),
     contentType: 'text/event-stream; charset=utf-8',
   };
 }

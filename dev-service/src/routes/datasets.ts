@@ -201,9 +201,17 @@ function queryReply(data: DatasetSeed, body: JsonMap): ApiReply {
   }
 }
 
+const statesBySeed = new WeakMap<Seed, DatasetSeed>();
+
+/** The datasets a running service holds; the record routes read the orders form's records from it. */
+export function datasetStateOf(seed: Seed): DatasetSeed | undefined {
+  return statesBySeed.get(seed);
+}
+
 /** Dataset views: mounts, the workspace page display, queries, presentation actions, and record deletion. */
 export function registerDatasetRoutes(router: ApiRouter, seed: Seed): void {
   const data = createDatasetSeed();
+  statesBySeed.set(seed, data);
   const signedIn =
     (handler: ApiHandler): ApiHandler =>
     (request) =>

@@ -111,7 +111,8 @@ function tokenOf(headers: IncomingHttpHeaders): string | undefined {
 
 /**
  * The file centre beyond the list: quota, star, rename, delete, the transfer task lists, and the gateway's
- * "/files/…" downloads, which need the bearer token of the file's owner.
+ * "/files/…" downloads, which need a bearer token: a file-centre file only its owner's, a stored object any
+ * session's.
  */
 export function registerFileCentreRoutes(
   router: ApiRouter,
@@ -240,7 +241,12 @@ export function registerFileCentreRoutes(
       return { status: 400, body: 'Bad path' };
     }
     const file = files.find((item) => item.storageKey === key && item.userId === session.userId);
-    if (!file) return { status: 404, body: 'Not found' };
+    if (!file) {
+      // Attachments of form records lie in the object storage; any signed-in reader of the record may see them.
+      const object = oss?.objects.get(key);
+      if (!object) return { status: 404, body: 'Not found' };
+      return { status: 200, headers: { 'content-type': object.contentType }, body: object.bytes };
+    }
     const content = contentOf(file.originalName, file.mimeType, file.size);
     return { status: 200, headers: { 'content-type': content.contentType }, body: content.body };
   });

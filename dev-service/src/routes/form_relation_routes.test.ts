@@ -43,7 +43,16 @@ describe('POST /api/forms/submissions/query', () => {
       body: { formId: 'form-customer', ids: ['1002', '9999', '1001'] },
     });
     expect(ids(reply)).toEqual(['1001', '1002']);
-    expect(reply.json!.form).toMatchObject({ id: 'form-customer', name: '客户' });
+    expect(reply.json!.form).toMatchObject({
+      id: 'form-customer',
+      name: '客户',
+      components: expect.arrayContaining([{ id: 'name', typeCode: 'SINGLE_LINE_TEXT', name: '客户名称' }]),
+      listConfig: { relationDisplayFields: ['name', 'city'] },
+    });
+    expect((reply.json!.submissions as unknown[])[0]).toMatchObject({
+      code: 'KH0001',
+      values: { name: '客户01', city: '上海' },
+    });
   });
 
   it('pages the picker with relation filters and a keyword', async () => {

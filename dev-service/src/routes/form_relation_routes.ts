@@ -17,8 +17,9 @@ function createRelatedForms(): Map<string, SeedRelatedForm> {
   const cities = ['上海', '北京', '杭州', '深圳'];
   const customers = Array.from({ length: 60 }, (_, index) => ({
     id: String(1001 + index),
+    code: `KH${String(index + 1).padStart(4, '0')}`,
     formId: 'form-customer',
-    data: {
+    values: {
       name: `客户${String(index + 1).padStart(2, '0')}`,
       city: cities[index % cities.length],
       owner: index % 3 === 0 ? '' : '张伟',
@@ -26,21 +27,40 @@ function createRelatedForms(): Map<string, SeedRelatedForm> {
     createdAt: new Date(Date.UTC(2024, 4, 1 + (index % 28), 2, 0, 0)).toISOString(),
   }));
   const products = [
-    { id: '2001', formId: 'form-product', data: { name: '标准版', price: 199 } },
-    { id: '2002', formId: 'form-product', data: { name: '专业版', price: 599 } },
+    { id: '2001', code: 'CP0001', formId: 'form-product', values: { name: '标准版', price: 199 } },
+    { id: '2002', code: 'CP0002', formId: 'form-product', values: { name: '专业版', price: 599 } },
   ];
   return new Map([
     [
       'form-customer',
       {
-        form: { id: 'form-customer', code: 'customer', name: '客户', titleFieldId: 'name' },
+        form: {
+          id: 'form-customer',
+          code: 'customer',
+          name: '客户',
+          components: [
+            { id: 'name', typeCode: 'SINGLE_LINE_TEXT', name: '客户名称' },
+            { id: 'city', typeCode: 'SINGLE_LINE_TEXT', name: '城市' },
+            { id: 'owner', typeCode: 'SINGLE_LINE_TEXT', name: '负责人' },
+          ],
+          listConfig: { relationDisplayFields: ['name', 'city'] },
+        },
         records: customers,
       },
     ],
     [
       'form-product',
       {
-        form: { id: 'form-product', code: 'product', name: '产品', titleFieldId: 'name' },
+        form: {
+          id: 'form-product',
+          code: 'product',
+          name: '产品',
+          components: [
+            { id: 'name', typeCode: 'SINGLE_LINE_TEXT', name: '产品名称' },
+            { id: 'price', typeCode: 'NUMBER', name: '价格' },
+          ],
+          listConfig: { relationDisplayFields: ['name'] },
+        },
         records: products,
       },
     ],
@@ -78,8 +98,8 @@ function integerOf(value: unknown): number | undefined {
 }
 
 function fieldOf(record: JsonMap, fieldId: string): unknown {
-  const data = record.data;
-  return isMap(data) && Object.hasOwn(data, fieldId) ? data[fieldId] : undefined;
+  const values = record.values;
+  return isMap(values) && Object.hasOwn(values, fieldId) ? values[fieldId] : undefined;
 }
 
 function isEmptyValue(value: unknown): boolean {
@@ -109,8 +129,8 @@ function matches(record: JsonMap, filter: JsonMap): boolean {
 }
 
 function matchesKeyword(record: JsonMap, keyword: string): boolean {
-  const data = record.data;
-  return isMap(data) && Object.values(data).some((value) => String(value ?? '').includes(keyword));
+  const values = record.values;
+  return isMap(values) && Object.values(values).some((value) => String(value ?? '').includes(keyword));
 }
 
 /**

@@ -1,6 +1,8 @@
-import { fail, ok, type ApiRequest, type ApiRouter } from '../router';
+import { fail, ok, type ApiReply, type ApiRequest, type ApiRouter } from '../router';
 import type { Seed } from '../seed';
 import { createFormsSeed, type SeedFormRecord, type SeedForms } from '../seed_forms';
+import type { SeedOrder } from '../seed_datasets';
+import { datasetStateOf } from './datasets';
 import { expiredReply, sessionOf } from './workspace_session';
 
 type JsonMap = Record<string, unknown>;
@@ -106,6 +108,30 @@ function formulaSnapshotOf(form: JsonMap, values: JsonMap): JsonMap {
   return snapshot;
 }
 
+/** Workspace of the datasets' orders. */
+const ordersTenantId = 1;
+
+/** An order of the datasets as a record of the orders form; its values stay the order's own. */
+function orderRecord(order: SeedOrder): SeedFormRecord {
+  return {
+    id: Number(order.id),
+    code: order.code,
+    formCode: 'orders',
+    tenantId: ordersTenantId,
+    actions: ['update'],
+    get values() {
+      return order.values;
+    },
+    set values(values) {
+      order.values = values;
+    },
+    creatorUserId: '',
+    creatorName: order.submitterName,
+    createdAt: order.createdAt,
+    updatedAt: order.createdAt,
+  };
+}
+
 const statesBySeed = new WeakMap<Seed, SeedForms>();
 
 /** The forms and records a running service holds; for tests that look at what the app stored. */
@@ -119,13 +145,16 @@ export function registerFormSubmissionRoutes(router: ApiRouter, seed: Seed): See
   statesBySeed.set(seed, state);
 
   const formsOf = (tenantId: number) => state.forms.get(tenantId) ?? new Map<string, JsonMap>();
+  const recordsOf = (tenantId: number): SeedFormRecord[] => {
+    const own = state.records.filter((record) => record.tenantId === tenantId);
+    if (tenantId !== ordersTenantId) return own;
+    return [...own, ...(datasetStateOf(seed)?.orders ?? []).map(orderRecord)];
+  };
   const recordOf = (tenantId: number, code: unknown) =>
-    state.records.find((record) => record.code === code && record.tenantId === tenantId);
+    recordsOf(tenantId).find((record) => record.code === code);
   const neighboursOf = (record: SeedFormRecord) => {
-    const siblings = state.records.filter(
-      (entry) => entry.formCode === record.formCode && entry.tenantId === record.tenantId,
-    );
-    const index = siblings.indexOf(record);
+    const siblings = recordsOf(record.tenantId).filter((entry) => entry.formCode === record.formCode);
+    const index = siblings.findIndex((entry) => entry.code === record.code);
     return { previousCode: siblings[index - 1]?.code ?? null, nextCode: siblings[index + 1]?.code ?? null };
   };
   const signedIn = (request: ApiRequest) => sessionOf(request, seed);
@@ -194,40 +223,47 @@ export function registerFormSubmissionRoutes(router: ApiRouter, seed: Seed): See
     return ok({ data: { submission: wireOf(record) } });
   });
 
-  router.on('PUT', '/api/forms/submissions', (request) => {
-    const session = signedIn(request);
-    if (!session) return expiredReply();
-    const body = isMap(request.body) ? request.body : {};
-    const record = recordOf(session.tenantId, body.code);
-    if (!record) return notFound();
-    if (!record.actions.includes('update')) return denied();
-    if (!isMap(body.values)) return fail(400, 'values 格式不正确', 'BAD_REQUEST');
-    record.values = { ...body.values };
-    record.updatedAt = new Date().toISOString();
-    return ok({ data: { submission: wireOf(record) } });
-  });
+  /** A write to one record of the caller's workspace, named by the body's `code`, that needs `permission`. */
+  const recordWrite =
+    (permission: string, write: (record: SeedFormRecord, body: JsonMap, tenantId: number) => ApiReply) =>
+    (request: ApiRequest): ApiReply => {
+      const session = signedIn(request);
+      if (!session) return expiredReply();
+      const body = isMap(request.body) ? request.body : {};
+      const record = recordOf(session.tenantId, body.code);
+      if (!record) return notFound();
+      if (!record.actions.includes(permission)) return denied();
+      return write(record, body, session.tenantId);
+    };
 
-  router.on('DELETE', '/api/forms/submissions', (request) => {
-    const session = signedIn(request);
-    if (!session) return expiredReply();
-    const body = isMap(request.body) ? request.body : {};
-    const record = recordOf(session.tenantId, body.code);
-    if (!record) return notFound();
-    if (!record.actions.includes('delete')) return denied();
-    state.records.splice(state.records.indexOf(record), 1);
-    return ok({ data: true });
-  });
+  router.on(
+    'PUT',
+    '/api/forms/submissions',
+    recordWrite('update', (record, body) => {
+      if (!isMap(body.values)) return fail(400, 'values 格式不正确', 'BAD_REQUEST');
+      record.values = { ...body.values };
+      record.updatedAt = new Date().toISOString();
+      return ok({ data: { submission: wireOf(record) } });
+    }),
+  );
 
-  router.on('POST', '/api/forms/submissions/formula-snapshot', (request) => {
-    const session = signedIn(request);
-    if (!session) return expiredReply();
-    const body = isMap(request.body) ? request.body : {};
-    const record = recordOf(session.tenantId, body.code);
-    if (!record) return notFound();
-    if (!record.actions.includes('update')) return denied();
-    const form = formsOf(session.tenantId).get(record.formCode) ?? {};
-    return ok({ data: { formulaSnapshot: formulaSnapshotOf(form, record.values) } });
-  });
+  router.on(
+    'DELETE',
+    '/api/forms/submissions',
+    recordWrite('delete', (record) => {
+      state.records.splice(state.records.indexOf(record), 1);
+      return ok({ data: true });
+    }),
+  );
+
+  router.on(
+    'POST',
+    '/api/forms/submissions/formula-snapshot',
+    recordWrite('update', (record, _body, tenantId) => {
+      const form = formsOf(tenantId).get(record.formCode) ?? {};
+      return ok({ data: { formulaSnapshot: formulaSnapshotOf(form, record.values) } });
+    }),
+  );
 
   return state;
 }

@@ -2,7 +2,13 @@ import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import Markdown from 'react-markdown';
 import { describe, expect, it } from 'vitest';
-import { latexExtensionSet, normalizeLatex } from '@/common/utils/markdown_math';
+import {
+  isBoundedFormula,
+  latexExtensionSet,
+  maxFormulaLength,
+  maxFormulaMarkup,
+  normalizeLatex,
+} from '@/common/utils/markdown_math';
 
 /** The markdown as HTML, math left as remark-math's elements (no KaTeX). */
 function parse(markdown: string): HTMLElement {
@@ -151,5 +157,38 @@ describe('rendering', () => {
 
   it('renders GitHub tables beside math', () => {
     expect(render('| a | b |\n|---|---|\n| $x$ | 2 |')).toMatch(/<table>[\s\S]*class="katex"/);
+  });
+});
+
+describe('bounded formulas', () => {
+  const repeat = (text: string, times: number) => text.repeat(times);
+  it.each([
+    ['a macro multiplied by its uses', `$\\def\\d{${repeat('W', 150)}}${repeat('\\d', 75)}$`],
+    ['a macro of 1,510 characters', `$\\def\\d{${repeat('W', 700)}}${repeat('\\d', 400)}$`],
+    ['nested macros', `$\\def\\a{\\b\\b}\\def\\b{\\c\\c}\\def\\c{WWWWWWWWWW}${repeat('\\a', 40)}$`],
+    ['a new command', `$\\newcommand{\\x}{${repeat('W', 200)}}${repeat('\\x', 100)}$`],
+    ['a huge rule', '$\\rule{100000em}{100000em}$'],
+    ['a huge space', '$a\\hspace{100000em}b\\kern100000em c$'],
+    ['an over-long formula', `$${repeat('x+', 600)}x$`],
+    ['a long display formula', `$$\n${repeat('\\frac{a}{b}+', 300)}\n$$`],
+  ])('draws %s within the markup bound, or shows its source', (_case, markdown) => {
+    const html = render(markdown);
+    expect(html.length).toBeLessThanOrEqual(maxFormulaMarkup + markdown.length * 2 + 200);
+    expect(html).not.toMatch(/width="[1-9]\d{3,}(\.\d+)?em"|[1-9]\d{3,}(\.\d+)?em;/);
+  });
+
+  it('still draws ordinary formulas, short and long', () => {
+    expect(render('$\\frac{a}{b}$')).toContain('class="katex"');
+    expect(render(`$${'x+'.repeat(150)}x$`)).toContain('class="katex"');
+  });
+
+  it.each([
+    ['a formula past the length bound', 'x'.repeat(maxFormulaLength + 1), false],
+    ['a macro definition', '\\def\\a{b}\\a', false],
+    ['a global definition', '\\global\\let\\a=b', false],
+    ['\\definecolor-like names that define nothing', '\\deff', true],
+    ['an ordinary formula', 'E=mc^2', true],
+  ])('%s is bounded: %s', (_case, source, bounded) => {
+    expect(isBoundedFormula(source, false)).toBe(bounded);
   });
 });

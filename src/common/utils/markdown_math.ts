@@ -10,7 +10,7 @@ import rehypeKatex from 'rehype-katex';
 import remarkGfm from 'remark-gfm';
 import remarkMath from 'remark-math';
 import 'katex/contrib/mhchem';
-import { type KatexOptions } from 'katex';
+import katex, { type KatexOptions } from 'katex';
 import {
   type CompileContext,
   type Extension as FromMarkdownExtension,
@@ -636,17 +636,80 @@ export function remarkLatex(this: Processor): void {
   (data.fromMarkdownExtensions ??= []).push(latexFromMarkdown);
 }
 
-/** KaTeX runs without `trust`: no \href, \url, \htmlClass and the like from outside text. */
-const KATEX_OPTIONS: KatexOptions = { trust: false, strict: 'ignore' };
+/**
+ * KaTeX runs without `trust`: no \href, \url, \htmlClass and the like from outside text. Its work is bounded too:
+ * few macro expansions, and no size (\rule, \hspace, \kern) above 50 em.
+ */
+const KATEX_OPTIONS: KatexOptions = { trust: false, strict: 'ignore', maxExpand: 100, maxSize: 50 };
+
+/** Longer formulas show as their source text. */
+export const maxFormulaLength = 1000;
+/** No formula of outside text may draw more markup than this; one that would shows as its source text. */
+export const maxFormulaMarkup = 100_000;
+// A macro defined in the text can multiply its body with every use: such formulas show as their source.
+const macroDefinition =
+  /\\(?:[egx]?def|let|futurelet|(?:re|provide)?newcommand|(?:re)?newenvironment|global)(?![A-Za-z])/;
+
+interface HastNode {
+  type: string;
+  value?: string;
+  tagName?: string;
+  properties?: { className?: unknown };
+  children?: HastNode[];
+}
+
+const mathClasses = ['language-math', 'math-inline', 'math-display'];
+
+function classesOf(node: HastNode): string[] {
+  const className = node.properties?.className;
+  return Array.isArray(className) ? className.map(String) : [];
+}
+
+function textOf(node: HastNode): string {
+  if (node.type === 'text') return node.value ?? '';
+  return (node.children ?? []).map(textOf).join('');
+}
+
+/** Whether KaTeX may draw this formula: short, defining no macros, and drawing no more than the markup bound. */
+export function isBoundedFormula(source: string, displayMode: boolean): boolean {
+  if (source.length > maxFormulaLength || macroDefinition.test(source)) return false;
+  try {
+    return (
+      katex.renderToString(source, { ...KATEX_OPTIONS, displayMode, throwOnError: false }).length <=
+      maxFormulaMarkup
+    );
+  } catch {
+    // Not even KaTeX's error rendering copes with it.
+    return false;
+  }
+}
+
+/** Runs before KaTeX: a formula that is not bounded loses its math classes, so it shows as plain code. */
+function rehypeBoundFormulas() {
+  return (tree: HastNode) => {
+    const visit = (node: HastNode) => {
+      const classes = classesOf(node);
+      if (node.type === 'element' && classes.some((name) => mathClasses.includes(name))) {
+        if (!isBoundedFormula(textOf(node), classes.includes('math-display'))) {
+          node.properties = { ...node.properties, className: ['math-source'] };
+        }
+        return;
+      }
+      node.children?.forEach(visit);
+    };
+    visit(tree);
+  };
+}
 
 /**
  * The plugins of every markdown renderer: GitHub-flavoured markdown, remark-math (its syntax tree of math), the
- * math syntaxes above, and KaTeX drawing. Spread into react-markdown: `<Markdown {...latexExtensionSet}>`.
+ * math syntaxes above, the bounds of formulas, and KaTeX drawing. Spread into react-markdown:
+ * `<Markdown {...latexExtensionSet}>`.
  */
 export const latexExtensionSet: {
   readonly remarkPlugins: PluggableList;
   readonly rehypePlugins: PluggableList;
 } = Object.freeze({
   remarkPlugins: [remarkGfm, remarkMath, remarkLatex],
-  rehypePlugins: [[rehypeKatex, KATEX_OPTIONS]],
+  rehypePlugins: [rehypeBoundFormulas, [rehypeKatex, KATEX_OPTIONS]],
 });

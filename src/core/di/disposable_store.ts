@@ -20,16 +20,26 @@ export class DisposableStore {
     return disposer;
   }
 
+  /** Takes a registered disposer out without running it, once what it releases is gone by itself. */
+  forget(disposer: Disposer): void {
+    const index = this.disposers.lastIndexOf(disposer);
+    if (index >= 0) this.disposers.splice(index, 1);
+  }
+
   /** Registers an AbortController, aborted on dispose. */
   addAbort(controller: AbortController): AbortController {
     this.add(() => controller.abort());
     return controller;
   }
 
-  /** Registers a timeout, cleared on dispose. */
+  /** Registers a timeout, cleared on dispose; once it has fired the store lets go of it. */
   setTimeout(callback: () => void, ms: number): ReturnType<typeof setTimeout> {
-    const handle = setTimeout(callback, ms);
-    this.add(() => clearTimeout(handle));
+    const disposer = () => clearTimeout(handle);
+    const handle = setTimeout(() => {
+      this.forget(disposer);
+      callback();
+    }, ms);
+    this.add(disposer);
     return handle;
   }
 

@@ -162,7 +162,9 @@ describe('selections', () => {
     [C.cascadingSelect, { options: textbook }, ['x'], null],
     [C.provinceCityDistrict, { selectableLevel: 3 }, ['11', '1101'], '请选择到区县级'],
     [C.provinceCityDistrict, { selectableLevel: 3, rootCode: ' 11 ' }, ['1101', '110101'], null],
-    [C.provinceCityDistrict, {}, ['11', '1101', '110101'], '请选择到街道级'],
+    // Without a level the field reaches the city, as its picker does: two levels are enough to save.
+    [C.provinceCityDistrict, {}, ['11'], '请选择到市级'],
+    [C.provinceCityDistrict, {}, ['11', '1101'], null],
     [C.provinceCityDistrict, { selectableLevel: 9 }, ['11'], '请选择到村庄级'],
     [C.provinceCityDistrict, {}, [], null],
   ] as Case[])('%s %j holding %j gives %j', (code, props, value, expected) => {

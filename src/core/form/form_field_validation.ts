@@ -5,6 +5,7 @@ import { ComponentCode } from './component_code';
 import { type FormComponentModel } from './form_component_model';
 import { numberProp, validateText } from './form_text_validation';
 import { formValueText, isFormObject, parseFormFloat } from './form_values';
+import { defaultRegionLevel } from './region_level';
 
 export interface FormValidationOptions {
   /** The clock for "today" bounds. */
@@ -178,7 +179,7 @@ function validateSelection(component: FormComponentModel, value: unknown): strin
     }
     case ComponentCode.provinceCityDistrict: {
       if (!isNonEmpty(value)) return null;
-      const targetLevel = Math.trunc(numberProp(component, 'selectableLevel') ?? 4);
+      const targetLevel = Math.trunc(numberProp(component, 'selectableLevel') ?? defaultRegionLevel);
       const rootCode = typeof props.rootCode === 'string' ? props.rootCode.trim() : '';
       const rootDepth = ({ 0: 0, 2: 1, 4: 2, 6: 3, 9: 4 } as Record<number, number>)[rootCode.length] ?? 5;
       if (count >= targetLevel - rootDepth) return null;

@@ -11,6 +11,9 @@ describe('link values', () => {
     'sms:10086',
     'geo:39.9,116.4',
     'https://[::1]/',
+    'ftp://files.example.com/a.zip',
+    'urn:isbn:0451450523',
+    'weixin://dl/x',
   ])('accepts %j', (text) => {
     expect(isAllowedFormLink(text)).toBe(true);
   });
@@ -23,7 +26,10 @@ describe('link values', () => {
     'https://:80',
     'https://exa mple.com',
     'https://example.com/%zz',
-    'ftp://example.com',
+    'ftp:///a.zip',
+    'vbscript:msgbox(1)',
+    'content://media/external/images/1',
+    'about:blank',
     'javascript:alert(1)',
     'JavaScript:alert(1)',
     'data:text/html,<b>x</b>',

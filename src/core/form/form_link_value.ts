@@ -1,7 +1,8 @@
-// Whether a URL field's text is a link the app may open. Only these schemes are accepted, so a
-// stored value can never carry script, data, file, blob or intent links into the app.
-const allowedSchemes: ReadonlySet<string> = new Set(['http', 'https', 'mailto', 'tel', 'sms', 'geo']);
-const hostSchemes: ReadonlySet<string> = new Set(['http', 'https']);
+import { linkKindOf } from '@/core/navigation/link_kind';
+
+// Whether a URL field's text is a valid link: any URI with a scheme, with a host for http, https and ftp. Schemes
+// that run script or read local content when opened are refused, so a stored value can never carry them.
+const hostSchemes: ReadonlySet<string> = new Set(['http', 'https', 'ftp']);
 
 // RFC 3986, appendix B, with the scheme required.
 const uriParts = /^([A-Za-z][A-Za-z0-9+.-]*):(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#(.*))?$/s;
@@ -13,8 +14,8 @@ export function isAllowedFormLink(text: string): boolean {
   if (!uriCharacters.test(text)) return false;
   const parts = uriParts.exec(text);
   if (!parts) return false;
+  if (linkKindOf(text) === 'refused') return false;
   const scheme = parts[1].toLowerCase();
-  if (!allowedSchemes.has(scheme)) return false;
   if (!hostSchemes.has(scheme)) return true;
   const authority = parts[2];
   if (authority === undefined) return false;

@@ -197,8 +197,10 @@ describe('formulas', () => {
     controller.initialize(components, 'edit', { t: 5 }, [], { savedFormulaSnapshot: { t: 9 } });
     expect(controller.getValue('t')).toBe(5);
     expect(controller.formulaDisplayValue('t', 5)).toBeNull();
-    controller.initialize(components, 'view', {}, [], { savedFormulaSnapshot: { t: 9 } });
+    controller.initialize(components, 'view', { rel: ['1002'] }, [], { savedFormulaSnapshot: { t: 9 } });
     expect(controller.formulaDisplayValue('t', 5)).toBe(9);
+    // The relation field itself shows its own ids, not the snapshot's (absent) entry.
+    expect(controller.formulaDisplayValue('rel', ['1002'])).toEqual(['1002']);
   });
 });
 
@@ -360,6 +362,49 @@ describe('related records', () => {
     for (let i = 0; i < 40; i++) await flush();
     expect(fetch.mock.calls.length).toBeLessThanOrEqual(maxRelationChain + 1);
     expect(controller.relationsLoading).toBe(false);
+  });
+});
+
+describe('a capped relation chain', () => {
+  it('stays capped: a later edit of a field the rules do not read, and a save, fetch nothing', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    // Ten relation fields, each filled from the record of the one before: more rounds than the cap allows. Two
+    // text fields setting each other make the rules loop, which is what turns the cap on.
+    const fetch = vi.fn<RelationRecordFetch>(async (_formId, ids) => ({
+      records: new Map(ids.map((id) => [id, { id, values: { next: `${id}+` } }])),
+    }));
+    const chain = Array.from({ length: 10 }, (_, index) =>
+      node(`r${index}`, 'RELATION', { relatedFormId: 'F' }),
+    );
+    const controller = make(fetch);
+    controller.initialize(
+      [
+        ...chain,
+        node('t1', 'SINGLE_LINE_TEXT'),
+        node('t2', 'SINGLE_LINE_TEXT'),
+        node('note', 'SINGLE_LINE_TEXT'),
+      ],
+      'edit',
+      { r0: 'a' },
+      [
+        ...chain
+          .slice(1)
+          .map((field, index) =>
+            rule({ conditions: [] }, [
+              setValue(field.id, null, { fieldId: `r${index}`, attributeId: 'next' }),
+            ]),
+          ),
+        rule(when('t1', 'x'), [setValue('t2', 'y')]),
+        rule(when('t2', 'y'), [setValue('t1', 'x')]),
+      ],
+    );
+    for (let i = 0; i < 40; i++) await flush();
+    expect(fetch.mock.calls.length).toBe(maxRelationChain);
+
+    controller.updateValue('note', 'x');
+    for (let i = 0; i < 40; i++) await flush();
+    expect(await controller.prepareForSubmit()).toBe(true);
+    expect(fetch.mock.calls.length).toBe(maxRelationChain);
   });
 });
 

@@ -593,8 +593,12 @@ export class FormRenderController extends Controller {
     const key = relationKey(wanted);
     if (!retry && key === this.relationKey) return Promise.resolve();
     if (chain > 0 && this.hasRelationFeedback && chain >= maxRelationChain) {
-      // Rules filling relation fields from each other's records would fetch forever.
+      // Rules filling relation fields from each other's records would fetch forever. The key it stopped at counts
+      // as settled, so only a change of a field the rules read starts the chain again.
       console.warn(`[FormRenderController] relation chain stopped after ${chain} fetches`);
+      runInNamedAction('FormRenderController.stopRelationChain', () => {
+        this.relationKey = key;
+      });
       return Promise.resolve();
     }
     const generation = ++this.generation;

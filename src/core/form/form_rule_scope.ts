@@ -85,5 +85,7 @@ export function scopedFormulaIds(components: readonly FormComponentModel[]): Set
       pending.push(dependant);
     }
   }
+  // The relation fields only start the walk: their own values are the record's, not a snapshot's.
+  for (const id of relationIds) scoped.delete(id);
   return scoped;
 }

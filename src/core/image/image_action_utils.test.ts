@@ -54,6 +54,12 @@ describe('ImageActionUtils.localPath', () => {
     [`${SERVICE}/files/u/1/cat.png?x-sign=1#f`, 'cat.png'],
     ['https://cdn.example.com/a/%E7%8C%AB.webp', '猫.webp'],
     ['https://cdn.example.com/a/..%2F..%2Fevil.png', 'evil.png'],
+    ['https://cdn.example.com/a/cat%00.png', 'cat.png'],
+    ['https://cdn.example.com/a/%E2%80%AEgnp.exe', 'gnp.exe'],
+    ['https://cdn.example.com/a/a%E2%81%A6b%E2%81%A9%0A.png', 'ab.png'],
+    ['https://cdn.example.com/a/app_update.apk', 'image.jpg'],
+    ['https://cdn.example.com/a/APP_UPDATE.APK', 'image.jpg'],
+    ['https://cdn.example.com/a/%00%E2%80%AE', 'image.jpg'],
   ])('keeps %s in the temporary directory as %s', async (url, name) => {
     expect(await ImageActionUtils.localPath(url)).toBe(`/tmp/${name}`);
     expect(Array.from(await ports.fs.readBytes('temporary', name))).toEqual(Array.from(picture));

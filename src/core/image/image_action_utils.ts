@@ -1,8 +1,14 @@
+import { safeBaseName } from '@/common/utils/safe_file_name';
+import { packageFileName } from '@/core/app_version/app_version_service';
 import { InternalAuth } from '@/core/network/internal_auth';
 import { PlainHttpClient } from '@/core/network/plain_http_client';
 import { Platform } from '@/core/platform/platform';
 
 const fallbackName = 'image.jpg';
+// Control characters (NUL included) and the bidirectional controls that make "gpj.exe" read as "exe.jpg".
+const unsafeCharacters = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/gu;
+/** Names the app keeps its own files under in the temporary directory: a picture never takes them. */
+const reservedNames: ReadonlySet<string> = new Set([packageFileName.toLowerCase()]);
 
 function isRemote(source: string): boolean {
   return source.startsWith('http');
@@ -10,7 +16,8 @@ function isRemote(source: string): boolean {
 
 /**
  * The name a remote picture is kept under: the last segment of the URL's path when it has a dot, else "image.jpg".
- * The segment comes from outside, so it is reduced to a base name that cannot leave the temporary directory.
+ * The segment comes from outside: it loses control and bidirectional characters, is reduced to a safe base name that
+ * cannot leave the temporary directory, and never takes a name the app reserves.
  */
 function fileNameOf(source: string): string {
   let segment: string;
@@ -20,8 +27,8 @@ function fileNameOf(source: string): string {
   } catch {
     return fallbackName;
   }
-  const base = segment.slice(Math.max(segment.lastIndexOf('/'), segment.lastIndexOf('\\')) + 1).trim();
-  if (!base.includes('.') || /^\.+$/.test(base)) return fallbackName;
+  const base = safeBaseName(segment.replace(unsafeCharacters, ''), '');
+  if (!base.includes('.') || reservedNames.has(base.toLowerCase())) return fallbackName;
   return base;
 }
 

@@ -1,4 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CapacitorException } from '@capacitor/core';
+import { HttpRequestError } from '@/core/network/http_failure';
+import { AudioPlayerError } from '@/core/platform/audio_player_error';
+import { FileChooserPlatformError } from '@/core/platform/file_chooser';
+import { FsError } from '@/core/platform/fs';
 import { FsFake } from '@/core/platform/fs_fake';
 import { PlaybackDiagnostics } from './playback_diagnostics';
 import { diagnosticRecords } from '@/test/diagnostic_records';
@@ -98,4 +103,42 @@ describe('PlaybackDiagnostics id filters', () => {
     ['F'.repeat(64), undefined],
     ['f'.repeat(63), undefined],
   ])('candidateId(%s)', (text, expected) => expect(PlaybackDiagnostics.candidateId(text)).toBe(expected));
+});
+
+describe('PlaybackDiagnostics.errorFields', () => {
+  const refused = Object.assign(new Error('connect ECONNREFUSED'), { errno: -111, code: 'ECONNREFUSED' });
+  it.each<[string, unknown, Record<string, unknown>]>([
+    [
+      'a connection error over a refused socket',
+      new HttpRequestError('connectionError', 'Network Error', undefined, undefined, '/api/x', refused),
+      { errorType: 'HttpRequestError', httpFailure: 'connectionError', httpStatus: null, socketCode: -111 },
+    ],
+    [
+      'a bad response without a socket error',
+      new HttpRequestError('badResponse', 'HTTP 500', 500),
+      { errorType: 'HttpRequestError', httpFailure: 'badResponse', httpStatus: 500, socketCode: null },
+    ],
+    [
+      'an audio player error',
+      new AudioPlayerError('source error', 'ERROR_CODE_IO_NETWORK', 3),
+      { errorType: 'AudioPlayerError', nativeCode: 'ERROR_CODE_IO_NETWORK', errorIndex: 3 },
+    ],
+    [
+      'a plugin error with a decimal code',
+      new CapacitorException('denied', '12' as never),
+      { errorType: 'Error', platformCode: 12 },
+    ],
+    [
+      'a plugin error with a text code',
+      new FileChooserPlatformError('refused', 'UNSUPPORTED'),
+      { errorType: 'FileChooserPlatformError', platformCode: null },
+    ],
+    [
+      'a file-system error',
+      new FsError('gone', 'NOT_FOUND'),
+      { errorType: 'FsError', fileCode: 'NOT_FOUND' },
+    ],
+  ])('describes %s', (_case, error, fields) => {
+    expect(PlaybackDiagnostics.errorFields(error)).toEqual(fields);
+  });
 });

@@ -1,4 +1,7 @@
+import { CapacitorException } from '@capacitor/core';
 import { Platform } from '@/core/platform/platform';
+import { AudioPlayerError } from '@/core/platform/audio_player_error';
+import { FileChooserPlatformError } from '@/core/platform/file_chooser';
 import { FsError, type Fs } from '@/core/platform/fs';
 
 export type DiagnosticFields = Record<string, unknown>;
@@ -51,6 +54,11 @@ export class PlaybackDiagnostics {
     const described = error as { diagnosticFields?: () => DiagnosticFields } | null;
     if (described && typeof described.diagnosticFields === 'function')
       Object.assign(fields, described.diagnosticFields());
+    if (error instanceof AudioPlayerError) {
+      fields.nativeCode = error.nativeCode;
+      fields.errorIndex = error.errorIndex;
+    }
+    if (isPlatformChannelError(error)) fields.platformCode = decimalCode(error.code);
     if (error instanceof FsError) fields.fileCode = error.code ?? null;
     return fields;
   }
@@ -106,4 +114,14 @@ export class PlaybackDiagnostics {
       await fs.rename(directory, currentFile, previousFile);
     await fs.appendBytes(directory, currentFile, bytes);
   }
+}
+
+/** An error the native side of a plugin sent over the bridge, with the plugin's code. */
+function isPlatformChannelError(error: unknown): error is { code?: unknown } {
+  return error instanceof CapacitorException || error instanceof FileChooserPlatformError;
+}
+
+function decimalCode(code: unknown): number | null {
+  if (typeof code === 'number') return Number.isInteger(code) ? code : null;
+  return typeof code === 'string' && /^-?\d+$/.test(code) ? Number(code) : null;
 }

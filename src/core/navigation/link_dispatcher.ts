@@ -1,8 +1,10 @@
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { detachedViewContext, type ViewContext } from '@/common/navigation/view_context';
+import { FileUtils } from '@/common/utils/file_utils';
 import { ScheduleNavigation } from '@/core/navigation/schedule_navigation';
 import { MenuItemModel } from '@/models/menu_item_model';
 import { SubmissionModel } from '@/models/submission_model';
+import { linkKindOf } from './link_kind';
 
 /** A record link of the form workspace ("/workspace/forms/submission?…"). */
 export class FormWorkspaceRoute {
@@ -23,7 +25,7 @@ export class FormWorkspaceRoute {
 export interface LinkTargets {
   openWebPage(context: ViewContext, title: string, url: string): void;
   openFile(context: ViewContext, fileName: string | undefined, url: string): void;
-  /** `tel:` and `mailto:` links, handed to the system. */
+  /** `tel:`, `mailto:` and other applications' links, handed to the system. */
   openExternal(url: string): void;
 }
 
@@ -42,8 +44,7 @@ export interface ParsedLink {
 const relativeBase = 'app://in-app';
 const formWorkspacePath = '/workspace/forms/submission';
 const extraKeys = ['pageCode', 'mountCode', 'datasetCode', 'viewCode'] as const;
-const webSchemes = new Set(['http:', 'https:']);
-const systemSchemes = new Set(['tel:', 'mailto:']);
+const gatewayPrefix = '/files/';
 
 function nonEmpty(value: string | null | undefined): string | undefined {
   return value === null || value === undefined || value === '' ? undefined : value;
@@ -70,6 +71,10 @@ function extensionOf(link: ParsedLink): string {
   return dot > path.lastIndexOf('/') ? path.slice(dot) : '';
 }
 
+function isGatewayKey(text: string): boolean {
+  return text.startsWith(gatewayPrefix) && FileUtils.resolveGatewayUrl(text) !== null;
+}
+
 function webPageTitle(link: ParsedLink, displayText: string | undefined): string {
   if (displayText !== undefined && displayText !== '') return displayText;
   const segment = pathSegments(link)
@@ -88,18 +93,22 @@ export class LinkDispatcher {
     this.targets = targets ?? noTargets;
   }
 
-  /** Lenient parse of a link text: absolute URLs and in-app paths; undefined when it is neither. */
+  /**
+   * Lenient parse of a link text: absolute URLs, in-app paths and protocol-relative addresses (read by their path);
+   * undefined when it is none of them or `linkKindOf` refuses it.
+   */
   static parse(link: string | URL | ParsedLink): ParsedLink | undefined {
-    if (link instanceof URL) return { url: link, isRelative: false };
+    if (link instanceof URL)
+      return linkKindOf(link.href) === 'refused' ? undefined : { url: link, isRelative: false };
     if (typeof link !== 'string') return link;
     const text = link.trim();
-    if (text === '') return undefined;
+    if (linkKindOf(text) === 'refused') return undefined;
     try {
       return { url: new URL(text), isRelative: false };
     } catch {
       // Not absolute: an in-app path such as "/page?pageCode=x".
     }
-    if (/^[a-z][a-z0-9+.-]*:/i.test(text) || text.startsWith('//')) return undefined;
+    if (/^[a-z][a-z0-9+.-]*:/i.test(text)) return undefined;
     try {
       return { url: new URL(text, relativeBase), isRelative: true };
     } catch {
@@ -125,20 +134,22 @@ export class LinkDispatcher {
     if (this.openWorkspacePage(parsed)) return;
     if (this.openFormWorkspaceRoute(parsed, { displayText: options.displayText })) return;
 
-    const scheme = parsed.url.protocol;
-    if (!parsed.isRelative && systemSchemes.has(scheme)) {
-      this.targets.openExternal(link.trim());
+    const text = link.trim();
+    const kind = linkKindOf(text);
+    if (kind === 'system' || kind === 'app') {
+      this.targets.openExternal(text);
       return;
     }
-    // Anything but the web, the system schemes and in-app paths (javascript:, file:, intent:…) opens nothing.
-    if (!parsed.isRelative && !webSchemes.has(scheme)) return;
+    // A protocol-relative address names another host: only its in-app forms above are read.
+    if (text.startsWith('//')) return;
 
     const extension = extensionOf(parsed);
     if (extension === '' || extension === '.html' || extension === '.htm') {
       this.targets.openWebPage(view, webPageTitle(parsed, options.displayText), link);
       return;
     }
-    this.targets.openFile(view, pathSegments(parsed).at(-1), link);
+    // Outside text names remote files only: a web address or a gateway key, never a path on the device.
+    if (kind === 'web' || isGatewayKey(text)) this.targets.openFile(view, pathSegments(parsed).at(-1), link);
   }
 
   /**

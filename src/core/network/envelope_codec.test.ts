@@ -186,17 +186,42 @@ describe('reading a reply', () => {
   });
 
   it.each([
-    ['a plain reply', { data: [1, 2] }, markers],
-    ['a failure reply', { error: '无权限', errorCode: 'FORBIDDEN' }, markers],
-    ['a list', [1, 2], markers],
-    ['a text', 'plain', markers],
+    ['a plain reply', { data: [1, 2] }],
+    ['a failure reply', { error: '无权限', errorCode: 'FORBIDDEN' }],
+    ['a list', [1, 2]],
+    ['a text', 'plain'],
+  ])('refuses %s on success, yet leaves it as it came in a failure reply', async (_case, body) => {
+    await expect(decryptReply(body, markers, { now: () => NOW })).rejects.toMatchObject({
+      reason: 'malformed',
+    });
+    expect(await openReply(body, markers, { now: () => NOW })).toEqual({ kind: 'plain', body });
+  });
+
+  it.each([
+    ['an object', { toString: 1 }],
     [
-      'an envelope of an unencrypted request',
-      { encryptedData: 'x', signature: 'y', timestamp: NOW },
-      undefined,
+      'a throwing object',
+      {
+        toString: () => {
+          throw new TypeError('boom');
+        },
+      },
     ],
-  ])('passes %s through unchanged', async (_case, body, given) => {
-    expect(await decryptReply(body, given, { now: () => NOW })).toBe(body);
+    ['a one-element array', ['x']],
+    ['a boolean', true],
+  ])('refuses an envelope field of %s, never throwing anything else', async (_case, value) => {
+    for (const field of ['encryptedData', 'signature', 'timestamp']) {
+      const body = { ...(await sealed('{}')), [field]: value };
+      await expect(decryptReply(body, markers, { now: () => NOW })).rejects.toMatchObject({
+        reason: 'malformed',
+      });
+      await expect(decryptFailureReply(body, markers, { now: () => NOW })).resolves.toBe(body);
+    }
+  });
+
+  it('passes the envelope of an unencrypted request through unchanged', async () => {
+    const body = { encryptedData: 'x', signature: 'y', timestamp: NOW };
+    expect(await decryptReply(body, undefined, { now: () => NOW })).toBe(body);
   });
 
   it('writes "[Decrypt]" lines that hold no key and no plaintext', async () => {

@@ -15,9 +15,10 @@
  * Throws `EnvelopeError` (reason "publicKey" or "body") when the request cannot be enveloped; fail the request.
  *
  * Response hook (status 2xx). `await decryptReply(body, markers)` and use its value as the reply body. A reply to
- * an unencrypted request (no markers) and a reply that is not an envelope (no "encryptedData") come back
- * unchanged. An envelope outside the time window, with a wrong signature, or that does not decrypt to a non-empty
- * text throws `EnvelopeError`: reject the request with it, so no caller mistakes it for a success without data.
+ * an unencrypted request (no markers) comes back unchanged. The service answers every enveloped request in the
+ * envelope, so anything else (not a JSON object, no "encryptedData", a field of the wrong type, an envelope outside
+ * the time window, with a wrong signature, or that does not decrypt to a non-empty text) throws `EnvelopeError`:
+ * reject the request with it, so no caller mistakes it for a success.
  *
  * Error hook (a failure that carries a reply). `await decryptFailureReply(body, markers, { path })` and use its
  * value as the failure's reply body: a text body is JSON-decoded when it parses, a valid envelope is decrypted,
@@ -50,7 +51,9 @@ export type EnvelopeFailureReason =
   /** The reply ciphertext does not decrypt under the request's key. */
   | 'decryption'
   /** The reply carries no ciphertext, or it decrypts to an empty text. */
-  | 'empty';
+  | 'empty'
+  /** A successful reply that is not an intact envelope, or an envelope field that is not text. */
+  | 'malformed';
 
 export class EnvelopeError extends Error {
   override readonly name = 'EnvelopeError';
@@ -144,23 +147,36 @@ export async function encryptRequest(
   return { ...result, headers, markers };
 }
 
+export interface OpenReplyOptions extends EnvelopeClock {
+  /** A successful reply: it must be an envelope; a failure reply may be plain. */
+  readonly requireEnvelope?: boolean;
+}
+
 /** Checks and decrypts a reply envelope; never throws. */
 export async function openReply(
   body: unknown,
   markers: EnvelopeMarkers | undefined,
-  options: EnvelopeClock = {},
+  options: OpenReplyOptions = {},
 ): Promise<ReplyOpening> {
   const debug = options.debug;
   if (!markers) return { kind: 'plain', body };
+  const notEnvelope: ReplyOpening = options.requireEnvelope
+    ? { kind: 'rejected', reason: 'malformed', body }
+    : { kind: 'plain', body };
   if (!isPlainObject(body)) {
     debug?.(`[Decrypt] skip: data is not Map (${typeName(body)})`);
-    return { kind: 'plain', body };
+    return notEnvelope;
   }
-  if (!('encryptedData' in body)) return { kind: 'plain', body };
+  if (!Object.hasOwn(body, 'encryptedData')) return notEnvelope;
 
-  const encrypted = textOf(body.encryptedData);
-  const signature = textOf(body.signature);
-  const timestamp = textOf(body.timestamp);
+  // Only text (and a number for the timestamp) counts: `String()` of an object or an array could throw or forge one.
+  const encrypted = fieldText(body.encryptedData, false);
+  const signature = fieldText(body.signature, false);
+  const timestamp = fieldText(body.timestamp, true);
+  if (encrypted === undefined || signature === undefined || timestamp === undefined) {
+    debug?.('[Decrypt] FAILED: envelope field is not text');
+    return { kind: 'rejected', reason: 'malformed', body };
+  }
   debug?.(
     `[Decrypt] encryptedData len=${encrypted.length}  sig=${signature.slice(0, 8)}...  ts=${timestamp}`,
   );
@@ -193,7 +209,7 @@ export async function decryptReply(
   markers: EnvelopeMarkers | undefined,
   options: EnvelopeClock = {},
 ): Promise<unknown> {
-  const opening = await openReply(body, markers, options);
+  const opening = await openReply(body, markers, { ...options, requireEnvelope: true });
   if (opening.kind === 'rejected') throw new EnvelopeError(opening.reason);
   return opening.body;
 }
@@ -250,9 +266,12 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function textOf(value: unknown): string {
+/** A missing field reads as empty text; a field of another type as undefined (the envelope is bad). */
+function fieldText(value: unknown, allowNumber: boolean): string | undefined {
   if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
+  if (typeof value === 'string') return value;
+  if (allowNumber && typeof value === 'number') return String(value);
+  return undefined;
 }
 
 function typeName(value: unknown): string {

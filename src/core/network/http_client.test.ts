@@ -150,10 +150,63 @@ describe('HttpClient envelope', () => {
     expect((failure as HttpRequestError).kind).toBe('badEnvelope');
     expect(toast).toHaveBeenCalledWith('error', '响应数据校验失败', undefined);
   });
+});
 
-  it('passes a plain, unenveloped reply through', async () => {
-    reply = (config) => respond(config, 200, { data: [1, 2] });
-    await expect(HttpClient.request(ApiEndpoint.chatRoles)).resolves.toEqual({ data: [1, 2] });
+type Envelope = Awaited<ReturnType<typeof envelope>>;
+const flip = (text: string, at: number) =>
+  text.slice(0, at) + (text[at] === 'A' ? 'B' : 'A') + text.slice(at + 1);
+const without = (intact: Envelope, field: keyof Envelope) =>
+  Object.fromEntries(Object.entries(intact).filter(([name]) => name !== field));
+
+describe('HttpClient accepts only intact envelopes on success', () => {
+  it.each<[string, (intact: Envelope) => unknown]>([
+    ['a plain reply', () => ({ data: [1, 2] })],
+    ['no "encryptedData"', (intact) => without(intact, 'encryptedData')],
+    ['no "signature"', (intact) => without(intact, 'signature')],
+    ['no "timestamp"', (intact) => without(intact, 'timestamp')],
+    ['a renamed field', ({ encryptedData, ...rest }) => ({ ...rest, encrypteddata: encryptedData })],
+    ['an array body', (intact) => [intact]],
+    ['a number body', () => 42],
+    ['a text body', (intact) => JSON.stringify(JSON.stringify(intact))],
+    ['null', () => null],
+    ['truncated text', (intact) => JSON.stringify(intact).slice(0, 40)],
+    ['non-JSON text', () => '<html>bad gateway</html>'],
+    ['an empty body', () => ''],
+    ['an object field', (intact) => ({ ...intact, encryptedData: { toString: 1 } })],
+    ['a one-element array field', (intact) => ({ ...intact, encryptedData: [intact.encryptedData] })],
+    ['a signature of an array', (intact) => ({ ...intact, signature: [intact.signature] })],
+    ['a number signature', (intact) => ({ ...intact, signature: 12345 })],
+    ['a fractional timestamp', (intact) => ({ ...intact, timestamp: intact.timestamp + 0.5 })],
+    ['an object timestamp', (intact) => ({ ...intact, timestamp: { valueOf: 1 } })],
+    [
+      'a flipped bit of the ciphertext',
+      (intact) => ({ ...intact, encryptedData: flip(intact.encryptedData, 20) }),
+    ],
+    ['a flipped bit of the signature', (intact) => ({ ...intact, signature: flip(intact.signature, 5) })],
+    ['a flipped timestamp', (intact) => ({ ...intact, timestamp: intact.timestamp + 1 })],
+    ['an old timestamp', (intact) => ({ ...intact, timestamp: intact.timestamp - 300_001 })],
+    ['an empty ciphertext', (intact) => ({ ...intact, encryptedData: '' })],
+  ])('refuses %s as the typed failure, with the envelope toast', async (_case, mutate) => {
+    reply = async (config) => {
+      const body = mutate(await envelope(config, { data: { ok: true } }));
+      // Text goes through axios's own JSON reading, as a real transport's reply would.
+      return respond(config, 200, typeof body === 'string' ? body : JSON.parse(JSON.stringify(body)));
+    };
+    const failure = await HttpClient.request(ApiEndpoint.chatRoles).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(HttpRequestError);
+    expect((failure as HttpRequestError).kind).toBe('badEnvelope');
+    expect(toast).toHaveBeenCalledWith('error', '响应数据校验失败', undefined);
+  });
+
+  it.each<[string, unknown]>([
+    ['a plain failure', { error: '表单不存在' }],
+    ['a failure with an object field', { error: '表单不存在', encryptedData: { toString: 1 } }],
+    ['a failure with an array field', { error: '表单不存在', encryptedData: ['x'], signature: ['y'] }],
+  ])('still reads the "error" of %s', async (_case, body) => {
+    reply = (config) => respond(config, 400, body);
+    const failure = await HttpClient.request(ApiEndpoint.chatRoles).catch((error: unknown) => error);
+    expect((failure as HttpRequestError).kind).toBe('badResponse');
+    expect(toast).toHaveBeenCalledWith('error', '表单不存在', undefined);
   });
 });
 

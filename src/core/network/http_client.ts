@@ -171,6 +171,7 @@ function toRequestError(error: unknown, path: string): HttpRequestError | undefi
     axiosError.response?.status,
     axiosError.response?.data,
     path,
+    axiosError.cause,
   );
 }
 

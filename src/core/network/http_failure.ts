@@ -24,6 +24,8 @@ export class HttpRequestError extends Error {
     readonly status: number | undefined = undefined,
     readonly body: unknown = undefined,
     readonly path: string | undefined = undefined,
+    /** The transport's own error underneath, when there was one (a socket error carries its system code). */
+    override readonly cause: unknown = undefined,
   ) {
     super(message);
   }
@@ -56,8 +58,14 @@ export class HttpRequestError extends Error {
 
   /** Fields for the diagnostics log. */
   diagnosticFields(): Record<string, unknown> {
-    return { httpFailure: this.kind, httpStatus: this.status ?? null, socketCode: null };
+    return { httpFailure: this.kind, httpStatus: this.status ?? null, socketCode: socketCodeOf(this.cause) };
   }
+}
+
+/** The operating-system code of a socket error (Node's `errno`, for example -111 for a refused connection). */
+function socketCodeOf(cause: unknown): number | null {
+  const errno = (cause as { errno?: unknown } | null | undefined)?.errno;
+  return typeof errno === 'number' && Number.isInteger(errno) ? errno : null;
 }
 
 function mapOf(value: unknown): Record<string, unknown> | undefined {

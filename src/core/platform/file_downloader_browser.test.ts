@@ -55,7 +55,7 @@ describe('BrowserFileDownloader', () => {
       undefined,
       { headers: { Authorization: 'Bearer t' } },
     );
-    expect(fetcher.mock.calls[0]![1]).toEqual({ headers: { Authorization: 'Bearer t' } });
+    expect(fetcher.mock.calls[0]![1]).toMatchObject({ headers: { Authorization: 'Bearer t' } });
     expect(path).toBe('temporary/file_preview/7/k/a.pdf');
     await expect(fs.readText('temporary', 'file_preview/7/k/a.pdf')).resolves.toBe('pdf');
   });

@@ -1,3 +1,4 @@
+import { followDownloadRedirects } from './download_redirects';
 import type { DownloadOptions, DownloadProgress, FileDownloader } from './file_downloader';
 import type { Fs } from './fs';
 import { normalizeFilePath } from './fs_path';
@@ -19,9 +20,18 @@ export class BrowserFileDownloader implements FileDownloader {
     options: DownloadOptions = {},
   ): Promise<string> {
     const path = normalizeFilePath(fileName);
-    const response = await this.fetcher(
+    const { reply: response } = await followDownloadRedirects(
       url,
-      options.headers ? { headers: { ...options.headers } } : undefined,
+      options.headers,
+      async (hopUrl, headers) => {
+        const init: RequestInit = { redirect: 'manual', ...(headers ? { headers: { ...headers } } : {}) };
+        let reply = await this.fetcher(hopUrl, init);
+        // A browser hides where a redirect points: it may only follow by itself (dropping the bearer header off its
+        // origin, but with its own limit of hops).
+        if (reply.type === 'opaqueredirect')
+          reply = await this.fetcher(hopUrl, { ...init, redirect: 'follow' });
+        return { status: reply.status, location: reply.headers.get('location'), reply };
+      },
     );
     if (!response.ok) throw new Error(`下载失败：HTTP ${response.status}`);
     const declared = Number(response.headers.get('content-length') ?? '');

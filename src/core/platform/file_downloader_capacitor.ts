@@ -1,6 +1,31 @@
+import { CapacitorHttp } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { followDownloadRedirects } from './download_redirects';
 import type { DownloadOptions, DownloadProgress, FileDownloader } from './file_downloader';
 import { normalizeFilePath } from './fs_path';
+
+/**
+ * Where a download ends up: its redirects walked with HEAD requests that follow nothing, so the shared rules hold
+ * (five hops at most, the bearer header on the first origin only). A hop that refuses HEAD counts as the file.
+ */
+async function resolveRedirects(url: string, headers: Readonly<Record<string, string>> | undefined) {
+  const firstOrigin = new URL(url).origin;
+  const { url: finalUrl } = await followDownloadRedirects(url, headers, async (hopUrl, hopHeaders) => {
+    try {
+      const reply = await CapacitorHttp.request({
+        url: hopUrl,
+        method: 'HEAD',
+        headers: hopHeaders ? { ...hopHeaders } : {},
+        disableRedirects: true,
+      });
+      const location = reply.headers.location ?? reply.headers.Location ?? null;
+      return { status: reply.status, location, reply: undefined };
+    } catch {
+      return { status: 200, reply: undefined };
+    }
+  });
+  return { url: finalUrl, headers: new URL(finalUrl).origin === firstOrigin ? headers : undefined };
+}
 
 /** The device's download: native HTTP straight to the cache directory, which is the `Fs` temporary directory. */
 export class CapacitorFileDownloader implements FileDownloader {
@@ -11,15 +36,20 @@ export class CapacitorFileDownloader implements FileDownloader {
     options: DownloadOptions = {},
   ): Promise<string> {
     const path = normalizeFilePath(fileName);
+    let resolvedUrl = url;
     const listener = onProgress
       ? await Filesystem.addListener('progress', (status) => {
-          if (status.url === url) onProgress(status.bytes, status.contentLength);
+          if (status.url === url || status.url === resolvedUrl)
+            onProgress(status.bytes, status.contentLength);
         })
       : undefined;
     try {
+      const target = await resolveRedirects(url, options.headers);
+      resolvedUrl = target.url;
       const result = await Filesystem.downloadFile({
-        url,
-        headers: options.headers ? { ...options.headers } : undefined,
+        url: target.url,
+        headers: target.headers ? { ...target.headers } : undefined,
+        disableRedirects: true,
         path,
         directory: Directory.Cache,
         progress: onProgress !== undefined,

@@ -51,3 +51,24 @@ export function concatBytes(first: Uint8Array, second: Uint8Array): Uint8Array {
   joined.set(second, first.length);
   return joined;
 }
+
+/**
+ * Whether a local path (absolute, or a file: URI) lies inside one of the absolute folders `roots`. Another scheme
+ * (content:, http:), a backslash, or a "." or ".." segment counts as outside.
+ */
+export function isInsideFolders(path: string, roots: readonly string[]): boolean {
+  let plain = path;
+  if (/^file:\/\//i.test(path)) {
+    try {
+      plain = decodeURIComponent(path.slice('file://'.length));
+    } catch {
+      return false;
+    }
+  }
+  if (!plain.startsWith('/') || plain.includes('\\')) return false;
+  if (plain.split('/').some((segment) => segment === '.' || segment === '..')) return false;
+  return roots.some((root) => {
+    const folder = root.replace(/\/+$/, '');
+    return folder !== '' && plain.startsWith(`${folder}/`);
+  });
+}

@@ -23,15 +23,21 @@ const portNames: Array<keyof PlatformPorts> = [
   'gallerySaver',
   'fileChooser',
   'clipboard',
+  'mapView',
+  'mapSearch',
+  'mapLocation',
+  'urlLauncher',
+  'keyboard',
   'tts',
   'stt',
   'location',
   'audioPlayer',
-  'keyboard',
   'imagePicker',
   'textRecognizer',
   'barcodeReader',
   'liveBarcodeScanner',
+  'realtime',
+  'voicePlayers',
 ];
 
 afterEach(() => Platform.uninstall());

@@ -10,13 +10,17 @@ import type { GallerySaver } from './gallery_saver';
 import type { InAppBrowser } from './in_app_browser';
 import type { KeyboardState } from './keyboard_state';
 import type { LocalFiles } from './local_files';
+import type { MapLocation } from './map_location';
 import type { MapSdk } from './map_sdk';
+import type { MapSearch } from './map_search';
+import type { MapView } from './map_view';
 import type { PreferencesStore } from './preferences_store';
 import type { PushSdk } from './push_sdk';
 import type { SecureStore } from './secure_store';
 import type { ShareIntake } from './share_intake';
 import type { ShareSheet } from './share_sheet';
 import type { SplashScreen } from './splash_screen';
+import type { UrlLauncher } from './url_launcher';
 import type { WeChatSdk } from './wechat_sdk';
 import type { BarcodeReader } from './barcode_reader';
 import type { ImagePicker } from './image_picker';
@@ -25,6 +29,8 @@ import type { TextRecognizer } from './text_recognizer';
 import type { LocationProvider } from './location_provider';
 import type { SttEngine } from './stt_engine';
 import type { TtsEngine } from './tts_engine';
+import type { RealtimeClientFactory } from './realtime_client';
+import type { VoicePlayerFactory } from './voice_player';
 
 /** Every platform port, as the composition root installs them. */
 export interface PlatformPorts {
@@ -46,6 +52,10 @@ export interface PlatformPorts {
   localFiles: LocalFiles;
   gallerySaver: GallerySaver;
   clipboard: Clipboard;
+  mapView: MapView;
+  mapSearch: MapSearch;
+  mapLocation: MapLocation;
+  urlLauncher: UrlLauncher;
   tts: TtsEngine;
   stt: SttEngine;
   location: LocationProvider;
@@ -55,6 +65,8 @@ export interface PlatformPorts {
   textRecognizer: TextRecognizer;
   barcodeReader: BarcodeReader;
   liveBarcodeScanner: LiveBarcodeScanner;
+  realtime: RealtimeClientFactory;
+  voicePlayers: VoicePlayerFactory;
 }
 
 let installed: Partial<PlatformPorts> = {};
@@ -135,6 +147,18 @@ export const Platform = {
   get clipboard(): Clipboard {
     return port('clipboard');
   },
+  get mapView(): MapView {
+    return port('mapView');
+  },
+  get mapSearch(): MapSearch {
+    return port('mapSearch');
+  },
+  get mapLocation(): MapLocation {
+    return port('mapLocation');
+  },
+  get urlLauncher(): UrlLauncher {
+    return port('urlLauncher');
+  },
   get imagePicker(): ImagePicker {
     return port('imagePicker');
   },
@@ -161,5 +185,11 @@ export const Platform = {
   },
   get audioPlayer(): AudioPlayer {
     return port('audioPlayer');
+  },
+  get realtime(): RealtimeClientFactory {
+    return port('realtime');
+  },
+  get voicePlayers(): VoicePlayerFactory {
+    return port('voicePlayers');
   },
 };

@@ -9,7 +9,10 @@ import { BrowserFs } from './fs_browser';
 import { BrowserGallerySaver } from './gallery_saver_browser';
 import { BrowserInAppBrowser } from './in_app_browser_browser';
 import { BrowserLocalFiles } from './local_files_browser';
+import { BrowserMapLocation } from './map_location_browser';
 import { BrowserMapSdk } from './map_sdk_browser';
+import { BrowserMapSearch } from './map_search_browser';
+import { BrowserMapView } from './map_view_browser';
 import type { PlatformPorts } from './platform';
 import { CapacitorPreferencesStore } from './preferences_store_capacitor';
 import { BrowserPushSdk } from './push_sdk_browser';
@@ -17,6 +20,7 @@ import { BrowserSecureStore } from './secure_store_browser';
 import { BrowserShareIntake } from './share_intake_browser';
 import { BrowserShareSheet } from './share_sheet_browser';
 import { BrowserSplashScreen } from './splash_screen_browser';
+import { BrowserUrlLauncher } from './url_launcher_browser';
 import { BrowserWeChatSdk } from './wechat_sdk_browser';
 import { BrowserLocationProvider } from './location_provider_browser';
 import { BrowserSttEngine } from './stt_engine_browser';
@@ -26,6 +30,8 @@ import { BrowserBarcodeReader } from './barcode_reader_browser';
 import { BrowserImagePicker } from './image_picker_browser';
 import { BrowserLiveBarcodeScanner } from './live_barcode_scanner_browser';
 import { BrowserTextRecognizer } from './text_recognizer_browser';
+import { CentrifugeRealtimeClientFactory } from './realtime_client_centrifuge';
+import { HtmlVoicePlayerFactory } from './voice_player_html';
 
 /** The ports of a plain browser. Preferences go through Capacitor's web implementation (localStorage). */
 export function createBrowserPorts(): PlatformPorts {
@@ -51,6 +57,10 @@ export function createBrowserPorts(): PlatformPorts {
     localFiles,
     gallerySaver: new BrowserGallerySaver(localFiles),
     clipboard: new BrowserClipboard(),
+    mapView: new BrowserMapView(),
+    mapSearch: new BrowserMapSearch(),
+    mapLocation: new BrowserMapLocation(),
+    urlLauncher: new BrowserUrlLauncher(),
     tts: new BrowserTtsEngine(),
     stt: new BrowserSttEngine(),
     location: new BrowserLocationProvider(),
@@ -60,5 +70,7 @@ export function createBrowserPorts(): PlatformPorts {
     textRecognizer: new BrowserTextRecognizer(),
     barcodeReader: new BrowserBarcodeReader(localFiles),
     liveBarcodeScanner: new BrowserLiveBarcodeScanner(),
+    realtime: new CentrifugeRealtimeClientFactory(),
+    voicePlayers: new HtmlVoicePlayerFactory(),
   };
 }

@@ -10,7 +10,10 @@ import { CapacitorFs } from './fs_capacitor';
 import { CapacitorGallerySaver } from './gallery_saver_capacitor';
 import { CapacitorInAppBrowser } from './in_app_browser_capacitor';
 import { CapacitorLocalFiles } from './local_files_capacitor';
+import { CapacitorMapLocation } from './map_location_capacitor';
 import { CapacitorMapSdk } from './map_sdk_capacitor';
+import { CapacitorMapSearch } from './map_search_capacitor';
+import { CapacitorMapView } from './map_view_capacitor';
 import type { PlatformPorts } from './platform';
 import { createBrowserPorts } from './platform_browser';
 import { CapacitorPreferencesStore } from './preferences_store_capacitor';
@@ -19,6 +22,7 @@ import { createCapacitorSecureStore } from './secure_store_capacitor';
 import { CapacitorShareIntake } from './share_intake_capacitor';
 import { CapacitorShareSheet } from './share_sheet_capacitor';
 import { CapacitorSplashScreen } from './splash_screen_capacitor';
+import { CapacitorUrlLauncher } from './url_launcher_capacitor';
 import { CapacitorWeChatSdk } from './wechat_sdk_capacitor';
 import { CapacitorLocationProvider } from './location_provider_capacitor';
 import { CapacitorSttEngine } from './stt_engine_capacitor';
@@ -28,6 +32,8 @@ import { CapacitorBarcodeReader } from './barcode_reader_capacitor';
 import { CapacitorImagePicker } from './image_picker_capacitor';
 import { CapacitorLiveBarcodeScanner } from './live_barcode_scanner_capacitor';
 import { CapacitorTextRecognizer } from './text_recognizer_capacitor';
+import { CentrifugeRealtimeClientFactory } from './realtime_client_centrifuge';
+import { HtmlVoicePlayerFactory } from './voice_player_html';
 
 /** The device's ports inside the native shell; the browser's everywhere else. */
 export function createCapacitorPorts(): PlatformPorts {
@@ -51,6 +57,10 @@ export function createCapacitorPorts(): PlatformPorts {
     localFiles: new CapacitorLocalFiles(),
     gallerySaver: new CapacitorGallerySaver(),
     clipboard: new CapacitorClipboard(),
+    mapView: new CapacitorMapView(),
+    mapSearch: new CapacitorMapSearch(),
+    mapLocation: new CapacitorMapLocation(),
+    urlLauncher: new CapacitorUrlLauncher(),
     tts: new CapacitorTtsEngine(),
     stt: new CapacitorSttEngine(),
     location: new CapacitorLocationProvider(),
@@ -60,6 +70,8 @@ export function createCapacitorPorts(): PlatformPorts {
     textRecognizer: new CapacitorTextRecognizer(),
     barcodeReader: new CapacitorBarcodeReader(),
     liveBarcodeScanner: new CapacitorLiveBarcodeScanner(),
+    realtime: new CentrifugeRealtimeClientFactory(),
+    voicePlayers: new HtmlVoicePlayerFactory(),
   };
 }
 

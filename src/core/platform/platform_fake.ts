@@ -10,7 +10,10 @@ import { GallerySaverFake } from './gallery_saver_fake';
 import { InAppBrowserFake } from './in_app_browser_fake';
 import { KeyboardStateFake } from './keyboard_state_fake';
 import { LocalFilesFake } from './local_files_fake';
+import { MapLocationFake } from './map_location_fake';
 import { MapSdkFake } from './map_sdk_fake';
+import { MapSearchFake } from './map_search_fake';
+import { MapViewFake } from './map_view_fake';
 import { Platform, type PlatformPorts } from './platform';
 import { PreferencesStoreFake } from './preferences_store_fake';
 import { PushSdkFake } from './push_sdk_fake';
@@ -18,6 +21,7 @@ import { SecureStoreFake } from './secure_store_fake';
 import { ShareIntakeFake } from './share_intake_fake';
 import { ShareSheetFake } from './share_sheet_fake';
 import { SplashScreenFake } from './splash_screen_fake';
+import { UrlLauncherFake } from './url_launcher_fake';
 import { WeChatSdkFake } from './wechat_sdk_fake';
 import { BarcodeReaderFake } from './barcode_reader_fake';
 import { ImagePickerFake } from './image_picker_fake';
@@ -26,6 +30,8 @@ import { TextRecognizerFake } from './text_recognizer_fake';
 import { LocationProviderFake } from './location_provider_fake';
 import { SttEngineFake } from './stt_engine_fake';
 import { TtsEngineFake } from './tts_engine_fake';
+import { RealtimeClientFactoryFake } from './realtime_client_fake';
+import { VoicePlayerFactoryFake } from './voice_player_fake';
 
 /** The fakes, typed as fakes so that a test can drive them. */
 export interface FakePorts extends PlatformPorts {
@@ -47,6 +53,10 @@ export interface FakePorts extends PlatformPorts {
   localFiles: LocalFilesFake;
   gallerySaver: GallerySaverFake;
   clipboard: ClipboardFake;
+  mapView: MapViewFake;
+  mapSearch: MapSearchFake;
+  mapLocation: MapLocationFake;
+  urlLauncher: UrlLauncherFake;
   tts: TtsEngineFake;
   stt: SttEngineFake;
   location: LocationProviderFake;
@@ -56,6 +66,8 @@ export interface FakePorts extends PlatformPorts {
   textRecognizer: TextRecognizerFake;
   barcodeReader: BarcodeReaderFake;
   liveBarcodeScanner: LiveBarcodeScannerFake;
+  realtime: RealtimeClientFactoryFake;
+  voicePlayers: VoicePlayerFactoryFake;
 }
 
 export function createFakePorts(): FakePorts {
@@ -79,6 +91,10 @@ export function createFakePorts(): FakePorts {
     localFiles: new LocalFilesFake(fs),
     gallerySaver: new GallerySaverFake(),
     clipboard: new ClipboardFake(),
+    mapView: new MapViewFake(),
+    mapSearch: new MapSearchFake(),
+    mapLocation: new MapLocationFake(),
+    urlLauncher: new UrlLauncherFake(),
     tts: new TtsEngineFake(),
     stt: new SttEngineFake(),
     location: new LocationProviderFake(),
@@ -88,6 +104,8 @@ export function createFakePorts(): FakePorts {
     textRecognizer: new TextRecognizerFake(),
     barcodeReader: new BarcodeReaderFake(),
     liveBarcodeScanner: new LiveBarcodeScannerFake(),
+    realtime: new RealtimeClientFactoryFake(),
+    voicePlayers: new VoicePlayerFactoryFake(),
   };
 }
 

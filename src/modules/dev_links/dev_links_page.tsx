@@ -12,6 +12,8 @@ export const devFormLinks: readonly { readonly label: string; readonly link: str
   { label: '新建请假申请', link: '/workspace/forms/submission?formCode=leave&mode=add' },
   { label: '全部组件 AK-1', link: '/workspace/forms/submission?formCode=all_kinds&code=AK-1' },
   { label: '编辑全部组件 AK-1', link: '/workspace/forms/submission?formCode=all_kinds&code=AK-1&mode=edit' },
+  { label: '新建全部组件', link: '/workspace/forms/submission?formCode=all_kinds&mode=add' },
+  { label: '新建费用报销', link: '/workspace/forms/submission?formCode=expense&mode=add' },
   { label: '其他空间的记录 DB-1', link: '/workspace/forms/submission?code=DB-1' },
 ];
 

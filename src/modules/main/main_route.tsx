@@ -3,7 +3,8 @@ import type { RouteContext } from '@/common/navigation/route_table';
 import { Container } from '@/core/di/container';
 import { ProfileController } from '@/modules/profile/profile_controller';
 import { WorkbenchController } from '@/modules/workbench/workbench_controller';
-import { ConversationTabPlaceholder, ConversationTabToken } from './conversation_tab';
+import { ChatSessionsController } from '@/modules/chat_sessions/chat_sessions_controller';
+import { ConversationTabToken } from './conversation_tab';
 import { MainController } from './main_controller';
 import { MainView } from './main_view';
 
@@ -12,7 +13,7 @@ export function buildMainRoute(context: RouteContext): ReactNode {
   void context;
   Container.lazyPut(MainController, () => new MainController());
   Container.lazyPut(WorkbenchController, () => new WorkbenchController());
-  Container.lazyPut(ConversationTabToken, () => new ConversationTabPlaceholder());
+  Container.lazyPut(ConversationTabToken, () => new ChatSessionsController());
   Container.lazyPut(ProfileController, () => new ProfileController());
   return <MainView />;
 }

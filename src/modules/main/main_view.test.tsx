@@ -17,7 +17,9 @@ import {
   ScriptedService,
   settle,
 } from '@/modules/workbench/workbench_test_support';
-import { type ConversationTabPlaceholder, ConversationTabToken } from './conversation_tab';
+import { ChatSessionModel } from '@/models/chat_session_model';
+import type { ChatSessionsController } from '@/modules/chat_sessions/chat_sessions_controller';
+import { ConversationTabToken } from './conversation_tab';
 import { MainController } from './main_controller';
 import { buildMainRoute } from './main_route';
 import { unreadLabel } from './widgets/main_tab_bar';
@@ -102,8 +104,9 @@ describe('MainView', () => {
     [2048, '99+'],
   ])('shows for %i unread conversations the badge %s', async (count, text) => {
     await show();
-    const tab = Container.find(ConversationTabToken) as ConversationTabPlaceholder;
-    act(() => runInAction(() => (tab.totalUnread = count)));
+    const tab = Container.find(ConversationTabToken) as ChatSessionsController;
+    const row = new ChatSessionModel({ id: 1, title: '李娜', type: 'direct', unreadCount: count });
+    act(() => runInAction(() => (tab.sessions = [row])));
     const badge = screen.queryByTestId('unread-badge');
     expect(badge?.textContent ?? null).toBe(text);
     if (count > 0) expect(unreadLabel(count)).toBe(text);

@@ -2,15 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Container } from '@/core/di/container';
 import { QuickSidebarController } from '@/core/quick_sidebar/quick_sidebar_controller';
+import { ChatSessionsView } from '@/modules/chat_sessions/chat_sessions_view';
 import { ProfileView } from '@/modules/profile/profile_view';
 import { WorkbenchView } from '@/modules/workbench/workbench_view';
 import { ConversationTabToken } from './conversation_tab';
-import { ConversationTabPlaceholderView } from './conversation_tab_placeholder_view';
 import { MainController } from './main_controller';
 import { MainTabBar } from './widgets/main_tab_bar';
 import './widgets/main.css';
 
-const tabPages = [WorkbenchView, ConversationTabPlaceholderView, ProfileView] as const;
+const tabPages = [WorkbenchView, ChatSessionsView, ProfileView] as const;
 
 /**
  * "/main": the three tabs stacked and all kept built (each keeps its state and scroll position), only the selected

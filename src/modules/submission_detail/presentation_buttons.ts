@@ -1,5 +1,5 @@
 // The buttons of a data-view presentation that stand in for a form's own on the record screen.
-import type { PresentationActions } from '@/modules/data_views/data_view_service';
+import type { PresentationActions } from '@/core/data_views/data_view_service';
 import { type CustomButtonModel, UnsupportedButtonAction } from '@/models/custom_button_model';
 
 const recordPresetTypes = new Set(['ADD_RECORD', 'EDIT_RECORD', 'DELETE_RECORD']);

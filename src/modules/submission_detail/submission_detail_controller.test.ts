@@ -10,8 +10,7 @@ import { StorageService } from '@/core/storage/storage_service';
 import { CustomButtonModel } from '@/models/custom_button_model';
 import { MenuItemModel } from '@/models/menu_item_model';
 import { SubmissionModel } from '@/models/submission_model';
-import type { PresentationActionsFetch } from '@/modules/data_views/data_view_service';
-import { SubmissionDetailController } from './submission_detail_controller';
+import { type PresentationActionsFetch, SubmissionDetailController } from './submission_detail_controller';
 
 vi.mock('@/core/network/http_client', () => ({ HttpClient: { request: vi.fn() } }));
 const request = vi.mocked(HttpClient.request);

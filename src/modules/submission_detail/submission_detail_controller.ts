@@ -21,7 +21,7 @@ import { FormModel } from '@/models/form_model';
 import type { JsonMap } from '@/models/json_reader';
 import { type MenuItemModel } from '@/models/menu_item_model';
 import { SubmissionModel } from '@/models/submission_model';
-import { DataViewService, type PresentationActionsFetch } from '@/modules/data_views/data_view_service';
+import { DataViewService } from '@/core/data_views/data_view_service';
 import { mergePresentationButtons } from './presentation_buttons';
 import {
   type ButtonScene,
@@ -34,6 +34,9 @@ import {
 import { submissionDetailTagOf } from './submission_detail_tag';
 
 const sourceKeys = ['pageCode', 'mountCode', 'datasetCode', 'viewCode'] as const;
+
+/** The data views' lookup of a presentation's buttons (`DataViewService.actions`). */
+export type PresentationActionsFetch = typeof DataViewService.actions;
 
 export interface SubmissionDetailOptions {
   /** The runtime to drive; none: the one registered under the controller's tag. */
@@ -146,7 +149,8 @@ export class SubmissionDetailController extends Controller {
       routeArguments instanceof Map ? Object.fromEntries(routeArguments) : routeArguments,
     );
     this.runtime = options.runtime;
-    this.fetchActions = options.fetchPresentationActions ?? DataViewService.actions;
+    this.fetchActions =
+      options.fetchPresentationActions ?? ((...lookup) => DataViewService.actions(...lookup));
     makeObservable<this, 'applyLoad' | 'clearAfterFailure'>(this, {
       menuItem: observableRef,
       submission: observableRef,

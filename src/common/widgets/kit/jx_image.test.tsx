@@ -6,7 +6,7 @@ import { SecureStorageService } from '@/core/storage/secure_storage_service';
 import { ImAvatar } from './im_avatar';
 import { JxImage } from './jx_image';
 import { FsImageDiskCache } from './jx_image_disk_cache';
-import { JxImageLoader } from './jx_image_loader';
+import { imageBlobType, JxImageLoader } from './jx_image_loader';
 
 const origin = 'https://svc.example.com';
 const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
@@ -53,6 +53,34 @@ describe('JxImageLoader', () => {
     JxImageLoader.fetcher = fetcher;
     await JxImageLoader.load(url);
     expect(fetcher).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an HTML page', '<html><script>alert(1)</script></html>', 'text/html'],
+    [
+      'an SVG picture',
+      '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>',
+      'image/svg+xml',
+    ],
+    ['a typeless SVG', '<svg xmlns="http://www.w3.org/2000/svg"/>', ''],
+    ['a script', 'alert(1)', 'application/javascript'],
+  ])('refuses %s as no picture, at once and without caching it', async (_case, body, type) => {
+    fetcher.mockImplementation(() =>
+      Promise.resolve(new Response(body, { status: 200, headers: type ? { 'Content-Type': type } : {} })),
+    );
+    const url = 'https://cdn.example.net/a/p.png';
+    await expect(JxImageLoader.load(url)).rejects.toThrow('not an image');
+    expect(fetcher).toHaveBeenCalledTimes(1);
+    expect(fs.calls.some((call) => call.method === 'writeBytes')).toBe(false);
+  });
+
+  it.each([
+    ['image/png; charset=binary', bytes, 'image/png'],
+    ['application/octet-stream', bytes, 'image/png'],
+    [null, new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), 'image/jpeg'],
+    [null, new TextEncoder().encode('RIFF\0\0\0\0WEBPVP8 '), 'image/webp'],
+  ])('gives a reply declared %j the blob type of a picture', (declared, body, type) => {
+    expect(imageBlobType(body, declared)).toBe(type);
   });
 
   it('retries three times, 100 ms apart, before giving up', async () => {

@@ -12,11 +12,42 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** SVG is the one image type the browser will not sniff from a typeless blob. */
-function blobTypeOf(bytes: Uint8Array, declared: string | null): string {
-  if (declared) return declared;
-  const head = new TextDecoder().decode(bytes.subarray(0, 256)).trimStart();
-  return head.startsWith('<') ? 'image/svg+xml' : '';
+/** Raster formats by their first bytes. */
+const signatures: ReadonlyArray<[string, number[], number]> = [
+  ['image/png', [0x89, 0x50, 0x4e, 0x47], 0],
+  ['image/jpeg', [0xff, 0xd8, 0xff], 0],
+  ['image/gif', [0x47, 0x49, 0x46, 0x38], 0],
+  ['image/webp', [0x57, 0x45, 0x42, 0x50], 8],
+  ['image/bmp', [0x42, 0x4d], 0],
+  ['image/x-icon', [0x00, 0x00, 0x01, 0x00], 0],
+  ['image/avif', [0x66, 0x74, 0x79, 0x70, 0x61, 0x76, 0x69, 0x66], 4],
+  ['image/heic', [0x66, 0x74, 0x79, 0x70, 0x68, 0x65, 0x69, 0x63], 4],
+];
+
+function sniffedImageType(bytes: Uint8Array): string | undefined {
+  return signatures.find(([, magic, offset]) =>
+    magic.every((byte, index) => bytes[offset + index] === byte),
+  )?.[0];
+}
+
+/** Thrown for a reply that is not a picture. */
+export class NotAnImageError extends Error {
+  constructor(type: string) {
+    super(`not an image: ${type || 'unknown type'}`);
+    this.name = 'NotAnImageError';
+  }
+}
+
+/**
+ * The type of a picture's blob: an image type the reply declares, else the raster format its bytes show. HTML,
+ * SVG and anything else is no picture: as a blob of the app's origin it could run script wherever it is opened.
+ */
+export function imageBlobType(bytes: Uint8Array, declared: string | null): string {
+  const type = (declared ?? '').split(';')[0]!.trim().toLowerCase();
+  if (type.startsWith('image/') && type !== 'image/svg+xml') return type;
+  const sniffed = type === 'image/svg+xml' ? undefined : sniffedImageType(bytes);
+  if (sniffed === undefined) throw new NotAnImageError(type);
+  return sniffed;
 }
 
 let cacheFs: unknown;
@@ -85,8 +116,17 @@ export class JxImageLoader {
   private static async loadUncached(url: string, headers: Record<string, string>): Promise<string> {
     const cache = InternalAuth.isProtectedFile(url) ? undefined : this.diskCache();
     const cached = await cache?.read(url).catch(() => undefined);
-    if (cached)
-      return URL.createObjectURL(new Blob([cached as BlobPart], { type: blobTypeOf(cached, null) }));
+    if (cached) {
+      // A cached copy from before pictures were checked may be anything: it is dropped, not shown.
+      const type = (() => {
+        try {
+          return imageBlobType(cached, null);
+        } catch {
+          return undefined;
+        }
+      })();
+      if (type !== undefined) return URL.createObjectURL(new Blob([cached as BlobPart], { type }));
+    }
 
     const hasCredentials = Object.keys(headers).length > 0;
     let lastError: unknown;
@@ -96,11 +136,12 @@ export class JxImageLoader {
         const response = await this.fetcher(url, { headers });
         if (!response.ok) throw new Error(`HTTP ${response.status}`);
         const bytes = new Uint8Array(await response.arrayBuffer());
+        const type = imageBlobType(bytes, response.headers.get('Content-Type'));
         if (cache)
           void cache.write(url, bytes).catch((error) => console.warn('[Image] cache write failed', error));
-        const type = blobTypeOf(bytes, response.headers.get('Content-Type'));
         return URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
       } catch (error) {
+        if (error instanceof NotAnImageError) throw error;
         // A host that does not allow cross-origin reads still serves a plain <img>, which needs no headers.
         if (!hasCredentials && error instanceof TypeError) return url;
         lastError = error;

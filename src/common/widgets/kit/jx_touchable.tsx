@@ -1,5 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { ReducedMotion } from '@/common/theme/reduced_motion';
 
 /** The platform's long-press delay. */
@@ -17,6 +25,16 @@ export interface JxTouchableProps {
   style?: CSSProperties;
   /** Accessible name when the content is not text. */
   ariaLabel?: string;
+}
+
+const takenTaps = new WeakSet<Event>();
+
+/**
+ * Whether a tappable inside already took this click. An outer area that reacts to taps on its empty parts (the
+ * field actions of a read-only field) leaves such a click alone, as the innermost tap target wins.
+ */
+export function isTapTaken(event: MouseEvent): boolean {
+  return takenTaps.has(event.nativeEvent);
 }
 
 /**
@@ -72,12 +90,15 @@ export const JxTouchable = observer(function JxTouchable({
     );
     if (moved > touchSlop) endGesture();
   };
-  const onClick = () => {
+  const onClick = (event: MouseEvent) => {
     if (gesture.current.longPressed) {
+      takenTaps.add(event.nativeEvent);
       gesture.current.longPressed = false;
       return;
     }
-    tap?.();
+    if (!tap) return;
+    takenTaps.add(event.nativeEvent);
+    tap();
   };
 
   const reacts = tap !== undefined || longPress !== undefined;

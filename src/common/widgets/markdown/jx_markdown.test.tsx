@@ -69,6 +69,13 @@ describe('JxMarkdown read-only', () => {
     ['an in-app path', '[页面](/page?pageCode=p1)', '/page?pageCode=p1', '页面'],
     ['a phone number', '[电话](tel:10086)', 'tel:10086', '电话'],
     ['a mail address', '[邮件](mailto:a@b.cn)', 'mailto:a@b.cn', '邮件'],
+    ['an app link', '[打开](weixin://dl/x)', 'weixin://dl/x', '打开'],
+    [
+      'a protocol-relative link, read by its path',
+      '[页面](//a.cn/page?pageCode=p1)',
+      '//a.cn/page?pageCode=p1',
+      '页面',
+    ],
   ])('sends %s to the link handler with its text', (_, data, href, text) => {
     const onLinkTap = vi.fn();
     render(<JxMarkdown readOnly data={data} onLinkTap={onLinkTap} />);
@@ -79,7 +86,7 @@ describe('JxMarkdown read-only', () => {
   it.each([
     ['a script link', '[点我](javascript:alert(1))'],
     ['a data link', '[点我](data:text/html,x)'],
-    ['a protocol-relative link', '[点我](//evil.example/x)'],
+    ['a file link', '[点我](file:///data/user/0/x.json)'],
     ['a link without a target', '[点我]()'],
     ['an app intent', '[点我](intent://x#Intent;end)'],
   ])('ignores %s', (_, data) => {

@@ -1,16 +1,15 @@
 import type { ViewContext } from '@/common/navigation/view_context';
 import { LinkDispatcher } from '@/core/navigation/link_dispatcher';
+import { linkKindOf } from '@/core/navigation/link_kind';
 
 /**
- * Where the links of rendered outside text go. Only web addresses, in-app paths, `tel:` and `mailto:` reach the
- * link dispatcher; anything else (`javascript:`, `data:`, `intent:`, protocol-relative addresses) is dropped here.
+ * Where the links of rendered outside text go. Every link `linkKindOf` does not refuse reaches the link dispatcher;
+ * the refused ones (`javascript:`, `data:`, `file:`, `intent:` …) are dropped here.
  */
 export type MarkdownLinkHandler = (href: string, displayText: string | undefined) => void;
 
-const DISPATCHABLE = /^(?:https?:\/\/|tel:|mailto:|\/(?!\/))/i;
-
 export function isDispatchableLink(href: string): boolean {
-  return DISPATCHABLE.test(href.trim());
+  return linkKindOf(href) !== 'refused';
 }
 
 export const JxMarkdownLinks = {

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type UIEvent } from 'react';
 import { sh, sw } from '@/common/theme/screen_scale';
-import { columnName, type ExcelSheet } from './jx_excel_workbook';
+import { cellText, columnName, type ExcelSheet } from './jx_excel_workbook';
 
 const overscan = 4;
 const headerFill = '#F3F4F6';
@@ -19,7 +19,7 @@ function visibleRange(offset: number, extent: number, size: number, count: numbe
   return { first, last };
 }
 
-const cellText: CSSProperties = {
+const cellBox: CSSProperties = {
   position: 'absolute',
   boxSizing: 'border-box',
   display: 'flex',
@@ -49,7 +49,7 @@ function Cell({
   style?: CSSProperties;
 }) {
   return (
-    <div role="gridcell" style={{ ...cellText, left, top, width, height, ...style }}>
+    <div role="gridcell" style={{ ...cellBox, left, top, width, height, ...style }}>
       <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</span>
     </div>
   );
@@ -66,8 +66,7 @@ export function JxExcelGrid({ sheet }: { sheet: ExcelSheet }) {
   const rowHeight = sh(40);
   const numberWidth = sw(50);
   const columnWidth = sw(100);
-  const columnCount = sheet.rows.reduce((longest, row) => Math.max(longest, row.length), 0);
-  const rowCount = sheet.rows.length;
+  const { columnCount, rowCount } = sheet;
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -95,7 +94,6 @@ export function JxExcelGrid({ sheet }: { sheet: ExcelSheet }) {
   const body = [];
   for (let row = rows.first; row <= rows.last; row += 1) {
     const top = rowHeight + row * rowHeight;
-    const cells = sheet.rows[row]!;
     body.push(
       <div role="row" key={row} aria-rowindex={row + 2} style={{ display: 'contents' }}>
         <Cell
@@ -113,7 +111,7 @@ export function JxExcelGrid({ sheet }: { sheet: ExcelSheet }) {
             top={top}
             width={columnWidth}
             height={rowHeight}
-            text={cells[column] ?? ''}
+            text={cellText(sheet, row, column)}
             style={{ color: '#111827' }}
           />
         ))}

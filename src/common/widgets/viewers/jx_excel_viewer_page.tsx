@@ -10,6 +10,8 @@ import type { JxViewerPageProps } from './jx_text_viewer_page';
 import { JxCentered, JxViewerScaffold, shareLocalFile } from './jx_viewer_scaffold';
 
 const accent = '#2563EB';
+/** A sheet past the format's own limits (rows or columns): shown as this, never built. */
+export const tooLargeText = '表格过大，无法预览';
 
 /**
  * The workbook's sheets. Comma-separated files are classed with spreadsheets too: a file that is no zip package
@@ -90,7 +92,13 @@ export function JxExcelViewerPage({ localPath, fileName }: JxViewerPageProps) {
       {sheet !== undefined && (
         <>
           {sheets.length >= 2 && <SheetTabs sheets={sheets} selected={selected} onSelect={setSelected} />}
-          <JxExcelGrid key={selected} sheet={sheet} />
+          {sheet.isTooLarge ? (
+            <JxCentered>
+              <span style={textCss(AppTextStyles.body1)}>{tooLargeText}</span>
+            </JxCentered>
+          ) : (
+            <JxExcelGrid key={selected} sheet={sheet} />
+          )}
         </>
       )}
     </JxViewerScaffold>

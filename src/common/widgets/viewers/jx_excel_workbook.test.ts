@@ -1,6 +1,14 @@
 import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { columnIndexOf, columnName, parseCsv, parseWorkbook } from './jx_excel_workbook';
+import {
+  columnIndexOf,
+  columnName,
+  decodeReferences,
+  parseCsv,
+  parseWorkbook,
+  rowTexts,
+  type ExcelSheet,
+} from './jx_excel_workbook';
 
 const ns = 'xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"';
 
@@ -11,6 +19,10 @@ function sheetXml(rows: string): string {
 function workbook(parts: Record<string, string>): Uint8Array {
   return zipSync(Object.fromEntries(Object.entries(parts).map(([name, text]) => [name, strToU8(text)])));
 }
+
+/** Every row position of the sheet as its texts. */
+const rowsOf = (sheet: ExcelSheet | undefined) =>
+  Array.from({ length: sheet!.rowCount }, (_, row) => rowTexts(sheet!, row));
 
 const names = (...sheetNames: string[]) =>
   `<workbook ${ns}><sheets>${sheetNames.map((name) => `<sheet name="${name}"/>`).join('')}</sheets></workbook>`;
@@ -47,7 +59,7 @@ describe('parseWorkbook', () => {
       }),
     );
     expect(sheet!.name).toBe('Sheet1');
-    expect(sheet!.rows).toEqual([
+    expect(rowsOf(sheet)).toEqual([
       ['甲', '45123'],
       ['', '', 'a b', '3', ''],
       [],
@@ -77,7 +89,70 @@ describe('parseWorkbook', () => {
         ),
       }),
     );
-    expect(sheet!.rows).toEqual([['1']]);
+    expect(rowsOf(sheet)).toEqual([['1']]);
+  });
+});
+
+describe('character references', () => {
+  it('shows numeric references and the five XML entities decoded, in cells and shared strings', () => {
+    const [sheet] = parseWorkbook(
+      workbook({
+        'xl/workbook.xml': `<workbook ${ns}><sheets><sheet name="&#x8868;&amp;1"/></sheets></workbook>`,
+        'xl/sharedStrings.xml': `<sst ${ns}><si><t>&#20013;&#x6587;</t></si><si><t>it&#39;s</t></si></sst>`,
+        'xl/worksheets/sheet1.xml': sheetXml(
+          '<row r="1"><c r="A1" t="s"><v>0</v></c><c r="B1" t="s"><v>1</v></c>' +
+            '<c r="C1" t="inlineStr"><v>line1&#10;line2</v></c><c r="D1"><v>&#x2713; &lt;&gt;&quot;&apos;</v></c></row>',
+        ),
+      }),
+    );
+    expect(sheet!.name).toBe('表&1');
+    expect(rowsOf(sheet)).toEqual([['中文', "it's", 'line1\nline2', '✓ <>"\'']]);
+  });
+
+  it('expands no entity a DOCTYPE declares', () => {
+    const [sheet] = parseWorkbook(
+      workbook({
+        'xl/worksheets/sheet1.xml':
+          '<?xml version="1.0"?><!DOCTYPE worksheet [<!ENTITY boom "BOOM">]>' +
+          `<worksheet ${ns}><sheetData><row r="1"><c r="A1"><v>&boom;</v></c></row></sheetData></worksheet>`,
+      }),
+    );
+    expect(rowsOf(sheet)).toEqual([['&boom;']]);
+  });
+
+  it.each([
+    ['&#xD800;', '&#xD800;'],
+    ['&#1114112;', '&#1114112;'],
+    ['&#0;', '&#0;'],
+    ['&nbsp;', '&nbsp;'],
+    ['&amp;#20013;', '&#20013;'],
+    ['&#x1F600;', '😀'],
+  ])('reads %s as %s', (text, shown) => {
+    expect(decodeReferences(text)).toBe(shown);
+  });
+});
+
+describe("sheets past the format's limits", () => {
+  it.each([
+    ['a row numbered 20,000,000', '<row r="20000000"><c r="A20000000"><v>1</v></c></row>'],
+    ['the cell ZZZZZZ1', '<row r="1"><c r="ZZZZZZ1"><v>1</v></c></row>'],
+    ['a row past 1,048,576', '<row r="1048577"><c r="A1048577"><v>1</v></c></row>'],
+    ['a column past 16,384', '<row r="1"><c r="XFE1"><v>1</v></c></row>'],
+  ])('are too large with %s, keeping nothing', (_case, rows) => {
+    const [sheet] = parseWorkbook(workbook({ 'xl/worksheets/sheet1.xml': sheetXml(rows) }));
+    expect(sheet).toMatchObject({ isTooLarge: true, rowCount: 0, columnCount: 0 });
+    expect(sheet!.rows.size).toBe(0);
+  });
+
+  it('keeps the last row and column a workbook may hold, sparsely', () => {
+    const [sheet] = parseWorkbook(
+      workbook({
+        'xl/worksheets/sheet1.xml': sheetXml('<row r="1048576"><c r="XFD1048576"><v>end</v></c></row>'),
+      }),
+    );
+    expect(sheet).toMatchObject({ isTooLarge: false, rowCount: 1_048_576, columnCount: 16_384 });
+    expect(sheet!.rows.size).toBe(1);
+    expect(sheet!.rows.get(1_048_575)!.cells.get(16_383)).toBe('end');
   });
 });
 
@@ -106,7 +181,7 @@ describe('column references', () => {
 
 describe('parseCsv', () => {
   it('reads quoted fields with commas, quotes and line breaks', () => {
-    expect(parseCsv('\uFEFF名称,备注\r\n"a,b","say ""hi""\nthere"\nlast').rows).toEqual([
+    expect(rowsOf(parseCsv('\uFEFF名称,备注\r\n"a,b","say ""hi""\nthere"\nlast'))).toEqual([
       ['名称', '备注'],
       ['a,b', 'say "hi"\nthere'],
       ['last'],

@@ -1,10 +1,41 @@
 import { strFromU8, unzipSync, type Unzipped } from 'fflate';
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
 
-/** One sheet as the viewer shows it: rows of cell texts, the first text for column A; rows differ in length. */
+/** One stored row: its cells by zero-based column, and its length (one past its highest column). */
+export interface ExcelRow {
+  readonly length: number;
+  readonly cells: ReadonlyMap<number, string>;
+}
+
+/**
+ * One sheet as the viewer shows it. Rows and cells are sparse: a row position without an entry is an empty row, a
+ * column without a cell an empty text, so a far-away reference costs nothing.
+ */
 export interface ExcelSheet {
   readonly name: string;
-  readonly rows: readonly (readonly string[])[];
+  /** Stored rows by zero-based position. */
+  readonly rows: ReadonlyMap<number, ExcelRow>;
+  /** One past the last row position. */
+  readonly rowCount: number;
+  /** The length of the longest row. */
+  readonly columnCount: number;
+  /** The sheet reaches past what a workbook may hold; nothing of it is kept. */
+  readonly isTooLarge: boolean;
+}
+
+/** The limits of the spreadsheet format itself. */
+export const maxSheetRows = 1_048_576;
+export const maxSheetColumns = 16_384;
+
+/** The text of one cell, empty when nothing is stored there. */
+export function cellText(sheet: ExcelSheet, row: number, column: number): string {
+  return sheet.rows.get(row)?.cells.get(column) ?? '';
+}
+
+/** One row as its texts, as long as the row itself (empty for a row position with nothing stored). */
+export function rowTexts(sheet: ExcelSheet, row: number): string[] {
+  const stored = sheet.rows.get(row);
+  return Array.from({ length: stored?.length ?? 0 }, (_, column) => stored?.cells.get(column) ?? '');
 }
 
 /** Thrown for a file the viewer cannot read as a workbook. */
@@ -35,19 +66,47 @@ const parser = new XMLParser({
   trimValues: false,
   ignoreDeclaration: true,
   ignorePiTags: true,
-  processEntities: true,
+  // A workbook is outside input: no entity of a DOCTYPE is expanded. Character references and the five XML
+  // entities are decoded by `decodeReferences`.
+  processEntities: false,
 });
+
+const references = /&(?:#x([0-9A-Fa-f]+)|#([0-9]+)|(lt|gt|amp|apos|quot));/g;
+const namedReferences: Readonly<Record<string, string>> = {
+  lt: '<',
+  gt: '>',
+  amp: '&',
+  apos: "'",
+  quot: '"',
+};
+
+/** Decodes numeric character references and the five XML entities; any other "&…;" stays as it is. */
+export function decodeReferences(text: string): string {
+  if (!text.includes('&')) return text;
+  return text.replace(
+    references,
+    (whole, hex: string | undefined, decimal: string | undefined, name?: string) => {
+      if (name !== undefined) return namedReferences[name]!;
+      const code = hex !== undefined ? Number.parseInt(hex, 16) : Number(decimal);
+      const isCharacter = code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff) && code !== 0;
+      return isCharacter ? String.fromCodePoint(code) : whole;
+    },
+  );
+}
 
 type RawNode = Record<string, unknown>;
 
 function toTree(raw: readonly RawNode[], namespace: string | undefined): XmlNode[] {
   const nodes: XmlNode[] = [];
   for (const entry of raw) {
-    const attributes = (entry[':@'] as Record<string, string> | undefined) ?? {};
+    const rawAttributes = (entry[':@'] as Record<string, string> | undefined) ?? {};
+    const attributes = Object.fromEntries(
+      Object.entries(rawAttributes).map(([name, value]) => [name, decodeReferences(String(value))]),
+    );
     for (const [key, value] of Object.entries(entry)) {
       if (key === ':@') continue;
       if (key === '#text') {
-        nodes.push(String(value));
+        nodes.push(decodeReferences(String(value)));
         continue;
       }
       if (key.startsWith('?') || key === '#comment') continue;
@@ -135,8 +194,17 @@ function readSheetNames(archive: Unzipped): string[] {
   );
 }
 
-function readRows(archive: Unzipped, entry: string, sharedStrings: readonly string[]): string[][] {
-  const rows: string[][] = [];
+/** Thrown inside `readRows` when the sheet reaches past the format's limits. */
+class SheetTooLarge extends Error {}
+
+function readRows(
+  archive: Unzipped,
+  entry: string,
+  sharedStrings: readonly string[],
+): Pick<ExcelSheet, 'rows' | 'rowCount' | 'columnCount'> {
+  const rows = new Map<number, ExcelRow>();
+  let rowCount = 0;
+  let columnCount = 0;
   for (const row of descendants(parsePart(archive, entry), 'row')) {
     const rowNumber = parseInteger(row.attributes.r ?? '0');
     if (rowNumber === undefined) continue;
@@ -145,6 +213,7 @@ function readRows(archive: Unzipped, entry: string, sharedStrings: readonly stri
     for (const cell of childElements(row, 'c')) {
       const column = columnIndexOf(cell.attributes.r ?? '');
       if (column < 0) throw new ExcelParseError(`Cell without a column: ${cell.attributes.r ?? ''}`);
+      if (column >= maxSheetColumns) throw new SheetTooLarge();
       const valueElement = childElements(cell, 'v')[0];
       let value = valueElement ? textOf(valueElement) : '';
       if (cell.attributes.t === 's' && value !== '') {
@@ -155,10 +224,28 @@ function readRows(archive: Unzipped, entry: string, sharedStrings: readonly stri
       cells.set(column, value);
       highest = Math.max(highest, column);
     }
-    while (rows.length < rowNumber - 1) rows.push([]);
-    rows.push(Array.from({ length: highest + 1 }, (_, column) => cells.get(column) ?? ''));
+    // Row n sits at position n - 1 when the numbers ascend; a row numbered at or below the count is appended.
+    const position = Math.max(rowCount, rowNumber - 1);
+    if (position >= maxSheetRows) throw new SheetTooLarge();
+    rows.set(position, { length: highest + 1, cells });
+    rowCount = position + 1;
+    columnCount = Math.max(columnCount, highest + 1);
   }
-  return rows;
+  return { rows, rowCount, columnCount };
+}
+
+function readSheet(
+  archive: Unzipped,
+  entry: string,
+  sharedStrings: readonly string[],
+  name: string,
+): ExcelSheet {
+  try {
+    return { name, ...readRows(archive, entry, sharedStrings), isTooLarge: false };
+  } catch (error) {
+    if (!(error instanceof SheetTooLarge)) throw error;
+    return { name, rows: new Map(), rowCount: 0, columnCount: 0, isTooLarge: true };
+  }
 }
 
 /**
@@ -177,10 +264,23 @@ export function parseWorkbook(bytes: Uint8Array): ExcelSheet[] {
   const names = readSheetNames(archive);
   const sheets: ExcelSheet[] = [];
   for (let number = 1; `xl/worksheets/sheet${number}.xml` in archive; number += 1) {
-    const rows = readRows(archive, `xl/worksheets/sheet${number}.xml`, sharedStrings);
-    sheets.push({ name: names.length >= number ? names[number - 1]! : `Sheet${number}`, rows });
+    const name = names.length >= number ? names[number - 1]! : `Sheet${number}`;
+    sheets.push(readSheet(archive, `xl/worksheets/sheet${number}.xml`, sharedStrings, name));
   }
   return sheets;
+}
+
+/** Dense rows of texts as a sheet; past the format's limits it is too large. */
+function sheetOfRows(name: string, dense: readonly (readonly string[])[]): ExcelSheet {
+  const columnCount = dense.reduce((longest, row) => Math.max(longest, row.length), 0);
+  if (dense.length > maxSheetRows || columnCount > maxSheetColumns) {
+    return { name, rows: new Map(), rowCount: 0, columnCount: 0, isTooLarge: true };
+  }
+  const rows = new Map<number, ExcelRow>();
+  dense.forEach((texts, position) =>
+    rows.set(position, { length: texts.length, cells: new Map(texts.map((text, column) => [column, text])) }),
+  );
+  return { name, rows, rowCount: dense.length, columnCount, isTooLarge: false };
 }
 
 /** Comma-separated text as one sheet: quoted fields may hold commas, doubled quotes and line breaks. */
@@ -214,7 +314,7 @@ export function parseCsv(text: string, name = 'Sheet1'): ExcelSheet {
     row.push(field);
     rows.push(row);
   }
-  return { name, rows };
+  return sheetOfRows(name, rows);
 }
 
 /** A zip package starts with "PK". */

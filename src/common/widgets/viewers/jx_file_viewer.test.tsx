@@ -105,6 +105,12 @@ describe('JxFileViewer.open: documents', () => {
     });
   });
 
+  it('opens nothing for a gateway path that leaves the gateway', async () => {
+    await JxFileViewer.open(mounted, 'hosts.txt', '/files/../../etc/hosts.txt');
+    expect(toPage).not.toHaveBeenCalled();
+    expect(recordFile).not.toHaveBeenCalled();
+  });
+
   it.each([
     [950, JxPdfViewerPage],
     [899, JxFilePreviewPage],

@@ -54,7 +54,9 @@ export const JxFileViewer = {
     options: JxFileOpenOptions = {},
   ): Promise<void> {
     const view = context ?? detachedViewContext;
-    const resolved = FileUtils.resolveGatewayUrl(url) ?? url;
+    // A gateway path that leaves the gateway ("/files/../…") opens nothing, never the path as it stands.
+    const resolved = FileUtils.resolveGatewayUrl(url);
+    if (resolved === null) return;
     const name = fileName ?? resolved.slice(resolved.lastIndexOf('/') + 1);
     // A signed link ends in its query, so the name is the second place to read the kind from.
     const mimeType =

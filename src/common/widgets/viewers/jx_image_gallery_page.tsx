@@ -12,7 +12,7 @@ function clampScale(scale: number): number {
 }
 
 /** One picture fitted into its page; two fingers zoom it between half and five times its size. */
-function ZoomableImage({ url }: { url: string }) {
+export function ZoomableImage({ url }: { url: string }) {
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const pinch = useRef<{ distance: number; scale: number } | null>(null);
   const [scale, setScale] = useState(1);

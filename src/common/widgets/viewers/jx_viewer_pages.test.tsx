@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { strToU8, zipSync } from 'fflate';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePorts } from '@/core/platform/platform_fake';
-import { JxExcelViewerPage } from './jx_excel_viewer_page';
+import { JxExcelViewerPage, tooLargeText } from './jx_excel_viewer_page';
 import { JxMarkdownPreviewPage } from './jx_markdown_preview_page';
 import type { PdfDocumentLoader } from './jx_pdf_document';
 import { JxPdfViewerPage } from './jx_pdf_viewer_page';
@@ -56,6 +56,18 @@ describe('JxExcelViewerPage', () => {
         .getAllByRole('gridcell')
         .map((cell) => cell.textContent),
     ).toEqual(['1', '', '', '42']);
+  });
+
+  it.each([
+    ['a row numbered 20,000,000', '<row r="20000000"><c r="A20000000"><v>1</v></c></row>'],
+    ['the cell ZZZZZZ1', '<row r="1"><c r="ZZZZZZ1"><v>1</v></c></row>'],
+  ])('says a tiny workbook with %s is too large, drawing no grid', async (_case, rows) => {
+    const bytes = workbook({ 大: rows });
+    expect(bytes.length).toBeLessThan(1024);
+    put('/d/huge.xlsx', bytes);
+    render(<JxExcelViewerPage localPath="/d/huge.xlsx" fileName="huge.xlsx" />);
+    expect(await screen.findByText(tooLargeText)).toBeTruthy();
+    expect(screen.queryByRole('grid')).toBeNull();
   });
 
   it('switches sheets by their tabs', async () => {

@@ -126,19 +126,29 @@ describe('open link', () => {
     expect(dispatch).toHaveBeenCalledWith(detachedViewContext, link);
   });
 
-  it.each(['javascript:alert(1)', 'intent://x#Intent;end', 'file:///etc/hosts'])(
-    'never hands %s to the system',
-    async (text) => {
-      await OpenUrlAction.execute(detachedViewContext, field(Code.url), text);
-      expect(ports.inAppBrowser.openedExternally).toEqual([]);
-    },
-  );
+  it("hands another application's link to the system launcher", async () => {
+    await OpenUrlAction.execute(detachedViewContext, field(Code.url), 'weixin://dl/x');
+    expect(ports.inAppBrowser.openedExternally).toEqual(['weixin://dl/x']);
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    ' JaVa\tScRiPt:alert(1)',
+    'intent://x#Intent;end',
+    'file:///etc/hosts',
+    'content://media/1',
+    'data:text/html,x',
+  ])('never hands %j to the system', async (text) => {
+    await OpenUrlAction.execute(detachedViewContext, field(Code.url), text);
+    expect(ports.inAppBrowser.openedExternally).toEqual([]);
+  });
 });
 
 describe('call and e-mail', () => {
   it.each([
     [Code.phone, ' 138 0000 ', 'tel:138%200000'],
     [Code.email, ' a@b.cn ', 'mailto:a@b.cn'],
+    [Code.email, 'a@b.cn?cc=c@d.cn&body=x', 'mailto:a@b.cn%3Fcc%3Dc@d.cn%26body%3Dx'],
   ])('hands a %s value to the system by its trimmed text', async (code, value, url) => {
     const action = FieldActionRegistry.resolve(field(code), value).at(-1);
     await action?.execute(detachedViewContext, field(code), value);

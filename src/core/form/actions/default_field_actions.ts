@@ -3,6 +3,7 @@ import type { ViewContext } from '@/common/navigation/view_context';
 import { FileUtils } from '@/common/utils/file_utils';
 import { Settings } from '@/config/settings';
 import { LinkDispatcher } from '@/core/navigation/link_dispatcher';
+import { linkKindOf } from '@/core/navigation/link_kind';
 import { Platform } from '@/core/platform/platform';
 import { MenuItemModel } from '@/models/menu_item_model';
 import { SubmissionModel } from '@/models/submission_model';
@@ -24,8 +25,6 @@ const notCopied = new Set<ComponentCode>([
   ComponentCode.imageUpload,
   ComponentCode.file,
 ]);
-// A field's value is outside input: only these schemes leave the app.
-const externalSchemes = new Set(['http:', 'https:', 'tel:', 'mailto:']);
 
 function trimmedText(value: unknown): string {
   return fieldValueText(value).trim();
@@ -76,7 +75,9 @@ export const OpenUrlAction: FieldAction = {
       LinkDispatcher.dispatch(context, text);
       return;
     }
-    if (link.isRelative || !externalSchemes.has(link.url.protocol)) return;
+    // A field's value is outside input: in-app paths stay in the app, refused schemes never leave it.
+    const kind = linkKindOf(text);
+    if (link.isRelative || (kind !== 'web' && kind !== 'system' && kind !== 'app')) return;
     await launchExternal(link.url.href);
   },
 };
@@ -101,7 +102,8 @@ export const SendEmailAction: FieldAction = {
   async execute(_context, _component, value) {
     const address = trimmedText(value);
     if (address === '') return;
-    await launchExternal(`mailto:${encodeURI(address)}`);
+    // Encoded whole, so the value cannot add "?cc=" or "&body=" to the mail; "@" may stand as it is.
+    await launchExternal(`mailto:${encodeURIComponent(address).replace(/%40/g, '@')}`);
   },
 };
 

@@ -3,6 +3,7 @@ import { useViewContext } from '@/common/navigation/view_context';
 import { JxButton } from '@/common/widgets/kit/jx_button';
 import { JxFileViewer } from '@/common/widgets/viewers/jx_file_viewer';
 import { Platform } from '@/core/platform/platform';
+import { formulaStressPage } from './formula_stress_page';
 import { GalleryRow, GallerySection } from './gallery_section';
 
 const sheetNamespace = 'xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"';
@@ -57,6 +58,7 @@ const samples: ReadonlyArray<{ label: string; name: string; content: () => Uint8
     content: () =>
       strToU8('# 说明\n\n- 第一项\n- 第二项\n\n| 列 | 值 |\n|---|---|\n| a | 1 |\n\n$E = mc^2$\n'),
   },
+  { label: '公式', name: '公式.md', content: () => strToU8(formulaStressPage()) },
   { label: '下载页', name: '归档.zip', content: () => zipSync({ 'a.txt': strToU8('a') }) },
 ];
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FieldActionRegistry } from '@/core/form/actions/field_action';
 import { FieldActionViewsSlot } from '@/core/form/actions/field_action_views';
@@ -6,6 +7,7 @@ import { ComponentCode } from '@/core/form/component_code';
 import type { FormMode } from '@/core/form/form_mode';
 import { installFakePlatform } from '@/core/platform/platform_fake';
 import { loadDiskGlyphTable } from '../../kit/jx_test_support';
+import { JxTouchable } from '../../kit/jx_touchable';
 import { field, runtime } from '../testing/form_test_fixtures';
 import { FieldWrapper } from './field_wrapper';
 import { FormFieldFocusWrapper, pickerOpenDelayMs } from './form_field_focus_wrapper';
@@ -23,6 +25,7 @@ function wrap(options: {
   isReadOnly?: boolean;
   mode?: FormMode;
   changed?: boolean;
+  control?: ReactNode;
 }) {
   const component = field(
     'f',
@@ -42,7 +45,7 @@ function wrap(options: {
       controller={controller}
       isReadOnly={options.isReadOnly ?? false}
     >
-      <span>control</span>
+      {options.control ?? <span>control</span>}
     </FieldWrapper>,
   );
   return document.querySelector('[data-field-id="f"]') as HTMLElement;
@@ -94,6 +97,33 @@ describe('the field chrome', () => {
         'v',
       );
     }
+  });
+
+  it('leaves a tap on a tappable part of the control to that part', () => {
+    FieldActionRegistry.registerGlobal({
+      key: 'copy',
+      label: '复制',
+      icon: 'copy',
+      isEnabled: () => true,
+      execute: async () => undefined,
+    });
+    const showActionSheet = vi.fn(async () => undefined);
+    FieldActionViewsSlot.install({ ...FieldActionViewsSlot.current, showActionSheet });
+    const onTap = vi.fn();
+    wrap({
+      mode: 'view',
+      isReadOnly: true,
+      control: (
+        <div>
+          <JxTouchable onTap={onTap}>地址</JxTouchable>
+          <span>空白</span>
+        </div>
+      ),
+    });
+    fireEvent.click(screen.getByText('地址'));
+    expect([onTap.mock.calls.length, showActionSheet.mock.calls.length]).toEqual([1, 0]);
+    fireEvent.click(screen.getByText('空白'));
+    expect([onTap.mock.calls.length, showActionSheet.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('is not tappable in view mode when no action is enabled', () => {

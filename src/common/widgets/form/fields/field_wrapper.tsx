@@ -10,6 +10,7 @@ import type { FormComponentModel } from '@/core/form/form_component_model';
 import type { FormRenderController } from '@/core/form/form_render_controller';
 import { JxDialog } from '../../kit/jx_dialog';
 import { JxDuotoneGlyph } from '../../kit/jx_duotone_glyph';
+import { isTapTaken } from '../../kit/jx_touchable';
 
 export const changedAccent = '#2563EB';
 const requiredColor = '#DC2626';
@@ -124,7 +125,9 @@ const FieldActionArea = observer(function FieldActionArea({
       data-testid="field-actions"
       role="button"
       tabIndex={-1}
-      onClick={() => void showFieldActionSheet(actions, component, actionValue)}
+      onClick={(event) => {
+        if (!isTapTaken(event)) void showFieldActionSheet(actions, component, actionValue);
+      }}
       style={{ cursor: 'pointer', width: '100%' }}
     >
       {children}

@@ -16,6 +16,7 @@ import type { FormRenderController } from '@/core/form/form_render_controller';
 import { FormFieldDisplaySlot } from '@/core/form/form_field_display_slot';
 import type { FormValues } from '@/core/form/form_values';
 import type { FieldDisplayProps, FieldFillProps, FieldKindTable } from './form_field_props';
+import { shouldRenderRichTextFormula } from './rich_text_formula';
 import { specialFieldKinds } from './special/special_field_kinds';
 import { buildTextDisplay, fieldText, textFieldKinds } from './text_fields';
 import { typedPickedFieldKinds } from './typed_picked_field_kinds';
@@ -77,39 +78,6 @@ function UnknownKindFill({ value }: { readonly value: unknown }) {
   );
 }
 
-/** A region value (one `code` and `name` map per level) as its level names joined by " / ". */
-function regionLevelNames(value: unknown): unknown {
-  if (!Array.isArray(value)) return value;
-  return value
-    .map((level: unknown) => {
-      if (level === null || typeof level !== 'object' || Array.isArray(level)) return fieldText(level);
-      const name = (level as Record<string, unknown>).name;
-      return name === null || name === undefined ? '' : fieldText(name);
-    })
-    .filter((name) => name !== '')
-    .join(' / ');
-}
-
-/** An expanded multi-select stands open in the form, so a choice stores without moving the focus. */
-function choosesInPlace(component: FormComponentModel): boolean {
-  return component.code === ComponentCode.multiSelect && component.props.displayMode === 'EXPANDED';
-}
-
-function formulaReferences(formula: string): Set<string> {
-  const found = new Set<string>();
-  for (const match of formula.matchAll(/\{([^}]+)\}/g)) found.add(match[1] ?? '');
-  found.delete('');
-  return found;
-}
-
-function containsRichText(components: readonly FormComponentModel[], ids: ReadonlySet<string>): boolean {
-  return components.some(
-    (component) =>
-      (component.code === ComponentCode.richText && ids.has(component.id)) ||
-      containsRichText(component.children, ids),
-  );
-}
-
 export const FormFieldRegistry = {
   /** The editing control of a field. */
   buildFill(
@@ -128,9 +96,7 @@ export const FormFieldRegistry = {
       controller,
       value,
       onChanged,
-      completeSelection: choosesInPlace(component)
-        ? onChanged
-        : FormFieldRegistry.completeSelection(component, controller, onChanged, useLocalFocus),
+      completeSelection: FormFieldRegistry.completeSelection(component, controller, onChanged, useLocalFocus),
       focusNode: useLocalFocus ? null : controller.focusNodeFor(component.id),
       onNextField: useLocalFocus ? null : () => controller.navigateNext(),
       scopeValues: options.scopeValues ?? null,
@@ -151,7 +117,7 @@ export const FormFieldRegistry = {
     const props: FieldDisplayProps = {
       component,
       components,
-      value: component.code === ComponentCode.provinceCityDistrict ? regionLevelNames(value) : value,
+      value,
       formulaDecimalPlaces: options.formulaDecimalPlaces ?? null,
       isList: options.isList ?? false,
       maxLines: options.maxLines ?? 0,
@@ -161,16 +127,7 @@ export const FormFieldRegistry = {
   },
 
   /** Whether a formula's result is markdown: it says so, or its formula references a rich-text field. */
-  shouldRenderRichTextFormula(
-    component: FormComponentModel,
-    components: readonly FormComponentModel[],
-  ): boolean {
-    if (component.props.richTextResult === true) return true;
-    const formula = component.props.formula;
-    if (typeof formula !== 'string' || formula.trim() === '') return false;
-    const references = formulaReferences(formula);
-    return references.size > 0 && containsRichText(components, references);
-  },
+  shouldRenderRichTextFormula,
 
   /** What picker kinds call with a chosen value: stores it, then moves the focus on unless the host keeps it. */
   completeSelection(

@@ -1,0 +1,55 @@
+import { observer } from 'mobx-react-lite';
+import { AppNavigator } from '@/common/navigation/app_navigator';
+import { useCloseOnce } from '@/common/widgets/kit/jx_close_once';
+import { dangerColor, JxDialog } from '@/common/widgets/kit/jx_dialog';
+import { JxTextField } from '@/common/widgets/kit/jx_text_field';
+import { JxToast } from '@/common/widgets/kit/jx_toast';
+import {
+  approvalCommands,
+  approvalReasonProblem,
+  type ApprovalCommand,
+  type ApprovalDetailController,
+} from '../approval_detail_controller';
+
+const ReasonDialog = observer(function ReasonDialog({
+  controller,
+  command,
+}: {
+  controller: ApprovalDetailController;
+  command: ApprovalCommand;
+}) {
+  const close = useCloseOnce();
+  const info = approvalCommands[command];
+  const confirm = () => {
+    const problem = approvalReasonProblem(command, controller.reason);
+    if (problem !== null) return JxToast.warning(problem);
+    close();
+    void controller.execute(command);
+  };
+  return (
+    <JxDialog
+      title={info.label}
+      confirmText={info.label}
+      cancelText="取消"
+      confirmColor={command === 'approve' ? undefined : dangerColor}
+      onConfirm={confirm}
+    >
+      <JxTextField
+        value={controller.reason}
+        hintText={info.hint}
+        maxLines={3}
+        keyboardType="multiline"
+        onChanged={(text) => controller.setReason(text)}
+      />
+    </JxDialog>
+  );
+});
+
+/** Empties the reason, then asks for it; confirming a valid reason runs the command. */
+export function showApprovalReasonDialog(
+  controller: ApprovalDetailController,
+  command: ApprovalCommand,
+): void {
+  controller.setReason('');
+  void AppNavigator.showDialog(<ReasonDialog controller={controller} command={command} />);
+}
