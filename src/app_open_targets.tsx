@@ -6,8 +6,6 @@ import '@/common/widgets/pickers/file_picker_sheets';
 import '@/common/widgets/form/field_action_sheets';
 // The custom-button sheets install themselves into the button run's slot (each loads when first opened).
 import '@/common/widgets/button_sheets/button_sheets';
-// The field registry gives the core its read-only views of field values.
-import '@/common/widgets/form/fields/form_field_registry';
 import { ChatSessionService } from '@/core/chat/chat_session_service';
 import { ImService } from '@/core/chat/im_service';
 import { LinkDispatcher } from '@/core/navigation/link_dispatcher';

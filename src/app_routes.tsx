@@ -2,28 +2,20 @@ import type { ReactNode } from 'react';
 import { lazyRoute } from '@/common/navigation/lazy_route';
 import type { RouteContext, RouteDefinition } from '@/common/navigation/route_table';
 import { buildAccountAuthPage } from '@/modules/account_auth/account_auth_page';
-import { buildApprovalDetailPage } from '@/modules/approval/approval_detail_page';
-import { buildApprovalListPage } from '@/modules/approval/approval_list_page';
+import { approvalDetailTagOf } from '@/modules/approval/approval_detail_tag';
 import { buildLoginPage, buildVerifyCodePage } from '@/modules/auth/auth_pages';
-import { buildChatDetailPage } from '@/modules/chat_detail/chat_detail_page';
 import { buildKnowledgeDetailPage, buildKnowledgeListPage } from '@/modules/knowledge/knowledge_pages';
-import { buildAddressMapPage } from '@/modules/address_map/address_map_page';
-import { buildAddressViewMapPage } from '@/modules/address_map/address_view_map_page';
 import { buildMainRoute } from '@/modules/main/main_route';
 import { PlaceholderPage } from '@/modules/placeholder/placeholder_page';
 import {
   buildAccountPasswordPage,
   buildProfileDetailPage,
 } from '@/modules/profile_detail/profile_detail_pages';
-import { buildShareConfirmPage } from '@/modules/share_confirm/share_confirm_page';
-import { buildSharePreviewPage } from '@/modules/share_preview/share_preview_page';
-import { buildProfileSettingsPage } from '@/modules/profile_settings/profile_settings_page';
 import {
   buildScheduledTasksPage,
   buildTaskDetailPage,
   buildTaskEditorPage,
 } from '@/modules/scheduled_tasks/scheduled_tasks_pages';
-import { buildSubmissionDetailPage } from '@/modules/submission_detail/submission_detail_page';
 
 /** The six routes a signed-out person may open; every other route is behind the guard. */
 export const unguardedPaths: ReadonlySet<string> = new Set([
@@ -66,6 +58,36 @@ const adminStatisticsPage = lazyRoute(
   async () => (await import('@/modules/admin_statistics/admin_statistics_page')).buildAdminStatisticsPage,
 );
 
+const submissionDetailPage = lazyRoute(
+  async () => (await import('@/modules/submission_detail/submission_detail_page')).buildSubmissionDetailPage,
+);
+const approvalListPage = lazyRoute(
+  async () => (await import('@/modules/approval/approval_list_page')).buildApprovalListPage,
+);
+const shareConfirmPage = lazyRoute(
+  async () => (await import('@/modules/share_confirm/share_confirm_page')).buildShareConfirmPage,
+);
+const sharePreviewPage = lazyRoute(
+  async () => (await import('@/modules/share_preview/share_preview_page')).buildSharePreviewPage,
+);
+const addressMapPage = lazyRoute(
+  async () => (await import('@/modules/address_map/address_map_page')).buildAddressMapPage,
+);
+const addressViewMapPage = lazyRoute(
+  async () => (await import('@/modules/address_map/address_view_map_page')).buildAddressViewMapPage,
+);
+const profileSettingsPage = lazyRoute(
+  async () => (await import('@/modules/profile_settings/profile_settings_page')).buildProfileSettingsPage,
+);
+
+const approvalDetailPage = lazyRoute(
+  async () => (await import('@/modules/approval/approval_detail_page')).buildApprovalDetailPage,
+  (context) => void approvalDetailTagOf(context.arguments, context.instanceTag),
+);
+const chatDetailPage = lazyRoute(
+  async () => (await import('@/modules/chat_detail/chat_detail_page')).buildChatDetailPage,
+);
+
 /** Opened with a page code (a workspace page), the page's mounted views; a form's record list is still to come. */
 const submissionList: Builder = (context) =>
   typeof context.arguments === 'string' ? workspacePage(context) : placeholder(context);
@@ -81,22 +103,22 @@ const builders: ReadonlyArray<readonly [string, Builder]> = [
   ['/scheduled-task-editor', buildTaskEditorPage],
   ['/messages', placeholder],
   ['/submission-list', submissionList],
-  ['/submission-detail', buildSubmissionDetailPage],
-  ['/approval-center', buildApprovalListPage],
-  ['/approval-detail', buildApprovalDetailPage],
-  ['/chat-detail', buildChatDetailPage],
+  ['/submission-detail', submissionDetailPage],
+  ['/approval-center', approvalListPage],
+  ['/approval-detail', approvalDetailPage],
+  ['/chat-detail', chatDetailPage],
   ['/files', filesPage],
   ['/knowledge', buildKnowledgeListPage],
   ['/knowledge-detail', buildKnowledgeDetailPage],
-  ['/share-confirm', buildShareConfirmPage],
-  ['/share-preview', buildSharePreviewPage],
-  ['/address-map', buildAddressMapPage],
-  ['/address-view-map', buildAddressViewMapPage],
+  ['/share-confirm', shareConfirmPage],
+  ['/share-preview', sharePreviewPage],
+  ['/address-map', addressMapPage],
+  ['/address-view-map', addressViewMapPage],
   ['/profile/detail', buildProfileDetailPage],
   ['/profile/account-password', buildAccountPasswordPage],
   ['/profile/usage', profileUsagePage],
   ['/profile/admin-statistics', adminStatisticsPage],
-  ['/profile/settings', buildProfileSettingsPage],
+  ['/profile/settings', profileSettingsPage],
   ['/music-player', musicPlayerPage],
   ['/music-search', musicSearchPage],
 ];

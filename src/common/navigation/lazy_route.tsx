@@ -8,9 +8,18 @@ import type { RouteContext } from './route_table';
 
 export type RouteBuilder = (context: RouteContext) => ReactNode;
 
-/** `load` answers the route's builder; it is called on the first opening and its module is cached by the bundler. */
-export function lazyRoute(load: () => Promise<RouteBuilder>): RouteBuilder {
-  return (context) => <LazyRoutePage load={load} context={context} scope={Container.currentScope} />;
+/**
+ * `load` answers the route's builder; it is called on the first opening and its module is cached by the bundler.
+ * `check` runs as the page is pushed: what it throws (a missing argument) fails the push as a static route's would.
+ */
+export function lazyRoute(
+  load: () => Promise<RouteBuilder>,
+  check?: (context: RouteContext) => void,
+): RouteBuilder {
+  return (context) => {
+    check?.(context);
+    return <LazyRoutePage load={load} context={context} scope={Container.currentScope} />;
+  };
 }
 
 function LazyRoutePage({

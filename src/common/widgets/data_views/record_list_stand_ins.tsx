@@ -16,6 +16,8 @@ import { dangerColor, JxDialog } from '@/common/widgets/kit/jx_dialog';
 import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
 import { JxInlineLoading } from '@/common/widgets/kit/jx_inline_loading';
 import { FormFieldDisplaySlot } from '@/core/form/form_field_display_slot';
+// The field registry fills the slot when loaded: with the record lists, not at start.
+import '@/common/widgets/form/fields/form_field_registry';
 import { serialColumnId, valueText } from './view_record_values';
 
 function StandInRecordCard(props: RecordCardProps) {
