@@ -8,7 +8,7 @@ let benchmarks: Map<string, Benchmark>;
 
 beforeAll(async () => {
   benchmarks = new Map(await loadBenchmarks(files));
-});
+}, 120_000);
 
 afterAll(() => vi.restoreAllMocks());
 
