@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
 import { lazyRoute } from '@/common/navigation/lazy_route';
 import type { RouteContext, RouteDefinition } from '@/common/navigation/route_table';
-import { buildAccountAuthPage } from '@/modules/account_auth/account_auth_page';
 import { approvalDetailTagOf } from '@/modules/approval/approval_detail_tag';
+import { chatDetailTagOf } from '@/modules/chat_detail/chat_detail_tag';
+import { submissionDetailTagOf } from '@/modules/submission_detail/submission_detail_tag';
+import { buildAccountAuthPage } from '@/modules/account_auth/account_auth_page';
 import { buildLoginPage, buildVerifyCodePage } from '@/modules/auth/auth_pages';
 import { buildKnowledgeDetailPage, buildKnowledgeListPage } from '@/modules/knowledge/knowledge_pages';
 import { buildMainRoute } from '@/modules/main/main_route';
@@ -11,6 +13,9 @@ import {
   buildAccountPasswordPage,
   buildProfileDetailPage,
 } from '@/modules/profile_detail/profile_detail_pages';
+import { buildShareConfirmPage } from '@/modules/share_confirm/share_confirm_page';
+import { buildSharePreviewPage } from '@/modules/share_preview/share_preview_page';
+import { buildProfileSettingsPage } from '@/modules/profile_settings/profile_settings_page';
 import {
   buildScheduledTasksPage,
   buildTaskDetailPage,
@@ -58,34 +63,31 @@ const adminStatisticsPage = lazyRoute(
   async () => (await import('@/modules/admin_statistics/admin_statistics_page')).buildAdminStatisticsPage,
 );
 
+// The record, approval, conversation and map screens carry the form engine, the field kinds and the answer view:
+// they load with their route too. A detail route checks its arguments as it is pushed.
+const tagChecked =
+  (tagOf: (routeArguments: unknown, instanceTag: string | undefined) => string) => (context: RouteContext) =>
+    void tagOf(context.arguments, context.instanceTag);
 const submissionDetailPage = lazyRoute(
   async () => (await import('@/modules/submission_detail/submission_detail_page')).buildSubmissionDetailPage,
+  tagChecked(submissionDetailTagOf),
 );
 const approvalListPage = lazyRoute(
   async () => (await import('@/modules/approval/approval_list_page')).buildApprovalListPage,
 );
-const shareConfirmPage = lazyRoute(
-  async () => (await import('@/modules/share_confirm/share_confirm_page')).buildShareConfirmPage,
+const approvalDetailPage = lazyRoute(
+  async () => (await import('@/modules/approval/approval_detail_page')).buildApprovalDetailPage,
+  tagChecked(approvalDetailTagOf),
 );
-const sharePreviewPage = lazyRoute(
-  async () => (await import('@/modules/share_preview/share_preview_page')).buildSharePreviewPage,
+const chatDetailPage = lazyRoute(
+  async () => (await import('@/modules/chat_detail/chat_detail_page')).buildChatDetailPage,
+  tagChecked(chatDetailTagOf),
 );
 const addressMapPage = lazyRoute(
   async () => (await import('@/modules/address_map/address_map_page')).buildAddressMapPage,
 );
 const addressViewMapPage = lazyRoute(
   async () => (await import('@/modules/address_map/address_view_map_page')).buildAddressViewMapPage,
-);
-const profileSettingsPage = lazyRoute(
-  async () => (await import('@/modules/profile_settings/profile_settings_page')).buildProfileSettingsPage,
-);
-
-const approvalDetailPage = lazyRoute(
-  async () => (await import('@/modules/approval/approval_detail_page')).buildApprovalDetailPage,
-  (context) => void approvalDetailTagOf(context.arguments, context.instanceTag),
-);
-const chatDetailPage = lazyRoute(
-  async () => (await import('@/modules/chat_detail/chat_detail_page')).buildChatDetailPage,
 );
 
 /** Opened with a page code (a workspace page), the page's mounted views; a form's record list is still to come. */
@@ -110,15 +112,15 @@ const builders: ReadonlyArray<readonly [string, Builder]> = [
   ['/files', filesPage],
   ['/knowledge', buildKnowledgeListPage],
   ['/knowledge-detail', buildKnowledgeDetailPage],
-  ['/share-confirm', shareConfirmPage],
-  ['/share-preview', sharePreviewPage],
+  ['/share-confirm', buildShareConfirmPage],
+  ['/share-preview', buildSharePreviewPage],
   ['/address-map', addressMapPage],
   ['/address-view-map', addressViewMapPage],
   ['/profile/detail', buildProfileDetailPage],
   ['/profile/account-password', buildAccountPasswordPage],
   ['/profile/usage', profileUsagePage],
   ['/profile/admin-statistics', adminStatisticsPage],
-  ['/profile/settings', profileSettingsPage],
+  ['/profile/settings', buildProfileSettingsPage],
   ['/music-player', musicPlayerPage],
   ['/music-search', musicSearchPage],
 ];

@@ -10,7 +10,8 @@ export type RouteBuilder = (context: RouteContext) => ReactNode;
 
 /**
  * `load` answers the route's builder; it is called on the first opening and its module is cached by the bundler.
- * `check` runs as the page is pushed: what it throws (a missing argument) fails the push as a static route's would.
+ * `check` runs as the page is pushed, so a route opened without its required arguments fails at once, as an eager
+ * route does, instead of after its code has loaded.
  */
 export function lazyRoute(
   load: () => Promise<RouteBuilder>,

@@ -16,7 +16,7 @@ import { dangerColor, JxDialog } from '@/common/widgets/kit/jx_dialog';
 import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
 import { JxInlineLoading } from '@/common/widgets/kit/jx_inline_loading';
 import { FormFieldDisplaySlot } from '@/core/form/form_field_display_slot';
-// The field registry fills the slot when loaded: with the record lists, not at start.
+// The field registry installs the field kinds' read-only views; the data views are its first readers to load.
 import '@/common/widgets/form/fields/form_field_registry';
 import { serialColumnId, valueText } from './view_record_values';
 
