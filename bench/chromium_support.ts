@@ -80,7 +80,7 @@ export async function throttleCpu(page: Page, rate: number): Promise<void> {
 }
 
 /** Functions handed to the page come from tsx, which names them through a helper the page lacks. */
-async function allowNamedFunctions(page: Page): Promise<void> {
+export async function allowNamedFunctions(page: Page): Promise<void> {
   await page.addInitScript({ content: 'window.__name = (target) => target;' });
 }
 

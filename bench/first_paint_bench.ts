@@ -4,17 +4,26 @@
 import type { Browser } from 'playwright-core';
 import { checkBundle, kb, startLimitBytes } from '../scripts/check_bundle_size';
 import { alternate, comparisonLine, figuresOf, sized, type BenchOptions } from './bench_support';
-import { buildWithVite, launchBrowser, scratchFolder, serveFolder, throttleCpu } from './chromium_support';
+import {
+  allowNamedFunctions,
+  buildWithVite,
+  launchBrowser,
+  scratchFolder,
+  serveFolder,
+  throttleCpu,
+} from './chromium_support';
 
 /** One cold load of `url`: the first contentful paint, in milliseconds from navigation. */
 async function firstPaint(browser: Browser, url: string, rate: number): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
+    await allowNamedFunctions(page);
     await throttleCpu(page, rate);
     await page.goto(url, { waitUntil: 'commit' });
+    // A function, not a text: the app's content security policy allows no evaluation of strings.
     const handle = await page.waitForFunction(
-      "performance.getEntriesByName('first-contentful-paint')[0]?.startTime",
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
       undefined,
       { timeout: 60_000 },
     );

@@ -2,13 +2,18 @@
 // 15-column sub-table of 20 rows) and the re-render after one field changes; then the guide sheet's starting and
 // original values over 500 source records × 10 fields. Median, spread and 95th percentile against the 16.7 ms frame.
 import { readFile } from 'node:fs/promises';
-import { register } from 'node:module';
+import Module, { register } from 'node:module';
 import { JSDOM } from 'jsdom';
 import { figuresLine, sized, type BenchOptions } from './bench_support';
 
 const frameBudgetMs = 16.7;
 
-// Style sheets are the bundler's business; here they are empty modules.
+// Style sheets are the bundler's business; here they are empty modules, also where a CommonJS package requires one.
+(Module as unknown as { _extensions: Record<string, (module: { exports: unknown }) => void> })._extensions[
+  '.css'
+] = (module) => {
+  module.exports = {};
+};
 register(
   'data:text/javascript,' +
     encodeURIComponent(
