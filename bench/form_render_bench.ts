@@ -2,55 +2,16 @@
 // 15-column sub-table of 20 rows) and the re-render after one field changes; then the guide sheet's starting and
 // original values over 500 source records × 10 fields. Median, spread and 95th percentile against the 16.7 ms frame.
 import { readFile } from 'node:fs/promises';
-import Module, { register } from 'node:module';
-import { JSDOM } from 'jsdom';
+import { installDom } from './bench_dom';
 import { figuresLine, sized, type BenchOptions } from './bench_support';
 
 const frameBudgetMs = 16.7;
 
-// Style sheets are the bundler's business; here they are empty modules, also where a CommonJS package requires one.
-(Module as unknown as { _extensions: Record<string, (module: { exports: unknown }) => void> })._extensions[
-  '.css'
-] = (module) => {
-  module.exports = {};
-};
-register(
-  'data:text/javascript,' +
-    encodeURIComponent(
-      'export async function load(url, context, next) {' +
-        ' if (url.endsWith(".css")) return { format: "module", source: "", shortCircuit: true };' +
-        ' return next(url, context); }',
-    ),
-);
-
-function installDom(): void {
-  const dom = new JSDOM('<!doctype html><html><body></body></html>', { pretendToBeVisual: true });
-  const globals = globalThis as Record<string, unknown>;
-  for (const key of [
-    'window',
-    'document',
-    'navigator',
-    'HTMLElement',
-    'Node',
-    'getComputedStyle',
-    'MutationObserver',
-  ]) {
-    if (!(key in globals) || key === 'window' || key === 'document') {
-      Object.defineProperty(globals, key, {
-        value: (dom.window as unknown as Record<string, unknown>)[key],
-        configurable: true,
-      });
-    }
-  }
-  globals.requestAnimationFrame = (callback: () => void) => setTimeout(callback, 0);
-  globals.cancelAnimationFrame = (handle: ReturnType<typeof setTimeout>) => clearTimeout(handle);
-}
-
 export default async function run(options: BenchOptions): Promise<void> {
   const rounds = sized(options, 30, 6);
   installDom();
-  // The frame budget is the shipped build's: React without its development checks. The test run's transform
-  // compiles JSX for development, which production React cannot run.
+  // The frame budget is the shipped build's: React without its development checks.
+  // The test run's transform compiles JSX for development, which production React cannot run.
   if (!options.tiny) process.env.NODE_ENV = 'production';
   const React = await import('react');
   const { createRoot } = await import('react-dom/client');

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { openApp, type AppSession } from './support/app_session';
 
 let session: AppSession | undefined;
@@ -29,6 +29,20 @@ async function cellWidths(page: Page): Promise<Record<string, number>> {
   );
 }
 
+/**
+ * The row's box once it stays in view: the default list above it pulls its next pages while the page scrolls,
+ * which moves everything below.
+ */
+async function settledBox(page: Page, row: Locator) {
+  for (let attempt = 0; ; attempt += 1) {
+    await row.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    const box = (await row.boundingBox())!;
+    const viewport = page.viewportSize()!;
+    if ((box.y >= 0 && box.y + box.height <= viewport.height) || attempt === 10) return box;
+  }
+}
+
 const cards = (page: Page) => page.locator('[data-mount="m1"] [data-record-card]');
 
 describe('data views of a workspace page in Chromium against the local service', () => {
@@ -39,10 +53,8 @@ describe('data views of a workspace page in Chromium against the local service',
 
     await page.getByTestId('main-tab-0').getByRole('button', { name: '运营看板' }).click();
     await page.getByRole('heading', { name: '运营看板' }).waitFor();
-    await page
-      .getByRole('region', { name: '订单（默认列表）' })
-      .getByText('默认列表', { exact: true })
-      .waitFor();
+    // The form's default list on the page is the record list's own, drawn in its cell.
+    await page.locator('[data-mount="m0"] [data-record-card="ORD-001"]').waitFor();
 
     // On a phone every mount takes the whole width.
     await cards(page).first().waitFor();
@@ -87,8 +99,7 @@ describe('data views of a workspace page in Chromium against the local service',
 
     // A swipe deletion asks first, then the list refreshes without the record.
     const row = page.locator('[data-mount="m1"] [data-swipe-row]').first();
-    await row.scrollIntoViewIfNeeded();
-    const box = (await row.boundingBox())!;
+    const box = await settledBox(page, row);
     await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width - 160, box.y + box.height / 2, { steps: 8 });

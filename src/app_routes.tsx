@@ -8,7 +8,6 @@ import { buildAccountAuthPage } from '@/modules/account_auth/account_auth_page';
 import { buildLoginPage, buildVerifyCodePage } from '@/modules/auth/auth_pages';
 import { buildKnowledgeDetailPage, buildKnowledgeListPage } from '@/modules/knowledge/knowledge_pages';
 import { buildMainRoute } from '@/modules/main/main_route';
-import { PlaceholderPage } from '@/modules/placeholder/placeholder_page';
 import {
   buildAccountPasswordPage,
   buildProfileDetailPage,
@@ -42,13 +41,10 @@ export function nextSignInTag(): string {
 
 type Builder = (context: RouteContext) => ReactNode;
 
-const placeholder: Builder = (context) => <PlaceholderPage route={context.path} />;
-
 // Screens seldom opened first load with their route (see "Performance" in docs/ARCHITECTURE.md).
-const workspacePage = lazyRoute(async () => {
-  const { buildWorkspacePage } = await import('@/modules/workspace_page/workspace_page');
-  return (context) => buildWorkspacePage(context.arguments as string, context.instanceTag);
-});
+const submissionListPage = lazyRoute(
+  async () => (await import('@/modules/submission_list/submission_list_page')).buildSubmissionListPage,
+);
 const filesPage = lazyRoute(async () => (await import('@/modules/files/files_page')).buildFilesPage);
 const musicPlayerPage = lazyRoute(
   async () => (await import('@/modules/music_player/music_player_page')).buildMusicPlayerPage,
@@ -83,16 +79,15 @@ const chatDetailPage = lazyRoute(
   async () => (await import('@/modules/chat_detail/chat_detail_page')).buildChatDetailPage,
   tagChecked(chatDetailTagOf),
 );
+const messagesPage = lazyRoute(
+  async () => (await import('@/modules/messages/messages_page')).buildMessagesPage,
+);
 const addressMapPage = lazyRoute(
   async () => (await import('@/modules/address_map/address_map_page')).buildAddressMapPage,
 );
 const addressViewMapPage = lazyRoute(
   async () => (await import('@/modules/address_map/address_view_map_page')).buildAddressViewMapPage,
 );
-
-/** Opened with a page code (a workspace page), the page's mounted views; a form's record list is still to come. */
-const submissionList: Builder = (context) =>
-  typeof context.arguments === 'string' ? workspacePage(context) : placeholder(context);
 
 const builders: ReadonlyArray<readonly [string, Builder]> = [
   ['/login', () => buildLoginPage(nextSignInTag())],
@@ -103,8 +98,8 @@ const builders: ReadonlyArray<readonly [string, Builder]> = [
   ['/scheduled-tasks', buildScheduledTasksPage],
   ['/scheduled-task-detail', buildTaskDetailPage],
   ['/scheduled-task-editor', buildTaskEditorPage],
-  ['/messages', placeholder],
-  ['/submission-list', submissionList],
+  ['/messages', messagesPage],
+  ['/submission-list', submissionListPage],
   ['/submission-detail', submissionDetailPage],
   ['/approval-center', approvalListPage],
   ['/approval-detail', approvalDetailPage],

@@ -1,23 +1,34 @@
+import { lazyRoute } from '@/common/navigation/lazy_route';
 import type { RouteDefinition } from '@/common/navigation/route_table';
-import { KitGalleryPage } from '@/modules/dev_kit/kit_gallery_page';
-import { DevLinksPage } from '@/modules/dev_links/dev_links_page';
-import { NavigatorProbePage } from '@/modules/dev_navigator/navigator_probe_page';
-import { buildWorkspacePage } from '@/modules/workspace_page/workspace_page';
+
+// Each page loads when it is opened: the gallery alone carries every viewer and sample.
+const kitGalleryPage = lazyRoute(async () => {
+  const { KitGalleryPage } = await import('@/modules/dev_kit/kit_gallery_page');
+  return () => <KitGalleryPage />;
+});
+const devLinksPage = lazyRoute(async () => {
+  const { DevLinksPage } = await import('@/modules/dev_links/dev_links_page');
+  return () => <DevLinksPage />;
+});
+const navigatorProbePage = lazyRoute(async () => {
+  const { NavigatorProbePage } = await import('@/modules/dev_navigator/navigator_probe_page');
+  return () => <NavigatorProbePage />;
+});
+// The mounted views of a workspace page ("?pageCode=", "ops" by default) against the local service.
+const dataViewsPage = lazyRoute(async () => {
+  const { buildSubmissionListPage } = await import('@/modules/submission_list/submission_list_page');
+  return (context) => buildSubmissionListPage({ ...context, arguments: context.query.pageCode ?? 'ops' });
+});
 
 /**
  * Routes of development builds only: the kit gallery that end-to-end screenshots use, the seeded form links, the
  * navigator probe and the data views of a workspace page.
  */
 export const devRoutes: readonly RouteDefinition[] = [
-  { path: '/dev/kit', guarded: false, build: () => <KitGalleryPage /> },
-  { path: '/dev/links', guarded: false, build: () => <DevLinksPage /> },
-  { path: '/dev/navigator', guarded: false, build: () => <NavigatorProbePage /> },
-  // The mounted views of a workspace page ("?pageCode=", "ops" by default) against the local service.
-  {
-    path: '/dev/data-views',
-    guarded: true,
-    build: (context) => buildWorkspacePage(context.query.pageCode ?? 'ops', context.instanceTag),
-  },
+  { path: '/dev/kit', guarded: false, build: kitGalleryPage },
+  { path: '/dev/links', guarded: false, build: devLinksPage },
+  { path: '/dev/navigator', guarded: false, build: navigatorProbePage },
+  { path: '/dev/data-views', guarded: true, build: dataViewsPage },
 ];
 
 /** A development build opened at the address of a development route ("#/dev/kit") starts on it. */

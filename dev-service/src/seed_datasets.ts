@@ -168,6 +168,7 @@ export function createDatasetSeed(): DatasetSeed {
         id: '101',
         code: 'orders',
         name: '订单',
+        listConfig: { displayFields: ['orderNo', 'amount'] },
         components: [
           { id: 'orderNo', name: '订单号', typeCode: 'SINGLE_LINE_TEXT', props: {}, children: [] },
           { id: 'amount', name: '金额', typeCode: 'NUMBER', props: {}, children: [] },

@@ -217,11 +217,15 @@ export function registerDatasetRoutes(router: ApiRouter, seed: Seed): void {
     (request) =>
       sessionOf(request, seed) === undefined ? expiredReply() : handler(request);
 
+  // Another page or presentation is handed to the handler registered before (the record list's own page).
+  const pageDisplayBefore = router.find('GET', '/api/workspace/page-display');
   router.on(
     'GET',
     '/api/workspace/page-display',
     signedIn((request) =>
-      request.query.pageCode === data.page.code ? reply(data.page) : fail(404, '页面不存在'),
+      request.query.pageCode === data.page.code
+        ? reply(data.page)
+        : (pageDisplayBefore?.(request) ?? fail(404, '页面不存在')),
     ),
   );
   router.on(
@@ -238,13 +242,16 @@ export function registerDatasetRoutes(router: ApiRouter, seed: Seed): void {
     '/api/datasets/query',
     signedIn((request) => (isMap(request.body) ? queryReply(data, request.body) : fail(400, '请求无效'))),
   );
+  const actionsBefore = router.find('GET', '/api/datasets/actions');
   router.on(
     'GET',
     '/api/datasets/actions',
     signedIn((request) => {
       const presentationId =
         typeof request.query.presentationId === 'string' ? request.query.presentationId : '';
-      return reply(data.actions.get(presentationId) ?? { toolbar: [], batch: [], row: [], detail: [] });
+      const actions = data.actions.get(presentationId);
+      if (actions === undefined && actionsBefore !== undefined) return actionsBefore(request);
+      return reply(actions ?? { toolbar: [], batch: [], row: [], detail: [] });
     }),
   );
   // The record screens answer these paths for their own forms and records; a request about anything the
@@ -260,6 +267,22 @@ export function registerDatasetRoutes(router: ApiRouter, seed: Seed): void {
   handOn('GET', '/api/forms', (request) => {
     const form = data.forms.get(String(request.query.code ?? ''));
     return form ? reply({ form }) : undefined;
+  });
+  // The orders form's own record list: its records as the list query answers them, page by page.
+  handOn('POST', '/api/forms/submissions/query', (request) => {
+    const body = isMap(request.body) ? request.body : {};
+    if (body.formCode !== 'orders') return undefined;
+    const page = positiveInt(body.page, 1);
+    const size = positiveInt(body.pageSize, pageSize);
+    const submissions = data.orders.slice((page - 1) * size, page * size).map((order) => ({
+      id: order.id,
+      code: order.code,
+      actions: ['detail', 'delete'],
+      values: order.values,
+      creatorName: order.submitterName,
+      createdAt: order.createdAt,
+    }));
+    return reply({ submissions, total: data.orders.length });
   });
   const isOrder = (code: unknown) => data.orders.some((order) => order.code === code);
   const remove = (codes: readonly unknown[]) => {

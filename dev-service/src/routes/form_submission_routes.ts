@@ -24,7 +24,8 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-function wireOf(record: SeedFormRecord): JsonMap {
+/** A record as the service answers it. */
+export function wireOf(record: SeedFormRecord): JsonMap {
   return {
     id: record.id,
     code: record.code,

@@ -19,10 +19,12 @@ import { registerFormButtonRoutes } from './form_button_routes';
 import { registerFormRelationRoutes } from './form_relation_routes';
 import { registerFormSubmissionRoutes } from './form_submission_routes';
 import { registerFormTransferRoutes } from './form_transfer_routes';
+import { registerInboxRoutes } from './inbox';
 import { registerKnowledgeRoutes } from './knowledge';
 import { registerMusicRoutes } from './music';
 import { registerOssUploadRoutes } from './oss_upload';
 import { registerProfileRoutes } from './profile_routes';
+import { registerRecordListRoutes } from './record_list_routes';
 import { registerPushDeviceRoutes } from './push_device';
 import { registerScheduledTasksRoutes } from './scheduled_tasks';
 import { registerWorkflowRoutes } from './workflow_routes';
@@ -51,6 +53,7 @@ export function registerRoutes(
   seedSpecialObjects(oss);
   registerFilesProcessingRoutes(router, seed, oss, files);
   registerPushDeviceRoutes(router, seed);
+  registerInboxRoutes(router, seed);
   registerFormRelationRoutes(router, seed);
   const transfers = registerFormTransferRoutes(router, seed);
   registerFileCentreRoutes(router, seed, files, transfers, oss);
@@ -61,6 +64,8 @@ export function registerRoutes(
   registerChinaDivisionRoutes(router, seed);
   registerWorkflowRoutes(router, seed);
   registerFormSubmissionRoutes(router, seed);
+  // After the record screens' routes, whose forms and records it shares; it hands on what is not its own.
+  registerRecordListRoutes(router, seed);
   // After the record screens' routes: it answers its own records on their paths and hands the rest on.
   registerDatasetRoutes(router, seed);
   // After the AI conversations: instant messaging extends their overview.

@@ -1,4 +1,5 @@
 import { action, makeObservable, observableShallow, runInAction } from 'mobx';
+import { nextFrame } from '@/common/utils/next_frame';
 import type { ReactNode } from 'react';
 import { Container } from '@/core/di/container';
 import { ReducedMotion } from '@/common/theme/reduced_motion';
@@ -362,11 +363,4 @@ export class AppNavigator {
     }
     return undefined;
   }
-}
-
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
-    else setTimeout(resolve, 0);
-  });
 }

@@ -13,6 +13,8 @@ export interface TextLayout {
   heightOf(text: string): number;
   /** Number of lines `text` takes when wrapped at the style's width. */
   lineCountOf(text: string): number;
+  /** Width of `text` set on one line, without wrapping (its longest line when it holds line feeds). */
+  widthOf(text: string): number;
   dispose(): void;
 }
 
@@ -70,9 +72,17 @@ export class DomTextMeasurer implements TextMeasurer {
       element.textContent = text;
       return element.getBoundingClientRect().height;
     };
+    const widthOf = (text: string): number => {
+      element.textContent = text;
+      Object.assign(element.style, { width: 'max-content', whiteSpace: 'pre' });
+      const width = element.getBoundingClientRect().width;
+      Object.assign(element.style, { width: `${style.width}px`, whiteSpace: 'pre-wrap' });
+      return width;
+    };
     return {
       heightOf,
       lineCountOf: (text) => (line > 0 ? Math.round(heightOf(text) / line) : 0),
+      widthOf,
       dispose: () => element.remove(),
     };
   }
@@ -93,6 +103,7 @@ export class FixedAdvanceTextMeasurer implements TextMeasurer {
     return {
       lineCountOf,
       heightOf: (text) => lineCountOf(text) * lineHeightPx(style),
+      widthOf: (text) => fixedAdvanceWidth(text, style.fontSize),
       dispose: () => {
         if (disposed) return;
         disposed = true;
@@ -110,6 +121,19 @@ export function fixedAdvanceOf(codeUnit: number, fontSize: number): number {
     (codeUnit >= 0xfe30 && codeUnit <= 0xfe4f) ||
     (codeUnit >= 0xff00 && codeUnit <= 0xffef);
   return isWide ? fontSize : fontSize / 2;
+}
+
+function fixedAdvanceWidth(text: string, fontSize: number): number {
+  let widest = 0;
+  for (const line of text.split('\n')) {
+    let used = 0;
+    for (let index = 0; index < line.length; index += 1) {
+      const code = line.charCodeAt(index);
+      if (code !== 0x0d) used += fixedAdvanceOf(code, fontSize);
+    }
+    widest = Math.max(widest, used);
+  }
+  return widest;
 }
 
 function countFixedAdvanceLines(text: string, width: number, fontSize: number): number {

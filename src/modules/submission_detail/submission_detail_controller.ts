@@ -31,6 +31,7 @@ import {
   submissionNavigationButtons,
   visibleButtons,
 } from './submission_detail_buttons';
+import { DetailButtonRun, type SubmissionShareTarget } from './submission_detail_button_run';
 import { submissionDetailTagOf } from './submission_detail_tag';
 
 const sourceKeys = ['pageCode', 'mountCode', 'datasetCode', 'viewCode'] as const;
@@ -129,6 +130,8 @@ export class SubmissionDetailController extends Controller {
   private loadNumber = 0;
   private readonly runtime: FormRenderController | undefined;
   private readonly fetchActions: PresentationActionsFetch;
+  /** Custom-button runs and sharing (submission_detail_button_run.ts). */
+  readonly buttons = new DetailButtonRun(this);
 
   constructor(
     readonly routeArguments: unknown,
@@ -166,6 +169,7 @@ export class SubmissionDetailController extends Controller {
       canRecalculateFormulaSnapshot: observable,
       isRecalculating: observable,
       runningButtonCode: observable,
+      isExecuting: observable,
       isSharing: observable,
       presentationButtons: observableRef,
       detailActionsPresentationId: observable,
@@ -264,7 +268,20 @@ export class SubmissionDetailController extends Controller {
 
   override onInit(): void {
     this.currentUserId = UserScope.currentUserId ?? null;
+    this.disposables.add(() => this.buttons.release());
     void this.load();
+  }
+
+  executeButton(button: CustomButtonModel): Promise<void> {
+    return this.buttons.executeButton(button);
+  }
+
+  shareSubmission(target: SubmissionShareTarget): Promise<void> {
+    return this.buttons.shareSubmission(target);
+  }
+
+  isWechatAvailable(): Promise<boolean> {
+    return this.buttons.isWechatAvailable();
   }
 
   override onClose(): void {

@@ -6,9 +6,11 @@ import { JxBottomSheet } from '@/common/widgets/kit/jx_bottom_sheet';
 import { dangerColor, JxDialog } from '@/common/widgets/kit/jx_dialog';
 import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
 import { JxTouchable } from '@/common/widgets/kit/jx_touchable';
+import type { SubmissionShareTarget } from '../submission_detail_button_run';
 import type { SubmissionDetailController } from '../submission_detail_controller';
 
 const accent = '#2563EB';
+const wechatGreen = '#07C160';
 
 interface ActionEntry {
   readonly key: string;
@@ -49,6 +51,40 @@ export function detailActionEntries(controller: SubmissionDetailController): Act
       color: accent,
       run: () => controller.recalculateFormulas(),
     });
+  }
+  for (const button of controller.menuVisibleButtons) {
+    const danger = button.style === 'danger';
+    entries.push({
+      key: `button:${button.id}`,
+      glyph: danger ? 'warning' : 'play',
+      label: button.name,
+      color: danger ? dangerColor : accent,
+      labelColor: danger ? dangerColor : undefined,
+      run: () => controller.executeButton(button),
+    });
+  }
+  if (controller.canShare && controller.submission !== null) {
+    const share = (target: SubmissionShareTarget) => async () => {
+      if (target !== 'copyLink' && !(await controller.isWechatAvailable())) return;
+      await controller.shareSubmission(target);
+    };
+    entries.push(
+      {
+        key: 'share-session',
+        glyph: 'wechat-logo',
+        label: '微信聊天',
+        color: wechatGreen,
+        run: share('wechatSession'),
+      },
+      {
+        key: 'share-timeline',
+        glyph: 'users',
+        label: '微信朋友圈',
+        color: wechatGreen,
+        run: share('wechatTimeline'),
+      },
+      { key: 'share-link', glyph: 'link', label: '复制分享链接', color: accent, run: share('copyLink') },
+    );
   }
   if (controller.canDelete && controller.submission !== null) {
     entries.push({

@@ -33,8 +33,21 @@ export const DetailBottomBar = observer(function DetailBottomBar({
     );
   }
   const isBlocked = controller.hasPendingUpload || controller.runningButtonCode !== '';
+  const saveAndNew = controller.saveAndNewButton;
   return (
     <div style={{ ...barStyle, display: 'flex', gap: 8 }}>
+      {saveAndNew === undefined ? null : (
+        <div style={{ flex: 1 }}>
+          <JxButton
+            label={saveAndNew.name === '' ? '保存并新增' : saveAndNew.name}
+            width="100%"
+            variant="outlined"
+            loading={controller.runningButtonCode === saveAndNew.id}
+            disabled={isBlocked || controller.isSaving}
+            onPressed={() => void controller.executeButton(saveAndNew)}
+          />
+        </div>
+      )}
       <div style={{ flex: 1 }}>
         <JxButton
           label={controller.isSaving ? '保存中...' : '保存'}
