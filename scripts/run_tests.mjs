@@ -57,7 +57,6 @@ check('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 check('typecheck dev-service', 'npx', ['tsc', '-p', 'dev-service/tsconfig.json', '--noEmit']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 check('format', 'npx', ['prettier', '--check', '.', '--log-level=warn']);
-// The benchmarks' tiny run builds pages and starts Chromium: alone, so that it slows no other test into a time-out.
 vitest('unit tests', ['--exclude', 'bench/**'], `${reportDir}/unit.json`);
 check('release build and its start size', 'npm', ['run', 'build', '--silent']);
 check('development build', 'npm', ['run', 'build:dev', '--silent']);
