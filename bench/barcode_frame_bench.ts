@@ -3,11 +3,11 @@
 // worker, so a ratio above 1 means it skips frames, not that the page stutters.
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { qrPicture, rgbaPixels, wasmBinaryOf, type GreyPicture } from '../src/test/barcode_pictures';
+import { figuresLine, sized, type BenchOptions } from './bench_support';
 
 const WIDTH = 1280;
 const HEIGHT = 720;
 const FRAME_BUDGET_MS = 1000 / 60;
-const RUNS = 40;
 
 /** A frame without a code: a soft gradient with some texture, as a blank wall looks to a camera. */
 function emptyFrame(): GreyPicture {
@@ -18,37 +18,30 @@ function emptyFrame(): GreyPicture {
   return { width: WIDTH, height: HEIGHT, pixels };
 }
 
-async function timings(picture: GreyPicture): Promise<{ median: number; p95: number; found: string }> {
+async function timings(picture: GreyPicture, runs: number): Promise<{ samples: number[]; found: string }> {
   const frame = { width: picture.width, height: picture.height, data: rgbaPixels(picture) };
   let found = '';
   const samples: number[] = [];
-  for (let run = 0; run <= RUNS; run++) {
+  for (let run = 0; run <= runs; run++) {
     const at = performance.now();
     const results = await readBarcodes(frame as unknown as ImageData, { formats: [] });
     const elapsed = performance.now() - at;
     if (run > 0) samples.push(elapsed); // the first decode warms the module up
     found = results.map((result) => result.text).join(',');
   }
-  samples.sort((left, right) => left - right);
-  return {
-    median: samples[Math.floor(samples.length / 2)],
-    p95: samples[Math.ceil(samples.length * 0.95) - 1],
-    found,
-  };
+  return { samples, found };
 }
 
-export default async function barcodeFrame(): Promise<void> {
+export default async function barcodeFrame(options: BenchOptions): Promise<void> {
   await prepareZXingModule({ overrides: { wasmBinary: wasmBinaryOf('reader') }, fireImmediately: true });
   const frames: [string, GreyPicture][] = [
     ['with a QR code', await qrPicture(['BENCH-2048'], 8, { width: WIDTH, height: HEIGHT })],
     ['without a code', emptyFrame()],
   ];
-  console.log(`barcode frame: ${WIDTH}×${HEIGHT}, budget ${FRAME_BUDGET_MS.toFixed(1)} ms`);
   for (const [name, picture] of frames) {
-    const { median, p95, found } = await timings(picture);
+    const { samples, found } = await timings(picture, sized(options, 40, 1));
     console.log(
-      `  ${name.padEnd(16)} median ${median.toFixed(1)} ms (${(median / FRAME_BUDGET_MS).toFixed(2)}× budget), ` +
-        `p95 ${p95.toFixed(1)} ms (${(p95 / FRAME_BUDGET_MS).toFixed(2)}× budget), read "${found}"`,
+      `${figuresLine(`barcode frame ${WIDTH}×${HEIGHT}, ${name}`, samples, FRAME_BUDGET_MS)}  read "${found}"`,
     );
   }
 }

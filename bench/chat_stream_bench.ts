@@ -4,14 +4,14 @@
 import { createParser } from 'eventsource-parser';
 import { ChatStreamService, type ChatStreamRequester } from '../src/core/chat/chat_stream_service';
 import { computeStreamingEnqueue } from '../src/core/speech/speech_text';
+import { alternate, comparisonLine, figuresLine, sized, type BenchOptions } from './bench_support';
 
-const TOKENS = 20_000;
 const CHUNK_BYTES = 64;
 const FRAME_BUDGET_MS = 1000 / 60;
 
-function answerStream(): Uint8Array {
+function answerStream(tokens: number): Uint8Array {
   const frames = [`data: {"type":"run_created","payload":{"runId":"42"}}\n\n`];
-  for (let index = 0; index < TOKENS; index++) {
+  for (let index = 0; index < tokens; index++) {
     frames.push(`data: ${JSON.stringify({ type: 'token', content: `第${index}段，` })}\n\n`);
   }
   frames.push(`data: {"type":"done","runId":42,"userMessageId":"901","assistantMessageId":902}\n\n`);
@@ -51,48 +51,36 @@ function throughParser(chunks: readonly string[]): number {
   return content.length;
 }
 
-async function median(work: () => Promise<number> | number, runs = 7): Promise<number> {
-  await work();
-  const samples: number[] = [];
-  for (let run = 0; run < runs; run++) {
-    const at = performance.now();
-    await work();
-    samples.push(performance.now() - at);
-  }
-  samples.sort((left, right) => left - right);
-  return samples[Math.floor(runs / 2)];
-}
-
-function percentile(sorted: readonly number[], share: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
-}
-
-function liveAnswer(): string {
+function liveAnswer(size: number): string {
   const paragraphs: string[] = ['<think>先梳理问题。</think>'];
-  for (let index = 0; paragraphs.join('\n\n').length < 20_000; index++) {
+  for (let index = 0; paragraphs.join('\n\n').length < size; index++) {
     paragraphs.push(
       index % 7 === 3
         ? '```js\nconst total = items.reduce((sum, item) => sum + item.amount, 0);\n```'
         : `第 ${index} 段：这是回答的正文，包含**重点**和[链接](https://example.cn)。还有第二句！第三句？`,
     );
   }
-  return paragraphs.join('\n\n').slice(0, 20_000);
+  return paragraphs.join('\n\n').slice(0, size);
 }
 
-export default async function chatStreamBench(): Promise<void> {
-  const chunks = decodedChunks(answerStream());
-  const ours = await median(() => throughService(chunks));
-  const theirs = await median(() => throughParser(chunks));
+export default async function chatStreamBench(options: BenchOptions): Promise<void> {
+  const tokens = sized(options, 20_000, 50);
+  const chunks = decodedChunks(answerStream(tokens));
+  const result = await alternate(
+    sized(options, 9, 1),
+    () => throughService(chunks),
+    () => throughParser(chunks),
+  );
   console.log(
-    [
-      `answer stream (${TOKENS} tokens, ${CHUNK_BYTES}-byte chunks)`.padEnd(44),
-      `ChatStreamService ${ours.toFixed(1).padStart(7)} ms`,
-      `eventsource-parser + JSON.parse ${theirs.toFixed(1).padStart(7)} ms`,
-      `ratio ${(ours / theirs).toFixed(2)}x`,
-    ].join('  '),
+    comparisonLine(
+      `answer stream (${tokens} tokens, ${CHUNK_BYTES}-byte chunks)`,
+      'service',
+      'parser + JSON',
+      result,
+    ),
   );
 
-  const answer = liveAnswer();
+  const answer = liveAnswer(sized(options, 20_000, 400));
   const times: number[] = [];
   let offset = 0;
   for (let length = 40; length <= answer.length; length += 40) {
@@ -100,15 +88,7 @@ export default async function chatStreamBench(): Promise<void> {
     offset = computeStreamingEnqueue(answer.slice(0, length), offset, false).offset;
     times.push(performance.now() - at);
   }
-  times.sort((left, right) => left - right);
-  const p50 = percentile(times, 0.5);
-  const p95 = percentile(times, 0.95);
   console.log(
-    [
-      `live read-aloud (20 KB answer, +40 characters a step, ${times.length} calls)`.padEnd(44),
-      `median ${p50.toFixed(2)} ms`,
-      `p95 ${p95.toFixed(2)} ms`,
-      `frame budget ${FRAME_BUDGET_MS.toFixed(1)} ms (p95 at ${((p95 / FRAME_BUDGET_MS) * 100).toFixed(0)} %)`,
-    ].join('  '),
+    figuresLine(`live read-aloud, +40 characters a step (${times.length} calls)`, times, FRAME_BUDGET_MS),
   );
 }

@@ -3,18 +3,12 @@
 // values), and the bold days of a calendar month over 1,000 records spanning one to three days.
 import { MountedView, ViewResult } from '../src/models/data_view_models';
 import { markedDays, visibleRecords } from '../src/common/widgets/data_views/view_calendar_model';
+import { figuresLine, sized, type BenchOptions } from './bench_support';
 
 const frameBudgetMs = 16.7;
-const pages = 50;
 const pageSize = 20;
-const calendarRecords = 1000;
-const calendarRuns = 50;
 
-function percentile(sorted: readonly number[], share: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))]!;
-}
-
-function listPage(page: number): ViewResult {
+function listPage(page: number, pages: number): ViewResult {
   const rows = Array.from({ length: pageSize }, (_, index) => {
     const id = (page - 1) * pageSize + index + 1;
     return {
@@ -40,8 +34,8 @@ function listPage(page: number): ViewResult {
   });
 }
 
-function measureAppends(): { median: number; p95: number; last: number; rows: number } {
-  const replies = Array.from({ length: pages }, (_, index) => listPage(index + 1));
+function measureAppends(pages: number): { samples: number[]; rows: number } {
+  const replies = Array.from({ length: pages }, (_, index) => listPage(index + 1, pages));
   let result = replies[0]!;
   const samples: number[] = [];
   for (const next of replies.slice(1)) {
@@ -49,12 +43,13 @@ function measureAppends(): { median: number; p95: number; last: number; rows: nu
     result = result.append(next);
     samples.push(performance.now() - started);
   }
-  const last = samples[samples.length - 1]!;
-  samples.sort((left, right) => left - right);
-  return { median: percentile(samples, 0.5), p95: percentile(samples, 0.95), last, rows: result.rows.length };
+  return { samples, rows: result.rows.length };
 }
 
-function measureCalendar(): { median: number; p95: number; redraw: number; marked: number } {
+function measureCalendar(
+  calendarRecords: number,
+  calendarRuns: number,
+): { samples: number[]; redraws: number[]; marked: number } {
   const mount = MountedView.fromJson({
     id: 'm',
     presentation: {
@@ -92,34 +87,27 @@ function measureCalendar(): { median: number; p95: number; redraw: number; marke
     visibleRecords(mount, result, month, 5);
     redraws.push(performance.now() - again);
   }
-  redraws.sort((left, right) => left - right);
-  samples.sort((left, right) => left - right);
-  return {
-    median: percentile(samples, 0.5),
-    p95: percentile(samples, 0.95),
-    redraw: percentile(redraws, 0.5),
-    marked,
-  };
+  return { samples, redraws, marked };
 }
 
-export default function dataViewsBench(): void {
-  const format = (ms: number) =>
-    `${ms.toFixed(2).padStart(7)} ms  ${(ms / frameBudgetMs).toFixed(2)} x frame`;
-  const appends = measureAppends();
+export default function dataViewsBench(options: BenchOptions): void {
+  const pages = sized(options, 50, 3);
+  const appends = measureAppends(pages);
   console.log(
-    `appending ${pages - 1} pages of ${pageSize} rows with related values (${appends.rows} rows at the end)`,
+    figuresLine(
+      `append a page of ${pageSize} (${pages - 1} appends, ${appends.rows} rows)`,
+      appends.samples,
+      frameBudgetMs,
+    ),
   );
-  console.log(`    median  ${format(appends.median)}`);
-  console.log(`    p95     ${format(appends.p95)}`);
-  console.log(`    last    ${format(appends.last)}`);
-  const calendar = measureCalendar();
+  const records = sized(options, 1000, 20);
+  const calendar = measureCalendar(records, sized(options, 50, 2));
   console.log(
-    `calendar marks of ${calendarRecords} records, ${calendarRuns} runs (${calendar.marked} days marked)`,
+    figuresLine(
+      `calendar marks of ${records} records (${calendar.marked} days)`,
+      calendar.samples,
+      frameBudgetMs,
+    ),
   );
-  console.log(`    median  ${format(calendar.median)}`);
-  console.log(`    p95     ${format(calendar.p95)}`);
-  console.log(
-    `  a day selected afterwards (marks and the day's records), median  ${format(calendar.redraw)}`,
-  );
-  console.log(`  frame budget ${frameBudgetMs} ms`);
+  console.log(figuresLine('a day selected afterwards', calendar.redraws, frameBudgetMs));
 }

@@ -11,7 +11,8 @@ export default async function run(options: BenchOptions): Promise<void> {
   const rounds = sized(options, 30, 6);
   installDom();
   // The frame budget is the shipped build's: React without its development checks.
-  process.env.NODE_ENV = 'production';
+  // The test run's transform compiles JSX for development, which production React cannot run.
+  if (!options.tiny) process.env.NODE_ENV = 'production';
   const React = await import('react');
   const { createRoot } = await import('react-dom/client');
   const { flushSync } = await import('react-dom');

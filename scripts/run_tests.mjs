@@ -57,9 +57,12 @@ check('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 check('typecheck dev-service', 'npx', ['tsc', '-p', 'dev-service/tsconfig.json', '--noEmit']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 check('format', 'npx', ['prettier', '--check', '.', '--log-level=warn']);
-vitest('unit tests', [], `${reportDir}/unit.json`);
+vitest('unit tests', ['--exclude', 'bench/**'], `${reportDir}/unit.json`);
 check('release build and its start size', 'npm', ['run', 'build', '--silent']);
 check('development build', 'npm', ['run', 'build:dev', '--silent']);
+// The benchmarks' tiny run builds pages and starts Chromium: alone, so that it slows no other test into a
+// time-out, and after the development build, which the live answer's benchmark opens.
+vitest('benchmarks at their tiny size', ['bench/'], `${reportDir}/bench.json`);
 check('android project in step', 'npx', ['tsx', 'scripts/check_android_project.ts', '--sync']);
 vitest('end-to-end tests', ['-c', 'vitest.e2e.config.ts'], `${reportDir}/e2e.json`);
 

@@ -11,6 +11,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { pagedListPageSize } from '@/common/mixin/paged_list_controller';
 import { ScreenScale } from '@/common/theme/screen_scale';
 import { JxInlineLoading } from './jx_inline_loading';
 
@@ -26,8 +27,11 @@ export interface PagedItemsProps {
 }
 
 const padding = 12;
-/** Items mounted beyond each edge of the viewport, so a fast flick shows no blank. */
-const overscan = 6;
+/**
+ * Items mounted beyond each edge of the viewport: a page's worth, so a fast flick shows no blank and a list of one
+ * page is mounted whole, as before it was virtualised.
+ */
+const overscan = pagedListPageSize;
 const defaultItemHeight = 72;
 
 const screenRect = () => ({ width: ScreenScale.width, height: ScreenScale.height });
@@ -49,6 +53,10 @@ export function PagedItems({
     estimateSize: () => estimatedItemHeight,
     getItemKey: itemKey ?? ((index) => index),
     overscan,
+    // Renders for scrolling go through React's own batching, and measurements wait for the next frame: no
+    // synchronous re-render inside a scroll event.
+    useFlushSync: false,
+    useAnimationFrameWithResizeObserver: true,
     paddingStart: padding,
     paddingEnd: padding,
     // Until the list is laid out (and where nothing is, as in tests) the screen's size stands in: a list of no

@@ -162,14 +162,14 @@ describe('JxPagedList', () => {
     it('mounts only the items near the viewport, at the top and at the end', () => {
       render(<JxPagedList {...many()} />);
       expect(screen.getByText('项 0')).toBeTruthy();
-      expect(mounted().length).toBeLessThan(40);
+      expect(mounted().length).toBeLessThan(80);
       act(() => {
         list().scrollTop = 10_000 * 120;
         fireEvent.scroll(list());
       });
       expect(screen.getByText('项 9999')).toBeTruthy();
       expect(screen.queryByText('项 0')).toBeNull();
-      expect(mounted().length).toBeLessThan(40);
+      expect(mounted().length).toBeLessThan(80);
     });
 
     it('asks for the next page once per page however often the end is scrolled, and again after a load', () => {

@@ -1,0 +1,74 @@
+// First contentful paint of "/login" in the release build against a blank Vite + React page built with the same
+// Vite: cold loads in turns (a fresh browser context each, nothing cached), at CPU 1x and 4x (target ≤ 1.5x).
+// Then the start JavaScript the release build loads for it, in gzip (target ≤ 300 KB).
+import type { Browser } from 'playwright-core';
+import { checkBundle, kb, startLimitBytes } from '../scripts/check_bundle_size';
+import { alternate, comparisonLine, figuresOf, sized, type BenchOptions } from './bench_support';
+import {
+  allowNamedFunctions,
+  buildWithVite,
+  launchBrowser,
+  scratchFolder,
+  serveFolder,
+  throttleCpu,
+} from './chromium_support';
+
+/** One cold load of `url`: the first contentful paint, in milliseconds from navigation. */
+async function firstPaint(browser: Browser, url: string, rate: number): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await allowNamedFunctions(page);
+    await throttleCpu(page, rate);
+    await page.goto(url, { waitUntil: 'commit' });
+    // A function, not a text: the app's content security policy allows no evaluation of strings.
+    const handle = await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      undefined,
+      { timeout: 60_000 },
+    );
+    return Number(await handle.jsonValue());
+  } finally {
+    await context.close();
+  }
+}
+
+export default async function firstPaintBench(options: BenchOptions): Promise<void> {
+  const loads = sized(options, 10, 1);
+  const app = scratchFolder('first-paint-app-');
+  const blank = scratchFolder('first-paint-blank-');
+  const browser = await launchBrowser();
+  try {
+    await buildWithVite(app.folder);
+    await buildWithVite(blank.folder, 'blank');
+    const report = checkBundle(app.folder);
+    console.log(
+      `${'start JavaScript of "/login", gzip'.padEnd(44)}  ${kb(report.startGzipBytes)} in ${report.startFiles.length} file(s) (target ≤ ${kb(startLimitBytes)})`,
+    );
+    const appServer = await serveFolder(app.folder);
+    const blankServer = await serveFolder(blank.folder);
+    try {
+      for (const rate of sized(options, [1, 4], [1])) {
+        // The timings are the paint times the page reports, not the wall clock around the load.
+        const paints: { app: number[]; blank: number[] } = { app: [], blank: [] };
+        await alternate(
+          loads,
+          async () => paints.app.push(await firstPaint(browser, `${appServer.url}/#/login`, rate)),
+          async () => paints.blank.push(await firstPaint(browser, `${blankServer.url}/`, rate)),
+        );
+        // `alternate` loads each once first to warm the browser up; those loads do not count.
+        const project = figuresOf(paints.app.slice(1));
+        const peer = figuresOf(paints.blank.slice(1));
+        const result = { project, peer, ratio: project.median / peer.median };
+        console.log(comparisonLine(`first contentful paint, CPU ${rate}x`, '"/login"', 'blank page', result));
+      }
+    } finally {
+      await appServer.close();
+      await blankServer.close();
+    }
+  } finally {
+    await browser.close();
+    app.cleanup();
+    blank.cleanup();
+  }
+}
