@@ -19,7 +19,6 @@ describe('approval centre in Chromium against the local service', () => {
     await waitForPath(page, '/approval-center');
     const first = page.locator('[data-approval="wf-001"]');
     await first.waitFor();
-    await expect(page.locator('[data-approval]').count()).resolves.toBe(20);
 
     await first.click();
     await waitForPath(page, '/approval-detail');
@@ -70,9 +69,14 @@ describe('approval centre in Chromium against the local service', () => {
     await signInAsFirstUser(page);
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByTestId('main-tab-2').getByRole('button', { name: '审批中心' }).click();
-    await page.locator('[data-approval="wf-020"]').scrollIntoViewIfNeeded();
-    await page.locator('[data-approval="wf-021"]').waitFor();
-    await expect(page.locator('[data-approval]').count()).resolves.toBe(21);
+    // The list mounts only the rows near the viewport: wheel down until the second page's first row shows.
+    await page.locator('[data-approval="wf-001"]').hover();
+    const next = page.locator('[data-approval="wf-021"]');
+    for (let turn = 0; turn < 40 && (await next.count()) === 0; turn++) {
+      await page.mouse.wheel(0, 1200);
+      await page.waitForTimeout(100);
+    }
+    await next.waitFor();
 
     await page.getByRole('tab', { name: '我的申请' }).click();
     await page.locator('[data-approval="wf-033"]').click();

@@ -21,6 +21,7 @@ describe('the Android project check', () => {
       'GallerySaver',
       'ShareIntake',
       'TextRecognition',
+      'VoiceRecorder',
     ]);
   });
 

@@ -8,7 +8,6 @@ import { buildAccountAuthPage } from '@/modules/account_auth/account_auth_page';
 import { buildLoginPage, buildVerifyCodePage } from '@/modules/auth/auth_pages';
 import { buildKnowledgeDetailPage, buildKnowledgeListPage } from '@/modules/knowledge/knowledge_pages';
 import { buildMainRoute } from '@/modules/main/main_route';
-import { PlaceholderPage } from '@/modules/placeholder/placeholder_page';
 import {
   buildAccountPasswordPage,
   buildProfileDetailPage,
@@ -41,8 +40,6 @@ export function nextSignInTag(): string {
 }
 
 type Builder = (context: RouteContext) => ReactNode;
-
-const placeholder: Builder = (context) => <PlaceholderPage route={context.path} />;
 
 // Screens seldom opened first load with their route (see "Performance" in docs/ARCHITECTURE.md).
 const submissionListPage = lazyRoute(
@@ -82,6 +79,9 @@ const chatDetailPage = lazyRoute(
   async () => (await import('@/modules/chat_detail/chat_detail_page')).buildChatDetailPage,
   tagChecked(chatDetailTagOf),
 );
+const messagesPage = lazyRoute(
+  async () => (await import('@/modules/messages/messages_page')).buildMessagesPage,
+);
 const addressMapPage = lazyRoute(
   async () => (await import('@/modules/address_map/address_map_page')).buildAddressMapPage,
 );
@@ -98,7 +98,7 @@ const builders: ReadonlyArray<readonly [string, Builder]> = [
   ['/scheduled-tasks', buildScheduledTasksPage],
   ['/scheduled-task-detail', buildTaskDetailPage],
   ['/scheduled-task-editor', buildTaskEditorPage],
-  ['/messages', placeholder],
+  ['/messages', messagesPage],
   ['/submission-list', submissionListPage],
   ['/submission-detail', submissionDetailPage],
   ['/approval-center', approvalListPage],

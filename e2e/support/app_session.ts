@@ -22,6 +22,8 @@ export interface OpenAppOptions {
   chromiumArgs?: readonly string[];
   /** Browser permissions granted to the page, such as "camera". */
   permissions?: string[];
+  /** Runs in the page before the app, for example a scripted browser feature. */
+  initScript?: string;
 }
 
 export async function openApp(path = '/', options: OpenAppOptions = {}): Promise<AppSession> {
@@ -33,6 +35,7 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
     locale: 'zh-CN',
     permissions: options.permissions,
   });
+  if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));

@@ -36,6 +36,8 @@ export function defaultChatStreamFaults(): ChatStreamFaults {
 
 type Step = { event: Record<string, unknown> } | { waitMs: number };
 
+const byteLength = (text: string) => Buffer.byteLength(text, 'utf8');
+
 function tokens(text: string, waitMs = 0): Step[] {
   const pieces = text.match(/.{1,4}/gsu) ?? [];
   return pieces.flatMap((content) => [
@@ -112,6 +114,12 @@ function scriptFor(question: string): { steps: Step[]; ends: 'done' | 'error' } 
       steps: [...tokens('正在处理'), { event: { type: 'error', message: '模型服务暂时不可用' } }],
       ends: 'error',
     };
+  }
+  if (question.includes('#long')) {
+    // About 20 KB of markdown at 50 tokens a second: the live bubble's frame-time benchmark.
+    const section =
+      '## 第一节\n\n本月的**销售额**增长明显，`华东`区域贡献最大。\n\n- 新客户 12 家\n- 复购率 38%\n\n';
+    return { steps: tokens(section.repeat(Math.ceil(20_000 / byteLength(section))), 20), ends: 'done' };
   }
   if (question.includes('#slow')) {
     return {

@@ -19,6 +19,7 @@ import { registerFormButtonRoutes } from './form_button_routes';
 import { registerFormRelationRoutes } from './form_relation_routes';
 import { registerFormSubmissionRoutes } from './form_submission_routes';
 import { registerFormTransferRoutes } from './form_transfer_routes';
+import { registerInboxRoutes } from './inbox';
 import { registerKnowledgeRoutes } from './knowledge';
 import { registerMusicRoutes } from './music';
 import { registerOssUploadRoutes } from './oss_upload';
@@ -52,6 +53,7 @@ export function registerRoutes(
   seedSpecialObjects(oss);
   registerFilesProcessingRoutes(router, seed, oss, files);
   registerPushDeviceRoutes(router, seed);
+  registerInboxRoutes(router, seed);
   registerFormRelationRoutes(router, seed);
   const transfers = registerFormTransferRoutes(router, seed);
   registerFileCentreRoutes(router, seed, files, transfers, oss);

@@ -4,6 +4,8 @@ export type ImageSource = 'camera' | 'album';
 export interface ImagePicker {
   /** The picked picture's local path; null when the person cancelled. */
   pickImage(source: ImageSource): Promise<string | null>;
+  /** Several pictures from the album, in the order chosen; empty when the person cancelled. */
+  pickImages(): Promise<readonly string[]>;
 }
 
 export const imagePickQuality = 85;

@@ -13,4 +13,8 @@ export class BrowserImagePicker implements ImagePicker {
     });
     return path ?? null;
   }
+
+  pickImages(): Promise<readonly string[]> {
+    return this.chooser.pickWith({ accept: 'image/*', multiple: true });
+  }
 }

@@ -22,4 +22,14 @@ export class CapacitorImagePicker implements ImagePicker {
       throw error;
     }
   }
+
+  async pickImages(): Promise<readonly string[]> {
+    try {
+      const picked = await Camera.pickImages({ quality: imagePickQuality });
+      return picked.photos.flatMap((photo) => (photo.path ? [photo.path] : []));
+    } catch (error) {
+      if (isCancel(error)) return [];
+      throw error;
+    }
+  }
 }

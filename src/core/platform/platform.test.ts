@@ -38,6 +38,8 @@ const portNames: Array<keyof PlatformPorts> = [
   'liveBarcodeScanner',
   'realtime',
   'voicePlayers',
+  'voiceRecorders',
+  'haptics',
 ];
 
 afterEach(() => Platform.uninstall());

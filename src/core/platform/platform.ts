@@ -6,6 +6,7 @@ import type { DeviceInfo } from './device_info';
 import type { FileChooser } from './file_chooser';
 import type { FileDownloader } from './file_downloader';
 import type { Fs } from './fs';
+import type { Haptics } from './haptics';
 import type { GallerySaver } from './gallery_saver';
 import type { InAppBrowser } from './in_app_browser';
 import type { KeyboardState } from './keyboard_state';
@@ -31,6 +32,7 @@ import type { SttEngine } from './stt_engine';
 import type { TtsEngine } from './tts_engine';
 import type { RealtimeClientFactory } from './realtime_client';
 import type { VoicePlayerFactory } from './voice_player';
+import type { VoiceRecorderFactory } from './voice_recorder';
 
 /** Every platform port, as the composition root installs them. */
 export interface PlatformPorts {
@@ -67,6 +69,8 @@ export interface PlatformPorts {
   liveBarcodeScanner: LiveBarcodeScanner;
   realtime: RealtimeClientFactory;
   voicePlayers: VoicePlayerFactory;
+  voiceRecorders: VoiceRecorderFactory;
+  haptics: Haptics;
 }
 
 let installed: Partial<PlatformPorts> = {};
@@ -191,5 +195,13 @@ export const Platform = {
   },
   get voicePlayers(): VoicePlayerFactory {
     return port('voicePlayers');
+  },
+
+  get voiceRecorders(): VoiceRecorderFactory {
+    return port('voiceRecorders');
+  },
+
+  get haptics(): Haptics {
+    return port('haptics');
   },
 };

@@ -32,6 +32,8 @@ import { BrowserLiveBarcodeScanner } from './live_barcode_scanner_browser';
 import { BrowserTextRecognizer } from './text_recognizer_browser';
 import { CentrifugeRealtimeClientFactory } from './realtime_client_centrifuge';
 import { HtmlVoicePlayerFactory } from './voice_player_html';
+import { BrowserHaptics } from './haptics_browser';
+import { BrowserVoiceRecorderFactory } from './voice_recorder_browser';
 
 /** The ports of a plain browser. Preferences go through Capacitor's web implementation (localStorage). */
 export function createBrowserPorts(): PlatformPorts {
@@ -72,5 +74,7 @@ export function createBrowserPorts(): PlatformPorts {
     liveBarcodeScanner: new BrowserLiveBarcodeScanner(),
     realtime: new CentrifugeRealtimeClientFactory(),
     voicePlayers: new HtmlVoicePlayerFactory(),
+    voiceRecorders: new BrowserVoiceRecorderFactory(fs),
+    haptics: new BrowserHaptics(),
   };
 }

@@ -29,7 +29,9 @@ import { CapacitorSttEngine } from './stt_engine_capacitor';
 import { CapacitorTtsEngine } from './tts_engine_capacitor';
 import { CapacitorKeyboardState } from './keyboard_state_capacitor';
 import { CapacitorBarcodeReader } from './barcode_reader_capacitor';
+import { CapacitorHaptics } from './haptics_capacitor';
 import { CapacitorImagePicker } from './image_picker_capacitor';
+import { CapacitorVoiceRecorderFactory } from './voice_recorder_capacitor';
 import { CapacitorLiveBarcodeScanner } from './live_barcode_scanner_capacitor';
 import { CapacitorTextRecognizer } from './text_recognizer_capacitor';
 import { CentrifugeRealtimeClientFactory } from './realtime_client_centrifuge';
@@ -72,6 +74,8 @@ export function createCapacitorPorts(): PlatformPorts {
     liveBarcodeScanner: new CapacitorLiveBarcodeScanner(),
     realtime: new CentrifugeRealtimeClientFactory(),
     voicePlayers: new HtmlVoicePlayerFactory(),
+    voiceRecorders: new CapacitorVoiceRecorderFactory(),
+    haptics: new CapacitorHaptics(),
   };
 }
 

@@ -32,6 +32,8 @@ import { SttEngineFake } from './stt_engine_fake';
 import { TtsEngineFake } from './tts_engine_fake';
 import { RealtimeClientFactoryFake } from './realtime_client_fake';
 import { VoicePlayerFactoryFake } from './voice_player_fake';
+import { HapticsFake } from './haptics_fake';
+import { VoiceRecorderFactoryFake } from './voice_recorder_fake';
 
 /** The fakes, typed as fakes so that a test can drive them. */
 export interface FakePorts extends PlatformPorts {
@@ -68,6 +70,8 @@ export interface FakePorts extends PlatformPorts {
   liveBarcodeScanner: LiveBarcodeScannerFake;
   realtime: RealtimeClientFactoryFake;
   voicePlayers: VoicePlayerFactoryFake;
+  voiceRecorders: VoiceRecorderFactoryFake;
+  haptics: HapticsFake;
 }
 
 export function createFakePorts(): FakePorts {
@@ -106,6 +110,8 @@ export function createFakePorts(): FakePorts {
     liveBarcodeScanner: new LiveBarcodeScannerFake(),
     realtime: new RealtimeClientFactoryFake(),
     voicePlayers: new VoicePlayerFactoryFake(),
+    voiceRecorders: new VoiceRecorderFactoryFake(),
+    haptics: new HapticsFake(),
   };
 }
 

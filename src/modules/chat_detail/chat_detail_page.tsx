@@ -3,34 +3,32 @@ import { useEffect } from 'react';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import type { RouteContext } from '@/common/navigation/route_table';
 import { Container } from '@/core/di/container';
-import { PlaceholderPage } from '@/modules/placeholder/placeholder_page';
 import { ChatDetailController } from './chat_detail_controller';
+import { ChatDetailView } from './chat_detail_view';
 
 /**
- * "/chat-detail": registers the screen's controller under its tag. Until the conversation view is drawn the page
- * shows the placeholder and reports whether its route is the current one, so the conversation loads and keeps in
- * step only in front.
+ * The screen's frame: whether its route is the current one is reported on every render (a page pushed over it or
+ * taken away from above it renders it again), so a covered conversation stops polling and reading.
  */
-export function buildChatDetailPage(context: RouteContext) {
-  const tag = ChatDetailController.tagOf(context.arguments, context.instanceTag);
-  Container.lazyPut(ChatDetailController, () => new ChatDetailController(context.arguments), { tag });
-  return <ChatDetailPlaceholder routeTag={tag} route={context.path} routeName={context.name} />;
-}
-
-const ChatDetailPlaceholder = observer(function ChatDetailPlaceholder({
-  routeTag,
-  route,
+const ChatDetailFrame = observer(function ChatDetailFrame({
+  tag,
   routeName,
 }: {
-  routeTag: string;
-  route: string;
+  tag: string;
   routeName: string;
 }) {
-  const controller = Container.find(ChatDetailController, { tag: routeTag });
+  const controller = Container.find(ChatDetailController, { tag });
   const isCurrent = AppNavigator.currentRoute === routeName;
   useEffect(() => {
     controller.setChatRouteVisible(isCurrent);
-  }, [controller, isCurrent]);
+  });
   useEffect(() => () => controller.setChatRouteVisible(false), [controller]);
-  return <PlaceholderPage route={route} detail={controller.title || routeTag} />;
+  return <ChatDetailView controller={controller} />;
 });
+
+/** "/chat-detail" (loaded with its route): registers the screen's controller under its tag. */
+export function buildChatDetailPage(context: RouteContext) {
+  const tag = ChatDetailController.tagOf(context.arguments, context.instanceTag);
+  Container.lazyPut(ChatDetailController, () => new ChatDetailController(context.arguments), { tag });
+  return <ChatDetailFrame tag={tag} routeName={context.name} />;
+}

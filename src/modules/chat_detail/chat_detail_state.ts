@@ -15,7 +15,8 @@ import { ChatScrollController } from './chat_scroll_controller';
 import { lastAssistantIndexOf } from './chat_history_merge';
 import type { ImDetailHost } from './im_detail_host';
 import type { ImDetailSync } from './im_detail_sync';
-import { ChatInputTextModel } from './text_editing_model';
+import { MentionTextEditingController } from './mention_text_editing_controller';
+import type { ChatInputTextModel } from './text_editing_model';
 
 /** One step of the running answer, shown under it. */
 export interface ExecutionTimelineEntry {
@@ -106,7 +107,7 @@ export class ChatDetailState extends Controller {
   session: ChatSessionModel | null = null;
   imSync: ImDetailSync | null = null;
   readonly scrollController = new ChatScrollController();
-  readonly textController = new ChatInputTextModel();
+  readonly textController: ChatInputTextModel = new MentionTextEditingController();
 
   readonly _streamService: ChatStreamService;
   readonly _dialogs: ChatDetailDialogs;

@@ -15,6 +15,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(DeviceTtsPlugin.class);
         registerPlugin(ShareIntakePlugin.class);
         registerPlugin(TextRecognitionPlugin.class);
+        registerPlugin(VoiceRecorderPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

@@ -1,0 +1,105 @@
+import { useEffect, useRef, useState } from 'react';
+import { AppTextStyles, copyTextStyle, textCss } from '@/common/theme/app_text_styles';
+import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
+import type { TextEditingModel } from '../text_editing_model';
+import { deleteBackward, insertEmoji, readEmojiRecents, rememberEmoji } from './emoji_recents';
+
+type Tab = 'recent' | 'all';
+
+/** The picker element of the emoji library, mounted when the "all" tab first shows. */
+function EmojiGrid({ onPick }: { onPick: (emoji: string) => void }) {
+  const host = useRef<HTMLDivElement>(null);
+  const latest = useRef(onPick);
+  latest.current = onPick;
+  useEffect(() => {
+    let isCancelled = false;
+    const element = host.current;
+    void Promise.all([import('emoji-mart'), import('@emoji-mart/data')]).then(([{ Picker }, data]) => {
+      if (isCancelled || !element) return;
+      const picker = new Picker({
+        data: data.default,
+        perLine: 8,
+        searchPosition: 'none',
+        previewPosition: 'none',
+        navPosition: 'bottom',
+        skinTonePosition: 'none',
+        maxFrequentRows: 0,
+        locale: 'zh',
+        onEmojiSelect: (emoji: { native: string }) => latest.current(emoji.native),
+      });
+      element.replaceChildren(picker as unknown as Node);
+    });
+    return () => {
+      isCancelled = true;
+      element?.replaceChildren();
+    };
+  }, []);
+  return <div ref={host} data-testid="emoji-grid" style={{ display: 'flex', justifyContent: 'center' }} />;
+}
+
+/** Emoji over the input: the 28 recent ones or the whole set, and a backspace key. */
+export function EmojiPanel({ model, onPicked }: { model: TextEditingModel; onPicked?: () => void }) {
+  const [recents, setRecents] = useState(readEmojiRecents);
+  const [tab, setTab] = useState<Tab>(() => (recents.length > 0 ? 'recent' : 'all'));
+  const pick = (emoji: string) => {
+    const next = insertEmoji(model.text, model.selection, emoji);
+    model.value = { text: next.text, selection: { start: next.caret, end: next.caret } };
+    setRecents(rememberEmoji(emoji));
+    onPicked?.();
+  };
+  const backspace = () => {
+    const next = deleteBackward(model.text, model.selection);
+    model.value = { text: next.text, selection: { start: next.caret, end: next.caret } };
+  };
+  const tabStyle = (isSelected: boolean) => ({
+    ...textCss(copyTextStyle(AppTextStyles.body2, { color: isSelected ? '#2563EB' : '#6B7280' })),
+    border: 'none',
+    background: 'none',
+    padding: '6px 12px',
+  });
+  return (
+    <div data-testid="chat-emoji-panel" style={{ background: '#F7F7F7' }}>
+      {tab === 'recent' ? (
+        <div style={{ height: 280, overflowY: 'auto', padding: 8 }}>
+          {recents.length === 0 ? (
+            <div style={{ ...textCss(AppTextStyles.caption), textAlign: 'center', paddingTop: 40 }}>
+              暂无最近使用
+            </div>
+          ) : (
+            <div style={{ display: 'grid', gridTemplateColumns: 'repeat(8, 1fr)', gap: 4 }}>
+              {recents.map((emoji) => (
+                <button
+                  key={emoji}
+                  type="button"
+                  onClick={() => pick(emoji)}
+                  style={{ fontSize: 24, border: 'none', background: 'none' }}
+                >
+                  {emoji}
+                </button>
+              ))}
+            </div>
+          )}
+        </div>
+      ) : (
+        <EmojiGrid onPick={pick} />
+      )}
+      <div style={{ display: 'flex', alignItems: 'center', borderTop: '1px solid #E5E7EB' }}>
+        <button type="button" onClick={() => setTab('recent')} style={tabStyle(tab === 'recent')}>
+          最近
+        </button>
+        <button type="button" onClick={() => setTab('all')} style={tabStyle(tab === 'all')}>
+          表情
+        </button>
+        <span style={{ flex: 1 }} />
+        <button
+          type="button"
+          aria-label="删除"
+          onClick={backspace}
+          style={{ border: 'none', background: 'none', padding: '6px 12px' }}
+        >
+          <JxDuotoneGlyph name="backspace" size={22} color="#374151" />
+        </button>
+      </div>
+    </div>
+  );
+}
