@@ -27,6 +27,8 @@ async function more(page: Page, entry: string): Promise<void> {
 }
 
 async function swipeLeft(page: Page, row: Locator): Promise<void> {
+  // Leaving selection mode draws the list afresh; the row is taken once it stays.
+  await page.waitForTimeout(300);
   await row.scrollIntoViewIfNeeded();
   const box = (await row.boundingBox())!;
   await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
