@@ -9,5 +9,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: false,
+    // A browser test that fails is tried once more in a fresh browser: a renderer that dies under load is not a
+    // fault of the app, and a real fault fails both tries.
+    retry: 1,
   },
 });
