@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, type AppSession } from './support/app_session';
+import { openApp, signInAsFirstUser, type AppSession } from './support/app_session';
 
 let session: AppSession | undefined;
 
@@ -8,14 +8,6 @@ afterEach(async () => {
   await session?.close();
   session = undefined;
 });
-
-async function signIn(page: Page): Promise<void> {
-  await page.waitForFunction(() => location.hash === '#/login');
-  await page.getByPlaceholder('请输入用户名或已绑定手机号').fill('zhangwei');
-  await page.getByPlaceholder('请输入密码').fill('Zhangwei@2024');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.waitForFunction(() => location.hash === '#/main');
-}
 
 /** The widths of the grid's cells by mount key, rounded to whole pixels. */
 async function cellWidths(page: Page): Promise<Record<string, number>> {
@@ -49,7 +41,7 @@ describe('data views of a workspace page in Chromium against the local service',
   it('opens the page from the workbench, pages the list, moves the calendar, draws the pie and deletes by swiping', async () => {
     session = await openApp();
     const { page } = session;
-    await signIn(page);
+    await signInAsFirstUser(page);
 
     await page.getByTestId('main-tab-0').getByRole('button', { name: '运营看板' }).click();
     await page.getByRole('heading', { name: '运营看板' }).waitFor();
@@ -118,7 +110,7 @@ describe('data views of a workspace page in Chromium against the local service',
   it('lays the page out in four columns at 1200 wide on the development route', async () => {
     session = await openApp();
     const { page, service } = session;
-    await signIn(page);
+    await signInAsFirstUser(page);
     await page.setViewportSize({ width: 1232, height: 900 });
     // A fresh start at the development route; the stored session signs it in.
     await page.goto('about:blank');

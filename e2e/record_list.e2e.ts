@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { formsStateOf } from '../dev-service/src/routes/form_submission_routes';
-import { openApp, type AppSession } from './support/app_session';
+import { openApp, signInAsFirstUser, type AppSession } from './support/app_session';
 
 let session: AppSession | undefined;
 
@@ -9,14 +9,6 @@ afterEach(async () => {
   await session?.close();
   session = undefined;
 });
-
-async function signIn(page: Page): Promise<void> {
-  await page.waitForFunction(() => location.hash === '#/login');
-  await page.getByPlaceholder('请输入用户名或已绑定手机号').fill('zhangwei');
-  await page.getByPlaceholder('请输入密码').fill('Zhangwei@2024');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.waitForFunction(() => location.hash === '#/main');
-}
 
 const card = (page: Page, code: string) => page.locator(`[data-record-card="${code}"]`);
 
@@ -43,7 +35,7 @@ describe('the record list in Chromium against the local service', () => {
     const { page, service } = session;
     const ledger = () =>
       formsStateOf(service.seed)!.records.filter((record) => record.formCode === 'leave_ledger');
-    await signIn(page);
+    await signInAsFirstUser(page);
 
     await page.getByTestId('main-tab-0').getByRole('button', { name: '请假申请' }).click();
     await page.getByRole('heading', { name: '请假申请' }).waitFor();
