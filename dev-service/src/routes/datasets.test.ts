@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiRouter, fail, ok, type ApiReply } from '../router';
 import { createSeed } from '../seed';
+import { callAs } from './route_test_calls';
 import { registerDatasetRoutes } from './datasets';
 
 type Json = Record<string, unknown>;
@@ -21,15 +22,7 @@ function service() {
     return fail(404, '记录不存在');
   });
   registerDatasetRoutes(router, seed);
-  const call = async (method: string, path: string, options: { query?: Json; body?: unknown } = {}) =>
-    router.find(method, path)!({
-      method,
-      path,
-      query: options.query ?? {},
-      headers: {},
-      body: options.body ?? {},
-      token: 'token-1',
-    });
+  const call = callAs(router, 'token-1');
   return { call, earlier };
 }
 

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiRouter, type ApiReply } from '../router';
 import { createSeed } from '../seed';
+import { callAs } from './route_test_calls';
 import { registerDatasetRoutes } from './datasets';
 import { registerFormRelationRoutes } from './form_relation_routes';
 import { formsStateOf, registerFormSubmissionRoutes } from './form_submission_routes';
@@ -18,15 +19,7 @@ function service() {
   registerFormSubmissionRoutes(router, seed);
   registerRecordListRoutes(router, seed);
   registerDatasetRoutes(router, seed);
-  const call = async (method: string, path: string, options: { query?: Json; body?: unknown } = {}) =>
-    router.find(method, path)!({
-      method,
-      path,
-      query: options.query ?? {},
-      headers: {},
-      body: options.body ?? {},
-      token: 'token-1',
-    });
+  const call = callAs(router, 'token-1');
   return { call, records: () => formsStateOf(seed)!.records };
 }
 
