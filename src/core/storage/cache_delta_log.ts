@@ -2,13 +2,15 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { JsonMap } from '@/models/json_reader';
 
+/** A row received (as stored) or the identity of a tombstone, in the order the delta brought them. */
+export type MergeRow = { readonly item: JsonMap } | { readonly gone: string };
+
+const fingerprintPattern = /^[0-9a-f]{64}$/;
+
 /**
  * One change of a stored list, replayed by the same steps that made it in memory: `merge` a delta from the
  * service, `front` a local upsert (in place, or first), `del` a local removal of every row of an identity.
  */
-/** A row received (as stored) or the identity of a tombstone, in the order the delta brought them. */
-export type MergeRow = { readonly item: JsonMap } | { readonly gone: string };
-
 export type CacheDeltaEntry =
   | { readonly op: 'merge'; readonly rows: readonly MergeRow[] }
   | { readonly op: 'front'; readonly row: JsonMap }
@@ -21,7 +23,8 @@ export type CacheDeltaEntry =
  * The first line names the stored list it applies to by the SHA-256 of its text. A list written whole is written
  * before its log is reset, so a cut between the two writes leaves a log naming another list: it is ignored, and the
  * list read back is the new one. A cut while appending leaves the previous log (the key is written in one piece),
- * so the list read back is the one before the change.
+ * so the list read back is the one before the change. A log whose lines cannot be read at all is not a cut: the
+ * cache then drops the list, the log and the cursor and fetches in full.
  */
 export const CacheDeltaLog = {
   /** The fingerprint a log line names its list by. */
@@ -44,10 +47,13 @@ export const CacheDeltaLog = {
    * (written before that list was), undefined when it cannot be read.
    */
   entriesFor(log: string | undefined, fingerprint: string): CacheDeltaEntry[] | undefined {
-    if (log === undefined || log === '') return [];
+    if (log === undefined) return [];
     const lines = log.split('\n');
     try {
-      const header = JSON.parse(lines[0]) as { base?: unknown };
+      const header: unknown = JSON.parse(lines[0]);
+      if (!isRow(header) || typeof header.base !== 'string' || !fingerprintPattern.test(header.base)) {
+        return undefined;
+      }
       if (header.base !== fingerprint) return [];
       const entries = lines.slice(1).map((line) => JSON.parse(line) as unknown);
       return entries.every(isEntry) ? entries : undefined;

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferencesStoreFake } from '@/core/platform/preferences_store_fake';
 import { StorageService } from '@/core/storage/storage_service';
 import { JsonReader, type JsonMap } from '@/models/json_reader';
+import { damagedTexts } from '@/test/damaged_values';
 import { IncrementalCacheService, type CacheFetchOptions } from './incremental_cache_service';
 
 interface Row {
@@ -9,6 +10,15 @@ interface Row {
   readonly id: string;
   readonly updatedAt: string | null;
   readonly isDeleted: boolean;
+}
+
+/** The service's time of version `letter`: "a" is 1 May, "b" 2 May, and so on, so letters order as times do. */
+function at(letter: string): string {
+  return `2024-05-${String(letter.charCodeAt(0) - 96).padStart(2, '0')}T10:00:00Z`;
+}
+
+function letterOf(time: string): string {
+  return String.fromCharCode(96 + Number(time.slice(8, 10)));
 }
 
 function row(kind: string, id: string, updatedAt: string | null = null, isDeleted = false): Row {
@@ -113,7 +123,9 @@ async function readBack(store: PreferencesStoreFake = prefs): Promise<Row[]> {
   return [...new UnsortedRowCache(scriptedFetcher().fetcher).loadCached()];
 }
 
-const versions = (items: readonly Row[]) => items.map((item) => `${item.kind}:${item.id}:${item.updatedAt}`);
+/** Item versions as `kind:id:letter`, the letter that `at` made its `updatedAt` from. */
+const versions = (items: readonly Row[]) =>
+  items.map((item) => `${item.kind}:${item.id}:${item.updatedAt === null ? '' : letterOf(item.updatedAt)}`);
 
 beforeEach(() => signIn());
 
@@ -165,62 +177,64 @@ describe('first load and later syncs', () => {
     const server = scriptedFetcher();
     const cache = new RowCache(server.fetcher);
     const loading = cache.load();
-    server.reply([row('form', '7', 'a'), row('view', '7', 'a'), row('form', '8', 'a')]);
+    server.reply([row('form', '7', at('a')), row('view', '7', at('a')), row('form', '8', at('a'))]);
     const before = await loading;
 
     const syncing = cache.sync();
     server.reply([
-      row('form', '7', 'b'),
-      row('form', '9', 'b'),
-      row('view', '7', 'c', true),
-      row('page', '1', 'c', true),
+      row('form', '7', at('b')),
+      row('form', '9', at('b')),
+      row('view', '7', at('c'), true),
+      row('page', '1', at('c'), true),
     ]);
     await syncing;
 
     // Memory keeps merge order; disk holds it too; the view sorts by updatedAt.
     expect(ids(cache.cached)).toEqual(['form:7', 'form:9', 'form:8']);
-    expect(cache.syncCursor).toBe('c');
+    expect(cache.syncCursor).toBe(at('c'));
     // A view handed out earlier is not edited in place.
     expect(ids(before)).toEqual(['form:7', 'view:7', 'form:8']);
     expect(versions(await readBack())).toEqual(['form:7:b', 'form:8:a', 'form:9:b']);
   });
 
   it('lands two syncs in flight at once in memory and on disk alike', async () => {
-    await signIn({ '1024_rows': JSON.stringify([row('form', '1', 'a')]), '1024_rows_sync_at': 'a' });
+    await signIn({ '1024_rows': JSON.stringify([row('form', '1', at('a'))]), '1024_rows_sync_at': at('a') });
     const server = scriptedFetcher();
     const cache = new RowCache(server.fetcher);
     cache.loadCached();
     const first = cache.sync();
     const second = cache.sync();
-    server.reply([row('form', '2', 'b')]);
-    server.reply([row('form', '3', 'c')]);
+    server.reply([row('form', '2', at('b'))]);
+    server.reply([row('form', '3', at('c'))]);
     await Promise.all([first, second]);
     await drain();
     expect(ids(cache.cached)).toEqual(['form:3', 'form:2', 'form:1']);
     expect(prefs.values.get('1024_rows_log')).toBe(StorageService.getString('1024_rows_log'));
-    expect(cache.syncCursor).toBe('c');
+    expect(cache.syncCursor).toBe(at('c'));
     expect(ids(await readBack())).toEqual(['form:1', 'form:2', 'form:3']);
   });
 
   it('keeps the cursor when no row of the reply carries updatedAt', async () => {
-    await signIn({ '1024_rows_sync_at': 'x' });
+    await signIn({ '1024_rows': JSON.stringify([row('form', '1', at('x'))]), '1024_rows_sync_at': at('x') });
     const server = scriptedFetcher();
     const cache = new RowCache(server.fetcher);
+    cache.loadCached();
     const syncing = cache.sync();
-    server.reply([row('form', '1')]);
+    server.reply([row('form', '2')]);
     await syncing;
-    expect(cache.syncCursor).toBe('x');
+    expect(ids(cache.cached)).toEqual(['form:1', 'form:2']);
+    expect(cache.syncCursor).toBe(at('x'));
   });
 
   it('falls back to a full fetch when memory and disk hold nothing to show', async () => {
     const server = scriptedFetcher();
     const cache = new RowCache(server.fetcher);
-    cache.upsertLocal(row('form', '1', 'a', true));
+    cache.upsertLocal(row('form', '1', at('a'), true));
     await drain();
     await StorageService.remove('1024_rows');
     const loading = cache.load();
     expect(server.calls[0].queryParameters).toBeUndefined();
-    server.reply([row('form', '2', 'a')]);
+    server.reply([row('form', '2', at('a'))]);
     expect(ids(await loading)).toEqual(['form:2']);
   });
 
@@ -241,7 +255,7 @@ describe('first load and later syncs', () => {
 
 describe('replies that arrive too late', () => {
   it('drops a delta that arrives after clearCache, writing nothing', async () => {
-    await signIn({ '1024_rows': JSON.stringify([row('form', '1', 'a')]), '1024_rows_sync_at': 'a' });
+    await signIn({ '1024_rows': JSON.stringify([row('form', '1', at('a'))]), '1024_rows_sync_at': at('a') });
     const server = scriptedFetcher();
     const cache = new RowCache(server.fetcher);
     const onChange = vi.fn();
@@ -250,12 +264,12 @@ describe('replies that arrive too late', () => {
     const syncing = cache.sync();
     cache.clearCache();
     expect(cache.generation).toBe(1);
-    server.reply([row('form', '2', 'b')]);
+    server.reply([row('form', '2', at('b'))]);
     await syncing;
     await drain();
     expect(cache.cached).toEqual([]);
     expect(stored('1024_rows')).toHaveLength(1);
-    expect(cache.syncCursor).toBe('a');
+    expect(cache.syncCursor).toBe(at('a'));
     expect(onChange).not.toHaveBeenCalled();
   });
 
@@ -264,7 +278,7 @@ describe('replies that arrive too late', () => {
     const cache = new RowCache(server.fetcher);
     const loading = cache.load();
     cache.clearCache();
-    server.reply([row('form', '1', 'a')]);
+    server.reply([row('form', '1', at('a'))]);
     expect(await loading).toEqual([]);
     expect(StorageService.getString('1024_rows')).toBeUndefined();
     expect(StorageService.getString('1024_rows_sync_at')).toBeUndefined();
@@ -275,7 +289,7 @@ describe('replies that arrive too late', () => {
     const cache = new RowCache(server.fetcher);
     const loading = cache.load();
     await StorageService.setString('user_info', '{"id":2048}');
-    server.reply([row('form', '1', 'a')]);
+    server.reply([row('form', '1', at('a'))]);
     expect(await loading).toEqual([]);
     expect(cache.cached).toEqual([]);
     expect(StorageService.keys().filter((key) => key.includes('rows'))).toEqual([]);
@@ -287,7 +301,7 @@ describe('replies that arrive too late', () => {
     const cache = new RowCache(server.fetcher, 'greatestUpdatedAt', { tenantScoped: true });
     const syncing = cache.sync();
     await StorageService.setString('tenant_info', '{"id":2}');
-    server.reply([row('form', '1', 'a')]);
+    server.reply([row('form', '1', at('a'))]);
     await syncing;
     expect(StorageService.getString('1024_1_rows')).toBeUndefined();
     expect(StorageService.getString('1024_2_rows')).toBeUndefined();
@@ -306,7 +320,7 @@ describe('replies that arrive too late', () => {
     const server = scriptedFetcher();
     const cache = new RowCache(server.fetcher);
     const loading = cache.load();
-    server.reply([row('form', '1', 'a')]);
+    server.reply([row('form', '1', at('a'))]);
     await loading;
     await StorageService.setString('user_info', '{"id":2048}');
     expect(cache.cached).toEqual([]);
@@ -364,14 +378,15 @@ describe('failures', () => {
     server.fail(new Error('网络连接失败'));
     await expect(loading).rejects.toThrow('网络连接失败');
 
-    await StorageService.setString('1024_rows_sync_at', 'a');
+    await StorageService.setString('1024_rows', '[]');
+    await StorageService.setString('1024_rows_sync_at', at('a'));
     const syncing = cache.sync();
     server.fail(new Error('网络连接失败'));
     await expect(syncing).resolves.toBeUndefined();
     const badRows = cache.sync();
     server.reply([{ kind: 'form' }]);
     await expect(badRows).resolves.toBeUndefined();
-    expect(cache.syncCursor).toBe('a');
+    expect(cache.syncCursor).toBe(at('a'));
   });
 });
 
@@ -380,12 +395,12 @@ describe('ingest and local edits', () => {
     const cache = new RowCache(scriptedFetcher().fetcher);
     const onChange = vi.fn();
     cache.changes(onChange);
-    await cache.ingest([row('form', '1', 'a'), row('form', '2', 'a')], false);
+    await cache.ingest([row('form', '1', at('a')), row('form', '2', at('a'))], false);
     // A new instance over the same preferences starts from disk.
     const restarted = new RowCache(scriptedFetcher().fetcher);
-    await restarted.ingest([row('form', '1', 'b', true)], true);
+    await restarted.ingest([row('form', '1', at('b'), true)], true);
     expect(ids(restarted.cached)).toEqual(['form:2']);
-    expect(restarted.syncCursor).toBe('b');
+    expect(restarted.syncCursor).toBe(at('b'));
     await drain();
     expect(onChange).toHaveBeenCalledTimes(1);
   });
@@ -394,9 +409,9 @@ describe('ingest and local edits', () => {
     const cache = new RowCache(scriptedFetcher().fetcher);
     const onChange = vi.fn();
     const stop = cache.changes(onChange);
-    cache.upsertLocal(row('form', '1', 'a'));
-    cache.upsertLocal(row('form', '2', 'a'));
-    cache.upsertLocal(row('form', '1', 'b'));
+    cache.upsertLocal(row('form', '1', at('a')));
+    cache.upsertLocal(row('form', '2', at('a')));
+    cache.upsertLocal(row('form', '1', at('b')));
     await StorageService.flush();
     expect(versions(await readBack(new PreferencesStoreFake(Object.fromEntries(prefs.values))))).toEqual([
       'form:2:a',
@@ -415,21 +430,21 @@ describe('ingest and local edits', () => {
 
   it('orders items without updatedAt last', async () => {
     const cache = new RowCache(scriptedFetcher().fetcher);
-    await cache.ingest([row('form', '1'), row('form', '2', 'b'), row('form', '3', 'c')], false);
+    await cache.ingest([row('form', '1'), row('form', '2', at('b')), row('form', '3', at('c'))], false);
     expect(ids(cache.cached)).toEqual(['form:3', 'form:2', 'form:1']);
   });
 });
 
 describe('what is on disk after a cut', () => {
-  const rows = (from: number, count: number, version: string) =>
-    Array.from({ length: count }, (_, index) => row('form', String(from + index), version));
+  const rows = (from: number, count: number, updatedAt: string) =>
+    Array.from({ length: count }, (_, index) => row('form', String(from + index), updatedAt));
 
   /**
    * Syncs, local edits, and a delta large enough to write the list whole, on a store cut after `cut` writes. Gives
    * the list memory held after each step, and the store.
    */
   async function scenario(cut: number): Promise<{ snapshots: string[][]; store: PreferencesStoreFake }> {
-    await signIn({ '1024_rows': JSON.stringify(rows(1, 50, 'a')), '1024_rows_sync_at': 'a' });
+    await signIn({ '1024_rows': JSON.stringify(rows(1, 50, at('a'))), '1024_rows_sync_at': at('a') });
     prefs.cutAfterWrites(cut);
     const server = scriptedFetcher();
     const cache = new UnsortedRowCache(server.fetcher);
@@ -444,12 +459,12 @@ describe('what is on disk after a cut', () => {
       server.reply(reply);
       await syncing;
     };
-    await step(syncWith([...rows(10, 5, 'b'), row('form', '3', 'b', true), ...rows(60, 5, 'b')]));
-    await step(() => cache.upsertLocal(row('form', '99', 'c')));
+    await step(syncWith([...rows(10, 5, at('b')), row('form', '3', at('b'), true), ...rows(60, 5, at('b'))]));
+    await step(() => cache.upsertLocal(row('form', '99', at('c'))));
     await step(() => cache.removeLocal('form:20'));
-    await step(syncWith(rows(1, 600, 'd')));
-    await step(syncWith(rows(1, 600, 'e')));
-    await step(syncWith([row('form', '2', 'f', true), ...rows(700, 3, 'f')]));
+    await step(syncWith(rows(1, 600, at('d'))));
+    await step(syncWith(rows(1, 600, at('e'))));
+    await step(syncWith([row('form', '2', at('f'), true), ...rows(700, 3, at('f'))]));
     return { snapshots, store: prefs };
   }
 
@@ -461,7 +476,7 @@ describe('what is on disk after a cut', () => {
       write.op === 'set' && write.key === '1024_rows' ? [index] : [],
     );
     const firstBigDelta = uncut.writes.findIndex(
-      (write) => write.op === 'set' && write.key === '1024_rows_sync_at' && write.value === 'd',
+      (write) => write.op === 'set' && write.key === '1024_rows_sync_at' && write.value === at('d'),
     );
     expect(whole.length).toBeGreaterThan(0);
     expect(whole[0]).toBeLessThan(firstBigDelta);
@@ -480,5 +495,92 @@ describe('what is on disk after a cut', () => {
       previous = found;
     }
     expect(previous).toBe(complete.length - 1);
+  });
+});
+
+describe('stored state that cannot be read', () => {
+  const storedKeys = ['1024_rows', '1024_rows_log', '1024_rows_sync_at'];
+
+  /** A list, its log and its cursor as a sync wrote them. */
+  async function storeHealthyState(): Promise<Record<string, string>> {
+    const cache = new RowCache(scriptedFetcher().fetcher);
+    await cache.ingest([row('form', '1', at('a')), row('form', '2', at('b'))], false);
+    await cache.ingest([row('form', '3', at('c'))], true);
+    await StorageService.flush();
+    return Object.fromEntries(storedKeys.map((key) => [key, StorageService.getString(key)!]));
+  }
+
+  /** Every key as it was, with `damage` laid over it. */
+  async function restartWith(damage: Record<string, string | undefined>): Promise<void> {
+    const healthy = await storeHealthyState();
+    const values = { ...healthy, ...damage };
+    for (const [key, value] of Object.entries(values)) if (value === undefined) delete values[key];
+    await signIn(values as Record<string, string>);
+  }
+
+  const damaged = storedKeys.flatMap((key) => damagedTexts.map(([name, text]) => [key, name, text] as const));
+
+  it.each(damaged)('drops all three when %s holds %s, and syncs in full', async (key, _name, text) => {
+    await restartWith({ [key]: text });
+    const server = scriptedFetcher();
+    const cache = new RowCache(server.fetcher);
+    // Nothing unreadable is sent or shown.
+    expect(cache.syncCursor).toBeUndefined();
+    expect(cache.loadCached()).toEqual([]);
+    expect(storedKeys.map((stored) => StorageService.getString(stored))).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+
+    const loading = cache.load();
+    expect(server.calls[0].queryParameters).toBeUndefined();
+    server.reply([row('form', '4', at('d')), row('form', '5', at('e'))]);
+    expect(ids(await loading)).toEqual(['form:5', 'form:4']);
+    expect(cache.syncCursor).toBe(at('e'));
+    expect(ids(await readBack())).toEqual(['form:4', 'form:5']);
+  });
+
+  it.each([
+    ['a cursor', { '1024_rows': undefined, '1024_rows_log': undefined }],
+    ['a log', { '1024_rows': undefined, '1024_rows_sync_at': undefined }],
+    ['a log and a cursor', { '1024_rows': undefined }],
+  ])('drops %s left without its list', async (_name, damage) => {
+    await restartWith(damage);
+    const server = scriptedFetcher();
+    const cache = new RowCache(server.fetcher);
+    const loading = cache.load();
+    expect(server.calls[0].queryParameters).toBeUndefined();
+    expect(storedKeys.map((stored) => StorageService.getString(stored))).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    server.reply([row('form', '4', at('d'))]);
+    expect(ids(await loading)).toEqual(['form:4']);
+    expect(cache.syncCursor).toBe(at('d'));
+  });
+
+  it('keeps a list whose log names the list before it, as a cut after writing the list whole leaves it', async () => {
+    const healthy = await storeHealthyState();
+    // The list was written whole again (form:3 in it, form:2 gone); the cut came before its fresh log.
+    await signIn({
+      ...healthy,
+      '1024_rows': JSON.stringify([row('form', '3', at('c')), row('form', '1', at('a'))]),
+    });
+    const server = scriptedFetcher();
+    const cache = new UnsortedRowCache(server.fetcher);
+    expect(ids(cache.loadCached())).toEqual(['form:3', 'form:1']);
+    expect(cache.syncCursor).toBe(at('c'));
+  });
+
+  it('rebuilds the stored state of a merge from a cursor-less, unreadable start', async () => {
+    // The overview loop asks for the cursor first: a damaged cursor means the rows it fetches are a full list.
+    await restartWith({ '1024_rows_sync_at': damagedTexts[0][1] });
+    const cache = new RowCache(scriptedFetcher().fetcher);
+    const cursor = cache.syncCursor;
+    await cache.ingest([row('form', '7', at('g'))], cursor !== undefined);
+    expect(ids(cache.cached)).toEqual(['form:7']);
+    expect(cache.syncCursor).toBe(at('g'));
   });
 });

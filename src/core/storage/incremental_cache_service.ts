@@ -1,3 +1,4 @@
+import { isValid, parseISO } from 'date-fns';
 import { UserScope } from '@/core/auth/user_scope';
 import type { Disposer } from '@/core/di/disposable_store';
 import { debugLog } from '@/core/network/request_debug_log';
@@ -43,6 +44,14 @@ interface DiskState {
 
 /** A log shorter than this is appended to however small the list is. */
 const minimumLogChanges = 500;
+
+/** An ISO-8601 date and time, as the service writes `updatedAt` and the clock cursor is written. */
+const cursorPattern = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}(:?\d{2})?)?$/;
+
+/** Only a time is sent as `lastSyncAt`: the service refuses anything else, and the delta would be lost. */
+function isReadableCursor(text: string): boolean {
+  return cursorPattern.test(text) && isValid(parseISO(text));
+}
 
 /**
  * One list of server records per user (or per user and workspace), in memory and in the preferences, brought up to
@@ -114,7 +123,7 @@ export abstract class IncrementalCacheService<T> {
     } else if (this.memory !== undefined) {
       this.dropMemory();
     }
-    const stored = this.loadFromDisk(keys.cacheKey);
+    const stored = this.loadFromDisk(keys);
     if (stored === undefined || stored.length === 0) return this.fullFetch(keys, options.cancelToken);
     this.setMemory(stored, keys.cacheKey);
     void this.backgroundSync(options.cancelToken);
@@ -126,7 +135,7 @@ export abstract class IncrementalCacheService<T> {
     const keys = this.requireScopeKeys();
     try {
       const generation = this._generation;
-      const cursor = StorageService.getString(keys.syncKey);
+      const cursor = this.readCursor(keys);
       const isIncremental = cursor !== undefined && this.memoryOf(keys.cacheKey) !== undefined;
       const requestedAt = this.now();
       const rows = await this.fetcher(
@@ -161,7 +170,7 @@ export abstract class IncrementalCacheService<T> {
     const generation = this._generation;
     const requestedAt = options.requestedAt ?? this.now();
     if (this.memoryOf(keys.cacheKey) === undefined) {
-      const stored = this.loadFromDisk(keys.cacheKey);
+      const stored = this.loadFromDisk(keys);
       if (stored !== undefined) this.setMemory(stored, keys.cacheKey);
     }
     const items = this.deserializeList(rows);
@@ -192,7 +201,7 @@ export abstract class IncrementalCacheService<T> {
     const memory = this.memoryOf(keys.cacheKey);
     if (memory !== undefined) return this.viewOf(memory);
     this.dropMemory();
-    const stored = this.loadFromDisk(keys.cacheKey);
+    const stored = this.loadFromDisk(keys);
     if (stored === undefined) return [];
     this.setMemory(stored, keys.cacheKey);
     return this.viewOf(stored);
@@ -225,10 +234,13 @@ export abstract class IncrementalCacheService<T> {
     this._generation += 1;
   }
 
-  /** The stored cursor of the current scope. */
+  /**
+   * The stored cursor of the current scope, when it and the list it belongs to can be read; a caller that sends it
+   * has a list to merge the reply into.
+   */
   get syncCursor(): string | undefined {
     const keys = this.scopeKeys();
-    return keys && StorageService.getString(keys.syncKey);
+    return keys && this.readCursor(keys);
   }
 
   deserializeList(rows: readonly unknown[]): T[] {
@@ -270,7 +282,7 @@ export abstract class IncrementalCacheService<T> {
       const keys = this.scopeKeys();
       if (!keys) return;
       const generation = this._generation;
-      const cursor = StorageService.getString(keys.syncKey);
+      const cursor = this.readCursor(keys);
       const requestedAt = this.now();
       const rows = await this.fetcher(
         cursor !== undefined ? { queryParameters: { lastSyncAt: cursor }, cancelToken } : { cancelToken },
@@ -432,28 +444,65 @@ export abstract class IncrementalCacheService<T> {
     return JSON.stringify(items.map((item) => this.toJson(item)));
   }
 
-  /** The stored list with its logged changes, or undefined when it is missing or unreadable. */
-  private loadFromDisk(cacheKey: string): readonly T[] | undefined {
-    const text = StorageService.getString(cacheKey);
-    if (text === undefined) return undefined;
-    try {
-      const decoded: unknown = JSON.parse(text);
-      if (!Array.isArray(decoded)) return undefined;
-      if (!decoded.every((row) => row !== null && typeof row === 'object' && !Array.isArray(row)))
-        return undefined;
-      const fingerprint = CacheDeltaLog.fingerprint(text);
-      const stored = StorageService.getString(this.logKeyOf(cacheKey));
-      const entries = CacheDeltaLog.entriesFor(stored, fingerprint);
-      if (entries === undefined) return undefined;
-      const list = this.replayed(this.deserializeList(decoded), entries);
-      // A log naming another list is left behind by a cut after the list was written whole: start a fresh one.
-      const log = entries.length > 0 && stored !== undefined ? stored : CacheDeltaLog.empty(fingerprint);
-      const changes = entries.reduce((sum, entry) => sum + (entry.op === 'merge' ? entry.rows.length : 1), 0);
-      this.disk = { cacheKey, fingerprint, log, changes };
-      return list;
-    } catch {
+  /**
+   * The stored list with its logged changes, or undefined when there is none. List, log and cursor are read
+   * strictly: when any of them cannot be read, or a log or cursor is left without its list, all three are dropped
+   * and the next sync is a full one, as on first use.
+   */
+  private loadFromDisk(keys: ScopeKeys): readonly T[] | undefined {
+    const text = StorageService.getString(keys.cacheKey);
+    const stored = StorageService.getString(keys.logKey);
+    const cursor = StorageService.getString(keys.syncKey);
+    if (text === undefined) {
+      if (stored !== undefined || cursor !== undefined) this.discardStored(keys);
       return undefined;
     }
+    try {
+      if (cursor !== undefined && !isReadableCursor(cursor)) throw new Error('cursor');
+      const decoded: unknown = JSON.parse(text);
+      if (!Array.isArray(decoded) || !decoded.every(isJsonRow)) throw new Error('list');
+      const fingerprint = CacheDeltaLog.fingerprint(text);
+      const entries = CacheDeltaLog.entriesFor(stored, fingerprint);
+      if (entries === undefined) throw new Error('log');
+      const list = this.replayed(this.deserializeList(decoded), entries);
+      // A log naming another list is left behind by a cut after the list was written whole: its changes are in
+      // the list already, so a fresh log starts.
+      const log = entries.length > 0 && stored !== undefined ? stored : CacheDeltaLog.empty(fingerprint);
+      const changes = entries.reduce((sum, entry) => sum + (entry.op === 'merge' ? entry.rows.length : 1), 0);
+      this.disk = { cacheKey: keys.cacheKey, fingerprint, log, changes };
+      return list;
+    } catch {
+      // Nothing of the stored text is logged: it is the user's data.
+      this.discardStored(keys);
+      return undefined;
+    }
+  }
+
+  /**
+   * The stored cursor, when it is a time and the list it was taken for is in memory or on disk; otherwise none, and
+   * what is stored goes (`loadFromDisk`). A cursor is never sent for a list that is not there to merge into.
+   */
+  private readCursor(keys: ScopeKeys): string | undefined {
+    const cursor = StorageService.getString(keys.syncKey);
+    if (cursor === undefined) return undefined;
+    if (!isReadableCursor(cursor)) {
+      this.discardStored(keys);
+      return undefined;
+    }
+    const hasList =
+      this.memoryOf(keys.cacheKey) !== undefined ||
+      this.disk?.cacheKey === keys.cacheKey ||
+      this.loadFromDisk(keys) !== undefined;
+    return hasList ? StorageService.getString(keys.syncKey) : undefined;
+  }
+
+  /** Drops the stored list, its log and its cursor, and memory of them: the scope starts again from a full fetch. */
+  private discardStored(keys: ScopeKeys): void {
+    this.log('本地缓存无法读取，已丢弃并全量同步');
+    if (this.memoryScope === keys.cacheKey) this.dropMemory();
+    else if (this.disk?.cacheKey === keys.cacheKey) this.disk = undefined;
+    const removals = [keys.cacheKey, keys.logKey, keys.syncKey].map((key) => StorageService.remove(key));
+    void Promise.all(removals).catch((error: unknown) => this.log(`本地写盘失败: ${String(error)}`));
   }
 
   private viewOf(items: readonly T[]): T[] {
@@ -492,12 +541,8 @@ export abstract class IncrementalCacheService<T> {
     return {
       cacheKey,
       syncKey: UserScope.key(`${this.name}_sync_at`, scoping),
-      logKey: this.logKeyOf(cacheKey),
+      logKey: `${cacheKey}_log`,
     };
-  }
-
-  private logKeyOf(cacheKey: string): string {
-    return `${cacheKey}_log`;
   }
 
   private emitChange(): void {
@@ -507,4 +552,8 @@ export abstract class IncrementalCacheService<T> {
   private log(message: string): void {
     debugLog(`${this.constructor.name} ${message}`);
   }
+}
+
+function isJsonRow(value: unknown): boolean {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
