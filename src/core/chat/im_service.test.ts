@@ -5,6 +5,7 @@ import { HttpRequestError } from '@/core/network/http_failure';
 import { installFakePlatform, type FakePorts } from '@/core/platform/platform_fake';
 import { PreferencesStoreFake } from '@/core/platform/preferences_store_fake';
 import { StorageService } from '@/core/storage/storage_service';
+import { damagedTexts } from '@/test/damaged_values';
 import { ChatSessionService } from './chat_session_service';
 import { ImEvent } from './im_event';
 import { ImPushHooksSlot, type ImPushHooks } from './im_push_hooks';
@@ -117,6 +118,33 @@ describe('holding the messaging service', () => {
     await service.refresh();
     expect([service.endpoint, ports.realtime.last!.isClosed]).toEqual([undefined, false]);
   });
+});
+
+describe('a damaged cache of the AI conversations', () => {
+  const keys = ['1_chat_sessions', '1_chat_sessions_log', '1_chat_sessions_sync_at'];
+  const damaged = keys.flatMap((key) => damagedTexts.map(([name, text]) => [key, name, text] as const));
+
+  it.each(damaged)(
+    'when %s holds %s, fetches the whole overview and lists every conversation',
+    async (key, _name, text) => {
+      await ChatSessionService.ingest(
+        [{ id: 3, title: '旧的', type: 'normal', updatedAt: '2024-05-01T10:00:00Z' }],
+        false,
+      );
+      await StorageService.flush();
+      const values = Object.fromEntries(keys.map((stored) => [stored, StorageService.getString(stored)!]));
+      await StorageService.init(new PreferencesStoreFake({ user_info: '{"id":1}', ...values, [key]: text }));
+      ChatSessionService.resetForTesting(async () => []);
+
+      const service = ImService.instance;
+      await service.acquire();
+      await settle();
+      expect(overviewCalls()[0][1]?.queryParameters).toEqual({});
+      expect(service.sessions.map((session) => session.id)).toEqual([1, 2]);
+      expect(ChatSessionService.cached.map((session) => session.id)).toEqual([9]);
+      expect(StorageService.getString('1_chat_sessions_sync_at')).toBeUndefined();
+    },
+  );
 });
 
 describe('connection retries', () => {

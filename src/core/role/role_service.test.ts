@@ -4,6 +4,7 @@ import { HttpClient } from '@/core/network/http_client';
 import { PreferencesStoreFake } from '@/core/platform/preferences_store_fake';
 import type { CacheFetchOptions } from '@/core/storage/incremental_cache_service';
 import { StorageService } from '@/core/storage/storage_service';
+import { damagedTexts } from '@/test/damaged_values';
 import { RoleService } from './role_service';
 
 vi.mock('@/core/network/http_client', () => ({ HttpClient: { request: vi.fn() } }));
@@ -126,6 +127,28 @@ describe('RoleService._defaultFetcher', () => {
     RoleService.resetForTesting(RoleService._defaultFetcher, () => new Date('2024-05-02T08:00:00.000Z'));
     request.mockResolvedValue({});
     expect(await RoleService.loadRoles()).toEqual([]);
+    expect(StorageService.getString('1024_agent_roles_sync_at')).toBe('2024-05-02T08:00:00.000Z');
+  });
+});
+
+describe('a damaged cache of the agents', () => {
+  const keys = ['1024_agent_roles', '1024_agent_roles_log', '1024_agent_roles_sync_at'];
+  const damaged = keys.flatMap((key) => damagedTexts.map(([name, text]) => [key, name, text] as const));
+
+  it.each(damaged)('when %s holds %s, lists the agents from a full fetch', async (key, _name, text) => {
+    fetcher.mockResolvedValueOnce([role(3, '写作助手', '2024-05-01T00:00:00Z')]);
+    await RoleService.loadRoles();
+    await StorageService.flush();
+    const values = Object.fromEntries(keys.map((stored) => [stored, StorageService.getString(stored)!]));
+    await start({ ...values, [key]: text });
+
+    fetcher.mockResolvedValueOnce([
+      role(3, '写作助手', '2024-05-01T00:00:00Z'),
+      role(4, '法务顾问', '2024-05-02T00:00:00Z'),
+    ]);
+    const roles = await RoleService.loadRoles();
+    expect(fetcher).toHaveBeenCalledWith({});
+    expect(roles.map((r) => r.name)).toEqual(['写作助手', '法务顾问']);
     expect(StorageService.getString('1024_agent_roles_sync_at')).toBe('2024-05-02T08:00:00.000Z');
   });
 });
