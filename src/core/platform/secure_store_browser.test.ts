@@ -1,5 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SecureStorageService } from '@/core/storage/secure_storage_service';
+import { StorageService } from '@/core/storage/storage_service';
+import { damagedTexts } from '@/test/damaged_values';
 import { requestResult } from './indexed_db';
+import { PreferencesStoreFake } from './preferences_store_fake';
 import { BrowserSecureStore } from './secure_store_browser';
 
 let databaseCount = 0;
@@ -80,5 +84,116 @@ describe('BrowserSecureStore', () => {
     expect(await store.read('other')).toBeNull();
     expect(warn).toHaveBeenCalledTimes(1);
     warn.mockRestore();
+  });
+});
+
+async function putRecord(
+  databaseName: string,
+  storeName: string,
+  key: string,
+  value: unknown,
+): Promise<void> {
+  const database = await requestResult(indexedDB.open(databaseName));
+  await requestResult(database.transaction(storeName, 'readwrite').objectStore(storeName).put(value, key));
+  database.close();
+}
+
+/**
+ * The garbage texts as records: what parses as JSON is stored as that value, the rest as the text itself. The
+ * database's clone refuses an object nested 10,000 deep, so that one can only be there as its text.
+ */
+function damagedRecords(): (readonly [string, unknown])[] {
+  return damagedTexts.map(([name, text]) => {
+    if (name.includes('nested')) return [name, text] as const;
+    try {
+      return [name, JSON.parse(text) as unknown] as const;
+    } catch {
+      return [name, text] as const;
+    }
+  });
+}
+
+describe('BrowserSecureStore over damaged records', () => {
+  afterEach(() => SecureStorageService.resetForTests());
+
+  const secret = 'eyJ.secret-token';
+
+  /** A store holding a signed-in session, then `damage` done to its database, seen by the next start. */
+  async function damagedStart(damage: (databaseName: string) => Promise<void>) {
+    const databaseName = newDatabaseName();
+    const before = new BrowserSecureStore(databaseName);
+    await before.write('access_token', secret);
+    await before.write('remembered_password', 'password-1');
+    await damage(databaseName);
+    await StorageService.init(
+      new PreferencesStoreFake({
+        installation_marker: 'true',
+        user_info: '{"id":1}',
+        tenant_info: '{"id":2}',
+      }),
+    );
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = new BrowserSecureStore(databaseName);
+    await SecureStorageService.init(store);
+    return { databaseName, store, warn };
+  }
+
+  /** Signed out, signs in again, and the new session outlives a restart; nothing of the records reached the log. */
+  async function expectFreshSignIn({ databaseName, store, warn }: Awaited<ReturnType<typeof damagedStart>>) {
+    expect(SecureStorageService.accessToken).toBeUndefined();
+    expect(await store.read('remembered_password')).toBeNull();
+    await SecureStorageService.saveToken('eyJ.new-token');
+    expect(await new BrowserSecureStore(databaseName).read('access_token')).toBe('eyJ.new-token');
+    const logged = JSON.stringify(warn.mock.calls);
+    expect(logged).not.toContain(secret);
+    expect(logged).not.toContain('xxxx');
+    warn.mockRestore();
+  }
+
+  const keyCases: (readonly [string, () => unknown])[] = [
+    ...damagedRecords().map(([name, value]) => [name, () => value] as const),
+    [
+      'a key of another algorithm',
+      () => crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign']),
+    ],
+    [
+      'a key that cannot open',
+      () => crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt']),
+    ],
+    [
+      'a lookalike of a key',
+      () => ({ type: 'secret', algorithm: { name: 'AES-GCM' }, usages: ['encrypt', 'decrypt'] }),
+    ],
+  ];
+
+  it.each(keyCases)('replaces a master key record that is %s, signed out', async (_name, damagedKey) => {
+    const started = await damagedStart(async (databaseName) =>
+      putRecord(databaseName, 'keys', 'master', await damagedKey()),
+    );
+    expect((await rawRecords(started.databaseName, 'values')).size).toBe(0);
+    await expectFreshSignIn(started);
+  });
+
+  it('replaces a usable key that is not the one the records were sealed with', async () => {
+    const started = await damagedStart(async (databaseName) =>
+      putRecord(
+        databaseName,
+        'keys',
+        'master',
+        await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']),
+      ),
+    );
+    await expectFreshSignIn(started);
+  });
+
+  it.each<readonly [string, unknown]>([
+    ...damagedRecords(),
+    ['a sealed value without its IV', { data: new ArrayBuffer(32) }],
+    ['a sealed value cut short', { iv: new Uint8Array(12), data: new ArrayBuffer(3) }],
+  ])('removes a token record that is %s, signed out', async (_name, damagedValue) => {
+    const started = await damagedStart((databaseName) =>
+      putRecord(databaseName, 'values', 'access_token', damagedValue),
+    );
+    await expectFreshSignIn(started);
   });
 });

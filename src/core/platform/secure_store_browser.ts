@@ -13,8 +13,11 @@ interface SealedValue {
 /**
  * Secrets in IndexedDB, sealed with AES-GCM under a non-extractable key that lives in the same database: the key
  * object is stored as such, so its bytes can never be read out by script. Each value is bound to its own key name,
- * so a sealed value copied under another name does not open. A value that cannot be opened resets the whole store,
- * as the device's store does.
+ * so a sealed value copied under another name does not open.
+ *
+ * A value that cannot be opened, or a stored key that cannot seal and open, resets the whole store (the values and
+ * the key), as the device's store does: the next write makes a new key, and the person signs in again. Nothing of
+ * what was stored is logged.
  */
 export class BrowserSecureStore implements SecureStore {
   private readonly database: LazyDatabase;
@@ -31,10 +34,11 @@ export class BrowserSecureStore implements SecureStore {
     const database = await this.database.get();
     const sealed = (await requestResult(
       database.transaction(valueStore, 'readonly').objectStore(valueStore).get(key),
-    )) as SealedValue | undefined;
-    if (!sealed) return null;
+    )) as unknown;
+    if (sealed === undefined) return null;
     const masterKey = await this.key();
     try {
+      if (!isSealedValue(sealed)) throw new TypeError('not a sealed value');
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer>, additionalData: encode(key) },
         masterKey,
@@ -43,7 +47,7 @@ export class BrowserSecureStore implements SecureStore {
       return new TextDecoder().decode(plain);
     } catch {
       console.warn('[SecureStore] a stored value could not be opened; the store is reset');
-      await this.deleteAll();
+      await this.reset();
       return null;
     }
   }
@@ -66,6 +70,15 @@ export class BrowserSecureStore implements SecureStore {
     return this.change((store) => store.clear());
   }
 
+  /** Every value and the key go; the next use makes a new key. */
+  private async reset(): Promise<void> {
+    this.masterKey = undefined;
+    const transaction = (await this.database.get()).transaction([keyStore, valueStore], 'readwrite');
+    transaction.objectStore(valueStore).clear();
+    transaction.objectStore(keyStore).delete(masterKeyId);
+    await transactionDone(transaction);
+  }
+
   private async change(apply: (store: IDBObjectStore) => void): Promise<void> {
     const transaction = (await this.database.get()).transaction(valueStore, 'readwrite');
     apply(transaction.objectStore(valueStore));
@@ -84,26 +97,60 @@ export class BrowserSecureStore implements SecureStore {
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
     const database = await this.database.get();
-    const stored = (await requestResult(
+    const stored = await requestResult(
       database.transaction(keyStore, 'readonly').objectStore(keyStore).get(masterKeyId),
-    )) as CryptoKey | undefined;
-    if (stored) return stored;
+    );
+    if (isAesGcmKey(stored)) return stored;
     const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
-    // Another tab may have stored a key meanwhile: the first one stored wins, in one transaction.
-    const transaction = database.transaction(keyStore, 'readwrite');
+    // Another tab may have stored a key meanwhile: the first one stored wins, in one transaction. A stored record
+    // that is no such key goes, with every value sealed under whatever it was.
+    const transaction = database.transaction([keyStore, valueStore], 'readwrite');
     const store = transaction.objectStore(keyStore);
     let chosen = created;
     const existing = store.get(masterKeyId);
     existing.onsuccess = () => {
-      if (existing.result) chosen = existing.result as CryptoKey;
-      else store.put(created, masterKeyId);
+      const found: unknown = existing.result;
+      if (isAesGcmKey(found)) {
+        chosen = found;
+        return;
+      }
+      if (found !== undefined) {
+        console.warn('[SecureStore] the stored key cannot be used; the store is reset');
+        transaction.objectStore(valueStore).clear();
+      }
+      store.put(created, masterKeyId);
     };
     await transactionDone(transaction);
     return chosen;
   }
+}
+
+/** A key that seals and opens as the store does: anything else (a damaged record, another kind of key) is replaced. */
+function isAesGcmKey(value: unknown): value is CryptoKey {
+  return (
+    value instanceof CryptoKey &&
+    value.algorithm.name === 'AES-GCM' &&
+    value.usages.includes('encrypt') &&
+    value.usages.includes('decrypt')
+  );
+}
+
+function isSealedValue(value: unknown): value is SealedValue {
+  if (typeof value !== 'object' || value === null) return false;
+  const { iv, data } = value as Partial<SealedValue>;
+  // Tested by tag, not `instanceof`: values cloned out of the database may come from another realm.
+  return (
+    tagOf(iv) === '[object Uint8Array]' &&
+    (iv as Uint8Array).length === 12 &&
+    tagOf(data) === '[object ArrayBuffer]'
+  );
+}
+
+function tagOf(value: unknown): string {
+  return Object.prototype.toString.call(value);
 }
 
 function encode(text: string): Uint8Array<ArrayBuffer> {
