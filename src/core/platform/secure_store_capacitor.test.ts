@@ -1,11 +1,42 @@
 import { nativeBridge } from '@/test/simulated_native_bridge';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PlaybackDiagnostics } from '@/core/logger/playback_diagnostics';
+import { SecureStorageService } from '@/core/storage/secure_storage_service';
+import { StorageService } from '@/core/storage/storage_service';
+import { damagedTexts } from '@/test/damaged_values';
 import { FsFake } from './fs_fake';
+import { PreferencesStoreFake } from './preferences_store_fake';
 import type { SecureStore } from './secure_store';
 
-/** The Keystore plugin's sealed values, by prefixed key; `failure` makes calls reject with its code (once, or all). */
+/**
+ * The Keystore plugin's sealed values, by prefixed key, each as "sealed:" and the value; `failure` makes calls reject
+ * with its code (once, or all). A record of another form does not open, as the plugin answers a damaged one: without
+ * its IV separator "invalidData", else "osError" (the cipher refuses it). A key in `damagedKeys` neither seals nor
+ * opens until its entry is removed.
+ */
 const sealed = new Map<string, string>();
+const damagedKeys = new Set<string>();
+
+function open(prefixedKey: string): { data: string | null } {
+  const record = sealed.get(prefixedKey);
+  if (record === undefined) return { data: null };
+  if (damagedKeys.has(prefixedKey))
+    throw Object.assign(new Error('KeyPermanentlyInvalidated'), { code: 'osError' });
+  if (record.startsWith('sealed:')) return { data: record.slice('sealed:'.length) };
+  const code = record.includes('\u0010') ? 'osError' : 'invalidData';
+  throw Object.assign(new Error('cannot open'), { code });
+}
+
+function seal(prefixedKey: string, data: string): void {
+  if (damagedKeys.has(prefixedKey))
+    throw Object.assign(new Error('KeyPermanentlyInvalidated'), { code: 'osError' });
+  sealed.set(prefixedKey, `sealed:${data}`);
+}
+
+function removeEntry(prefixedKey: string): { success: boolean } {
+  damagedKeys.delete(prefixedKey);
+  return { success: sealed.delete(prefixedKey) };
+}
 let failure: { code: string; message: string; once?: boolean } | undefined;
 let createStore: () => SecureStore;
 let diagnosticsFs: FsFake;
@@ -21,13 +52,15 @@ beforeAll(async () => {
     'SecureStorage',
     ['internalGetItem', 'internalSetItem', 'internalRemoveItem', 'clearItemsWithPrefix', 'getPrefixedKeys'],
     {
-      internalGetItem: ({ prefixedKey }) =>
-        failure ? reject() : { data: sealed.get(String(prefixedKey)) ?? null },
+      internalGetItem: ({ prefixedKey }) => (failure ? reject() : open(String(prefixedKey))),
       internalSetItem: ({ prefixedKey, data }) =>
-        failure ? reject() : void sealed.set(String(prefixedKey), String(data)),
-      internalRemoveItem: ({ prefixedKey }) =>
-        failure ? reject() : { success: sealed.delete(String(prefixedKey)) },
-      clearItemsWithPrefix: () => (failure ? reject() : sealed.clear()),
+        failure ? reject() : seal(String(prefixedKey), String(data)),
+      internalRemoveItem: ({ prefixedKey }) => (failure ? reject() : removeEntry(String(prefixedKey))),
+      clearItemsWithPrefix: () => {
+        if (failure) reject();
+        sealed.clear();
+        damagedKeys.clear();
+      },
     },
   );
   // The store picks its road as it is made, by whether the host has the plugin; the plugin registers as it loads.
@@ -36,6 +69,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   sealed.clear();
+  damagedKeys.clear();
   failure = undefined;
   diagnosticsFs = new FsFake();
   PlaybackDiagnostics.fsProvider = () => diagnosticsFs;
@@ -74,5 +108,58 @@ describe('the device secure store with the Keystore plugin', () => {
     const log = await PlaybackDiagnostics.shared.snapshot();
     expect(log).toContain('"event":"secureStore.sessionOnly"');
     expect(log).not.toContain('token-2');
+  });
+});
+
+describe('the device secure store over damaged records', () => {
+  const tokenKey = 'capacitor-storage_access_token';
+
+  afterEach(() => SecureStorageService.resetForTests());
+
+  /** A signed-in session whose Keystore state `damage` then spoils, seen by the next start. */
+  async function damagedStart(damage: () => void): Promise<void> {
+    const before = createStore();
+    await before.write('access_token', 'eyJ.secret-token');
+    await before.write('remembered_password', 'password-1');
+    damage();
+    await StorageService.init(
+      new PreferencesStoreFake({
+        installation_marker: 'true',
+        user_info: '{"id":1}',
+        tenant_info: '{"id":2}',
+      }),
+    );
+    await SecureStorageService.init(createStore());
+  }
+
+  /** Signed out, signs in again into the Keystore (not this session's memory), and nothing of it was logged. */
+  async function expectFreshSignIn(): Promise<void> {
+    expect(SecureStorageService.accessToken).toBeUndefined();
+    await SecureStorageService.saveToken('eyJ.new-token');
+    expect(await createStore().read('access_token')).toBe('eyJ.new-token');
+    expect(await createStore().read('remembered_password')).toBeNull();
+    const log = await PlaybackDiagnostics.shared.snapshot();
+    expect(log).not.toContain('secureStore.sessionOnly');
+    expect(log).not.toContain('secret-token');
+  }
+
+  it.each<readonly [string, string]>([
+    ...damagedTexts,
+    ['a sealed value the cipher refuses', 'AAAA\u0010BBBB'],
+  ])('removes a token record that is %s', async (_name, text) => {
+    await damagedStart(() => sealed.set(tokenKey, text));
+    await expectFreshSignIn();
+  });
+
+  it('replaces a Keystore key that can no longer open or seal', async () => {
+    await damagedStart(() => damagedKeys.add(tokenKey));
+    await expectFreshSignIn();
+  });
+
+  it('makes the key of a value again when the stored one cannot seal', async () => {
+    const store = createStore();
+    damagedKeys.add(tokenKey);
+    await store.write('access_token', 'token-3');
+    expect(await createStore().read('access_token')).toBe('token-3');
   });
 });

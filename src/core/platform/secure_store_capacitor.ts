@@ -9,10 +9,12 @@ const keystorePluginName = 'SecureStorage';
 /** The plugin's codes when the Keystore itself fails (no key can be made or used on this device). */
 const keystoreFailureCodes: readonly unknown[] = ['osError', 'unknownError'];
 
+function isKeystoreFailure(error: unknown): boolean {
+  return keystoreFailureCodes.includes((error as { code?: unknown } | null)?.code);
+}
+
 function isKeystoreUnusable(error: unknown): boolean {
-  return (
-    isPluginUnavailable(error) || keystoreFailureCodes.includes((error as { code?: unknown } | null)?.code)
-  );
+  return isPluginUnavailable(error) || isKeystoreFailure(error);
 }
 
 /** The secrets of this session only: what the device cannot keep sealed is not kept at all. */
@@ -49,9 +51,11 @@ class SessionOnlySecureStore implements SecureStore {
 }
 
 /**
- * The Android Keystore through its plugin. When the Keystore cannot serve, the store falls back to this session's
- * memory: sign-in still works, and nothing secret is written anywhere. A value that cannot be opened any more (a
- * key lost with a restore or a lock-screen change) resets the store, so the next start is a clean sign-in.
+ * The Android Keystore through its plugin. A value that cannot be opened any more (a damaged record, a key lost with
+ * a restore or a lock-screen change) resets the store, every sealed value and Keystore key with it, so new keys are
+ * made and the next start is a clean sign-in; a key that cannot seal is removed and made again. Only when the
+ * Keystore cannot serve even then does the store fall back to this session's memory: sign-in still works, and
+ * nothing secret is written anywhere.
  */
 class KeystoreSecureStore implements SecureStore {
   private fallback: SessionOnlySecureStore | undefined;
@@ -62,7 +66,7 @@ class KeystoreSecureStore implements SecureStore {
         try {
           return await SecureStorage.getItem(key);
         } catch (error) {
-          if (isKeystoreUnusable(error)) throw error;
+          if (isPluginUnavailable(error)) throw error;
           await SecureStorage.clear();
           return null;
         }
@@ -73,7 +77,15 @@ class KeystoreSecureStore implements SecureStore {
 
   write(key: string, value: string): Promise<void> {
     return this.guard(
-      () => SecureStorage.setItem(key, value),
+      async () => {
+        try {
+          await SecureStorage.setItem(key, value);
+        } catch (error) {
+          if (!isKeystoreFailure(error)) throw error;
+          await SecureStorage.removeItem(key);
+          await SecureStorage.setItem(key, value);
+        }
+      },
       (store) => store.write(key, value),
     );
   }
