@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FixedAdvanceTextMeasurer } from '@/common/utils/text_measurer';
 import { installFakePlatform, type FakePorts } from '@/core/platform/platform_fake';
+import { FsError } from '@/core/platform/fs';
 import { StorageService } from '@/core/storage/storage_service';
+import { damagedTexts } from '@/test/damaged_values';
 import { ReaderProgress, TextChapterMeta, TextReaderSettings } from './models/text_reader_model';
 import { prefetchDelayMs, ReaderStatus, TextReaderController } from './text_reader_controller';
 import { TextReaderRepository } from './text_reader_repository';
@@ -277,5 +279,53 @@ describe('re-segmenting and closing', () => {
       name.startsWith('text_reader_utf8_'),
     );
     expect(copies).toEqual([]);
+  });
+});
+
+describe('stored reader state that cannot be read', () => {
+  const chapterCases: (readonly [string, string])[] = [
+    ...damagedTexts,
+    ['an object where the list belongs', '{"title":"第一章","startByte":0,"endByte":3}'],
+    ['chapters without byte ranges', '[{"title":"第一章"}]'],
+    ['a range before the file', '[{"title":"第一章","startByte":-5,"endByte":3}]'],
+    ['a range ending before it starts', '[{"title":"第一章","startByte":10,"endByte":2}]'],
+    ['a range past every file', '[{"title":"第一章","startByte":0,"endByte":1e300}]'],
+  ];
+
+  async function expectReadAfresh(path: string): Promise<void> {
+    const reader = await open(path);
+    expect(reader.status).toBe(ReaderStatus.ready);
+    expect(reader.chapters.map((chapter) => chapter.title)).toEqual(['第1章', '第2章', '第3章']);
+    expect(reader.pageText(0)).toMatch(/^第1章\n一/);
+    const repository = new TextReaderRepository();
+    expect(await repository.readChapterCache(repository.hashOf(path))).toEqual(reader.chapters);
+  }
+
+  it.each(chapterCases)('reads the file afresh over a chapter index that is %s', async (_name, text) => {
+    const path = await putFile('book.txt', book(3));
+    const name = `text_reader_chapters_v2_${new TextReaderRepository().hashOf(path)}.json`;
+    await fakes.fs.writeBytes('documents', name, encoder.encode(text));
+    await expectReadAfresh(path);
+  });
+
+  it('reads the file afresh when the storage cannot give the chapter index back', async () => {
+    const path = await putFile('book.txt', book(3));
+    const repository = new TextReaderRepository();
+    await repository.saveChapterCache(repository.hashOf(path), [new TextChapterMeta('旧', 0, 3)]);
+    // The browser's file store reports a record it cannot decode as a failed read.
+    vi.spyOn(fakes.fs, 'readText').mockRejectedValueOnce(new FsError('not a file record', 'DataError'));
+    await expectReadAfresh(path);
+  });
+
+  it.each<readonly [string, string]>([
+    ...damagedTexts,
+    ['sizes of no text', '{"fontSize":0,"lineHeight":-2}'],
+    ['a size past every number', '{"fontSize":1e400,"lineHeight":2}'],
+  ])('drops settings that are %s and reads with the defaults', async (_name, text) => {
+    await StorageService.setString('text_reader_settings', text);
+    const reader = await open(await putFile('book.txt', book(3)));
+    expect(reader.status).toBe(ReaderStatus.ready);
+    expect(reader.settings).toBe(TextReaderSettings.defaults);
+    expect(StorageService.getString('text_reader_settings')).toBeUndefined();
   });
 });

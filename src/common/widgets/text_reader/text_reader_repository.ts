@@ -76,6 +76,25 @@ function readStored<T>(json: unknown, read: (json: unknown) => T): T | undefined
   }
 }
 
+function isPositive(value: number): boolean {
+  return Number.isFinite(value) && value > 0;
+}
+
+/** Byte ranges the reader can read: whole offsets, from 0 on, none ending before it starts. */
+function isChapterList(chapters: readonly TextChapterMeta[]): boolean {
+  return chapters.every(
+    ({ startByte, endByte }) =>
+      Number.isSafeInteger(startByte) &&
+      Number.isSafeInteger(endByte) &&
+      startByte >= 0 &&
+      endByte >= startByte,
+  );
+}
+
+function logDropFailure(error: unknown): void {
+  console.warn('[TextReader] an unreadable record could not be removed', String(error));
+}
+
 /**
  * What the text reader keeps between openings and every file access it makes: settings and per-file positions in
  * the preferences, the UTF-8 working copy of files with a byte-order mark, the per-file chapter cache, and chapter
@@ -91,9 +110,15 @@ export class TextReaderRepository {
     return bytesToHex(md5(new TextEncoder().encode(path)));
   }
 
+  /** The stored settings; a record that cannot be read is dropped, and the defaults apply until the next change. */
   readSettings(): TextReaderSettings {
-    const json = parseJson(StorageService.getString(settingsKey));
-    return readStored(json, TextReaderSettings.fromJson) ?? TextReaderSettings.defaults;
+    const text = StorageService.getString(settingsKey);
+    if (text === undefined) return TextReaderSettings.defaults;
+    const settings = readStored(parseJson(text), TextReaderSettings.fromJson);
+    if (settings !== undefined && isPositive(settings.fontSize) && isPositive(settings.lineHeight))
+      return settings;
+    void StorageService.remove(settingsKey).catch((error: unknown) => logDropFailure(error));
+    return TextReaderSettings.defaults;
   }
 
   saveSettings(settings: TextReaderSettings): Promise<void> {
@@ -166,14 +191,28 @@ export class TextReaderRepository {
     return chapters;
   }
 
+  /**
+   * The stored chapter list of a file key, or undefined when there is none. A list that cannot be read (not JSON,
+   * another shape, ranges that cannot be read, a file the storage cannot give back) is removed, so the file is
+   * read afresh.
+   */
   async readChapterCache(key: string): Promise<readonly TextChapterMeta[] | undefined> {
     const fs = this.storage.fs();
     const name = this.chapterCacheName(key);
     if (!(await fs.exists(this.storage.directory, name))) return undefined;
-    return readStored(
-      parseJson(await fs.readText(this.storage.directory, name)),
-      TextChapterMeta.listFromJson,
-    );
+    let chapters: readonly TextChapterMeta[] | undefined;
+    try {
+      chapters = readStored(
+        parseJson(await fs.readText(this.storage.directory, name)),
+        TextChapterMeta.listFromJson,
+      );
+    } catch {
+      chapters = undefined;
+    }
+    if (chapters !== undefined && isChapterList(chapters)) return chapters;
+    // The fresh detection writes over it anyway; removing it first keeps it from outliving a failed one.
+    await fs.remove(this.storage.directory, name).catch((error: unknown) => logDropFailure(error));
+    return undefined;
   }
 
   saveChapterCache(key: string, chapters: readonly TextChapterMeta[]): Promise<void> {
