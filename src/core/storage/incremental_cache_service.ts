@@ -45,8 +45,8 @@ interface DiskState {
 /** A log shorter than this is appended to however small the list is. */
 const minimumLogChanges = 500;
 
-/** An ISO-8601 date and time, as the service writes `updatedAt` and the clock cursor is written. */
-const cursorPattern = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}(:?\d{2})?)?$/;
+/** An ISO-8601 date, with its time as a rule, as the service writes `updatedAt` and the clock cursor is written. */
+const cursorPattern = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/;
 
 /** Only a time is sent as `lastSyncAt`: the service refuses anything else, and the delta would be lost. */
 function isReadableCursor(text: string): boolean {
