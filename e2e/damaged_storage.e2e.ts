@@ -56,7 +56,7 @@ describe('a damaged cache of the conversations in Chromium', () => {
     });
     await openConversations(page);
 
-    // A list nested 10,000 deep beside a cursor left without it.
+    // A list nested 10,000 deep, and a cursor that is an array.
     await damageAndReload(page, {
       _chat_sessions: `${'{"a":'.repeat(10_000)}1${'}'.repeat(10_000)}`,
       _chat_sessions_sync_at: '[1, "two", null]',
