@@ -54,7 +54,7 @@ function currentRowIndex(rows: readonly FormValues[], row: Readonly<FormValues>,
  * The roads into one row of a list, always over the list's current value: edits arrive late (uploads, pickers,
  * relation fills, input modes) and must neither undo other cells nor land on a row that moved or was removed.
  */
-export interface ListRowAccess {
+interface ListRowAccess {
   /** The cell's current value; undefined once the row is gone. */
   readCell(childId: string): unknown;
   /** Changes only this cell of the row as it is now; a row that is gone takes no write. */
