@@ -200,6 +200,32 @@ describe('the record screen', () => {
     expect(recordCall[1]!.silent ?? false).toBe(false);
   });
 
+  it('disables the save-and-new button while its disable condition holds', async () => {
+    const saveAndNew = {
+      id: 'san',
+      name: '保存并新增',
+      icon: 'plus',
+      displayScopes: ['row'],
+      disableCondition: {
+        operator: 'AND',
+        conditions: [{ fieldId: 'reason', operator: 'eq', value: '锁定' }],
+      },
+      actions: [{ type: 'SAVE_AND_NEW' }],
+    };
+    serve(definition({ allowedButtons: [saveAndNew] }), {
+      id: 7,
+      code: 'LV-1',
+      actions: ['update', 'button:san'],
+      values: { reason: '锁定' },
+    });
+    await open('edit');
+    const button = () => screen.getByRole<HTMLButtonElement>('button', { name: '保存并新增' });
+    expect(button().disabled).toBe(true);
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: '保存' }).disabled).toBe(false);
+    fireEvent.input(screen.getByRole('textbox', { name: '事由' }), { target: { value: '病假' } });
+    await waitFor(() => expect(button().disabled).toBe(false));
+  });
+
   it('puts the keyboard bar in place of the save bar while the keyboard is open', async () => {
     serve(definition(), { id: 7, code: 'LV-1', actions: ['update'], values: {} });
     await open('edit');
