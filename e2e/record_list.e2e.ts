@@ -77,8 +77,9 @@ describe('the record list in Chromium against the local service', () => {
     await page.getByRole('button', { name: '更多操作' }).click();
     await page.getByRole('button', { name: '催办' }).click();
     await page.getByText('已催办').waitFor();
-    await page.getByRole('button', { name: '复制分享链接' }).waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: '更多操作' }).click();
+    await page.getByRole('button', { name: '催办' }).waitFor({ state: 'detached' });
+    // Sharing has its own action in the app bar and its own sheet.
+    await page.getByRole('button', { name: '分享数据' }).click();
     await page.getByRole('button', { name: '复制分享链接' }).click();
     await page.getByText('链接已复制').waitFor();
     const copied = await page.evaluate(() => navigator.clipboard.readText());

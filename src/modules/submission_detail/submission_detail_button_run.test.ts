@@ -109,6 +109,25 @@ const button = (json: Record<string, unknown>) => CustomButtonModel.fromJson(jso
 const existing = { submission: new SubmissionModel({ id: 7, code: 'LV-1', actions: [] }) };
 
 describe('custom buttons on the record screen', () => {
+  it('refuses a button whose disable condition holds, before any request', async () => {
+    serve(usual);
+    const controller = await open({ ...existing, mode: 'view' });
+    const locked = button({
+      ...buttons.mark,
+      confirmConfig: undefined,
+      disableCondition: {
+        operator: 'AND',
+        conditions: [{ fieldId: 'reason', operator: 'eq', value: '回家' }],
+      },
+    });
+    expect(controller.buttonDisabledReason(locked)).toBe('当前状态不可操作');
+    expect(controller.buttonDisabledReason(button(buttons.mark))).toBeNull();
+    request.mockClear();
+    await controller.executeButton(locked);
+    expect(request).not.toHaveBeenCalled();
+    expect(toasts).toEqual(['info:当前状态不可操作']);
+  });
+
   it.each([
     ['a new record is created', { mode: 'add' }, ApiEndpoint.submissionsCreate],
     ['an edited record is put', { ...existing, mode: 'edit' }, ApiEndpoint.submissionUpdate],

@@ -88,6 +88,12 @@ export class DetailButtonRun {
       hasPendingFormUpload(runtime.values)
     )
       return;
+    // Refused before the relation refresh too, so a disabled button asks nothing of the service.
+    const refusal = ButtonActionService.refusalReason(button, runtime.values);
+    if (refusal !== undefined) {
+      AppToast.info(refusal);
+      return;
+    }
     runInAction(() => (host.isExecuting = true));
     try {
       const ready = await runtime.prepareForSubmit();

@@ -22,6 +22,7 @@ import type { JsonMap } from '@/models/json_reader';
 import { type MenuItemModel } from '@/models/menu_item_model';
 import { SubmissionModel } from '@/models/submission_model';
 import { DataViewService } from '@/core/data_views/data_view_service';
+import { ButtonActionService } from '@/core/form/buttons/button_action_service';
 import { mergePresentationButtons } from './presentation_buttons';
 import {
   type ButtonScene,
@@ -260,6 +261,11 @@ export class SubmissionDetailController extends Controller {
     return submissionNavigationButtons(this.buttonScene, this.submission !== null);
   }
 
+  /** Why the button may not run over the current values; null when it may. */
+  buttonDisabledReason(button: CustomButtonModel): string | null {
+    return ButtonActionService.disabledReason(button, { ...this.renderCtrl.values }) ?? null;
+  }
+
   private get hasSubmissionNavButtons(): boolean {
     return this.customButtons.some((button) => button.isSubmissionNavigation);
   }
@@ -488,10 +494,10 @@ export class SubmissionDetailController extends Controller {
       if (Object.keys(sourceContext).length === 0) query.resolveSource = true;
     }
     if (options.includeAdjacent) query.includeAdjacent = true;
+    // Not silent: a failed record request shows the client's own message before the load's failure state.
     const reply = await HttpClient.request(ApiEndpoint.submissionByCode, {
       queryParameters: query,
       cancelToken: this.cancelToken.signal,
-      silent: true,
     });
     return mapOf(reply.data) ?? {};
   }

@@ -115,6 +115,65 @@ describe('the record screen', () => {
     expect(request).toHaveBeenCalledWith(ApiEndpoint.submissionDelete, { data: { code: 'LV-1' } });
   });
 
+  it('lists edit, recalculation, delete and the buttons in order, a disabled button greyed with its reason', async () => {
+    const closed = { operator: 'AND', conditions: [{ fieldId: 'reason', operator: 'eq', value: '关闭' }] };
+    const buttons = [
+      {
+        id: 'a',
+        name: '归档',
+        icon: 'archive',
+        displayScopes: ['row'],
+        disableCondition: closed,
+        actions: [{ type: 'FIELD_UPDATE' }],
+      },
+      { id: 'b', name: '作废', style: 'danger', displayScopes: ['row'], actions: [{ type: 'FIELD_UPDATE' }] },
+    ];
+    serve(definition({ allowedButtons: buttons }), {
+      id: 7,
+      code: 'LV-1',
+      actions: ['update', 'delete', 'button:a', 'button:b'],
+      values: { reason: '关闭' },
+    });
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: '更多操作' }));
+    const sheet = await openedSheet();
+    const entries = [...sheet.querySelectorAll('[data-action-entry]')];
+    expect(entries.map((entry) => entry.closest('[aria-label]')!.getAttribute('aria-label'))).toEqual([
+      '编辑',
+      '删除',
+      '归档，当前状态不可操作',
+      '作废',
+    ]);
+    // Dividers stand before the delete entry and each entry after it.
+    expect(within(sheet).getAllByTestId('action-divider')).toHaveLength(3);
+    const disabled = sheet.querySelector('[aria-label="归档，当前状态不可操作"]')!;
+    expect(disabled.getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(disabled);
+    expect(document.querySelector('[data-sheet]')).not.toBeNull();
+    expect(request.mock.calls.some(([endpoint]) => endpoint === ApiEndpoint.buttonActionsExecute)).toBe(
+      false,
+    );
+  });
+
+  it('offers sharing from the app bar in view mode only, in the "分享数据" sheet', async () => {
+    serve(definition(), { id: 7, code: 'LV-1', actions: ['share'], values: {} });
+    await open();
+    const share = screen.getByRole('button', { name: '分享数据' });
+    expect(share.getAttribute('title')).toBe('分享数据');
+    expect(screen.queryByRole('button', { name: '更多操作' })).toBeNull();
+    fireEvent.click(share);
+    const sheet = await waitFor(() => {
+      const shown = document.querySelector<HTMLElement>('[data-sheet]');
+      expect(shown?.textContent).toContain('分享数据');
+      return shown!;
+    });
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((row) => row.getAttribute('aria-label')),
+    ).toEqual(['微信聊天', '微信朋友圈', '复制分享链接']);
+  });
+
   it('holds only the web note when the one permitted button runs on the web alone', async () => {
     serve(definition({ allowedButtons: [webOnlyButton] }), {
       id: 7,
@@ -136,6 +195,35 @@ describe('the record screen', () => {
     serve(definition(), failure);
     await open();
     expect(screen.getByText(text)).toBeTruthy();
+    // The record request is not silent: the client's own toast tells what failed.
+    const recordCall = request.mock.calls.find(([endpoint]) => endpoint === ApiEndpoint.submissionByCode)!;
+    expect(recordCall[1]!.silent ?? false).toBe(false);
+  });
+
+  it('disables the save-and-new button while its disable condition holds', async () => {
+    const saveAndNew = {
+      id: 'san',
+      name: '保存并新增',
+      icon: 'plus',
+      displayScopes: ['row'],
+      disableCondition: {
+        operator: 'AND',
+        conditions: [{ fieldId: 'reason', operator: 'eq', value: '锁定' }],
+      },
+      actions: [{ type: 'SAVE_AND_NEW' }],
+    };
+    serve(definition({ allowedButtons: [saveAndNew] }), {
+      id: 7,
+      code: 'LV-1',
+      actions: ['update', 'button:san'],
+      values: { reason: '锁定' },
+    });
+    await open('edit');
+    const button = () => screen.getByRole<HTMLButtonElement>('button', { name: '保存并新增' });
+    expect(button().disabled).toBe(true);
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: '保存' }).disabled).toBe(false);
+    fireEvent.input(screen.getByRole('textbox', { name: '事由' }), { target: { value: '病假' } });
+    await waitFor(() => expect(button().disabled).toBe(false));
   });
 
   it('puts the keyboard bar in place of the save bar while the keyboard is open', async () => {

@@ -11,7 +11,7 @@ import { Container } from '@/core/di/container';
 import { clearKeyboardFocus } from '@/core/form/form_focus_node';
 import { JxWrongSpace, wrongSpaceMessage } from '@/modules/workbench/jx_wrong_space';
 import { SubmissionDetailController } from './submission_detail_controller';
-import { DetailActionsSheet, hasDetailActions } from './widgets/detail_actions_sheet';
+import { DetailShareSheet, hasDetailActions, openDetailActions } from './widgets/detail_actions_sheet';
 import { DetailBottomBar, KeyboardBar } from './widgets/detail_bottom_bars';
 import { RecordCard } from './widgets/record_card';
 import { useKeyboardSnapshot } from '@/common/widgets/form/use_keyboard_snapshot';
@@ -61,17 +61,28 @@ export const SubmissionDetailView = observer(function SubmissionDetailView({
   readonly tag: string;
 }) {
   const controller = Container.find(SubmissionDetailController, { tag });
-  const showsMore = !controller.isLoading && hasDetailActions(controller);
-  const actions = showsMore
-    ? [
-        <JxIconButton
-          key="more"
-          label="更多操作"
-          glyph="dots-three"
-          onTap={() => void AppNavigator.showBottomSheet(<DetailActionsSheet controller={controller} />)}
-        />,
-      ]
-    : [];
+  const actions = [];
+  if (controller.mode === 'view' && controller.canShare) {
+    actions.push(
+      <JxIconButton
+        key="share"
+        label="分享数据"
+        glyph="share-network"
+        disabled={controller.isSharing}
+        onTap={() => void AppNavigator.showBottomSheet(<DetailShareSheet controller={controller} />)}
+      />,
+    );
+  }
+  if (hasDetailActions(controller)) {
+    actions.push(
+      <JxIconButton
+        key="more"
+        label="更多操作"
+        glyph="dots-three"
+        onTap={() => openDetailActions(controller)}
+      />,
+    );
+  }
   return (
     <div
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6F8' }}

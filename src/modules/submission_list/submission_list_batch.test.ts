@@ -121,6 +121,39 @@ const byId = (controller: SubmissionListController, id: string) =>
   controller.batchButtons.find((button) => button.id === id)!;
 
 describe('batch buttons', () => {
+  it('draws a button whose disable condition holds as disabled, and running it sends nothing', async () => {
+    const locked = {
+      id: 'locked',
+      name: '锁定',
+      displayScopes: ['batch'],
+      disableCondition: { operator: 'AND', conditions: [{ fieldId: 'status', operator: 'isEmpty' }] },
+      actions: [
+        { type: 'OPEN_MODAL', source: 'selected_records', fieldIds: ['applicant'] },
+        { type: 'FIELD_UPDATE', assignments: [] },
+      ],
+    };
+    const permitted = [...recordActions, 'button:locked'];
+    serve(
+      routes(
+        {
+          [key(ApiEndpoint.submissionsQuery)]: () => ({
+            submissions: records(5, 1, permitted),
+            form: leaveForm({ allowedButtons: [...allButtons, locked] }),
+          }),
+        },
+        { allowedButtons: [...allButtons, locked] },
+      ),
+    );
+    const controller = await openList();
+    select(controller, 'R1');
+    const button = byId(controller, 'locked');
+    expect(controller.batchButtonDisabledReason(button)).toBe('当前状态不可操作');
+    request.mockClear();
+    await controller.executeBatchButton(button);
+    expect(request).not.toHaveBeenCalled();
+    expect(toasts).toEqual(['info:当前状态不可操作']);
+  });
+
   it('offers batch-scoped buttons ("批量" too) and explains why one may not run', async () => {
     serve(routes());
     const controller = await openList();

@@ -130,6 +130,9 @@ export class SubmissionListBatch {
       );
       if (lacking) return '部分选中记录无此操作权限';
     }
+    // The run refuses a button whose disable condition holds whatever else it skips, so it is drawn disabled too.
+    const refusal = ButtonActionService.refusalReason(button, {});
+    if (refusal !== undefined) return refusal;
     if (modal?.selectedRecordsSource === true) return undefined;
     if (button.usesRuleExecution && automation !== undefined && selected.size > 0) return undefined;
     return ButtonActionService.disabledReason(button, {});

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { NavigatorView } from '@/common/navigation/navigator_view';
@@ -92,6 +92,29 @@ describe('the record list screen', () => {
     expect(to).toHaveBeenCalledWith('/submission-detail', {
       arguments: expect.objectContaining({ mode: 'add', datasetCode: 'ds', pageCode: 'P1', mountCode: 'm2' }),
     });
+  });
+
+  it("keeps a card's yes/no switch disabled while its change is in flight, and only that one", async () => {
+    let answer!: (reply: Record<string, unknown>) => void;
+    serve({
+      ...listRoutes(2, {
+        [key(ApiEndpoint.formsQuery)]: () => ({
+          form: leaveForm({ listConfig: { displayFields: ['applicant', 'approved'] } }),
+        }),
+      }),
+      [key(ApiEndpoint.submissionUpdate)]: () => new Promise((resolve) => (answer = resolve)),
+    });
+    openRoute(new MenuItemModel({ path: 'leave', name: '请假' }));
+    const switches = () => screen.getAllByRole<HTMLButtonElement>('switch', { name: '已审批' });
+    await vi.waitFor(() => expect(switches()).toHaveLength(2));
+    await act(async () => fireEvent.click(switches()[0]!));
+    expect(switches().map((control) => control.disabled)).toEqual([true, false]);
+    await act(async () => {
+      answer({ submission: { code: 'R1', values: { applicant: '人1', approved: true } } });
+      await settle();
+    });
+    expect(switches().map((control) => control.disabled)).toEqual([false, false]);
+    expect(switches()[0]!.getAttribute('aria-checked')).toBe('true');
   });
 
   it('"更多" in selection mode with three selected reads "取消选择（已选 3）"', async () => {

@@ -30,6 +30,7 @@ import {
 import { Container } from '@/core/di/container';
 import type { ViewMountsController } from '@/core/data_views/view_mounts_controller';
 import { ComponentCode } from '@/core/form/component_code';
+import type { FormComponentModel } from '@/core/form/form_component_model';
 import { ViewRecord, type MountedView } from '@/models/data_view_models';
 import type { SubmissionModel } from '@/models/submission_model';
 import { JxWrongSpace, wrongSpaceMessage } from '@/modules/workbench/jx_wrong_space';
@@ -94,6 +95,26 @@ function inlineEditor(
   if (embedded || controller.selectionMode || !controller.canEditRecord(record)) return undefined;
   const component = controller.getComponent(key);
   if (component === undefined || component.props.listEditable !== true) return undefined;
+  if (component.code !== ComponentCode.checkbox && component.code !== ComponentCode.switchComp)
+    return undefined;
+  return <InlineBooleanEditor controller={controller} record={record} component={component} fieldKey={key} />;
+}
+
+/**
+ * The control itself, an observer of its own: it is drawn inside a memoised card, and only it follows whether its
+ * record's change is in flight (disabled until the reply), leaving the other cards alone.
+ */
+const InlineBooleanEditor = observer(function InlineBooleanEditor({
+  controller,
+  record,
+  component,
+  fieldKey: key,
+}: {
+  readonly controller: SubmissionListController;
+  readonly record: SubmissionModel;
+  readonly component: FormComponentModel;
+  readonly fieldKey: string;
+}) {
   const isOn = record.values?.[key] === true;
   const disabled = controller.isUpdatingBoolean(record);
   const change = (next: boolean) => void controller.updateListBoolean(record, component, next);
@@ -138,8 +159,8 @@ function inlineEditor(
       </button>
     );
   }
-  return undefined;
-}
+  return null;
+});
 
 /** One record's card; an observer of its own, so a selection flag redraws this card alone. */
 const RecordRow = observer(function RecordRow({

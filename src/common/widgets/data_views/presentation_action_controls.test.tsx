@@ -244,6 +244,30 @@ describe('PresentationActionControls around a record', () => {
     expect(seen).toEqual([]);
   });
 
+  it('lists a row button whose disable condition holds as disabled, and running it anyway sends nothing', async () => {
+    const info = vi.spyOn(JxToast, 'info');
+    const lockedJson = {
+      id: 'bL',
+      name: '锁定',
+      disableCondition: {
+        operator: 'AND',
+        conditions: [{ fieldId: 'status', operator: 'eq', value: 'open' }],
+      },
+      actions: [{ type: 'OPEN_MODAL', fieldIds: ['status'] }, { type: 'FIELD_UPDATE' }],
+    };
+    rowReply = [lockedJson];
+    const { seen, onRefresh } = renderRecord(
+      formMount(),
+      { row: [button(lockedJson)] },
+      (entries) => entries[0],
+    );
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '记录操作' })));
+    expect(seen[0]![0]).toMatchObject({ kind: 'button', enabled: false });
+    expect(request.mock.calls.map(([endpoint]) => endpoint)).toEqual([ApiEndpoint.datasetActions]);
+    expect(info).toHaveBeenCalledWith('当前状态不可操作');
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
   it('lets an "EDIT_RECORD" button replace "编辑" and open the record for editing', async () => {
     const edit = button({ id: 'bE', name: '修改', actions: [{ type: 'EDIT_RECORD' }] });
     rowReply = [{ id: 'bE', name: '修改', actions: [{ type: 'EDIT_RECORD' }] }];

@@ -297,6 +297,12 @@ async function executeButton(
 ): Promise<void> {
   const { controller, mount } = host;
   const values: JsonObject = { ...(record?.values ?? {}) };
+  // Refused before the form is fetched, so a disabled button asks nothing of the service.
+  const refusal = ButtonActionService.refusalReason(button, values);
+  if (refusal !== undefined) {
+    JxToast.info(refusal);
+    return;
+  }
   const token = controller.cancelToken;
   const filters = { ...(host.currentFilters?.() ?? controller.filtersFor(mount)) };
   const components = needsForm(button) ? await loadComponents(mount, token.signal) : [];

@@ -30,9 +30,66 @@ export function listRows(value: unknown): FormValues[] {
   return value.map((row: unknown) => (isFormObject(row) ? { ...row } : {}));
 }
 
-function rowKey(row: Readonly<FormValues>, index: number): string {
+function rowIdOf(row: Readonly<FormValues>): string | number | undefined {
   const id = row._rowId;
-  return typeof id === 'string' || typeof id === 'number' ? `row:${id}` : `index:${index}`;
+  return typeof id === 'string' || typeof id === 'number' ? id : undefined;
+}
+
+function rowKey(row: Readonly<FormValues>, index: number): string {
+  const id = rowIdOf(row);
+  return id !== undefined ? `row:${id}` : `index:${index}`;
+}
+
+/**
+ * Where a row drawn at `index` is among the list's current rows: found by its `_rowId`, or, for a row without one,
+ * still at its position; -1 once it is gone.
+ */
+function currentRowIndex(rows: readonly FormValues[], row: Readonly<FormValues>, index: number): number {
+  const id = rowIdOf(row);
+  if (id === undefined) return index < rows.length && rowIdOf(rows[index]!) === undefined ? index : -1;
+  return rows.findIndex((candidate) => candidate._rowId === id);
+}
+
+/**
+ * The roads into one row of a list, always over the list's current value: edits arrive late (uploads, pickers,
+ * relation fills, input modes) and must neither undo other cells nor land on a row that moved or was removed.
+ */
+interface ListRowAccess {
+  /** The cell's current value; undefined once the row is gone. */
+  readCell(childId: string): unknown;
+  /** Changes only this cell of the row as it is now; a row that is gone takes no write. */
+  writeCell(childId: string, value: unknown): void;
+  remove(): void;
+}
+
+function listRowAccess(
+  controller: FormRenderController,
+  list: FormComponentModel,
+  row: Readonly<FormValues>,
+  index: number,
+): ListRowAccess {
+  const current = () => listRows(controller.getValue(list.id));
+  return {
+    readCell: (childId) => {
+      const rows = current();
+      const at = currentRowIndex(rows, row, index);
+      return at < 0 ? undefined : (rows[at]![childId] ?? null);
+    },
+    writeCell: (childId, value) => {
+      const rows = current();
+      const at = currentRowIndex(rows, row, index);
+      if (at < 0) return;
+      rows[at] = { ...rows[at], [childId]: value };
+      controller.updateValue(list.id, rows);
+    },
+    remove: () => {
+      const rows = current();
+      const at = currentRowIndex(rows, row, index);
+      if (at < 0) return;
+      rows.splice(at, 1);
+      controller.updateValue(list.id, rows);
+    },
+  };
 }
 
 export const FormListView = observer(function FormListView({
@@ -69,20 +126,8 @@ export const FormListView = observer(function FormListView({
             list={list}
             mode={rowMode}
             controller={controller}
-            onRowChanged={(next) => {
-              const copy = currentRows();
-              copy[index] = next;
-              controller.updateValue(list.id, copy);
-            }}
-            onRemove={
-              canRemove
-                ? () => {
-                    const copy = currentRows();
-                    copy.splice(index, 1);
-                    controller.updateValue(list.id, copy);
-                  }
-                : null
-            }
+            access={listRowAccess(controller, list, row, index)}
+            canRemove={canRemove}
           />
         ))}
         {canAdd ? (
@@ -120,8 +165,8 @@ interface RowProps {
   readonly list: FormComponentModel;
   readonly mode: FormMode;
   readonly controller: FormRenderController;
-  readonly onRowChanged: (row: FormValues) => void;
-  readonly onRemove: (() => void) | null;
+  readonly access: ListRowAccess;
+  readonly canRemove: boolean;
 }
 
 /** Kinds whose control reads the row's scope over the form values (formula precision, relation filters). */
@@ -139,12 +184,12 @@ const FormListRow = observer(function FormListRow(props: RowProps) {
       data-testid="form-list-row"
       style={{ background: '#F9FAFB', borderRadius: 8, padding: 12, marginBottom: 12 }}
     >
-      {mode !== 'view' && props.onRemove !== null ? (
+      {mode !== 'view' && props.canRemove ? (
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
           <button
             type="button"
             aria-label="删除此行"
-            onClick={props.onRemove}
+            onClick={() => props.access.remove()}
             style={{
               border: `1px solid ${danger}`,
               borderRadius: 6,
@@ -190,9 +235,9 @@ const FormListCell = observer(function FormListCell(
         child,
         context,
         controller,
-        (next) => props.onRowChanged({ ...row, [child.id]: next }),
+        (next) => props.access.writeCell(child.id, next),
         value,
-        { scopeValues: scope, useLocalFocus: true },
+        { readValue: () => props.access.readCell(child.id), scopeValues: scope, useLocalFocus: true },
       );
   return (
     <FormValidationTarget controller={controller} path={[list.id, String(index), child.id]}>

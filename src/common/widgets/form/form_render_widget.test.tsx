@@ -56,6 +56,28 @@ describe('the form layout', () => {
     expect(cards().map(fieldIdsIn)).toEqual([['x'], ['z'], ['switch']]);
   });
 
+  it('keeps the chosen tab while linkage shows and hides the tabs before it, and the first once it is hidden', () => {
+    const form = [
+      field('t1', ComponentCode.tab, {}, [text('x')], { name: '一' }),
+      field('t2', ComponentCode.tab, {}, [text('y')], { name: '二' }),
+      field('t3', ComponentCode.tab, {}, [text('z')], { name: '三' }),
+      text('switch'),
+    ];
+    const rules = [hideWhen('switch', 'no-one', 't1'), hideWhen('switch', 'no-three', 't3')];
+    const controller = runtime(form, 'edit', {}, rules);
+    render(<FormRenderWidget controller={controller} />);
+    const selectedTab = () =>
+      screen.getAllByRole('tab').find((tab) => tab.getAttribute('aria-selected') === 'true');
+    fireEvent.click(screen.getByRole('tab', { name: '三' }));
+    act(() => controller.updateValue('switch', 'no-one'));
+    expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual(['二', '三']);
+    expect(selectedTab()?.textContent).toBe('三');
+    act(() => controller.updateValue('switch', ''));
+    expect(selectedTab()?.textContent).toBe('三');
+    act(() => controller.updateValue('switch', 'no-three'));
+    expect(selectedTab()?.textContent).toBe('一');
+  });
+
   it('re-renders only the control of the field that changed', () => {
     const controller = runtime([text('a'), text('b'), text('c')]);
     render(<FormRenderWidget controller={controller} />);

@@ -32,10 +32,6 @@ export function groupTabs(components: readonly FormComponentModel[]): LayoutItem
   return items;
 }
 
-function itemKey(item: LayoutItem): string {
-  return item.kind === 'tabs' ? `tabs:${item.tabs.map((tab) => tab.id).join(',')}` : item.component.id;
-}
-
 interface ListProps {
   readonly components: readonly FormComponentModel[];
   readonly controller: FormRenderController;
@@ -57,6 +53,9 @@ export const FormComponentList = observer(function FormComponentList({
   const items = groupTabs(components.filter((component) => shown.has(component.id)));
   const rendered: ReactNode[] = [];
   let pending: FormComponentModel[] = [];
+  // A tab group is keyed by its place among the groups, not by its tabs, so it keeps its chosen tab when linkage
+  // shows or hides some of them.
+  let tabGroups = 0;
   const flushBaseGroup = () => {
     if (pending.length === 0) return;
     rendered.push(
@@ -73,7 +72,7 @@ export const FormComponentList = observer(function FormComponentList({
       if (isTopLevel) flushBaseGroup();
       rendered.push(
         <FormTabGroup
-          key={itemKey(item)}
+          key={`tabs#${tabGroups++}`}
           tabs={item.tabs}
           controller={controller}
           isTopLevel={isTopLevel}

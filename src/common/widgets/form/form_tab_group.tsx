@@ -23,7 +23,7 @@ export interface FormTabGroupProps {
 
 /**
  * A run of tabs. One tab shows its content in place, without a bar; two or more get a bar over a page area,
- * starting on the first tab, in a card at the top level.
+ * starting on the first tab and keeping the chosen one while it is shown, in a card at the top level.
  */
 export const FormTabGroup = observer(function FormTabGroup({
   tabs,
@@ -31,22 +31,24 @@ export const FormTabGroup = observer(function FormTabGroup({
   isTopLevel,
   renderTab,
 }: FormTabGroupProps) {
-  const [index, setIndex] = useState(0);
+  // The chosen tab is kept by its id: linkage showing or hiding other tabs moves its position, not the choice.
+  // A chosen tab that is no longer shown gives way to the first.
+  const [chosenId, setChosenId] = useState<string | null>(null);
   const tabIds = useMemo(() => tabs.map((tab) => tab.id), [tabs]);
+  const selected = Math.max(0, chosenId === null ? 0 : tabIds.indexOf(chosenId));
   const handle = useMemo<FormTabGroupHandle>(
     () => ({
-      currentTabId: tabIds[index] ?? null,
+      currentTabId: tabIds[selected] ?? null,
       animateTo: (tabId) => {
-        const target = tabIds.indexOf(tabId);
-        if (target >= 0) setIndex(target);
+        if (tabIds.includes(tabId)) setChosenId(tabId);
       },
     }),
-    [tabIds, index],
+    [tabIds, selected],
   );
   if (tabs.length === 1) return <>{renderTab(tabs[0]!, isTopLevel)}</>;
-  const selected = Math.min(index, tabs.length - 1);
+  const select = (index: number) => setChosenId(tabIds[index] ?? null);
   const group = (
-    <FormTabSelectionContext.Provider value={{ index: selected, select: setIndex }}>
+    <FormTabSelectionContext.Provider value={{ index: selected, select }}>
       <FormTabGroupContext.Provider value={handle}>
         <FormValidationTarget controller={controller} tabIds={tabIds}>
           <div style={{ display: 'flex', flexDirection: 'column' }}>

@@ -2,26 +2,41 @@ import { useState } from 'react';
 import { JxLocalLoadStatus } from './jx_local_load_status';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { sh } from '@/common/theme/screen_scale';
-import { Platform } from '@/core/platform/platform';
 import { JxExcelGrid } from './jx_excel_grid';
-import { isZipPackage, parseCsv, parseWorkbook, type ExcelSheet } from './jx_excel_workbook';
-import { decodeUtf8Strict, useLocalLoad } from './jx_local_text_load';
+import {
+  isZipPackage,
+  maxWorkbookBytes,
+  parseCsv,
+  parseWorkbook,
+  WorkbookTooLargeError,
+  type ExcelSheet,
+} from './jx_excel_workbook';
+import { decodeUtf8Strict, FileTooLargeError, readBoundedFile, useLocalLoad } from './jx_local_text_load';
 import type { JxViewerPageProps } from './jx_text_viewer_page';
 import { JxCentered, JxViewerScaffold, shareLocalFile } from './jx_viewer_scaffold';
 
 const accent = '#2563EB';
-/** A sheet past the format's own limits (rows or columns): shown as this, never built. */
+/** A file, a workbook or a sheet past what the viewer may hold (bytes, rows or columns): shown as this, never built. */
 export const tooLargeText = '表格过大，无法预览';
+
+/** The file's sheets, or none when it is past what the viewer may hold. */
+type WorkbookContent = { readonly sheets: ExcelSheet[] } | { readonly tooLarge: true };
 
 /**
  * The workbook's sheets. Comma-separated files are classed with spreadsheets too: a file that is no zip package
  * and is named ".csv" is read as UTF-8 comma-separated text into one sheet.
  */
-async function parseSheets(localPath: string, fileName: string): Promise<ExcelSheet[]> {
-  const bytes = await Platform.localFiles.readBytes(localPath);
-  const isCsv = /\.csv$/i.test(fileName) || /\.csv$/i.test(localPath);
-  if (!isZipPackage(bytes) && isCsv) return [parseCsv(decodeUtf8Strict(bytes))];
-  return parseWorkbook(bytes);
+async function parseSheets(localPath: string, fileName: string): Promise<WorkbookContent> {
+  try {
+    const bytes = await readBoundedFile(localPath, maxWorkbookBytes);
+    const isCsv = /\.csv$/i.test(fileName) || /\.csv$/i.test(localPath);
+    if (!isZipPackage(bytes) && isCsv) return { sheets: [parseCsv(decodeUtf8Strict(bytes))] };
+    return { sheets: parseWorkbook(bytes) };
+  } catch (error) {
+    if (error instanceof WorkbookTooLargeError || error instanceof FileTooLargeError)
+      return { tooLarge: true };
+    throw error;
+  }
 }
 
 function SheetTabs({
@@ -79,12 +94,19 @@ function SheetTabs({
 export function JxExcelViewerPage({ localPath, fileName }: JxViewerPageProps) {
   const { state, retry } = useLocalLoad(() => parseSheets(localPath, fileName));
   const [selected, setSelected] = useState(0);
-  const sheets = state.status === 'done' ? state.value : [];
+  const content = state.status === 'done' ? state.value : undefined;
+  const isTooLarge = content !== undefined && 'tooLarge' in content;
+  const sheets = content !== undefined && 'sheets' in content ? content.sheets : [];
   const sheet = sheets[Math.min(selected, sheets.length - 1)];
   return (
     <JxViewerScaffold title={fileName} onShare={() => void shareLocalFile(localPath, fileName)}>
       <JxLocalLoadStatus state={state} failureMessage="文件解析失败" onRetry={retry} />
-      {state.status === 'done' && sheet === undefined && (
+      {isTooLarge && (
+        <JxCentered>
+          <span style={textCss(AppTextStyles.body1)}>{tooLargeText}</span>
+        </JxCentered>
+      )}
+      {content !== undefined && !isTooLarge && sheet === undefined && (
         <JxCentered>
           <span style={textCss(AppTextStyles.body1)}>空文件</span>
         </JxCentered>

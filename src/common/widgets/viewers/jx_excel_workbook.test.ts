@@ -7,6 +7,7 @@ import {
   parseCsv,
   parseWorkbook,
   rowTexts,
+  WorkbookTooLargeError,
   type ExcelSheet,
 } from './jx_excel_workbook';
 
@@ -153,6 +154,37 @@ describe("sheets past the format's limits", () => {
     expect(sheet).toMatchObject({ isTooLarge: false, rowCount: 1_048_576, columnCount: 16_384 });
     expect(sheet!.rows.size).toBe(1);
     expect(sheet!.rows.get(1_048_575)!.cells.get(16_383)).toBe('end');
+  });
+});
+
+describe('what a workbook may inflate to', () => {
+  const spaces = (count: number) => sheetXml(' '.repeat(count));
+
+  it('refuses a workbook whose read parts declare more than the budget, before inflating any', () => {
+    const bytes = workbook({ 'xl/workbook.xml': names('A'), 'xl/worksheets/sheet1.xml': spaces(4000) });
+    expect(() => parseWorkbook(bytes, 4000)).toThrow(WorkbookTooLargeError);
+    expect(parseWorkbook(bytes, 8000)).toHaveLength(1);
+  });
+
+  it('counts only the parts the grid reads', () => {
+    const bytes = zipSync({
+      'xl/worksheets/sheet1.xml': strToU8(sheetXml('')),
+      'xl/media/image1.png': new Uint8Array(100_000),
+    });
+    expect(parseWorkbook(bytes, 10_000)).toHaveLength(1);
+  });
+
+  it('cuts a part that holds more than it declares at its declared size, so it fails to parse', () => {
+    const bytes = workbook({ 'xl/worksheets/sheet1.xml': spaces(1_000_000) });
+    // Declare 200 bytes in the local header and in the central directory.
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    view.setUint32(22, 200, true);
+    const central = bytes.findLastIndex(
+      (_, at) => at + 4 <= bytes.length && view.getUint32(at, true) === 0x02014b50,
+    );
+    view.setUint32(central + 24, 200, true);
+    expect(() => parseWorkbook(bytes, 1000)).toThrow();
+    expect(() => parseWorkbook(bytes, 1000)).not.toThrow(WorkbookTooLargeError);
   });
 });
 

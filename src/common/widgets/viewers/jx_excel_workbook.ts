@@ -46,6 +46,20 @@ export class ExcelParseError extends Error {
   }
 }
 
+/**
+ * The most the parts a workbook's grid reads may inflate to, all together. A small package can hold far more (a
+ * sheet of nothing but spaces packs a thousandfold), and parsing it would exhaust the web view.
+ */
+export const maxWorkbookBytes = 64 * 1024 * 1024;
+
+/** Thrown for a file, or a workbook's read parts, past what the viewer may hold. */
+export class WorkbookTooLargeError extends Error {
+  constructor(bytes: number, budget: number) {
+    super(`${bytes} bytes exceed the budget of ${budget}`);
+    this.name = 'WorkbookTooLargeError';
+  }
+}
+
 const mainNamespace = 'http://schemas.openxmlformats.org/spreadsheetml/2006/main';
 
 interface XmlElement {
@@ -252,12 +266,24 @@ function readSheet(
  * Reads the sheets of an Office Open XML workbook: consecutive parts "xl/worksheets/sheetN.xml" from 1, named by
  * position from the workbook part, every cell as its stored text (no formats, styles or formulas).
  */
-export function parseWorkbook(bytes: Uint8Array): ExcelSheet[] {
+export function parseWorkbook(bytes: Uint8Array, budget = maxWorkbookBytes): ExcelSheet[] {
   let archive: Unzipped;
   try {
-    // Only the parts the grid reads are inflated: pictures and other media stay packed.
+    // The sizes the directory declares are summed before anything is inflated; past the budget nothing is.
+    let declared = 0;
+    unzipSync(bytes, {
+      filter: (entry) => {
+        if (isReadPart(entry.name)) declared += entry.originalSize;
+        return false;
+      },
+    });
+    if (declared > budget) throw new WorkbookTooLargeError(declared, budget);
+    // Only the parts the grid reads are inflated: pictures and other media stay packed. Each part inflates into a
+    // buffer of its declared size, so a part that holds more than it declares cannot grow past it (it is cut
+    // short, and then fails to parse).
     archive = unzipSync(bytes, { filter: (entry) => isReadPart(entry.name) });
   } catch (error) {
+    if (error instanceof WorkbookTooLargeError) throw error;
     throw new ExcelParseError(`Not a zip archive: ${String(error)}`);
   }
   const sharedStrings = readSharedStrings(archive);

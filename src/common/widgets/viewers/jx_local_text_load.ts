@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform } from '@/core/platform/platform';
 
 export type LocalLoadState<T> =
   | { readonly status: 'loading' }
@@ -42,4 +43,24 @@ export function useLocalLoad<T>(load: () => Promise<T>): { state: LocalLoadState
 /** UTF-8 only: a byte sequence that is not valid UTF-8 rejects. */
 export function decodeUtf8Strict(bytes: Uint8Array): string {
   return new TextDecoder('utf-8', { fatal: true, ignoreBOM: false }).decode(bytes);
+}
+
+/** The most of a file a preview page reads into memory and decodes in one piece. */
+export const maxPreviewBytes = 64 * 1024 * 1024;
+
+/** Thrown for a file past what a preview page may read into memory. */
+export class FileTooLargeError extends Error {
+  constructor(size: number, budget: number) {
+    super(`${size} bytes exceed the budget of ${budget}`);
+    this.name = 'FileTooLargeError';
+  }
+}
+
+/** All bytes of a local file, unless its size is past `budget` (then nothing is read). */
+export async function readBoundedFile(localPath: string, budget = maxPreviewBytes): Promise<Uint8Array> {
+  const size = await Platform.localFiles.size(localPath);
+  if (size !== undefined && size > budget) throw new FileTooLargeError(size, budget);
+  const bytes = await Platform.localFiles.readBytes(localPath);
+  if (bytes.length > budget) throw new FileTooLargeError(bytes.length, budget);
+  return bytes;
 }

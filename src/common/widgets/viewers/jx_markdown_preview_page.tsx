@@ -1,14 +1,13 @@
-import { Platform } from '@/core/platform/platform';
 import { JxLocalLoadStatus } from './jx_local_load_status';
 import { debugLog } from '@/core/network/request_debug_log';
-import { useLocalLoad } from './jx_local_text_load';
+import { readBoundedFile, useLocalLoad } from './jx_local_text_load';
 import { JxMarkdown } from '../markdown/jx_markdown';
 import type { JxViewerPageProps } from './jx_text_viewer_page';
 import { JxViewerScaffold, shareLocalFile } from './jx_viewer_scaffold';
 
 async function fetchContent(localPath: string): Promise<string> {
   try {
-    return new TextDecoder('utf-8').decode(await Platform.localFiles.readBytes(localPath));
+    return new TextDecoder('utf-8').decode(await readBoundedFile(localPath));
   } catch (error) {
     const stack = error instanceof Error ? (error.stack ?? '') : '';
     debugLog(`[MDPreview] fetch error: ${String(error)}\n${stack}`);

@@ -1,7 +1,6 @@
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { JxLocalLoadStatus } from './jx_local_load_status';
-import { Platform } from '@/core/platform/platform';
-import { decodeUtf8Strict, useLocalLoad } from './jx_local_text_load';
+import { decodeUtf8Strict, readBoundedFile, useLocalLoad } from './jx_local_text_load';
 import { JxViewerScaffold, shareLocalFile } from './jx_viewer_scaffold';
 
 export interface JxViewerPageProps {
@@ -10,7 +9,7 @@ export interface JxViewerPageProps {
 }
 
 async function readUtf8(localPath: string): Promise<string> {
-  return decodeUtf8Strict(await Platform.localFiles.readBytes(localPath));
+  return decodeUtf8Strict(await readBoundedFile(localPath));
 }
 
 /** A plain text file (JSON, XML, logs, configuration) in one selectable monospace block. */

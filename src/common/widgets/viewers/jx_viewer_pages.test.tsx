@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { strToU8, zipSync } from 'fflate';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePorts } from '@/core/platform/platform_fake';
 import { JxExcelViewerPage, tooLargeText } from './jx_excel_viewer_page';
 import { JxMarkdownPreviewPage } from './jx_markdown_preview_page';
@@ -100,6 +100,18 @@ describe('JxExcelViewerPage', () => {
     expect(await screen.findByText('fixed')).toBeTruthy();
   });
 
+  it('says "表格过大，无法预览" for a small workbook whose sheet inflates past the budget', async () => {
+    const sheet = strToU8(
+      `<worksheet ${ns}><sheetData>${' '.repeat(64 * 1024 * 1024)}</sheetData></worksheet>`,
+    );
+    const packed = zipSync({ 'xl/worksheets/sheet1.xml': sheet });
+    expect(packed.length).toBeLessThan(200_000);
+    put('/d/bomb.xlsx', packed);
+    render(<JxExcelViewerPage localPath="/d/bomb.xlsx" fileName="bomb.xlsx" />);
+    expect(await screen.findByText(tooLargeText)).toBeTruthy();
+    expect(screen.queryByText('重试')).toBeNull();
+  });
+
   it('reads a comma-separated file as one sheet', async () => {
     put('/d/c.csv', '名称,数量\n苹果,3\n');
     render(<JxExcelViewerPage localPath="/d/c.csv" fileName="c.csv" />);
@@ -122,6 +134,14 @@ describe('JxTextViewerPage', () => {
     expect(await screen.findByText('文件读取失败')).toBeTruthy();
     await user.click(screen.getByText('重试'));
     expect(await screen.findByText('文件读取失败')).toBeTruthy();
+  });
+
+  it('reads nothing of a file past what it may hold and says so', async () => {
+    put('/d/huge.log', new Uint8Array(64 * 1024 * 1024 + 1));
+    const read = vi.spyOn(ports.localFiles, 'readBytes');
+    render(<JxTextViewerPage localPath="/d/huge.log" fileName="huge.log" />);
+    expect(await screen.findByText('文件过大，无法预览')).toBeTruthy();
+    expect(read).not.toHaveBeenCalled();
   });
 
   it('shares the local file under its name', async () => {

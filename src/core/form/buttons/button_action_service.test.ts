@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CustomButtonModel } from '@/models/custom_button_model';
+import type { ButtonActionCallbacks } from './button_action_callbacks';
 import { ButtonActionService } from './button_action_service';
 
 const workflowId = '0f8fad5b-d9cb-469f-a165-70867728950e';
@@ -69,5 +70,28 @@ describe('why a button is disabled', () => {
 
   it('never disables for a check without a condition', () => {
     expect(ButtonActionService.disabledReason(button({ preValidations: [{}] }), {})).toBeUndefined();
+  });
+});
+
+describe('a run of a disabled button', () => {
+  it('is refused with its reason before anything is asked or sent', async () => {
+    const shown: string[] = [];
+    const confirm = vi.fn(async () => true);
+    const callbacks = { confirm, showToast: (_type: string, message: string) => void shown.push(message) };
+    const locked = button({
+      confirmConfig: { enabled: true, message: '确定？' },
+      disableCondition: fieldEquals('status', 'closed'),
+    });
+    const outcome = await ButtonActionService.execute(
+      locked,
+      callbacks as unknown as ButtonActionCallbacks,
+      'leave',
+      {},
+      { status: 'closed' },
+      { recordCode: 'LV-1' },
+    );
+    expect(outcome).toBe('failed');
+    expect(shown).toEqual(['当前状态不可操作']);
+    expect(confirm).not.toHaveBeenCalled();
   });
 });

@@ -8,6 +8,7 @@ import { runButton, type ButtonRunOptions } from './button_run';
 import { newIdempotencyKey, parseRedirectUrl, unwrapData, type RedirectTarget } from './button_run_wire';
 
 const noValues: Readonly<FormValues> = Object.freeze({});
+const disabledText = '当前状态不可操作';
 
 /** What every host asks of a custom button: is it offered on a record or a batch, and why it is disabled. */
 export class ButtonActionService {
@@ -23,13 +24,24 @@ export class ButtonActionService {
 
   /** Why the button is disabled, or undefined when it may run. Batch hosts pass no values. */
   static disabledReason(button: CustomButtonModel, values: Readonly<FormValues>): string | undefined {
-    if (button.disableCondition && holds(button.disableCondition, values)) return '当前状态不可操作';
-    return button.preValidations.find((check) => !holds(check.condition, values))?.failMessage;
+    return (
+      this.refusalReason(button, values) ??
+      button.preValidations.find((check) => !holds(check.condition, values))?.failMessage
+    );
+  }
+
+  /**
+   * Why a run refuses the button outright: its disable condition holds on the values. (A failing pre-validation is
+   * the run's own step, with its dialog.)
+   */
+  static refusalReason(button: CustomButtonModel, values: Readonly<FormValues>): string | undefined {
+    return button.disableCondition && holds(button.disableCondition, values) ? disabledText : undefined;
   }
 
   /**
    * Runs the button for its host. The page context's entries go into the body of every request of the run; batch
-   * hosts pass empty values and the selected codes.
+   * hosts pass empty values and the selected codes. A button whose disable condition holds is refused with its
+   * reason before anything is asked or sent, whichever host calls.
    */
   static execute(
     button: CustomButtonModel,
@@ -39,6 +51,11 @@ export class ButtonActionService {
     values: Readonly<FormValues>,
     options: ButtonRunOptions = {},
   ): Promise<ButtonExecuteOutcome> {
+    const refusal = this.refusalReason(button, values);
+    if (refusal !== undefined) {
+      callbacks.showToast('info', refusal);
+      return Promise.resolve('failed');
+    }
     return runButton({ button, callbacks, formCode, pageContext, values, ...options });
   }
 

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
+import { JxAppIcon } from '@/common/widgets/kit/jx_app_icon';
 import { JxButton } from '@/common/widgets/kit/jx_button';
 import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
 import { clearKeyboardFocus } from '@/core/form/form_focus_node';
@@ -40,10 +41,17 @@ export const DetailBottomBar = observer(function DetailBottomBar({
         <div style={{ flex: 1 }}>
           <JxButton
             label={saveAndNew.name === '' ? '保存并新增' : saveAndNew.name}
+            icon={
+              saveAndNew.icon === undefined || saveAndNew.icon === '' ? undefined : (
+                <JxAppIcon icon={saveAndNew.icon} size={20} fallback="file-text" />
+              )
+            }
             width="100%"
             variant="outlined"
             loading={controller.runningButtonCode === saveAndNew.id}
-            disabled={isBlocked || controller.isSaving}
+            disabled={
+              isBlocked || controller.isSaving || controller.buttonDisabledReason(saveAndNew) !== null
+            }
             onPressed={() => void controller.executeButton(saveAndNew)}
           />
         </div>

@@ -22,8 +22,13 @@ async function hideKeyboard(): Promise<void> {
   }
 }
 
+/** A failure to open is passed on to the page's own error reporting, as an uncaught one would be. */
 function reportOpenFailure(error: unknown): void {
-  console.error('[FormFieldFocusWrapper] the picker failed to open', error);
+  if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
+  else
+    queueMicrotask(() => {
+      throw error;
+    });
 }
 
 /**
@@ -45,6 +50,12 @@ export function FormFieldFocusWrapper({ children, onOpen, focusNode = null }: Fo
     };
   }, []);
 
+  // However the picker closed (a choice, its own cancel, the system back), the box ends without the focus: a box
+  // left focused hears no focus on the next tap.
+  const releaseFocus = () => {
+    if (element.current !== null && document.activeElement === element.current) element.current.blur();
+  };
+
   const openAfterKeyboard = async () => {
     if (isOpening.current) return;
     isOpening.current = true;
@@ -56,6 +67,7 @@ export function FormFieldFocusWrapper({ children, onOpen, focusNode = null }: Fo
       await latestOpen.current();
     } finally {
       isOpening.current = false;
+      releaseFocus();
     }
   };
 
@@ -66,6 +78,7 @@ export function FormFieldFocusWrapper({ children, onOpen, focusNode = null }: Fo
       await latestOpen.current();
     } finally {
       isOpening.current = false;
+      releaseFocus();
     }
   };
 
@@ -81,8 +94,10 @@ export function FormFieldFocusWrapper({ children, onOpen, focusNode = null }: Fo
         if (focusNode !== null) openAfterKeyboard().catch(reportOpenFailure);
       }}
       onClick={() => {
-        if (focusNode !== null) focusNode.focus();
-        else openDirectly().catch(reportOpenFailure);
+        if (focusNode === null) openDirectly().catch(reportOpenFailure);
+        // Focusing a box that holds the focus already would open nothing.
+        else if (document.activeElement === element.current) openAfterKeyboard().catch(reportOpenFailure);
+        else focusNode.focus();
       }}
       style={{ outline: 'none', width: '100%' }}
     >

@@ -22,6 +22,11 @@ export interface FieldFillProps {
   readonly focusNode: FormFocusNode | null;
   /** Run when editing is completed from the keyboard (its next key); null with local focus. */
   readonly onNextField: (() => void) | null;
+  /**
+   * The field's current value where its owner keeps it (a row of a sub-table in the runtime), for work that
+   * outlives the view, such as an upload; null: the runtime's value of the component outside a row.
+   */
+  readonly readValue: (() => unknown) | null;
   /** The values of a list row over the form's values; null outside a row. */
   readonly scopeValues: Readonly<FormValues> | null;
   /** Put at the end of a single-line text input (the original-value button of the custom-button sheet). */

@@ -22,6 +22,8 @@ import { buildTextDisplay, fieldText, textFieldKinds } from './text_fields';
 import { typedPickedFieldKinds } from './typed_picked_field_kinds';
 
 export interface BuildFillOptions {
+  /** The field's current value where its owner keeps it; see `FieldFillProps.readValue`. */
+  readonly readValue?: () => unknown;
   /** The value scope of a list row (form values overlaid by the row). */
   readonly scopeValues?: Readonly<FormValues> | null;
   /** Put at the end of single-line text inputs. */
@@ -99,6 +101,7 @@ export const FormFieldRegistry = {
       completeSelection: FormFieldRegistry.completeSelection(component, controller, onChanged, useLocalFocus),
       focusNode: useLocalFocus ? null : controller.focusNodeFor(component.id),
       onNextField: useLocalFocus ? null : () => controller.navigateNext(),
+      readValue: options.readValue ?? null,
       scopeValues: options.scopeValues ?? null,
       textTrailing: options.textTrailing ?? null,
       useLocalFocus,

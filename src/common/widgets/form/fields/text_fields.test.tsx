@@ -6,7 +6,7 @@ import type { FormComponentModel } from '@/core/form/form_component_model';
 import { FormRenderWidget } from '../form_render_widget';
 import { field, runtime } from '../testing/form_test_fixtures';
 import { FormFieldRegistry } from './form_field_registry';
-import { applyTextCommitRules } from './text_fields';
+import { applyTextCommitRules, cutToLimit } from './text_fields';
 
 function formWith(component: FormComponentModel, value: unknown = null) {
   const controller = runtime([component], 'edit', { [component.id]: value });
@@ -30,6 +30,19 @@ describe('the commit rules', () => {
     [{ numbersOnly: true }, ComponentCode.singleLineText, 'a1b2', 'a1b2'],
   ])('%o on %s commits %j as %j', (props, code, text, stored) => {
     expect(applyTextCommitRules(field('t', code, props), text)).toBe(stored);
+  });
+});
+
+describe('the length limit of text from an input mode', () => {
+  it.each([
+    ['abcdef', 3, 'abc'],
+    ['abc', 3, 'abc'],
+    ['abc', undefined, 'abc'],
+    ['ab😀c', 3, 'ab'],
+    ['ab😀c', 4, 'ab😀'],
+    ['abc', 0, ''],
+  ])('cuts %j to %s as %j, never inside a character', (text, limit, cut) => {
+    expect(cutToLimit(text, limit)).toBe(cut);
   });
 });
 

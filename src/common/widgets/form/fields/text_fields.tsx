@@ -41,6 +41,16 @@ export function textLengthLimit(component: FormComponentModel): number | undefin
   return undefined;
 }
 
+/**
+ * Text cut to the input's limit, counted as the input counts (UTF-16 units), never splitting a surrogate pair:
+ * text that arrives from an input mode keeps the limit typed text keeps.
+ */
+export function cutToLimit(text: string, limit: number | undefined): string {
+  if (limit === undefined || text.length <= limit) return text;
+  const end = limit > 0 && /[\uD800-\uDBFF]/.test(text[limit - 1]!) ? limit - 1 : limit;
+  return text.slice(0, end);
+}
+
 /** The commit rules: case conversion first; otherwise a digits-only phone keeps its digits. */
 export function applyTextCommitRules(component: FormComponentModel, text: string): string {
   const conversion = component.props.caseConversion;
@@ -85,7 +95,10 @@ export function buildTextFill(
       trailing={options.trailing}
     />
   );
-  return wrapWithInputModeEntry(component, value, control, commit);
+  // Recognised text is committed like typed text, and then held to the limit the input holds typing to.
+  const commitRecognised = (text: string) =>
+    onChanged(cutToLimit(applyTextCommitRules(component, text), textLengthLimit(component)));
+  return wrapWithInputModeEntry(component, value, control, commitRecognised);
 }
 
 interface TextFillProps {
@@ -275,7 +288,9 @@ export function buildRichTextFill(
       inputRef={focusNode?.attach}
     />
   );
-  return wrapWithInputModeEntry(component, value, control, onChanged);
+  return wrapWithInputModeEntry(component, value, control, (text) =>
+    onChanged(cutToLimit(text, textLengthLimit(component))),
+  );
 }
 
 /** Rich text shown as markdown (never as raw HTML); blanks only show "-". */

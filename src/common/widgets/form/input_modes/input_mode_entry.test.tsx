@@ -15,6 +15,8 @@ import { DictationSlot, type Dictation } from '@/core/speech/dictation';
 import { bmpBytes, qrPicture, wasmBinaryOf } from '@/test/barcode_pictures';
 import { loadDiskGlyphTable } from '../../kit/jx_test_support';
 import { JxToast } from '../../kit/jx_toast';
+import { FormRenderWidget } from '../form_render_widget';
+import { runtime } from '../testing/form_test_fixtures';
 import { wrapWithInputModeEntry } from './input_mode_entry';
 
 let ports: FakePorts;
@@ -173,6 +175,34 @@ describe('scanning a picture', () => {
     await tap('相册');
     await waitFor(() => expect(toasts).toEqual([['info', '未识别到条码或二维码']]));
     expect(ports.barcodeReader.closed).toBe(1);
+  });
+});
+
+describe('text fields of the form', () => {
+  it.each([
+    [{ maxLength: 6 }, '编号-1234567', '编号-123'],
+    [{ charLimit: 3 }, 'abcdef', 'abc'],
+    [{ maxLength: 4, caseConversion: 'UPPER' }, 'abcdef', 'ABCD'],
+    [{}, 'abcdef', 'abcdef'],
+  ])('with %o store a scanned %j as %j, as typing would be held', async (props, read, stored) => {
+    ports.imagePicker.answers.push('/tmp/p.jpg');
+    ports.barcodeReader.values = [read];
+    const component = new FormComponentModel({
+      id: 'code',
+      code: ComponentCode.singleLineText,
+      name: '编号',
+      props: { inputModes: ['SCAN'], ...props },
+    });
+    const controller = runtime([component], 'edit', { code: '' });
+    AppNavigator.install({
+      routes: [{ path: '/form', guarded: false, build: () => <FormRenderWidget controller={controller} /> }],
+    });
+    AppNavigator.start('/form');
+    render(<NavigatorView />);
+    await tap('扫码');
+    await tap('相册或拍照');
+    await tap('相册');
+    await waitFor(() => expect(controller.getValue('code')).toBe(stored));
   });
 });
 

@@ -163,15 +163,15 @@ describe('a pick', () => {
 });
 
 describe('the fault cases', () => {
-  it('leaves no placeholder and adds nothing when the view went away mid-pick', async () => {
+  it('leaves no placeholder and keeps the uploaded files, silently, when the view went away mid-pick', async () => {
     const error = vi.spyOn(JxToast, 'error');
     const before = [stored('a.png')];
     const value = cell(before);
     const { done, detach } = start('image', component(ComponentCode.imageUpload), value);
     detach();
-    release([uploaded('late.png')]);
+    release([uploaded('late.png'), failed('x.png', '网络错误')]);
     await done;
-    expect(value.value).toEqual(before);
+    expect(value.value).toEqual([...before, expect.objectContaining({ name: 'late.png' })]);
     expect(error).not.toHaveBeenCalled();
   });
 

@@ -1,6 +1,6 @@
 // One pick of an upload field, owned outside the field's view: it ends in the form's current value even when the
-// view is gone (the form closed, or linkage hid the field), and it finds its placeholder by identity, so a list
-// that shifted meanwhile loses no stored file.
+// view is gone (the form closed, or linkage hid the field), its uploaded files joining that value, and it finds
+// its placeholder by identity, so a list that shifted meanwhile loses no stored file.
 import { makeObservable, observable } from 'mobx';
 import { runInNamedAction } from '@/common/utils/named_action';
 import { FilePickerService } from '@/core/file_picker/file_picker_service';
@@ -96,14 +96,15 @@ function acceptedFiles(
   files: readonly PickedFile[],
   kind: AttachmentKind,
   maxSize: number | undefined,
+  isShown: boolean,
 ): PickedFile[] {
   const accepted: PickedFile[] = [];
   for (const file of files) {
     if (file.processStatus === 'failed' || file.id === '') {
-      JxToast.error(file.error || '上传失败，请重试');
+      if (isShown) JxToast.error(file.error || '上传失败，请重试');
     } else if (maxSize !== undefined && file.size > maxSize * bytesPerMegabyte) {
       const subject = kind === 'image' ? '图片' : '文件';
-      JxToast.warning(`${subject}大小不能超过 ${maxSize.toFixed(0)}MB`);
+      if (isShown) JxToast.warning(`${subject}大小不能超过 ${maxSize.toFixed(0)}MB`);
     } else {
       accepted.push(file);
     }
@@ -160,11 +161,13 @@ export async function runAttachmentPick(
     return;
   }
   const rest = withoutPlaceholder(cell.read(), kind, pick);
-  if (files.length === 0 || !pick.isShown) {
+  if (files.length === 0) {
     cell.write(rest);
     return;
   }
-  const accepted = acceptedFiles(files, kind, maxSize);
+  // Uploaded files join the value even when the view is gone (linkage hid the field, another tab is shown):
+  // the value lives in the runtime, and a save keeps them. Only the messages need a view.
+  const accepted = acceptedFiles(files, kind, maxSize, pick.isShown);
   const added = remaining === undefined ? accepted : accepted.slice(0, remaining);
   cell.write([...rest, ...added.map(pickedFileToFieldValue)]);
 }

@@ -11,15 +11,17 @@ import { buildFileFill, buildImageUploadFill } from './upload_fields';
 import { buildUserSelectDisplay, buildUserSelectFill } from './user_select_field';
 
 /**
- * A top-level field's value as the form runtime holds it, so that a pick outliving its view still ends in the
- * current value; a list row's field keeps the view's own value.
+ * The field's value as the form runtime holds it (its row's cell in a sub-table), so that a pick outliving its
+ * view still ends in the current value; a field of another host keeps the view's own value.
  */
 function runtimeCell({
   controller,
   component,
   onChanged,
+  readValue,
   scopeValues,
 }: FieldFillProps): AttachmentValueCell | undefined {
+  if (readValue !== null) return { read: readValue, write: onChanged };
   if (scopeValues !== null) return undefined;
   return { read: () => controller.getValue(component.id), write: onChanged };
 }
