@@ -108,12 +108,15 @@ describe('file centre, knowledge bases, scheduled tasks and music in Chromium', 
     await wheels.getByText('选择日期').waitFor();
     await wheels.getByRole('button', { name: '确定' }).click();
     await wheels.getByText('选择时间').waitFor();
+    // The task's 09:00, or now when that has passed today.
+    const wheel = (name: string) => wheels.locator(`[data-wheel="${name}"] [data-selected="true"]`);
+    const time = `${(await wheel('hour').textContent())!.replace('时', '')}:${(await wheel('minute').textContent())!.replace('分', '')}`;
     await wheels.getByRole('button', { name: '确定' }).click();
     await wheels.waitFor({ state: 'detached' });
     const today = await page.evaluate(() => {
       const now = new Date();
-      return `每年 ${now.getMonth() + 1} 月 ${now.getDate()} 日 09:00`;
+      return `每年 ${now.getMonth() + 1} 月 ${now.getDate()} 日`;
     });
-    await words.getByText(today, { exact: true }).waitFor();
+    await words.getByText(`${today} ${time}`, { exact: true }).waitFor();
   });
 });

@@ -120,8 +120,9 @@ function sheets(date?: Date, time?: TimeOfDay) {
       opened.push(`date from ${initial.toDateString()}, not before ${minimum.toDateString()}`);
       return date;
     }),
-    pickTime: vi.fn(async (initial: TimeOfDay) => {
-      opened.push(`time from ${initial.hour}:${initial.minute}`);
+    pickTime: vi.fn(async (initial: TimeOfDay, minimum?: TimeOfDay) => {
+      const bound = minimum === undefined ? '' : `, not before ${minimum.hour}:${minimum.minute}`;
+      opened.push(`time from ${initial.hour}:${initial.minute}${bound}`);
       return time;
     }),
   };
@@ -193,6 +194,14 @@ describe('TaskEditorController', () => {
       expect(controller.scheduleWords).toBe('每年 1 月 5 日 14:30');
     },
   );
+
+  it('offers no time already past when today is picked', async () => {
+    const pickers = sheets(new Date(2026, 11, 28), { hour: 16, minute: 0 });
+    const controller = new TaskEditorController(undefined, pickers, now);
+    await controller.pickDateAndTime();
+    expect(pickers.opened[1]).toBe('time from 9:0, not before 15:20');
+    expect(controller.cron).toBe('0 16 28 12 *');
+  });
 
   it.each([
     ['the date sheet', sheets(undefined, { hour: 14, minute: 30 }), 1],

@@ -121,17 +121,18 @@ export class TaskEditorController extends Controller {
   }
 
   /**
-   * A run on a date and at a time picked on the wheel sheets: the date from today on, then the time, starting from
-   * what the timetable names. Dismissing either sheet changes nothing.
+   * A run on a date and at a time picked on the wheel sheets: the date from today on, then the time (from now on
+   * when the date is today), starting from what the timetable names. Dismissing either sheet changes nothing.
    */
   async pickDateAndTime(): Promise<void> {
     const now = this.now();
     const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
     const date = await this.pickers.pickDate(dateOfCron(this.cron, today) ?? today, today);
     if (date === undefined || this.isClosed) return;
-    const time = await this.pickers.pickTime(
-      this.timeOfDay ?? { hour: now.getHours(), minute: now.getMinutes() },
-    );
+    const clock = { hour: now.getHours(), minute: now.getMinutes() };
+    // A time already past today would first run a year later.
+    const isToday = date.getTime() === today.getTime();
+    const time = await this.pickers.pickTime(this.timeOfDay ?? clock, isToday ? clock : undefined);
     if (time === undefined || this.isClosed) return;
     this.setCron(cronOnDate(date, time));
   }

@@ -7,7 +7,8 @@ import type { TimeOfDay } from '../schedule_cron';
 export interface ScheduleTimePickers {
   /** A day no earlier than `minimum`. */
   pickDate(initial: Date, minimum: Date): Promise<Date | undefined>;
-  pickTime(initial: TimeOfDay): Promise<TimeOfDay | undefined>;
+  /** A time of day, no earlier than `minimum` when one is given. */
+  pickTime(initial: TimeOfDay, minimum?: TimeOfDay): Promise<TimeOfDay | undefined>;
 }
 
 export const wheelScheduleTimePickers: ScheduleTimePickers = {
@@ -17,9 +18,13 @@ export const wheelScheduleTimePickers: ScheduleTimePickers = {
     );
     return chosen instanceof Date ? chosen : undefined;
   },
-  async pickTime(initial) {
+  async pickTime(initial, minimum) {
+    const seconds = (time: TimeOfDay) => time.hour * 3600 + time.minute * 60;
     const chosen = await AppNavigator.showBottomSheet<number>(
-      <TimePickerSheet initialTime={initial.hour * 3600 + initial.minute * 60} />,
+      <TimePickerSheet
+        initialTime={seconds(initial)}
+        minimumTime={minimum === undefined ? null : seconds(minimum)}
+      />,
     );
     if (typeof chosen !== 'number') return undefined;
     return { hour: Math.floor(chosen / 3600), minute: Math.floor((chosen % 3600) / 60) };
