@@ -13,7 +13,8 @@ function fieldsOf(cron: string): string[] {
   return cron.trim().split(/\s+/);
 }
 
-function whole(field: string | undefined, min: number, max: number): number | undefined {
+/** A field holding one whole number of one or two digits within the bounds, else undefined. */
+export function wholeField(field: string | undefined, min: number, max: number): number | undefined {
   if (field === undefined || !/^\d{1,2}$/.test(field)) return undefined;
   const value = Number(field);
   return value >= min && value <= max ? value : undefined;
@@ -28,8 +29,8 @@ export function isValidCron(text: string): boolean {
 export function timeOfDayOf(cron: string): TimeOfDay | undefined {
   if (!isValidCron(cron)) return undefined;
   const [minuteField, hourField] = fieldsOf(cron);
-  const minute = whole(minuteField, 0, 59);
-  const hour = whole(hourField, 0, 23);
+  const minute = wholeField(minuteField, 0, 59);
+  const hour = wholeField(hourField, 0, 23);
   return minute === undefined || hour === undefined ? undefined : { hour, minute };
 }
 
@@ -52,8 +53,8 @@ export function cronOnDate(date: Date, time: TimeOfDay): string {
 export function dateOfCron(cron: string, today: Date): Date | undefined {
   if (!isValidCron(cron)) return undefined;
   const [, , dayField, monthField, weekdayField] = fieldsOf(cron);
-  const day = whole(dayField, 1, 31);
-  const month = whole(monthField, 1, 12);
+  const day = wholeField(dayField, 1, 31);
+  const month = wholeField(monthField, 1, 12);
   if (day === undefined || month === undefined || weekdayField !== '*') return undefined;
   const start = new Date(today.getFullYear(), today.getMonth(), today.getDate());
   for (const year of [start.getFullYear(), start.getFullYear() + 1]) {

@@ -1,14 +1,8 @@
 import cronstrue from 'cronstrue';
 import 'cronstrue/locales/zh_CN.js';
+import { wholeField } from './schedule_cron';
 
 const weekdayNames = ['日', '一', '二', '三', '四', '五', '六', '日'];
-
-/** A whole number written plainly ("9", not "09" or "+9") within the bounds, else undefined. */
-function whole(field: string, min: number, max: number): number | undefined {
-  if (!/^\d{1,2}$/.test(field)) return undefined;
-  const value = Number(field);
-  return value >= min && value <= max ? value : undefined;
-}
 
 const two = (value: number) => String(value).padStart(2, '0');
 
@@ -22,16 +16,16 @@ function commonWords(fields: readonly string[]): string | undefined {
     string,
     string,
   ];
-  const minute = whole(minuteField, 0, 59);
-  const hour = whole(hourField, 0, 23);
+  const minute = wholeField(minuteField, 0, 59);
+  const hour = wholeField(hourField, 0, 23);
   if (minute === undefined || hour === undefined) return undefined;
   const time = `${two(hour)}:${two(minute)}`;
-  const day = whole(dayField, 1, 31);
-  const month = whole(monthField, 1, 12);
+  const day = wholeField(dayField, 1, 31);
+  const month = wholeField(monthField, 1, 12);
   if (dayField === '*' && monthField === '*') {
     if (weekdayField === '*') return `每天 ${time}`;
     if (weekdayField === '1-5') return `每个工作日 ${time}`;
-    const weekday = whole(weekdayField, 0, 7);
+    const weekday = wholeField(weekdayField, 0, 7);
     if (weekday !== undefined) return `每周${weekdayNames[weekday]} ${time}`;
     return undefined;
   }
