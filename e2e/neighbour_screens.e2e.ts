@@ -83,6 +83,11 @@ describe('file centre, knowledge bases, scheduled tasks and music in Chromium', 
     await openProfileRow(page, '定时任务', '/scheduled-tasks');
     const task = page.getByRole('group', { name: '每日销售简报' });
     await task.getByText('运行中').waitFor();
+    await task.getByText(/· 每天 09:00$/).waitFor();
+    await page
+      .getByRole('group', { name: '周报提醒' })
+      .getByText(/· 每周五 17:00$/)
+      .waitFor();
     await task.getByRole('button', { name: '暂停' }).click();
     await task.getByText('已暂停').waitFor();
     await task.getByRole('button', { name: '恢复' }).waitFor();
@@ -91,5 +96,27 @@ describe('file centre, knowledge bases, scheduled tasks and music in Chromium', 
     await task.click();
     await waitForPath(page, '/scheduled-task-detail');
     await page.getByText('汇总昨天的销售数据，写一段简报').waitFor();
+    await page.getByText('每天 09:00', { exact: true }).waitFor();
+
+    // The editor says the same words, and its date and time come from the wheel sheets.
+    await page.getByRole('button', { name: '编辑' }).click();
+    await waitForPath(page, '/scheduled-task-editor');
+    const words = page.getByTestId('task-schedule-words');
+    await words.getByText('每天 09:00', { exact: true }).waitFor();
+    await page.getByRole('button', { name: '选择日期和时间' }).click();
+    const wheels = page.locator('[data-sheet="wheels"]');
+    await wheels.getByText('选择日期').waitFor();
+    await wheels.getByRole('button', { name: '确定' }).click();
+    await wheels.getByText('选择时间').waitFor();
+    // The task's 09:00, or now when that has passed today.
+    const wheel = (name: string) => wheels.locator(`[data-wheel="${name}"] [data-selected="true"]`);
+    const time = `${(await wheel('hour').textContent())!.replace('时', '')}:${(await wheel('minute').textContent())!.replace('分', '')}`;
+    await wheels.getByRole('button', { name: '确定' }).click();
+    await wheels.waitFor({ state: 'detached' });
+    const today = await page.evaluate(() => {
+      const now = new Date();
+      return `每年 ${now.getMonth() + 1} 月 ${now.getDate()} 日`;
+    });
+    await words.getByText(`${today} ${time}`, { exact: true }).waitFor();
   });
 });

@@ -54,4 +54,16 @@ describe('the start bundle check', () => {
     expect(checkBundle(folder).problems).toEqual([expect.stringContaining('assets/pdf.js')]);
     expect(checkBundle(join(folder, 'nothing')).problems).toEqual([expect.stringContaining('manifest.json')]);
   });
+
+  it('fails when a library meant to load later is in the start', () => {
+    const folder = dist(
+      {
+        'assets/index.js': 'x',
+        'assets/vendor.js': 'throw Error("Expression has only 1 part. At least 5 parts are required.")',
+        'assets/pdf.js': '',
+      },
+      manifest,
+    );
+    expect(checkBundle(folder).problems).toEqual(['cronstrue is in the start bundle (assets/vendor.js)']);
+  });
 });

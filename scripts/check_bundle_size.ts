@@ -1,6 +1,6 @@
 // The start of the app must stay small: the entry chunk and the chunks it imports statically are what "/login"
-// loads before it paints. Prints their gzip size and fails above the limit, or when a development route's code
-// reached a release build. Run after `vite build` (which writes dist/.vite/manifest.json).
+// loads before it paints. Prints their gzip size and fails above the limit, when a library meant to load later
+// reached them, or when a development route's code reached a release build. Run after `vite build` (which writes dist/.vite/manifest.json).
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,6 +10,12 @@ export const startLimitBytes = 300 * 1024;
 
 /** Text only the development routes carry; a release bundle must contain none of it. */
 export const developmentMarkers: readonly string[] = ['/dev/kit', '/dev/navigator'];
+
+/** Libraries that load with the screens that use them, each known by a text its code carries. */
+export const laterLibraryMarkers: Readonly<Record<string, string>> = {
+  // The timetable words of the scheduled-task screens.
+  cronstrue: 'At least 5 parts are required',
+};
 
 interface ManifestChunk {
   file: string;
@@ -52,6 +58,12 @@ export function checkBundle(distDir: string, limitBytes = startLimitBytes): Bund
     })
     .map((name) => `assets/${name}`);
   const problems: string[] = [];
+  for (const file of startFiles) {
+    const text = readFileSync(join(distDir, file), 'utf8');
+    for (const [library, marker] of Object.entries(laterLibraryMarkers)) {
+      if (text.includes(marker)) problems.push(`${library} is in the start bundle (${file})`);
+    }
+  }
   if (startFiles.length === 0) problems.push('no entry chunk in the manifest');
   if (startGzipBytes > limitBytes) {
     problems.push(`start JavaScript is ${kb(startGzipBytes)} gzip, over the ${kb(limitBytes)} limit`);

@@ -3,6 +3,7 @@ import { lazyRoute } from '@/common/navigation/lazy_route';
 import type { RouteContext, RouteDefinition } from '@/common/navigation/route_table';
 import { approvalDetailTagOf } from '@/modules/approval/approval_detail_tag';
 import { chatDetailTagOf } from '@/modules/chat_detail/chat_detail_tag';
+import { taskDetailTagOf } from '@/modules/scheduled_tasks/task_detail_tag';
 import { submissionDetailTagOf } from '@/modules/submission_detail/submission_detail_tag';
 import { buildAccountAuthPage } from '@/modules/account_auth/account_auth_page';
 import { buildLoginPage, buildVerifyCodePage } from '@/modules/auth/auth_pages';
@@ -15,11 +16,6 @@ import {
 import { buildShareConfirmPage } from '@/modules/share_confirm/share_confirm_page';
 import { buildSharePreviewPage } from '@/modules/share_preview/share_preview_page';
 import { buildProfileSettingsPage } from '@/modules/profile_settings/profile_settings_page';
-import {
-  buildScheduledTasksPage,
-  buildTaskDetailPage,
-  buildTaskEditorPage,
-} from '@/modules/scheduled_tasks/scheduled_tasks_pages';
 
 /** The six routes a signed-out person may open; every other route is behind the guard. */
 export const unguardedPaths: ReadonlySet<string> = new Set([
@@ -79,6 +75,14 @@ const chatDetailPage = lazyRoute(
   async () => (await import('@/modules/chat_detail/chat_detail_page')).buildChatDetailPage,
   tagChecked(chatDetailTagOf),
 );
+// The scheduled-task screens carry the timetable words' library.
+const scheduledTasksPages = async () => import('@/modules/scheduled_tasks/scheduled_tasks_pages');
+const scheduledTasksPage = lazyRoute(async () => (await scheduledTasksPages()).buildScheduledTasksPage);
+const taskDetailPage = lazyRoute(
+  async () => (await scheduledTasksPages()).buildTaskDetailPage,
+  tagChecked(taskDetailTagOf),
+);
+const taskEditorPage = lazyRoute(async () => (await scheduledTasksPages()).buildTaskEditorPage);
 const messagesPage = lazyRoute(
   async () => (await import('@/modules/messages/messages_page')).buildMessagesPage,
 );
@@ -95,9 +99,9 @@ const builders: ReadonlyArray<readonly [string, Builder]> = [
   ['/account-register', buildAccountAuthPage],
   ['/account-reset-password', buildAccountAuthPage],
   ['/main', buildMainRoute],
-  ['/scheduled-tasks', buildScheduledTasksPage],
-  ['/scheduled-task-detail', buildTaskDetailPage],
-  ['/scheduled-task-editor', buildTaskEditorPage],
+  ['/scheduled-tasks', scheduledTasksPage],
+  ['/scheduled-task-detail', taskDetailPage],
+  ['/scheduled-task-editor', taskEditorPage],
   ['/messages', messagesPage],
   ['/submission-list', submissionListPage],
   ['/submission-detail', submissionDetailPage],

@@ -71,6 +71,31 @@ describe('MusicSearchController search', () => {
     expect(catalog.adapters[1]!.search).toHaveBeenLastCalledWith('晴天', 2, 25);
   });
 
+  it('ends the loading of a running search when the keyword is cleared, and loads more after the next one', async () => {
+    let answer!: () => void;
+    catalog.adapters[0]!.search = vi.fn(
+      () =>
+        new Promise<{ tracks: MusicTrack[]; total: number }>((resolve) => {
+          answer = () =>
+            resolve({ tracks: [new MusicTrack({ source: 'kw', songId: '9', name: '旧' })], total: 9 });
+        }),
+    );
+    const controller = new MusicSearchController(undefined, catalog);
+    const running = controller.search('晴天');
+    expect(controller.isLoading).toBe(true);
+    await controller.search('  ');
+    expect(controller.isLoading).toBe(false);
+    answer();
+    await running;
+    expect(controller.results).toEqual([]);
+    expect(controller.isLoading).toBe(false);
+
+    catalog.adapters[0]!.search = adapter('kw').search;
+    await controller.search('七里香');
+    await controller.loadMore();
+    expect(controller.results.map((track) => track.stableId)).toEqual(['kw:1', 'kw:2']);
+  });
+
   it('says so when the search fails', async () => {
     catalog.adapters[0]!.search = vi.fn().mockRejectedValue(new Error('offline'));
     const controller = new MusicSearchController(undefined, catalog);

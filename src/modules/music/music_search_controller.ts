@@ -111,10 +111,12 @@ export class MusicSearchController extends Controller {
   private async load(page: number): Promise<void> {
     const seq = ++this.searchSeq;
     if (this.keyword === '') {
+      // A search still running is dropped by the sequence check, so its loading ends here.
       runInNamedAction('MusicSearch.cleared', () => {
         this.results = [];
         this.total = 0;
         this.page = 1;
+        this.isLoading = false;
         this.errorMessage = '';
       });
       return;

@@ -51,8 +51,9 @@ export function readPlayerRequest(routeArguments: unknown): PlayerRequest | unde
   }
   const source = routeArgument(routeArguments, 'source');
   if (typeof source === 'string' && source.trim() !== '') {
+    // The name as given: a source is one file the person opened, not an item of a list.
     const fileName = routeArgument(routeArguments, 'fileName');
-    const title = typeof fileName === 'string' && fileName !== '' ? titleOfFileName(fileName) : source;
+    const title = typeof fileName === 'string' ? fileName : '';
     return { items: [playableOfUrl(source, title)], index: 0, restart: true };
   }
   return undefined;

@@ -81,10 +81,13 @@ describe('MusicPlayerController route arguments', () => {
     expect(player.currentPlayable).toBeNull();
   });
 
-  it('plays a source with its file name as a one-item queue from its start', async () => {
-    await open({ source: 'https://svc.example/files/9.wav', fileName: '录音.wav' });
+  it.each([
+    ['its file name as given', { fileName: '录音.wav' }, '录音.wav'],
+    ['no title without a file name', {}, ''],
+  ])('plays a source as a one-item queue titled with %s', async (_label, name, title) => {
+    await open({ source: 'https://svc.example/files/9.wav', ...name });
     expect(player.queue).toHaveLength(1);
-    expect(player.currentPlayable?.title).toBe('录音');
+    expect(player.currentPlayable?.title).toBe(title);
     expect(output.loads.at(-1)?.url).toBe('https://svc.example/files/9.wav');
   });
 
@@ -99,24 +102,38 @@ describe('MusicPlayerController route arguments', () => {
     expect(player.currentPlayable?.id).toBe('tx:3');
   });
 
-  it('only resumes when the item at the index is already the current one', async () => {
-    await open({ queue, index: 0 });
-    player.pause();
-    const loads = output.loads.length;
-    await open({ queue, index: 0 });
-    expect(output.loads).toHaveLength(loads);
-    expect(player.isPlaying).toBe(true);
-  });
+  const source = { source: 'https://svc.example/files/1.m4a', fileName: '晨会.m4a' };
+  const otherQueue = [queue[0]!, file('f5', '周报.m4a', 'https://svc.example/files/5.m4a')];
 
-  it('skips to the index when the same queue is already loaded', async () => {
-    await open({ queue, index: 0 });
-    const loadQueue = vi.spyOn(player, 'loadQueue');
-    const skipTo = vi.spyOn(player, 'skipTo');
-    await open({ queue, index: 1 });
-    expect(skipTo).toHaveBeenCalledWith(1);
-    expect(loadQueue).not.toHaveBeenCalled();
-    expect(player.currentPlayable?.id).toBe('f3');
-  });
+  it.each([
+    ['the current item with the same queue', 'resume', { queue, index: 0 }, ['f1', 'f3'], 'f1'],
+    ['the current item with another queue', 'resume', { queue: otherQueue, index: 0 }, ['f1', 'f3'], 'f1'],
+    ['another index of the same queue', 'skip', { queue, index: 1 }, ['f1', 'f3'], 'f3'],
+    ['another queue', 'load', { queue: otherQueue, index: 1 }, ['f1', 'f5'], 'f5'],
+    ['the current file as a source', 'load', source, [source.source], source.source],
+  ])(
+    'opened with %s while the first file plays: %s',
+    async (_label, action, routeArguments, ids, current) => {
+      await open({ queue, index: 0 });
+      player.pause();
+      const loadQueue = vi.spyOn(player, 'loadQueue');
+      const skipTo = vi.spyOn(player, 'skipTo');
+      const loads = output.loads.length;
+
+      await open(routeArguments);
+
+      expect(loadQueue).toHaveBeenCalledTimes(action === 'load' ? 1 : 0);
+      expect(skipTo).toHaveBeenCalledTimes(action === 'skip' ? 1 : 0);
+      if (action === 'resume') expect(output.loads).toHaveLength(loads);
+      if (action === 'load')
+        expect(loadQueue).toHaveBeenCalledWith(expect.anything(), ids.indexOf(current), {
+          autoplay: true,
+        });
+      expect(player.queue.map((item) => item.id)).toEqual(ids);
+      expect(player.currentPlayable?.id).toBe(current);
+      expect(player.isPlaying).toBe(true);
+    },
+  );
 
   it('resumes the current item when opened without arguments', async () => {
     await player.loadQueue([playableOfUrl('https://svc.example/files/1.m4a', '晨会')], 0, {

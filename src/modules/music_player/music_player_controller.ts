@@ -28,16 +28,20 @@ export class MusicPlayerController extends Controller {
     return currentLineIndex(this.player.lyrics, this.player.positionMs);
   }
 
-  /** After the player is ready: the current item only resumes, the same queue skips, another queue is loaded. */
+  /**
+   * After the player is ready: the item asked for only resumes when it is already the current one, whatever queue
+   * came with it; the same queue skips to it; another queue is loaded. A source always plays from its start.
+   */
   async start(): Promise<void> {
     if (!(await this.player.ensureReady()) || this.isClosed) return;
     const request = readPlayerRequest(this.routeArguments);
     if (request !== undefined) {
       const { items, index, restart } = request;
-      const isCurrent = !restart && this.player.currentPlayable?.id === items[index]!.id;
-      if (isCurrent && sameQueue(this.player.queue, items)) {
+      if (restart) {
+        await this.player.loadQueue(items, index, { autoplay: true });
+      } else if (this.player.currentPlayable?.id === items[index]!.id) {
         // Resumes below.
-      } else if (!restart && sameQueue(this.player.queue, items)) {
+      } else if (sameQueue(this.player.queue, items)) {
         await this.player.skipTo(index);
       } else {
         await this.player.loadQueue(items, index, { autoplay: true });

@@ -3,8 +3,15 @@ import { Container } from '@/core/di/container';
 import { MusicPlayerController } from './music_player_controller';
 import { MusicPlayerView } from './music_player_view';
 
-/** "/music-player". */
+let playerPageCounter = 0;
+
+/**
+ * "/music-player". Each page gets a controller of its own, so a player opened while another is lower in the stack
+ * plays what it was opened with.
+ */
 export function buildMusicPlayerPage(): ReactNode {
-  Container.lazyPut(MusicPlayerController, () => new MusicPlayerController());
-  return <MusicPlayerView />;
+  playerPageCounter += 1;
+  const tag = `musicPlayer:${playerPageCounter}`;
+  Container.lazyPut(MusicPlayerController, () => new MusicPlayerController(), { tag });
+  return <MusicPlayerView tag={tag} />;
 }

@@ -14,8 +14,8 @@ import { PlayerProgress } from './widgets/player_progress';
 import { PlayerQueueSheet } from './widgets/player_queue_sheet';
 
 /** "音乐播放": the current item, its lyrics, the clock and the controls. */
-export const MusicPlayerView = observer(function MusicPlayerView() {
-  const [controller] = useState(() => Container.find(MusicPlayerController));
+export const MusicPlayerView = observer(function MusicPlayerView({ tag }: { tag: string }) {
+  const [controller] = useState(() => Container.find(MusicPlayerController, { tag }));
   const player = controller.player;
   const current = player.currentPlayable;
   const showQueue = () => void AppNavigator.showBottomSheet(<PlayerQueueSheet player={player} />);

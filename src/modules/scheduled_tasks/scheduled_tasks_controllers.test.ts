@@ -7,7 +7,9 @@ import { RoleService } from '@/core/role/role_service';
 import { AgentRoleModel } from '@/models/agent_role_model';
 import { ScheduledTasksController } from './scheduled_tasks_controller';
 import { TaskDetailController } from './task_detail_controller';
-import { isValidCron, TaskEditorController } from './task_editor_controller';
+import { isValidCron, type TimeOfDay } from './schedule_cron';
+import { cronPresets, TaskEditorController } from './task_editor_controller';
+import type { ScheduleTimePickers } from './widgets/schedule_time_pickers';
 
 vi.mock('@/core/network/http_client', () => ({ HttpClient: { request: vi.fn() } }));
 const request = vi.mocked(HttpClient.request);
@@ -109,6 +111,27 @@ describe('TaskDetailController', () => {
   });
 });
 
+/** Wheel sheets that answer what the test says and remember how they were opened. */
+function sheets(date?: Date, time?: TimeOfDay) {
+  const opened: string[] = [];
+  const pickers: ScheduleTimePickers & { opened: string[] } = {
+    opened,
+    pickDate: vi.fn(async (initial: Date, minimum: Date) => {
+      opened.push(`date from ${initial.toDateString()}, not before ${minimum.toDateString()}`);
+      return date;
+    }),
+    pickTime: vi.fn(async (initial: TimeOfDay, minimum?: TimeOfDay) => {
+      const bound = minimum === undefined ? '' : `, not before ${minimum.hour}:${minimum.minute}`;
+      opened.push(`time from ${initial.hour}:${initial.minute}${bound}`);
+      return time;
+    }),
+  };
+  return pickers;
+}
+
+// 28 December 2026, 15:20 on the device.
+const now = () => new Date(2026, 11, 28, 15, 20);
+
 describe('TaskEditorController', () => {
   it.each([
     ['0 9 * * *', true],
@@ -122,7 +145,7 @@ describe('TaskEditorController', () => {
   it('asks for what is missing, then creates the task with the device time zone and closes with true', async () => {
     vi.spyOn(RoleService, 'loadRoles').mockResolvedValue([new AgentRoleModel({ id: 3, name: '数据分析师' })]);
     const back = vi.spyOn(AppNavigator, 'back').mockImplementation(() => undefined);
-    const controller = new TaskEditorController(undefined);
+    const controller = new TaskEditorController(undefined, sheets());
     controller.onInit();
     await settle();
     expect(controller.agentId).toBe(3);
@@ -143,14 +166,77 @@ describe('TaskEditorController', () => {
   it('edits the schedule it was given and keeps what was typed when saving fails', async () => {
     vi.spyOn(RoleService, 'loadRoles').mockResolvedValue([]);
     const back = vi.spyOn(AppNavigator, 'back').mockImplementation(() => undefined);
-    const controller = new TaskEditorController({
-      schedule: { ...schedule('active', []), timezone: 'Asia/Shanghai' },
-    });
+    const controller = new TaskEditorController(
+      { schedule: { ...schedule('active', []), timezone: 'Asia/Shanghai' } },
+      sheets(),
+    );
     controller.setCron('0 8 * * *');
     request.mockRejectedValueOnce(new Error('offline'));
     await controller.save();
     expect(request.mock.calls[0]?.[0]).toBe(ApiEndpoint.agentSchedulesUpdate);
     expect(controller.cron).toBe('0 8 * * *');
     expect(back).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a daily timetable', '0 9 * * *', 'Mon Dec 28 2026', 'time from 9:0'],
+    ['a timetable of every 15 minutes', '*/15 * * * *', 'Mon Dec 28 2026', 'time from 15:20'],
+    ['a date still to come', '30 8 5 1 *', 'Tue Jan 05 2027', 'time from 8:30'],
+  ])(
+    'picks a date from today on, then a time, starting from %s, and runs on that date',
+    async (_label, cron, initialDate, initialTime) => {
+      const pickers = sheets(new Date(2027, 0, 5), { hour: 14, minute: 30 });
+      const controller = new TaskEditorController(undefined, pickers, now);
+      controller.setCron(cron);
+      await controller.pickDateAndTime();
+      expect(pickers.opened).toEqual([`date from ${initialDate}, not before Mon Dec 28 2026`, initialTime]);
+      expect(controller.cron).toBe('30 14 5 1 *');
+      expect(controller.scheduleWords).toBe('每年 1 月 5 日 14:30');
+    },
+  );
+
+  it('offers no time already past when today is picked', async () => {
+    const pickers = sheets(new Date(2026, 11, 28), { hour: 16, minute: 0 });
+    const controller = new TaskEditorController(undefined, pickers, now);
+    await controller.pickDateAndTime();
+    expect(pickers.opened[1]).toBe('time from 9:0, not before 15:20');
+    expect(controller.cron).toBe('0 16 28 12 *');
+  });
+
+  it.each([
+    ['the date sheet', sheets(undefined, { hour: 14, minute: 30 }), 1],
+    ['the time sheet', sheets(new Date(2027, 0, 5), undefined), 2],
+  ])('changes nothing when %s is dismissed', async (_label, pickers, sheetsOpened) => {
+    const controller = new TaskEditorController(undefined, pickers, now);
+    await controller.pickDateAndTime();
+    expect(pickers.opened).toHaveLength(sheetsOpened);
+    expect(controller.cron).toBe('0 9 * * *');
+  });
+
+  it('opens no time sheet once the editor has closed', async () => {
+    const pickers = sheets(new Date(2027, 0, 5), { hour: 14, minute: 30 });
+    const controller = new TaskEditorController(undefined, pickers, now);
+    pickers.pickDate = vi.fn(async () => {
+      controller.onClose();
+      return new Date(2027, 0, 5);
+    });
+    await controller.pickDateAndTime();
+    expect(pickers.pickTime).not.toHaveBeenCalled();
+  });
+
+  it('moves a repeating timetable to another time of day on the time sheet alone', async () => {
+    const pickers = sheets(undefined, { hour: 18, minute: 5 });
+    const controller = new TaskEditorController(undefined, pickers, now);
+    controller.setCron(cronPresets[1]!.cron);
+    expect(controller.scheduleWords).toBe('每个工作日 09:00');
+    await controller.pickTimeOfDay();
+    expect(pickers.opened).toEqual(['time from 9:0']);
+    expect(controller.cron).toBe('5 18 * * 1-5');
+    expect(controller.scheduleWords).toBe('每个工作日 18:05');
+
+    controller.setCron('*/15 * * * *');
+    expect(controller.timeOfDay).toBeUndefined();
+    await controller.pickTimeOfDay();
+    expect(pickers.opened).toHaveLength(1);
   });
 });

@@ -7,6 +7,7 @@ import { TaskDetailController } from './task_detail_controller';
 import { TaskDetailView } from './task_detail_view';
 import { TaskEditorController } from './task_editor_controller';
 import { TaskEditorView } from './task_editor_view';
+import { wheelScheduleTimePickers } from './widgets/schedule_time_pickers';
 
 /** "/scheduled-tasks". */
 export function buildScheduledTasksPage(context: RouteContext): ReactNode {
@@ -27,6 +28,10 @@ export function buildTaskDetailPage(context: RouteContext): ReactNode {
 /** "/scheduled-task-editor". */
 export function buildTaskEditorPage(context: RouteContext): ReactNode {
   const tag = context.instanceTag;
-  Container.lazyPut(TaskEditorController, () => new TaskEditorController(context.arguments), { tag });
+  Container.lazyPut(
+    TaskEditorController,
+    () => new TaskEditorController(context.arguments, wheelScheduleTimePickers),
+    { tag },
+  );
   return <TaskEditorView tag={tag} />;
 }

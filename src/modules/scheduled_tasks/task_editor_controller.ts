@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef } from 'mobx';
+import { computed, makeObservable, observable, observableRef } from 'mobx';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { routeArgument } from '@/common/navigation/route_arguments';
 import { runInNamedAction } from '@/common/utils/named_action';
@@ -7,23 +7,25 @@ import { AppToast } from '@/core/feedback/app_toast';
 import { RoleService } from '@/core/role/role_service';
 import type { AgentRoleModel } from '@/models/agent_role_model';
 import type { AgentScheduleModel } from '@/models/schedule_models';
+import {
+  cronOnDate,
+  dateOfCron,
+  isValidCron,
+  timeOfDayOf,
+  withTimeOfDay,
+  type TimeOfDay,
+} from './schedule_cron';
 import { ScheduleService, type AgentScheduleDraft } from './schedule_service';
+import { describeSchedule } from './schedule_words';
+import type { ScheduleTimePickers } from './widgets/schedule_time_pickers';
 
-/** Ready-made timetables; any five-field cron text may be typed too. */
+/** Ready-made timetables, named as the list says them; any five-field cron text may be typed too. */
 export const cronPresets: ReadonlyArray<{ readonly label: string; readonly cron: string }> = [
   { label: '每天 09:00', cron: '0 9 * * *' },
   { label: '每个工作日 09:00', cron: '0 9 * * 1-5' },
   { label: '每周一 09:00', cron: '0 9 * * 1' },
   { label: '每月 1 日 09:00', cron: '0 9 1 * *' },
 ];
-
-/** Five fields of numbers, ranges, lists, steps or "*": what the service's timetable accepts. */
-const cronField = /^(\*|\d+(-\d+)?)(\/\d+)?(,(\*|\d+(-\d+)?)(\/\d+)?)*$/;
-
-export function isValidCron(text: string): boolean {
-  const fields = text.trim().split(/\s+/);
-  return fields.length === 5 && fields.every((field) => cronField.test(field));
-}
 
 function deviceTimeZone(): string {
   try {
@@ -46,7 +48,11 @@ export class TaskEditorController extends Controller {
   agents: readonly AgentRoleModel[] = [];
   isSaving = false;
 
-  constructor(routeArguments: unknown = AppNavigator.arguments) {
+  constructor(
+    routeArguments: unknown,
+    private readonly pickers: ScheduleTimePickers,
+    private readonly now: () => Date = () => new Date(),
+  ) {
     super();
     const schedule = routeArgument(routeArguments, 'schedule');
     this.editing =
@@ -60,6 +66,8 @@ export class TaskEditorController extends Controller {
       agentId: observable,
       prompt: observable,
       cron: observable,
+      scheduleWords: computed,
+      timeOfDay: computed,
       agents: observableRef,
       isSaving: observable,
     });
@@ -100,6 +108,42 @@ export class TaskEditorController extends Controller {
 
   setCron(value: string): void {
     runInNamedAction('TaskEditor.cron', () => (this.cron = value));
+  }
+
+  /** The timetable in the words the list and the detail use. */
+  get scheduleWords(): string {
+    return describeSchedule(this.cron);
+  }
+
+  /** The time of day of the timetable, when it runs at one. */
+  get timeOfDay(): TimeOfDay | undefined {
+    return timeOfDayOf(this.cron);
+  }
+
+  /**
+   * A run on a date and at a time picked on the wheel sheets: the date from today on, then the time (from now on
+   * when the date is today), starting from what the timetable names. Dismissing either sheet changes nothing.
+   */
+  async pickDateAndTime(): Promise<void> {
+    const now = this.now();
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    const date = await this.pickers.pickDate(dateOfCron(this.cron, today) ?? today, today);
+    if (date === undefined || this.isClosed) return;
+    const clock = { hour: now.getHours(), minute: now.getMinutes() };
+    // A time already past today would first run a year later.
+    const isToday = date.getTime() === today.getTime();
+    const time = await this.pickers.pickTime(this.timeOfDay ?? clock, isToday ? clock : undefined);
+    if (time === undefined || this.isClosed) return;
+    this.setCron(cronOnDate(date, time));
+  }
+
+  /** Another time of day for a repeating timetable, on the time sheet alone. */
+  async pickTimeOfDay(): Promise<void> {
+    const current = this.timeOfDay;
+    if (current === undefined) return;
+    const time = await this.pickers.pickTime(current);
+    if (time === undefined || this.isClosed) return;
+    this.setCron(withTimeOfDay(this.cron, time));
   }
 
   /** The first thing missing or wrong, or undefined when the task can be saved. */

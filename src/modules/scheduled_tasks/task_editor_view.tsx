@@ -55,6 +55,9 @@ export const TaskEditorView = observer(function TaskEditorView({ tag }: { tag: s
         />
         <Label text="执行时间（cron：分 时 日 月 周）" />
         <JxTextField value={controller.cron} onChanged={(v) => controller.setCron(v)} />
+        <div data-testid="task-schedule-words" style={{ ...textCss(AppTextStyles.body1), marginTop: 8 }}>
+          {controller.scheduleWords}
+        </div>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 8 }}>
           {cronPresets.map((preset) => (
             <button
@@ -72,6 +75,22 @@ export const TaskEditorView = observer(function TaskEditorView({ tag }: { tag: s
               {preset.label}
             </button>
           ))}
+        </div>
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 12 }}>
+          <JxButton
+            label="选择日期和时间"
+            variant="outlined"
+            height={32}
+            onPressed={() => void controller.pickDateAndTime()}
+          />
+          {controller.timeOfDay !== undefined && (
+            <JxButton
+              label="修改时间"
+              variant="outlined"
+              height={32}
+              onPressed={() => void controller.pickTimeOfDay()}
+            />
+          )}
         </div>
       </div>
       <div style={{ padding: 16 }}>

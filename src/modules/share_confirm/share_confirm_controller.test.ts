@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/common/navigation/app_navigator';
-import { SessionExpiredException } from '@/core/auth/session_guard';
+import { SessionExpiredException, SessionGuard } from '@/core/auth/session_guard';
 import { OssUploadService } from '@/core/oss/oss_upload_service';
 import { PendingShareItem, shareSizeLimitBytes } from '@/core/share/pending_share_item';
 import { PendingShareStore } from '@/core/share/pending_share_store';
@@ -28,7 +28,10 @@ beforeEach(() => {
   store = new PendingShareStore();
   back = vi.spyOn(AppNavigator, 'back').mockImplementation(() => undefined);
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  SessionGuard.reset();
+  vi.restoreAllMocks();
+});
 
 describe('ShareConfirmController', () => {
   it('closes itself when nothing waits', async () => {
@@ -71,6 +74,38 @@ describe('ShareConfirmController', () => {
     expect(upload).toHaveBeenLastCalledWith(small.path, expect.anything());
     expect(second.entries[0]?.state).toBe('done');
   });
+
+  it.each(['the failed upload', 'the closing screen'])(
+    'keeps every unfinished file through a session expiry when %s comes first',
+    async (first) => {
+      let failUpload!: (error: unknown) => void;
+      vi.spyOn(OssUploadService, 'upload').mockImplementation(
+        (path) =>
+          new Promise((resolve, reject) => {
+            if (path === small.path) failUpload = reject;
+            else resolve({} as never);
+          }),
+      );
+      store.capture([small, other, huge]);
+      const controller = open();
+      void controller.upload(small);
+      await controller.upload(other);
+      void SessionGuard.runExpiryOnce(() => new Promise(() => undefined));
+
+      if (first === 'the failed upload') {
+        failUpload(new SessionExpiredException());
+        await settle();
+        controller.onClose();
+      } else {
+        controller.onClose();
+        failUpload(new SessionExpiredException());
+        await settle();
+      }
+
+      expect(store.paused.map((item) => item.path)).toEqual([small.path]);
+      expect(store.pending.map((item) => item.path)).toEqual([huge.path]);
+    },
+  );
 
   it('marks other failures as failed, to be tried again', async () => {
     vi.spyOn(OssUploadService, 'upload').mockRejectedValueOnce(new Error('offline'));

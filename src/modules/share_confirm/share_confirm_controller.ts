@@ -1,7 +1,7 @@
 import { computed, makeObservable, observableRef } from 'mobx';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { runInNamedAction } from '@/common/utils/named_action';
-import { SessionExpiredException } from '@/core/auth/session_guard';
+import { SessionExpiredException, SessionGuard } from '@/core/auth/session_guard';
 import { Container } from '@/core/di/container';
 import { Controller } from '@/core/di/controller';
 import { OssUploadService } from '@/core/oss/oss_upload_service';
@@ -21,7 +21,8 @@ export interface ShareEntry {
 /**
  * "/share-confirm": the files shared into the app. Paused uploads (stopped by a session expiry) come first and go
  * on at once; new files wait for the user to confirm. Files over the size limit can only be previewed. Closing
- * cancels what is still uploading and empties the store.
+ * cancels what is still uploading and empties the store, except when a session expiry closes it: then nothing the
+ * person shared is dropped, and the next sign-in opens the screen again with it.
  */
 export class ShareConfirmController extends Controller {
   entries: readonly ShareEntry[] = [];
@@ -58,10 +59,26 @@ export class ShareConfirmController extends Controller {
   }
 
   override onClose(): void {
+    // An expiry replaces the stack before the uploads hear of it: keep them before they are cancelled.
+    const isSessionEnding = SessionGuard.isActive;
+    if (isSessionEnding) this.keepForNextSignIn();
     for (const controller of this.uploads.values()) controller.abort();
     this.uploads.clear();
-    this.store.clear();
+    if (!isSessionEnding) this.store.clear();
     super.onClose();
+  }
+
+  /**
+   * Uploads that were running (or already paused) go on by themselves after the next sign-in; files the person has
+   * not confirmed yet wait for confirmation again.
+   */
+  private keepForNextSignIn(): void {
+    const unconfirmed: PendingShareItem[] = [];
+    for (const { item, state } of this.entries) {
+      if (state === 'uploading' || state === 'paused') this.store.markPaused(item);
+      else if (state !== 'done') unconfirmed.push(item);
+    }
+    this.store.capture(unconfirmed);
   }
 
   get hasUploadable(): boolean {

@@ -12,6 +12,7 @@ import {
   type ScheduleAction,
 } from '@/models/schedule_models';
 import { scheduleActionLabels } from '../schedule_service';
+import { describeSchedule } from '../schedule_words';
 
 const statusColors: Readonly<Record<string, string>> = {
   active: '#16A34A',
@@ -113,7 +114,7 @@ export const AgentScheduleRow = observer(function AgentScheduleRow({
     <Card label={schedule.name} onTap={onOpen}>
       <TitleLine title={schedule.name} status={schedule.status} />
       <Detail>
-        {schedule.agentName} · {schedule.cron}
+        {schedule.agentName} · {describeSchedule(schedule.cron)}
       </Detail>
       <Detail>下次执行：{DateFormatter.fallback(schedule.nextRunAt)}</Detail>
       <ScheduleActionButtons actions={schedule.actions} isBusy={isBusy} onAction={onAction} />
@@ -132,7 +133,7 @@ export const FormRuleScheduleRow = observer(function FormRuleScheduleRow({
     <Card label={schedule.ruleName} onTap={onOpen}>
       <TitleLine title={schedule.ruleName} status={schedule.status} />
       <Detail>
-        {schedule.formName} · {schedule.cron}
+        {schedule.formName} · {describeSchedule(schedule.cron)}
       </Detail>
       <Detail>下次执行：{DateFormatter.fallback(schedule.nextRunAt)}</Detail>
     </Card>
