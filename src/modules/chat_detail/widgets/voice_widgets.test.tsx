@@ -59,6 +59,42 @@ describe('hold to talk', () => {
     expect(sent).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['before the recorder is asked to start', false],
+    ['while the recorder starts', true],
+  ])('a tap ended %s arms nothing that could stop a later recording', async (_when, endsDuringStart) => {
+    vi.useFakeTimers();
+    const { session, recorder, sent, pass } = holdToTalk();
+    const start = recorder.start.bind(recorder);
+    let started = () => undefined as void;
+    if (endsDuringStart)
+      vi.spyOn(recorder, 'start').mockImplementationOnce(async (path, config) => {
+        await new Promise<void>((resolve) => (started = resolve));
+        await start(path, config);
+      });
+    session.pressStarted(500);
+    if (endsDuringStart) await settle();
+    const ended = session.pressEnded();
+    started();
+    await ended;
+    expect([session.isRecording, recorder.recordingPath, recorder.levelListeners]).toEqual([
+      false,
+      undefined,
+      0,
+    ]);
+
+    pass(30_000);
+    await act(() => vi.advanceTimersByTimeAsync(30_000));
+    session.pressStarted(500);
+    await settle();
+    pass(30_000);
+    await act(() => vi.advanceTimersByTimeAsync(30_000));
+    expect([session.isRecording, sent.mock.calls.length, recorder.levelListeners]).toEqual([true, 0, 1]);
+    pass(30_000);
+    await act(() => vi.advanceTimersByTimeAsync(30_000));
+    expect([session.isRecording, sent.mock.calls.length, recorder.levelListeners]).toEqual([false, 1, 0]);
+  });
+
   it('cancels beyond 60 px up, sends again 2 px back down, and deletes a cancelled note', async () => {
     const { session, recorder, sent, pass } = holdToTalk();
     session.pressStarted(500);
