@@ -28,6 +28,11 @@ const seenEventLimit = 500;
 const sessionUnreadCap = 100;
 const badgeCap = 99;
 const maxRetryDelaySeconds = 30;
+
+/** The messaging service's backoff: 1, 2, 4, 8, 16 and then 30 s for the retries that follow `attempts` failures. */
+export function imRetryDelayMs(attempts: number): number {
+  return Math.min(maxRetryDelaySeconds, Math.max(1, 2 ** Math.min(attempts, 5))) * 1000;
+}
 const connectionSettings = {
   timeoutMs: 10_000,
   minReconnectDelayMs: 500,
@@ -106,6 +111,7 @@ export class ImService {
     sessionId: number,
     cancelToken?: AbortSignal,
     cursor: ImMessagesCursor = {},
+    options: { silent?: boolean } = {},
   ): Promise<ImMessagePage> {
     const queryParameters: Record<string, string> = { sessionId: String(sessionId) };
     if (cursor.before !== undefined) queryParameters.before = cursor.before;
@@ -114,6 +120,7 @@ export class ImService {
     const reply = await HttpClient.request<{ data?: unknown }>(ApiEndpoint.imMessages, {
       queryParameters,
       cancelToken,
+      silent: options.silent,
     });
     return ImMessagePage.fromJson(reply.data);
   }
@@ -483,13 +490,13 @@ export class ImService {
   }
 
   private scheduleRetry(): void {
-    const seconds = Math.min(maxRetryDelaySeconds, Math.max(1, 2 ** Math.min(this.retryAttempts, 5)));
+    const delayMs = imRetryDelayMs(this.retryAttempts);
     this.retryAttempts += 1;
     this.cancelRetry();
     this.retryTimer = setTimeout(() => {
       this.retryTimer = undefined;
       void this.startConnection();
-    }, seconds * 1000);
+    }, delayMs);
   }
 
   private cancelRetry(): void {
