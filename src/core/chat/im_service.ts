@@ -312,7 +312,9 @@ export class ImService {
       return;
     }
     const raise = event.kind === 'message' && sessionId !== this.openSessionId;
-    if (!this.bump(sessionId, raise)) void this.refresh();
+    // The event carries no text: the row moves up at once, and the overview then brings the newest message's
+    // preview, time and unread count together.
+    if (!this.bump(sessionId, raise) || event.kind === 'message') void this.refresh();
     const known = this.sessions.find((session) => session.id === sessionId);
     if (!known?.muted) ImPushHooksSlot.current.notifyMessage(sessionId, known?.title);
   }
@@ -426,7 +428,15 @@ export class ImService {
     );
     await ChatSessionService.ingest(aiRows, lastSyncAt !== undefined, { requestedAt });
     if (this.generation !== generation) return;
-    this.sessions = imRows.map((row) => ChatSessionModel.fromJson(row));
+    // The conversation on screen marks itself read; an overview counted before that mark never brings its count
+    // back.
+    const shownUnread = this.sessions.find((session) => session.id === this.openSessionId)?.unreadCount;
+    this.sessions = imRows.map((row) => {
+      const session = ChatSessionModel.fromJson(row);
+      return session.id === this.openSessionId && shownUnread !== undefined && session.unreadCount > shownUnread
+        ? session.copyWith({ unreadCount: shownUnread })
+        : session;
+    });
     this.scheduledSessions = scheduledRows.map((row) => ChatSessionModel.fromJson(row));
     const realtime = data.realtime;
     this.endpoint =
