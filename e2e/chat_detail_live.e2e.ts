@@ -92,4 +92,33 @@ describe('the first answer of a new AI conversation in the development build', (
     expect(await offsetFromBottom(page)).toBeLessThan(2);
     await page.getByRole('button', { name: '停止' }).click();
   });
+
+  it('centres a long title on the bar, and a drag on the list puts the keyboard away', async () => {
+    session = await openApp();
+    const { page } = session;
+    await openNewAiConversation(page);
+    await send(page, '这是一个很长很长的会话标题用来检查居中显示');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="chat-title"]')?.textContent !== '新对话',
+    );
+    const bar = (await page.getByTestId('chat-app-bar').boundingBox())!;
+    const title = (await page.getByTestId('chat-title').boundingBox())!;
+    const actions = (await page.getByTestId('agent-selector').boundingBox())!;
+    expect(Math.abs(title.x + title.width / 2 - (bar.x + bar.width / 2))).toBeLessThan(2);
+    expect(title.x + title.width).toBeLessThanOrEqual(actions.x);
+    expect(
+      await page.getByTestId('chat-title').evaluate((element) => element.scrollWidth > element.clientWidth),
+    ).toBe(true);
+
+    const field = page.getByRole('textbox', { name: '消息' });
+    await page.getByRole('button', { name: '停止' }).waitFor({ state: 'detached' });
+    await field.focus();
+    await expect(field.evaluate((element) => element === document.activeElement)).resolves.toBe(true);
+    const list = (await page.getByTestId('chat-message-list').boundingBox())!;
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2 + 40, { steps: 4 });
+    await page.mouse.up();
+    await expect(field.evaluate((element) => element === document.activeElement)).resolves.toBe(false);
+  });
 });

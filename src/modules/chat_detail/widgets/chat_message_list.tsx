@@ -113,6 +113,7 @@ export const ChatMessageList = observer(function ChatMessageList({
         isLastAssistant={message.role === 'assistant' && k === lastAssistant}
         isServerStreaming={message.role === 'assistant' && message.status === 'streaming' && !isLive}
         roleAvatar={role?.avatar}
+        roleAvatarEmoji={role?.avatarEmoji}
         previousCreatedAt={k > 0 ? items[k - 1].createdAt : undefined}
       />,
     );

@@ -19,7 +19,29 @@ export function PersonAvatar({ avatar, name }: { avatar: string | null | undefin
   );
 }
 
-export function AgentAvatar({ avatar }: { avatar: string | null | undefined }) {
+/** The agent's tile; its emoji, when it has one, is shown instead of the image. */
+export function AgentAvatar({ avatar, emoji }: { avatar: string | null | undefined; emoji?: string | null }) {
+  if (emoji !== null && emoji !== undefined && emoji.trim() !== '') {
+    return (
+      <span
+        data-testid="agent-avatar-emoji"
+        style={{
+          flex: 'none',
+          width: avatarSize,
+          height: avatarSize,
+          borderRadius: 8,
+          background: '#EEF2FF',
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 24,
+          lineHeight: 1,
+        }}
+      >
+        {emoji}
+      </span>
+    );
+  }
   return (
     <span style={{ flex: 'none' }}>
       <JxRoleAvatar avatar={avatar} size={avatarSize} />
