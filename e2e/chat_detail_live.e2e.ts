@@ -121,4 +121,21 @@ describe('the first answer of a new AI conversation in the development build', (
     await page.mouse.up();
     await expect(field.evaluate((element) => element === document.activeElement)).resolves.toBe(false);
   });
+
+  it('offers the emoji offline, in Chinese and with skin tones', async () => {
+    session = await openApp();
+    const { page } = session;
+    const outside: string[] = [];
+    page.on('request', (request) => {
+      if (!request.url().startsWith(session!.service.url)) outside.push(request.url());
+    });
+    await openNewAiConversation(page);
+    await page.getByTestId('chat-emoji-button').click();
+    await page.getByText('表情与角色').first().waitFor();
+    await page.getByRole('button', { name: '选择肤色' }).click();
+    await page.getByRole('radio', { name: '肤色 3' }).click();
+    await page.getByRole('button', { name: '👍🏼' }).first().click();
+    await expect(page.getByRole('textbox', { name: '消息' }).inputValue()).resolves.toBe('👍🏼');
+    expect(outside).toEqual([]);
+  });
 });

@@ -110,7 +110,11 @@ export function EmojiPanel({ model, onPicked }: { model: TextEditingModel; onPic
         <EmojiGrid skin={skin} onPick={pick} />
       )}
       {isChoosingSkin && (
-        <div role="radiogroup" aria-label="肤色" style={{ display: 'flex', justifyContent: 'flex-end', gap: 4 }}>
+        <div
+          role="radiogroup"
+          aria-label="肤色"
+          style={{ display: 'flex', justifyContent: 'flex-end', gap: 4 }}
+        >
           {skinToneSamples.map((sample, index) => (
             <button
               key={sample}

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { VoiceRecorderFake } from '@/core/platform/voice_recorder_fake';
 import { aiSession, settle, withChatHarness, type ChatHarness } from '../chat_detail_test_support';
 import { HoldToTalk, levelOfDbfs, litReach } from './hold_to_talk';
-import { voiceBubbleWidth, voiceDurationLabel } from './voice_bubble';
+import { voiceBubbleWidth, voiceDurationLabel, voiceWaveHeights } from './voice_bubble';
 import { VolumeBar } from './voice_record_overlay';
 
 let harness: ChatHarness;
@@ -140,5 +140,10 @@ describe('voice bubble', () => {
     expect(voiceBubbleWidth(0)).toBe(60);
     expect(voiceBubbleWidth(30)).toBeGreaterThanOrEqual(140);
     expect(voiceBubbleWidth(600)).toBe(200);
+  });
+
+  it('plays its wave between 6 and 12 on the sine, a third of a period apart', () => {
+    expect(voiceWaveHeights(0).map((height) => Math.round(height * 10) / 10)).toEqual([9, 11.6, 6.4]);
+    expect(voiceWaveHeights(0.25).map((height) => Math.round(height * 10) / 10)).toEqual([12, 7.5, 7.5]);
   });
 });
