@@ -82,10 +82,7 @@ export const ChatMessageRow = observer(function ChatMessageRow(props: ChatMessag
   );
   const avatar =
     message.role === 'user' && sync ? (
-      <PersonAvatar
-        avatar={isOwn ? (ownSender?.avatar ?? message.senderAvatar) : message.senderAvatar}
-        name={senderCaption(message, isOwn, ownSender?.nickname ?? null)}
-      />
+      <PersonAvatar avatar={isOwn ? (ownSender?.avatar ?? message.senderAvatar) : message.senderAvatar} />
     ) : (
       <AgentAvatar avatar={roleAvatar} emoji={props.roleAvatarEmoji} />
     );
