@@ -433,7 +433,9 @@ export class ImService {
     const shownUnread = this.sessions.find((session) => session.id === this.openSessionId)?.unreadCount;
     this.sessions = imRows.map((row) => {
       const session = ChatSessionModel.fromJson(row);
-      return session.id === this.openSessionId && shownUnread !== undefined && session.unreadCount > shownUnread
+      return session.id === this.openSessionId &&
+        shownUnread !== undefined &&
+        session.unreadCount > shownUnread
         ? session.copyWith({ unreadCount: shownUnread })
         : session;
     });
