@@ -9,6 +9,14 @@ afterEach(async () => {
   session = undefined;
 });
 
+async function signIn(page: Page, account: string, password: string): Promise<void> {
+  await waitForRoute(page, '/login');
+  await page.getByPlaceholder('请输入用户名或已绑定手机号').fill(account);
+  await page.getByPlaceholder('请输入密码').fill(password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await waitForRoute(page, '/main');
+}
+
 async function waitForRoute(page: Page, route: string): Promise<void> {
   await page.waitForFunction((hash) => location.hash.split('?')[0] === hash, `#${route}`);
 }
@@ -104,5 +112,32 @@ describe('conversation list in Chromium against the local service', () => {
     await expect(contacts.count()).resolves.toBe(1);
     await contacts.getByText('李娜').click();
     await waitForRoute(page, '/chat-detail');
+  });
+
+  it('previews the newest message another person sent, with its badge', async () => {
+    session = await openApp();
+    const { page, service } = session;
+    await signIn(page, 'zhangwei', 'Zhangwei@2024');
+    await page.getByRole('tab', { name: 'AI Tallowick' }).click();
+    await row(page, '李娜').waitFor();
+
+    // 李娜, on a phone of her own, writes in their direct conversation.
+    const other = await session.browser.newContext({
+      viewport: { width: 375, height: 812 },
+      locale: 'zh-CN',
+    });
+    const herPage = await other.newPage();
+    await herPage.goto(service.url);
+    await signIn(herPage, 'lina', 'Lina@2024');
+    await herPage.getByRole('tab', { name: 'AI Tallowick' }).click();
+    await row(herPage, '张伟').click();
+    await waitForRoute(herPage, '/chat-detail');
+    await herPage.getByRole('textbox', { name: '消息' }).fill('UR-e2e-list');
+    await herPage.getByTestId('chat-send-button').click();
+
+    await waitForFirstRows(page, ['王芳', '李娜']);
+    await row(page, '李娜').getByText('UR-e2e-list').waitFor();
+    await row(page, '李娜').getByTestId('session-unread-badge').getByText('2').waitFor();
+    await other.close();
   });
 });

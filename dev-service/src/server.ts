@@ -69,6 +69,8 @@ export interface DevServiceOptions {
 export interface ServiceFaults {
   /** Paths whose enveloped replies go out with an altered signature. */
   readonly alteredSignature: Set<string>;
+  /** Calls ("GET /api/…") answered 503 before any handler runs, as a proxy that lost its upstream. */
+  readonly refusedCalls: Set<string>;
   /** How the answer stream is chunked, paced, cut and framed. */
   readonly chatStream: ChatStreamFaults;
   /** Lost replies of instant-message sends. */
@@ -171,6 +173,7 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
   const router = new ApiRouter();
   const faults: ServiceFaults = {
     alteredSignature: new Set(),
+    refusedCalls: new Set(),
     chatStream: defaultChatStreamFaults(),
     chatIm: defaultChatImFaults(),
   };
@@ -227,6 +230,11 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
     }
     const handler = router.find(method, url.pathname);
     const rawBody = await readBody(request);
+    if (faults.refusedCalls.has(`${method} ${url.pathname}`)) {
+      log(`[dev-service] ${method} ${url.pathname} refused`);
+      sendJson(response, 503, JSON.stringify({ error: '服务暂时不可用', errorCode: 'UNAVAILABLE' }));
+      return;
+    }
     if (!handler) {
       sendJson(
         response,

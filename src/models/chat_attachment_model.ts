@@ -33,6 +33,7 @@ export interface ChatAttachmentInit {
 export type ChatAttachmentChanges = Partial<
   Pick<
     ChatAttachmentInit,
+    | 'size'
     | 'fileId'
     | 'status'
     | 'uploadPercent'
@@ -82,12 +83,12 @@ export class ChatAttachmentModel {
     Object.freeze(this);
   }
 
-  /** A copy with the given values; the identity, name, size, type and voice flag always stay, and none clears nothing. */
+  /** A copy with the given values; the identity, name, type and voice flag always stay, and none clears nothing. */
   copyWith(changes: ChatAttachmentChanges): ChatAttachmentModel {
     return new ChatAttachmentModel({
       localId: this.localId,
       name: this.name,
-      size: this.size,
+      size: changes.size ?? this.size,
       mimeType: this.mimeType,
       isVoiceMessage: this.isVoiceMessage,
       fileId: changes.fileId ?? this.fileId,

@@ -72,6 +72,27 @@ describe('ChatDraftStore reading', () => {
   });
 
   it.each([
+    ['saves new text', (id: number) => ChatDraftStore.save(id, new ChatDraftEntry('新的')), '新的'],
+    ['removes the draft', (id: number) => ChatDraftStore.remove(id), undefined],
+    ['saves an empty entry', (id: number) => ChatDraftStore.save(id, new ChatDraftEntry()), undefined],
+  ])(
+    'replaces an unreadable member when its conversation %s, and that lasts a reload',
+    async (_l, act, text) => {
+      const broken = { content: 'x', attachments: [{ name: 'no id' }] };
+      await open({ 4: broken, x1: { content: 'kept' } });
+      let signals = 0;
+      ChatDraftStore.changes(() => (signals += 1));
+      await act(4);
+      await nextTurn();
+      expect(signals).toBe(1);
+      await open(StorageService.getString(key));
+      expect(ChatDraftStore.get(4)?.content).toBe(text);
+      expect(stored()!.x1).toEqual({ content: 'kept' });
+      expect(stored()!['4']).toEqual(text === undefined ? undefined : { content: text, attachments: [] });
+    },
+  );
+
+  it.each([
     ['absent', 'done', undefined],
     ['processing', 'processing', 'processing'],
     ['unknown', 'done', 'zipping'],

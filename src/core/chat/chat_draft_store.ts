@@ -133,8 +133,8 @@ interface StoredDrafts {
 /**
  * Every conversation's unsent text, attachments and queued sends of the signed-in user, in one preference value
  * ("chat_drafts", user-scoped). Reading never throws; a member that cannot be read is left out of the result and
- * written back unchanged, so one damaged draft never costs the others. Each save reads and writes the preference
- * mirror in one turn, so two saves never interleave.
+ * written back unchanged until its conversation saves or removes its draft, so one damaged draft never costs the
+ * others. Each save reads and writes the preference mirror in one turn, so two saves never interleave.
  */
 export class ChatDraftStore {
   private static readonly changeStream = new AsyncBroadcast();
@@ -147,12 +147,16 @@ export class ChatDraftStore {
     return this.readStored().entries;
   }
 
-  /** Stores the entry, or removes the draft when the entry is empty; writes and signals only on a change. */
+  /**
+   * Stores the entry, or removes the draft when the entry is empty; writes and signals only on a change. The entry
+   * replaces whatever was stored for the conversation, an unreadable member included.
+   */
   static async save(sessionId: number, entry: ChatDraftEntry): Promise<void> {
     if (!UserScope.hasCurrentUser) return;
     const stored = this.readStored();
+    const hadUnreadable = this.dropUnreadable(stored, sessionId);
     if (entry.isEmpty) {
-      if (!stored.entries.delete(sessionId)) return;
+      if (!stored.entries.delete(sessionId) && !hadUnreadable) return;
     } else {
       const before = stored.entries.get(sessionId);
       if (before && JSON.stringify(before.toJson()) === JSON.stringify(entry.toJson())) return;
@@ -162,10 +166,12 @@ export class ChatDraftStore {
     this.changeStream.emit();
   }
 
+  /** Removes the conversation's draft, readable or not; writes and signals only when one was there. */
   static async remove(sessionId: number): Promise<void> {
     if (!UserScope.hasCurrentUser) return;
     const stored = this.readStored();
-    if (!stored.entries.delete(sessionId)) return;
+    const hadUnreadable = this.dropUnreadable(stored, sessionId);
+    if (!stored.entries.delete(sessionId) && !hadUnreadable) return;
     await this.writeStored(stored);
     this.changeStream.emit();
   }
@@ -177,6 +183,17 @@ export class ChatDraftStore {
   /** Change signals without value, delivered asynchronously after the write. */
   static changes(listener: () => void): Disposer {
     return this.changeStream.listen(listener);
+  }
+
+  /** Forgets the unreadable members named by the conversation's id; true when there was one. */
+  private static dropUnreadable(stored: StoredDrafts, sessionId: number): boolean {
+    let dropped = false;
+    for (const name of [...stored.unreadable.keys()]) {
+      if (parseStrictInt(name) !== sessionId) continue;
+      stored.unreadable.delete(name);
+      dropped = true;
+    }
+    return dropped;
   }
 
   private static key(): string {

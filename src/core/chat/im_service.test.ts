@@ -216,6 +216,26 @@ describe('unread counts and events', () => {
     ]);
   });
 
+  it('takes the newest message from the overview after a message event, never raising the open count', async () => {
+    overviewRows = [imRow(1, { unreadCount: 0 }), imRow(2, { lastMessageContent: '第 120 条消息' })];
+    const service = ImService.instance;
+    await service.acquire();
+    service.openSessionId = 1;
+    // Counted by the service before the open conversation's read mark landed.
+    overviewRows = [
+      imRow(1, { unreadCount: 1, lastMessageContent: '在看的会话' }),
+      imRow(2, { unreadCount: 1, lastMessageContent: 'UR-list' }),
+    ];
+    service.onEvent(new ImEvent({ kind: 'message', sessionId: 2 }));
+    await settle();
+    expect(
+      service.sessions.map((session) => [session.id, session.lastMessageContent, session.unreadCount]),
+    ).toEqual([
+      [1, '在看的会话', 0],
+      [2, 'UR-list', 1],
+    ]);
+  });
+
   it('drops a repeated event id until 500 newer ones passed, and never drops a delta', async () => {
     const service = ImService.instance;
     await service.acquire();

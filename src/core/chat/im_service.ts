@@ -28,6 +28,11 @@ const seenEventLimit = 500;
 const sessionUnreadCap = 100;
 const badgeCap = 99;
 const maxRetryDelaySeconds = 30;
+
+/** The messaging service's backoff: 1, 2, 4, 8, 16 and then 30 s for the retries that follow `attempts` failures. */
+export function imRetryDelayMs(attempts: number): number {
+  return Math.min(maxRetryDelaySeconds, Math.max(1, 2 ** Math.min(attempts, 5))) * 1000;
+}
 const connectionSettings = {
   timeoutMs: 10_000,
   minReconnectDelayMs: 500,
@@ -106,6 +111,7 @@ export class ImService {
     sessionId: number,
     cancelToken?: AbortSignal,
     cursor: ImMessagesCursor = {},
+    options: { silent?: boolean } = {},
   ): Promise<ImMessagePage> {
     const queryParameters: Record<string, string> = { sessionId: String(sessionId) };
     if (cursor.before !== undefined) queryParameters.before = cursor.before;
@@ -114,6 +120,7 @@ export class ImService {
     const reply = await HttpClient.request<{ data?: unknown }>(ApiEndpoint.imMessages, {
       queryParameters,
       cancelToken,
+      silent: options.silent,
     });
     return ImMessagePage.fromJson(reply.data);
   }
@@ -305,7 +312,9 @@ export class ImService {
       return;
     }
     const raise = event.kind === 'message' && sessionId !== this.openSessionId;
-    if (!this.bump(sessionId, raise)) void this.refresh();
+    // The event carries no text: the row moves up at once, and the overview then brings the newest message's
+    // preview, time and unread count together.
+    if (!this.bump(sessionId, raise) || event.kind === 'message') void this.refresh();
     const known = this.sessions.find((session) => session.id === sessionId);
     if (!known?.muted) ImPushHooksSlot.current.notifyMessage(sessionId, known?.title);
   }
@@ -419,7 +428,17 @@ export class ImService {
     );
     await ChatSessionService.ingest(aiRows, lastSyncAt !== undefined, { requestedAt });
     if (this.generation !== generation) return;
-    this.sessions = imRows.map((row) => ChatSessionModel.fromJson(row));
+    // The conversation on screen marks itself read; an overview counted before that mark never brings its count
+    // back.
+    const shownUnread = this.sessions.find((session) => session.id === this.openSessionId)?.unreadCount;
+    this.sessions = imRows.map((row) => {
+      const session = ChatSessionModel.fromJson(row);
+      return session.id === this.openSessionId &&
+        shownUnread !== undefined &&
+        session.unreadCount > shownUnread
+        ? session.copyWith({ unreadCount: shownUnread })
+        : session;
+    });
     this.scheduledSessions = scheduledRows.map((row) => ChatSessionModel.fromJson(row));
     const realtime = data.realtime;
     this.endpoint =
@@ -483,13 +502,13 @@ export class ImService {
   }
 
   private scheduleRetry(): void {
-    const seconds = Math.min(maxRetryDelaySeconds, Math.max(1, 2 ** Math.min(this.retryAttempts, 5)));
+    const delayMs = imRetryDelayMs(this.retryAttempts);
     this.retryAttempts += 1;
     this.cancelRetry();
     this.retryTimer = setTimeout(() => {
       this.retryTimer = undefined;
       void this.startConnection();
-    }, seconds * 1000);
+    }, delayMs);
   }
 
   private cancelRetry(): void {

@@ -27,6 +27,11 @@ export class VoiceRecorderFake implements VoiceRecorder {
     return this.levels.add(listener);
   }
 
+  /** How many level listeners are registered now. */
+  get levelListeners(): number {
+    return this.levels.size;
+  }
+
   /** A level reading, as the microphone would report it. */
   emitLevel(dbfs: number): void {
     this.levels.emit(dbfs);

@@ -83,6 +83,52 @@ describe('adding a device file', () => {
   });
 });
 
+describe('a chip before and after its upload', () => {
+  it('shows the chip before the size is read, and fails it when the size cannot be read', async () => {
+    vi.spyOn(harness.ports.localFiles, 'size').mockRejectedValueOnce(new Error('读取失败'));
+    const controller = harness.open(aiSession());
+    const added = controller.attachmentOps.addFile('/picked/a.pdf');
+    expect(controller.attachments.map((item) => [item.name, item.status])).toEqual([['a.pdf', 'uploading']]);
+    await added;
+    expect(controller.attachments.map((item) => [item.status, item.error])).toEqual([['failed', '读取失败']]);
+    expect(OssUploadService.upload).not.toHaveBeenCalled();
+  });
+
+  it('removed during its upload, sends no process request and polls nothing', async () => {
+    vi.useFakeTimers();
+    let finishUpload = () => undefined as void;
+    vi.mocked(OssUploadService.upload).mockImplementationOnce(async () => {
+      await new Promise<void>((resolve) => (finishUpload = resolve));
+      return { id: 'id-a', storageKey: 'chat/a.pdf', name: 'a.pdf' } as OssUploadResult;
+    });
+    const controller = harness.open(aiSession());
+    const added = controller.attachmentOps.addFile('/picked/a.pdf');
+    await settle();
+    controller.attachmentOps.removeAttachment(controller.attachments[0].localId);
+    finishUpload();
+    await added;
+    await settle(6000);
+    expect(processCalls()).toEqual([]);
+    expect(harness.service.callsTo(ApiEndpoint.fileProcessStatus)).toEqual([]);
+  });
+
+  it('removed while its process request runs, starts no poll', async () => {
+    vi.useFakeTimers();
+    const controller = harness.open(aiSession());
+    harness.service.on(ApiEndpoint.fileProcess, () => {
+      controller.attachmentOps.removeAttachment(controller.attachments[0].localId);
+      return { data: { processingStatus: 'processing' } };
+    });
+    await controller.attachmentOps.addFile('/picked/a.pdf');
+    controller.attachmentOps.addExistingFile('c1', 'application/pdf', 'b.pdf', undefined, 5, 'k');
+    await settle(6000);
+    expect([processCalls().length, harness.service.callsTo(ApiEndpoint.fileProcessStatus).length]).toEqual([
+      2, 0,
+    ]);
+    expect(controller.attachments).toEqual([]);
+  });
+});
+
 describe('following the processing', () => {
   it.each([
     ['"done" without keys keeps polling', [{ processingStatus: 'done' }], 'processing', undefined],

@@ -124,7 +124,11 @@ export class ChatAttachmentOps {
 
   constructor(private readonly state: ChatDetailState) {}
 
-  /** Adds a device file; settles after the upload and the first processing request. */
+  /**
+   * Adds a device file; settles after the upload and the first processing request. The chip shows at once, before
+   * the file's size is known, so a file that cannot even be measured still shows, failed. A chip removed meanwhile
+   * ends its road at the next step: no processing request, no status poll.
+   */
   async addFile(
     path: string,
     options: { isVoiceMessage?: boolean; presetDurationSeconds?: number } = {},
@@ -133,12 +137,10 @@ export class ChatAttachmentOps {
     if (state._closed) return;
     const name = path.split('/').pop() ?? path;
     const mimeType = guessChatMime(path);
-    const size = (await Platform.localFiles.size(path)) ?? 0;
-    if (state._closed) return;
     const attachment = new ChatAttachmentModel({
       localId: generateAttachmentLocalId(state._now()),
       name,
-      size,
+      size: 0,
       mimeType,
       status: 'uploading',
       uploadPercent: 0,
@@ -148,6 +150,9 @@ export class ChatAttachmentOps {
     const localId = attachment.localId;
     state._set('attachmentAdded', () => (state.attachments = [...state.attachments, attachment]));
     try {
+      const size = await Platform.localFiles.size(path);
+      if (size !== undefined) this._updateAttachment(localId, { size });
+      if (!this.isListed(localId)) return;
       const sessionId = state.session ? String(state.session.id) : undefined;
       const uploaded = await OssUploadService.upload(path, {
         onProgress: (fraction) => this._updateAttachment(localId, { uploadPercent: fraction }),
@@ -155,7 +160,7 @@ export class ChatAttachmentOps {
         source: 'chat_upload',
         ...(sessionId !== undefined ? { sessionId } : {}),
       });
-      if (state._closed) return;
+      if (state._closed || !this.isListed(localId)) return;
       this._updateAttachment(localId, {
         status: 'processing',
         fileId: uploaded.id,
@@ -173,7 +178,7 @@ export class ChatAttachmentOps {
       const reply = readProcessReply(
         await HttpClient.request(ApiEndpoint.fileProcess, { data: { fileId: uploaded.id } }),
       );
-      if (state._closed) return;
+      if (state._closed || !this.isListed(localId)) return;
       if (reply.status === 'unsupported') {
         this._updateAttachment(localId, { status: 'failed', error: unsupportedMessage });
       } else if (reply.status === 'done') {
@@ -243,10 +248,10 @@ export class ChatAttachmentOps {
     }
   }
 
-  /** Polls the processing status every 2 s until it ends; one timer per attachment. */
+  /** Polls the processing status every 2 s until it ends; one timer per attachment, none for a removed one. */
   _startPolling(localId: string, fileId: string): void {
     const state = this.state;
-    if (state._closed) return;
+    if (state._closed || !this.isListed(localId)) return;
     this.stopPolling(localId);
     const cancel = state._armInterval(() => void this.pollOnce(localId, fileId), pollIntervalMs);
     this.pollTimers.set(localId, cancel);
@@ -275,6 +280,10 @@ export class ChatAttachmentOps {
     this.pollTimers.clear();
   }
 
+  private isListed(localId: string): boolean {
+    return this.state.attachments.some((attachment) => attachment.localId === localId);
+  }
+
   private stopPolling(localId: string): void {
     this.pollTimers.get(localId)?.();
     this.pollTimers.delete(localId);
@@ -283,7 +292,7 @@ export class ChatAttachmentOps {
   private async triggerProcessAndPoll(localId: string, fileId: string): Promise<void> {
     try {
       const reply = readProcessReply(await HttpClient.request(ApiEndpoint.fileProcess, { data: { fileId } }));
-      if (this.state._closed) return;
+      if (this.state._closed || !this.isListed(localId)) return;
       if (reply.status === 'unsupported') {
         this._updateAttachment(localId, { status: 'failed', error: unsupportedMessage });
       } else if (reply.status === 'done') {
@@ -302,7 +311,7 @@ export class ChatAttachmentOps {
   }
 
   private async pollOnce(localId: string, fileId: string): Promise<void> {
-    if (this.state._closed) {
+    if (this.state._closed || !this.isListed(localId)) {
       this.stopPolling(localId);
       return;
     }

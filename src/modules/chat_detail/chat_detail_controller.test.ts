@@ -228,6 +228,32 @@ describe('scrolling', () => {
     expect(controller._pinnedToBottom).toBe(false);
   });
 
+  it('returns to the newest end from the jump button without keeping the old place, then follows', async () => {
+    vi.useFakeTimers();
+    const { controller, frames, position, scrollTo } = await streamingAt(500);
+    controller.scrollToBottom();
+    expect(position.animations).toEqual([0]);
+    // The animation's own scroll steps while the answer grows, cut short at 200 px by the growing list.
+    position.offset = 500;
+    for (const offset of [420, 310, 200]) {
+      scrollTo(offset);
+      harness.streams.last.event({ type: 'token', content: '长' });
+      position.maxExtent += 40;
+      frames.draw();
+    }
+    expect([position.jumps, controller.showJumpToBottom, controller._pinnedToBottom]).toEqual([
+      [],
+      false,
+      true,
+    ]);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(position.jumps).toEqual([0]);
+    scrollTo(0);
+    harness.streams.last.event({ type: 'step_started', payload: { step: '2' } });
+    frames.draw();
+    expect(position.jumps).toEqual([0, 0]);
+  });
+
   it('does not move the list while the reader is scrolling', async () => {
     const { frames, position } = await streamingAt(500);
     harness.streams.last.event({ type: 'step_started', payload: { step: '1' } });

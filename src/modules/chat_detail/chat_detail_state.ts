@@ -73,6 +73,9 @@ export interface ChatDetailOptions {
 export const followDistance = 80;
 /** Beyond this distance from the newest end the jump button shows. */
 export const jumpButtonDistance = 300;
+const returnDurationMs = 200;
+/** After the jump button's animation, how long the list may take to settle before it is put at the end. */
+const returnSettleMs = 100;
 
 /**
  * The state of one conversation screen, shared by the controller and its operations (sending and streaming,
@@ -120,6 +123,9 @@ export class ChatDetailState extends Controller {
   _chatRouteVisible = false;
   _appResumed = true;
   _pinnedToBottom = false;
+  /** The jump button's animation to the newest end is under way; the reader's place is no longer kept. */
+  private isReturningToBottom = false;
+  private cancelReturn: Disposer | undefined;
   private pinScheduled = false;
   private preserveMaxExtent: number | undefined;
   private preserveOffset: number | undefined;
@@ -284,22 +290,46 @@ export class ChatDetailState extends Controller {
 
   _onScroll(): void {
     const offset = this.scrollController.offset;
-    const isAway = offset > jumpButtonDistance;
+    const position = this.scrollController.isAttached ? this.scrollController.position : undefined;
+    // The return ends at the newest end, or when the reader takes hold of the list.
+    if (this.isReturningToBottom && (offset <= followDistance || position?.isUserScrolling === true))
+      this.endReturnToBottom();
+    const isAway = offset > jumpButtonDistance && !this.isReturningToBottom;
     this._set('scrolled', () => {
       this.showJumpToBottom = isAway || this.newMessageCount >= 1;
       if (!isAway && this.newMessageCount > 0) this.newMessageCount = 0;
     });
-    if (this.isStreaming && offset > followDistance) this._pinnedToBottom = false;
+    if (this.isStreaming && offset > followDistance && !this.isReturningToBottom)
+      this._pinnedToBottom = false;
   }
 
-  /** The jump button: back to the newest end, counting nothing unseen. */
+  /**
+   * The jump button: back to the newest end, counting nothing unseen, and following a streaming answer there. A
+   * growing list may cut the browser's animation short, so once it has had its time the list is put at the end.
+   */
   scrollToBottom(): void {
+    this.endReturnToBottom();
     this._pinnedToBottom = true;
     this._set('scrollToBottom', () => {
       this.newMessageCount = 0;
       this.showJumpToBottom = false;
     });
-    if (this.scrollController.isAttached) this.scrollController.animateTo(0, 200);
+    if (!this.scrollController.isAttached) return;
+    this.isReturningToBottom = this.scrollController.offset > followDistance;
+    this.scrollController.animateTo(0, returnDurationMs);
+    if (!this.isReturningToBottom) return;
+    this.cancelReturn = this._armTimeout(() => {
+      this.cancelReturn = undefined;
+      const isHeld = this.scrollController.isAttached && this.scrollController.position.isUserScrolling;
+      this.endReturnToBottom();
+      if (!isHeld && this._pinnedToBottom) this.scrollController.jumpTo(0);
+    }, returnDurationMs + returnSettleMs);
+  }
+
+  private endReturnToBottom(): void {
+    this.isReturningToBottom = false;
+    this.cancelReturn?.();
+    this.cancelReturn = undefined;
   }
 
   /** An instant message was appended; `isOwn` when the current user sent it. */
@@ -342,7 +372,11 @@ export class ChatDetailState extends Controller {
   /** Wraps a change of the list made while an answer may stream, keeping the reader's place or the pin. */
   _afterStreamingUiMutation(mutation: () => void, options: { repinBottomIfPinned?: boolean } = {}): void {
     const position = this.scrollController.isAttached ? this.scrollController.position : undefined;
-    const isDetached = this.isStreaming && position !== undefined && position.offset > followDistance;
+    const isDetached =
+      this.isStreaming &&
+      !this.isReturningToBottom &&
+      position !== undefined &&
+      position.offset > followDistance;
     const extent = isDetached ? position.maxExtent : undefined;
     const offset = isDetached ? position.offset : undefined;
     mutation();
@@ -365,6 +399,7 @@ export class ChatDetailState extends Controller {
       this.preserveOffset = undefined;
       if (recordedExtent === undefined || recordedOffset === undefined) return;
       if (this._closed || !this.scrollController.isAttached || !this.isStreaming) return;
+      if (this.isReturningToBottom) return;
       const position = this.scrollController.position;
       if (position.offset <= followDistance || position.isUserScrolling) return;
       const growth = position.maxExtent - recordedExtent;

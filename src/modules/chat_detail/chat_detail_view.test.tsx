@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { loadDiskGlyphTable } from '@/common/widgets/kit/jx_test_support';
 import { AgentRoleModel } from '@/models/agent_role_model';
 import { ChatMessageModel } from '@/models/chat_message_model';
-import { ChatSessionModel } from '@/models/chat_session_model';
+import { ChatRoleRef, ChatSessionModel } from '@/models/chat_session_model';
 import type { ChatDetailController } from './chat_detail_controller';
 import {
   aiSession,
@@ -111,6 +111,36 @@ describe('message list', () => {
     runInAction(() => (sync.loadingOlder = true));
     scrollTo(2000);
     expect(sync.calls).toEqual(['older']);
+  });
+
+  it('binds its scroll position once the first message replaces the empty state', async () => {
+    const controller = harness.open(undefined);
+    await show(controller);
+    expect([screen.getByText('开始对话吧') !== null, controller.scrollController.isAttached]).toEqual([
+      true,
+      false,
+    ]);
+    act(() => controller._set('first', () => (controller.messages = [message(1, { sessionId: 11 })])));
+    expect(controller.scrollController.isAttached).toBe(true);
+    const list = screen.getByTestId('chat-message-list');
+    list.scrollTop = -400;
+    fireEvent.scroll(list);
+    expect(screen.getByTestId('jump-to-bottom')).toBeTruthy();
+    act(() => controller._set('none', () => (controller.messages = [])));
+    expect(controller.scrollController.isAttached).toBe(false);
+  });
+
+  it('draws the agent’s avatar emoji beside its answers', async () => {
+    const role = new ChatRoleRef({ id: 3, name: '写作助手', avatarEmoji: '🦉' });
+    const controller = harness.open(new ChatSessionModel({ id: 11, title: '写作', role, roleId: 3 }));
+    await show(controller);
+    act(() =>
+      controller._set('testMessages', () => {
+        controller.messages = [message(1, { sessionId: 11, role: 'assistant', content: '答' })];
+        controller.isLoading = false;
+      }),
+    );
+    expect(screen.getByTestId('agent-avatar-emoji').textContent).toBe('🦉');
   });
 
   it('shows pending sends after the messages, newest at the bottom, with who wrote each', async () => {

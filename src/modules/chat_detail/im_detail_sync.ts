@@ -3,7 +3,7 @@ import { runInNamedAction } from '@/common/utils/named_action';
 import { UserScope } from '@/core/auth/user_scope';
 import { ChatDraftAttachmentModel, ChatDraftPendingSend, ChatDraftStore } from '@/core/chat/chat_draft_store';
 import type { ImEvent } from '@/core/chat/im_event';
-import { ImService } from '@/core/chat/im_service';
+import { ImService, imRetryDelayMs } from '@/core/chat/im_service';
 import {
   aiMentionCandidate,
   applyImAiDelta,
@@ -72,6 +72,8 @@ export class ImDetailSync {
   private nextLocalId = firstLocalId;
   private runningSync: Promise<void> | undefined;
   private isSyncWanted = false;
+  private failedPasses = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private newestId: string | undefined;
   private oldestId: string | undefined;
   private isFirstPageLoaded = false;
@@ -134,6 +136,7 @@ export class ImDetailSync {
     const service = ImService.instance;
     if (service.openSessionId === this.sessionId) service.openSessionId = undefined;
     this.cancel.abort();
+    this.cancelRetry();
     this.disposables.dispose();
     void service.release();
   }
@@ -154,6 +157,7 @@ export class ImDetailSync {
   /** One more pass; requests made while a pass runs share the next one. */
   sync(): Promise<void> {
     this.isSyncWanted = true;
+    this.cancelRetry();
     if (this.runningSync) return this.runningSync;
     const loop = this.syncLoop().finally(() => {
       if (this.runningSync === loop) this.runningSync = undefined;
@@ -174,24 +178,48 @@ export class ImDetailSync {
         }
         await this.markRead();
       }
+      this.failedPasses = 0;
     } catch (error) {
       this.logFailure('IM message sync failed: ', error);
       const status = error instanceof HttpRequestError ? error.status : undefined;
       if ((status === 403 || status === 404) && !this.isDisposed) this.moveTo('locked');
+      else this.scheduleRetry();
     }
     if (this.isDisposed) return;
     runInNamedAction('ImDetailSync.loaded', () => (this.host.isLoading = false));
     if (this.status === 'loading') this.moveTo('open');
   }
 
+  /**
+   * A failed pass is tried again with the messaging service's backoff while the conversation is open, so a message
+   * announced while only requests failed still arrives once the network is back; any other sync supersedes it.
+   */
+  private scheduleRetry(): void {
+    if (this.isDisposed) return;
+    const delayMs = imRetryDelayMs(this.failedPasses);
+    this.failedPasses += 1;
+    this.cancelRetry();
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      void this.sync();
+    }, delayMs);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+  }
+
   private async loadNewPages(): Promise<void> {
     const shouldBackfill = this.isFirstPageLoaded && this.newestId === undefined;
     while (!this.isDisposed) {
       const after = this.newestId;
+      // Once a pass has failed and shown its toast, the retries fail silently until one gets through.
       const page = await ImService.messages(
         this.sessionId,
         this.cancel.signal,
         after === undefined ? {} : { after },
+        { silent: this.failedPasses > 0 },
       );
       if (this.isDisposed) return;
       this.isFirstPageLoaded = true;
@@ -222,7 +250,12 @@ export class ImDetailSync {
 
   /** One page before the cursor; false when the sync was disposed meanwhile. */
   private async loadOlderPage(before: string): Promise<boolean> {
-    const page = await ImService.messages(this.sessionId, this.cancel.signal, { before });
+    const page = await ImService.messages(
+      this.sessionId,
+      this.cancel.signal,
+      { before },
+      { silent: this.failedPasses > 0 },
+    );
     if (this.isDisposed) return false;
     if (page.oldestId !== null) this.oldestId = page.oldestId;
     runInNamedAction('ImDetailSync.olderPage', () => (this.hasMoreOlder = page.hasMore));

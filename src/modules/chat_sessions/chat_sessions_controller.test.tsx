@@ -104,8 +104,15 @@ describe('ChatSessionsController', () => {
     expect(controller.totalUnread).toBe(0);
   });
 
-  it('moves a row with a new message up and raises the tab total', async () => {
+  it('moves a row with a new message up, raises the tab total and previews that message', async () => {
     await openList();
+    // The service stores the message before it announces it.
+    overviewRows[1] = {
+      ...overviewRows[1],
+      lastMessageContent: '新消息',
+      lastMessageAt: '2024-05-07T00:00:00Z',
+      unreadCount: 1,
+    };
     ImService.instance.onEvent(new ImEvent({ kind: 'message', sessionId: 2 }));
     await settle();
     ImService.instance.patchLocalPrefs(2, { clearPinnedAt: true });
@@ -113,6 +120,7 @@ describe('ChatSessionsController', () => {
     await settle();
     expect(controller.sessions[0].id).toBe(2);
     expect(controller.totalUnread).toBe(1);
+    expect(sessionSubtitle(controller.sessions[0], undefined).text).toBe('新消息');
   });
 
   it('hides a direct conversation on the service and deletes an AI one', async () => {

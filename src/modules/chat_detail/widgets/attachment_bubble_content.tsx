@@ -108,12 +108,12 @@ function ImageGrid({ images }: { images: readonly ChatMessageAttachmentModel[] }
 
 function FileCard({ attachment }: { attachment: ChatMessageAttachmentModel }) {
   const isMounted = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
       isMounted.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
   const open = async () => {
     let url: string | undefined;
     try {

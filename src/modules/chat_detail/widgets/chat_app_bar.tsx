@@ -1,47 +1,73 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
 
 /**
- * The conversation's bar, 56 high. The two side columns are equally wide (the wider side sets both), so the title is
- * centred on the whole bar and never wider than what the sides leave it.
+ * The conversation's bar, 56 high: the back chevron flush left, the actions flush right, and the title centred on
+ * the whole bar (not between the sides), at most the bar's width minus twice the wider side.
  */
 export function ChatAppBar({ title, actions }: { title: ReactNode; actions: readonly ReactNode[] }) {
+  const leading = useRef<HTMLDivElement>(null);
+  const trailing = useRef<HTMLDivElement>(null);
+  const [sideWidth, setSideWidth] = useState(0);
+  useLayoutEffect(() => {
+    const measure = () =>
+      setSideWidth(Math.max(leading.current?.offsetWidth ?? 0, trailing.current?.offsetWidth ?? 0));
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(measure);
+    for (const side of [leading.current, trailing.current]) if (side) observer.observe(side);
+    return () => observer.disconnect();
+  }, []);
   return (
     <header
       data-testid="chat-app-bar"
-      style={{
-        flex: 'none',
-        height: 56,
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        display: 'grid',
-        gridTemplateColumns: 'minmax(max-content, 1fr) minmax(0, auto) minmax(max-content, 1fr)',
-        alignItems: 'center',
-        background: '#EDEDED',
-      }}
+      style={{ flex: 'none', paddingTop: 'env(safe-area-inset-top, 0px)', background: '#EDEDED' }}
     >
-      <div style={{ justifySelf: 'start', display: 'flex' }}>
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => AppNavigator.handleSystemBack()}
+      <div style={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center' }}>
+        <div ref={leading} style={{ position: 'absolute', left: 0, top: 0, bottom: 0, display: 'flex' }}>
+          <button
+            type="button"
+            aria-label="返回"
+            onClick={() => AppNavigator.handleSystemBack()}
+            style={{
+              alignSelf: 'center',
+              border: 'none',
+              background: 'none',
+              width: 48,
+              height: 48,
+              display: 'inline-flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <JxDuotoneGlyph name="caret-left" size={24} color="#191919" />
+          </button>
+        </div>
+        <div
+          data-testid="chat-app-bar-title"
           style={{
-            border: 'none',
-            background: 'none',
-            width: 48,
-            height: 48,
-            display: 'inline-flex',
+            position: 'absolute',
+            left: sideWidth,
+            right: sideWidth,
+            top: 0,
+            bottom: 0,
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <JxDuotoneGlyph name="caret-left" size={24} color="#191919" />
-        </button>
+          {title}
+        </div>
+        <div
+          ref={trailing}
+          style={{ position: 'absolute', right: 0, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}
+        >
+          {actions}
+        </div>
       </div>
-      <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        {title}
-      </div>
-      <div style={{ justifySelf: 'end', display: 'flex', alignItems: 'center' }}>{actions}</div>
     </header>
   );
 }

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ReducedMotion } from '@/common/theme/reduced_motion';
 import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
 import type { ChatDetailController } from '../chat_detail_controller';
 import { AttachmentChipsRow } from './attachment_chips_row';
@@ -47,6 +48,37 @@ function CircleButton({
     >
       <JxDuotoneGlyph name={icon} size={28} color={color} />
     </button>
+  );
+}
+
+/** The lower panel's height change animates over this, with an ease-out curve. */
+const panelResizeMs = 200;
+
+/** Its content's height, reached over 200 ms; the content is anchored at the top. */
+function AnimatedHeight({ children }: { children: ReactNode }) {
+  const inner = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const element = inner.current;
+    if (!element) return;
+    const measure = () => setHeight(element.offsetHeight);
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div
+      data-testid="chat-lower-panel"
+      style={{
+        height,
+        overflow: 'hidden',
+        transition: ReducedMotion.isReduced ? undefined : `height ${panelResizeMs}ms ease-out`,
+      }}
+    >
+      <div ref={inner}>{children}</div>
+    </div>
   );
 }
 
@@ -204,7 +236,7 @@ export const ChatInputBar = observer(function ChatInputBar({
           onTogglePanel={togglePanel}
         />
       </div>
-      {lower}
+      <AnimatedHeight>{lower}</AnimatedHeight>
       <div style={{ height: 'env(safe-area-inset-bottom, 0px)' }} />
     </div>
   );

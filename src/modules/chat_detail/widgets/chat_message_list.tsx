@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
 import { JxEmpty } from '@/common/widgets/kit/jx_empty';
 import { JxMobiusLoader } from '@/common/widgets/kit/jx_mobius_loader';
@@ -41,6 +41,17 @@ function scrollPositionOf(box: HTMLElement, touching: { current: boolean }): Cha
   };
 }
 
+/** Further than this, a pointer held on the list is a drag, and the keyboard goes down. */
+const dragDistance = 8;
+
+/** Takes the focus from the text field, which puts the keyboard away. */
+function dismissKeyboard(): void {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement)) return;
+  if (active instanceof HTMLTextAreaElement || active instanceof HTMLInputElement || active.isContentEditable)
+    active.blur();
+}
+
 /** The messages newest at the bottom, with the scroll position the controller steers by. */
 export const ChatMessageList = observer(function ChatMessageList({
   controller,
@@ -49,14 +60,22 @@ export const ChatMessageList = observer(function ChatMessageList({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const touching = useRef(false);
+  const dragStartY = useRef<number | undefined>(undefined);
   const sync = controller.imSync;
-  useEffect(() => {
-    const element = box.current;
-    if (!element) return;
-    const position = scrollPositionOf(element, touching);
-    controller.scrollController.attach(position);
-    return () => controller.scrollController.detach(position);
-  }, [controller, controller.isLoading]);
+  // The scroll box comes and goes with the loader and the empty state: whichever box is mounted is the position.
+  const bindBox = useCallback(
+    (element: HTMLDivElement | null) => {
+      box.current = element;
+      if (!element) return;
+      const position = scrollPositionOf(element, touching);
+      controller.scrollController.attach(position);
+      return () => {
+        box.current = null;
+        controller.scrollController.detach(position);
+      };
+    },
+    [controller],
+  );
 
   if (controller.isLoading) return <JxMobiusLoader label="加载中..." />;
   const items = sync ? [...controller.messages, ...sync.pendingMessages] : controller.messages;
@@ -94,22 +113,38 @@ export const ChatMessageList = observer(function ChatMessageList({
         isLastAssistant={message.role === 'assistant' && k === lastAssistant}
         isServerStreaming={message.role === 'assistant' && message.status === 'streaming' && !isLive}
         roleAvatar={role?.avatar}
+        roleAvatarEmoji={role?.avatarEmoji}
         previousCreatedAt={k > 0 ? items[k - 1].createdAt : undefined}
       />,
     );
   }
-  const endTouch = () => (touching.current = false);
+  const endTouch = () => {
+    touching.current = false;
+    dragStartY.current = undefined;
+  };
+  const onPointerMove = (y: number) => {
+    const start = dragStartY.current;
+    if (start === undefined || Math.abs(y - start) <= dragDistance) return;
+    dragStartY.current = undefined;
+    dismissKeyboard();
+  };
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
       <div
-        ref={box}
+        ref={bindBox}
         data-testid="chat-message-list"
         className="jx-scroll-body"
         onScroll={onScroll}
         onTouchStart={() => (touching.current = true)}
+        onTouchMove={dismissKeyboard}
         onTouchEnd={endTouch}
-        onPointerDown={() => (touching.current = true)}
+        onPointerDown={(event) => {
+          touching.current = true;
+          dragStartY.current = event.clientY;
+        }}
+        onPointerMove={(event) => onPointerMove(event.clientY)}
         onPointerUp={endTouch}
+        onPointerCancel={() => (dragStartY.current = undefined)}
         onWheel={() => (touching.current = false)}
         style={{
           flex: 1,

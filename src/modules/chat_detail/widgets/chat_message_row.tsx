@@ -20,6 +20,8 @@ export interface ChatMessageRowProps {
   /** A stored answer the server is still writing. */
   isServerStreaming: boolean;
   roleAvatar: string | null | undefined;
+  /** The agent's avatar emoji, shown instead of its image. */
+  roleAvatarEmoji?: string | null;
   previousCreatedAt: string | null | undefined;
 }
 
@@ -80,12 +82,9 @@ export const ChatMessageRow = observer(function ChatMessageRow(props: ChatMessag
   );
   const avatar =
     message.role === 'user' && sync ? (
-      <PersonAvatar
-        avatar={isOwn ? (ownSender?.avatar ?? message.senderAvatar) : message.senderAvatar}
-        name={senderCaption(message, isOwn, ownSender?.nickname ?? null)}
-      />
+      <PersonAvatar avatar={isOwn ? (ownSender?.avatar ?? message.senderAvatar) : message.senderAvatar} />
     ) : (
-      <AgentAvatar avatar={roleAvatar} />
+      <AgentAvatar avatar={roleAvatar} emoji={props.roleAvatarEmoji} />
     );
   return (
     <div data-testid={`row_${message.id}`} data-row="chat-message" style={{ padding: '4px 12px' }}>

@@ -2,27 +2,46 @@ import { useEffect, useRef, useState } from 'react';
 import { AppTextStyles, copyTextStyle, textCss } from '@/common/theme/app_text_styles';
 import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
 import type { TextEditingModel } from '../text_editing_model';
-import { deleteBackward, insertEmoji, readEmojiRecents, rememberEmoji } from './emoji_recents';
+import {
+  deleteBackward,
+  insertEmoji,
+  readEmojiRecents,
+  readEmojiSkin,
+  rememberEmoji,
+  rememberEmojiSkin,
+} from './emoji_recents';
 
 type Tab = 'recent' | 'all';
 
-/** The picker element of the emoji library, mounted when the "all" tab first shows. */
-function EmojiGrid({ onPick }: { onPick: (emoji: string) => void }) {
+/** The hand in each of the six tones, as the tone buttons show them. */
+export const skinToneSamples = ['✋', '✋🏻', '✋🏼', '✋🏽', '✋🏾', '✋🏿'];
+
+/**
+ * The picker element of the emoji library, mounted when the "all" tab first shows. Its data and Chinese names ship
+ * with the build: given no translations, the library would fetch them from the network.
+ */
+function EmojiGrid({ skin, onPick }: { skin: number; onPick: (emoji: string) => void }) {
   const host = useRef<HTMLDivElement>(null);
   const latest = useRef(onPick);
   latest.current = onPick;
   useEffect(() => {
     let isCancelled = false;
     const element = host.current;
-    void Promise.all([import('emoji-mart'), import('@emoji-mart/data')]).then(([{ Picker }, data]) => {
+    void Promise.all([
+      import('emoji-mart'),
+      import('@emoji-mart/data'),
+      import('@emoji-mart/data/i18n/zh.json'),
+    ]).then(([{ Picker }, data, zh]) => {
       if (isCancelled || !element) return;
       const picker = new Picker({
         data: data.default,
+        i18n: zh.default,
         perLine: 8,
         searchPosition: 'none',
         previewPosition: 'none',
         navPosition: 'bottom',
         skinTonePosition: 'none',
+        skin,
         maxFrequentRows: 0,
         locale: 'zh',
         onEmojiSelect: (emoji: { native: string }) => latest.current(emoji.native),
@@ -33,7 +52,7 @@ function EmojiGrid({ onPick }: { onPick: (emoji: string) => void }) {
       isCancelled = true;
       element?.replaceChildren();
     };
-  }, []);
+  }, [skin]);
   return <div ref={host} data-testid="emoji-grid" style={{ display: 'flex', justifyContent: 'center' }} />;
 }
 
@@ -41,6 +60,13 @@ function EmojiGrid({ onPick }: { onPick: (emoji: string) => void }) {
 export function EmojiPanel({ model, onPicked }: { model: TextEditingModel; onPicked?: () => void }) {
   const [recents, setRecents] = useState(readEmojiRecents);
   const [tab, setTab] = useState<Tab>(() => (recents.length > 0 ? 'recent' : 'all'));
+  const [skin, setSkin] = useState(readEmojiSkin);
+  const [isChoosingSkin, setChoosingSkin] = useState(false);
+  const chooseSkin = (chosen: number) => {
+    setSkin(chosen);
+    setChoosingSkin(false);
+    rememberEmojiSkin(chosen);
+  };
   const pick = (emoji: string) => {
     const next = insertEmoji(model.text, model.selection, emoji);
     model.value = { text: next.text, selection: { start: next.caret, end: next.caret } };
@@ -81,7 +107,34 @@ export function EmojiPanel({ model, onPicked }: { model: TextEditingModel; onPic
           )}
         </div>
       ) : (
-        <EmojiGrid onPick={pick} />
+        <EmojiGrid skin={skin} onPick={pick} />
+      )}
+      {isChoosingSkin && (
+        <div
+          role="radiogroup"
+          aria-label="肤色"
+          style={{ display: 'flex', justifyContent: 'flex-end', gap: 4 }}
+        >
+          {skinToneSamples.map((sample, index) => (
+            <button
+              key={sample}
+              type="button"
+              role="radio"
+              aria-checked={skin === index + 1}
+              aria-label={`肤色 ${index + 1}`}
+              onClick={() => chooseSkin(index + 1)}
+              style={{
+                fontSize: 22,
+                border: 'none',
+                borderRadius: 6,
+                background: skin === index + 1 ? '#E5E7EB' : 'none',
+                padding: '2px 4px',
+              }}
+            >
+              {sample}
+            </button>
+          ))}
+        </div>
       )}
       <div style={{ display: 'flex', alignItems: 'center', borderTop: '1px solid #E5E7EB' }}>
         <button type="button" onClick={() => setTab('recent')} style={tabStyle(tab === 'recent')}>
@@ -91,6 +144,17 @@ export function EmojiPanel({ model, onPicked }: { model: TextEditingModel; onPic
           表情
         </button>
         <span style={{ flex: 1 }} />
+        {tab === 'all' && (
+          <button
+            type="button"
+            aria-label="选择肤色"
+            aria-expanded={isChoosingSkin}
+            onClick={() => setChoosingSkin((open) => !open)}
+            style={{ fontSize: 20, border: 'none', background: 'none', padding: '6px 8px' }}
+          >
+            {skinToneSamples[skin - 1]}
+          </button>
+        )}
         <button
           type="button"
           aria-label="删除"

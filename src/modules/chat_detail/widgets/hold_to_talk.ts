@@ -87,6 +87,11 @@ export class HoldToTalk {
     this.recorder.dispose();
   }
 
+  /**
+   * Starts the recorder; true once it records. A press that ended meanwhile (`isRecording` already false) keeps the
+   * recorder unstarted, or leaves the started one to `finish` to stop, and arms neither the level meter nor the
+   * 60-second timer: nothing would clear them.
+   */
   private async open(): Promise<boolean> {
     try {
       if (!(await this.recorder.hasPermission())) {
@@ -95,12 +100,14 @@ export class HoldToTalk {
         return false;
       }
       const directory = await Platform.localFiles.directoryPath('temporary');
+      if (!this.isRecording || this.isGone) return false;
       await this.recorder.start(`${directory}/${this.now()}.m4a`, defaultVoiceRecordConfig);
       this.startedAt = this.now();
       if (this.isGone) {
         await this.recorder.stop();
         return false;
       }
+      if (!this.isRecording) return true;
       this.stopLevels = this.recorder.onAmplitude(levelIntervalMs, (dbfs) =>
         this.set(() => (this.level = levelOfDbfs(dbfs))),
       );

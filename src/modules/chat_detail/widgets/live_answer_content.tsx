@@ -17,9 +17,11 @@ function useOncePerFrame(value: string): string {
       setShown(latest.current);
     });
   }, [value]);
+  // The cleanup forgets the frame it cancels, so an effect run again (a remount) schedules a new one.
   useEffect(
     () => () => {
       if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+      frame.current = undefined;
     },
     [],
   );

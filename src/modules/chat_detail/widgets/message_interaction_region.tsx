@@ -101,6 +101,8 @@ export function MessageInteractionRegion({
   }, [hasText]);
 
   const cancelPress = () => clearTimeout(pressTimer.current);
+  // A long press still pending when the message goes opens nothing.
+  useEffect(() => () => clearTimeout(pressTimer.current), []);
   return (
     <div
       ref={region}

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { FileUtils } from '@/common/utils/file_utils';
 import { loadDiskGlyphTable } from '@/common/widgets/kit/jx_test_support';
 import type { TtsService } from '@/core/speech/tts_service';
 import { ChatMessageModel } from '@/models/chat_message_model';
@@ -70,6 +71,22 @@ describe('message row', () => {
     fireEvent.click(screen.getByRole('button', { name: '删除失败消息' }));
     expect(sync.calls).toEqual(['retry -3', 'discard -3']);
     expect(screen.getAllByRole('progressbar', { name: '发送中' })).toHaveLength(1);
+  });
+
+  it('draws another member without a picture as the person glyph on a tile, and a storage key as a link', () => {
+    const sync = new ImSyncViewFake();
+    const controller = harness.open(new ChatSessionModel({ id: 31, title: '群', type: 'tenant_group' }), {
+      createImSync: () => sync.asSync(),
+    });
+    render(
+      <>
+        {row(controller, message(5, { senderUserId: '2' }))}
+        {row(controller, message(6, { senderUserId: '3', senderAvatar: 'avatars/3.png' }))}
+      </>,
+    );
+    const [plain, pictured] = screen.getAllByTestId('person-avatar');
+    expect(plain.querySelector('[data-icon-glyph]')?.getAttribute('data-icon-glyph')).toBe('user');
+    expect(pictured.dataset.src).toBe(FileUtils.buildUrl('avatars/3.png'));
   });
 
   it('the failed mark stands only on the message to retry, and goes when cleared', () => {

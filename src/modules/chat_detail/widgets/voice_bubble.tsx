@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
-import { sw } from '@/common/theme/screen_scale';
+import { sh, sw } from '@/common/theme/screen_scale';
+import { useRepeatingValues } from '@/common/widgets/kit/jx_animation_clock';
 import type { ChatMessageAttachmentModel } from '@/models/chat_message_model';
 import { resolveChatAttachmentUrl } from '../chat_attachment_ops';
 import type { ChatDetailController } from '../chat_detail_controller';
 import { ChatBubble } from './chat_bubble';
-import './chat_detail.css';
 
 const sttFailedMarker = '[语音转写失败]';
 
@@ -24,23 +24,34 @@ export function voiceBubbleWidth(seconds: number): number {
   return seconds < 1 ? 60 : 80 + 120 * Math.min(seconds / 60, 1);
 }
 
-function VoiceWave({ isPlaying }: { isPlaying: boolean }) {
+/** One period of the playing wave. */
+const wavePeriodMs = 600;
+const stillWaveHeights = [8, 11, 14];
+
+/** The playing wave's bar heights at `t` (0 to 1 over a period): each between 6 and 12, a third of a period apart. */
+export function voiceWaveHeights(t: number): number[] {
+  return [0, 1, 2].map((index) => 6 + 6 * (0.5 + 0.5 * Math.sin(2 * Math.PI * t + 2.094 * index)));
+}
+
+/** Three bars: still in `color`, or white and rising and falling while the note plays. */
+function VoiceWave({ isPlaying, color }: { isPlaying: boolean; color: string }) {
+  const [t] = useRepeatingValues([wavePeriodMs], isPlaying);
+  const heights = isPlaying ? voiceWaveHeights(t) : stillWaveHeights;
   return (
     <span
+      data-testid="voice-wave"
       data-playing={isPlaying}
-      style={{ display: 'inline-flex', alignItems: 'center', gap: 2, height: 14 }}
+      style={{ display: 'inline-flex', alignItems: 'center', gap: 2, height: sh(14) }}
     >
-      {[8, 11, 14].map((height, index) => (
+      {heights.map((height, index) => (
         <span
-          key={height}
+          key={index}
+          data-bar-height={height}
           style={{
             width: 2,
-            height,
-            background: '#191919',
+            height: sh(height),
+            background: isPlaying ? '#FFFFFF' : color,
             borderRadius: 1,
-            animation: isPlaying
-              ? `jx-voice-wave 0.9s ease-in-out ${index * 0.15}s infinite alternate`
-              : undefined,
           }}
         />
       ))}
@@ -88,7 +99,7 @@ export const VoiceBubble = observer(function VoiceBubble({
         <ChatBubble isOwn={isOwn}>
           <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 6 }}>
             {durationSeconds > 0 && <span>{voiceDurationLabel(durationSeconds)}</span>}
-            <VoiceWave isPlaying={controller.playingVoiceId === messageId} />
+            <VoiceWave isPlaying={controller.playingVoiceId === messageId} color="#191919" />
           </div>
         </ChatBubble>
         {isSttFailed && (

@@ -4,6 +4,9 @@ import { sh, sw } from '@/common/theme/screen_scale';
 import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
 import { litReach, type HoldToTalk } from './hold_to_talk';
 
+/** The microphone and the waste bin cross-fade over this when the finger enters or leaves the cancel zone. */
+const iconFadeMs = 200;
+
 /** Seven bars lit from the middle outwards. */
 export function VolumeBar({ level }: { level: number }) {
   const reach = litReach(Math.min(1, Math.max(0, level)));
@@ -61,7 +64,26 @@ export const VoiceRecordOverlay = observer(function VoiceRecordOverlay({ session
           fontSize: 13,
         }}
       >
-        <JxDuotoneGlyph name={isCancelling ? 'trash' : 'microphone'} size={40} color="#FFFFFF" />
+        <span style={{ position: 'relative', width: 40, height: 40 }}>
+          {(['microphone', 'trash'] as const).map((name) => {
+            const isShown = (name === 'trash') === isCancelling;
+            return (
+              <span
+                key={name}
+                data-testid={`overlay-icon-${name}`}
+                data-shown={isShown}
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  opacity: isShown ? 1 : 0,
+                  transition: `opacity ${iconFadeMs}ms`,
+                }}
+              >
+                <JxDuotoneGlyph name={name} size={40} color="#FFFFFF" />
+              </span>
+            );
+          })}
+        </span>
         <VolumeBar level={isCancelling ? 0 : session.level} />
         <span>{isCancelling ? '松开手指，取消发送' : '上滑即可取消'}</span>
       </div>

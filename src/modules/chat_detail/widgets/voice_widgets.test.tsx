@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { VoiceRecorderFake } from '@/core/platform/voice_recorder_fake';
 import { aiSession, settle, withChatHarness, type ChatHarness } from '../chat_detail_test_support';
 import { HoldToTalk, levelOfDbfs, litReach } from './hold_to_talk';
-import { voiceBubbleWidth, voiceDurationLabel } from './voice_bubble';
+import { voiceBubbleWidth, voiceDurationLabel, voiceWaveHeights } from './voice_bubble';
 import { VolumeBar } from './voice_record_overlay';
 
 let harness: ChatHarness;
@@ -59,6 +59,42 @@ describe('hold to talk', () => {
     expect(sent).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['before the recorder is asked to start', false],
+    ['while the recorder starts', true],
+  ])('a tap ended %s arms nothing that could stop a later recording', async (_when, endsDuringStart) => {
+    vi.useFakeTimers();
+    const { session, recorder, sent, pass } = holdToTalk();
+    const start = recorder.start.bind(recorder);
+    let started = () => undefined as void;
+    if (endsDuringStart)
+      vi.spyOn(recorder, 'start').mockImplementationOnce(async (path, config) => {
+        await new Promise<void>((resolve) => (started = resolve));
+        await start(path, config);
+      });
+    session.pressStarted(500);
+    if (endsDuringStart) await settle();
+    const ended = session.pressEnded();
+    started();
+    await ended;
+    expect([session.isRecording, recorder.recordingPath, recorder.levelListeners]).toEqual([
+      false,
+      undefined,
+      0,
+    ]);
+
+    pass(30_000);
+    await act(() => vi.advanceTimersByTimeAsync(30_000));
+    session.pressStarted(500);
+    await settle();
+    pass(30_000);
+    await act(() => vi.advanceTimersByTimeAsync(30_000));
+    expect([session.isRecording, sent.mock.calls.length, recorder.levelListeners]).toEqual([true, 0, 1]);
+    pass(30_000);
+    await act(() => vi.advanceTimersByTimeAsync(30_000));
+    expect([session.isRecording, sent.mock.calls.length, recorder.levelListeners]).toEqual([false, 1, 0]);
+  });
+
   it('cancels beyond 60 px up, sends again 2 px back down, and deletes a cancelled note', async () => {
     const { session, recorder, sent, pass } = holdToTalk();
     session.pressStarted(500);
@@ -104,5 +140,10 @@ describe('voice bubble', () => {
     expect(voiceBubbleWidth(0)).toBe(60);
     expect(voiceBubbleWidth(30)).toBeGreaterThanOrEqual(140);
     expect(voiceBubbleWidth(600)).toBe(200);
+  });
+
+  it('plays its wave between 6 and 12 on the sine, a third of a period apart', () => {
+    expect(voiceWaveHeights(0).map((height) => Math.round(height * 10) / 10)).toEqual([9, 11.6, 6.4]);
+    expect(voiceWaveHeights(0.25).map((height) => Math.round(height * 10) / 10)).toEqual([12, 7.5, 7.5]);
   });
 });
