@@ -46,7 +46,7 @@ describe('file centre, knowledge bases, scheduled tasks and music in Chromium', 
     await page.getByRole('button', { name: '发布说明.txt' }).click();
     await page.getByRole('button', { name: '下载文件' }).click();
     await page.getByRole('button', { name: '预览' }).click();
-    await page.getByText('本地服务的示例文本').waitFor();
+    await page.getByText('发布说明 版本 1.0.0').waitFor();
     await backTo(page, '/files');
 
     await page.getByRole('tab', { name: '导出任务' }).click();
@@ -57,7 +57,7 @@ describe('file centre, knowledge bases, scheduled tasks and music in Chromium', 
       .waitFor();
     await page.getByRole('tab', { name: '文件' }).click();
 
-    await page.getByRole('button', { name: '会议语音.m4a' }).click();
+    await page.getByRole('button', { name: '会议语音.wav' }).click();
     await waitForPath(page, '/music-player');
     await page.getByTestId('player-title').getByText('会议语音').waitFor();
     await page.waitForFunction(

@@ -14,6 +14,8 @@ export interface AppSession {
   readonly page: Page;
   /** The route the address bar shows ("/login" for "#/login"). */
   route(): Promise<string>;
+  /** A console error matching `pattern` (with its address) is expected from here on and fails nothing. */
+  allowConsoleError(pattern: RegExp): void;
   close(): Promise<void>;
 }
 
@@ -24,6 +26,16 @@ export interface OpenAppOptions {
   permissions?: string[];
   /** Runs in the page before the app, for example a scripted browser feature. */
   initScript?: string;
+  /** Console errors the test provokes on purpose (matched with the address they name); any other fails it. */
+  allowedConsoleErrors?: readonly RegExp[];
+}
+
+/** The kit gallery shows an app icon whose picture does not load, to show its fallback. */
+export const kitGalleryErrors: readonly RegExp[] = [/status of 401 .*\/files\/icons\/missing\.png/];
+
+/** A failed call the test provokes: the browser logs the status of every refused request. */
+export function refusedCall(status: number, path: string): RegExp {
+  return new RegExp(`status of ${status} .*//[^/]+${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}[?:]`);
 }
 
 export async function openApp(path = '/', options: OpenAppOptions = {}): Promise<AppSession> {
@@ -38,11 +50,15 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
   if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   const errors: string[] = [];
+  const allowed = [...(options.allowedConsoleErrors ?? [])];
   page.on('pageerror', (error) => errors.push(String(error)));
-  // The built page carries its Content-Security-Policy: anything it refuses fails the test.
+  // A quiet console: any error the page logs fails the test (a refused header, a Content-Security-Policy
+  // violation, a failed load, an uncaught rejection the app logged), unless the test expects it.
   page.on('console', (message) => {
-    if (message.type() === 'error' && message.text().includes('Content Security Policy'))
-      errors.push(message.text());
+    if (message.type() !== 'error') return;
+    const { url, lineNumber } = message.location();
+    const text = url ? `${message.text()} (${url}:${lineNumber})` : message.text();
+    if (!allowed.some((pattern) => pattern.test(text))) errors.push(text);
   });
   await page.goto(`${service.url}${path}`);
   return {
@@ -51,6 +67,7 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
     context,
     page,
     route: async () => decodeURIComponent(new URL(page.url()).hash.replace(/^#/, '')),
+    allowConsoleError: (pattern) => allowed.push(pattern),
     close: async () => {
       await browser.close();
       await service.close();

@@ -21,6 +21,10 @@ function service() {
     earlier.push(`delete ${String((request.body as Json).code)}`);
     return fail(404, '记录不存在');
   });
+  router.on('GET', '/api/datasets/actions', (request) => {
+    earlier.push(`actions ${String(request.query.presentationId)}`);
+    return fail(404, '记录不存在');
+  });
   registerDatasetRoutes(router, seed);
   const call = callAs(router, 'token-1');
   return { call, earlier };
@@ -39,6 +43,16 @@ describe('the local dataset routes', () => {
       allowedActions: ['detail', 'delete', 'button:b7'],
       presentation: { id: 'p1', datasetCode: 'ds_orders', kind: 'list', isDefault: false },
     });
+  });
+
+  it('answers the buttons of its own presentations, none for one without, and hands on the rest', async () => {
+    const { call, earlier } = service();
+    const actions = (presentationId: string) =>
+      call('GET', '/api/datasets/actions', { query: { datasetCode: 'ds_orders', presentationId } });
+    expect(dataOf(await actions('p1')).row).toMatchObject([{ id: 'b7' }]);
+    expect(dataOf(await actions('p6'))).toEqual({ toolbar: [], batch: [], row: [], detail: [] });
+    expect(await actions('p-other')).toMatchObject({ status: 404 });
+    expect(earlier).toEqual(['actions p-other']);
   });
 
   it('pages the 45 orders and honours the host filters', async () => {
