@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, waitForPath, type AppSession } from './support/app_session';
+import { openApp, signInAsFirstUser, waitForPath, type AppSession } from './support/app_session';
 
 let session: AppSession | undefined;
 
@@ -21,11 +21,7 @@ async function backTo(page: Page, path: string): Promise<void> {
 }
 
 async function signInToProfileTab(page: Page): Promise<void> {
-  await waitForPath(page, '/login');
-  await page.getByPlaceholder('请输入用户名或已绑定手机号').fill('zhangwei');
-  await page.getByPlaceholder('请输入密码').fill('Zhangwei@2024');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await waitForPath(page, '/main');
+  await signInAsFirstUser(page);
   await page.getByRole('tab', { name: '我的' }).click();
 }
 
