@@ -1,6 +1,7 @@
 // Small PDFs written object by object, as an office suite would save them: Latin text in Helvetica and Chinese text
 // in STSong-Light, a Type0 font that is not embedded and reaches its glyphs through the predefined CMap UniGB-UCS2-H.
-// A reader needs its CMap files to draw the Chinese text at all.
+// A reader needs its CMap files to draw the Chinese text at all. The CIDs 1 to 95 (ASCII through the CMap) are
+// half-width, every other glyph full-width.
 
 /** One line of text on a page: where it starts (points from the bottom left), its size and its font. */
 export interface PdfLine {
@@ -65,7 +66,7 @@ export function writePdf(title: string, pages: readonly PdfPage[]): Buffer {
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
     '<< /Type /Font /Subtype /Type0 /BaseFont /STSong-Light /Encoding /UniGB-UCS2-H /DescendantFonts [5 0 R] >>',
     '<< /Type /Font /Subtype /CIDFontType0 /BaseFont /STSong-Light ' +
-      '/CIDSystemInfo << /Registry (Adobe) /Ordering (GB1) /Supplement 4 >> /FontDescriptor 6 0 R /DW 1000 >>',
+      '/CIDSystemInfo << /Registry (Adobe) /Ordering (GB1) /Supplement 4 >> /FontDescriptor 6 0 R /DW 1000 /W [1 95 500] >>',
     '<< /Type /FontDescriptor /FontName /STSong-Light /Flags 6 /FontBBox [-25 -254 1000 880] /ItalicAngle 0 ' +
       '/Ascent 880 /Descent -120 /CapHeight 880 /StemV 93 >>',
   ];
