@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiRouter, fail, ok, type ApiReply } from '../router';
 import { createSeed } from '../seed';
 import { callAs } from './route_test_calls';
-import { registerDatasetRoutes } from './datasets';
+import { datasetStateOf, registerDatasetRoutes } from './datasets';
 
 type Json = Record<string, unknown>;
 
@@ -27,7 +27,7 @@ function service() {
   });
   registerDatasetRoutes(router, seed);
   const call = callAs(router, 'token-1');
-  return { call, earlier };
+  return { call, earlier, seed };
 }
 
 const dataOf = (reply: ApiReply) => ((reply as { json: Json }).json.data ?? null) as Json;
@@ -53,6 +53,14 @@ describe('the local dataset routes', () => {
     expect(dataOf(await actions('p6'))).toEqual({ toolbar: [], batch: [], row: [], detail: [] });
     expect(await actions('p-other')).toMatchObject({ status: 404 });
     expect(earlier).toEqual(['actions p-other']);
+  });
+
+  it('answers a query over an order whose customer was cleared', async () => {
+    const { call, seed } = service();
+    const order = datasetStateOf(seed)!.orders[0];
+    order.values = { orderNo: order.values.orderNo, status: 'shipped' };
+    const reply = await call('POST', '/api/datasets/query', { body: { presentationId: 'p1', page: 1 } });
+    expect(dataOf(reply)).toMatchObject({ total: 45, page: 1 });
   });
 
   it('pages the 45 orders and honours the host filters', async () => {

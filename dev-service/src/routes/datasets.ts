@@ -58,7 +58,11 @@ function matches(order: SeedOrder, filters: JsonMap): boolean {
 function relatedCustomers(data: DatasetSeed, orders: readonly SeedOrder[]): JsonMap {
   const customer: JsonMap = {};
   for (const order of orders) {
-    for (const reference of order.values.customer as { id: string }[]) {
+    // A record saved through its form, or one whose relation was cleared, may hold no customer.
+    const references = Array.isArray(order.values.customer)
+      ? (order.values.customer as { id: string }[])
+      : [];
+    for (const reference of references) {
       const values = data.customers.get(reference.id);
       if (values) customer[reference.id] = values;
     }
