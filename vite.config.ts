@@ -3,8 +3,10 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy } from './src/config/content_security_policy';
+import { pdfjsAssets } from './scripts/pdfjs_assets_plugin';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
+const pdfjsPackage = fileURLToPath(new URL('./node_modules/pdfjs-dist', import.meta.url));
 
 /** Built pages carry the policy for the origins of their settings (the dev server's inline preamble could not). */
 function contentSecurityPolicyMeta(): Plugin {
@@ -26,7 +28,7 @@ function contentSecurityPolicyMeta(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyMeta()],
+  plugins: [react(), contentSecurityPolicyMeta(), pdfjsAssets(pdfjsPackage)],
   resolve: { alias: { '@': src } },
   build: {
     outDir: 'dist',

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, type AppSession } from './support/app_session';
+import { openApp, type AppSession, kitGalleryErrors } from './support/app_session';
 
 let session: AppSession | undefined;
 
@@ -11,7 +11,7 @@ afterEach(async () => {
 
 describe('AI answer sample in Chromium', () => {
   it('shows KaTeX, a think block that toggles, a wrapped long code line and a script link that opens nothing', async () => {
-    session = await openApp('/#/dev/kit');
+    session = await openApp('/#/dev/kit', { allowedConsoleErrors: kitGalleryErrors });
     const { page } = session;
     const sample = page.locator('[data-testid="answer-sample"]');
     await sample.scrollIntoViewIfNeeded();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, signInAsFirstUser, waitForPath, type AppSession } from './support/app_session';
+import { openApp, refusedCall, signInAsFirstUser, waitForPath, type AppSession } from './support/app_session';
 
 let session: AppSession | undefined;
 
@@ -48,6 +48,9 @@ describe('a group conversation in Chromium against the local service', () => {
     await page.getByRole('button', { name: '停止生成' }).waitFor();
 
     // Removed from the group: the notice, and the bar takes no input.
+    // The conversation's calls are refused from then on.
+    session.allowConsoleError(refusedCall(403, '/api/chat/im/messages'));
+    session.allowConsoleError(refusedCall(403, '/api/chat/im/members'));
     service.chatIm.removeMember(22, 1);
     await page.getByText('你已不在该会话中，无法继续发送消息').waitFor();
     await expect(field.isDisabled()).resolves.toBe(true);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type AppSession } from './support/app_session';
+import { openApp, signInAsFirstUser, type AppSession } from './support/app_session';
 
 let session: AppSession | undefined;
 
@@ -47,11 +47,7 @@ describe('conversation list in Chromium against the local service', () => {
     session = await openApp();
     const { page, service } = session;
 
-    await waitForRoute(page, '/login');
-    await page.getByPlaceholder('请输入用户名或已绑定手机号').fill('zhangwei');
-    await page.getByPlaceholder('请输入密码').fill('Zhangwei@2024');
-    await page.getByRole('button', { name: '登录', exact: true }).click();
-    await waitForRoute(page, '/main');
+    await signInAsFirstUser(page);
 
     // The conversation tab, as a user reaches it: the pinned direct conversation first, then by activity.
     await page.getByRole('tab', { name: 'AI Tallowick' }).click();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, type AppSession } from './support/app_session';
+import { openApp, type AppSession, kitGalleryErrors } from './support/app_session';
 
 let session: AppSession | undefined;
 
@@ -26,7 +26,7 @@ function isFirstPageDrawn(): boolean {
 
 describe('file viewer in Chromium', () => {
   it('draws a PDF page with the bundled worker and shows a workbook as a grid with sheet tabs', async () => {
-    session = await openApp('/#/dev/kit');
+    session = await openApp('/#/dev/kit', { allowedConsoleErrors: kitGalleryErrors });
     const { page } = session;
     await page.waitForSelector('[data-gallery-section="file-viewer"]');
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { bmpBytes, qrPicture, y4mClip } from '../src/test/barcode_pictures';
-import { openApp, type AppSession } from './support/app_session';
+import { openApp, type AppSession, kitGalleryErrors } from './support/app_session';
 
 let session: AppSession | undefined;
 let folder: string;
@@ -18,7 +18,7 @@ afterEach(async () => {
 });
 
 async function openInputSample(options: Parameters<typeof openApp>[1] = {}, section = 'input-modes') {
-  session = await openApp('/#/dev/kit', options);
+  session = await openApp('/#/dev/kit', { allowedConsoleErrors: kitGalleryErrors, ...options });
   const { page } = session;
   const wasmRequests: string[] = [];
   page.on('request', (request) => {

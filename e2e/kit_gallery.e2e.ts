@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, type AppSession } from './support/app_session';
+import { openApp, type AppSession, kitGalleryErrors } from './support/app_session';
 
 let session: AppSession | undefined;
 
@@ -11,7 +11,7 @@ afterEach(async () => {
 
 describe('kit gallery in Chromium', () => {
   it('renders the kit at 375 × 812 with Chinese text in a CJK font', async () => {
-    session = await openApp('/#/dev/kit');
+    session = await openApp('/#/dev/kit', { allowedConsoleErrors: kitGalleryErrors });
     const { page } = session;
     await page.waitForSelector('section.jx-page[data-route="/dev/kit"]');
     expect(await session.route()).toBe('/dev/kit');

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, type AppSession } from './support/app_session';
+import { openApp, type AppSession, kitGalleryErrors } from './support/app_session';
 
 let session: AppSession | undefined;
 
@@ -10,7 +10,7 @@ afterEach(async () => {
 
 describe('a markdown file of hostile formulas in Chromium', () => {
   it('shows every formula drawn within its bounds or as its source, and the page stays usable', async () => {
-    session = await openApp('/#/dev/kit');
+    session = await openApp('/#/dev/kit', { allowedConsoleErrors: kitGalleryErrors });
     const { page } = session;
     const section = page.locator('[data-gallery-section="file-viewer"]');
     await section.scrollIntoViewIfNeeded();

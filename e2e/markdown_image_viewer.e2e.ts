@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, type AppSession } from './support/app_session';
+import { openApp, type AppSession, kitGalleryErrors } from './support/app_session';
 
 let session: AppSession | undefined;
 
@@ -11,7 +11,7 @@ afterEach(async () => {
 
 describe('markdown clamp and image viewer in Chromium', () => {
   it('cuts the clamped sample under its third line, reports the overflow and expands', async () => {
-    session = await openApp('/#/dev/kit');
+    session = await openApp('/#/dev/kit', { allowedConsoleErrors: kitGalleryErrors });
     const { page } = session;
     const sample = page.locator('[data-testid="markdown-clamp-sample"]');
     await sample.scrollIntoViewIfNeeded();
@@ -41,7 +41,7 @@ describe('markdown clamp and image viewer in Chromium', () => {
   });
 
   it('opens the picture full screen and closes it on a swipe down', async () => {
-    session = await openApp('/#/dev/kit');
+    session = await openApp('/#/dev/kit', { allowedConsoleErrors: kitGalleryErrors });
     const { page } = session;
     const thumbnail = page.locator('[data-gallery-section="image-viewer"] [data-image-state="loaded"]');
     await thumbnail.waitFor();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, waitForPath, type AppSession } from './support/app_session';
+import { openApp, signInAsFirstUser, waitForPath, type AppSession } from './support/app_session';
 
 let session: AppSession | undefined;
 
@@ -21,11 +21,7 @@ async function backTo(page: Page, path: string): Promise<void> {
 }
 
 async function signInToProfileTab(page: Page): Promise<void> {
-  await waitForPath(page, '/login');
-  await page.getByPlaceholder('请输入用户名或已绑定手机号').fill('zhangwei');
-  await page.getByPlaceholder('请输入密码').fill('Zhangwei@2024');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await waitForPath(page, '/main');
+  await signInAsFirstUser(page);
   await page.getByRole('tab', { name: '我的' }).click();
 }
 
@@ -46,7 +42,7 @@ describe('file centre, knowledge bases, scheduled tasks and music in Chromium', 
     await page.getByRole('button', { name: '发布说明.txt' }).click();
     await page.getByRole('button', { name: '下载文件' }).click();
     await page.getByRole('button', { name: '预览' }).click();
-    await page.getByText('本地服务的示例文本').waitFor();
+    await page.getByText('发布说明 版本 1.0.0').waitFor();
     await backTo(page, '/files');
 
     await page.getByRole('tab', { name: '导出任务' }).click();
@@ -57,7 +53,7 @@ describe('file centre, knowledge bases, scheduled tasks and music in Chromium', 
       .waitFor();
     await page.getByRole('tab', { name: '文件' }).click();
 
-    await page.getByRole('button', { name: '会议语音.m4a' }).click();
+    await page.getByRole('button', { name: '会议语音.wav' }).click();
     await waitForPath(page, '/music-player');
     await page.getByTestId('player-title').getByText('会议语音').waitFor();
     await page.waitForFunction(

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, waitForPath, type AppSession } from './support/app_session';
+import { openApp, signInAsFirstUser, waitForPath, type AppSession } from './support/app_session';
 
 let session: AppSession | undefined;
 
@@ -13,11 +13,7 @@ describe('profile pages in Chromium against the local service', () => {
     session = await openApp();
     const { page, service } = session;
 
-    await waitForPath(page, '/login');
-    await page.getByPlaceholder('请输入用户名或已绑定手机号').fill('zhangwei');
-    await page.getByPlaceholder('请输入密码').fill('Zhangwei@2024');
-    await page.getByRole('button', { name: '登录', exact: true }).click();
-    await waitForPath(page, '/main');
+    await signInAsFirstUser(page);
 
     await page.getByRole('tab', { name: '我的' }).click();
     const profile = page.getByTestId('main-tab-2');

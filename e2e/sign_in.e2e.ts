@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { devSmsCode } from '../dev-service/src/routes/auth_sign_in';
 import { fail, type ApiHandler } from '../dev-service/src/router';
-import { openApp, type AppSession } from './support/app_session';
+import { openApp, refusedCall, signInAsFirstUser, type AppSession } from './support/app_session';
 
 let session: AppSession | undefined;
 
@@ -16,12 +16,7 @@ async function waitForRoute(page: Page, route: string): Promise<void> {
 }
 
 async function signInWithPassword(current: AppSession): Promise<void> {
-  const { page } = current;
-  await waitForRoute(page, '/login');
-  await page.getByPlaceholder('请输入用户名或已绑定手机号').fill('zhangwei');
-  await page.getByPlaceholder('请输入密码').fill('Zhangwei@2024');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await waitForRoute(page, '/main');
+  await signInAsFirstUser(current.page);
 }
 
 /** The characters drawn in the captcha picture, read back from its SVG. */
@@ -87,6 +82,8 @@ describe('sign-in in Chromium against the local service', () => {
     await waitForRoute(page, '/login');
     await page.getByRole('button', { name: '验证码登录' }).click();
     await page.getByPlaceholder('请输入手机号').fill('13987654321');
+    // The first request is refused until the picture's characters come with it.
+    session.allowConsoleError(refusedCall(428, '/api/auth/sms/send'));
     await page.getByRole('button', { name: '获取验证码' }).click();
 
     await page.getByTestId('captcha-picture').waitFor();
@@ -125,6 +122,7 @@ describe('sign-in in Chromium against the local service', () => {
     await networkQuiet();
     revokeUnknownTokens(session);
     session.service.seed.sessions.clear();
+    session.allowConsoleError(/status of 401 \(Unauthorized\)/);
 
     // The signed-in shell's first calls carry the revoked token.
     await session.page.reload();

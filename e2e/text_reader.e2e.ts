@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, type AppSession } from './support/app_session';
+import { openApp, type AppSession, kitGalleryErrors } from './support/app_session';
 
 let session: AppSession | undefined;
 
@@ -10,7 +10,7 @@ afterEach(async () => {
 
 describe('paged text reader in Chromium', () => {
   it('lays pages out as the DOM measured them, turns pages by the right third and keeps the toolbars apart', async () => {
-    session = await openApp('/#/dev/kit');
+    session = await openApp('/#/dev/kit', { allowedConsoleErrors: kitGalleryErrors });
     const { page } = session;
     const section = page.locator('[data-gallery-section="text-reader"]');
     await section.waitFor();

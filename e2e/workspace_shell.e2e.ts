@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type AppSession } from './support/app_session';
+import { openApp, typeInto, type AppSession } from './support/app_session';
 
 let session: AppSession | undefined;
 
@@ -24,8 +24,8 @@ describe('workspace shell in Chromium against the local service', () => {
     const { page, service } = session;
 
     await waitForRoute(page, '/login');
-    await page.getByPlaceholder('请输入用户名或已绑定手机号').fill('zhangwei');
-    await page.getByPlaceholder('请输入密码').fill('Zhangwei@2024');
+    await typeInto(page, page.getByPlaceholder('请输入用户名或已绑定手机号'), 'zhangwei');
+    await typeInto(page, page.getByPlaceholder('请输入密码'), 'Zhangwei@2024');
     await page.getByLabel('记住密码').check();
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await waitForRoute(page, '/main');

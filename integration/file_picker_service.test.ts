@@ -60,7 +60,7 @@ describe('the file-centre picker against the local service', () => {
 
     const byOrigin = picker();
     await byOrigin.toggleFilter('chatVoice');
-    expect(byOrigin.files.map((file) => file.originalName)).toEqual(['会议语音.m4a']);
+    expect(byOrigin.files.map((file) => file.originalName)).toEqual(['会议语音.wav']);
     await byOrigin.search(' 巡检 ');
     expect(byOrigin.files).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { ensureDevKeys } from '../../dev-service/src/envelope/dev_keys';
 import { startDevService, type DevService } from '../../dev-service/src/server';
 import { launchChromium } from './chromium';
@@ -14,6 +14,8 @@ export interface AppSession {
   readonly page: Page;
   /** The route the address bar shows ("/login" for "#/login"). */
   route(): Promise<string>;
+  /** A console error matching `pattern` (with its address) is expected from here on and fails nothing. */
+  allowConsoleError(pattern: RegExp): void;
   close(): Promise<void>;
 }
 
@@ -24,6 +26,18 @@ export interface OpenAppOptions {
   permissions?: string[];
   /** Runs in the page before the app, for example a scripted browser feature. */
   initScript?: string;
+  /** A touch screen: taps arrive as touches (and their compatibility mouse events), as on a phone. */
+  hasTouch?: boolean;
+  /** Console errors the test provokes on purpose (matched with the address they name); any other fails it. */
+  allowedConsoleErrors?: readonly RegExp[];
+}
+
+/** The kit gallery shows an app icon whose picture does not load, to show its fallback. */
+export const kitGalleryErrors: readonly RegExp[] = [/status of 401 .*\/files\/icons\/missing\.png/];
+
+/** A failed call the test provokes: the browser logs the status of every refused request. */
+export function refusedCall(status: number, path: string): RegExp {
+  return new RegExp(`status of ${status} .*//[^/]+${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}[?:]`);
 }
 
 export async function openApp(path = '/', options: OpenAppOptions = {}): Promise<AppSession> {
@@ -34,15 +48,20 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
     deviceScaleFactor: 2,
     locale: 'zh-CN',
     permissions: options.permissions,
+    hasTouch: options.hasTouch,
   });
   if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   const errors: string[] = [];
+  const allowed = [...(options.allowedConsoleErrors ?? [])];
   page.on('pageerror', (error) => errors.push(String(error)));
-  // The built page carries its Content-Security-Policy: anything it refuses fails the test.
+  // A quiet console: any error the page logs fails the test (a refused header, a Content-Security-Policy
+  // violation, a failed load, an uncaught rejection the app logged), unless the test expects it.
   page.on('console', (message) => {
-    if (message.type() === 'error' && message.text().includes('Content Security Policy'))
-      errors.push(message.text());
+    if (message.type() !== 'error') return;
+    const { url, lineNumber } = message.location();
+    const text = url ? `${message.text()} (${url}:${lineNumber})` : message.text();
+    if (!allowed.some((pattern) => pattern.test(text))) errors.push(text);
   });
   await page.goto(`${service.url}${path}`);
   return {
@@ -51,6 +70,7 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
     context,
     page,
     route: async () => decodeURIComponent(new URL(page.url()).hash.replace(/^#/, '')),
+    allowConsoleError: (pattern) => allowed.push(pattern),
     close: async () => {
       await browser.close();
       await service.close();
@@ -64,11 +84,29 @@ export async function waitForPath(page: Page, path: string): Promise<void> {
   await page.waitForFunction((wanted) => location.hash.replace(/^#/, '').split('?')[0] === wanted, path);
 }
 
-/** Signs the first seeded person in with the password and waits for the workbench. */
+/** Clicks into the field (a tap on a touch screen), types `text` key by key as a person does, and reads it back. */
+export async function typeInto(page: Page, field: Locator, text: string, how: 'click' | 'tap' = 'click') {
+  if (how === 'tap') await field.tap();
+  else await field.click();
+  await page.keyboard.type(text);
+  const value = await field.inputValue();
+  if (value !== text) throw new Error(`typed "${text}", the field holds "${value}"`);
+}
+
+/** Signs the first seeded person in with the password, typed as a person types it, and waits for the workbench. */
 export async function signInAsFirstUser(page: Page): Promise<void> {
   await waitForPath(page, '/login');
-  await page.getByPlaceholder('请输入用户名或已绑定手机号').fill('zhangwei');
-  await page.getByPlaceholder('请输入密码').fill('Zhangwei@2024');
+  const account = page.getByPlaceholder('请输入用户名或已绑定手机号');
+  // A remembered account is cleared first, as a person would select it and type over it.
+  await account.click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('Backspace');
+  await typeInto(page, account, 'zhangwei');
+  const password = page.getByPlaceholder('请输入密码');
+  await password.click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('Backspace');
+  await typeInto(page, password, 'Zhangwei@2024');
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await waitForPath(page, '/main');
 }

@@ -5,6 +5,8 @@ import { vi } from 'vitest';
 import { ensureDevKeys } from '../../dev-service/src/envelope/dev_keys';
 import { startDevService, type DevService } from '../../dev-service/src/server';
 import { HttpClient } from '@/core/network/http_client';
+import { Platform } from '@/core/platform/platform';
+import { installFakePlatform } from '@/core/platform/platform_fake';
 import { PreferencesStoreFake } from '@/core/platform/preferences_store_fake';
 import { SecureStoreFake } from '@/core/platform/secure_store_fake';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
@@ -20,6 +22,12 @@ export async function startLocalService(options: { log?: (line: string) => void 
   vi.stubEnv('VITE_SERVICE_ORIGIN', service.url);
   vi.stubEnv('VITE_SERVICE_RSA_PUBLIC_KEY', keys.publicPem);
   HttpClient.resetForTests();
+  // The client asks the platform what it may send; a test that brings no ports of its own gets the fakes.
+  try {
+    void Platform.device;
+  } catch {
+    installFakePlatform();
+  }
   await HttpClient.init();
   return service;
 }

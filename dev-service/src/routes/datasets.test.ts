@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiRouter, fail, ok, type ApiReply } from '../router';
 import { createSeed } from '../seed';
 import { callAs } from './route_test_calls';
-import { registerDatasetRoutes } from './datasets';
+import { datasetStateOf, registerDatasetRoutes } from './datasets';
 
 type Json = Record<string, unknown>;
 
@@ -21,9 +21,13 @@ function service() {
     earlier.push(`delete ${String((request.body as Json).code)}`);
     return fail(404, '记录不存在');
   });
+  router.on('GET', '/api/datasets/actions', (request) => {
+    earlier.push(`actions ${String(request.query.presentationId)}`);
+    return fail(404, '记录不存在');
+  });
   registerDatasetRoutes(router, seed);
   const call = callAs(router, 'token-1');
-  return { call, earlier };
+  return { call, earlier, seed };
 }
 
 const dataOf = (reply: ApiReply) => ((reply as { json: Json }).json.data ?? null) as Json;
@@ -39,6 +43,24 @@ describe('the local dataset routes', () => {
       allowedActions: ['detail', 'delete', 'button:b7'],
       presentation: { id: 'p1', datasetCode: 'ds_orders', kind: 'list', isDefault: false },
     });
+  });
+
+  it('answers the buttons of its own presentations, none for one without, and hands on the rest', async () => {
+    const { call, earlier } = service();
+    const actions = (presentationId: string) =>
+      call('GET', '/api/datasets/actions', { query: { datasetCode: 'ds_orders', presentationId } });
+    expect(dataOf(await actions('p1')).row).toMatchObject([{ id: 'b7' }]);
+    expect(dataOf(await actions('p6'))).toEqual({ toolbar: [], batch: [], row: [], detail: [] });
+    expect(await actions('p-other')).toMatchObject({ status: 404 });
+    expect(earlier).toEqual(['actions p-other']);
+  });
+
+  it('answers a query over an order whose customer was cleared', async () => {
+    const { call, seed } = service();
+    const order = datasetStateOf(seed)!.orders[0];
+    order.values = { orderNo: order.values.orderNo, status: 'shipped' };
+    const reply = await call('POST', '/api/datasets/query', { body: { presentationId: 'p1', page: 1 } });
+    expect(dataOf(reply)).toMatchObject({ total: 45, page: 1 });
   });
 
   it('pages the 45 orders and honours the host filters', async () => {

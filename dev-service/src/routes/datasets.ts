@@ -58,7 +58,11 @@ function matches(order: SeedOrder, filters: JsonMap): boolean {
 function relatedCustomers(data: DatasetSeed, orders: readonly SeedOrder[]): JsonMap {
   const customer: JsonMap = {};
   for (const order of orders) {
-    for (const reference of order.values.customer as { id: string }[]) {
+    // A record saved through its form, or one whose relation was cleared, may hold no customer.
+    const references = Array.isArray(order.values.customer)
+      ? (order.values.customer as { id: string }[])
+      : [];
+    for (const reference of references) {
       const values = data.customers.get(reference.id);
       if (values) customer[reference.id] = values;
     }
@@ -203,6 +207,20 @@ function queryReply(data: DatasetSeed, body: JsonMap): ApiReply {
 
 const statesBySeed = new WeakMap<Seed, DatasetSeed>();
 
+/** The ids of every presentation mounted anywhere in `value`. */
+function presentationIdsIn(value: unknown, into = new Set<string>()): Set<string> {
+  if (Array.isArray(value)) for (const item of value) presentationIdsIn(item, into);
+  else if (value !== null && typeof value === 'object') {
+    for (const [key, item] of Object.entries(value)) {
+      const id =
+        key === 'presentation' && item !== null && typeof item === 'object' ? (item as JsonMap).id : null;
+      if (typeof id === 'string') into.add(id);
+      presentationIdsIn(item, into);
+    }
+  }
+  return into;
+}
+
 /** The datasets a running service holds; the record routes read the orders form's records from it. */
 export function datasetStateOf(seed: Seed): DatasetSeed | undefined {
   return statesBySeed.get(seed);
@@ -242,6 +260,8 @@ export function registerDatasetRoutes(router: ApiRouter, seed: Seed): void {
     '/api/datasets/query',
     signedIn((request) => (isMap(request.body) ? queryReply(data, request.body) : fail(400, '请求无效'))),
   );
+  // Its own presentations have buttons or none; only another's presentation is handed on.
+  const ownPresentations = presentationIdsIn([data.page, [...data.formMounts.values()]]);
   const actionsBefore = router.find('GET', '/api/datasets/actions');
   router.on(
     'GET',
@@ -250,7 +270,8 @@ export function registerDatasetRoutes(router: ApiRouter, seed: Seed): void {
       const presentationId =
         typeof request.query.presentationId === 'string' ? request.query.presentationId : '';
       const actions = data.actions.get(presentationId);
-      if (actions === undefined && actionsBefore !== undefined) return actionsBefore(request);
+      if (actions === undefined && !ownPresentations.has(presentationId) && actionsBefore !== undefined)
+        return actionsBefore(request);
       return reply(actions ?? { toolbar: [], batch: [], row: [], detail: [] });
     }),
   );

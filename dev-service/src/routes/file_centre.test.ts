@@ -4,15 +4,17 @@ import { ApiRouter } from '../router';
 import { createSeed } from '../seed';
 import { sampleImageKey, seedSpecialObjects } from '../seed_special_kinds';
 import { registerFileCentreRoutes } from './file_centre';
+import { createSeedFiles } from './files_list';
 import { createOssState } from './oss_upload';
 
-function get(path: string, token?: string) {
+function get(path: string, token?: string, files = createSeedFiles()) {
   const seed = createSeed();
   seed.sessions.set('token-1', { userId: 1, tenantId: 1 });
+  seed.sessions.set('token-2', { userId: 2, tenantId: 1 });
   const oss = createOssState();
   seedSpecialObjects(oss);
   const router = new ApiRouter();
-  registerFileCentreRoutes(router, seed, [], [], oss);
+  registerFileCentreRoutes(router, seed, files, [], oss);
   const headers = token === undefined ? {} : { authorization: `Bearer ${token}` };
   return router.findRaw('GET', path)!({ method: 'GET', path, query: {}, headers, body: Buffer.alloc(0) });
 }
@@ -37,4 +39,27 @@ describe('GET /files/ of a stored object', () => {
       expect(await get(path, 'token-1')).toMatchObject({ status: 404 });
     },
   );
+});
+
+describe('GET /files/ of a file-centre file', () => {
+  it.each(createSeedFiles().map((file) => [file.originalName, file] as const))(
+    'serves %s whole, as long as the list says, as its own kind',
+    async (_name, file) => {
+      const reply = await get(`/files/${file.storageKey}`, `token-${file.userId}`);
+      expect(reply.status).toBe(200);
+      expect((reply.body as Buffer).length).toBe(file.size);
+      const type = reply.headers?.['content-type'] ?? '';
+      if (file.mimeType !== null) expect(type.split(';')[0]).toBe(file.mimeType);
+      else expect(type).toMatch(/^text\/plain/);
+    },
+  );
+
+  it("keeps serving a renamed file and refuses another person's", async () => {
+    const files = createSeedFiles();
+    const report = files.find((file) => file.originalName === '季度经营报告.pdf')!;
+    report.originalName = '二季度报告.pdf';
+    const reply = await get(`/files/${report.storageKey}`, 'token-1', files);
+    expect((reply.body as Buffer).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    expect(await get(`/files/${report.storageKey}`, 'token-2', files)).toMatchObject({ status: 404 });
+  });
 });

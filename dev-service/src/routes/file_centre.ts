@@ -4,7 +4,7 @@ import type { Seed } from '../seed';
 import type { SeedFile } from './files_list';
 import type { SeedTransferTask } from './form_transfer_routes';
 import type { OssState } from './oss_upload';
-import { silentWav } from './silent_wav';
+import { sampleFile } from '../sample_files/sample_files';
 import { expiredReply, sessionOf } from './workspace_session';
 
 type JsonMap = Record<string, unknown>;
@@ -69,39 +69,6 @@ function seedTasks(): SeedListedTask[] {
 function bodyOf(request: ApiRequest): JsonMap {
   const body = request.body;
   return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as JsonMap) : {};
-}
-
-/** Most a served sample grows to, whatever size the seed names. */
-const maxSampleBytes = 4 * 1024 * 1024;
-
-/**
- * Bytes to serve for a stored file, as long as its recorded size (the viewers check the length): silence for audio,
- * words for text, a marker for the rest.
- */
-function contentOf(
-  name: string,
-  mimeType: string | null,
-  size: number,
-): { body: Buffer; contentType: string } {
-  const length = Math.min(Math.max(size, 1), maxSampleBytes);
-  if ((mimeType ?? '').startsWith('audio/')) {
-    return { body: silentWav(Math.max(1, (length - 44) / 8000)), contentType: 'audio/wav' };
-  }
-  const isMarkdown = name.endsWith('.md');
-  const isText = isMarkdown || name.endsWith('.txt');
-  const head = isMarkdown
-    ? `# ${name}\n\n本地服务的示例文档。\n`
-    : isText
-      ? `${name}\n本地服务的示例文本。\n`
-      : `sample of ${name}\n`;
-  const body = Buffer.alloc(Math.max(length, Buffer.byteLength(head)), isText ? 0x20 : 0);
-  body.write(head, 0, 'utf8');
-  const contentType = isMarkdown
-    ? 'text/markdown'
-    : isText
-      ? 'text/plain'
-      : (mimeType ?? 'application/octet-stream');
-  return { body, contentType };
 }
 
 function tokenOf(headers: IncomingHttpHeaders): string | undefined {
@@ -247,7 +214,9 @@ export function registerFileCentreRoutes(
       if (!object) return { status: 404, body: 'Not found' };
       return { status: 200, headers: { 'content-type': object.contentType }, body: object.bytes };
     }
-    const content = contentOf(file.originalName, file.mimeType, file.size);
-    return { status: 200, headers: { 'content-type': content.contentType }, body: content.body };
+    // The stored object keeps the name it was seeded under; a rename changes only the listed name.
+    const sample = sampleFile(key.slice(key.lastIndexOf('/') + 1));
+    if (!sample) return { status: 404, body: 'Not found' };
+    return { status: 200, headers: { 'content-type': sample.contentType }, body: sample.bytes };
   });
 }

@@ -1,4 +1,5 @@
 import { fail, ok, type ApiRequest, type ApiRouter } from '../router';
+import { sampleFile } from '../sample_files/sample_files';
 import type { Seed } from '../seed';
 import type { OssState } from './oss_upload';
 import { expiredReply } from './workspace_session';
@@ -39,16 +40,18 @@ const originFilters: ReadonlyArray<[key: string, origin: SeedFileOrigin]> = [
   ['formFile', 'form'],
 ];
 
+/** A seeded file; its size is that of the sample the service serves for it. */
 function seedFile(
   index: number,
   userId: number,
   originalName: string,
   mimeType: string | null,
-  size: number,
   category: string,
   origin: SeedFileOrigin,
   extras: Partial<Pick<SeedFile, 'isStarred' | 'processedStorageKey'>> = {},
 ): SeedFile {
+  const sample = sampleFile(originalName);
+  if (!sample) throw new Error(`No sample file for ${originalName}`);
   // One file a day back from 2024-06-30, so the newest come first in a fixed order.
   const day = new Date(Date.UTC(2024, 5, 30 - index, 9, 30));
   return {
@@ -56,7 +59,7 @@ function seedFile(
     userId,
     originalName,
     mimeType,
-    size,
+    size: sample.bytes.length,
     category,
     createdAt: day.toISOString(),
     origin,
@@ -75,34 +78,26 @@ export function createSeedFiles(): SeedFile[] {
   const docx = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
   const xlsx = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
   const files: SeedFile[] = [
-    seedFile(0, 1, '季度经营报告.pdf', pdf, 2_482_176, 'DOCUMENT', 'upload', {
+    seedFile(0, 1, '季度经营报告.pdf', pdf, 'DOCUMENT', 'upload', {
       isStarred: true,
       processedStorageKey: 'processed/1/0/季度经营报告.md',
     }),
-    seedFile(1, 1, '团建合影.jpg', 'image/jpeg', 845_312, 'IMAGE', 'chat'),
-    seedFile(2, 1, '产品海报.png', 'image/png', 1_204_224, 'IMAGE', 'ai', { isStarred: true }),
-    seedFile(3, 1, '会议语音.m4a', 'audio/mp4', 312_448, 'AUDIO', 'voice'),
-    seedFile(4, 1, '报销单附件.xlsx', xlsx, 40_960, 'DOCUMENT', 'form'),
-    seedFile(5, 1, '劳动合同.docx', docx, 98_304, 'DOCUMENT', 'upload'),
-    seedFile(6, 1, '需求说明.md', 'text/markdown', 6_144, 'DOCUMENT', 'ai'),
-    seedFile(7, 1, '发布说明.txt', null, 900, 'OTHER', 'upload'),
+    seedFile(1, 1, '团建合影.jpg', 'image/jpeg', 'IMAGE', 'chat'),
+    seedFile(2, 1, '产品海报.png', 'image/png', 'IMAGE', 'ai', { isStarred: true }),
+    seedFile(3, 1, '会议语音.wav', 'audio/wav', 'AUDIO', 'voice'),
+    seedFile(4, 1, '报销单附件.xlsx', xlsx, 'DOCUMENT', 'form'),
+    seedFile(5, 1, '劳动合同.docx', docx, 'DOCUMENT', 'upload'),
+    seedFile(6, 1, '需求说明.md', 'text/markdown', 'DOCUMENT', 'ai'),
+    seedFile(7, 1, '发布说明.txt', null, 'OTHER', 'upload'),
   ];
   for (let index = 8; index < 26; index += 1) {
     files.push(
-      seedFile(
-        index,
-        1,
-        `巡检记录-${String(index - 7).padStart(2, '0')}.pdf`,
-        pdf,
-        20_480 + index,
-        'DOCUMENT',
-        'form',
-      ),
+      seedFile(index, 1, `巡检记录-${String(index - 7).padStart(2, '0')}.pdf`, pdf, 'DOCUMENT', 'form'),
     );
   }
   files.push(
-    seedFile(0, 2, '设计稿.png', 'image/png', 2_097_152, 'IMAGE', 'upload'),
-    seedFile(1, 2, '客户访谈.m4a', 'audio/mp4', 512_000, 'AUDIO', 'voice'),
+    seedFile(0, 2, '设计稿.png', 'image/png', 'IMAGE', 'upload'),
+    seedFile(1, 2, '客户访谈.wav', 'audio/wav', 'AUDIO', 'voice'),
   );
   return files;
 }

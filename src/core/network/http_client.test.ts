@@ -74,6 +74,7 @@ beforeEach(async () => {
     sent.push(config);
     return reply(config);
   };
+  installFakePlatform();
   installSessionListeners();
   await HttpClient.init();
   await signIn('token-1');
@@ -125,6 +126,17 @@ describe('HttpClient envelope', () => {
     expect(headers.get('Authorization')).toBe('Bearer token-1');
     expect(headers.get('X-Timezone')).toBe('Asia/Shanghai');
     expect(headers.get('User-Agent')).toMatch(/^Zelmar\/\S+ \(Android\)$/);
+  });
+
+  it('leaves the client name to the browser in the browser build, which refuses the header', async () => {
+    HttpClient.resetForTests();
+    installFakePlatform().device.platform = 'web';
+    HttpClient.adapter = async (config) => (sent.push(config), reply(config));
+    await HttpClient.init();
+    await HttpClient.request(ApiEndpoint.chatRoles);
+    const headers = AxiosHeaders.from(sent[0].headers);
+    expect(headers.has('User-Agent')).toBe(false);
+    expect(headers.get('X-Timezone')).toBe('Asia/Shanghai');
   });
 
   it('falls back to "Asia/Shanghai" when the device cannot name the zone, asking once', async () => {

@@ -192,11 +192,19 @@ export class HttpClient {
     return `Zelmar/${Settings.appVersion} (Android)`;
   }
 
+  /**
+   * The client's name as a request header, on the device only: a browser refuses the header (and says so in its
+   * console on every request) and sends its own user agent instead.
+   */
+  private static userAgentHeader(): Record<string, string> {
+    return Platform.isNative ? { 'User-Agent': this.userAgent } : {};
+  }
+
   static async init(): Promise<void> {
     if (this.initialised) return;
     this.initialised = true;
     const client = this.shared();
-    client.defaults.headers.common['User-Agent'] = this.userAgent;
+    Object.assign(client.defaults.headers.common, this.userAgentHeader());
     client.interceptors.request.use(async (config) => {
       let next = config;
       for (const interceptor of interceptorChain)
@@ -269,7 +277,7 @@ export class HttpClient {
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
       'X-Timezone': await timeZoneValue(),
-      'User-Agent': this.userAgent,
+      ...this.userAgentHeader(),
     };
     const token = SecureStorageService.accessToken;
     if (token) headers.Authorization = `Bearer ${token}`;

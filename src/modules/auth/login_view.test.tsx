@@ -44,6 +44,56 @@ afterEach(() => {
   vi.unstubAllEnvs();
 });
 
+/** The white sign-in page around the fields, whose padding moves the form when the keyboard opens. */
+function surfaceContent(): HTMLElement {
+  return screen.getByPlaceholderText('请输入用户名或已绑定手机号').closest('.jx-scroll-body')!
+    .firstElementChild as HTMLElement;
+}
+
+describe('LoginView focus and keyboard', () => {
+  it.each([
+    ['a mouse', 'mouse'],
+    ['a finger', 'touch'],
+  ])(
+    'keeps the focus of a field pressed with %s when the release lands beside it',
+    async (_name, pointerType) => {
+      await openLogin();
+      const field = screen.getByPlaceholderText('请输入用户名或已绑定手机号');
+      const page = field.closest('.jx-scroll-body')!;
+      fireEvent.pointerDown(field, { pointerType, clientY: 300 });
+      fireEvent.mouseDown(field);
+      field.focus();
+      // The form moved under the pointer: the release, and so the click, land on the page beside the field.
+      fireEvent.pointerUp(page, { pointerType, clientY: 300 });
+      fireEvent.click(page);
+      expect(document.activeElement).toBe(field);
+    },
+  );
+
+  it('takes the focus away on a tap that begins outside the fields', async () => {
+    await openLogin();
+    const field = screen.getByPlaceholderText('请输入用户名或已绑定手机号');
+    field.focus();
+    const label = screen.getByText('账号或手机号');
+    fireEvent.pointerDown(label, { clientY: 100 });
+    fireEvent.pointerUp(label, { clientY: 100 });
+    fireEvent.click(label);
+    expect(document.activeElement).not.toBe(field);
+  });
+
+  it('moves the form to the top when the keyboard opens, not when a field takes the focus', async () => {
+    await openLogin();
+    const content = surfaceContent();
+    expect(content.style.marginTop).toBe('auto');
+    act(() => screen.getByPlaceholderText('请输入用户名或已绑定手机号').focus());
+    expect(content.style.marginTop).toBe('auto');
+    act(() => harness.ports.keyboard.setHeight(300));
+    expect(content.style.marginTop).toBe('0px');
+    act(() => harness.ports.keyboard.setHeight(0));
+    expect(content.style.marginTop).toBe('auto');
+  });
+});
+
 describe('LoginView', () => {
   it('opens in password mode with the last account, the remembered password and "记住密码" ticked', async () => {
     await openLogin({

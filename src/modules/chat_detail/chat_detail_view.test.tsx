@@ -155,3 +155,19 @@ describe('message list', () => {
     ]);
   });
 });
+
+describe('the focus of the input bar', () => {
+  it('stays when the press began in the field, and goes on a tap on the bare background', async () => {
+    await show(harness.open(aiSession()));
+    const field = screen.getByRole('textbox');
+    const background = field.closest('[data-testid="chat-detail"]')!.children[1]!;
+    field.focus();
+    // The layout moved under the pointer: the click lands on the background.
+    fireEvent.pointerDown(field);
+    fireEvent.click(background);
+    expect(document.activeElement).toBe(field);
+    fireEvent.pointerDown(background);
+    fireEvent.click(background);
+    expect(document.activeElement).not.toBe(field);
+  });
+});

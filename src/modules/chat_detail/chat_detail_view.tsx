@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { textCss } from '@/common/theme/app_text_styles';
 import { ChatTextStyles } from '@/common/theme/chat_text_styles';
 import type { ChatDetailController } from './chat_detail_controller';
@@ -33,6 +34,9 @@ export const ChatDetailView = observer(function ChatDetailView({
 }: {
   controller: ChatDetailController;
 }) {
+  // A tap on the bare background takes the focus away; one that began in the input bar never does, wherever the
+  // layout (a keyboard opening) moved the release.
+  const pressedBackground = useRef(false);
   return (
     <div
       data-testid="chat-detail"
@@ -41,8 +45,10 @@ export const ChatDetailView = observer(function ChatDetailView({
       <ChatAppBar title={<ChatTitle controller={controller} />} actions={chatAppBarActions(controller)} />
       <div
         style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        onPointerDownCapture={(event) => (pressedBackground.current = event.target === event.currentTarget)}
         onClick={(event) => {
-          if (event.target === event.currentTarget) (document.activeElement as HTMLElement | null)?.blur();
+          if (pressedBackground.current && event.target === event.currentTarget)
+            (document.activeElement as HTMLElement | null)?.blur();
         }}
       >
         <ImToolbar controller={controller} />

@@ -343,6 +343,31 @@ describe('a run outlives its screen', () => {
     expect(second.executionTimeline.map((entry) => entry.status)).toEqual(['started', 'completed']);
     expect(harness.streams.cancels).toEqual([]);
   });
+
+  it('shows the answer once when the reopened screen loaded it finished while the stream still delivered it', async () => {
+    const first = await startAnswer();
+    harness.streams.last.event({ type: 'token', content: '写完' });
+    first.onClose();
+    // The service has stored the whole run; the screen opened now reads it before the stream says "done".
+    harness.service.on(ApiEndpoint.chatMessages, () => ({
+      data: [
+        storedMessage(5, 'user', '早'),
+        storedMessage(6, 'assistant', '早上好'),
+        storedMessage(7, 'user', '问题'),
+        storedMessage(8, 'assistant', '写完', { runId: '42', runStatus: 'completed' }),
+      ],
+    }));
+    const second = harness.open(aiSession());
+    await settle();
+    harness.streams.last.event({ type: 'done', runId: 42, userMessageId: '7', assistantMessageId: 8 });
+    await settle();
+    expect(second.messages.map((message) => [message.id, message.content])).toEqual([
+      [5, '早'],
+      [6, '早上好'],
+      [7, '问题'],
+      [8, '写完'],
+    ]);
+  });
 });
 
 describe('stopping', () => {

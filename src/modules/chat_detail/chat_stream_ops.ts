@@ -76,6 +76,14 @@ function withId(message: ChatMessageModel, id: number): ChatMessageModel {
 }
 
 /**
+ * The messages without any other entry under `id` than the one at `keep`: a screen opened while the run was still
+ * streaming may have loaded the stored question and answer before the stream named their ids.
+ */
+function keepingOnly(messages: ChatMessageModel[], id: number, keep: number): ChatMessageModel[] {
+  return messages.filter((message, index) => index === keep || message.id !== id);
+}
+
+/**
  * The screen's side of one AI answer: the send road (guards, first-send creation, title, run start, retry, stop,
  * the answer to an input request) and the stream view (attaching to the stream service, rendering a run, replaying
  * its stored events once, finishing it). The run belongs to the stream service; closing the screen leaves it going.
@@ -496,9 +504,13 @@ export class ChatStreamOps {
     userId: number | undefined,
   ): void {
     const state = this.state;
-    const messages = [...state.messages];
+    let messages = [...state.messages];
     const userIndex = lastIndexOfId(messages, -1);
-    if (userIndex >= 0) messages[userIndex] = withId(messages[userIndex], userId ?? state._takeLocalId());
+    if (userIndex >= 0) {
+      const id = userId ?? state._takeLocalId();
+      messages[userIndex] = withId(messages[userIndex], id);
+      messages = keepingOnly(messages, id, userIndex);
+    }
     const placeholderIndex = lastIndexOfId(messages, -2);
     if (placeholderIndex >= 0) {
       const placeholder = messages[placeholderIndex];
@@ -514,6 +526,7 @@ export class ChatStreamOps {
           runId: runId === undefined ? null : String(runId),
           runStatus: runStatus ?? 'succeeded',
         });
+        messages = keepingOnly(messages, assistantId, placeholderIndex);
       }
     }
     state._set('finalized', () => {

@@ -20,6 +20,26 @@ export interface PdfDocumentHandle {
 
 export type PdfDocumentLoader = (bytes: Uint8Array) => Promise<PdfDocumentHandle>;
 
+/** A folder of pdf.js's data that the build ships under "pdfjs/", as the absolute address the engine needs. */
+function dataFolder(name: string): string {
+  return new URL(`${import.meta.env.BASE_URL}pdfjs/${name}/`, document.baseURI).href;
+}
+
+/**
+ * What the engine fetches from the app's own origin while it reads: the predefined CMaps (a Chinese font that is not
+ * embedded, such as STSong-Light with UniGB-UCS2-H, draws nothing without them), the standard fonts, the image
+ * decoders (JPEG 2000 and JBIG2 pictures) and the colour profile.
+ */
+export function pdfDataOptions() {
+  return {
+    cMapUrl: dataFolder('cmaps'),
+    cMapPacked: true,
+    standardFontDataUrl: dataFolder('standard_fonts'),
+    wasmUrl: dataFolder('wasm'),
+    iccUrl: dataFolder('iccs'),
+  };
+}
+
 /**
  * The PDF engine, loaded on first use so that only the viewer pays for it. The legacy build runs on the older
  * WebViews of Android devices; Vite bundles its worker as an asset and hands over its address.
@@ -30,7 +50,7 @@ export const loadPdfDocument: PdfDocumentLoader = async (bytes) => {
     import('pdfjs-dist/legacy/build/pdf.worker.min.mjs?url'),
   ]);
   if (pdfjs.GlobalWorkerOptions.workerSrc === '') pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
-  const task = pdfjs.getDocument({ data: bytes, isEvalSupported: false });
+  const task = pdfjs.getDocument({ data: bytes, isEvalSupported: false, ...pdfDataOptions() });
   const document = await task.promise;
   return {
     pageCount: document.numPages,
