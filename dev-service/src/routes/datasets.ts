@@ -223,7 +223,8 @@ export function registerDatasetRoutes(router: ApiRouter, seed: Seed): void {
     'GET',
     '/api/workspace/page-display',
     signedIn((request) =>
-      request.query.pageCode === data.page.code
+      // The board belongs to the first workspace, as the orders do.
+      request.query.pageCode === data.page.code && sessionOf(request, seed)?.tenantId === 1
         ? reply(data.page)
         : (pageDisplayBefore?.(request) ?? fail(404, '页面不存在')),
     ),

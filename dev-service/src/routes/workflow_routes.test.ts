@@ -55,6 +55,27 @@ describe('workflow instances', () => {
     expect((await list('mine')).items.map((item) => item.status)).toContain('BLOCKED');
   });
 
+  it('shows in every list row the amount and start its detail shows', async () => {
+    const { list, detail } = service();
+    const rows = [
+      ...(await list('pending')).items,
+      ...(await list('pending', 2)).items,
+      ...(await list('mine')).items,
+    ];
+    for (const row of rows as Array<{ id: string; title: string; createdAt: string }>) {
+      const full = (await detail(row.id)) as unknown as {
+        events: Array<{ type: string; createdAt: string }>;
+        tasks: Array<{ createdAt: string }>;
+        snapshot: { values: Record<string, unknown> } | null;
+      };
+      expect(full.events.find((event) => event.type === 'STARTED')?.createdAt, row.id).toBe(row.createdAt);
+      for (const task of full.tasks) expect(task.createdAt >= row.createdAt, row.id).toBe(true);
+      const amount = /([\d,]+) 元/.exec(row.title)?.[1];
+      if (amount !== undefined)
+        expect(full.snapshot?.values.amount, row.id).toBe(Number(amount.replace(/,/g, '')));
+    }
+  });
+
   it('approves the caller’s pending task, refuses anyone else’s, and ignores a repeated key', async () => {
     const { call, detail, list } = service();
     const taskId = 'wf-001-t1';
