@@ -251,8 +251,13 @@ export function registerDatasetRoutes(router: ApiRouter, seed: Seed): void {
       const presentationId =
         typeof request.query.presentationId === 'string' ? request.query.presentationId : '';
       const actions = data.actions.get(presentationId);
-      if (actions === undefined && actionsBefore !== undefined) return actionsBefore(request);
-      return reply(actions ?? { toolbar: [], batch: [], row: [], detail: [] });
+      if (actions !== undefined) return reply(actions);
+      // A presentation of its own without buttons has an empty set; any other is handed on.
+      const own = [...data.page.mounts, ...[...data.formMounts.values()].flat()].some(
+        (mount) => (mount.presentation as JsonMap).id === presentationId,
+      );
+      if (!own && actionsBefore !== undefined) return actionsBefore(request);
+      return reply({ toolbar: [], batch: [], row: [], detail: [] });
     }),
   );
   // The record screens answer these paths for their own forms and records; a request about anything the
