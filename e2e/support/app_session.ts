@@ -24,10 +24,17 @@ export interface OpenAppOptions {
   permissions?: string[];
   /** Runs in the page before the app, for example a scripted browser feature. */
   initScript?: string;
+  /** Milliseconds between the tokens of an unmarked answer; 0 (at once) unless a test watches one grow. */
+  answerTokenMs?: number;
 }
 
 export async function openApp(path = '/', options: OpenAppOptions = {}): Promise<AppSession> {
-  const service = await startDevService({ port: 0, staticDir: distDir, keys: ensureDevKeys() });
+  const service = await startDevService({
+    port: 0,
+    staticDir: distDir,
+    keys: ensureDevKeys(),
+    answerTokenMs: options.answerTokenMs ?? 0,
+  });
   const browser = await launchChromium(options.chromiumArgs);
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },

@@ -38,13 +38,14 @@ export function registerRoutes(
   log: (line: string) => void,
   faults: { readonly chatStream: ChatStreamFaults; readonly chatIm: ChatImFaults },
   realtime: RealtimeServer,
+  answerTokenMs?: number,
 ): { readonly chatIm: ChatImScenario } {
   void log;
   registerAuthSessionRoutes(router, seed);
   registerAuthSignInRoutes(router, seed, log);
   registerAuthLegalPages(router);
   registerChatRoleRoutes(router, seed);
-  registerChatStreamRoutes(router, seed, faults.chatStream);
+  registerChatStreamRoutes(router, seed, faults.chatStream, answerTokenMs);
   registerChatSessionRoutes(router, seed);
   registerChatMessageRoutes(router, seed);
   registerWorkspaceRoutes(router, seed);
