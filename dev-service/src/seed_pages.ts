@@ -77,7 +77,10 @@ function form(
   };
 }
 
-/** The expense form: what the approvals' snapshots show, with a reason and a receipt picture. */
+/**
+ * The expense form: what the approvals' snapshots show, with a reason and a receipt picture. No two pickers stand
+ * next to each other: a choice moves the focus on to the next field, where a picker would open by itself.
+ */
 export function expenseForm(): JsonMap {
   return form(
     103,
@@ -86,6 +89,7 @@ export function expenseForm(): JsonMap {
     ['title', 'amount', 'category', 'spentOn'],
     [
       component('title', 'SINGLE_LINE_TEXT', '事由', { placeholder: '例如：客户拜访' }),
+      component('spentOn', 'DATE', '发生日期', { format: 'YYYY/MM/DD' }),
       component('amount', 'NUMBER', '金额', { thousandSeparator: true, suffix: '元' }),
       component(
         'category',
@@ -93,10 +97,9 @@ export function expenseForm(): JsonMap {
         '类别',
         options(['travel', '差旅'], ['meal', '餐饮'], ['office', '办公']),
       ),
-      component('spentOn', 'DATE', '发生日期', { format: 'YYYY/MM/DD' }),
+      component('receipt', 'IMAGE_UPLOAD', '票据', { maxCount: 3, maxSize: 10 }),
       // The save check reads a missing level as 4 while the picker offers 2; the level is stated so both agree.
       component('region', 'PROVINCE_CITY_DISTRICT', '所在地区', { selectableLevel: 2 }),
-      component('receipt', 'IMAGE_UPLOAD', '票据', { maxCount: 3, maxSize: 10 }),
     ],
   );
 }
