@@ -33,7 +33,7 @@ function service() {
     })) as Reply;
   const list = async (scope: string, page = 1, token?: string) =>
     (await call('GET', '/api/workflows/instances', { query: { scope, page }, token })).json!.data as {
-      items: Array<{ id: string; status: string }>;
+      items: Array<{ id: string; status: string; title: string; createdAt: string }>;
       total: number;
     };
   const detail = async (id: string) =>
@@ -62,7 +62,7 @@ describe('workflow instances', () => {
       ...(await list('pending', 2)).items,
       ...(await list('mine')).items,
     ];
-    for (const row of rows as Array<{ id: string; title: string; createdAt: string }>) {
+    for (const row of rows) {
       const full = (await detail(row.id)) as unknown as {
         events: Array<{ type: string; createdAt: string }>;
         tasks: Array<{ createdAt: string }>;
