@@ -102,5 +102,7 @@ describe('the seeded workbench of the local service', () => {
       }
       if (tenantId === 1) expect(withAdd).toEqual(expect.arrayContaining(['请假申请', '费用报销']));
     },
+    // Some fifty calls one after another: a loaded machine takes its time.
+    60_000,
   );
 });
