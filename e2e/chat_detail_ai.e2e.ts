@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, signInAsFirstUser, waitForPath, type AppSession } from './support/app_session';
+import { modelTokenMs } from '../dev-service/src/routes/chat_stream';
 import { scriptedSpeechSynthesis } from './support/scripted_speech';
 
 let session: AppSession | undefined;
@@ -20,6 +21,7 @@ describe('an AI conversation in Chromium against the local service', () => {
     session = await openApp('/', {
       chromiumArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
       permissions: ['microphone'],
+      answerTokenMs: modelTokenMs,
     });
     const { page, service } = session;
     await signInAsFirstUser(page);
@@ -32,6 +34,18 @@ describe('an AI conversation in Chromium against the local service', () => {
     await page.getByRole('button', { name: '自动朗读' }).waitFor();
     await page.getByTestId('agent-selector').waitFor();
     await expect(page.getByTestId('chat-plus-button').isVisible()).resolves.toBe(true);
+
+    // A newcomer's first question: the answer grows at a model's pace under the status line and the stop button,
+    // and ends with its table drawn.
+    await send(page, '你好');
+    await page.getByRole('button', { name: '停止' }).waitFor();
+    await page.getByTestId('message-status-row').waitFor();
+    // The live answer's words stand in pieces of their own, so the page's text is read as a whole.
+    await page.waitForFunction(() => document.body.innerText.includes('你问的是'));
+    // The opening words are there long before the table, which comes seconds later at this pace.
+    await expect(page.locator('table').count()).resolves.toBe(0);
+    await page.getByRole('button', { name: '停止' }).waitFor({ state: 'detached' });
+    await page.getByTestId('chat-message-list').locator('table').waitFor();
 
     // A slowed answer with a step: the status line names the step while the stop button shows.
     service.faults.chatStream.chunkBytes = 24;

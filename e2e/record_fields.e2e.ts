@@ -81,7 +81,7 @@ describe('typed and picked fields in Chromium against the local service', () => 
     await page.getByRole('button', { name: '保存', exact: true }).click();
     await waitForPath(page, '/dev/links');
 
-    const saved = formsStateOf(service.seed)!.records.find((record) => record.formCode === 'expense');
+    const saved = formsStateOf(service.seed)!.records.findLast((record) => record.formCode === 'expense');
     expect(saved?.values).toMatchObject({
       amount: 12501,
       category: 'meal',

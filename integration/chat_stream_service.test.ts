@@ -67,6 +67,28 @@ describe('ChatStreamService against the local service', () => {
     expect(service.seed.chat.runs.find((entry) => entry.id === run.runId)?.status).toBe('completed');
   });
 
+  it.each([
+    ['the general voice without an agent', null, '你问的是：“本月销售怎么样”'],
+    ['the data analyst’s voice', 2, '环比'],
+    ['the lawyer’s voice', 4, '违约责任'],
+  ])(
+    'writes an unmarked answer in %s, a few hundred characters with a list and a table',
+    async (_name, roleId, voice) => {
+      const session = service.seed.chat.sessions.find((entry) => entry.id === 101)!;
+      session.roleId = roleId;
+      const streams = new ChatStreamService();
+      const done = ended(streams, 101);
+      streams.start(101, { sessionId: 101, content: '本月销售怎么样' });
+      const run = await done;
+      expect(run.status).toBe('finished');
+      expect(run.content).toContain(voice);
+      expect(run.content.length).toBeGreaterThan(150);
+      expect(run.content.length).toBeLessThan(600);
+      expect(run.content).toMatch(/\n(- |1\. )/);
+      expect(run.content).toContain('| --- |');
+    },
+  );
+
   it('stops a slow answer on the server with its run id and ends it cancelled', async () => {
     const post = vi.spyOn(HttpClient, 'request');
     const streams = new ChatStreamService();

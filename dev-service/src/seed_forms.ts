@@ -1,11 +1,12 @@
 /**
  * Forms and records of the record screen: a leave form that exercises the renderer (text kinds, a container, two
  * tabs, a sub-table, a formula, previous/next buttons and a linkage rule), a form with one component of every kind
- * and an unknown one, an expense form of picked kinds (number, choice in a sheet, date, region), and a record of the
+ * and an unknown one, the expense form of the workbench page (its records come with that page), and a record of the
  * other workspace.
  */
 import { specialKindProps, specialKindValues } from './seed_special_kinds';
 import { orderValues, ordersForm } from './seed_form_buttons';
+import { expenseForm } from './seed_pages';
 
 type JsonMap = Record<string, unknown>;
 
@@ -159,29 +160,6 @@ function allKindsForm(): JsonMap {
     actions: ['create'],
     allowedButtons: [],
     components,
-    rules: [],
-  };
-}
-
-function expenseForm(): JsonMap {
-  return {
-    id: 103,
-    code: 'expense',
-    name: '费用报销',
-    actions: ['create'],
-    allowedButtons: [],
-    components: [
-      component('amount', 'NUMBER', '金额', { thousandSeparator: true, suffix: '元' }),
-      component('category', 'SELECT', '类别', {
-        options: [
-          { label: '差旅', value: 'travel' },
-          { label: '餐饮', value: 'meal' },
-        ],
-      }),
-      component('spentOn', 'DATE', '发生日期', { format: 'YYYY/MM/DD' }),
-      // The save check reads a missing level as 4 while the picker offers 2; the level is stated so both agree.
-      component('region', 'PROVINCE_CITY_DISTRICT', '所在地区', { selectableLevel: 2 }),
-    ],
     rules: [],
   };
 }

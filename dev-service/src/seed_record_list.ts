@@ -1,10 +1,12 @@
 /**
  * The record list's seeds: a leave ledger form with its list configuration (search and display fields, search
  * defaults, import fields), 45 records (some without detail, update or delete), batch, export, template and row
- * buttons, a public list for its manager, and the workspace page "P-LEAVE" whose default list mount shows it.
+ * buttons, a public list for its manager, and the workspace page "P-LEAVE" whose default list mount shows it, with
+ * an add button in its toolbar.
  * A form of its own, so the record screen's three leave records keep their neighbours.
  */
 import type { SeedFormRecord } from './seed_forms';
+import { seededPicture } from './seed_pages';
 
 type JsonMap = Record<string, unknown>;
 
@@ -27,6 +29,14 @@ export const remindButton: JsonMap = {
   displayScopes: ['row'],
   actions: [{ type: 'FIELD_UPDATE', assignments: [] }],
   postFeedback: { refreshStrategy: 'partial', toast: { type: 'success', message: '已催办' } },
+};
+
+/** The toolbar's add button of the ledger's page: the host opens its own record screen for it. */
+export const ledgerAddButton: JsonMap = {
+  id: 'btn-add-leave',
+  name: '新增请假',
+  displayScopes: ['toolbar'],
+  actions: [{ type: 'ADD_RECORD' }],
 };
 
 const ledgerButtons: JsonMap[] = [
@@ -80,6 +90,8 @@ export function ledgerForm(): JsonMap {
       component('days', 'NUMBER', '天数'),
       component('approved', 'SWITCH', '已审批', { listEditable: true }),
       component('reason', 'MULTI_LINE_TEXT', '事由'),
+      component('startOn', 'DATE', '开始日期'),
+      component('proof', 'IMAGE_UPLOAD', '证明材料', { maxCount: 3, maxSize: 10 }),
     ],
     rules: [],
   };
@@ -122,6 +134,11 @@ export function ledgerRecords(firstId: number): SeedFormRecord[] {
         days: 1 + (index % 5),
         approved: index % 2 === 0,
         reason: index % 3 === 0 ? '' : '家中有事',
+        startOn: at.slice(0, 10),
+        // A sick leave comes with its certificate.
+        ...(kinds[index % kinds.length] === 'sick'
+          ? { proof: seededPicture(`ll-proof-${number}`, '病假证明.png') }
+          : {}),
       },
       creatorUserId: '1',
       creatorName: '张伟',
@@ -146,6 +163,7 @@ export function ledgerPage(): JsonMap {
           'delete',
           'share',
           ...allActions.filter((a) => a.startsWith('button:')),
+          `button:${String(ledgerAddButton.id)}`,
         ],
         presentation: {
           id: ledgerPresentationId,

@@ -5,7 +5,7 @@ import type { OssState } from './routes/oss_upload';
 type JsonMap = Record<string, unknown>;
 
 /** A 2 × 2 blue PNG. */
-const samplePng = Buffer.from(
+export const samplePng = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGNQTX4NRAwQCgAligXNFnxqAgAAAABJRU5ErkJggg==',
   'base64',
 );

@@ -51,52 +51,72 @@ const nodes = [
   { id: 'n-finance', name: '财务审批' },
 ];
 
-/** The expense form as it was submitted: an amount, a category and a date. */
-export function expenseSnapshot(amount: number, category: string, date: string): JsonMap {
+type SnapshotField = [id: string, typeCode: string, name: string, value: unknown, props?: JsonMap];
+
+/** A record as it was submitted, with the components it was shown with (in `sortOrder`). */
+function recordSnapshot(
+  formName: string,
+  formCode: string,
+  recordCode: string,
+  fields: SnapshotField[],
+): JsonMap {
   return {
-    formName: '费用报销',
-    formCode: 'expense',
-    recordCode: `R-${amount}`,
-    values: { amount, category, spentOn: date, note: '客户拜访' },
-    components: [
-      { id: 'note', typeCode: 'MULTI_LINE_TEXT', name: '说明', sortOrder: 4 },
-      {
-        id: 'amount',
-        typeCode: 'NUMBER',
-        name: '金额',
-        sortOrder: 1,
-        props: { thousandSeparator: true, suffix: '元' },
-      },
-      {
-        id: 'category',
-        typeCode: 'SELECT',
-        name: '类别',
-        sortOrder: 2,
-        props: {
-          options: [
-            { label: '差旅', value: 'travel' },
-            { label: '餐饮', value: 'meal' },
-          ],
-        },
-      },
-      { id: 'spentOn', typeCode: 'DATE', name: '发生日期', sortOrder: 3, props: { format: 'YYYY/MM/DD' } },
-    ],
+    formName,
+    formCode,
+    recordCode,
+    values: Object.fromEntries(fields.map(([id, , , value]) => [id, value])),
+    components: fields.map(([id, typeCode, name, , props], index) => ({
+      id,
+      typeCode,
+      name,
+      sortOrder: index + 1,
+      ...(props === undefined ? {} : { props }),
+    })),
   };
+}
+
+/** The expense form as it was submitted: an amount, a category, a date and a note. */
+function expenseSnapshot(amount: number, category: string, date: string): JsonMap {
+  return recordSnapshot('费用报销', 'expense', `R-${amount}`, [
+    ['amount', 'NUMBER', '金额', amount, { thousandSeparator: true, suffix: '元' }],
+    [
+      'category',
+      'SELECT',
+      '类别',
+      category,
+      {
+        options: [
+          { label: '差旅', value: 'travel' },
+          { label: '餐饮', value: 'meal' },
+        ],
+      },
+    ],
+    ['spentOn', 'DATE', '发生日期', date, { format: 'YYYY/MM/DD' }],
+    ['note', 'MULTI_LINE_TEXT', '说明', '客户拜访'],
+  ]);
 }
 
 const at = (day: number, hour = 9) => new Date(Date.UTC(2024, 4, day, hour, 0, 0)).toISOString();
 
-function started(id: string, actorId: string, day: number): SeedWorkflowEvent {
-  return { id: `${id}-e1`, type: 'STARTED', actorId, detail: null, createdAt: at(day) };
-}
-
-/** One running instance: the manager approved, the finance step waits for `assigneeId`. */
-function pendingInstance(index: number, initiatedBy: string, assigneeId: string): SeedWorkflowInstance {
+/**
+ * One running instance started on 2024-05-`day` at 09:00: the manager approved at 10:00, the finance step waits for
+ * `assigneeId`. Its title, its list row and its detail tell the same story: the snapshot is the record the title
+ * names, and every time follows the start.
+ */
+function pendingInstance(
+  index: number,
+  initiatedBy: string,
+  assigneeId: string,
+  day: number,
+  title?: string,
+  snapshot?: JsonMap,
+): SeedWorkflowInstance {
   const id = `wf-${String(index).padStart(3, '0')}`;
-  const day = 1 + (index % 28);
+  const amount = 12500 + index;
+  const submitted = snapshot ?? expenseSnapshot(amount, 'travel', '2024-05-01');
   return {
     id,
-    title: `费用报销 ${1000 + index * 10} 元`,
+    title: title ?? `费用报销 ${amount.toLocaleString('en-US')} 元`,
     status: 'RUNNING',
     initiatedBy,
     version: 1,
@@ -115,8 +135,8 @@ function pendingInstance(index: number, initiatedBy: string, assigneeId: string)
         id: `${id}-x1`,
         nodeId: 'n-finance',
         status: 'ACTIVE',
-        snapshot: expenseSnapshot(12500 + index, 'travel', '2024-05-01'),
-        createdAt: at(day),
+        snapshot: submitted,
+        createdAt: at(day, 10),
         completedAt: null,
       },
     ],
@@ -136,44 +156,68 @@ function pendingInstance(index: number, initiatedBy: string, assigneeId: string)
         assigneeId,
         status: 'PENDING',
         opinion: null,
-        createdAt: at(day),
+        createdAt: at(day, 10),
         completedAt: null,
       },
     ],
-    events: [started(id, initiatedBy, day)],
-    snapshot: expenseSnapshot(1, 'meal', '2024-01-01'),
-    createdAt: at(day, 9 + (index % 8)),
+    events: [{ id: `${id}-e1`, type: 'STARTED', actorId: initiatedBy, detail: null, createdAt: at(day) }],
+    snapshot: submitted,
+    createdAt: at(day),
     completedAt: null,
   };
 }
 
-export function createWorkflowSeed(): SeedWorkflowInstance[] {
-  const pending = Array.from({ length: 21 }, (_, index) => pendingInstance(index + 1, '2', '1'));
-  // The newest first in the lists; wf-001 is the newest.
-  pending.forEach((instance, index) => (instance.createdAt = at(28 - index)));
+const contract = (round: string, amount: number) =>
+  recordSnapshot('合同审批', 'contract', `HT-${round}`, [
+    ['title', 'SINGLE_LINE_TEXT', '合同名称', '远山物流 年度运输合同'],
+    ['amount', 'NUMBER', '合同金额', amount, { thousandSeparator: true, suffix: '元' }],
+  ]);
 
-  const reassigned = pendingInstance(30, '1', '2');
-  reassigned.title = '采购申请 办公椅';
+export function createWorkflowSeed(): SeedWorkflowInstance[] {
+  // The newest first in the lists; wf-001 is the newest.
+  const pending = Array.from({ length: 21 }, (_, index) => pendingInstance(index + 1, '2', '1', 28 - index));
+
+  const reassigned = pendingInstance(
+    30,
+    '1',
+    '2',
+    2,
+    '采购申请 办公椅',
+    recordSnapshot('采购申请', 'purchase', 'PO-030', [
+      ['item', 'SINGLE_LINE_TEXT', '物品', '办公椅'],
+      ['quantity', 'NUMBER', '数量', 4],
+      ['unitPrice', 'NUMBER', '单价', 1299, { suffix: '元' }],
+    ]),
+  );
   reassigned.tasks.splice(1, 0, {
     id: 'wf-030-tr',
     executionId: 'wf-030-x1',
     assigneeId: '1',
     status: 'REASSIGNED',
     opinion: null,
-    createdAt: at(2),
-    completedAt: at(2, 10),
+    createdAt: at(2, 10),
+    completedAt: at(2, 11),
   });
   reassigned.events.push({
     id: 'wf-030-e2',
     type: 'REASSIGNED',
     actorId: '1',
     detail: { reason: '出差中', to: '2' },
-    createdAt: at(2, 10),
+    createdAt: at(2, 11),
   });
-  reassigned.createdAt = at(2);
 
-  const blocked = pendingInstance(31, '1', '9');
-  blocked.title = '请假申请 3 天';
+  const blocked = pendingInstance(
+    31,
+    '1',
+    '9',
+    3,
+    '请假申请 3 天',
+    recordSnapshot('请假申请', 'leave', 'LV-031', [
+      ['applicant', 'SINGLE_LINE_TEXT', '申请人', '张伟'],
+      ['days', 'NUMBER', '天数', 3],
+      ['reason', 'MULTI_LINE_TEXT', '事由', '回老家'],
+    ]),
+  );
   blocked.status = 'BLOCKED';
   blocked.events.push({
     id: 'wf-031-e2',
@@ -182,16 +226,14 @@ export function createWorkflowSeed(): SeedWorkflowInstance[] {
     detail: { reason: '审批人已离职' },
     createdAt: at(3, 10),
   });
-  blocked.createdAt = at(3);
 
-  const firstRound: SeedWorkflowInstance = {
-    ...pendingInstance(32, '1', '2'),
-    title: '合同审批 第一轮',
-    status: 'REJECTED',
-    completedAt: at(4, 12),
-  };
+  const firstRound = pendingInstance(32, '1', '2', 4, '合同审批 第一轮', contract('1', 86000));
+  firstRound.status = 'REJECTED';
+  firstRound.completedAt = at(4, 12);
   firstRound.executions[1].status = 'COMPLETED';
+  firstRound.executions[1].completedAt = at(4, 12);
   firstRound.tasks[1].status = 'REJECTED';
+  firstRound.tasks[1].completedAt = at(4, 12);
   firstRound.events.push({
     id: 'wf-032-e2',
     type: 'REJECTED',
@@ -199,12 +241,9 @@ export function createWorkflowSeed(): SeedWorkflowInstance[] {
     detail: { reason: '金额有误' },
     createdAt: at(4, 12),
   });
-  firstRound.createdAt = at(4);
 
-  const secondRound = pendingInstance(33, '1', '2');
-  secondRound.title = '合同审批 第二轮';
+  const secondRound = pendingInstance(33, '1', '2', 5, '合同审批 第二轮', contract('2', 68000));
   secondRound.previousId = firstRound.id;
-  secondRound.createdAt = at(5);
 
   return [...pending, reassigned, blocked, firstRound, secondRound];
 }

@@ -63,6 +63,11 @@ export interface DevServiceOptions {
   keys: ServiceKeyPair;
   seed?: Seed;
   log?: (line: string) => void;
+  /**
+   * Milliseconds between the tokens of an answer without a scripted marker; by default a model's pace (about 30 a
+   * second), so a person sees the answer being written. Tests that only wait for answers pass 0.
+   */
+  answerTokenMs?: number;
 }
 
 /** Faults a test asks the service to make, as a misbehaving network or peer would. */
@@ -181,7 +186,7 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
     userOfToken: (token) => seed.sessions.get(token)?.userId,
     log,
   });
-  const { chatIm } = registerRoutes(router, seed, log, faults, realtime);
+  const { chatIm } = registerRoutes(router, seed, log, faults, realtime, options.answerTokenMs);
 
   const server: Server = createServer((request, response) => {
     void handle(request, response).catch((error: unknown) => {

@@ -30,6 +30,8 @@ export interface OpenAppOptions {
   hasTouch?: boolean;
   /** Console errors the test provokes on purpose (matched with the address they name); any other fails it. */
   allowedConsoleErrors?: readonly RegExp[];
+  /** Milliseconds between the tokens of an unmarked answer; 0 (at once) unless a test watches one grow. */
+  answerTokenMs?: number;
 }
 
 /** The kit gallery shows an app icon whose picture does not load, to show its fallback. */
@@ -41,7 +43,12 @@ export function refusedCall(status: number, path: string): RegExp {
 }
 
 export async function openApp(path = '/', options: OpenAppOptions = {}): Promise<AppSession> {
-  const service = await startDevService({ port: 0, staticDir: distDir, keys: ensureDevKeys() });
+  const service = await startDevService({
+    port: 0,
+    staticDir: distDir,
+    keys: ensureDevKeys(),
+    answerTokenMs: options.answerTokenMs ?? 0,
+  });
   const browser = await launchChromium(options.chromiumArgs);
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },

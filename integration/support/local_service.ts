@@ -16,9 +16,17 @@ import { StorageService } from '@/core/storage/storage_service';
  * Starts the local service on a free port with a fresh key pair, and points the app's settings and a fresh HTTP
  * client at it. The caller stops it with `service.close()` and `vi.unstubAllEnvs()`.
  */
-export async function startLocalService(options: { log?: (line: string) => void } = {}): Promise<DevService> {
+export async function startLocalService(
+  options: { log?: (line: string) => void; answerTokenMs?: number } = {},
+): Promise<DevService> {
   const keys = ensureDevKeys(mkdtempSync(join(tmpdir(), 'brimwarden-keys-')));
-  const service = await startDevService({ port: 0, keys, log: options.log });
+  // Answers come at once unless a test asks for a model's pace.
+  const service = await startDevService({
+    port: 0,
+    keys,
+    log: options.log,
+    answerTokenMs: options.answerTokenMs ?? 0,
+  });
   vi.stubEnv('VITE_SERVICE_ORIGIN', service.url);
   vi.stubEnv('VITE_SERVICE_RSA_PUBLIC_KEY', keys.publicPem);
   HttpClient.resetForTests();

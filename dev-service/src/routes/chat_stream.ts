@@ -46,8 +46,113 @@ function tokens(text: string, waitMs = 0): Step[] {
   ]);
 }
 
+/**
+ * Text cut as a model's tokens come: one or two Chinese characters, or a run of up to four other characters, each
+ * after `waitMs`.
+ */
+function modelTokens(text: string, waitMs: number): Step[] {
+  const pieces = text.match(/[\u4e00-\u9fff]{1,2}|[^\u4e00-\u9fff]{1,4}/gsu) ?? [];
+  return pieces.flatMap((content) => [
+    ...(waitMs > 0 ? [{ waitMs }] : []),
+    { event: { type: 'token', content } },
+  ]);
+}
+
+/** The answer to a question without a marker, in the voice of the conversation's agent (none: the general one). */
+function defaultAnswer(question: string, agent: string | undefined): string {
+  const asked = question.trim() === '' ? '这个问题' : `“${question.trim()}”`;
+  switch (agent) {
+    case '写作助手':
+      return [
+        `好的，针对${asked}，我先给出一版提纲：`,
+        '',
+        '1. **开门见山**：一句话说明目的；',
+        '2. **分点展开**：每段只讲一件事；',
+        '3. **收尾行动**：写明时间与负责人。',
+        '',
+        '| 部分 | 建议字数 |',
+        '| --- | --- |',
+        '| 开头 | 50 字以内 |',
+        '| 正文 | 300 字左右 |',
+        '| 结尾 | 30 字以内 |',
+        '',
+        '需要的话，我可以按这个提纲直接写出全文。',
+      ].join('\n');
+    case '数据分析师':
+      return [
+        `关于${asked}，先看示例数据里的几个数字：`,
+        '',
+        '| 月份 | 销售额（万元） | 环比 |',
+        '| --- | --- | --- |',
+        '| 3 月 | 96 | — |',
+        '| 4 月 | 108 | +12.5% |',
+        '| 5 月 | 121 | +12.0% |',
+        '',
+        '几点观察：',
+        '',
+        '- 增长连续两个月保持在 **12%** 左右；',
+        '- 华东区贡献了约六成增量；',
+        '- 复购率从 31% 升到 38%。',
+        '',
+        '建议下一步按渠道拆分，看增量来自新客还是老客。',
+      ].join('\n');
+    case '翻译官':
+      return [
+        `${asked}可以这样译：`,
+        '',
+        '> Here is a draft translation that keeps the tone of the original.',
+        '',
+        '| 原文 | 译法 | 用法 |',
+        '| --- | --- | --- |',
+        '| 请假 | take leave | 正式场合 |',
+        '| 报销 | reimbursement | 财务用语 |',
+        '| 团建 | team building | 通用 |',
+        '',
+        '- 语气：礼貌、简洁；',
+        '- 专有名词：保留原文，括号内附中文。',
+      ].join('\n');
+    case '法务顾问':
+      return [
+        `针对${asked}，从合同审阅的角度提示几点：`,
+        '',
+        '1. **付款条款**：写明节点与比例，避免“验收后付款”一类的模糊表述；',
+        '2. **违约责任**：约定违约金上限，一般不超过合同总额的 20%；',
+        '3. **争议解决**：明确仲裁机构或管辖法院。',
+        '',
+        '| 条款 | 风险 | 建议 |',
+        '| --- | --- | --- |',
+        '| 付款 | 高 | 补充付款时间表 |',
+        '| 保密 | 中 | 约定保密期限 |',
+        '| 知识产权 | 中 | 明确成果归属 |',
+        '',
+        '以上为一般性提示，不构成正式法律意见。',
+      ].join('\n');
+    default:
+      return [
+        `你好！你问的是：${asked}。`,
+        '',
+        '这是本地服务的示例回答，按模型写字的节奏一个词一个词地到达：',
+        '',
+        '- 写的过程中，状态行显示 **回复中**，旁边有停止按钮；',
+        '- 点停止，已写出的部分会留下；',
+        '- 列表和表格边写边排版。',
+        '',
+        '| 项目 | 说明 |',
+        '| --- | --- |',
+        '| 节奏 | 每秒约 30 个词 |',
+        '| 内容 | 列表、表格与加粗 |',
+        '',
+        '换一位智能体，回答的口吻也会不同。',
+      ].join('\n');
+  }
+}
+
 /** The script of an answer, chosen by a marker in the question; `done` is added by the run. */
-function scriptFor(question: string): { steps: Step[]; ends: 'done' | 'error' } {
+function scriptFor(
+  question: string,
+  agent: string | undefined,
+  answerTokenMs: number,
+): { steps: Step[]; ends: 'done' | 'error' } {
   if (question.includes('#think')) {
     return {
       steps: [
@@ -127,10 +232,7 @@ function scriptFor(question: string): { steps: Step[]; ends: 'done' | 'error' } 
       ends: 'done',
     };
   }
-  return {
-    steps: tokens(`你好！你问的是：“${question}”。这是本地服务的示例回答，用于检查流式输出。`),
-    ends: 'done',
-  };
+  return { steps: modelTokens(defaultAnswer(question, agent), answerTokenMs), ends: 'done' };
 }
 
 function frameOf(event: Record<string, unknown>, faults: ChatStreamFaults): string {
@@ -182,6 +284,8 @@ class AnswerWriter {
     private readonly messages: { user: SeedChatMessage; assistant: SeedChatMessage },
     private readonly question: string,
     private readonly faults: ChatStreamFaults,
+    private readonly agent: string | undefined,
+    private readonly answerTokenMs: number,
   ) {
     void this.produce();
   }
@@ -227,7 +331,7 @@ class AnswerWriter {
 
   private async produce(): Promise<void> {
     const { run, messages, faults } = this;
-    const script = scriptFor(this.question);
+    const script = scriptFor(this.question, this.agent, this.answerTokenMs);
     const events: Step[] = [
       { event: { type: 'run_created', payload: { runId: String(run.id) } } },
       ...script.steps,
@@ -291,7 +395,12 @@ function ownSession(request: ApiRequest, seed: Seed, sessionId: unknown): SeedCh
   return session ?? fail(404, '会话不存在', 'NOT_FOUND');
 }
 
-function startAnswer(request: ApiRequest, seed: Seed, faults: ChatStreamFaults): ApiReply {
+function startAnswer(
+  request: ApiRequest,
+  seed: Seed,
+  faults: ChatStreamFaults,
+  answerTokenMs: number,
+): ApiReply {
   const body = (request.body ?? {}) as Record<string, unknown>;
   const session = ownSession(request, seed, body.sessionId);
   if (!('id' in session)) return session;
@@ -327,11 +436,18 @@ function startAnswer(request: ApiRequest, seed: Seed, faults: ChatStreamFaults):
   seed.chat.runs.push(run);
   seed.chat.messages.push(user, assistant);
   const snapshot = { ...faults };
+  const agent = seed.roles.find((role) => role.id === session.roleId && !role.isDeleted)?.name;
+  const writer = new AnswerWriter(
+    session,
+    run,
+    { user, assistant },
+    question,
+    snapshot,
+    agent,
+    answerTokenMs,
+  );
   return {
-    stream: chunked(
-      new AnswerWriter(session, run, { user, assistant }, question, snapshot).stream(),
-      snapshot,
-    ),
+    stream: chunked(writer.stream(), snapshot),
     contentType: 'text/event-stream; charset=utf-8',
   };
 }
@@ -366,8 +482,20 @@ function runState(request: ApiRequest, seed: Seed): ApiReply {
   return ok({ data: { run: run ? { id: String(run.id), status: run.status } : null } });
 }
 
-export function registerChatStreamRoutes(router: ApiRouter, seed: Seed, faults: ChatStreamFaults): void {
-  router.on('POST', '/api/chat/stream', (request) => startAnswer(request, seed, faults));
+/** A model's pace: about 30 tokens a second. */
+export const modelTokenMs = 33;
+
+/**
+ * The answer stream, its stop and its state. `answerTokenMs` paces the answers without a marker (the scripted ones
+ * keep their own pace).
+ */
+export function registerChatStreamRoutes(
+  router: ApiRouter,
+  seed: Seed,
+  faults: ChatStreamFaults,
+  answerTokenMs = modelTokenMs,
+): void {
+  router.on('POST', '/api/chat/stream', (request) => startAnswer(request, seed, faults, answerTokenMs));
   router.on('POST', '/api/chat/runs/cancel', (request) => cancelRun(request, seed));
   router.on('GET', '/api/chat/runs/state', (request) => runState(request, seed));
 }

@@ -207,20 +207,6 @@ function queryReply(data: DatasetSeed, body: JsonMap): ApiReply {
 
 const statesBySeed = new WeakMap<Seed, DatasetSeed>();
 
-/** The ids of every presentation mounted anywhere in `value`. */
-function presentationIdsIn(value: unknown, into = new Set<string>()): Set<string> {
-  if (Array.isArray(value)) for (const item of value) presentationIdsIn(item, into);
-  else if (value !== null && typeof value === 'object') {
-    for (const [key, item] of Object.entries(value)) {
-      const id =
-        key === 'presentation' && item !== null && typeof item === 'object' ? (item as JsonMap).id : null;
-      if (typeof id === 'string') into.add(id);
-      presentationIdsIn(item, into);
-    }
-  }
-  return into;
-}
-
 /** The datasets a running service holds; the record routes read the orders form's records from it. */
 export function datasetStateOf(seed: Seed): DatasetSeed | undefined {
   return statesBySeed.get(seed);
@@ -241,7 +227,8 @@ export function registerDatasetRoutes(router: ApiRouter, seed: Seed): void {
     'GET',
     '/api/workspace/page-display',
     signedIn((request) =>
-      request.query.pageCode === data.page.code
+      // The board belongs to the first workspace, as the orders do.
+      request.query.pageCode === data.page.code && sessionOf(request, seed)?.tenantId === 1
         ? reply(data.page)
         : (pageDisplayBefore?.(request) ?? fail(404, '页面不存在')),
     ),
@@ -260,8 +247,6 @@ export function registerDatasetRoutes(router: ApiRouter, seed: Seed): void {
     '/api/datasets/query',
     signedIn((request) => (isMap(request.body) ? queryReply(data, request.body) : fail(400, '请求无效'))),
   );
-  // Its own presentations have buttons or none; only another's presentation is handed on.
-  const ownPresentations = presentationIdsIn([data.page, [...data.formMounts.values()]]);
   const actionsBefore = router.find('GET', '/api/datasets/actions');
   router.on(
     'GET',
@@ -270,9 +255,13 @@ export function registerDatasetRoutes(router: ApiRouter, seed: Seed): void {
       const presentationId =
         typeof request.query.presentationId === 'string' ? request.query.presentationId : '';
       const actions = data.actions.get(presentationId);
-      if (actions === undefined && !ownPresentations.has(presentationId) && actionsBefore !== undefined)
-        return actionsBefore(request);
-      return reply(actions ?? { toolbar: [], batch: [], row: [], detail: [] });
+      if (actions !== undefined) return reply(actions);
+      // A presentation of its own without buttons has an empty set; any other is handed on.
+      const own = [...data.page.mounts, ...[...data.formMounts.values()].flat()].some(
+        (mount) => (mount.presentation as JsonMap).id === presentationId,
+      );
+      if (!own && actionsBefore !== undefined) return actionsBefore(request);
+      return reply({ toolbar: [], batch: [], row: [], detail: [] });
     }),
   );
   // The record screens answer these paths for their own forms and records; a request about anything the

@@ -109,6 +109,18 @@ function formulaSnapshotOf(form: JsonMap, values: JsonMap): JsonMap {
   return snapshot;
 }
 
+/**
+ * What the creator of a new record may do with it: what the seeded records allow, which is to open, edit, delete
+ * and share it and to run every custom button of its form.
+ */
+function creatorActionsOf(form: JsonMap): string[] {
+  const buttons = Array.isArray(form.allowedButtons) ? form.allowedButtons : [];
+  const buttonActions = buttons.flatMap((button) =>
+    isMap(button) && typeof button.id === 'string' ? [`button:${button.id}`] : [],
+  );
+  return ['detail', 'update', 'delete', 'share', ...buttonActions];
+}
+
 /** Workspace of the datasets' orders. */
 const ordersTenantId = 1;
 
@@ -213,7 +225,7 @@ export function registerFormSubmissionRoutes(router: ApiRouter, seed: Seed): See
       code: `${String(form.code).slice(0, 2).toUpperCase()}-${id}`,
       formCode: String(form.code),
       tenantId: session.tenantId,
-      actions: ['update', 'delete', 'share', 'button:prev', 'button:next'],
+      actions: creatorActionsOf(form),
       values: { ...body.values },
       creatorUserId: String(session.user.id),
       creatorName: session.user.name,

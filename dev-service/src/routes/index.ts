@@ -28,6 +28,7 @@ import { registerRecordListRoutes } from './record_list_routes';
 import { registerPushDeviceRoutes } from './push_device';
 import { registerScheduledTasksRoutes } from './scheduled_tasks';
 import { registerWorkflowRoutes } from './workflow_routes';
+import { registerWorkbenchPageRoutes } from './workbench_pages';
 import { registerWorkspaceRoutes } from './workspace_routes';
 
 /** Every API family of the service registers its routes here. */
@@ -37,13 +38,14 @@ export function registerRoutes(
   log: (line: string) => void,
   faults: { readonly chatStream: ChatStreamFaults; readonly chatIm: ChatImFaults },
   realtime: RealtimeServer,
+  answerTokenMs?: number,
 ): { readonly chatIm: ChatImScenario } {
   void log;
   registerAuthSessionRoutes(router, seed);
   registerAuthSignInRoutes(router, seed, log);
   registerAuthLegalPages(router);
   registerChatRoleRoutes(router, seed);
-  registerChatStreamRoutes(router, seed, faults.chatStream);
+  registerChatStreamRoutes(router, seed, faults.chatStream, answerTokenMs);
   registerChatSessionRoutes(router, seed);
   registerChatMessageRoutes(router, seed);
   registerWorkspaceRoutes(router, seed);
@@ -68,6 +70,8 @@ export function registerRoutes(
   registerRecordListRoutes(router, seed);
   // After the record screens' routes: it answers its own records on their paths and hands the rest on.
   registerDatasetRoutes(router, seed);
+  // After the data views and the record list: the other workbench pages, handing on what is not theirs.
+  registerWorkbenchPageRoutes(router, seed);
   // After the AI conversations: instant messaging extends their overview.
   const chatIm = registerChatImRoutes(router, seed, realtime, faults.chatIm);
   return { chatIm };

@@ -95,5 +95,22 @@ describe('the local record list routes', () => {
       await call('GET', '/api/datasets/actions', { query: { presentationId: 'p-leave' } }),
     );
     expect((actions.row as Json[]).map((button) => button.id)).toEqual(['btn-remind']);
+    expect(actions.toolbar).toEqual([expect.objectContaining({ actions: [{ type: 'ADD_RECORD' }] })]);
+  });
+
+  it('lists a record added through the service first and lets its creator do what the seeded ones allow', async () => {
+    const { call } = service();
+    const created = dataOf(
+      await call('POST', '/api/forms/submissions', {
+        body: { formCode: 'leave_ledger', values: { applicant: '新同事', days: 1 } },
+      }),
+    ).submission as Json;
+    const first = dataOf(
+      await call('POST', '/api/forms/submissions/query', {
+        body: { formCode: 'leave_ledger', page: 1, pageSize: 20, includeActions: true },
+      }),
+    ).submissions as Json[];
+    expect(first[0]).toMatchObject({ code: created.code, creatorName: '张伟' });
+    expect(new Set(first[0].actions as string[])).toEqual(new Set(first[1].actions as string[]));
   });
 });

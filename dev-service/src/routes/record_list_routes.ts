@@ -7,6 +7,7 @@ import {
   ledgerPage,
   ledgerPageCode,
   ledgerPresentationId,
+  ledgerAddButton,
   ledgerRecords,
   remindButton,
 } from '../seed_record_list';
@@ -107,14 +108,17 @@ export function registerRecordListRoutes(router: ApiRouter, seed: Seed): void {
     if (page < 1 || size < 1 || size > maxPageSize) return fail(400, '分页参数不正确', 'BAD_REQUEST');
     const filters = isMap(body.filters) ? body.filters : {};
     const operators = isMap(body.filterOps) ? body.filterOps : {};
-    const found = state.records.filter(
-      (record) =>
-        record.formCode === body.formCode &&
-        record.tenantId === session.tenantId &&
-        Object.entries(filters).every(([key, filter]) =>
-          matches(record, key, filter, typeof operators[key] === 'string' ? operators[key] : undefined),
-        ),
-    );
+    // The list's default order: by creation time, newest first (a stable sort keeps equal times as stored).
+    const found = state.records
+      .filter(
+        (record) =>
+          record.formCode === body.formCode &&
+          record.tenantId === session.tenantId &&
+          Object.entries(filters).every(([key, filter]) =>
+            matches(record, key, filter, typeof operators[key] === 'string' ? operators[key] : undefined),
+          ),
+      )
+      .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
     const submissions = found.slice((page - 1) * size, page * size).map((record) => {
       const wire = wireOf(record);
       return body.includeActions === true ? wire : { ...wire, actions: [] };
@@ -182,13 +186,15 @@ export function registerRecordListRoutes(router: ApiRouter, seed: Seed): void {
 
   handOn('GET', '/api/workspace/page-display', (request) => {
     if (request.query.pageCode !== ledgerPageCode) return undefined;
-    if (!sessionOf(request, seed)) return expiredReply();
-    return ok({ data: ledgerPage() });
+    const session = sessionOf(request, seed);
+    if (!session) return expiredReply();
+    // The ledger's page belongs to the first workspace; another one does not have it.
+    return session.tenantId === 1 ? ok({ data: ledgerPage() }) : undefined;
   });
 
   handOn('GET', '/api/datasets/actions', (request) => {
     if (request.query.presentationId !== ledgerPresentationId) return undefined;
     if (!sessionOf(request, seed)) return expiredReply();
-    return ok({ data: { toolbar: [], batch: [], row: [remindButton], detail: [] } });
+    return ok({ data: { toolbar: [ledgerAddButton], batch: [], row: [remindButton], detail: [] } });
   });
 }

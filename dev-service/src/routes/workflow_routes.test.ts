@@ -33,7 +33,7 @@ function service() {
     })) as Reply;
   const list = async (scope: string, page = 1, token?: string) =>
     (await call('GET', '/api/workflows/instances', { query: { scope, page }, token })).json!.data as {
-      items: Array<{ id: string; status: string }>;
+      items: Array<{ id: string; status: string; title: string; createdAt: string }>;
       total: number;
     };
   const detail = async (id: string) =>
@@ -53,6 +53,27 @@ describe('workflow instances', () => {
     expect([first.items.length, first.total]).toEqual([20, 21]);
     expect((await list('pending', 2)).items.map((item) => item.id)).toEqual(['wf-021']);
     expect((await list('mine')).items.map((item) => item.status)).toContain('BLOCKED');
+  });
+
+  it('shows in every list row the amount and start its detail shows', async () => {
+    const { list, detail } = service();
+    const rows = [
+      ...(await list('pending')).items,
+      ...(await list('pending', 2)).items,
+      ...(await list('mine')).items,
+    ];
+    for (const row of rows) {
+      const full = (await detail(row.id)) as unknown as {
+        events: Array<{ type: string; createdAt: string }>;
+        tasks: Array<{ createdAt: string }>;
+        snapshot: { values: Record<string, unknown> } | null;
+      };
+      expect(full.events.find((event) => event.type === 'STARTED')?.createdAt, row.id).toBe(row.createdAt);
+      for (const task of full.tasks) expect(task.createdAt >= row.createdAt, row.id).toBe(true);
+      const amount = /([\d,]+) 元/.exec(row.title)?.[1];
+      if (amount !== undefined)
+        expect(full.snapshot?.values.amount, row.id).toBe(Number(amount.replace(/,/g, '')));
+    }
   });
 
   it('approves the caller’s pending task, refuses anyone else’s, and ignores a repeated key', async () => {
