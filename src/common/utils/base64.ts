@@ -32,6 +32,11 @@ const nativeFromBase64 = (Uint8Array as NativeBase64Constructor).fromBase64;
 
 export function bytesToBase64(bytes: Uint8Array): string {
   if (nativeToBase64) return nativeToBase64.call(bytes);
+  return asciiDecoder.decode(bytesToBase64Ascii(bytes));
+}
+
+/** The Base64 text of `bytes` as its ASCII bytes, for a caller that needs both (to sign it, say). */
+export function bytesToBase64Ascii(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
   const length = bytes.length;
   const out = new Uint8Array(Math.ceil(length / 3) * 4);
   let at = 0;
@@ -51,7 +56,7 @@ export function bytesToBase64(bytes: Uint8Array): string {
     out[at++] = left === 2 ? ENCODE[(triple >> 6) & 63] : PAD;
     out[at++] = PAD;
   }
-  return asciiDecoder.decode(out);
+  return out;
 }
 
 /** Throws on anything but padded standard Base64 (no white space, no URL alphabet). */

@@ -17,7 +17,7 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, concatBytes } from '@noble/hashes/utils.js';
-import { base64AsciiToBytes, base64ToBytes, bytesToBase64 } from '@/common/utils/base64';
+import { base64AsciiToBytes, base64ToBytes, bytesToBase64Ascii } from '@/common/utils/base64';
 
 const SALTED_MAGIC = new Uint8Array([0x53, 0x61, 0x6c, 0x74, 0x65, 0x64, 0x5f, 0x5f]); // "Salted__"
 const SALT_LENGTH = 8;
@@ -27,6 +27,7 @@ const RANDOM_KEY_BYTES = 32;
 
 const utf8Encoder = new TextEncoder();
 // fatal: a plaintext that is not UTF-8 is a failed decryption; ignoreBOM: a leading U+FEFF is part of the text.
+const asciiDecoder = new TextDecoder();
 const strictUtf8Decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 // The RSA library is large and only the first enveloped request needs it, so it is loaded then, not at start.
@@ -42,6 +43,13 @@ export interface PreparedPublicKey {
   readonly key: forge.pki.rsa.PublicKey;
 }
 let preparedKey: { pem: string; prepared: Promise<PreparedPublicKey> } | undefined;
+
+/** An HMAC key made ready for `startHmacSha256`; importing it ahead may overlap other work. */
+export interface HmacKey {
+  readonly raw: Uint8Array<ArrayBuffer>;
+  /** Undefined for a zero-length key, which WebCrypto refuses and HMAC itself allows. */
+  readonly key: CryptoKey | undefined;
+}
 
 /** Work handed to WebCrypto, under way off the page's thread; what runs before `result` is awaited overlaps it. */
 export interface CryptoWork<T> {
@@ -79,18 +87,26 @@ export class CryptoService {
 
   /** The salted ciphertext (Base64) of the UTF-8 plaintext under the UTF-8 passphrase. */
   static async aesEncrypt(plaintext: string, passphrase: string): Promise<string> {
-    return (await CryptoService.startAesEncrypt(plaintext, passphrase)).result;
+    return asciiDecoder.decode(await (await CryptoService.startAesEncrypt(plaintext, passphrase)).result);
   }
 
-  /** `aesEncrypt`, resolving as soon as WebCrypto has the cipher work. */
-  static async startAesEncrypt(plaintext: string, passphrase: string): Promise<CryptoWork<string>> {
+  /**
+   * `aesEncrypt`, resolving as soon as WebCrypto has the cipher work, to the Base64 text as ASCII bytes (to be
+   * signed before it is made a text).
+   */
+  static async startAesEncrypt(
+    plaintext: string,
+    passphrase: string,
+  ): Promise<CryptoWork<Uint8Array<ArrayBuffer>>> {
     const salt = randomBytes(SALT_LENGTH);
     const { key, iv } = CryptoService.evpBytesToKey(utf8Encoder.encode(passphrase), salt);
     const bytes = utf8Encoder.encode(plaintext);
     const cipherKey = await crypto.subtle.importKey('raw', key, { name: 'AES-CBC' }, false, ['encrypt']);
     const ciphertext = crypto.subtle.encrypt({ name: 'AES-CBC', iv }, cipherKey, bytes);
     return {
-      result: ciphertext.then((body) => bytesToBase64(concatBytes(SALTED_MAGIC, salt, new Uint8Array(body)))),
+      result: ciphertext.then((body) =>
+        bytesToBase64Ascii(concatBytes(SALTED_MAGIC, salt, new Uint8Array(body))),
+      ),
     };
   }
 
@@ -158,19 +174,27 @@ export class CryptoService {
 
   /** HMAC-SHA256 of the UTF-8 message under the UTF-8 key, as 64 lowercase hex digits. */
   static async hmacSha256(message: string, key: string): Promise<string> {
-    return (await CryptoService.startHmacSha256(utf8Encoder.encode(message), key)).result;
+    const work = await CryptoService.startHmacSha256(
+      utf8Encoder.encode(message),
+      await CryptoService.importHmacKey(key),
+    );
+    return work.result;
   }
 
-  /** `hmacSha256` of a message given as its UTF-8 bytes, resolving as soon as WebCrypto has the work. */
-  static async startHmacSha256(message: Uint8Array<ArrayBuffer>, key: string): Promise<CryptoWork<string>> {
-    const keyBytes = utf8Encoder.encode(key);
-    // WebCrypto refuses a zero-length HMAC key, which HMAC itself allows.
-    if (keyBytes.length === 0)
-      return { result: Promise.resolve(bytesToHex(hmac(sha256, keyBytes, message))) };
-    const macKey = await crypto.subtle.importKey('raw', keyBytes, { name: 'HMAC', hash: 'SHA-256' }, false, [
+  /** The UTF-8 key text ready for `startHmacSha256`. */
+  static async importHmacKey(key: string): Promise<HmacKey> {
+    const raw = utf8Encoder.encode(key);
+    if (raw.length === 0) return { raw, key: undefined };
+    const imported = await crypto.subtle.importKey('raw', raw, { name: 'HMAC', hash: 'SHA-256' }, false, [
       'sign',
     ]);
-    const signature = crypto.subtle.sign('HMAC', macKey, message);
+    return { raw, key: imported };
+  }
+
+  /** `hmacSha256` of a message given as its UTF-8 bytes, at once handed to WebCrypto. */
+  static startHmacSha256(message: Uint8Array<ArrayBuffer>, key: HmacKey): CryptoWork<string> {
+    if (key.key === undefined) return { result: Promise.resolve(bytesToHex(hmac(sha256, key.raw, message))) };
+    const signature = crypto.subtle.sign('HMAC', key.key, message);
     return { result: signature.then((signed) => bytesToHex(new Uint8Array(signed))) };
   }
 

@@ -27,6 +27,7 @@
  * `debug`, when given (debug builds only), receives the "[Decrypt]" lines; they never hold keys or plaintext.
  */
 import { CryptoService, type PreparedPublicKey } from '../crypto/crypto_service';
+import { concatBytes } from '@noble/hashes/utils.js';
 import { isShareLinkPath } from './api_endpoint';
 
 export const ENVELOPE_REQUEST_HEADERS = [
@@ -37,6 +38,7 @@ export const ENVELOPE_REQUEST_HEADERS = [
 ] as const;
 
 const utf8Encoder = new TextEncoder();
+const asciiDecoder = new TextDecoder();
 
 /** A reply timestamp may be this far from the device clock, either way, inclusive. */
 export const REPLY_TIME_WINDOW_MS = 300_000;
@@ -136,21 +138,28 @@ export async function encryptRequest(
   }
 
   const publicKey = await preparedPublicKey(options.publicKeyPem);
-  // The keys are wrapped here while WebCrypto runs the cipher.
+  // The keys are wrapped here while WebCrypto imports the signing key and runs the cipher.
+  const signingKey = CryptoService.importHmacKey(macKey);
   const sealing = await CryptoService.startAesEncrypt(plaintext, aesKey);
   let wrappedKeys: string;
   try {
     wrappedKeys = CryptoService.rsaEncryptWith(publicKey, JSON.stringify({ aesKey, macKey }));
   } catch {
+    signingKey.catch(() => undefined);
     sealing.result.catch(() => undefined);
     throw new EnvelopeError('publicKey');
   }
-  const payload = await sealing.result;
+  const payloadAscii = await sealing.result;
   const timestamp = String(now());
+  const signing = CryptoService.startHmacSha256(
+    concatBytes(payloadAscii, utf8Encoder.encode(`.${timestamp}`)),
+    await signingKey,
+  );
+  const payload = asciiDecoder.decode(payloadAscii);
   const headers: Record<string, string> = {};
   if (isQueryCarrier) headers['x-encrypted-data'] = payload;
   headers['x-encrypted-key'] = wrappedKeys;
-  headers['x-signature'] = await CryptoService.hmacSha256(`${payload}.${timestamp}`, macKey);
+  headers['x-signature'] = await signing.result;
   headers['x-timestamp'] = timestamp;
   return isQueryCarrier
     ? { query: {}, body: request.body, headers, markers }
@@ -213,7 +222,7 @@ export async function openReplyText(
   // computed in WebCrypto while the text is decoded here, then the cipher runs; the plaintext counts only when the
   // signature matches.
   const signed = utf8Encoder.encode(`${encrypted}.${timestamp}`);
-  const signing = await CryptoService.startHmacSha256(signed, markers.macKey);
+  const signing = CryptoService.startHmacSha256(signed, await CryptoService.importHmacKey(markers.macKey));
   const decrypting =
     encrypted === ''
       ? undefined
