@@ -26,11 +26,11 @@ const IV_LENGTH = 16;
 const RANDOM_KEY_BYTES = 32;
 
 const utf8Encoder = new TextEncoder();
-// fatal: a plaintext that is not UTF-8 is a failed decryption; ignoreBOM: a leading U+FEFF is part of the text.
 const asciiDecoder = new TextDecoder();
+// fatal: a plaintext that is not UTF-8 is a failed decryption; ignoreBOM: a leading U+FEFF is part of the text.
 const strictUtf8Decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
-// The RSA library is large and only the first enveloped request needs it, so it is loaded then, not at start.
+// The RSA library is large and only enveloped requests need it: it is loaded by the first, or by `preparePublicKey`.
 let forgeModule: Promise<typeof forge> | undefined;
 function loadForge(): Promise<typeof forge> {
   forgeModule ??= import('node-forge').then((module) => module.default);
