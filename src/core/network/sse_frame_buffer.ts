@@ -18,15 +18,15 @@ export class SseFrameBuffer {
   private _pieces: string[] = [];
   /** Length of the joined pieces. */
   private _length = 0;
-  /** The last characters of the pending text, where a delimiter completed by the next chunk may begin. */
-  private _carry = '';
+  /** The last character of the pending text (NaN when there is none): only after CR or LF may a delimiter span chunks. */
+  private _lastCode = Number.NaN;
 
   /** The frames that `chunk` completes, in order; possibly none. */
   add(chunk: string): string[] {
     if (chunk === '') return [];
-    const lastCarried = this._carry.charCodeAt(this._carry.length - 1);
-    const searched = lastCarried === lineFeed || lastCarried === carriageReturn ? this._carry + chunk : chunk;
-    const carried = searched.length - chunk.length;
+    const carry = this._lastCode === lineFeed || this._lastCode === carriageReturn ? this.tail() : '';
+    const searched = carry === '' ? chunk : carry + chunk;
+    const carried = carry.length;
     const frames: string[] = [];
     let start = 0;
     let lineFeeds = searched.indexOf('\n\n');
@@ -54,14 +54,23 @@ export class SseFrameBuffer {
     if (frames.length === 0) {
       this._pieces.push(chunk);
       this._length += chunk.length;
-      this._carry = searched.slice(-(LONGEST_DELIMITER - 1));
     } else {
       const rest = searched.slice(start);
       this._pieces = rest === '' ? [] : [rest];
       this._length = rest.length;
-      this._carry = rest.slice(-(LONGEST_DELIMITER - 1));
     }
+    // What is pending ends as the chunk does.
+    this._lastCode = this._length === 0 ? Number.NaN : chunk.charCodeAt(chunk.length - 1);
     return frames;
+  }
+
+  /** The last characters of the pending text, where a delimiter that the next chunk completes may begin. */
+  private tail(): string {
+    let tail = '';
+    for (let index = this._pieces.length - 1; index >= 0 && tail.length < LONGEST_DELIMITER - 1; index--) {
+      tail = this._pieces[index].slice(-(LONGEST_DELIMITER - 1 - tail.length)) + tail;
+    }
+    return tail;
   }
 
   /** The pending text trimmed, or undefined when nothing but white space is left; the buffer is emptied. */
@@ -69,7 +78,7 @@ export class SseFrameBuffer {
     const rest = this._pieces.join('').trim();
     this._pieces = [];
     this._length = 0;
-    this._carry = '';
+    this._lastCode = Number.NaN;
     return rest === '' ? undefined : rest;
   }
 }
