@@ -1,9 +1,10 @@
 // The envelope's cost on the app side (WebCrypto + node-forge + noble MD5) against Node's own OpenSSL-backed
-// crypto doing the same work: a 100 KB request body enveloped, and a 1 MB reply checked and decrypted. The reply's
-// ratio is taken without the JSON parse of the plaintext, which both sides share; the whole opening follows.
+// crypto doing the same work: a 100 KB request body written as JSON, encrypted, its keys wrapped and the whole
+// signed; a 1 MB reply's signature checked, decrypted, decoded as UTF-8 and parsed. Each side is timed through the
+// functions the app itself calls. The reply is also shown without the JSON parse, which both sides share.
 import { constants, createHmac, generateKeyPairSync, publicEncrypt, randomBytes } from 'node:crypto';
 import { CryptoService } from '../src/core/crypto/crypto_service';
-import { encryptRequest, openReply } from '../src/core/network/envelope_codec';
+import { encryptRequest, openReply, openReplyText } from '../src/core/network/envelope_codec';
 import { encodeEnvelopeReply } from '../dev-service/src/envelope/envelope_codec';
 import { saltedDecrypt, saltedEncrypt } from '../dev-service/src/envelope/salted_aes';
 import { alternate, comparisonLine, sized, type BenchOptions } from './bench_support';
@@ -35,18 +36,18 @@ export default async function envelopeBench(options: BenchOptions): Promise<void
   });
   const body = JSON.parse(listReply(sized(options, 100 * 1024, 2048))) as unknown;
   const bodyText = JSON.stringify(body);
-  const reply = listReply(sized(options, 1024 * 1024, 4096));
+  const replyText = listReply(sized(options, 1024 * 1024, 4096));
   const aesKey = CryptoService.randomHex();
   const macKey = CryptoService.randomHex();
   const now = Date.now();
-  const envelope = JSON.parse(encodeEnvelopeReply(JSON.parse(reply), { aesKey, macKey }).body) as {
+  const envelope = JSON.parse(encodeEnvelopeReply(JSON.parse(replyText), { aesKey, macKey }).body) as {
     encryptedData: string;
     signature: string;
     timestamp: number;
   };
 
   console.log(
-    `request body ${(Buffer.byteLength(bodyText) / 1024).toFixed(0)} KB, reply ${(Buffer.byteLength(reply) / 1024).toFixed(0)} KB`,
+    `request body ${(Buffer.byteLength(bodyText) / 1024).toFixed(0)} KB, reply ${(Buffer.byteLength(replyText) / 1024).toFixed(0)} KB`,
   );
 
   const line = (label: string, result: Awaited<ReturnType<typeof alternate>>) =>
@@ -93,28 +94,23 @@ export default async function envelopeBench(options: BenchOptions): Promise<void
     if (signed !== envelope.signature) throw new Error('signature');
     return saltedDecrypt(envelope.encryptedData, aesKey);
   };
-  const decrypt = await alternate(
-    runs,
-    async () => {
-      // The checks `openReply` makes, without its JSON parse of the plaintext.
-      const signed = await CryptoService.hmacSha256(signedText, macKey);
-      if (signed !== envelope.signature) throw new Error('signature');
-      return CryptoService.aesDecrypt(envelope.encryptedData, aesKey);
-    },
-    nodeCheckAndDecrypt,
-  );
-  line('check and decrypt a 1 MB reply (no parse)', decrypt);
-
   const markers = { aesKey, macKey };
+  const opened = async (open: typeof openReply) => {
+    const opening = await open(envelope, markers, { now: () => now });
+    if (opening.kind !== 'opened') throw new Error(`the reply did not open: ${opening.kind}`);
+    return opening.body;
+  };
   line(
-    'open a 1 MB reply, JSON parse included',
-    await alternate(
-      runs,
-      () => openReply(envelope, markers, { now: () => now }),
-      () => JSON.parse(nodeCheckAndDecrypt() ?? '') as unknown,
-    ),
+    'check and decrypt a 1 MB reply (no parse)',
+    await alternate(runs, () => opened(openReplyText), nodeCheckAndDecrypt),
   );
+  const reply = await alternate(
+    runs,
+    () => opened(openReply),
+    () => JSON.parse(nodeCheckAndDecrypt() ?? '') as unknown,
+  );
+  line('open a 1 MB reply (check, decrypt, parse)', reply);
   console.log(
-    `${''.padEnd(44)}  targets ≤ 1.5x: request ${request.ratio.toFixed(2)}x, reply ${decrypt.ratio.toFixed(2)}x`,
+    `${''.padEnd(44)}  targets ≤ 1.5x: request ${request.ratio.toFixed(2)}x, reply ${reply.ratio.toFixed(2)}x`,
   );
 }

@@ -44,7 +44,7 @@ function referenceParser(chunks: readonly string[]): number {
 }
 
 export default async function sseFrameBufferBench(options: BenchOptions): Promise<void> {
-  const runs = sized(options, 9, 1);
+  const runs = sized(options, 21, 1);
   const size = sized(options, 5 * MEGABYTE, 16 * 1024);
   for (const [label, lineEnd] of [
     ['5 MB of token events, LF', '\n'],

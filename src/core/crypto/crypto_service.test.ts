@@ -79,6 +79,14 @@ describe('CryptoService.aesDecrypt', () => {
     expect(await CryptoService.aesDecrypt(ciphertext, 'k')).toBeUndefined();
   });
 
+  it('reads a ciphertext given as its ASCII bytes, and refuses a byte outside the alphabet', async () => {
+    const ciphertext = await CryptoService.aesEncrypt('{"n":"值"}', 'k');
+    const ascii = new TextEncoder().encode(ciphertext);
+    expect(await (await CryptoService.startAesDecryptAscii(ascii, 'k')).result).toBe('{"n":"值"}');
+    ascii[ascii.length - 5] = 0xe5;
+    expect(await (await CryptoService.startAesDecryptAscii(ascii, 'k')).result).toBeUndefined();
+  });
+
   it('gives nothing under the wrong passphrase', async () => {
     const ciphertext = await CryptoService.aesEncrypt('{"data":1}', 'right');
     // A wrong key almost always breaks the padding; when it happens not to, the bytes are not UTF-8 text.
@@ -122,5 +130,22 @@ describe('CryptoService.rsaEncrypt', () => {
     await expect(
       CryptoService.rsaEncrypt('x', '-----BEGIN PUBLIC KEY-----\nAAAA\n-----END PUBLIC KEY-----'),
     ).rejects.toThrow();
+  });
+
+  it('prepares a key once for every caller, and tries again after one that did not parse', async () => {
+    const early = CryptoService.preparePublicKey(publicKey);
+    expect(CryptoService.preparePublicKey(publicKey)).toBe(early);
+    const text = '{"aesKey":"a","macKey":"b"}';
+    const wrapped = CryptoService.rsaEncryptWith(await early, text);
+    const unwrapped = forge.pki
+      .privateKeyFromPem(privateKey)
+      .decrypt(forge.util.decode64(wrapped), 'RSAES-PKCS1-V1_5');
+    expect(unwrapped).toBe(text);
+
+    const broken = '-----BEGIN PUBLIC KEY-----\nAAAA\n-----END PUBLIC KEY-----';
+    const failed = CryptoService.preparePublicKey(broken);
+    await expect(failed).rejects.toThrow();
+    expect(CryptoService.preparePublicKey(broken)).not.toBe(failed);
+    await expect(CryptoService.preparePublicKey(broken)).rejects.toThrow();
   });
 });

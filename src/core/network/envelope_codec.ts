@@ -26,7 +26,8 @@
  *
  * `debug`, when given (debug builds only), receives the "[Decrypt]" lines; they never hold keys or plaintext.
  */
-import { CryptoService } from '../crypto/crypto_service';
+import { CryptoService, type PreparedPublicKey } from '../crypto/crypto_service';
+import { concatBytes } from '@noble/hashes/utils.js';
 import { isShareLinkPath } from './api_endpoint';
 
 export const ENVELOPE_REQUEST_HEADERS = [
@@ -35,6 +36,9 @@ export const ENVELOPE_REQUEST_HEADERS = [
   'x-timestamp',
   'x-encrypted-data',
 ] as const;
+
+const utf8Encoder = new TextEncoder();
+const asciiDecoder = new TextDecoder();
 
 /** A reply timestamp may be this far from the device clock, either way, inclusive. */
 export const REPLY_TIME_WINDOW_MS = 300_000;
@@ -123,28 +127,43 @@ export async function encryptRequest(
   const macKey = CryptoService.randomHex();
   const isQueryCarrier = isQueryMethod(request.method);
 
-  let payload: string;
-  let result: Omit<EncryptedRequest, 'headers' | 'markers'>;
+  let plaintext: string;
   let markers: EnvelopeMarkers;
-  const headers: Record<string, string> = {};
   if (isQueryCarrier) {
-    const originalQuery = request.previous?.originalQuery ?? jsonText({ ...request.query });
-    payload = await CryptoService.aesEncrypt(originalQuery, aesKey);
-    headers['x-encrypted-data'] = payload;
-    result = { query: {}, body: request.body };
-    markers = { aesKey, macKey, originalQuery };
+    plaintext = request.previous?.originalQuery ?? jsonText({ ...request.query });
+    markers = { aesKey, macKey, originalQuery: plaintext };
   } else {
-    const originalBody = request.previous?.originalBody ?? bodyText(request.body);
-    payload = await CryptoService.aesEncrypt(originalBody, aesKey);
-    result = { query: { ...request.query }, body: { data: payload } };
-    markers = { aesKey, macKey, originalBody };
+    plaintext = request.previous?.originalBody ?? bodyText(request.body);
+    markers = { aesKey, macKey, originalBody: plaintext };
   }
 
-  headers['x-encrypted-key'] = await wrapKeys(aesKey, macKey, options.publicKeyPem);
+  const publicKey = await preparedPublicKey(options.publicKeyPem);
+  // The keys are wrapped here while WebCrypto imports the signing key and runs the cipher.
+  const signingKey = CryptoService.importHmacKey(macKey);
+  const sealing = await CryptoService.startAesEncrypt(plaintext, aesKey);
+  let wrappedKeys: string;
+  try {
+    wrappedKeys = CryptoService.rsaEncryptWith(publicKey, JSON.stringify({ aesKey, macKey }));
+  } catch {
+    signingKey.catch(() => undefined);
+    sealing.result.catch(() => undefined);
+    throw new EnvelopeError('publicKey');
+  }
+  const payloadAscii = await sealing.result;
   const timestamp = String(now());
-  headers['x-signature'] = await CryptoService.hmacSha256(`${payload}.${timestamp}`, macKey);
+  const signing = CryptoService.startHmacSha256(
+    concatBytes(payloadAscii, utf8Encoder.encode(`.${timestamp}`)),
+    await signingKey,
+  );
+  const payload = asciiDecoder.decode(payloadAscii);
+  const headers: Record<string, string> = {};
+  if (isQueryCarrier) headers['x-encrypted-data'] = payload;
+  headers['x-encrypted-key'] = wrappedKeys;
+  headers['x-signature'] = await signing.result;
   headers['x-timestamp'] = timestamp;
-  return { ...result, headers, markers };
+  return isQueryCarrier
+    ? { query: {}, body: request.body, headers, markers }
+    : { query: { ...request.query }, body: { data: payload }, headers, markers };
 }
 
 export interface OpenReplyOptions extends EnvelopeClock {
@@ -158,6 +177,18 @@ export async function openReply(
   markers: EnvelopeMarkers | undefined,
   options: OpenReplyOptions = {},
 ): Promise<ReplyOpening> {
+  const opening = await openReplyText(body, markers, options);
+  return opening.kind === 'opened'
+    ? { kind: 'opened', body: parseJsonOr(opening.body, opening.body) }
+    : opening;
+}
+
+/** `openReply` up to the decrypted text: an opened reply's body is the plaintext, not yet JSON-decoded. */
+export async function openReplyText(
+  body: unknown,
+  markers: EnvelopeMarkers | undefined,
+  options: OpenReplyOptions = {},
+): Promise<Exclude<ReplyOpening, { kind: 'opened' }> | { readonly kind: 'opened'; readonly body: string }> {
   const debug = options.debug;
   if (!markers) return { kind: 'plain', body };
   const notEnvelope: ReplyOpening = options.requireEnvelope
@@ -187,20 +218,32 @@ export async function openReply(
     debug?.(`[Decrypt] FAILED: timestamp expired or invalid (ts=${timestamp})`);
     return { kind: 'rejected', reason: 'timestamp', body };
   }
-  const expected = await CryptoService.hmacSha256(`${encrypted}.${timestamp}`, markers.macKey);
+  // The signature covers the ciphertext's text, whose ASCII bytes are also what it decodes from. The signature is
+  // computed in WebCrypto while the text is decoded here, then the cipher runs; the plaintext counts only when the
+  // signature matches.
+  const signed = utf8Encoder.encode(`${encrypted}.${timestamp}`);
+  const signing = CryptoService.startHmacSha256(signed, await CryptoService.importHmacKey(markers.macKey));
+  const decrypting =
+    encrypted === ''
+      ? undefined
+      : await CryptoService.startAesDecryptAscii(
+          signed.subarray(0, signed.length - timestamp.length - 1),
+          markers.aesKey,
+        );
+  const expected = await signing.result;
   if (expected !== signature) {
     debug?.(
       `[Decrypt] FAILED: HMAC mismatch\n  expected=${expected.slice(0, 16)}...\n  received=${signature.slice(0, 16)}...`,
     );
     return { kind: 'rejected', reason: 'signature', body };
   }
-  if (encrypted === '') return { kind: 'rejected', reason: 'empty', body };
-  const plaintext = await CryptoService.aesDecrypt(encrypted, markers.aesKey);
+  if (decrypting === undefined) return { kind: 'rejected', reason: 'empty', body };
+  const plaintext = await decrypting.result;
   if (plaintext === undefined) return { kind: 'rejected', reason: 'decryption', body };
   if (plaintext === '') return { kind: 'rejected', reason: 'empty', body };
 
   debug?.(`[Decrypt] OK, plaintext len=${plaintext.length}`);
-  return { kind: 'opened', body: parseJsonOr(plaintext, plaintext) };
+  return { kind: 'opened', body: plaintext };
 }
 
 /** The body of a successful reply, decrypted; throws `EnvelopeError` for an envelope that fails a check. */
@@ -253,10 +296,10 @@ function jsonText(value: unknown): string {
   return text;
 }
 
-async function wrapKeys(aesKey: string, macKey: string, publicKeyPem: string): Promise<string> {
+async function preparedPublicKey(publicKeyPem: string): Promise<PreparedPublicKey> {
   if (publicKeyPem.trim() === '') throw new EnvelopeError('publicKey');
   try {
-    return await CryptoService.rsaEncrypt(JSON.stringify({ aesKey, macKey }), publicKeyPem);
+    return await CryptoService.preparePublicKey(publicKeyPem);
   } catch {
     throw new EnvelopeError('publicKey');
   }

@@ -53,6 +53,28 @@ describe('SseFrameBuffer', () => {
     }
   });
 
+  it('cuts random streams of line ends as splitting the whole at every "\\r?\\n\\r?\\n" does, however chunked', () => {
+    // A seeded generator, so that a failure names a stream that can be run again.
+    let seed = 7;
+    const next = (below: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % below;
+    };
+    const alphabet = ['a', '\n', '\r', ' ', '片'];
+    for (let round = 0; round < 300; round++) {
+      const stream = Array.from({ length: 1 + next(40) }, () => alphabet[next(alphabet.length)]).join('');
+      const parts = stream.split(/\r?\n\r?\n/);
+      const rest = parts.pop()!.trim();
+      const chunks: string[] = [];
+      for (let at = 0; at < stream.length;) {
+        const size = 1 + next(6);
+        chunks.push(stream.slice(at, at + size));
+        at += size;
+      }
+      expect(feed(chunks), JSON.stringify(chunks)).toEqual({ frames: parts, rest: rest || undefined });
+    }
+  });
+
   it('returns the trimmed rest on close, or nothing for white space only, and starts empty again', () => {
     const buffer = new SseFrameBuffer();
     buffer.add('data: {"type":"done"}\n');
@@ -86,6 +108,12 @@ describe('sseFrameData', () => {
     ['data: [DONE]\r\n', '[DONE]'],
     [' data: indented lines do not count', ''],
     ['event: ping', ''],
+    ['event: data: not a data line\ndata: 1', '1'],
+    ['id: data:\nevent: x', ''],
+    ['x\rdata: a lone CR starts no line', ''],
+    ['data:', ''],
+    ['data:\t 7 \r', '7'],
+    ['data: 1\r\nevent: x\r\ndata: 2\r', '1\n2'],
   ])('reads %j as %j', (frame, text) => {
     expect(sseFrameData(frame)).toBe(text);
   });
