@@ -120,23 +120,13 @@ describe('HttpClient envelope', () => {
     expect(await CryptoService.aesDecrypt(body.data, sent[0].extra!.envelope!.aesKey)).toBe('{"a": 1}');
   });
 
-  it('sends the bearer token, the time zone and the client name', async () => {
+  it('sends the bearer token and the time zone, and leaves the client name to the web view', async () => {
     await HttpClient.request(ApiEndpoint.chatRoles);
     const headers = AxiosHeaders.from(sent[0].headers);
     expect(headers.get('Authorization')).toBe('Bearer token-1');
     expect(headers.get('X-Timezone')).toBe('Asia/Shanghai');
-    expect(headers.get('User-Agent')).toMatch(/^Zelmar\/\S+ \(Android\)$/);
-  });
-
-  it('leaves the client name to the browser in the browser build, which refuses the header', async () => {
-    HttpClient.resetForTests();
-    installFakePlatform().device.platform = 'web';
-    HttpClient.adapter = async (config) => (sent.push(config), reply(config));
-    await HttpClient.init();
-    await HttpClient.request(ApiEndpoint.chatRoles);
-    const headers = AxiosHeaders.from(sent[0].headers);
+    // A web view refuses the header per request (and logs it); the device's web view names the client itself.
     expect(headers.has('User-Agent')).toBe(false);
-    expect(headers.get('X-Timezone')).toBe('Asia/Shanghai');
   });
 
   it('falls back to "Asia/Shanghai" when the device cannot name the zone, asking once', async () => {

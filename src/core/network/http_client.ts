@@ -188,23 +188,10 @@ export class HttpClient {
   private static client: AxiosInstance | undefined;
   private static initialised = false;
 
-  static get userAgent(): string {
-    return `Zelmar/${Settings.appVersion} (Android)`;
-  }
-
-  /**
-   * The client's name as a request header, on the device only: a browser refuses the header (and says so in its
-   * console on every request) and sends its own user agent instead.
-   */
-  private static userAgentHeader(): Record<string, string> {
-    return Platform.isNative ? { 'User-Agent': this.userAgent } : {};
-  }
-
   static async init(): Promise<void> {
     if (this.initialised) return;
     this.initialised = true;
     const client = this.shared();
-    Object.assign(client.defaults.headers.common, this.userAgentHeader());
     client.interceptors.request.use(async (config) => {
       let next = config;
       for (const interceptor of interceptorChain)
@@ -277,7 +264,6 @@ export class HttpClient {
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
       'X-Timezone': await timeZoneValue(),
-      ...this.userAgentHeader(),
     };
     const token = SecureStorageService.accessToken;
     if (token) headers.Authorization = `Bearer ${token}`;
