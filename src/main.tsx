@@ -8,6 +8,7 @@ import { AuthMiddleware } from '@/core/auth/auth_middleware';
 import { installSessionListeners } from '@/core/auth/session_listeners';
 import { UserScope } from '@/core/auth/user_scope';
 import { AudioPlayerService } from '@/core/audio/audio_player_service';
+import { CryptoService } from '@/core/crypto/crypto_service';
 import { Container } from '@/core/di/container';
 import { registerDefaultFieldActions } from '@/core/form/actions/default_field_actions';
 import { PlaybackDiagnostics } from '@/core/logger/playback_diagnostics';
@@ -17,6 +18,7 @@ import { MusicStreamResolverToken, ServerLxMusicStreamResolver } from '@/core/mu
 import { HttpClient } from '@/core/network/http_client';
 import { Platform } from '@/core/platform/platform';
 import { PushService } from '@/core/push/push_service';
+import { afterFirstPaint } from '@/core/startup/after_first_paint';
 import { runOptionalStep, SplashWatchdog } from '@/core/startup/startup_guard';
 import { QuickSidebarController } from '@/core/quick_sidebar/quick_sidebar_controller';
 import { PendingShareStore } from '@/core/share/pending_share_store';
@@ -24,9 +26,8 @@ import { installSttDictation } from '@/core/speech/stt_service';
 import { TtsService } from '@/core/speech/tts_service';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
 import { StorageService } from '@/core/storage/storage_service';
-import { installPushShellHooks } from '@/modules/main/push_shell_hooks';
 import { installImPushHooks } from '@/core/push/im_push_hooks_install';
-import { installOpenTargets } from './app_open_targets';
+import { installOpenTargets, loadInstalledSheets } from './app_open_targets';
 import { appRoutes, guardedPaths } from './app_routes';
 import { initialRoute, MyApp } from './my_app';
 
@@ -54,10 +55,12 @@ export async function registerProcessServices(): Promise<void> {
 
 /** Brings the process up in a fixed order, then shows the root view and releases the splash. */
 export async function main(options: { render?: boolean } = {}): Promise<void> {
+  performance.mark('m:main');
   ScreenScale.start();
   PlaybackDiagnostics.appLifecycleChanged(Platform.lifecycle.currentState() ?? 'startup');
   await Platform.splash.hold();
   const splash = new SplashWatchdog(() => Platform.splash.release());
+  performance.mark('m:storage');
   splash.enter('storage');
   await StorageService.init();
   splash.enter('secureStorage');
@@ -69,20 +72,22 @@ export async function main(options: { render?: boolean } = {}): Promise<void> {
   );
   FileUtils.configure(Settings);
   installSessionListeners();
+  performance.mark('m:http');
   splash.enter('httpClient');
   await HttpClient.init();
   PushService.init();
+  performance.mark('m:services');
   splash.enter('services');
   await registerProcessServices();
   registerDefaultFieldActions();
   installOpenTargets();
-  installPushShellHooks();
   installImPushHooks();
   await runOptionalStep('mapSdk', async () => {
     await Platform.mapSdk.setApiKeys(Settings.mapAndroidKey, Settings.mapIosKey);
     await Platform.mapSdk.updatePrivacy({ containsPrivacy: true, shown: true, agreed: true });
   });
 
+  performance.mark('m:navigator');
   // Development routes are loaded in development builds only, so no code of theirs reaches a release.
   const dev = import.meta.env.DEV ? await import('./dev_routes') : undefined;
   AppNavigator.install({
@@ -98,5 +103,18 @@ export async function main(options: { render?: boolean } = {}): Promise<void> {
       </StrictMode>,
     );
   }
+  performance.mark('m:rendered');
   splash.finish();
+  afterFirstPaint(runDeferredSteps);
+}
+
+/** What only signed-in screens need, set up once "/login" or "/main" has painted. */
+function runDeferredSteps(): void {
+  // The envelope's key set-up (library, key, random seed) would otherwise fall on the first request.
+  if (Settings.serviceRsaPublicKey.trim() !== '') {
+    void CryptoService.prepareRsa(Settings.serviceRsaPublicKey).catch(() => undefined);
+  }
+  void loadInstalledSheets().catch((error: unknown) =>
+    console.error('[startup] sheets failed to load', error),
+  );
 }

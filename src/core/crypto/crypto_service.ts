@@ -37,6 +37,13 @@ function loadForge(): Promise<typeof forge> {
 
 let parsedPublicKey: { pem: string; key: forge.pki.rsa.PublicKey } | undefined;
 
+function publicKeyOf(forgeLibrary: typeof forge, publicKeyPem: string): forge.pki.rsa.PublicKey {
+  if (parsedPublicKey?.pem !== publicKeyPem) {
+    parsedPublicKey = { pem: publicKeyPem, key: forgeLibrary.pki.publicKeyFromPem(publicKeyPem) };
+  }
+  return parsedPublicKey.key;
+}
+
 export class CryptoService {
   private constructor() {}
 
@@ -91,15 +98,26 @@ export class CryptoService {
   }
 
   /**
+   * Does ahead of the first request what `rsaEncrypt` would do on it: loads the library, parses the key and seeds
+   * the padding's random generator. Start-up calls it after the first paint; a key that does not parse fails here
+   * and again on the request.
+   */
+  static async prepareRsa(publicKeyPem: string): Promise<void> {
+    const forge = await loadForge();
+    publicKeyOf(forge, publicKeyPem);
+    forge.random.getBytesSync(1);
+  }
+
+  /**
    * Base64 of the RSA PKCS#1 v1.5 encryption of the UTF-8 text under a PEM (SubjectPublicKeyInfo) public key.
    * Throws when the key does not parse or the text is too long for the key.
    */
   static async rsaEncrypt(text: string, publicKeyPem: string): Promise<string> {
     const forge = await loadForge();
-    if (parsedPublicKey?.pem !== publicKeyPem) {
-      parsedPublicKey = { pem: publicKeyPem, key: forge.pki.publicKeyFromPem(publicKeyPem) };
-    }
-    const encrypted = parsedPublicKey.key.encrypt(forge.util.encodeUtf8(text), 'RSAES-PKCS1-V1_5');
+    const encrypted = publicKeyOf(forge, publicKeyPem).encrypt(
+      forge.util.encodeUtf8(text),
+      'RSAES-PKCS1-V1_5',
+    );
     return forge.util.encode64(encrypted);
   }
 
