@@ -55,12 +55,10 @@ export async function registerProcessServices(): Promise<void> {
 
 /** Brings the process up in a fixed order, then shows the root view and releases the splash. */
 export async function main(options: { render?: boolean } = {}): Promise<void> {
-  performance.mark('m:main');
   ScreenScale.start();
   PlaybackDiagnostics.appLifecycleChanged(Platform.lifecycle.currentState() ?? 'startup');
   await Platform.splash.hold();
   const splash = new SplashWatchdog(() => Platform.splash.release());
-  performance.mark('m:storage');
   splash.enter('storage');
   await StorageService.init();
   splash.enter('secureStorage');
@@ -72,11 +70,9 @@ export async function main(options: { render?: boolean } = {}): Promise<void> {
   );
   FileUtils.configure(Settings);
   installSessionListeners();
-  performance.mark('m:http');
   splash.enter('httpClient');
   await HttpClient.init();
   PushService.init();
-  performance.mark('m:services');
   splash.enter('services');
   await registerProcessServices();
   registerDefaultFieldActions();
@@ -87,7 +83,6 @@ export async function main(options: { render?: boolean } = {}): Promise<void> {
     await Platform.mapSdk.updatePrivacy({ containsPrivacy: true, shown: true, agreed: true });
   });
 
-  performance.mark('m:navigator');
   // Development routes are loaded in development builds only, so no code of theirs reaches a release.
   const dev = import.meta.env.DEV ? await import('./dev_routes') : undefined;
   AppNavigator.install({
@@ -103,7 +98,6 @@ export async function main(options: { render?: boolean } = {}): Promise<void> {
       </StrictMode>,
     );
   }
-  performance.mark('m:rendered');
   splash.finish();
   afterFirstPaint(runDeferredSteps);
 }

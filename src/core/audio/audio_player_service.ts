@@ -7,10 +7,8 @@ import { InternalAuth } from '@/core/network/internal_auth';
 import type { AudioPlayer, AudioPlayerEvent, AudioSource } from '@/core/platform/audio_player';
 import { Platform } from '@/core/platform/platform';
 import { StorageService } from '@/core/storage/storage_service';
+import { AudioCache } from './audio_cache';
 import { playableFromJson, playableOfUrl, playableToJson, sameQueue, type Playable } from './playable';
-
-// The cache and its hash load with the first playback, not with the start of the app.
-const audioCache = async () => (await import('./audio_cache')).AudioCache;
 
 /** How the queue goes on after an item: in order to the end, around again, the same item, or at random. */
 export type PlaybackOrder = 'sequence' | 'repeatAll' | 'repeatOne' | 'shuffle';
@@ -172,12 +170,12 @@ export class AudioPlayerService {
    * plays without a download. Failures are swallowed; an existing entry is kept.
    */
   async seedCachedAudio(localPath: string, url: string): Promise<void> {
-    await (await audioCache()).seed(localPath, playableOfUrl(url, ''));
+    await AudioCache.seed(localPath, playableOfUrl(url, ''));
   }
 
   /** Where the item plays from: the cache, the service's resolution of a song, or the file's own URL. */
   private async sourceOf(item: Playable): Promise<AudioSource> {
-    const cached = await (await audioCache()).displayUrl(item);
+    const cached = await AudioCache.displayUrl(item);
     if (cached !== undefined) return { url: cached };
     const url = item.track ? await this.coordinator.streamUrl(item.track) : item.url;
     if (url === undefined || url === '') throw new Error('nothing to play');
