@@ -46,7 +46,9 @@ export default async function firstPaintBench(options: BenchOptions): Promise<vo
       `${'start JavaScript of "/login", gzip'.padEnd(44)}  ${kb(report.startGzipBytes)} in ${report.startFiles.length} file(s) (target ≤ ${kb(startLimitBytes)})`,
     );
     if (report.groups !== undefined) for (const line of groupLines(report.groups)) console.log(line);
-    if (report.problems.length > 0) throw new Error(report.problems.join('\n'));
+    // The tiny run builds inside the test runner, whose NODE_ENV makes a development-flavoured bundle: its sizes
+    // say nothing, so only a real run fails on them.
+    if (report.problems.length > 0 && !options.tiny) throw new Error(report.problems.join('\n'));
     const appServer = await serveFolder(app.folder);
     const blankServer = await serveFolder(blank.folder);
     try {

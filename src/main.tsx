@@ -99,7 +99,7 @@ export async function main(options: { render?: boolean } = {}): Promise<void> {
     );
   }
   splash.finish();
-  afterFirstPaint(runDeferredSteps);
+  if (options.render !== false) afterFirstPaint(runDeferredSteps);
 }
 
 /** What only signed-in screens need, set up once "/login" or "/main" has painted. */
