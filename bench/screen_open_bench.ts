@@ -59,6 +59,9 @@ async function open(page: Page, tap: () => Promise<void>, selector: string): Pro
   });
 }
 
+/** A person looks at a screen before tapping: what the last one started (its other cards, pages, connections) ends. */
+const settleMs = 1_000;
+
 /** One cold round: sign in at full speed, then open the three screens at CPU 4x. */
 async function round(browser: Browser, service: DevService, rate: number): Promise<Opening[]> {
   const context = await browser.newContext({
@@ -75,6 +78,7 @@ async function round(browser: Browser, service: DevService, rate: number): Promi
     await page.goto(service.url);
     await signInAsFirstUser(page);
     await page.getByTestId('main-tab-0').getByRole('button', { name: '请假申请' }).waitFor();
+    await page.waitForTimeout(settleMs);
     await throttleCpu(page, rate);
 
     const list = await open(
@@ -82,6 +86,7 @@ async function round(browser: Browser, service: DevService, rate: number): Promi
       () => page.getByTestId('main-tab-0').getByRole('button', { name: '请假申请' }).click(),
       '[data-record-card="LL-001"]',
     );
+    await page.waitForTimeout(settleMs);
     const record = await open(
       page,
       () => page.locator('[data-record-card="LL-001"]').click(),
@@ -98,6 +103,7 @@ async function round(browser: Browser, service: DevService, rate: number): Promi
     await waitForPath(page, '/messages');
     const notice = page.getByTestId('inbox-message').filter({ hasText: '全部组件 AK-1' });
     await notice.waitFor();
+    await page.waitForTimeout(settleMs);
     await throttleCpu(page, rate);
     const everyKind = await open(page, () => notice.click(), '[data-field-id="k_unknown"]');
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('\n')}`);
