@@ -32,9 +32,10 @@ export default defineConfig({
   resolve: { alias: { '@': src } },
   build: {
     outDir: 'dist',
-    // The manifest lets the size check find what the start loads; source maps only when asked for.
+    // The manifest lets the size check find what the start loads, and its maps what the start holds: they are
+    // written without a reference from the code, and the check removes them unless BUILD_SOURCEMAP keeps them.
     manifest: true,
-    sourcemap: process.env.BUILD_SOURCEMAP === 'true',
+    sourcemap: process.env.BUILD_SOURCEMAP === 'true' ? true : 'hidden',
     chunkSizeWarningLimit: 4096,
   },
   // Module workers: the barcode frame worker loads its WebAssembly reader on demand.

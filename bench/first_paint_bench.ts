@@ -2,7 +2,7 @@
 // Vite: cold loads in turns (a fresh browser context each, nothing cached), at CPU 1x and 4x (target ≤ 1.5x).
 // Then the start JavaScript the release build loads for it, in gzip (target ≤ 300 KB).
 import type { Browser } from 'playwright-core';
-import { checkBundle, kb, startLimitBytes } from '../scripts/check_bundle_size';
+import { checkBundle, groupLines, kb, startLimitBytes } from '../scripts/check_bundle_size';
 import { alternate, comparisonLine, figuresOf, sized, type BenchOptions } from './bench_support';
 import {
   allowNamedFunctions,
@@ -45,6 +45,10 @@ export default async function firstPaintBench(options: BenchOptions): Promise<vo
     console.log(
       `${'start JavaScript of "/login", gzip'.padEnd(44)}  ${kb(report.startGzipBytes)} in ${report.startFiles.length} file(s) (target ≤ ${kb(startLimitBytes)})`,
     );
+    if (report.groups !== undefined) for (const line of groupLines(report.groups)) console.log(line);
+    // The tiny run builds inside the test runner, whose NODE_ENV makes a development-flavoured bundle: its sizes
+    // say nothing, so only a real run fails on them.
+    if (report.problems.length > 0 && !options.tiny) throw new Error(report.problems.join('\n'));
     const appServer = await serveFolder(app.folder);
     const blankServer = await serveFolder(blank.folder);
     try {

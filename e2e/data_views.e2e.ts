@@ -60,6 +60,8 @@ describe('data views of a workspace page in Chromium against the local service',
     await expect(first.textContent()).resolves.toContain('客户 / 电话13800000001');
     await expect(first.textContent()).resolves.toContain('负责人张伟');
     await expect(cards(page).nth(2).textContent()).resolves.toContain('负责人u3');
+    // The cards below the first screenful follow in the next frames.
+    await cards(page).nth(19).waitFor();
     await expect(cards(page).count()).resolves.toBe(20);
     await cards(page).nth(19).scrollIntoViewIfNeeded();
     await page.locator('[data-record-card="ORD-040"]').waitFor();

@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
+import { encode } from '@jridgewell/sourcemap-codec';
 import { afterEach, describe, expect, it } from 'vitest';
 import { checkBundle } from './check_bundle_size';
 
@@ -65,5 +66,38 @@ describe('the start bundle check', () => {
       manifest,
     );
     expect(checkBundle(folder).problems).toEqual(['cronstrue is in the start bundle (assets/vendor.js)']);
+  });
+
+  it('breaks the start down by source map and fails a group over its budget or code of no group', () => {
+    // One line: 300 bytes of React, then 40 of the workbench, which has no place in the start.
+    const code = 'r'.repeat(300) + 'w'.repeat(40);
+    const map = {
+      version: 3,
+      sources: ['../node_modules/react-dom/index.js', '../src/modules/workbench/workbench_view.tsx'],
+      mappings: encode([
+        [
+          [0, 0, 0, 0],
+          [300, 1, 0, 0],
+        ],
+      ]),
+    };
+    const folder = dist(
+      {
+        'assets/index.js': code,
+        'assets/index.js.map': JSON.stringify(map),
+        'assets/vendor.js': 'v',
+        'assets/pdf.js': '',
+      },
+      manifest,
+    );
+    const report = checkBundle(folder);
+    expect(report.groups?.map((group) => [group.name, group.bytes])).toEqual([
+      ['react', 300],
+      ['unbudgeted', 40],
+      ['generated', 1],
+    ]);
+    expect(report.problems).toEqual([
+      expect.stringMatching(/"unbudgeted" .*src\/modules\/workbench\/workbench_view\.tsx/),
+    ]);
   });
 });

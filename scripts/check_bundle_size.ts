@@ -1,7 +1,10 @@
 // The start of the app must stay small: the entry chunk and the chunks it imports statically are what "/login"
 // loads before it paints. Prints their gzip size and fails above the limit, when a library meant to load later
-// reached them, or when a development route's code reached a release build. Run after `vite build` (which writes dist/.vite/manifest.json).
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+// reached them, or when a development route's code reached a release build. With the chunks' source maps it also
+// prints what the start holds, group by group, and fails a group over its budget. Run after `vite build` (which
+// writes dist/.vite/manifest.json).
+import { decode } from '@jridgewell/sourcemap-codec';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -17,6 +20,102 @@ export const laterLibraryMarkers: Readonly<Record<string, string>> = {
   cronstrue: 'At least 5 parts are required',
 };
 
+/**
+ * What may reach the start, by group, in minified bytes: the sign-in screen, what start-up must do before it, and
+ * the libraries they use. A screen behind sign-in has no group, so any of its code fails the check.
+ */
+export const startGroups: ReadonlyArray<{
+  readonly name: string;
+  readonly test: RegExp;
+  readonly budget: number;
+}> = [
+  { name: 'react', test: /node_modules\/(react|react-dom|scheduler)\//, budget: 215 * 1024 },
+  { name: 'mobx', test: /node_modules\/(mobx|mobx-react-lite)\//, budget: 50 * 1024 },
+  { name: 'axios', test: /node_modules\/axios\//, budget: 64 * 1024 },
+  { name: 'capacitor', test: /node_modules\/(@capacitor[^/]*|@aparajita|@capawesome)\//, budget: 24 * 1024 },
+  { name: 'antd-mobile', test: /node_modules\/(antd-mobile|classnames|ahooks|tslib)\//, budget: 14 * 1024 },
+  { name: 'other libraries', test: /node_modules\//, budget: 20 * 1024 },
+  { name: 'platform ports', test: /src\/core\/platform\//, budget: 52 * 1024 },
+  { name: 'core services', test: /src\/(core|config)\//, budget: 112 * 1024 },
+  { name: 'kit and navigation', test: /src\/common\//, budget: 38 * 1024 },
+  { name: 'records', test: /src\/models\//, budget: 20 * 1024 },
+  { name: 'sign-in screen', test: /src\/modules\/auth\//, budget: 14 * 1024 },
+  { name: 'start-up and route table', test: /src\/[^/]+$/, budget: 12 * 1024 },
+  // What every route shares: the side bar overlay, the update check's dialog, the in-app web page (the sign-in
+  // screen's legal pages), and the detail routes' tag checks.
+  {
+    name: 'shell',
+    test: /src\/modules\/(quick_sidebar\/|main\/widgets\/app_update_dialog|web_page\/|profile\/profile_tenants|[a-z_]+\/[a-z_]+_tag\.ts$)/,
+    budget: 8 * 1024,
+  },
+];
+
+export interface StartGroup {
+  readonly name: string;
+  readonly bytes: number;
+  readonly budget: number | undefined;
+  /** The largest sources of a group without a budget. */
+  readonly sources: readonly string[];
+}
+
+/**
+ * Minified bytes of the start files by source, read from their source maps; undefined when no file has one. A file
+ * without a map (the bundler's own runtime) counts as generated code.
+ */
+export function startSourceBytes(distDir: string, files: readonly string[]): Map<string, number> | undefined {
+  const bytes = new Map<string, number>();
+  let mapped = false;
+  for (const file of files) {
+    const mapPath = join(distDir, `${file}.map`);
+    if (!existsSync(mapPath)) {
+      bytes.set('', (bytes.get('') ?? 0) + readFileSync(join(distDir, file)).length);
+      continue;
+    }
+    mapped = true;
+    const map = JSON.parse(readFileSync(mapPath, 'utf8')) as { sources: string[]; mappings: string };
+    const lines = readFileSync(join(distDir, file), 'utf8').split('\n');
+    decode(map.mappings).forEach((segments, line) => {
+      const length = lines[line]?.length ?? 0;
+      segments.forEach((segment, index) => {
+        const end = segments[index + 1]?.[0] ?? length;
+        const source = segment.length > 1 ? (map.sources[segment[1]!] ?? '') : '';
+        bytes.set(source, (bytes.get(source) ?? 0) + end - segment[0]);
+      });
+    });
+  }
+  return mapped ? bytes : undefined;
+}
+
+/** The start's bytes by group; sources no group claims land in "unbudgeted", with no budget. */
+export function groupStart(sourceBytes: ReadonlyMap<string, number>): StartGroup[] {
+  const sums = new Map<string, { bytes: number; sources: Map<string, number> }>();
+  for (const [source, bytes] of sourceBytes) {
+    const path = source.replace(/\\/g, '/');
+    const name =
+      path === '' ? 'generated' : (startGroups.find((group) => group.test.test(path))?.name ?? 'unbudgeted');
+    const sum = sums.get(name) ?? { bytes: 0, sources: new Map<string, number>() };
+    sum.bytes += bytes;
+    sum.sources.set(path, (sum.sources.get(path) ?? 0) + bytes);
+    sums.set(name, sum);
+  }
+  return [...sums]
+    .map(([name, sum]) => ({
+      name,
+      bytes: sum.bytes,
+      budget:
+        name === 'generated'
+          ? 16 * 1024
+          : name === 'unbudgeted'
+            ? 0
+            : startGroups.find((g) => g.name === name)!.budget,
+      sources: [...sum.sources]
+        .sort((left, right) => right[1] - left[1])
+        .slice(0, 8)
+        .map(([path, size]) => `${path.replace(/^(\.\.\/)+/, '')} ${kb(size)}`),
+    }))
+    .sort((left, right) => right.bytes - left.bytes);
+}
+
 interface ManifestChunk {
   file: string;
   isEntry?: boolean;
@@ -27,13 +126,21 @@ export interface BundleReport {
   readonly startFiles: readonly string[];
   readonly startGzipBytes: number;
   readonly developmentFiles: readonly string[];
+  /** By group, when the build wrote source maps. */
+  readonly groups: readonly StartGroup[] | undefined;
   readonly problems: readonly string[];
 }
 
 export function checkBundle(distDir: string, limitBytes = startLimitBytes): BundleReport {
   const manifestPath = join(distDir, '.vite', 'manifest.json');
   if (!existsSync(manifestPath)) {
-    return { startFiles: [], startGzipBytes: 0, developmentFiles: [], problems: [`no ${manifestPath}`] };
+    return {
+      startFiles: [],
+      startGzipBytes: 0,
+      developmentFiles: [],
+      groups: undefined,
+      problems: [`no ${manifestPath}`],
+    };
   }
   const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, ManifestChunk>;
   const start = new Set<string>();
@@ -57,11 +164,20 @@ export function checkBundle(distDir: string, limitBytes = startLimitBytes): Bund
       return developmentMarkers.some((marker) => text.includes(marker));
     })
     .map((name) => `assets/${name}`);
+  const sourceBytes = startSourceBytes(distDir, startFiles);
+  const groups = sourceBytes === undefined ? undefined : groupStart(sourceBytes);
   const problems: string[] = [];
   for (const file of startFiles) {
     const text = readFileSync(join(distDir, file), 'utf8');
     for (const [library, marker] of Object.entries(laterLibraryMarkers)) {
       if (text.includes(marker)) problems.push(`${library} is in the start bundle (${file})`);
+    }
+  }
+  for (const group of groups ?? []) {
+    if (group.budget !== undefined && group.bytes > group.budget) {
+      problems.push(
+        `start group "${group.name}" is ${kb(group.bytes)}, over its ${kb(group.budget)} budget: ${group.sources.join(', ')}`,
+      );
     }
   }
   if (startFiles.length === 0) problems.push('no entry chunk in the manifest');
@@ -71,16 +187,36 @@ export function checkBundle(distDir: string, limitBytes = startLimitBytes): Bund
   if (developmentFiles.length > 0) {
     problems.push(`development route code in the release build: ${developmentFiles.join(', ')}`);
   }
-  return { startFiles, startGzipBytes, developmentFiles, problems };
+  return { startFiles, startGzipBytes, developmentFiles, groups, problems };
 }
 
 export function kb(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KB`;
 }
 
+/** The breakdown's lines: each group's size against its budget. */
+export function groupLines(groups: readonly StartGroup[]): string[] {
+  return groups.map(
+    (group) =>
+      `  ${group.name.padEnd(26)} ${kb(group.bytes).padStart(9)}  (budget ${group.budget === undefined ? '-' : kb(group.budget)})`,
+  );
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const report = checkBundle(process.argv[2] ?? 'dist');
+  const distDir = process.argv[2] ?? 'dist';
+  const report = checkBundle(distDir);
   console.log(`start JavaScript: ${kb(report.startGzipBytes)} gzip in ${report.startFiles.length} file(s)`);
+  if (report.groups === undefined)
+    console.log('  (no source maps: build with BUILD_SOURCEMAP for the breakdown)');
+  else {
+    console.log('start by group, minified:');
+    for (const line of groupLines(report.groups)) console.log(line);
+  }
+  // The maps were written for this check only: a release does not ship them.
+  if (process.env.BUILD_SOURCEMAP !== 'true' && existsSync(join(distDir, 'assets'))) {
+    for (const name of readdirSync(join(distDir, 'assets')))
+      if (name.endsWith('.js.map')) rmSync(join(distDir, 'assets', name));
+  }
   for (const problem of report.problems) console.error(`✗ ${problem}`);
   process.exit(report.problems.length === 0 ? 0 : 1);
 }

@@ -17,7 +17,7 @@ afterEach(() => {
 });
 
 describe('installOpenTargets', () => {
-  it('sends file links, web pages to the web view and the side bar file to the file viewer', () => {
+  it('sends file links, web pages to the web view and the side bar file to the file viewer', async () => {
     const ports = installFakePlatform();
     const open = vi.spyOn(JxFileViewer, 'open').mockResolvedValue(undefined);
     const toPage = vi.spyOn(AppNavigator, 'toPage').mockResolvedValue(undefined);
@@ -26,6 +26,9 @@ describe('installOpenTargets', () => {
     JxMarkdownLinks.open('https://x.cn/docs/intro.html', '介绍', { isMounted: () => true });
     QuickSidebarDestinationRegistry.current.openFile({ source: '/tmp/c.md', fileName: 'c.md', size: 3 });
     LinkDispatcher.dispatch(undefined, 'mailto:a@b.cn');
+    // The viewers load on first use.
+    await vi.waitFor(() => expect(toPage).toHaveBeenCalled());
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(2));
     expect(open.mock.calls).toEqual([
       [expect.anything(), 'b.pdf', 'https://x.cn/a/b.pdf'],
       [undefined, 'c.md', '/tmp/c.md', { mimeType: undefined, size: 3 }],

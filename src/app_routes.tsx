@@ -5,17 +5,8 @@ import { approvalDetailTagOf } from '@/modules/approval/approval_detail_tag';
 import { chatDetailTagOf } from '@/modules/chat_detail/chat_detail_tag';
 import { taskDetailTagOf } from '@/modules/scheduled_tasks/task_detail_tag';
 import { submissionDetailTagOf } from '@/modules/submission_detail/submission_detail_tag';
-import { buildAccountAuthPage } from '@/modules/account_auth/account_auth_page';
-import { buildLoginPage, buildVerifyCodePage } from '@/modules/auth/auth_pages';
-import { buildKnowledgeDetailPage, buildKnowledgeListPage } from '@/modules/knowledge/knowledge_pages';
-import { buildMainRoute } from '@/modules/main/main_route';
-import {
-  buildAccountPasswordPage,
-  buildProfileDetailPage,
-} from '@/modules/profile_detail/profile_detail_pages';
-import { buildShareConfirmPage } from '@/modules/share_confirm/share_confirm_page';
-import { buildSharePreviewPage } from '@/modules/share_preview/share_preview_page';
-import { buildProfileSettingsPage } from '@/modules/profile_settings/profile_settings_page';
+import { buildLoginPage } from '@/modules/auth/auth_pages';
+import { knowledgeDetailTagOf } from '@/modules/knowledge/knowledge_detail_tag';
 
 /** The six routes a signed-out person may open; every other route is behind the guard. */
 export const unguardedPaths: ReadonlySet<string> = new Set([
@@ -60,6 +51,48 @@ const adminStatisticsPage = lazyRoute(
 const tagChecked =
   (tagOf: (routeArguments: unknown, instanceTag: string | undefined) => string) => (context: RouteContext) =>
     void tagOf(context.arguments, context.instanceTag);
+
+// Everything behind sign-in, and the sign-in screen's neighbours, load with their route: "/login" paints with
+// only its own code.
+const verifyCodePage = lazyRoute(
+  async () => (await import('@/modules/auth/verify_code_page')).buildVerifyCodePage,
+);
+const accountAuthPage = lazyRoute(
+  async () => (await import('@/modules/account_auth/account_auth_page')).buildAccountAuthPage,
+);
+const mainRoute = lazyRoute(async () => (await import('@/modules/main/main_route')).buildMainRoute);
+const scheduledTasksPage = lazyRoute(
+  async () => (await import('@/modules/scheduled_tasks/scheduled_tasks_pages')).buildScheduledTasksPage,
+);
+const taskDetailPage = lazyRoute(
+  async () => (await import('@/modules/scheduled_tasks/scheduled_tasks_pages')).buildTaskDetailPage,
+  tagChecked(taskDetailTagOf),
+);
+const taskEditorPage = lazyRoute(
+  async () => (await import('@/modules/scheduled_tasks/scheduled_tasks_pages')).buildTaskEditorPage,
+);
+const knowledgeListPage = lazyRoute(
+  async () => (await import('@/modules/knowledge/knowledge_pages')).buildKnowledgeListPage,
+);
+const knowledgeDetailPage = lazyRoute(
+  async () => (await import('@/modules/knowledge/knowledge_pages')).buildKnowledgeDetailPage,
+  tagChecked(knowledgeDetailTagOf),
+);
+const shareConfirmPage = lazyRoute(
+  async () => (await import('@/modules/share_confirm/share_confirm_page')).buildShareConfirmPage,
+);
+const sharePreviewPage = lazyRoute(
+  async () => (await import('@/modules/share_preview/share_preview_page')).buildSharePreviewPage,
+);
+const profileDetailPage = lazyRoute(
+  async () => (await import('@/modules/profile_detail/profile_detail_pages')).buildProfileDetailPage,
+);
+const accountPasswordPage = lazyRoute(
+  async () => (await import('@/modules/profile_detail/profile_detail_pages')).buildAccountPasswordPage,
+);
+const profileSettingsPage = lazyRoute(
+  async () => (await import('@/modules/profile_settings/profile_settings_page')).buildProfileSettingsPage,
+);
 const submissionDetailPage = lazyRoute(
   async () => (await import('@/modules/submission_detail/submission_detail_page')).buildSubmissionDetailPage,
   tagChecked(submissionDetailTagOf),
@@ -75,14 +108,6 @@ const chatDetailPage = lazyRoute(
   async () => (await import('@/modules/chat_detail/chat_detail_page')).buildChatDetailPage,
   tagChecked(chatDetailTagOf),
 );
-// The scheduled-task screens carry the timetable words' library.
-const scheduledTasksPages = async () => import('@/modules/scheduled_tasks/scheduled_tasks_pages');
-const scheduledTasksPage = lazyRoute(async () => (await scheduledTasksPages()).buildScheduledTasksPage);
-const taskDetailPage = lazyRoute(
-  async () => (await scheduledTasksPages()).buildTaskDetailPage,
-  tagChecked(taskDetailTagOf),
-);
-const taskEditorPage = lazyRoute(async () => (await scheduledTasksPages()).buildTaskEditorPage);
 const messagesPage = lazyRoute(
   async () => (await import('@/modules/messages/messages_page')).buildMessagesPage,
 );
@@ -95,10 +120,10 @@ const addressViewMapPage = lazyRoute(
 
 const builders: ReadonlyArray<readonly [string, Builder]> = [
   ['/login', () => buildLoginPage(nextSignInTag())],
-  ['/verify-code', buildVerifyCodePage],
-  ['/account-register', buildAccountAuthPage],
-  ['/account-reset-password', buildAccountAuthPage],
-  ['/main', buildMainRoute],
+  ['/verify-code', verifyCodePage],
+  ['/account-register', accountAuthPage],
+  ['/account-reset-password', accountAuthPage],
+  ['/main', mainRoute],
   ['/scheduled-tasks', scheduledTasksPage],
   ['/scheduled-task-detail', taskDetailPage],
   ['/scheduled-task-editor', taskEditorPage],
@@ -109,17 +134,17 @@ const builders: ReadonlyArray<readonly [string, Builder]> = [
   ['/approval-detail', approvalDetailPage],
   ['/chat-detail', chatDetailPage],
   ['/files', filesPage],
-  ['/knowledge', buildKnowledgeListPage],
-  ['/knowledge-detail', buildKnowledgeDetailPage],
-  ['/share-confirm', buildShareConfirmPage],
-  ['/share-preview', buildSharePreviewPage],
+  ['/knowledge', knowledgeListPage],
+  ['/knowledge-detail', knowledgeDetailPage],
+  ['/share-confirm', shareConfirmPage],
+  ['/share-preview', sharePreviewPage],
   ['/address-map', addressMapPage],
   ['/address-view-map', addressViewMapPage],
-  ['/profile/detail', buildProfileDetailPage],
-  ['/profile/account-password', buildAccountPasswordPage],
+  ['/profile/detail', profileDetailPage],
+  ['/profile/account-password', accountPasswordPage],
   ['/profile/usage', profileUsagePage],
   ['/profile/admin-statistics', adminStatisticsPage],
-  ['/profile/settings', buildProfileSettingsPage],
+  ['/profile/settings', profileSettingsPage],
   ['/music-player', musicPlayerPage],
   ['/music-search', musicSearchPage],
 ];

@@ -8,6 +8,7 @@ import { AuthMiddleware } from '@/core/auth/auth_middleware';
 import { installSessionListeners } from '@/core/auth/session_listeners';
 import { UserScope } from '@/core/auth/user_scope';
 import { AudioPlayerService } from '@/core/audio/audio_player_service';
+import { CryptoService } from '@/core/crypto/crypto_service';
 import { Container } from '@/core/di/container';
 import { registerDefaultFieldActions } from '@/core/form/actions/default_field_actions';
 import { PlaybackDiagnostics } from '@/core/logger/playback_diagnostics';
@@ -17,6 +18,7 @@ import { MusicStreamResolverToken, ServerLxMusicStreamResolver } from '@/core/mu
 import { HttpClient } from '@/core/network/http_client';
 import { Platform } from '@/core/platform/platform';
 import { PushService } from '@/core/push/push_service';
+import { afterFirstPaint } from '@/core/startup/after_first_paint';
 import { runOptionalStep, SplashWatchdog } from '@/core/startup/startup_guard';
 import { QuickSidebarController } from '@/core/quick_sidebar/quick_sidebar_controller';
 import { PendingShareStore } from '@/core/share/pending_share_store';
@@ -24,9 +26,8 @@ import { installSttDictation } from '@/core/speech/stt_service';
 import { TtsService } from '@/core/speech/tts_service';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
 import { StorageService } from '@/core/storage/storage_service';
-import { installPushShellHooks } from '@/modules/main/push_shell_hooks';
 import { installImPushHooks } from '@/core/push/im_push_hooks_install';
-import { installOpenTargets } from './app_open_targets';
+import { installOpenTargets, loadInstalledSheets } from './app_open_targets';
 import { appRoutes, guardedPaths } from './app_routes';
 import { initialRoute, MyApp } from './my_app';
 
@@ -76,7 +77,6 @@ export async function main(options: { render?: boolean } = {}): Promise<void> {
   await registerProcessServices();
   registerDefaultFieldActions();
   installOpenTargets();
-  installPushShellHooks();
   installImPushHooks();
   await runOptionalStep('mapSdk', async () => {
     await Platform.mapSdk.setApiKeys(Settings.mapAndroidKey, Settings.mapIosKey);
@@ -99,4 +99,16 @@ export async function main(options: { render?: boolean } = {}): Promise<void> {
     );
   }
   splash.finish();
+  if (options.render !== false) afterFirstPaint(runDeferredSteps);
+}
+
+/** What only signed-in screens need, set up once "/login" or "/main" has painted. */
+function runDeferredSteps(): void {
+  // The envelope's key set-up (library, key, random seed) would otherwise fall on the first request.
+  if (Settings.serviceRsaPublicKey.trim() !== '') {
+    void CryptoService.preparePublicKey(Settings.serviceRsaPublicKey).catch(() => undefined);
+  }
+  void loadInstalledSheets().catch((error: unknown) =>
+    console.error('[startup] sheets failed to load', error),
+  );
 }

@@ -20,6 +20,18 @@ export const DEFAULT_ENV_FILE = join(
   '.env.development.local',
 );
 
+/**
+ * The env file of the release build that `npm start` serves (Vite's mode "local-service"): a production build that
+ * carries the local service's key, while a real release (mode "production") never reads it.
+ */
+export const LOCAL_SERVICE_ENV_FILE = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '..',
+  '..',
+  '..',
+  '.env.local-service.local',
+);
+
 /** The env line for a PEM public key. */
 export function publicKeyEnvLine(publicPem: string): string {
   const escaped = publicPem.trim().replace(/\r?\n/g, '\\n');

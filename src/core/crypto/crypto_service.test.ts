@@ -126,10 +126,25 @@ describe('CryptoService.rsaEncrypt', () => {
     expect(await CryptoService.rsaEncrypt(text, publicKey)).not.toBe(wrapped);
   });
 
-  it('rejects a key that does not parse', async () => {
-    await expect(
-      CryptoService.rsaEncrypt('x', '-----BEGIN PUBLIC KEY-----\nAAAA\n-----END PUBLIC KEY-----'),
-    ).rejects.toThrow();
+  it('rejects a key that does not parse, in the set-up ahead of time as on the request', async () => {
+    const broken = '-----BEGIN PUBLIC KEY-----\nAAAA\n-----END PUBLIC KEY-----';
+    await expect(CryptoService.preparePublicKey(broken)).rejects.toThrow();
+    await expect(CryptoService.rsaEncrypt('x', broken)).rejects.toThrow();
+  });
+
+  it('wraps under the key it was prepared for, and under another key given later', async () => {
+    const other = generateKeyPairSync('rsa', {
+      modulusLength: 1024,
+      publicKeyEncoding: { type: 'spki', format: 'pem' },
+      privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
+    });
+    await CryptoService.preparePublicKey(publicKey);
+    const unwrap = (pem: string, wrapped: string) =>
+      forge.util.decodeUtf8(
+        forge.pki.privateKeyFromPem(pem).decrypt(forge.util.decode64(wrapped), 'RSAES-PKCS1-V1_5'),
+      );
+    expect(unwrap(privateKey, await CryptoService.rsaEncrypt('甲', publicKey))).toBe('甲');
+    expect(unwrap(other.privateKey, await CryptoService.rsaEncrypt('乙', other.publicKey))).toBe('乙');
   });
 
   it('prepares a key once for every caller, and tries again after one that did not parse', async () => {

@@ -34,6 +34,20 @@ describe('the keyboard in the browser build', () => {
     expect(heard).toEqual([300, 0]);
   });
 
+  it('reads a keyboard already open at the first listener in the next frame, not while the screen is built', () => {
+    const viewport = fakeViewport();
+    viewport.resize(500);
+    let frame: (() => void) | undefined;
+    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => void (frame = callback));
+    const keyboard = new BrowserKeyboardState();
+    const heard: number[] = [];
+    keyboard.onChange((snapshot) => heard.push(snapshot.height));
+    expect(keyboard.current.isOpen).toBe(false);
+    frame!();
+    expect(keyboard.current).toEqual({ isOpen: true, height: 300 });
+    expect(heard).toEqual([300]);
+  });
+
   it('is put away by taking the focus off the input', async () => {
     const input = document.createElement('input');
     document.body.append(input);

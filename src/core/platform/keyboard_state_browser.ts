@@ -23,6 +23,9 @@ export class BrowserKeyboardState extends WatchedKeyboardState {
     };
     viewport.addEventListener('resize', measure);
     viewport.addEventListener('scroll', measure);
-    measure();
+    // The first reading waits for the next frame: read while a screen is being built, the viewport would lay out
+    // the half-built page only to lay it out again for the frame.
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(measure);
+    else measure();
   }
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { NavigatorView } from '@/common/navigation/navigator_view';
 import { loadDiskGlyphTable } from '@/common/widgets/kit/jx_test_support';
-import { buildVerifyCodePage } from './auth_pages';
+import { buildVerifyCodePage } from './verify_code_page';
 import {
   ApiEndpoint,
   bareRoutes,

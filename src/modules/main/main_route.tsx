@@ -7,10 +7,15 @@ import { ChatSessionsController } from '@/modules/chat_sessions/chat_sessions_co
 import { ConversationTabToken } from './conversation_tab';
 import { MainController } from './main_controller';
 import { MainView } from './main_view';
+import { installPushShellHooks } from './push_shell_hooks';
 
-/** The bindings and page of "/main": the shell's four controllers, created on first use and closed with the route. */
+/**
+ * The bindings and page of "/main": the shell's four controllers, created on first use and closed with the route.
+ * The push road reaches the shell through its hooks, installed with the shell's code (before it, no shell is up).
+ */
 export function buildMainRoute(context: RouteContext): ReactNode {
   void context;
+  installPushShellHooks();
   Container.lazyPut(MainController, () => new MainController());
   Container.lazyPut(WorkbenchController, () => new WorkbenchController());
   Container.lazyPut(ConversationTabToken, () => new ChatSessionsController());

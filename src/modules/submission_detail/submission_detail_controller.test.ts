@@ -170,6 +170,54 @@ describe('loading a record', () => {
     }
   });
 
+  it("asks for a presentation's actions, the definition and the record at once; the actions' failure wins", async () => {
+    const pending: string[] = [];
+    const answers: Array<() => void> = [];
+    const held =
+      (name: string, reply: () => Record<string, unknown>): Route =>
+      () =>
+        new Promise((resolve) => {
+          pending.push(name);
+          answers.push(() => resolve(reply()));
+        });
+    serve({
+      [formsQuery]: held('definition', () => ({ form: definition() })),
+      [byCode]: held('record', () => ({ submission: record('LV-1') })),
+    });
+    let failActions: ((error: Error) => void) | undefined;
+    const fetch = vi.fn<PresentationActionsFetch>(async () => {
+      pending.push('actions');
+      return await new Promise((_, reject) => (failActions = reject));
+    });
+    const controller = new SubmissionDetailController(
+      {
+        menuItem: new MenuItemModel({ path: 'leave', name: '请假' }),
+        ...existing(),
+        detailActionsPresentationId: 'pres',
+        datasetCode: 'ds',
+      },
+      undefined,
+      { runtime: new FormRenderController(), fetchPresentationActions: fetch },
+    );
+    controller.onInit();
+    await vi.waitFor(() => expect(pending).toEqual(['definition', 'actions']));
+    failActions!(new HttpRequestError('badResponse', 'broken', 500));
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    for (const answer of answers) answer();
+    expect(controller.hasError).toBe(true);
+    expect(toasts).toEqual(['error:加载失败，请重试']);
+
+    pending.length = 0;
+    answers.length = 0;
+    fetch.mockResolvedValue(new Map());
+    const load = controller.load();
+    await vi.waitFor(() => expect(pending).toEqual(['definition', 'record']));
+    for (const answer of answers) answer();
+    await load;
+    expect(controller.hasError).toBe(false);
+    expect(controller.submission?.code).toBe('LV-1');
+  });
+
   it.each([
     [new HttpRequestError('badResponse', 'gone', 404), true, false, []],
     [new HttpRequestError('badResponse', 'denied', 403), true, false, []],

@@ -340,6 +340,12 @@ export class SubmissionDetailController extends Controller {
       presentationId = typeof source.presentationId === 'string' ? source.presentationId : null;
     }
 
+    // The definition does not depend on the actions: both requests go out together. An actions failure still
+    // ends the load first, as it did when the definition waited for them.
+    const definitionReply =
+      reused || reply !== null ? undefined : this.loadFormDefinition(this.formCode, { silent: true });
+    definitionReply?.catch(() => undefined);
+
     let presentationButtons: CustomButtonModel[] | null = null;
     if (presentationId !== null) {
       const datasetCode = sourceContext.datasetCode;
@@ -359,10 +365,19 @@ export class SubmissionDetailController extends Controller {
       presentationButtons = mergePresentationButtons(actions, pageContext);
     }
 
+    // The presentation's buttons alone decide whether the record asks for its neighbours: it need not wait for the
+    // definition either.
+    const isNavigable = (buttons: readonly CustomButtonModel[]) =>
+      this.mode === 'view' && buttons.some((button) => button.isSubmissionNavigation);
+    const earlyRecordReply =
+      recordCode !== '' && reply === null && presentationButtons !== null
+        ? this.loadRecord(recordCode, { includeAdjacent: isNavigable(presentationButtons), sourceContext })
+        : undefined;
+    earlyRecordReply?.catch(() => undefined);
+
     let definition: LoadResult['definition'] = null;
     if (!reused) {
-      const raw =
-        reply !== null ? mapOf(reply.form) : await this.loadFormDefinition(this.formCode, { silent: true });
+      const raw = reply !== null ? mapOf(reply.form) : await definitionReply;
       if (raw === undefined) throw new Error('the reply holds no form definition');
       const hydrated = await PlatformTaxonomyService.hydratePlatformOptions(raw as JsonMap);
       const form = FormModel.fromJson({
@@ -386,8 +401,8 @@ export class SubmissionDetailController extends Controller {
       else if (definition !== null) {
         buttons = (definition.form.customButtons ?? []).map((json) => CustomButtonModel.fromJson(json));
       }
-      const includeAdjacent = this.mode === 'view' && buttons.some((button) => button.isSubmissionNavigation);
-      reply ??= await this.loadRecord(recordCode, { includeAdjacent, sourceContext });
+      const includeAdjacent = isNavigable(buttons);
+      reply ??= await (earlyRecordReply ?? this.loadRecord(recordCode, { includeAdjacent, sourceContext }));
       const submission = SubmissionModel.fromJson(reply.submission);
       values = { ...(submission.values ?? {}) };
       const adjacent = mapOf(reply.adjacent);

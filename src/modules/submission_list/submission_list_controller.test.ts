@@ -220,6 +220,28 @@ describe('the page query', () => {
     expect(controller.errorMessage).toBe('');
   });
 
+  it('asks for the placed views while page 1 is on its way, and drops them when page 1 fails', async () => {
+    let answerPage: ((reply: Record<string, unknown> | Error) => void) | undefined;
+    const routes = listRoutes(3, {
+      [key(ApiEndpoint.datasetMounts)]: () =>
+        [pageMount('m1', { isDefault: false })] as unknown as Record<string, unknown>,
+    });
+    serve({
+      ...routes,
+      [key(ApiEndpoint.submissionsQuery)]: () => new Promise((resolve) => (answerPage = resolve)),
+    });
+    const controller = new SubmissionListController({ routeArgument: menuItem });
+    controller.onInit();
+    await vi.waitFor(() => expect(answerPage).toBeDefined());
+    await vi.waitFor(() => expect(callsTo(ApiEndpoint.datasetMounts)).toHaveLength(1));
+    expect(callsTo(ApiEndpoint.datasetMounts)[0]!.queryParameters).toMatchObject({ targetRef: 'leave' });
+    answerPage!(failure(500));
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    await settle();
+    expect(controller.mountsController.mounts).toEqual([]);
+    expect(toasts).toEqual(['error:加载失败，请重试']);
+  });
+
   it('never shows a next page that a filter change overtook', async () => {
     let release: (() => void) | undefined;
     const routes = listRoutes(45);

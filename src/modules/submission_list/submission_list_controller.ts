@@ -259,7 +259,20 @@ export class SubmissionListController extends Controller implements SubmissionLi
     try {
       await this.ensureFormAndSearchDefaults(token, options.refreshDefinition ?? false);
       if (token.signal.aborted) return;
-      await this.loadSubmissions(token, 1, { silent: true });
+      // The views placed on the form need only the form and the filters: they load while page 1 does, and are
+      // dropped again when page 1 fails.
+      const withViews = this.mount === undefined;
+      const mounts = withViews && this.form !== null ? this.loadPlacedViews() : undefined;
+      try {
+        await this.loadSubmissions(token, 1, { silent: true });
+      } catch (error) {
+        if (!isCancel(error, token)) this.mountsController.clear();
+        throw error;
+      }
+      if (token.signal.aborted) return;
+      // Without a definition beforehand, page 1 brought the form the views are placed on.
+      if (mounts === undefined && withViews && !this.isClosed) await this.loadPlacedViews();
+      else await mounts;
     } catch (error) {
       if (isCancel(error, token)) return;
       console.warn(`[SubmissionList] _loadInitial error: ${String(error)}\n${(error as Error)?.stack ?? ''}`);
@@ -375,13 +388,14 @@ export class SubmissionListController extends Controller implements SubmissionLi
       });
     }
     this.applyPage(page, records, form, permissions);
-    if (page === 1 && this.mount === undefined && !this.isClosed) {
-      await this.mountsController.load({
-        formCode: this.formCode,
-        hostFormId: this.form === null ? undefined : String(this.form.id),
-        filters: { ...this.filters },
-      });
-    }
+  }
+
+  private loadPlacedViews(): Promise<void> {
+    return this.mountsController.load({
+      formCode: this.formCode,
+      hostFormId: this.form === null ? undefined : String(this.form.id),
+      filters: { ...this.filters },
+    });
   }
 
   private applyPage(

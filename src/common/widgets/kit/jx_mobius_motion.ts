@@ -89,8 +89,15 @@ function pointOnSegment(segment: Segment, t: number): Point {
   return [at(0), at(1)];
 }
 
-/** The track as a fine polyline with its cumulative lengths, built once. */
-const trackSamples: { points: Point[]; lengths: number[] } = (() => {
+let samples: { points: Point[]; lengths: number[] } | undefined;
+
+/** The track as a fine polyline with its cumulative lengths, built on the first use. */
+function trackSamples(): { points: Point[]; lengths: number[] } {
+  samples ??= sampleTrack();
+  return samples;
+}
+
+function sampleTrack(): { points: Point[]; lengths: number[] } {
   const points: Point[] = [];
   for (const segment of trackSegments) {
     const steps = segment.length === 2 ? 8 : 96;
@@ -104,11 +111,11 @@ const trackSamples: { points: Point[]; lengths: number[] } = (() => {
     );
   }
   return { points, lengths };
-})();
+}
 
 /** The point at the fraction `c` (0 to 1) of the track's length, in design units. */
 export function trackPointAt(c: number): Point {
-  const { points, lengths } = trackSamples;
+  const { points, lengths } = trackSamples();
   const total = lengths[lengths.length - 1];
   const target = (((c % 1) + 1) % 1) * total;
   let low = 0;

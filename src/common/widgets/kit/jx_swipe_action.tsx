@@ -61,24 +61,25 @@ export function JxSwipeAction({
   if (disabled) return <>{children}</>;
   return (
     <div style={{ position: 'relative', overflow: 'hidden', borderRadius: radius }}>
-      <div
-        aria-hidden={offset === 0}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          borderRadius: radius,
-          background: danger,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'flex-end',
-          gap: 6,
-          padding: '0 16px',
-          visibility: offset === 0 ? 'hidden' : 'visible',
-        }}
-      >
-        <span style={{ ...textCss(AppTextStyles.body2), color: '#FFFFFF' }}>{label}</span>
-        {icon}
-      </div>
+      {/* The strip behind exists only while the row is moved: a list of rows at rest draws none of them. */}
+      {offset === 0 ? null : (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: radius,
+            background: danger,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'flex-end',
+            gap: 6,
+            padding: '0 16px',
+          }}
+        >
+          <span style={{ ...textCss(AppTextStyles.body2), color: '#FFFFFF' }}>{label}</span>
+          {icon}
+        </div>
+      )}
       <div
         {...bind()}
         onClickCapture={(event) => {

@@ -1,7 +1,7 @@
 // The scrolling list of record cards that asks for the next page when its end comes near. On its own it scrolls
 // (the kit's paged list) with pull-to-refresh; embedded in a page it sizes to its content and watches the page's
 // scroll area. The end is watched by an intersection observer, so a scroll event costs nothing here.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useRef, type ReactNode } from 'react';
 import { JxButton } from '@/common/widgets/kit/jx_button';
 import { JxEmpty } from '@/common/widgets/kit/jx_empty';
 import { JxInlineLoading } from '@/common/widgets/kit/jx_inline_loading';
@@ -27,6 +27,12 @@ export interface SubmissionRecordsListProps {
 
 /** How near the end, in logical pixels, the next page is asked for. */
 export const loadMoreDistance = 100;
+
+/**
+ * The cards an embedded list draws in its first frame: more than a phone's screen holds. The others follow in a
+ * background render that React splits into short tasks.
+ */
+export const firstDrawnCards = 6;
 
 /** The nearest ancestor that scrolls vertically, or none (the viewport). */
 function scrollParentOf(element: HTMLElement): HTMLElement | null {
@@ -85,9 +91,13 @@ function TrailingRow({
 export function SubmissionRecordsList(props: SubmissionRecordsListProps) {
   const { itemCount, itemBuilder, itemKey, onRefresh, onLoadMore, onRetry, header, embedded } = props;
   const { loadingMore, loadMoreMessage } = props;
-  const canAsk = !loadingMore && loadMoreMessage === '' && onLoadMore !== undefined;
+  // An embedded list sizes to all its cards: the first screenful comes first, the rest in the background. Until
+  // every card is in, the end is not watched, so a half-drawn page never asks for the next one.
+  const drawnCount = useDeferredValue(itemCount, embedded ? Math.min(itemCount, firstDrawnCards) : itemCount);
+  const isComplete = !embedded || drawnCount === itemCount;
+  const canAsk = isComplete && !loadingMore && loadMoreMessage === '' && onLoadMore !== undefined;
   const ask = canAsk ? onLoadMore : undefined;
-  const marker = useEndWatcher(ask, [itemCount, loadingMore, loadMoreMessage]);
+  const marker = useEndWatcher(ask, [itemCount, loadingMore, loadMoreMessage, isComplete]);
   const emptyView = props.emptyView ?? <JxEmpty message="暂无记录" />;
   const hasTrailing = loadingMore || loadMoreMessage !== '';
   const end = <div ref={marker} aria-hidden="true" data-records-end="true" style={{ height: 1 }} />;
@@ -110,7 +120,7 @@ export function SubmissionRecordsList(props: SubmissionRecordsListProps) {
         {header}
         {itemCount === 0
           ? emptyView
-          : Array.from({ length: itemCount }, (_, index) => (
+          : Array.from({ length: Math.min(itemCount, drawnCount) }, (_, index) => (
               <div key={itemKey?.(index) ?? index}>{itemBuilder(index)}</div>
             ))}
         {hasTrailing ? (

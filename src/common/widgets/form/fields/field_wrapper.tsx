@@ -11,9 +11,9 @@ import type { FormRenderController } from '@/core/form/form_render_controller';
 import { JxDialog } from '../../kit/jx_dialog';
 import { JxDuotoneGlyph } from '../../kit/jx_duotone_glyph';
 import { isTapTaken } from '../../kit/jx_touchable';
+import './field_wrapper.css';
 
 export const changedAccent = '#2563EB';
-const requiredColor = '#DC2626';
 
 /** Read-only kinds whose value needs the whole width: the title stands above it. */
 const stackedKinds: ReadonlySet<ComponentCode> = new Set([
@@ -59,21 +59,15 @@ function TitleBlock({
   const showTitle = component.showTitle;
   const hasDescription = (component.description ?? '') !== '';
   const isTappable = isReadOnly && hasDescription;
-  const style = isReadOnly
-    ? { ...textCss(AppTextStyles.body1), color: '#6B7280' }
-    : { ...textCss(AppTextStyles.body1), fontWeight: 500 };
+  // Only the scaled text is set here; the rest of the row comes from field_wrapper.css.
+  const { color, fontSize, fontWeight, lineHeight } = textCss(AppTextStyles.body1);
+  const textStyle = isReadOnly ? { fontSize, fontWeight, lineHeight } : { color, fontSize, lineHeight };
+  const className = `field-title ${isReadOnly ? 'field-title-view' : 'field-title-edit'}`;
   const row = (
     <>
-      {showTitle && isChanged ? (
-        <span
-          data-testid="changed-dot"
-          style={{ width: 6, height: 6, borderRadius: 3, background: changedAccent, flex: 'none' }}
-        />
-      ) : null}
+      {showTitle && isChanged ? <span data-testid="changed-dot" className="field-changed-dot" /> : null}
       {showTitle ? <span>{component.name}</span> : null}
-      {showTitle && isRequired ? (
-        <span style={{ color: requiredColor, fontSize: 14, fontWeight: 700 }}> *</span>
-      ) : null}
+      {showTitle && isRequired ? <span className="field-required-mark"> *</span> : null}
       {isTappable ? <HelpGlyph /> : null}
       {!isReadOnly && hasDescription ? (
         <button
@@ -81,15 +75,20 @@ function TitleBlock({
           aria-label="查看说明"
           title="查看说明"
           onClick={() => showHelp(component)}
-          style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer', display: 'flex' }}
+          className="field-help-button"
         >
           <HelpGlyph />
         </button>
       ) : null}
     </>
   );
-  const rowStyle = { ...style, display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 } as const;
-  if (!isTappable) return <div style={rowStyle}>{row}</div>;
+  if (!isTappable) {
+    return (
+      <div className={className} style={textStyle}>
+        {row}
+      </div>
+    );
+  }
   return (
     <div
       role="button"
@@ -97,7 +96,8 @@ function TitleBlock({
       title="查看说明"
       aria-label="查看说明"
       onClick={() => showHelp(component)}
-      style={{ ...rowStyle, cursor: 'pointer' }}
+      className={className}
+      style={textStyle}
     >
       {row}
     </div>
@@ -128,7 +128,7 @@ const FieldActionArea = observer(function FieldActionArea({
       onClick={(event) => {
         if (!isTapTaken(event)) void showFieldActionSheet(actions, component, actionValue);
       }}
-      style={{ cursor: 'pointer', width: '100%' }}
+      className="field-action-area"
     >
       {children}
     </div>
@@ -150,21 +150,19 @@ export const FieldWrapper = observer(function FieldWrapper(props: FieldWrapperPr
 
   if (!isReadOnly) {
     return (
-      <div
-        data-field-id={component.id}
-        style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: '8px 0' }}
-      >
+      <div data-field-id={component.id} className="field-frame-edit">
         {title}
         {control}
       </div>
     );
   }
 
+  const { color, fontSize, fontWeight } = textCss(AppTextStyles.body1);
   const readOnlyFrame = {
-    borderBottom: '0.5px solid #E5E7EB',
     background: isChanged ? 'rgba(37, 99, 235, 0.04)' : undefined,
-    padding: '12px 0',
-    ...textCss(AppTextStyles.body1),
+    color,
+    fontSize,
+    fontWeight,
     lineHeight: 1.4,
   } as const;
   if (stackedKinds.has(component.code)) {
@@ -172,10 +170,11 @@ export const FieldWrapper = observer(function FieldWrapper(props: FieldWrapperPr
       <div
         data-field-id={component.id}
         data-changed={isChanged ? 'true' : undefined}
-        style={{ ...readOnlyFrame, display: 'flex', flexDirection: 'column', gap: 8 }}
+        className="field-frame-view field-frame-stacked"
+        style={readOnlyFrame}
       >
         {title}
-        <div style={{ width: '100%' }}>{control}</div>
+        <div className="field-stacked-value">{control}</div>
       </div>
     );
   }
@@ -183,12 +182,11 @@ export const FieldWrapper = observer(function FieldWrapper(props: FieldWrapperPr
     <div
       data-field-id={component.id}
       data-changed={isChanged ? 'true' : undefined}
-      style={{ ...readOnlyFrame, display: 'flex', alignItems: 'flex-start', gap: 12 }}
+      className="field-frame-view field-frame-row"
+      style={readOnlyFrame}
     >
-      {title === null ? null : <div style={{ flex: 2, minWidth: 0 }}>{title}</div>}
-      <div style={{ flex: 3, minWidth: 0, display: 'flex', justifyContent: 'flex-end', textAlign: 'right' }}>
-        {control}
-      </div>
+      {title === null ? null : <div className="field-title-cell">{title}</div>}
+      <div className="field-value-cell">{control}</div>
     </div>
   );
 });
