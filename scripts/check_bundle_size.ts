@@ -29,24 +29,24 @@ export const startGroups: ReadonlyArray<{
   readonly test: RegExp;
   readonly budget: number;
 }> = [
-  { name: 'react', test: /node_modules\/(react|react-dom|scheduler)\//, budget: 215 * 1024 },
-  { name: 'mobx', test: /node_modules\/(mobx|mobx-react-lite)\//, budget: 50 * 1024 },
-  { name: 'axios', test: /node_modules\/axios\//, budget: 64 * 1024 },
-  { name: 'capacitor', test: /node_modules\/(@capacitor[^/]*|@aparajita|@capawesome)\//, budget: 24 * 1024 },
-  { name: 'antd-mobile', test: /node_modules\/(antd-mobile|classnames|ahooks|tslib)\//, budget: 14 * 1024 },
-  { name: 'other libraries', test: /node_modules\//, budget: 20 * 1024 },
-  { name: 'platform ports', test: /src\/core\/platform\//, budget: 52 * 1024 },
-  { name: 'core services', test: /src\/(core|config)\//, budget: 112 * 1024 },
-  { name: 'kit and navigation', test: /src\/common\//, budget: 38 * 1024 },
-  { name: 'records', test: /src\/models\//, budget: 20 * 1024 },
-  { name: 'sign-in screen', test: /src\/modules\/auth\//, budget: 14 * 1024 },
-  { name: 'start-up and route table', test: /src\/[^/]+$/, budget: 12 * 1024 },
+  { name: 'react', test: /node_modules\/(react|react-dom|scheduler)\//, budget: 213 * 1024 },
+  { name: 'mobx', test: /node_modules\/(mobx|mobx-react-lite)\//, budget: 48 * 1024 },
+  { name: 'axios', test: /node_modules\/axios\//, budget: 62 * 1024 },
+  { name: 'capacitor', test: /node_modules\/(@capacitor[^/]*|@aparajita|@capawesome)\//, budget: 8 * 1024 },
+  { name: 'antd-mobile', test: /node_modules\/(antd-mobile|classnames|ahooks|tslib)\//, budget: 10.5 * 1024 },
+  { name: 'other libraries', test: /node_modules\//, budget: 15.5 * 1024 },
+  { name: 'platform ports', test: /src\/core\/platform\//, budget: 35 * 1024 },
+  { name: 'core services', test: /src\/(core|config)\//, budget: 73 * 1024 },
+  { name: 'kit and navigation', test: /src\/common\//, budget: 34 * 1024 },
+  { name: 'records', test: /src\/models\//, budget: 10 * 1024 },
+  { name: 'sign-in screen', test: /src\/modules\/auth\//, budget: 12.5 * 1024 },
+  { name: 'start-up and route table', test: /src\/[^/]+$/, budget: 9.5 * 1024 },
   // What every route shares: the side bar overlay, the update check's dialog, the in-app web page (the sign-in
   // screen's legal pages), and the detail routes' tag checks.
   {
     name: 'shell',
     test: /src\/modules\/(quick_sidebar\/|main\/widgets\/app_update_dialog|web_page\/|profile\/profile_tenants|[a-z_]+\/[a-z_]+_tag\.ts$)/,
-    budget: 8 * 1024,
+    budget: 6.5 * 1024,
   },
 ];
 
@@ -104,7 +104,7 @@ export function groupStart(sourceBytes: ReadonlyMap<string, number>): StartGroup
       bytes: sum.bytes,
       budget:
         name === 'generated'
-          ? 16 * 1024
+          ? 7 * 1024
           : name === 'unbudgeted'
             ? 0
             : startGroups.find((g) => g.name === name)!.budget,

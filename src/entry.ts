@@ -1,6 +1,8 @@
-import { createPlatformPorts } from '@/core/platform/platform_capacitor';
 import { Platform } from '@/core/platform/platform';
+import { loadPlatformPorts } from '@/core/platform/platform_ports';
 import { main } from './main';
 
-Platform.install(createPlatformPorts());
-void main();
+void loadPlatformPorts().then((ports) => {
+  Platform.install(ports);
+  return main();
+});

@@ -5,7 +5,7 @@ import { Container } from '@/core/di/container';
 import { PlaybackDiagnostics } from '@/core/logger/playback_diagnostics';
 import { FsFake } from '@/core/platform/fs_fake';
 import { Platform } from '@/core/platform/platform';
-import { createCapacitorPorts } from '@/core/platform/platform_capacitor';
+import { loadPlatformPorts } from '@/core/platform/platform_ports';
 import { PushService } from '@/core/push/push_service';
 import { splashTimeoutMs } from '@/core/startup/startup_guard';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
@@ -14,9 +14,9 @@ import { diagnosticRecords } from '@/test/diagnostic_records';
 
 let diagnosticsFs: FsFake;
 
-beforeEach(() => {
+beforeEach(async () => {
   nativeBridge.reset();
-  Platform.install(createCapacitorPorts());
+  Platform.install(await loadPlatformPorts());
   diagnosticsFs = new FsFake();
   PlaybackDiagnostics.fsProvider = () => diagnosticsFs;
   PlaybackDiagnostics.resetForTests();

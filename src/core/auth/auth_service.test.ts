@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/common/navigation/app_navigator';
-import { ImService } from '@/core/chat/im_service';
+import { RunningChatServices } from '@/core/chat/running_chat_services';
 import { Container } from '@/core/di/container';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { HttpClient } from '@/core/network/http_client';
@@ -50,7 +50,7 @@ describe('AuthService.logout', () => {
       throw new Error('offline');
     });
     vi.spyOn(sidebar, 'clearForLogout').mockImplementation(() => void steps.push('sidebar.clear'));
-    vi.spyOn(ImService, 'reset').mockImplementation(async () => void steps.push('im.reset'));
+    vi.spyOn(RunningChatServices, 'resetIm').mockImplementation(async () => void steps.push('im.reset'));
     vi.spyOn(RoleService, 'clearCache').mockImplementation(() => void steps.push('roles.clear'));
     const clearSession = SecureStorageService.clearSession.bind(SecureStorageService);
     vi.spyOn(SecureStorageService, 'clearSession').mockImplementation(async () => {

@@ -1,5 +1,5 @@
 import { AppNavigator } from '@/common/navigation/app_navigator';
-import { ImService } from '@/core/chat/im_service';
+import { RunningChatServices } from '@/core/chat/running_chat_services';
 import { Container } from '@/core/di/container';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { HttpClient } from '@/core/network/http_client';
@@ -13,7 +13,7 @@ import { UserScope } from './user_scope';
 /** Voluntary sign-out and the reset of user-scoped state that every sign-in also runs. */
 export class AuthService {
   static async resetScopedCaches(): Promise<void> {
-    await ImService.reset();
+    await RunningChatServices.resetIm();
     await UserScope.clearCurrentUser();
     resetUserCaches();
   }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/common/navigation/app_navigator';
-import { ImService } from '@/core/chat/im_service';
+import { RunningChatServices } from '@/core/chat/running_chat_services';
 import { Container } from '@/core/di/container';
 import { FormMenuService } from '@/core/form/form_menu_service';
 import { PreferencesStoreFake } from '@/core/platform/preferences_store_fake';
@@ -24,7 +24,7 @@ beforeEach(async () => {
   await SecureStorageService.init(new SecureStoreFake({ access_token: 't', remembered_password: 'pw' }));
   const sidebar = Container.put(QuickSidebarController, new QuickSidebarController());
   vi.spyOn(sidebar, 'clearForLogout').mockImplementation(() => void steps.push('sidebar.clear'));
-  vi.spyOn(ImService, 'reset').mockImplementation(async () => void steps.push('im.reset'));
+  vi.spyOn(RunningChatServices, 'resetIm').mockImplementation(async () => void steps.push('im.reset'));
   const clearUser = UserScope.clearCurrentUser.bind(UserScope);
   vi.spyOn(UserScope, 'clearCurrentUser').mockImplementation(async () => {
     steps.push('user.clear');

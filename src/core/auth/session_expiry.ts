@@ -1,6 +1,6 @@
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { Container } from '@/core/di/container';
-import { ImService } from '@/core/chat/im_service';
+import { RunningChatServices } from '@/core/chat/running_chat_services';
 import { SessionExpirySlot } from '@/core/network/session_expiry_hook';
 import { QuickSidebarController } from '@/core/quick_sidebar/quick_sidebar_controller';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
@@ -33,7 +33,7 @@ export function runSessionExpiry(replyBody: unknown): Promise<void> {
     droppedToken = SecureStorageService.accessToken;
     SessionGuard.pendingNotice = noticeFor(replyBody);
     Container.maybeFind(QuickSidebarController)?.clearForLogout();
-    await ImService.reset();
+    await RunningChatServices.resetIm();
     await UserScope.clearCurrentUser();
     resetUserCaches();
     await SecureStorageService.clearAll();

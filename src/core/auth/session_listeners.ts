@@ -1,4 +1,4 @@
-import { ChatStreamService } from '@/core/chat/chat_stream_service';
+import { RunningChatServices } from '@/core/chat/running_chat_services';
 import { PushService } from '@/core/push/push_service';
 import { installSessionExpiry } from './session_expiry';
 
@@ -7,7 +7,7 @@ import { installSessionExpiry } from './session_expiry';
  * other token listener; push binds every stored token; the HTTP road's 401s go to the session teardown.
  */
 export function installSessionListeners(): void {
-  ChatStreamService.followTokenChanges();
+  RunningChatServices.followTokenChanges();
   PushService.followTokenSaves();
   installSessionExpiry();
 }

@@ -5,11 +5,11 @@ import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { HttpClient } from '@/core/network/http_client';
 import { SseFrameBuffer, sseFrameData } from '@/core/network/sse_frame_buffer';
 import { ListenerSet } from '@/core/platform/listener_set';
-import { SecureStorageService } from '@/core/storage/secure_storage_service';
 import type { ChatMessageModel } from '@/models/chat_message_model';
 import { isJsonObject, type JsonObject } from '@/models/json_reader';
 import { collectChatClientContext } from './client_context';
 import { ChatStreamRun, parseRunId, type ChatStreamBody } from './chat_stream_run';
+import { RunningChatServices } from './running_chat_services';
 
 export { ChatStreamRun, parseRunId, type ChatRunState, type ChatStreamBody } from './chat_stream_run';
 
@@ -74,7 +74,11 @@ export class ChatStreamService {
 
   /** The process-wide service. */
   static get instance(): ChatStreamService {
-    return (this._instance ??= new ChatStreamService());
+    if (!this._instance) {
+      this._instance = new ChatStreamService();
+      RunningChatServices.noteChatStream(this);
+    }
+    return this._instance;
   }
 
   /** The process-wide service's `generation`. */
@@ -85,17 +89,6 @@ export class ChatStreamService {
   /** Resets the process-wide service (a new, deleted or wiped access token). */
   static reset(): void {
     this.instance.reset();
-  }
-
-  private static tokenSubscription: Disposer | undefined;
-
-  /**
-   * Start-up, before anything else subscribes: every change of the access token resets the process-wide service,
-   * before the new token is in place.
-   */
-  static followTokenChanges(): void {
-    this.tokenSubscription?.();
-    this.tokenSubscription = SecureStorageService.onTokenChanged(() => this.reset());
   }
 
   private readonly runs = new Map<number, ChatStreamRun>();

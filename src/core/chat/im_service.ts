@@ -14,6 +14,7 @@ import { AsyncBroadcast } from './async_broadcast';
 import { ChatSessionService } from './chat_session_service';
 import { ImEvent } from './im_event';
 import { ImPushHooksSlot } from './im_push_hooks';
+import { RunningChatServices } from './running_chat_services';
 
 /** The real-time connection as the rest of the app sees it; changed only in `moveTo`. */
 export type RealtimeStatus = 'disconnected' | 'connecting' | 'connected';
@@ -74,7 +75,11 @@ export class ImService {
   private static _instance: ImService | undefined;
 
   static get instance(): ImService {
-    return (this._instance ??= new ImService());
+    if (!this._instance) {
+      this._instance = new ImService();
+      RunningChatServices.noteIm(this);
+    }
+    return this._instance;
   }
 
   /** The direct and group conversations of the last overview. */
@@ -102,6 +107,7 @@ export class ImService {
   /** Tests only: a fresh instance next time. */
   static resetForTests(): void {
     this._instance = undefined;
+    RunningChatServices.noteIm(undefined);
   }
 
   // The REST calls of instant messaging.

@@ -3,6 +3,7 @@ import { Platform, type PlatformPorts } from './platform';
 import { createBrowserPorts } from './platform_browser';
 import { createCapacitorPorts } from './platform_capacitor';
 import { installFakePlatform } from './platform_fake';
+import { loadPlatformPorts } from './platform_ports';
 
 const portNames: Array<keyof PlatformPorts> = [
   'fs',
@@ -65,8 +66,8 @@ describe('Platform', () => {
 });
 
 describe('the browser ports', () => {
-  it('fill every port, also when chosen outside the native shell', () => {
-    for (const ports of [createBrowserPorts(), createCapacitorPorts()]) {
+  it('fill every port, also when chosen outside the native shell', async () => {
+    for (const ports of [createBrowserPorts(), createCapacitorPorts(), await loadPlatformPorts()]) {
       expect(Object.keys(ports).sort()).toEqual([...portNames].sort());
       expect(ports.device.platform).toBe('web');
     }

@@ -78,6 +78,3 @@ export function createCapacitorPorts(): PlatformPorts {
     haptics: new CapacitorHaptics(),
   };
 }
-
-/** The composition root's name for the ports of whatever it runs on. */
-export const createPlatformPorts = createCapacitorPorts;

@@ -1,4 +1,4 @@
-import { ImService } from '@/core/chat/im_service';
+import { RunningChatServices } from '@/core/chat/running_chat_services';
 import type { Disposer } from '@/core/di/disposable_store';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { HttpClient } from '@/core/network/http_client';
@@ -33,7 +33,8 @@ export class PushDevicePresence {
     const state = Platform.lifecycle.currentState();
     this.isForeground = state === undefined || state === 'resumed' || state === 'inactive';
     // A connection that came up before the binding is the messaging service's to tell.
-    if (ImService.isRealtimeConnected) this.applyRealtime(true, ImService.realtimeClientId);
+    if (RunningChatServices.isRealtimeConnected)
+      this.applyRealtime(true, RunningChatServices.realtimeClientId);
     this.stopLifecycle = Platform.lifecycle.onStateChange((next) => this.didChangeAppLifecycleState(next));
     return this.report();
   }

@@ -7,7 +7,6 @@ import { debugLog } from '@/core/network/request_debug_log';
 import type { PushNotificationEvent } from '@/core/platform/push_sdk';
 import { Platform } from '@/core/platform/platform';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
-import { MessageNavigation } from './message_navigation';
 import { pushTargetOf, targetWholeNumber } from './push_payload';
 import { PushDevicePresence } from './push_device_presence';
 
@@ -201,6 +200,8 @@ export class PushService {
     if (SecureStorageService.accessToken === undefined) return;
     await endOfFrame();
     try {
+      // What a tap opens is known only once signed in: it loads with the first tap, not at start-up.
+      const { MessageNavigation } = await import('./message_navigation');
       if (!(await MessageNavigation.openNotification(event))) void AppNavigator.to('/messages');
     } catch (error) {
       debugLog(`[push] opening a notification failed: ${String(error)}`);

@@ -46,6 +46,7 @@ describe('SecureStorageService installation marker', () => {
 describe('SecureStorageService tokens', () => {
   it('resets the streamed answers only when the token changes, and resets the guard always', async () => {
     await start({ installation_marker: 'true' });
+    void ChatStreamService.instance;
     const reset = vi.spyOn(ChatStreamService, 'reset');
     await SessionGuard.runExpiryOnce(async () => undefined);
     await SecureStorageService.saveToken('t1');
