@@ -15,13 +15,6 @@ import { isFormObject } from './form_values';
 
 export type LinkageActionType = 'setVisibility' | 'setRequired' | 'setValue' | 'setEditable';
 
-export const linkageActionTypes: readonly LinkageActionType[] = [
-  'setVisibility',
-  'setRequired',
-  'setValue',
-  'setEditable',
-];
-
 type JsonObject = Readonly<Record<string, unknown>>;
 
 /**
@@ -198,11 +191,3 @@ export interface FieldLinkageState {
   /** A set-value applied, also when the value it set is null. */
   readonly hasValue: boolean;
 }
-
-export const defaultFieldLinkageState: FieldLinkageState = Object.freeze({
-  visible: true,
-  required: null,
-  editable: null,
-  value: null,
-  hasValue: false,
-});
