@@ -266,10 +266,6 @@ export class SubmissionDetailController extends Controller {
     return ButtonActionService.disabledReason(button, { ...this.renderCtrl.values }) ?? null;
   }
 
-  private get hasSubmissionNavButtons(): boolean {
-    return this.customButtons.some((button) => button.isSubmissionNavigation);
-  }
-
   // Lifecycle
 
   override onInit(): void {
