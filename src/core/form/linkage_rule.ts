@@ -156,13 +156,6 @@ export class LinkageRule {
     );
   }
 
-  /** Reads a form's rule list; a wrongly typed key throws `FormJsonError`. */
-  static listFromJson(value: unknown): LinkageRule[] {
-    if (value === null || value === undefined) return [];
-    if (!Array.isArray(value)) throw new FormJsonError('rules', 'an array');
-    return value.map((item) => LinkageRule.fromJson(readObject(item, 'rules')));
-  }
-
   toJson(): Record<string, unknown> {
     return {
       id: this.id,
