@@ -649,8 +649,4 @@ export class SubmissionDetailController extends Controller {
     const found = isPrevious ? this.previousCode : this.nextCode;
     return found !== null && found !== '' ? found : null;
   }
-
-  loadAfterAdjacentNavigation(): Promise<void> {
-    return this.load({ reuseFormSchema: true });
-  }
 }
