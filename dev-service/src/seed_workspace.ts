@@ -129,9 +129,3 @@ export function changeSeedMenuNode(
   Object.assign(node, changes, { updatedAt: at.toISOString() });
   return node;
 }
-
-/** Scenario helper: adds a node to a workspace's menu. */
-export function addSeedMenuNode(workspace: SeedWorkspace, node: SeedMenuNode): SeedMenuNode {
-  workspace.menu.push(node);
-  return node;
-}

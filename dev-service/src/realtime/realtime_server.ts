@@ -13,8 +13,6 @@ const Reply = protocol.lookupType('centrifugal.centrifuge.protocol.Reply');
 
 /** Error codes of the protocol: a refused connect is not retried by the client. */
 const unauthorizedCode = 101;
-/** A close code the client answers by reconnecting. */
-const reconnectCloseCode = 3001;
 
 interface Connection {
   readonly socket: WebSocket;
@@ -108,14 +106,6 @@ export class RealtimeServer {
   dropConnections(userId?: number): void {
     for (const connection of [...this.connections]) {
       if (userId === undefined || connection.userId === userId) connection.socket.terminate();
-    }
-  }
-
-  /** Asks the connections to go and come back, as a restarting service does. */
-  disconnectForReconnect(userId?: number): void {
-    for (const connection of [...this.connections]) {
-      if (userId === undefined || connection.userId === userId)
-        connection.socket.close(reconnectCloseCode, 'server restart');
     }
   }
 

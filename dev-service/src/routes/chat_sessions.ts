@@ -115,10 +115,3 @@ export function registerChatSessionRoutes(router: ApiRouter, seed: Seed): void {
   router.on('PUT', '/api/chat/sessions', (request) => updateSession(request, seed));
   router.on('POST', '/api/chat/sessions/generate-title', (request) => generateTitle(request, seed));
 }
-
-/** Scenario helper: marks a conversation deleted at `at`; later deltas carry it as a tombstone. */
-export function deleteSeedChatSession(seed: Seed, id: number, at: Date = new Date()): void {
-  const session = seed.chat.sessions.find((candidate) => candidate.id === id);
-  if (!session) throw new Error(`no seeded conversation ${id}`);
-  Object.assign(session, { isDeleted: true, updatedAt: at.toISOString() });
-}

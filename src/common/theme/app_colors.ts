@@ -14,12 +14,3 @@ export const AppColors = {
   dialogBarrier: 'rgba(0, 0, 0, 0.45)',
   loadingScrim: 'rgba(0, 0, 0, 0.54)',
 } as const;
-
-/** Converts a 0xAARRGGBB colour of the service or the design into a CSS colour. */
-export function argbToCss(argb: number): string {
-  const alpha = ((argb >>> 24) & 0xff) / 255;
-  const red = (argb >>> 16) & 0xff;
-  const green = (argb >>> 8) & 0xff;
-  const blue = argb & 0xff;
-  return `rgba(${red}, ${green}, ${blue}, ${Number(alpha.toFixed(3))})`;
-}

@@ -176,10 +176,6 @@ export class ChatDraftStore {
     this.changeStream.emit();
   }
 
-  static _writeAll(entries: Map<number, ChatDraftEntry>): Promise<void> {
-    return this.writeStored({ entries, unreadable: this.readStored().unreadable });
-  }
-
   /** Change signals without value, delivered asynchronously after the write. */
   static changes(listener: () => void): Disposer {
     return this.changeStream.listen(listener);

@@ -88,9 +88,6 @@ const kinds: ReadonlyMap<ComponentCode, ComponentKindInfo> = new Map<ComponentCo
   ['AUTO_INCREMENT_ID', { role: 'system', defaultPlaceholder: plain }],
 ]);
 
-/** All 35 kinds in declaration order. */
-export const componentCodes: readonly ComponentCode[] = Object.values(ComponentCode);
-
 /** The kind whose wire code equals `text` exactly (case-sensitive, untrimmed), or null. */
 export function tryParseComponentCode(text: string): ComponentCode | null {
   return kinds.has(text as ComponentCode) ? (text as ComponentCode) : null;
@@ -116,10 +113,6 @@ export function isInputField(code: ComponentCode): boolean {
 
 export function isPickerField(code: ComponentCode): boolean {
   return componentRole(code) === 'picker';
-}
-
-export function isGroupComponent(code: ComponentCode): boolean {
-  return componentRole(code) === 'group';
 }
 
 /** Kinds whose value the user never types; always shown read-only. */

@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  ComponentCode,
-  componentCodes,
-  isInputField,
-  isPickerField,
-  tryParseComponentCode,
-} from './component_code';
+import { ComponentCode, isInputField, isPickerField, tryParseComponentCode } from './component_code';
 import { FormComponentModel } from './form_component_model';
 import { FormJsonError } from './form_json_reader';
 import { SelectOption } from './select_option';
@@ -14,6 +8,7 @@ const read = (json: Record<string, unknown>) => FormComponentModel.fromJson(json
 
 describe('component kinds', () => {
   it('declares 35 kinds whose values are their wire codes, in declaration order', () => {
+    const componentCodes = Object.values(ComponentCode);
     expect(componentCodes).toHaveLength(35);
     expect(componentCodes[0]).toBe('SINGLE_LINE_TEXT');
     expect(componentCodes[18]).toBe('SWITCH');

@@ -17,10 +17,6 @@ export class FormFocusNode {
     element?.addEventListener('focusin', this.onFocusIn);
   };
 
-  get hasElement(): boolean {
-    return this.element !== null;
-  }
-
   focus(): void {
     this.element?.focus();
   }

@@ -2,8 +2,6 @@
 // existing record, view is read-only (no defaults, linkage values, formulas or relation loads).
 export type FormMode = 'fill' | 'add' | 'edit' | 'view';
 
-export const formModes: readonly FormMode[] = ['fill', 'add', 'edit', 'view'];
-
 export function isNewEntryMode(mode: FormMode): boolean {
   return mode === 'fill' || mode === 'add';
 }

@@ -7,7 +7,6 @@ import {
   type FormValueReader,
   type FormValueSource,
   type FormValues,
-  formValueNumber,
   formValueReader,
   isFormObject,
   readFormValue,
@@ -44,15 +43,6 @@ export class LinkageEngine {
 
   static evaluateGroup(group: ConditionGroup, values: FormValueSource, mode: FormMode): boolean {
     return evaluateConditionGroup(group, values, mode);
-  }
-
-  /** Number of a value as conditions read it: strict literals only, null when there is none. */
-  static toNum(value: unknown): number | null {
-    return formValueNumber(value);
-  }
-
-  static sortRules(rules: readonly LinkageRule[]): readonly LinkageRule[] {
-    return sortLinkageRules(rules);
   }
 
   static dependencyGraph(rules: readonly LinkageRule[]): LinkageDependencyGraph {

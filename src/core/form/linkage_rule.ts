@@ -15,13 +15,6 @@ import { isFormObject } from './form_values';
 
 export type LinkageActionType = 'setVisibility' | 'setRequired' | 'setValue' | 'setEditable';
 
-export const linkageActionTypes: readonly LinkageActionType[] = [
-  'setVisibility',
-  'setRequired',
-  'setValue',
-  'setEditable',
-];
-
 type JsonObject = Readonly<Record<string, unknown>>;
 
 /**
@@ -163,13 +156,6 @@ export class LinkageRule {
     );
   }
 
-  /** Reads a form's rule list; a wrongly typed key throws `FormJsonError`. */
-  static listFromJson(value: unknown): LinkageRule[] {
-    if (value === null || value === undefined) return [];
-    if (!Array.isArray(value)) throw new FormJsonError('rules', 'an array');
-    return value.map((item) => LinkageRule.fromJson(readObject(item, 'rules')));
-  }
-
   toJson(): Record<string, unknown> {
     return {
       id: this.id,
@@ -198,11 +184,3 @@ export interface FieldLinkageState {
   /** A set-value applied, also when the value it set is null. */
   readonly hasValue: boolean;
 }
-
-export const defaultFieldLinkageState: FieldLinkageState = Object.freeze({
-  visible: true,
-  required: null,
-  editable: null,
-  value: null,
-  hasValue: false,
-});

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiEndpoint, CHAT_STREAM_PATH, HttpMethod, describeHttpMethod } from './api_endpoint';
+import { ApiEndpoint, CHAT_STREAM_PATH, HttpMethod } from './api_endpoint';
 
 describe('the endpoint table', () => {
   const members = ApiEndpoint.values();
@@ -41,10 +41,6 @@ describe('the endpoint table', () => {
   it('is immutable', () => {
     expect(Object.isFrozen(ApiEndpoint.chatMessages)).toBe(true);
     expect(Object.isFrozen(members)).toBe(true);
-  });
-
-  it('prints methods as "HttpMethod." and the name', () => {
-    expect(describeHttpMethod(HttpMethod.delete)).toBe('HttpMethod.delete');
   });
 });
 

@@ -24,11 +24,6 @@ export function wireMethodOf(method: HttpMethod): WireMethod {
   return method.toUpperCase() as WireMethod;
 }
 
-/** Debug text of a method, "HttpMethod.get". */
-export function describeHttpMethod(method: HttpMethod): string {
-  return `HttpMethod.${method}`;
-}
-
 /** The streamed-answer request posts here, in the clear, outside the endpoint table and the envelope. */
 export const CHAT_STREAM_PATH = '/api/chat/stream';
 

@@ -49,10 +49,6 @@ export class PushService {
   private static localNotificationId = 0;
   private static tokenSubscription: Disposer | undefined;
 
-  static get isInitialised(): boolean {
-    return this.initialised;
-  }
-
   /** Returns at once; later calls do nothing. */
   static init(): void {
     if (this.initialised) return;

@@ -66,8 +66,3 @@ function toastShareResponse(response: WeChatShareResponse): void {
   if (response.errCode === -2) AppToast.info('已取消微信分享');
   else AppToast.error('微信分享失败，请重试');
 }
-
-/** Scene 0 is a chat, 1 the moments. */
-export function wechatSceneOf(scene: 0 | 1): WeChatScene {
-  return scene === 0 ? 'session' : 'timeline';
-}

@@ -257,10 +257,6 @@ export class ChatAttachmentOps {
     this.pollTimers.set(localId, cancel);
   }
 
-  _isAudio(attachment: ChatAttachmentModel): boolean {
-    return isAudioAttachment(attachment);
-  }
-
   /** Replaces the attachment of `localId` by its changed copy; nothing when it is gone or the screen closed. */
   _updateAttachment(localId: string, changes: ChatAttachmentChanges): void {
     const state = this.state;

@@ -266,10 +266,6 @@ export class SubmissionDetailController extends Controller {
     return ButtonActionService.disabledReason(button, { ...this.renderCtrl.values }) ?? null;
   }
 
-  private get hasSubmissionNavButtons(): boolean {
-    return this.customButtons.some((button) => button.isSubmissionNavigation);
-  }
-
   // Lifecycle
 
   override onInit(): void {
@@ -667,9 +663,5 @@ export class SubmissionDetailController extends Controller {
     }
     const found = isPrevious ? this.previousCode : this.nextCode;
     return found !== null && found !== '' ? found : null;
-  }
-
-  loadAfterAdjacentNavigation(): Promise<void> {
-    return this.load({ reuseFormSchema: true });
   }
 }

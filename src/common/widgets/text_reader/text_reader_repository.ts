@@ -14,8 +14,6 @@ const progressKeyPrefix = 'text_reader_progress_';
 const chapterCachePrefix = 'text_reader_chapters_v2_';
 const utf8CopyPrefix = 'text_reader_utf8_';
 
-/** Streams hand out views of one buffer in slices of this size; nothing is copied. */
-const chunkBytes = 64 * 1024;
 /** Files are read from disk in ranges of this size. */
 const readBytes = 1024 * 1024;
 
@@ -31,17 +29,6 @@ const defaultStorage: TextReaderStorage = {
   localFiles: () => Platform.localFiles,
   directory: 'documents',
 };
-
-/** Views of `bytes` from `start` to `end`, in order. */
-export async function* byteChunks(
-  bytes: Uint8Array,
-  start = 0,
-  end = bytes.length,
-): AsyncIterable<Uint8Array> {
-  for (let offset = start; offset < end; offset += chunkBytes) {
-    yield bytes.subarray(offset, Math.min(end, offset + chunkBytes));
-  }
-}
 
 /** The bytes of the file at a local path from `start` to `end`, read range by range. */
 async function* fileChunks(

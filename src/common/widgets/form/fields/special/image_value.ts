@@ -47,11 +47,6 @@ export function pickedFileToFieldValue(file: PickedFile): AttachmentEntry {
   };
 }
 
-/** A placeholder of an open pick; it keeps the form from being saved. */
-export function isUploadPlaceholder(entry: unknown): boolean {
-  return isJsonMap(entry) && entry._uploading === true;
-}
-
 /**
  * The entries of an upload value: maps as they are (never changed in place), plain texts turned into maps (`url`
  * and `name` for images, `name` for files); anything else is no entry. A value that is no list has none.
