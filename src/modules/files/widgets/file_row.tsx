@@ -4,6 +4,7 @@ import { DateFormatter } from '@/common/utils/date_formatter';
 import { fileIcon, fileIconColor } from '@/common/utils/file_icon_helper';
 import { FileUtils } from '@/common/utils/file_utils';
 import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
+import { JxFileSourceBadge } from '@/common/widgets/kit/jx_file_source_badge';
 import { JxTouchable } from '@/common/widgets/kit/jx_touchable';
 import type { FileModel } from '@/models/file_model';
 
@@ -34,15 +35,19 @@ export const FileRow = observer(function FileRow({
         <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 0 12px 16px' }}>
           <JxDuotoneGlyph name={fileIcon(file.mimeType, file.category)} size={28} color={color} />
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div
-              style={{
-                ...textCss(AppTextStyles.body1),
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {file.originalName}
+            <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+              <div
+                style={{
+                  ...textCss(AppTextStyles.body1),
+                  minWidth: 0,
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                {file.originalName}
+              </div>
+              <JxFileSourceBadge source={file.source} />
             </div>
             <div style={textCss(AppTextStyles.caption)}>
               {FileUtils.formatSize(file.size)} · {DateFormatter.fallback(file.createdAt)}
