@@ -44,4 +44,19 @@ describe('profile pages in Chromium against the local service', () => {
     await page.locator('[data-card="Token 总消耗"]').getByText('2.5M').waitFor();
     await expect(page.locator('[data-card]').count()).resolves.toBe(12);
   });
+
+  it('shows the terms and the privacy pages, fetched with the bearer header, without a refused base address', async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInAsFirstUser(page);
+    await page.getByRole('tab', { name: '我的' }).click();
+    const profile = page.getByTestId('main-tab-2');
+    for (const title of ['服务条款', '隐私协议']) {
+      await profile.getByRole('button', { name: title }).click();
+      const frame = page.frameLocator('[data-testid="web-page-frame"]');
+      await frame.getByRole('heading', { name: title }).waitFor();
+      await page.getByRole('button', { name: '返回' }).click();
+      await waitForPath(page, '/main');
+    }
+  });
 });

@@ -83,7 +83,12 @@ export function createChatSeed(): SeedChat {
       session(101, 1, '周报润色', 'normal', '2024-05-01T09:00:00.000Z', {
         lastMessageContent: '好的，已润色。',
       }),
-      session(102, 1, '销售数据解读', 'normal', '2024-05-02T09:00:00.000Z'),
+      // The list row shows the answer the conversation holds, and its agent is the one that gave it.
+      session(102, 1, '销售数据解读', 'normal', '2024-05-02T09:00:00.000Z', {
+        roleId: 2,
+        lastMessageContent: '五月销售额环比增长 12%，主要来自华东区。',
+        lastMessageAt: '2024-05-02T09:00:05.000Z',
+      }),
       session(105, 1, '每日简报', 'scheduled_agent', '2024-05-02T12:00:00.000Z'),
       session(201, 2, '翻译合同', 'normal', '2024-05-01T08:00:00.000Z'),
     ],

@@ -3,6 +3,7 @@ import type { Seed } from '../seed';
 import { createFormsSeed, type SeedFormRecord, type SeedForms } from '../seed_forms';
 import type { SeedOrder } from '../seed_datasets';
 import { datasetStateOf } from './datasets';
+import { keepFormsState } from './forms_state';
 import { expiredReply, sessionOf } from './workspace_session';
 
 type JsonMap = Record<string, unknown>;
@@ -145,17 +146,12 @@ function orderRecord(order: SeedOrder): SeedFormRecord {
   };
 }
 
-const statesBySeed = new WeakMap<Seed, SeedForms>();
-
-/** The forms and records a running service holds; for tests that look at what the app stored. */
-export function formsStateOf(seed: Seed): SeedForms | undefined {
-  return statesBySeed.get(seed);
-}
+export { formsStateOf } from './forms_state';
 
 /** GET, POST, PUT and DELETE of one record of a form, its neighbours and its formula recalculation. */
 export function registerFormSubmissionRoutes(router: ApiRouter, seed: Seed): SeedForms {
   const state = createFormsSeed();
-  statesBySeed.set(seed, state);
+  keepFormsState(seed, state);
 
   const formsOf = (tenantId: number) => state.forms.get(tenantId) ?? new Map<string, JsonMap>();
   const recordsOf = (tenantId: number): SeedFormRecord[] => {

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiRouter, type ApiReply } from '../router';
 import { createSeed } from '../seed';
 import { devSmsCode, devWechatCode } from './auth_sign_in';
+import { formsStateOf, registerFormSubmissionRoutes } from './form_submission_routes';
 import { registerProfileRoutes } from './profile_routes';
 import { registerWorkspaceRoutes } from './workspace_routes';
 
@@ -17,6 +18,7 @@ function service() {
   const router = new ApiRouter();
   registerWorkspaceRoutes(router, seed);
   registerProfileRoutes(router, seed);
+  registerFormSubmissionRoutes(router, seed);
   const call = async (
     method: string,
     path: string,
@@ -106,5 +108,26 @@ describe('GET /api/admin/stats', () => {
     expect((await call('GET', '/api/admin/stats', {}, 'token-2')).status).toBe(403);
     const data = (await call('GET', '/api/admin/stats')).json!.data as Record<string, unknown>;
     expect(data).toMatchObject({ totalUsers: 2, totalTokens: '2500000' });
+  });
+});
+
+describe('the usage and statistics figures', () => {
+  it('count the forms and records the service holds, a record just added included', async () => {
+    const { seed, call, profile } = service();
+    const state = formsStateOf(seed)!;
+    const own = () => state.records.filter((record) => record.tenantId === 1 && record.creatorUserId === '1');
+    const before = own().length;
+    expect(before).toBeGreaterThan(0);
+    expect((await profile()).stats).toMatchObject({
+      formCount: state.forms.get(1)!.size,
+      submissionCount: before,
+    });
+    await call('POST', '/api/forms/submissions', { formCode: 'leave', values: { applicant: '张伟' } });
+    expect((await profile()).stats).toMatchObject({ submissionCount: before + 1 });
+    const totals = (await call('GET', '/api/admin/stats')).json!.data as Record<string, unknown>;
+    expect(totals).toMatchObject({
+      totalForms: state.forms.get(1)!.size + state.forms.get(2)!.size,
+      totalSubmissions: state.records.length,
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { fail, ok, type ApiReply, type ApiRouter } from '../router';
 import type { Seed } from '../seed';
+import { formsStateOf } from './forms_state';
 import { expiredReply, sessionOf } from './workspace_session';
 
 const adminFeatureCode = 'MENU_ADMIN';
@@ -11,7 +12,11 @@ export function registerProfileStatisticsRoutes(router: ApiRouter, seed: Seed): 
     if (!session) return expiredReply();
     const features = seed.workspace.profiles.get(session.user.id)?.featureCodes ?? [];
     if (!features.includes(adminFeatureCode)) return fail(403, '无权查看统计数据', 'FORBIDDEN');
-    const forms = seed.workspace.menu.filter((node) => node.kind === 'form' && !node.isDeleted).length;
+    const state = formsStateOf(seed);
+    const forms = [...(state?.forms.values() ?? [])].reduce(
+      (total, ofWorkspace) => total + ofWorkspace.size,
+      0,
+    );
     return ok({
       data: {
         totalUsers: seed.users.length,
@@ -22,7 +27,7 @@ export function registerProfileStatisticsRoutes(router: ApiRouter, seed: Seed): 
         todayNewStorage: '1048576',
         totalForms: forms,
         todayNewForms: 0,
-        totalSubmissions: 0,
+        totalSubmissions: state?.records.length ?? 0,
         todayNewSubmissions: 0,
         totalImageGenCount: 0,
         todayImageGenCount: 0,

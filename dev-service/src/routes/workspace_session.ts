@@ -1,6 +1,7 @@
 import { fail, ok, type ApiReply, type ApiRequest, type ApiRouter } from '../router';
 import type { Seed, SeedUser } from '../seed';
 import { issueToken } from './auth_tokens';
+import { formsStateOf } from './forms_state';
 import { profileChangesOf, type BoundCredential } from './profile_state';
 
 export const expiredReply = (): ApiReply => fail(401, '登录已过期，请重新登录', 'UNAUTHORIZED');
@@ -27,6 +28,8 @@ function tenantIdOf(body: unknown): number | undefined {
 export function profileOf(seed: Seed, user: SeedUser, tenantId: number): Record<string, unknown> {
   const extras = seed.workspace.profiles.get(user.id);
   const changes = profileChangesOf(seed, user.id);
+  // The figures count what the workspace really holds: its forms, and the records this person created there.
+  const forms = formsStateOf(seed);
   const credentials: BoundCredential[] = [
     { id: `c-${user.id}-a`, type: 'ACCOUNT', identifier: user.account, nickname: null },
   ];
@@ -60,9 +63,11 @@ export function profileOf(seed: Seed, user: SeedUser, tenantId: number): Record<
       storageUsed: '1048576',
       storageLimit: '10737418240',
       storagePercent: 0.01,
-      formCount: seed.workspace.menu.filter((node) => node.tenantId === tenantId && node.kind === 'form')
-        .length,
-      submissionCount: 0,
+      formCount: forms?.forms.get(tenantId)?.size ?? 0,
+      submissionCount:
+        forms?.records.filter(
+          (record) => record.tenantId === tenantId && record.creatorUserId === String(user.id),
+        ).length ?? 0,
       imageGenCount: 0,
       imageGenMonthly: 0,
       imageGenMonthlyLimit: 50,

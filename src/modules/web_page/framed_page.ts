@@ -13,12 +13,42 @@ export function webAddressOf(url: string): string | undefined {
   }
 }
 
-/** The fetched page with a base address, so that its relative links and resources resolve where it came from. */
-function documentWithBase(html: string, baseUrl: string): string {
+/** The attributes that hold an address of a link or a resource. */
+const addressAttributes = ['href', 'src', 'action', 'poster'] as const;
+
+function resolvedAddress(value: string, baseUrl: string): string {
+  // An in-page anchor stays in the page; resolved against the base it would leave it.
+  if (value.trim().startsWith('#')) return value;
+  try {
+    return new URL(value, baseUrl).href;
+  } catch {
+    return value;
+  }
+}
+
+/**
+ * The fetched page with its relative links and resources resolved where it came from. A `<base>` element cannot
+ * do it: the app's Content-Security-Policy ("base-uri 'none'") covers the parsed page and the frame's document
+ * too, so the browser refuses it and logs an error. The page's own `<base>` is honoured the same way.
+ */
+function documentResolvedAgainst(html: string, pageUrl: string): string {
   const parsed = new DOMParser().parseFromString(html, 'text/html');
-  const base = parsed.createElement('base');
-  base.href = baseUrl;
-  parsed.head.prepend(base);
+  const ownBase = parsed.querySelector('base[href]')?.getAttribute('href');
+  const baseUrl = ownBase ? resolvedAddress(ownBase, pageUrl) : pageUrl;
+  for (const base of parsed.querySelectorAll('base')) base.remove();
+  for (const element of parsed.querySelectorAll(addressAttributes.map((name) => `[${name}]`).join(','))) {
+    for (const name of addressAttributes) {
+      const value = element.getAttribute(name);
+      if (value !== null) element.setAttribute(name, resolvedAddress(value, baseUrl));
+    }
+  }
+  for (const element of parsed.querySelectorAll('[srcset]')) {
+    const candidates = (element.getAttribute('srcset') ?? '').split(',').map((candidate) => {
+      const [address = '', ...descriptors] = candidate.trim().split(/\s+/);
+      return [resolvedAddress(address, baseUrl), ...descriptors].join(' ');
+    });
+    element.setAttribute('srcset', candidates.join(', '));
+  }
   const doctype = parsed.doctype ? `<!DOCTYPE ${parsed.doctype.name}>` : '';
   return doctype + parsed.documentElement.outerHTML;
 }
@@ -41,7 +71,10 @@ export async function loadFramedPage(
     const response = await fetcher(address, { headers, credentials: 'omit', redirect: 'follow' });
     const type = response.headers.get('content-type') ?? '';
     if (!/^\s*(text\/html|application\/xhtml\+xml)/i.test(type)) return { kind: 'address', url: address };
-    return { kind: 'document', html: documentWithBase(await response.text(), response.url || address) };
+    return {
+      kind: 'document',
+      html: documentResolvedAgainst(await response.text(), response.url || address),
+    };
   } catch {
     return { kind: 'address', url: address };
   }

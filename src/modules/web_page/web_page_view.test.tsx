@@ -45,9 +45,13 @@ afterEach(() => {
 });
 
 describe('WebPageView in a frame', () => {
-  it('fetches a service page once with the bearer header and shows it with its base address', async () => {
+  it('fetches a service page once with the bearer header and shows it with its links resolved where it came from', async () => {
+    const html =
+      '<!DOCTYPE html><html><head><title>t</title><link rel="stylesheet" href="css/page.css"></head><body>' +
+      '<p>条款正文</p><a href="privacy">隐私</a><a href="#top">顶部</a><img src="/logo.png" srcset="a.png 1x, b.png 2x">' +
+      '</body></html>';
     fetchPage.mockResolvedValue(
-      new Response('<!DOCTYPE html><html><head><title>t</title></head><body><p>条款正文</p></body></html>', {
+      new Response(html, {
         headers: { 'content-type': 'text/html; charset=utf-8' },
       }),
     );
@@ -59,7 +63,13 @@ describe('WebPageView in a frame', () => {
     expect(init.credentials).toBe('omit');
     const document = frame().getAttribute('srcdoc') ?? '';
     expect(document.startsWith('<!DOCTYPE html>')).toBe(true);
-    expect(document).toContain(`<base href="${origin}/terms">`);
+    // No <base>: the app's policy ("base-uri 'none'") covers the frame's document and refuses one.
+    expect(document).not.toContain('<base');
+    expect(document).toContain(`href="${origin}/css/page.css"`);
+    expect(document).toContain(`href="${origin}/privacy"`);
+    expect(document).toContain('href="#top"');
+    expect(document).toContain(`src="${origin}/logo.png"`);
+    expect(document).toContain(`srcset="${origin}/a.png 1x, ${origin}/b.png 2x"`);
     expect(document).toContain('条款正文');
     // The fetched page runs without the app's origin: its scripts cannot reach the app's storage.
     expect(frame().getAttribute('sandbox')).not.toContain('allow-same-origin');

@@ -1,5 +1,7 @@
+import { Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { AppColors } from '@/common/theme/app_colors';
 import { AppTextStyles, copyTextStyle, textCss } from '@/common/theme/app_text_styles';
 import { DateFormatter } from '@/common/utils/date_formatter';
 import { JxButton } from '@/common/widgets/kit/jx_button';
@@ -153,13 +155,12 @@ export const FormReminderRow = observer(function FormReminderRow({
     <Card label={reminder.title}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <span style={{ flex: 1, minWidth: 0, ...textCss(AppTextStyles.heading3) }}>{reminder.title}</span>
-        <input
-          type="checkbox"
-          role="switch"
+        <Switch
           aria-label={`${reminder.title} 提醒开关`}
           checked={reminder.isEnabled}
           disabled={isBusy}
-          onChange={(event) => onToggle(event.target.checked)}
+          onChange={onToggle}
+          style={{ '--checked-color': AppColors.accent }}
         />
       </div>
       <Detail>
