@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { formsStateOf } from '../dev-service/src/routes/form_submission_routes';
+import { onePixelPng } from './support/picked_files';
 import { openApp, signInAsFirstUser, waitForPath, type AppSession } from './support/app_session';
 
 let session: AppSession | undefined;
@@ -9,12 +10,6 @@ afterEach(async () => {
   await session?.close();
   session = undefined;
 });
-
-/** A 1 × 1 PNG picked from the "device". */
-const pixel = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 /**
  * A choice moves the focus on to the next field, whose keyboard lifts the form; the person puts the keyboard away
@@ -94,7 +89,7 @@ describe('adding a record from a workbench page in Chromium against the local se
       await page.getByRole('button', { name: '添加图片' }).click();
       const chooser = page.waitForEvent('filechooser');
       await page.getByText('本地文件', { exact: true }).click();
-      await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: pixel });
+      await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: onePixelPng });
       await page.locator('img[alt="photo.png"]').waitFor();
 
       await page.getByRole('button', { name: '保存', exact: true }).click();

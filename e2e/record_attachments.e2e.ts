@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { formsStateOf } from '../dev-service/src/routes/form_submission_routes';
 import { openRecordLink } from './support/record_links';
+import { onePixelPng } from './support/picked_files';
 import { openApp, signInAsFirstUser, waitForPath, type AppSession } from './support/app_session';
 
 let session: AppSession | undefined;
@@ -9,12 +10,6 @@ afterEach(async () => {
   await session?.close();
   session = undefined;
 });
-
-/** A 1 × 1 PNG picked from the "device". */
-const pixel = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 describe('attachments, relations, users and addresses in Chromium against the local service', () => {
   it('attaches an image, links customers and users, saves, and opens a stored address', async () => {
@@ -34,7 +29,7 @@ describe('attachments, relations, users and addresses in Chromium against the lo
     await page.getByRole('button', { name: '添加图片' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('本地文件', { exact: true }).click();
-    await (await chooser).setFiles({ name: 'site.png', mimeType: 'image/png', buffer: pixel });
+    await (await chooser).setFiles({ name: 'site.png', mimeType: 'image/png', buffer: onePixelPng });
     await page.locator('img[alt="site.png"]').waitFor();
 
     // Two related customers, through the picker with its relation filter.

@@ -6,7 +6,7 @@
  */
 import { specialKindProps, specialKindValues } from './seed_special_kinds';
 import { orderValues, ordersForm } from './seed_form_buttons';
-import { expenseForm } from './seed_pages';
+import { component, expenseForm } from './seed_pages';
 
 type JsonMap = Record<string, unknown>;
 
@@ -29,14 +29,6 @@ export interface SeedForms {
   records: SeedFormRecord[];
   nextRecordId: number;
 }
-
-const component = (
-  id: string,
-  typeCode: string,
-  name: string,
-  props: JsonMap = {},
-  children: JsonMap[] = [],
-): JsonMap => ({ id, typeCode, name, props, children });
 
 const navigationButtons: JsonMap[] = [
   { id: 'prev', name: '上一条', displayScopes: ['row'], actions: [{ type: 'PREVIOUS_SUBMISSION' }] },

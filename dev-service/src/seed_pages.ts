@@ -30,7 +30,8 @@ export interface SeedPage {
   records: Array<{ code: string; values: JsonMap }>;
 }
 
-const component = (
+/** One component of a seeded form definition. */
+export const component = (
   id: string,
   typeCode: string,
   name: string,

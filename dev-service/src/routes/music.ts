@@ -1,7 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { fail, ok, type ApiRouter, type RawReply, type RawRequest } from '../router';
 import type { Seed } from '../seed';
-import { silentWav } from './silent_wav';
+import { silentWav } from '../sample_files/sample_audio';
 import { expiredReply, sessionOf } from './workspace_session';
 
 const sources = ['kw', 'wy', 'kg', 'tx', 'mg'] as const;

@@ -1,9 +1,8 @@
-/** A mono 8 kHz 8-bit PCM WAV of a soft tune: `notes` in hertz, each `noteSeconds` long with a short fade. */
-export function toneWav(notes: readonly number[], noteSeconds: number): Buffer {
-  const sampleRate = 8000;
-  const perNote = Math.round(noteSeconds * sampleRate);
-  const samples = perNote * notes.length;
-  const buffer = Buffer.alloc(44 + samples);
+const sampleRate = 8000;
+
+/** A mono 8 kHz 8-bit PCM WAV of `samples` samples, all at the mid level (silence) until written. */
+function pcmWav(samples: number): Buffer {
+  const buffer = Buffer.alloc(44 + samples, 0x80);
   buffer.write('RIFF', 0, 'ascii');
   buffer.writeUInt32LE(36 + samples, 4);
   buffer.write('WAVE', 8, 'ascii');
@@ -17,6 +16,18 @@ export function toneWav(notes: readonly number[], noteSeconds: number): Buffer {
   buffer.writeUInt16LE(8, 34);
   buffer.write('data', 36, 'ascii');
   buffer.writeUInt32LE(samples, 40);
+  return buffer;
+}
+
+/** A WAV of silence: a real, tiny audio file for the player to play. */
+export function silentWav(seconds: number): Buffer {
+  return pcmWav(Math.max(1, Math.round(seconds * sampleRate)));
+}
+
+/** A WAV of a soft tune: `notes` in hertz, each `noteSeconds` long with a short fade. */
+export function toneWav(notes: readonly number[], noteSeconds: number): Buffer {
+  const perNote = Math.round(noteSeconds * sampleRate);
+  const buffer = pcmWav(perNote * notes.length);
   notes.forEach((frequency, note) => {
     for (let index = 0; index < perNote; index += 1) {
       const fade = Math.min(1, index / 400, (perNote - index) / 400);

@@ -4,7 +4,7 @@ import { sr } from '@/common/theme/screen_scale';
 import { fileIcon, fileIconColor } from '@/common/utils/file_icon_helper';
 import type { FileModel } from '@/models/file_model';
 import { JxDuotoneGlyph } from '../kit/jx_duotone_glyph';
-import { JxFileSourceBadge } from '../kit/jx_file_source_badge';
+import { JxFileNameLine } from '../kit/jx_file_name_line';
 import { JxTouchable } from '../kit/jx_touchable';
 
 const accent = '#2563EB';
@@ -68,20 +68,7 @@ export const FileCenterPickerRow = observer(function FileCenterPickerRow({
           <JxDuotoneGlyph name={fileIcon(mimeType, file.category)} size={sr(22)} color={color} />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-            <div
-              style={{
-                ...textCss(AppTextStyles.body1),
-                minWidth: 0,
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {file.originalName}
-            </div>
-            <JxFileSourceBadge source={file.source} />
-          </div>
+          <JxFileNameLine name={file.originalName} source={file.source} />
           <div style={{ marginTop: 2, ...textCss(AppTextStyles.caption) }}>{formatPickerSize(file.size)}</div>
         </div>
         <JxDuotoneGlyph

@@ -4,7 +4,7 @@ import { DateFormatter } from '@/common/utils/date_formatter';
 import { fileIcon, fileIconColor } from '@/common/utils/file_icon_helper';
 import { FileUtils } from '@/common/utils/file_utils';
 import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
-import { JxFileSourceBadge } from '@/common/widgets/kit/jx_file_source_badge';
+import { JxFileNameLine } from '@/common/widgets/kit/jx_file_name_line';
 import { JxTouchable } from '@/common/widgets/kit/jx_touchable';
 import type { FileModel } from '@/models/file_model';
 
@@ -35,20 +35,7 @@ export const FileRow = observer(function FileRow({
         <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 0 12px 16px' }}>
           <JxDuotoneGlyph name={fileIcon(file.mimeType, file.category)} size={28} color={color} />
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-              <div
-                style={{
-                  ...textCss(AppTextStyles.body1),
-                  minWidth: 0,
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
-                }}
-              >
-                {file.originalName}
-              </div>
-              <JxFileSourceBadge source={file.source} />
-            </div>
+            <JxFileNameLine name={file.originalName} source={file.source} />
             <div style={textCss(AppTextStyles.caption)}>
               {FileUtils.formatSize(file.size)} · {DateFormatter.fallback(file.createdAt)}
             </div>
