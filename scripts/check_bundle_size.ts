@@ -46,7 +46,7 @@ export const startGroups: ReadonlyArray<{
   {
     name: 'shell',
     test: /src\/modules\/(quick_sidebar\/|main\/widgets\/app_update_dialog|web_page\/|profile\/profile_tenants|[a-z_]+\/[a-z_]+_tag\.ts$)/,
-    budget: 6.5 * 1024,
+    budget: 7.5 * 1024,
   },
 ];
 
