@@ -25,6 +25,8 @@ import { buildMainRoute } from './main_route';
 import { unreadLabel } from './widgets/main_tab_bar';
 
 vi.mock('@/core/network/http_client', () => ({ HttpClient: { request: vi.fn() } }));
+// The record screens' code is no part of the shell's behaviour: loading it here would only slow the tests.
+vi.mock('./warm_record_screens', () => ({ warmRecordScreens: vi.fn() }));
 
 const request = vi.mocked(HttpClient.request);
 
