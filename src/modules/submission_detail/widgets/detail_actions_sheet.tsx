@@ -17,7 +17,7 @@ const grey = '#9CA3AF';
 
 interface ActionEntry {
   readonly key: string;
-  /** The glyph drawn when there is no icon spec, or the spec names nothing drawable. */
+  /** The glyph drawn when there is no icon spec, or the icon spec names nothing drawable. */
   readonly glyph: string;
   /** A custom button's own icon, drawn through the app icons. */
   readonly icon?: string;
