@@ -1,6 +1,7 @@
 // Opening screens in the release build at CPU 4x, signed in, against the local service, from the tap to the screen
 // drawn (the frame after its content is in the page): the record list from the workbench, a record from that list,
-// and the every-kind record from a link in a message. Each round signs in afresh in a new browser context, so every
+// and the every-kind record from a link in a message (its first screenful, and beside it the whole record: a form
+// draws the fields beyond its first screen in a background render). Each round signs in afresh in a new browser context, so every
 // screen opens cold, as after a start. Targets: ≤ 600 ms, no task over 100 ms.
 import type { Browser, Page } from 'playwright-core';
 import { ensureDevKeys } from '../dev-service/src/envelope/dev_keys';
@@ -28,39 +29,60 @@ const tapClock = `
 `;
 
 /**
- * Taps through `tap` and waits until `selector` is in the page, then for the next drawn frame. Answers the time from
- * the tap and the longest task in between.
+ * Taps through `tap` and waits until each of `selectors` is in the page, then for the next drawn frame. Answers, per
+ * selector, the time from the tap and the longest task in between.
  */
-async function open(page: Page, tap: () => Promise<void>, selector: string): Promise<Opening> {
+async function openAll(
+  page: Page,
+  tap: () => Promise<void>,
+  selectors: readonly string[],
+): Promise<Opening[]> {
   await page.evaluate((wanted) => {
-    const state = window as unknown as { drawnAt: Promise<number> };
-    state.drawnAt = new Promise<number>((resolve) => {
-      const look = () => {
-        if (document.querySelector(wanted) === null) requestAnimationFrame(look);
-        // The content is in the page: the frame that shows it ends with this frame's task.
-        else requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-      };
-      requestAnimationFrame(look);
-    });
-  }, selector);
+    const state = window as unknown as { drawnAt: Promise<number>[] };
+    state.drawnAt = wanted.map(
+      (selector) =>
+        new Promise<number>((resolve) => {
+          const look = () => {
+            if (document.querySelector(selector) === null) requestAnimationFrame(look);
+            // The content is in the page: the frame that shows it ends with this frame's task.
+            else requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+          };
+          requestAnimationFrame(look);
+        }),
+    );
+  }, selectors);
   await tap();
   return page.evaluate(async () => {
     const state = window as unknown as {
-      drawnAt: Promise<number>;
+      drawnAt: Promise<number>[];
       lastTapAt: number;
       longTasks: { start: number; duration: number }[];
     };
-    const drawnAt = await state.drawnAt;
+    const drawnAts = await Promise.all(state.drawnAt);
     const tappedAt = state.lastTapAt;
-    const during = state.longTasks.filter(
-      (task) => task.start + task.duration > tappedAt && task.start < drawnAt,
-    );
-    return { ms: drawnAt - tappedAt, longestTaskMs: Math.max(0, ...during.map((task) => task.duration)) };
+    return drawnAts.map((drawnAt) => {
+      const during = state.longTasks.filter(
+        (task) => task.start + task.duration > tappedAt && task.start < drawnAt,
+      );
+      return { ms: drawnAt - tappedAt, longestTaskMs: Math.max(0, ...during.map((task) => task.duration)) };
+    });
   });
+}
+
+async function open(page: Page, tap: () => Promise<void>, selector: string): Promise<Opening> {
+  const [opening] = await openAll(page, tap, [selector]);
+  return opening!;
 }
 
 /** A person looks at a screen before tapping: what the last one started (its other cards, pages, connections) ends. */
 const settleMs = 1_000;
+
+/**
+ * The every-kind record's first screenful ends with this field (its bottom is above the fold of the 812 px
+ * viewport); the record is whole once its last field is in.
+ */
+const everyKindInView = '[data-field-id="k_year_month"]';
+const everyKindLast = '[data-field-id="k_unknown"]';
 
 /** One cold round: sign in at full speed, then open the three screens at CPU 4x. */
 async function round(browser: Browser, service: DevService, rate: number): Promise<Opening[]> {
@@ -105,22 +127,28 @@ async function round(browser: Browser, service: DevService, rate: number): Promi
     await notice.waitFor();
     await page.waitForTimeout(settleMs);
     await throttleCpu(page, rate);
-    const everyKind = await open(page, () => notice.click(), '[data-field-id="k_unknown"]');
+    const everyKind = await openAll(page, () => notice.click(), [everyKindInView, everyKindLast]);
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('\n')}`);
-    return [list, record, everyKind];
+    return [list, record, ...everyKind];
   } finally {
     await context.close();
   }
 }
 
-function line(label: string, openings: readonly Opening[]): string {
+function figures(openings: readonly Opening[], targets: boolean): string {
   const time = figuresOf(openings.map((opening) => opening.ms));
   const task = figuresOf(openings.map((opening) => opening.longestTaskMs));
+  const worst = Math.max(...openings.map((o) => o.longestTaskMs)).toFixed(0);
   return [
-    label.padEnd(44),
-    `${time.median.toFixed(0).padStart(6)} ms ±${time.spread.toFixed(0)} (target ≤ ${openBudgetMs})`,
-    `longest task ${task.median.toFixed(0).padStart(4)} ms, worst ${Math.max(...openings.map((o) => o.longestTaskMs)).toFixed(0)} (target ≤ ${taskBudgetMs})`,
+    `${time.median.toFixed(0).padStart(6)} ms ±${time.spread.toFixed(0)}${targets ? ` (target ≤ ${openBudgetMs})` : ''}`,
+    `longest task ${task.median.toFixed(0).padStart(4)} ms, worst ${worst}${targets ? ` (target ≤ ${taskBudgetMs})` : ''}`,
   ].join('  ');
+}
+
+function line(label: string, openings: readonly Opening[], whole?: readonly Opening[]): string {
+  const parts = [label.padEnd(44), figures(openings, true)];
+  if (whole !== undefined) parts.push(`| whole record in the page ${figures(whole, false)}`);
+  return parts.join('  ');
 }
 
 export default async function screenOpenBench(options: BenchOptions): Promise<void> {
@@ -138,14 +166,16 @@ export default async function screenOpenBench(options: BenchOptions): Promise<vo
     service = await startDevService({ port: 0, staticDir: app.folder, keys });
     addInboxNotice(service.seed, 1, { title: '全部组件 AK-1', content: '请查看', link: everyKindLink });
     browser = await launchBrowser();
-    const results: Opening[][] = [[], [], []];
+    const results: Opening[][] = [[], [], [], []];
     for (let index = 0; index < rounds; index++) {
       const openings = await round(browser, service, rate);
       openings.forEach((opening, screen) => results[screen]!.push(opening));
     }
     console.log(line(`record list 请假申请 from the workbench, CPU ${rate}x`, results[0]!));
     console.log(line(`a record from the list, CPU ${rate}x`, results[1]!));
-    console.log(line(`the every-kind record from a link, CPU ${rate}x`, results[2]!));
+    console.log(
+      line(`the every-kind record from a link, first screenful, CPU ${rate}x`, results[2]!, results[3]!),
+    );
   } finally {
     if (previousKey === undefined) delete process.env[PUBLIC_KEY_ENV_NAME];
     else process.env[PUBLIC_KEY_ENV_NAME] = previousKey;

@@ -1,7 +1,7 @@
 // The on-screen form of one runtime: cards of fields, titled containers, tab groups and sub-tables. It keeps no
 // state; everything is read from the runtime and every edit goes back through `updateValue`.
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { type ReactNode, useDeferredValue } from 'react';
 import { type ViewContext, useViewContext } from '@/common/navigation/view_context';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { ComponentCode, isSystemComponent } from '@/core/form/component_code';
@@ -36,21 +36,37 @@ interface ListProps {
   readonly components: readonly FormComponentModel[];
   readonly controller: FormRenderController;
   readonly isTopLevel?: boolean;
+  /**
+   * The form's own list only: the items (fields, blocks, tab groups) its first frame draws. The others follow in a
+   * background render that React splits into short tasks; from then on every item is drawn at once.
+   */
+  readonly firstDrawnItems?: number;
 }
+
+/**
+ * The top-level items a form draws in its first frame: more than a phone's screen holds. A field drawn later still
+ * shows a validation message and comes into view by itself (its target reveals on mount), and a save reads the
+ * runtime, not the page.
+ */
+export const firstDrawnItems = 16;
 
 /** A sibling list: hidden components dropped, tabs grouped, and at the top level plain fields gathered in cards. */
 export const FormComponentList = observer(function FormComponentList({
   components,
   controller,
   isTopLevel = false,
+  firstDrawnItems: firstDrawn,
 }: ListProps) {
+  // Constant once true: only the list's first render is cut short.
+  const isAllDrawn = useDeferredValue(true, firstDrawn === undefined ? undefined : false);
   const visibleIds = useFormComputed(
     () =>
       components.filter((component) => controller.isVisible(component.id)).map((component) => component.id),
     [components, controller],
   );
   const shown = new Set(visibleIds);
-  const items = groupTabs(components.filter((component) => shown.has(component.id)));
+  const allItems = groupTabs(components.filter((component) => shown.has(component.id)));
+  const items = isAllDrawn || firstDrawn === undefined ? allItems : allItems.slice(0, firstDrawn);
   const rendered: ReactNode[] = [];
   let pending: FormComponentModel[] = [];
   // A tab group is keyed by its place among the groups, not by its tabs, so it keeps its chosen tab when linkage
@@ -226,5 +242,12 @@ export const FormRenderWidget = observer(function FormRenderWidget({
       </div>
     );
   }
-  return <FormComponentList components={controller.components} controller={controller} isTopLevel />;
+  return (
+    <FormComponentList
+      components={controller.components}
+      controller={controller}
+      isTopLevel
+      firstDrawnItems={firstDrawnItems}
+    />
+  );
 });
