@@ -59,9 +59,8 @@ function TitleBlock({
   const showTitle = component.showTitle;
   const hasDescription = (component.description ?? '') !== '';
   const isTappable = isReadOnly && hasDescription;
-  // Only the scaled text is set here; the rest of the row comes from field_wrapper.css.
-  const { color, fontSize, fontWeight, lineHeight } = textCss(AppTextStyles.body1);
-  const textStyle = isReadOnly ? { fontSize, fontWeight, lineHeight } : { color, fontSize, lineHeight };
+  // Only the scaled size is set here; the rest of the row and its text style come from field_wrapper.css.
+  const textStyle = { fontSize: textCss(AppTextStyles.body1).fontSize };
   const className = `field-title ${isReadOnly ? 'field-title-view' : 'field-title-edit'}`;
   const row = (
     <>
@@ -157,13 +156,9 @@ export const FieldWrapper = observer(function FieldWrapper(props: FieldWrapperPr
     );
   }
 
-  const { color, fontSize, fontWeight } = textCss(AppTextStyles.body1);
   const readOnlyFrame = {
     background: isChanged ? 'rgba(37, 99, 235, 0.04)' : undefined,
-    color,
-    fontSize,
-    fontWeight,
-    lineHeight: 1.4,
+    fontSize: textCss(AppTextStyles.body1).fontSize,
   } as const;
   if (stackedKinds.has(component.code)) {
     return (

@@ -305,6 +305,7 @@ export function buildRichTextDisplay(isList: boolean, value: unknown, maxLines =
 /** The plain text view of any value: "-" when absent, else its text trimmed; clamped when `maxLines` is set. */
 export function buildTextDisplay(value: unknown, maxLines = 0): ReactNode {
   const text = value === null || value === undefined ? '-' : fieldText(value).trim();
+  // The static text style comes from form_fields.css; only the scaled size (and a clamp) is set inline.
   const clamp =
     maxLines > 0
       ? {
@@ -314,11 +315,12 @@ export function buildTextDisplay(value: unknown, maxLines = 0): ReactNode {
           overflow: 'hidden',
           textOverflow: 'ellipsis',
         }
-      : { whiteSpace: 'pre-wrap' as const };
+      : undefined;
   return (
     <span
       data-testid="text-display"
-      style={{ ...textCss(AppTextStyles.body1), wordBreak: 'break-word', ...clamp }}
+      className={maxLines > 0 ? 'field-text-display' : 'field-text-display field-text-display-wrapped'}
+      style={{ fontSize: textCss(AppTextStyles.body1).fontSize, ...clamp }}
     >
       {text}
     </span>
