@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ComponentCode } from '@/core/form/component_code';
 import { loadDiskGlyphTable } from '../kit/jx_test_support';
 import { FormFieldRegistry } from './fields/form_field_registry';
-import { FormRenderWidget } from './form_render_widget';
+import { FormRenderWidget, firstDrawnItems } from './form_render_widget';
 import { field, hideWhen, runtime } from './testing/form_test_fixtures';
 
 beforeAll(loadDiskGlyphTable);
@@ -16,6 +16,22 @@ const cards = () =>
     .filter((card) => !card.parentElement?.closest('[data-testid="form-card"]'));
 const fieldIdsIn = (element: HTMLElement) =>
   [...element.querySelectorAll('[data-field-id]')].map((node) => node.getAttribute('data-field-id'));
+
+describe('a form longer than its first frame', () => {
+  it('draws every field in order in one card, and a field beyond the first frame shows an earlier validation', () => {
+    const ids = Array.from({ length: firstDrawnItems + 4 }, (_, index) => `f${index}`);
+    const last = field(ids.at(-1)!, ComponentCode.singleLineText, { required: true }, [], { name: '末项' });
+    const controller = runtime([...ids.slice(0, -1).map(text), last]);
+    const message = controller.validate();
+    render(<FormRenderWidget controller={controller} />);
+    expect(cards().map(fieldIdsIn)).toEqual([ids]);
+    const alert = screen.getByRole('alert');
+    expect([
+      alert.textContent,
+      alert.parentElement?.querySelector('[data-field-id]')?.getAttribute('data-field-id'),
+    ]).toEqual([message, ids.at(-1)]);
+  });
+});
 
 describe('the form layout', () => {
   it('shows "暂无字段" for a form without components', () => {
