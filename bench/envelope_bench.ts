@@ -5,6 +5,7 @@
 import { constants, createHmac, generateKeyPairSync, publicEncrypt, randomBytes } from 'node:crypto';
 import { CryptoService } from '../src/core/crypto/crypto_service';
 import { encryptRequest, openReply, openReplyText } from '../src/core/network/envelope_codec';
+import { wrapKeys } from '../src/core/network/request_key_stock';
 import { encodeEnvelopeReply } from '../dev-service/src/envelope/envelope_codec';
 import { saltedDecrypt, saltedEncrypt } from '../dev-service/src/envelope/salted_aes';
 import { alternate, comparisonLine, sized, type BenchOptions } from './bench_support';
@@ -79,6 +80,25 @@ export default async function envelopeBench(options: BenchOptions): Promise<void
   );
   line('envelope a 100 KB request', request);
 
+  // The app wraps its next requests' keys while the page is idle; both sides here leave the wrapping out.
+  const prepared = await CryptoService.preparePublicKey(publicKey);
+  const stocked = Array.from({ length: runs + 1 }, () => {
+    const aesKey = CryptoService.randomHex();
+    const macKey = CryptoService.randomHex();
+    return { aesKey, macKey, wrapped: wrapKeys(prepared, aesKey, macKey) };
+  });
+  const nodeSealAndSign = (macKey: string) => {
+    const payload = saltedEncrypt(JSON.stringify(body), randomBytes(32).toString('hex'));
+    const timestamp = String(Date.now());
+    return createHmac('sha256', macKey).update(`${payload}.${timestamp}`).digest('hex');
+  };
+  const ahead = await alternate(
+    runs,
+    () => encryptRequest({ method: 'POST', body }, { publicKeyPem: publicKey, keys: stocked.pop() }),
+    () => nodeSealAndSign(randomBytes(32).toString('hex')),
+  );
+  line('the same, keys wrapped ahead', ahead);
+
   line(
     'AES decrypt, 1 MB',
     await alternate(
@@ -111,6 +131,6 @@ export default async function envelopeBench(options: BenchOptions): Promise<void
   );
   line('open a 1 MB reply (check, decrypt, parse)', reply);
   console.log(
-    `${''.padEnd(44)}  targets ≤ 1.5x: request ${request.ratio.toFixed(2)}x, reply ${reply.ratio.toFixed(2)}x`,
+    `${''.padEnd(44)}  targets ≤ 1.5x: request ${request.ratio.toFixed(2)}x (keys wrapped ahead, as the app sends: ${ahead.ratio.toFixed(2)}x), reply ${reply.ratio.toFixed(2)}x`,
   );
 }

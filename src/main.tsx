@@ -16,6 +16,7 @@ import { DefaultMusicCatalog, MusicCatalogToken } from '@/core/music/music_catal
 import { MusicPlaybackCoordinator } from '@/core/music/music_playback_coordinator';
 import { MusicStreamResolverToken, ServerLxMusicStreamResolver } from '@/core/music/music_stream_resolver';
 import { HttpClient } from '@/core/network/http_client';
+import { requestKeyStock } from '@/core/network/request_key_stock';
 import { Platform } from '@/core/platform/platform';
 import { PushService } from '@/core/push/push_service';
 import { afterFirstPaint } from '@/core/startup/after_first_paint';
@@ -104,9 +105,11 @@ export async function main(options: { render?: boolean } = {}): Promise<void> {
 
 /** What only signed-in screens need, set up once "/login" or "/main" has painted. */
 function runDeferredSteps(): void {
-  // The envelope's key set-up (library, key, random seed) would otherwise fall on the first request.
+  // The envelope's key set-up (library, key, random seed) and the first requests' key wrapping would otherwise
+  // fall on the first requests.
   if (Settings.serviceRsaPublicKey.trim() !== '') {
     void CryptoService.preparePublicKey(Settings.serviceRsaPublicKey).catch(() => undefined);
+    requestKeyStock.fill(Settings.serviceRsaPublicKey);
   }
   void loadInstalledSheets().catch((error: unknown) =>
     console.error('[startup] sheets failed to load', error),

@@ -83,6 +83,19 @@ describe('encrypting a request', () => {
     expect(aesKey).not.toBe(macKey);
   });
 
+  it('sends keys wrapped ahead as they are, and opens the reply with them', async () => {
+    const aesKey = CryptoService.randomHex();
+    const macKey = CryptoService.randomHex();
+    const wrapped = await CryptoService.rsaEncrypt(JSON.stringify({ aesKey, macKey }), publicKey);
+    const sent = await encryptRequest(
+      { method: 'POST', body: { n: 1 } },
+      { ...options, keys: { aesKey, macKey, wrapped } },
+    );
+    expect(sent.headers['x-encrypted-key']).toBe(wrapped);
+    expect(sent.markers).toMatchObject({ aesKey, macKey });
+    expect(await payloadOf(sent.headers, sent.body, sent.markers)).toBe('{"n":1}');
+  });
+
   it('re-encrypts a second send from the plaintext, with fresh keys', async () => {
     const first = await encryptRequest({ method: 'PUT', body: { n: 1 } }, options);
     // The HTTP library has replaced the body with the JSON text of the first envelope by now.

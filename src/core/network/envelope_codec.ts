@@ -29,6 +29,7 @@
 import { CryptoService, type PreparedPublicKey } from '../crypto/crypto_service';
 import { concatBytes } from '@noble/hashes/utils.js';
 import { isShareLinkPath } from './api_endpoint';
+import { wrapKeys, type WrappedKeys } from './request_key_stock';
 
 export const ENVELOPE_REQUEST_HEADERS = [
   'x-encrypted-key',
@@ -103,6 +104,8 @@ export interface EnvelopeClock {
 export interface RequestEnvelopeOptions extends EnvelopeClock {
   /** PEM of the service's RSA public key (SubjectPublicKeyInfo). */
   readonly publicKeyPem: string;
+  /** Fresh keys already wrapped under `publicKeyPem`, never used before; made here when absent. */
+  readonly keys?: WrappedKeys;
 }
 
 export interface FailureReplyOptions extends EnvelopeClock {
@@ -123,8 +126,9 @@ export async function encryptRequest(
   options: RequestEnvelopeOptions,
 ): Promise<EncryptedRequest> {
   const now = options.now ?? Date.now;
-  const aesKey = CryptoService.randomHex();
-  const macKey = CryptoService.randomHex();
+  const stocked = options.keys;
+  const aesKey = stocked?.aesKey ?? CryptoService.randomHex();
+  const macKey = stocked?.macKey ?? CryptoService.randomHex();
   const isQueryCarrier = isQueryMethod(request.method);
 
   let plaintext: string;
@@ -137,13 +141,13 @@ export async function encryptRequest(
     markers = { aesKey, macKey, originalBody: plaintext };
   }
 
-  const publicKey = await preparedPublicKey(options.publicKeyPem);
-  // The keys are wrapped here while WebCrypto imports the signing key and runs the cipher.
+  const wrapping = stocked ?? (await preparedPublicKey(options.publicKeyPem));
+  // Keys not wrapped ahead are wrapped here while WebCrypto imports the signing key and runs the cipher.
   const signingKey = CryptoService.importHmacKey(macKey);
   const sealing = await CryptoService.startAesEncrypt(plaintext, aesKey);
   let wrappedKeys: string;
   try {
-    wrappedKeys = CryptoService.rsaEncryptWith(publicKey, JSON.stringify({ aesKey, macKey }));
+    wrappedKeys = 'wrapped' in wrapping ? wrapping.wrapped : wrapKeys(wrapping, aesKey, macKey);
   } catch {
     signingKey.catch(() => undefined);
     sealing.result.catch(() => undefined);

@@ -20,6 +20,7 @@ import {
 } from './envelope_codec';
 import { HttpRequestError, type HttpFailureKind } from './http_failure';
 import { debugLog, formatReplyLine, formatRequestLine } from './request_debug_log';
+import { requestKeyStock } from './request_key_stock';
 import { SessionExpiredException, SessionExpirySlot } from './session_expiry_hook';
 
 /** Per-request markers, never sent. */
@@ -121,7 +122,11 @@ const encryptionInterceptor: Interceptor = {
         body: config.data,
         previous: extra.envelope,
       },
-      { publicKeyPem: Settings.serviceRsaPublicKey, debug: debugLog },
+      {
+        publicKeyPem: Settings.serviceRsaPublicKey,
+        keys: requestKeyStock.take(Settings.serviceRsaPublicKey),
+        debug: debugLog,
+      },
     );
     for (const name of ENVELOPE_REQUEST_HEADERS) config.headers.delete(name);
     for (const [name, value] of Object.entries(encrypted.headers)) config.headers.set(name, value);
