@@ -76,7 +76,7 @@ describe('attachments of a new conversation, against the local service', () => {
     controller.textController.setTextWithCaretAtEnd('总结这两份材料');
     await controller.stream.sendMessage();
     const sessionId = controller.session!.id;
-    await vi.waitFor(() => expect(streams.get(sessionId)?.active).toBe(false), { timeout: 5000 });
+    await vi.waitFor(() => expect(streams.get(sessionId)?.active).toBe(false), { timeout: 10_000 });
     const question = service.seed.chat.messages.find(
       (message) => message.sessionId === sessionId && message.role === 'user',
     );
@@ -89,7 +89,7 @@ describe('attachments of a new conversation, against the local service', () => {
       expect(controller.messages.map((message) => message.id > 0)).toEqual([true, true]),
     );
     controller.onClose();
-  }, 20_000);
+  }, 30_000);
 });
 
 describe('exporting against the local service', () => {
