@@ -93,7 +93,8 @@ describe('adding a record from a workbench page in Chromium against the local se
       await page.locator('img[alt="photo.png"]').waitFor();
 
       await page.getByRole('button', { name: '保存', exact: true }).click();
-      await page.getByRole('heading', { name: road.page }).waitFor();
+      // The list's heading stands under the record screen all along: the return to the list tells the save is done.
+      await waitForPath(page, '/submission-list');
 
       // The new record stands first, as the list's order by creation time puts it.
       const added = stored().find((record) => !seeded.has(record.code))!;
