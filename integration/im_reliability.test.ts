@@ -1,19 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import type { DevService } from '../dev-service/src/server';
-import { startLocalService } from './support/local_service';
+import { startSignedInLocalService, stopLocalService } from './support/local_service';
 import { ChatSessionService } from '@/core/chat/chat_session_service';
 import { ImService } from '@/core/chat/im_service';
-import { HttpClient } from '@/core/network/http_client';
 import { Platform } from '@/core/platform/platform';
 import { installFakePlatform } from '@/core/platform/platform_fake';
-import { PreferencesStoreFake } from '@/core/platform/preferences_store_fake';
 import type { RealtimeClientFactory } from '@/core/platform/realtime_client';
 import { CentrifugeRealtimeClientFactory } from '@/core/platform/realtime_client_centrifuge';
-import { SecureStoreFake } from '@/core/platform/secure_store_fake';
-import { SecureStorageService } from '@/core/storage/secure_storage_service';
-import { StorageService } from '@/core/storage/storage_service';
 import type { ChatSessionModel } from '@/models/chat_session_model';
 import { ImDetailSync } from '@/modules/chat_detail/im_detail_sync';
 import { ImDetailHostFake } from '@/modules/chat_detail/testing/im_detail_host_fake';
@@ -55,19 +50,13 @@ beforeAll(async () => {
     create: (options) => shipped.create({ ...options, minReconnectDelayMs: 20, maxReconnectDelayMs: 200 }),
   };
   Platform.install({ ...ports, realtime: quickReconnects });
-  service = await startLocalService();
-  await StorageService.init(new PreferencesStoreFake({ installation_marker: 'true', user_info: '{"id":1}' }));
-  await SecureStorageService.init(new SecureStoreFake());
-  service.seed.sessions.set('reliability-token', { userId: 1, tenantId: 1 });
-  await SecureStorageService.saveToken('reliability-token');
+  service = await startSignedInLocalService({ user_info: '{"id":1}' });
 });
 
 afterAll(async () => {
   await ImService.reset();
-  vi.unstubAllEnvs();
-  HttpClient.resetForTests();
   ChatSessionService.resetForTesting();
-  await service.close();
+  await stopLocalService(service);
 });
 
 // Hundreds of requests go through the real envelope, so the run takes about half a minute even alone.
