@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import type { DevService } from '../dev-service/src/server';
 import { startSignedInLocalService, stopLocalService } from './support/local_service';
+import { sleep, until } from './support/polling';
 import { ChatSessionService } from '@/core/chat/chat_session_service';
 import { ImService } from '@/core/chat/im_service';
 import { Platform } from '@/core/platform/platform';
@@ -27,18 +28,6 @@ function seededRandom(seed: number): () => number {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
-}
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-async function until(condition: () => boolean, timeoutMs: number): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('condition not reached in time');
-    await sleep(20);
-  }
 }
 
 beforeAll(async () => {
