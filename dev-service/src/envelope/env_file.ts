@@ -12,25 +12,18 @@ import { fileURLToPath } from 'node:url';
 
 export const PUBLIC_KEY_ENV_NAME = 'VITE_SERVICE_RSA_PUBLIC_KEY';
 
-export const DEFAULT_ENV_FILE = join(
-  dirname(fileURLToPath(import.meta.url)),
-  '..',
-  '..',
-  '..',
-  '.env.development.local',
-);
+/** A file at the project's root, three folders above this one. */
+function atProjectRoot(name: string): string {
+  return join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..', name);
+}
+
+export const DEFAULT_ENV_FILE = atProjectRoot('.env.development.local');
 
 /**
  * The env file of the release build that `npm start` serves (Vite's mode "local-service"): a production build that
  * carries the local service's key, while a real release (mode "production") never reads it.
  */
-export const LOCAL_SERVICE_ENV_FILE = join(
-  dirname(fileURLToPath(import.meta.url)),
-  '..',
-  '..',
-  '..',
-  '.env.local-service.local',
-);
+export const LOCAL_SERVICE_ENV_FILE = atProjectRoot('.env.local-service.local');
 
 /** The env line for a PEM public key. */
 export function publicKeyEnvLine(publicPem: string): string {
