@@ -442,7 +442,7 @@ describe('keyboard navigation', () => {
     expect(document.activeElement).toBe(document.body);
   });
 
-  it('focuses an empty picker after a finished field, and initialize forgets the nodes', () => {
+  it('focuses an empty picker after a finished field, and a field keeps its node through initialize', () => {
     const controller = make();
     controller.initialize(components, 'edit', {}, []);
     const inputs = mount(controller);
@@ -451,7 +451,9 @@ describe('keyboard navigation', () => {
     controller.initialize(components, 'edit', {}, []);
     expect(controller.focusedId).toBeNull();
     inputs.get('a')!.focus();
-    expect(controller.focusedId).toBeNull();
+    expect(controller.focusedId).toBe('a');
+    controller.navigateNext();
+    expect(document.activeElement).toBe(inputs.get('s'));
   });
 });
 

@@ -194,7 +194,8 @@ export class FormRenderController extends Controller {
   ): void {
     // A malformed rule refuses the whole definition before anything of the shown form is reset.
     const parsedRules = rules.map((rule) => LinkageRule.fromJson(rule));
-    this.disposeFocusNodes();
+    // The focus nodes stay: a field whose value is unchanged does not render again, so it keeps the node it has.
+    this.focusedId = null;
     this.errorPath = [];
     this.errorMessage = null;
     this.generation++;
@@ -303,7 +304,7 @@ export class FormRenderController extends Controller {
     this.focusedId = id;
   }
 
-  /** The field's focus node, made on first request; it lives until the next initialize or close. */
+  /** The field's focus node, made on first request; it lives until the close, across every initialize. */
   focusNodeFor(id: string): FormFocusNode {
     let focusNode = this.focusNodes.get(id);
     if (!focusNode) {

@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { loadDiskGlyphTable } from '@/common/widgets/kit/jx_test_support';
 import { ComponentCode } from '@/core/form/component_code';
+import type { FormRenderController } from '@/core/form/form_render_controller';
 import { FormRenderWidget } from '../form_render_widget';
 import { field, runtime } from '../testing/form_test_fixtures';
 import { FormFieldFocusWrapper, pickerOpenDelayMs } from './form_field_focus_wrapper';
@@ -46,6 +47,46 @@ describe('a picker field of a form', () => {
       expect(isOverlayOpen()).toBe(false);
       expect(document.activeElement).not.toBe(box());
     }
+  });
+});
+
+describe('a form shown again on its screen (save and new, a copy, a partial refresh)', () => {
+  const select = field('s', ComponentCode.select, { displayMode: 'DIALOG', options }, [], { name: '颜色' });
+  const form = [field('a', ComponentCode.singleLineText), select, field('b', ComponentCode.singleLineText)];
+  const box = () => screen.getByRole('button', { name: /请选择颜色/ });
+  const input = (name: string) => screen.getByRole('textbox', { name });
+
+  it.each([
+    ['a tap on the picker', () => fireEvent.click(box())],
+    [
+      'Enter in the field before it',
+      (controller: FormRenderController) => {
+        input('名a').focus();
+        fireEvent.keyDown(input('名a'), { key: 'Enter' });
+        expect(controller.focusedId).toBe('s');
+      },
+    ],
+    [
+      '上一项 from the field after it',
+      (controller: FormRenderController) => {
+        input('名b').focus();
+        controller.navigatePrevious();
+      },
+    ],
+  ])('still opens the unchanged picker field through %s', async (_way, reach) => {
+    startOverlayStack();
+    const controller = runtime(form, 'add');
+    render(
+      <>
+        <FormRenderWidget controller={controller} />
+        <OverlayHost />
+      </>,
+    );
+    // The values stay empty, so no field draws again and each keeps what it was given at its first render.
+    act(() => controller.initialize(form, 'add', {}, []));
+    reach(controller);
+    await afterDelay();
+    expect(isOverlayOpen()).toBe(true);
   });
 });
 
