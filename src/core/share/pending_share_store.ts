@@ -14,7 +14,7 @@ export class PendingShareStore {
       consume: action,
       consumePaused: action,
       markPaused: action,
-      clear: action,
+      forget: action,
     });
   }
 
@@ -62,9 +62,13 @@ export class PendingShareStore {
     this.paused.push(item);
   }
 
-  clear(): void {
-    this.pending.clear();
-    this.paused.clear();
+  /** Drops these files (by path) from both lists; files that arrived since stay. */
+  forget(items: readonly PendingShareItem[]): void {
+    if (items.length === 0) return;
+    const paths = new Set(items.map((item) => item.path));
+    const kept = (list: readonly PendingShareItem[]) => list.filter((item) => !paths.has(item.path));
+    this.pending.replace(kept(this.pending));
+    this.paused.replace(kept(this.paused));
   }
 
   private signal(): { promise: Promise<void>; resolve: () => void } {

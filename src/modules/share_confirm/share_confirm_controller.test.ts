@@ -34,10 +34,13 @@ afterEach(() => {
 });
 
 describe('ShareConfirmController', () => {
-  it('closes itself when nothing waits', async () => {
-    open();
+  it('closes itself when nothing waits, leaving a file shared meanwhile for the next screen', async () => {
+    const controller = open();
+    store.capture([small]);
     await settle();
     expect(back).toHaveBeenCalledTimes(1);
+    controller.onClose();
+    expect(store.pending.map((item) => item.path)).toEqual([small.path]);
   });
 
   it('lists paused items first and resumes them, keeps new items waiting and large ones preview-only', async () => {

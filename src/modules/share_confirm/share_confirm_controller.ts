@@ -1,4 +1,4 @@
-import { computed, makeObservable, observableRef } from 'mobx';
+import { computed, makeObservable, observableRef, reaction } from 'mobx';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { runInNamedAction } from '@/common/utils/named_action';
 import { SessionExpiredException, SessionGuard } from '@/core/auth/session_guard';
@@ -18,15 +18,21 @@ export interface ShareEntry {
   readonly progress: number;
 }
 
+function entryOf(item: PendingShareItem, state: ShareItemState): ShareEntry {
+  return { item, state: item.tooLarge ? 'previewOnly' : state, progress: 0 };
+}
+
 /**
  * "/share-confirm": the files shared into the app. Paused uploads (stopped by a session expiry) come first and go
- * on at once; new files wait for the user to confirm. Files over the size limit can only be previewed. Closing
- * cancels what is still uploading and empties the store, except when a session expiry closes it: then nothing the
- * person shared is dropped, and the next sign-in opens the screen again with it.
+ * on at once; new files wait for the user to confirm, and files shared while the screen is open join the list.
+ * Files over the size limit can only be previewed. Closing cancels what is still uploading and drops from the store
+ * the files it showed, and only those, except when a session expiry closes it: then nothing the person shared is
+ * dropped, and the next sign-in opens the screen again with it.
  */
 export class ShareConfirmController extends Controller {
   entries: readonly ShareEntry[] = [];
   private readonly uploads = new Map<string, AbortController>();
+  private stopIntake: (() => void) | undefined;
 
   constructor(private readonly store: PendingShareStore = Container.find(PendingShareStore)) {
     super();
@@ -44,28 +50,42 @@ export class ShareConfirmController extends Controller {
       queueMicrotask(() => AppNavigator.back());
       return;
     }
-    const entry = (item: PendingShareItem, state: ShareItemState): ShareEntry => ({
-      item,
-      state: item.tooLarge ? 'previewOnly' : state,
-      progress: 0,
-    });
     runInNamedAction('ShareConfirm.taken', () => {
       this.entries = [
-        ...paused.map((item) => entry(item, 'paused')),
-        ...pending.map((item) => entry(item, 'waiting')),
+        ...paused.map((item) => entryOf(item, 'paused')),
+        ...pending.map((item) => entryOf(item, 'waiting')),
       ];
     });
     for (const item of paused) if (!item.tooLarge) void this.upload(item);
+    // A share made while the screen is open lands in the store, and no second screen opens for it: take it here.
+    this.stopIntake = reaction(
+      () => this.store.pending.length,
+      (count) => {
+        if (count > 0) this.takeArrivals();
+      },
+    );
+    this.disposables.add(this.stopIntake);
   }
 
   override onClose(): void {
+    // Kept files go back into the store below, and must stay there for the next screen.
+    this.stopIntake?.();
     // An expiry replaces the stack before the uploads hear of it: keep them before they are cancelled.
     const isSessionEnding = SessionGuard.isActive;
     if (isSessionEnding) this.keepForNextSignIn();
     for (const controller of this.uploads.values()) controller.abort();
     this.uploads.clear();
-    if (!isSessionEnding) this.store.clear();
+    if (!isSessionEnding) this.store.forget(this.entries.map((entry) => entry.item));
     super.onClose();
+  }
+
+  private takeArrivals(): void {
+    const shown = new Set(this.entries.map((entry) => entry.item.path));
+    const arrived = this.store.consume().filter((item) => !shown.has(item.path));
+    if (arrived.length === 0) return;
+    runInNamedAction('ShareConfirm.arrived', () => {
+      this.entries = [...this.entries, ...arrived.map((item) => entryOf(item, 'waiting'))];
+    });
   }
 
   /**
