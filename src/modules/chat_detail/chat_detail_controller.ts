@@ -125,6 +125,8 @@ export class ChatDetailController extends ChatDetailState {
       this._stopReading();
       return;
     }
+    // A conversation opened over this one cleared the mark as it closed: this one is on screen again.
+    if (this.session) PushService.activeChatSessionId = this.session.id;
     if (this._appResumed && this.session && !this.isLoading)
       void this.history._loadMessages({ silent: true });
   }

@@ -1,14 +1,28 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { NavigatorView } from '@/common/navigation/navigator_view';
+import { loadDiskGlyphTable } from '@/common/widgets/kit/jx_test_support';
 import { Container } from '@/core/di/container';
+import { ImEvent } from '@/core/chat/im_event';
+import { ImService } from '@/core/chat/im_service';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
+import { PushService } from '@/core/push/push_service';
+import { ChatSessionModel } from '@/models/chat_session_model';
+import { ImMessagePage } from '@/models/im_models';
 import { ChatDetailController } from './chat_detail_controller';
 import { buildChatDetailPage } from './chat_detail_page';
-import { aiSession, prepareChatHarness, storedMessage, type ChatHarness } from './chat_detail_test_support';
+import {
+  aiSession,
+  prepareChatHarness,
+  settle,
+  storedMessage,
+  type ChatHarness,
+} from './chat_detail_test_support';
 
 let harness: ChatHarness & { closeAll(): void };
+
+beforeAll(loadDiskGlyphTable);
 
 beforeEach(async () => {
   harness = await prepareChatHarness();
@@ -27,6 +41,8 @@ afterEach(() => {
   AppNavigator.resetForTests();
   Container.resetForTests();
   harness.closeAll();
+  ImService.resetForTests();
+  PushService.resetForTests();
   vi.restoreAllMocks();
 });
 
@@ -54,5 +70,51 @@ describe('"/chat-detail"', () => {
     await act(async () => vi.advanceTimersByTimeAsync(500));
     expect(controller.isClosed).toBe(true);
     vi.useRealTimers();
+  });
+});
+
+describe('a conversation opened over another', () => {
+  it('hands the screen back to the one below when it closes: its messages stay read and its notice is cleared', async () => {
+    vi.spyOn(ImService, 'messages').mockResolvedValue(new ImMessagePage([], false, null, null, null));
+    vi.spyOn(ImService, 'read').mockResolvedValue();
+    vi.spyOn(ImService, 'members').mockResolvedValue([]);
+    const service = ImService.instance;
+    vi.spyOn(service, 'acquire').mockResolvedValue();
+    vi.spyOn(service, 'release').mockResolvedValue();
+    vi.spyOn(service, 'refresh').mockResolvedValue();
+    const below = new ChatSessionModel({ id: 21, title: '李娜', type: 'direct' });
+    const above = new ChatSessionModel({ id: 22, title: '王强', type: 'direct' });
+    service.upsertLocal(below);
+    service.upsertLocal(above);
+    void AppNavigator.to('/chat-detail', { arguments: below });
+    await act(() => settle());
+    // Opened from the quick side bar or a notice, then closed again.
+    void AppNavigator.to('/chat-detail', { arguments: above });
+    await act(() => settle());
+    act(() => AppNavigator.back());
+    await act(() => settle());
+
+    service.onEvent(new ImEvent({ kind: 'message', sessionId: 21 }));
+    expect(service.sessions.map((session) => [session.id, session.unreadCount])).toEqual([
+      [21, 0],
+      [22, 0],
+    ]);
+    harness.ports.lifecycle.state = 'resumed';
+    PushService.init();
+    harness.ports.pushSdk.emitReceived({ extras: { target: 'im', sessionId: '21' } });
+    expect(harness.ports.pushSdk.clearedNotifications).toEqual([0]);
+  });
+
+  it('gives an AI conversation below its notices back once the one above closes', async () => {
+    void AppNavigator.to('/chat-detail', { arguments: aiSession(11) });
+    await act(() => settle());
+    void AppNavigator.to('/chat-detail', { arguments: aiSession(12) });
+    await act(() => settle());
+    act(() => AppNavigator.back());
+    await act(() => settle());
+    harness.ports.lifecycle.state = 'resumed';
+    PushService.init();
+    harness.ports.pushSdk.emitReceived({ extras: { target: 'chat', sessionId: '11' } });
+    expect(harness.ports.pushSdk.clearedNotifications).toEqual([0]);
   });
 });

@@ -112,9 +112,8 @@ export class ImDetailSync {
   }
 
   start(): void {
-    PushService.activeChatSessionId = this.sessionId;
+    this.markOpen();
     const service = ImService.instance;
-    service.openSessionId = this.sessionId;
     this.disposables.add(Platform.lifecycle.onStateChange((state) => this.didChangeAppLifecycleState(state)));
     this.disposables.add(service.events((event) => this.onEvent(event)));
     this.disposables.add(service.changes(() => this.checkPresence()));
@@ -145,7 +144,16 @@ export class ImDetailSync {
   setRouteVisible(isVisible: boolean): void {
     if (isVisible === this.isRouteVisible) return;
     this.isRouteVisible = isVisible;
-    if (isVisible) void this.markRead().catch((error: unknown) => this.logFailure('IM read failed: ', error));
+    if (!isVisible || this.isDisposed) return;
+    // A conversation opened over this one cleared the marks as it closed: this one is on screen again.
+    this.markOpen();
+    void this.markRead().catch((error: unknown) => this.logFailure('IM read failed: ', error));
+  }
+
+  /** This conversation is the one on screen, for the unread count and the notifications. */
+  private markOpen(): void {
+    PushService.activeChatSessionId = this.sessionId;
+    ImService.instance.openSessionId = this.sessionId;
   }
 
   didChangeAppLifecycleState(state: LifecycleStateName): void {
