@@ -20,6 +20,10 @@ class TestList extends PagedListControllerMixin<string> {
     this.pagesLoaded += 1;
   }
 
+  remove(item: string): void {
+    this.removeShown((shown) => shown === item);
+  }
+
   get last(): Deferred {
     return this.fetches[this.fetches.length - 1];
   }
@@ -165,5 +169,33 @@ describe('PagedListControllerMixin', () => {
     await loading;
     await settle();
     expect(list.items).toHaveLength(0);
+  });
+
+  it('asks for the page holding the item after the shown ones once one was removed, and skips what it shows', async () => {
+    const list = await loadedList(25);
+    list.remove('item 3');
+    expect([list.total, list.hasMore]).toEqual([24, true]);
+    const more = list.loadMore();
+    expect(list.last.page).toBe(1);
+    // The service's first page now ends with the item that moved up.
+    list.last.resolve({ items: [...page(1, 2, 24).items, ...page(4, 18, 24).items], total: 24 });
+    await more;
+    expect(list.items.at(-1)).toBe('item 21');
+    const rest = list.loadMore();
+    expect(list.last.page).toBe(2);
+    list.last.resolve(page(22, 4, 24));
+    await rest;
+    expect([list.items.length, list.hasMore]).toEqual([24, false]);
+  });
+
+  it('drops a next page that was on its way while an item was removed, and asks again', async () => {
+    const list = await loadedList(45);
+    const more = list.loadMore();
+    list.remove('item 1');
+    list.last.resolve(page(22, 20, 44));
+    await more;
+    expect([list.items.length, list.isLoadingMore]).toEqual([19, false]);
+    void list.loadMore();
+    expect(list.last.page).toBe(1);
   });
 });

@@ -15,7 +15,9 @@ export const pagedListPageSize = 20;
 /**
  * The paged list state of a screen controller: the shown items, the reported total, loading and error state. The
  * implementer supplies `fetchPaged`; `loadPaged` reloads page 1 and supersedes every older load through a sequence
- * number, `loadMore` appends the next page.
+ * number, `loadMore` appends what follows the last shown item. The service pages by number only, so after shown
+ * items were removed (`removeShown`) the next request asks for the page that holds the item now after them and
+ * skips what is already shown; items that an insertion above pushed onto the next page are dropped by `itemKey`.
  */
 export abstract class PagedListControllerMixin<T> extends Controller {
   readonly items: IObservableArray<T> = observable.array<T>([], { deep: false });
@@ -24,9 +26,11 @@ export abstract class PagedListControllerMixin<T> extends Controller {
   isLoading = true;
   isLoadingMore = false;
   errorMessage = '';
-  /** The number of the last page appended; pages count from 1. */
+  /** The number of the last page fetched; pages count from 1. */
   currentPage = 1;
   private loadSeq = 0;
+  /** Where the service's list goes on after the shown items: the end of the last page fetched, less removals. */
+  private listOffset = 0;
 
   constructor() {
     super();
@@ -47,8 +51,25 @@ export abstract class PagedListControllerMixin<T> extends Controller {
   /** Called after every page whose result was applied. */
   protected onPageLoaded(): void {}
 
+  /** The identity of an item, by which a later page leaves out what is already shown; none: nothing is left out. */
+  protected itemKey(_item: T): string | undefined {
+    return undefined;
+  }
+
   get hasMore(): boolean {
-    return this.currentPage * pagedListPageSize < this.total;
+    return this.listOffset < this.total;
+  }
+
+  /** Takes the matching items off the list (deleted on the service): the total and the next page follow. */
+  protected removeShown(isRemoved: (item: T) => boolean): void {
+    const kept = this.items.filter((item) => !isRemoved(item));
+    const removed = this.items.length - kept.length;
+    if (removed === 0) return;
+    runInNamedAction('PagedList.removed', () => {
+      this.items.replace(kept);
+      this.total = Math.max(0, this.total - removed);
+      this.listOffset = Math.max(0, this.listOffset - removed);
+    });
   }
 
   /** Loads page 1 and replaces the list. A silent load leaves the error text alone. */
@@ -68,6 +89,7 @@ export abstract class PagedListControllerMixin<T> extends Controller {
         this.items.replace([...page.items]);
         this.total = page.total;
         this.currentPage = 1;
+        this.listOffset = pagedListPageSize;
         if (!silent) this.errorMessage = '';
       });
       this.onPageLoaded();
@@ -83,18 +105,28 @@ export abstract class PagedListControllerMixin<T> extends Controller {
     }
   }
 
-  /** Appends the next page when there is one and none is loading; a failure leaves no trace. */
+  /** Appends what follows the shown items when there is more and none is loading; a failure leaves no trace. */
   async loadMore(): Promise<void> {
     if (this.isLoadingMore || !this.hasMore) return;
     this.isLoadingMore = true;
     const seq = this.loadSeq;
+    const offsetAsked = this.listOffset;
+    const number = Math.floor(offsetAsked / pagedListPageSize) + 1;
+    const alreadyShown = offsetAsked % pagedListPageSize;
     try {
-      const page = await this.fetchPaged(this.currentPage + 1);
-      if (this.isClosed || seq !== this.loadSeq) return;
+      const page = await this.fetchPaged(number);
+      // A first-page load owns the list now; a removal moved the list under the page: the next scroll asks again.
+      if (this.isClosed || seq !== this.loadSeq || offsetAsked !== this.listOffset) return;
+      const shownKeys = new Set(this.items.map((item) => this.itemKey(item)));
+      const fresh = page.items.slice(alreadyShown).filter((item) => {
+        const key = this.itemKey(item);
+        return key === undefined || !shownKeys.has(key);
+      });
       runInNamedAction('PagedList.nextPageLoaded', () => {
-        this.items.push(...page.items);
+        this.items.push(...fresh);
         this.total = page.total;
-        this.currentPage += 1;
+        this.currentPage = number;
+        this.listOffset = number * pagedListPageSize;
       });
       this.onPageLoaded();
     } catch (error) {

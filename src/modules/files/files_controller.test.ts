@@ -130,6 +130,57 @@ describe('FilesController', () => {
   });
 });
 
+describe('later pages after the list changed', () => {
+  /** The person's files on the service, newest first, paged by number as "/api/files" does. */
+  let stored: ReturnType<typeof fileJson>[];
+
+  beforeEach(() => {
+    stored = Array.from({ length: 25 }, (_, index) => fileJson(`f${index + 1}`, `文件${index + 1}.pdf`));
+    request.mockImplementation(async (endpoint, options) => {
+      if (endpoint === ApiEndpoint.filesList) {
+        const { page, pageSize } = options?.queryParameters as { page: number; pageSize: number };
+        const items = stored.slice((page - 1) * pageSize, page * pageSize);
+        return { data: { items, total: stored.length } };
+      }
+      if (endpoint === ApiEndpoint.filesDelete) {
+        const { ids } = options?.data as { ids: string[] };
+        stored = stored.filter((file) => !ids.includes(file.id));
+      }
+      return reply(endpoint);
+    });
+  });
+
+  /** Scrolls to the end as often as the list has more, as the list's end trigger does. */
+  async function scrolledToEnd(controller: FilesController): Promise<string[]> {
+    for (let round = 0; round < 5 && controller.hasMore; round += 1) await controller.loadMore();
+    return controller.items.map((file) => file.id);
+  }
+
+  it.each([
+    ['a delete on the first page', (controller: FilesController) => controller.delete(controller.items[2]!)],
+    [
+      'deletes of the last two files of the first page',
+      async (controller: FilesController) => {
+        await controller.delete(controller.items[19]!);
+        await controller.delete(controller.items[18]!);
+      },
+    ],
+  ])('shows every file once after %s', async (_case, change) => {
+    const controller = await opened();
+    await change(controller);
+    expect(await scrolledToEnd(controller)).toEqual(stored.map((file) => file.id));
+    expect(controller.hasMore).toBe(false);
+    controller.onClose();
+  });
+
+  it('shows no file twice after an upload elsewhere put one in front', async () => {
+    const controller = await opened();
+    stored.unshift(fileJson('new', '新上传.pdf'));
+    expect(await scrolledToEnd(controller)).toEqual(stored.slice(1).map((file) => file.id));
+    controller.onClose();
+  });
+});
+
 describe('file names', () => {
   it.each([
     ['a/b', '文件名不能包含 \\ / : * ? " < > | 等字符'],

@@ -68,6 +68,10 @@ export class FilesController extends PagedListControllerMixin<FileModel> {
     return { items: files, total };
   }
 
+  protected override itemKey(file: FileModel): string {
+    return file.id;
+  }
+
   async refresh(): Promise<void> {
     await Promise.all([this.loadPaged(false), this.loadQuota()]);
   }
@@ -143,10 +147,7 @@ export class FilesController extends PagedListControllerMixin<FileModel> {
     try {
       await FilesService.delete(file.id);
       if (this.isClosed) return;
-      runInNamedAction('Files.deleted', () => {
-        this.items.replace(this.items.filter((item) => item.id !== file.id));
-        this.total = Math.max(0, this.total - 1);
-      });
+      this.removeShown((item) => item.id === file.id);
       AppToast.success('已删除');
       void this.loadQuota();
     } catch {

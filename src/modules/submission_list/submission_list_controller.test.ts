@@ -133,6 +133,25 @@ describe('the page query', () => {
     expect(controller.hasMore).toBe(false);
   });
 
+  it('a next page shows no record twice when one was added in front meanwhile', async () => {
+    let added = 0;
+    const routes = listRoutes(45);
+    serve({
+      ...routes,
+      [key(ApiEndpoint.submissionsQuery)]: (options) => {
+        const page = (options.data as { page: number }).page;
+        // Newest first: the record added after page 1 puts R20 onto page 2.
+        const all = [...records(added, 100), ...records(45)];
+        return { submissions: all.slice((page - 1) * 20, page * 20) };
+      },
+    });
+    const controller = await openList();
+    added = 1;
+    await controller.loadMore();
+    const codes = controller.submissions.map((record) => record.code);
+    expect(codes).toEqual(records(39).map((record) => record.code));
+  });
+
   it('a next page that repeats the definition keeps its components and display fields as they were', async () => {
     const routes = listRoutes(45);
     serve({
