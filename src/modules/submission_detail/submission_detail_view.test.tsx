@@ -41,6 +41,7 @@ function serve(form: Record<string, unknown>, submission: Record<string, unknown
       return { data: { submission } };
     }
     if (endpoint === ApiEndpoint.submissionDelete) return { data: options.data };
+    if (endpoint === ApiEndpoint.submissionUpdate) return { data: {} };
     throw new Error(`unexpected ${endpoint.method} ${endpoint.path}`);
   });
 }
@@ -224,6 +225,36 @@ describe('the record screen', () => {
     expect(screen.getByRole<HTMLButtonElement>('button', { name: '保存' }).disabled).toBe(false);
     fireEvent.input(screen.getByRole('textbox', { name: '事由' }), { target: { value: '病假' } });
     await waitFor(() => expect(button().disabled).toBe(false));
+  });
+
+  it('moves on from field to field after 保存并新增, also onto a field that did not change', async () => {
+    const saveAndNew = {
+      id: 'san',
+      name: '保存并新增',
+      displayScopes: ['row'],
+      actions: [{ type: 'SAVE_AND_NEW' }],
+    };
+    serve(
+      definition({
+        components: [
+          { id: 'reason', typeCode: 'SINGLE_LINE_TEXT', name: '事由', props: {} },
+          { id: 'place', typeCode: 'SINGLE_LINE_TEXT', name: '地点', props: {} },
+        ],
+        allowedButtons: [saveAndNew],
+      }),
+      { id: 7, code: 'LV-1', actions: ['update', 'button:san'], values: {} },
+    );
+    await open('edit');
+    const reason = () => screen.getByRole('textbox', { name: '事由' });
+    fireEvent.input(reason(), { target: { value: '病假' } });
+    fireEvent.click(screen.getByRole('button', { name: '保存并新增' }));
+    await waitFor(() => expect((reason() as HTMLInputElement).value).toBe(''));
+    expect(request.mock.calls.filter(([endpoint]) => endpoint === ApiEndpoint.submissionUpdate)).toHaveLength(
+      1,
+    );
+    reason().focus();
+    fireEvent.keyDown(reason(), { key: 'Enter' });
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: '地点' }));
   });
 
   it('puts the keyboard bar in place of the save bar while the keyboard is open', async () => {
