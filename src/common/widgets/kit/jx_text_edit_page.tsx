@@ -81,7 +81,7 @@ function Editor({ initial, save }: { initial: string; save: JxTextEditOptions['s
   );
 }
 
-const JxTextEditPage = observer(function JxTextEditPage({ options }: { options: JxTextEditOptions }) {
+export const JxTextEditPage = observer(function JxTextEditPage({ options }: { options: JxTextEditOptions }) {
   const { state, retry } = useLocalLoad(options.load);
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F8FAFC' }}>
