@@ -46,12 +46,21 @@ async function runRecordMenu(controller: KnowledgeDetailController, record: Know
   }
 }
 
-function openRecordContent(controller: KnowledgeDetailController, record: KnowledgeRecordModel) {
-  return openTextEditPage({
-    title: record.fileName,
-    load: () => controller.fetchContent(record),
-    save: (text) => controller.saveContent(record, text),
-  });
+/** The detail pages whose record content page is open: a second tap while it opens opens no second one. */
+const contentOpen = new WeakSet<KnowledgeDetailController>();
+
+async function openRecordContent(controller: KnowledgeDetailController, record: KnowledgeRecordModel) {
+  if (contentOpen.has(controller)) return;
+  contentOpen.add(controller);
+  try {
+    await openTextEditPage({
+      title: record.fileName,
+      load: () => controller.fetchContent(record),
+      save: (text) => controller.saveContent(record, text),
+    });
+  } finally {
+    contentOpen.delete(controller);
+  }
 }
 
 function RecordRow({
