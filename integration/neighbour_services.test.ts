@@ -8,6 +8,8 @@ import { MusicHttpClient } from '@/core/music/music_http_client';
 import { ServerLxMusicStreamResolver } from '@/core/music/music_stream_resolver';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { HttpClient } from '@/core/network/http_client';
+import { InternalAuth } from '@/core/network/internal_auth';
+import { FileModel } from '@/models/file_model';
 import { FilesService } from '@/modules/files/files_service';
 import { KnowledgeService } from '@/modules/knowledge/knowledge_service';
 import { ScheduleService } from '@/modules/scheduled_tasks/schedule_service';
@@ -67,6 +69,35 @@ describe('the file centre against the local service', () => {
   });
 });
 
+describe('conversion and corrected text against the local service', () => {
+  // The stored file is read from the gateway with the bearer token, as the app on the service origin does.
+  const absolute = (file: FileModel) =>
+    new FileModel({ ...file, url: new URL(file.url!, service.url).toString() });
+  const configuredOrigin = InternalAuth.originProvider;
+  beforeAll(() => {
+    InternalAuth.originProvider = () => service.url;
+  });
+  afterAll(() => {
+    InternalAuth.originProvider = configuredOrigin;
+  });
+
+  it('lists the convertible kinds, converts, and saves text that reads back as saved', async () => {
+    const formats = await FilesService.fetchSupportedFormats();
+    expect(formats.targetsOf('需求说明.md')).toEqual(['txt']);
+    expect(formats.isEditable('发布说明.txt')).toBe(true);
+    const { files } = await FilesService.fetchFiles(1, 20);
+    const requirements = files.find((file) => file.originalName === '需求说明.md')!;
+    const converted = await FilesService.convert(requirements.id, 'txt');
+    expect(converted).toMatchObject({ originalName: '需求说明.txt', mimeType: 'text/plain' });
+    expect(await FilesService.fetchText(absolute(converted))).toContain('功能清单');
+    expect((await FilesService.fetchFiles(1, 20)).files[0]?.id).toBe(converted.id);
+
+    const saved = await FilesService.saveContent(converted.id, '改过的需求');
+    expect(saved.size).toBe(new TextEncoder().encode('改过的需求').length);
+    expect(await FilesService.fetchText(absolute(saved))).toBe('改过的需求');
+  });
+});
+
 describe('knowledge bases against the local service', () => {
   it('creates, renames, adds a file that is processing, and deletes', async () => {
     const created = await KnowledgeService.create('销售资料', '');
@@ -81,6 +112,24 @@ describe('knowledge bases against the local service', () => {
     ]);
     await KnowledgeService.delete(created.id);
     expect((await KnowledgeService.fetchBases()).some((base) => base.id === created.id)).toBe(false);
+  });
+
+  it('reads and corrects a record, deletes one, and keeps chunking within its bounds', async () => {
+    const content = await KnowledgeService.fetchContent('kb-1', 'kr-1');
+    expect(content).toContain('季度经营报告');
+    const saved = await KnowledgeService.saveContent('kb-1', 'kr-1', `${content}\n补充说明`);
+    expect(saved).toMatchObject({ id: 'kr-1', status: 'processing' });
+
+    await expect(KnowledgeService.saveChunking('kb-1', 5000, 0)).rejects.toMatchObject({
+      serviceMessage: '分段长度须在 100 到 2000 字之间',
+    });
+    const base = await KnowledgeService.saveChunking('kb-1', 800, 80);
+    expect(base).toMatchObject({ chunkSize: 800, chunkOverlap: 80 });
+
+    await KnowledgeService.removeRecord('kb-1', 'kr-3');
+    const detail = await KnowledgeService.fetchDetail('kb-1');
+    expect(detail.base).toMatchObject({ chunkSize: 800, chunkOverlap: 80 });
+    expect(detail.records.map((record) => record.id)).not.toContain('kr-3');
   });
 });
 

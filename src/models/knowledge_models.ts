@@ -9,6 +9,9 @@ export interface KnowledgeBaseModel {
   /** How many of its records are still being processed. */
   readonly processingCount: number;
   readonly updatedAt: string | null;
+  /** How many characters a chunk holds, and how many of them repeat the end of the chunk before; none unknown. */
+  readonly chunkSize: number | null;
+  readonly chunkOverlap: number | null;
 }
 
 export function knowledgeBaseFromJson(json: unknown): KnowledgeBaseModel {
@@ -20,6 +23,8 @@ export function knowledgeBaseFromJson(json: unknown): KnowledgeBaseModel {
     fileCount: r.intOr('fileCount', 0),
     processingCount: r.intOr('processingCount', 0),
     updatedAt: r.optionalString('updatedAt'),
+    chunkSize: r.optionalInt('chunkSize'),
+    chunkOverlap: r.optionalInt('chunkOverlap'),
   });
 }
 
@@ -59,6 +64,20 @@ export function knowledgeRecordStatusLabel(status: KnowledgeRecordStatus): strin
     case 'failed':
       return '处理失败';
     default:
-      return status;
+      return '状态未知';
+  }
+}
+
+/** What the record's status means for the person, in a line: the chunks, the wait, or why it failed. */
+export function knowledgeRecordStatusWords(record: KnowledgeRecordModel): string {
+  switch (record.status) {
+    case 'processing':
+      return '正在解析和分段，完成后可查看内容';
+    case 'done':
+      return `已分为 ${record.chunkCount} 个分段`;
+    case 'failed':
+      return `失败原因：${record.errorMessage?.trim() || '服务未说明原因'}`;
+    default:
+      return '服务返回了未知的状态，请稍后刷新';
   }
 }

@@ -4,8 +4,9 @@ import { ApiRouter } from '../router';
 import { createSeed } from '../seed';
 import { sampleImageKey, seedSpecialObjects } from '../seed_special_kinds';
 import { registerFileCentreRoutes } from './file_centre';
-import { createSeedFiles } from './files_list';
+import { createSeedFiles, type SeedFile } from './files_list';
 import { createOssState } from './oss_upload';
+import { callAs, dataOf } from './route_test_calls';
 
 function get(path: string, token?: string, files = createSeedFiles()) {
   const seed = createSeed();
@@ -61,5 +62,69 @@ describe('GET /files/ of a file-centre file', () => {
     const reply = await get(`/files/${report.storageKey}`, 'token-1', files);
     expect((reply.body as Buffer).subarray(0, 5).toString('latin1')).toBe('%PDF-');
     expect(await get(`/files/${report.storageKey}`, 'token-2', files)).toMatchObject({ status: 404 });
+  });
+});
+
+describe('conversion and saved content', () => {
+  function service() {
+    const seed = createSeed();
+    seed.sessions.set('token-1', { userId: 1, tenantId: 1 });
+    const files = createSeedFiles();
+    const router = new ApiRouter();
+    registerFileCentreRoutes(router, seed, files, [], createOssState());
+    const download = (key: string) =>
+      router.findRaw('GET', `/files/${key}`)!({
+        method: 'GET',
+        path: `/files/${key}`,
+        query: {},
+        headers: { authorization: 'Bearer token-1' },
+        body: Buffer.alloc(0),
+      });
+    return { call: callAs(router, 'token-1'), files, download };
+  }
+  const idOf = (files: SeedFile[], name: string) => files.find((file) => file.originalName === name)!.id;
+
+  it('lists what converts to what and which kinds are edited in place', async () => {
+    const { call } = service();
+    const formats = dataOf<{ items: unknown[] }>(await call('GET', '/api/files/supported-formats'));
+    expect(formats.items).toContainEqual({ format: 'docx', targets: ['md', 'txt'], editable: false });
+    expect(formats.items).toContainEqual({ format: 'md', targets: ['txt'], editable: true });
+  });
+
+  it('converts a document into a new file of its text, once', async () => {
+    const { call, files, download } = service();
+    const id = idOf(files, '劳动合同.docx');
+    const reply = await call('POST', '/api/files/convert', { body: { id, targetFormat: 'md' } });
+    const converted = dataOf<{ originalName: string; storageKey: string; size: number }>(reply);
+    expect(converted.originalName).toBe('劳动合同.md');
+    const served = await download(converted.storageKey);
+    expect((served.body as Buffer).toString('utf8')).toContain('第一条 合同期限');
+    expect((served.body as Buffer).length).toBe(converted.size);
+
+    const again = await call('POST', '/api/files/convert', { body: { id, targetFormat: 'md' } });
+    expect(again).toMatchObject({ status: 409, error: '已存在同名文件“劳动合同.md”' });
+  });
+
+  it.each([
+    ['报销单附件.xlsx', 'pdf', '不支持将 .xlsx 文件转换为 .pdf'],
+    ['需求说明.md', 'docx', '不支持将 .md 文件转换为 .docx'],
+  ])('refuses to convert %s to %s', async (name, targetFormat, error) => {
+    const { call, files } = service();
+    const reply = await call('POST', '/api/files/convert', { body: { id: idOf(files, name), targetFormat } });
+    expect(reply).toMatchObject({ status: 400, error });
+  });
+
+  it('saves a text file in place and serves the saved text; refuses kinds it does not edit', async () => {
+    const { call, files, download } = service();
+    const notes = files.find((file) => file.originalName === '发布说明.txt')!;
+    const saved = await call('PATCH', '/api/files/content', {
+      body: { id: notes.id, content: '版本 1.0.1' },
+    });
+    expect(dataOf<{ size: number }>(saved).size).toBe(Buffer.byteLength('版本 1.0.1'));
+    expect(((await download(notes.storageKey)).body as Buffer).toString('utf8')).toBe('版本 1.0.1');
+
+    const pdf = idOf(files, '季度经营报告.pdf');
+    const refused = await call('PATCH', '/api/files/content', { body: { id: pdf, content: 'x' } });
+    expect(refused).toMatchObject({ status: 400, error: '该文件不支持在线编辑' });
   });
 });

@@ -1,15 +1,52 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { fail, ok, type ApiRequest, type ApiRouter, type RawRequest, type RawReply } from '../router';
 import type { Seed } from '../seed';
-import type { SeedFile } from './files_list';
+import { fileJson, fileTextOf, type SeedFile } from './files_list';
 import type { SeedTransferTask } from './form_transfer_routes';
-import type { OssState } from './oss_upload';
+import type { OssState, OssStoredFile } from './oss_upload';
 import { sampleFile } from '../sample_files/sample_files';
 import { expiredReply, sessionOf } from './workspace_session';
 
 type JsonMap = Record<string, unknown>;
 
 const quotaLimitBytes = 10 * 1024 * 1024 * 1024;
+
+/** What the service converts, by extension, and which kinds' text may be saved in place. */
+const supportedFormats: ReadonlyArray<{ format: string; targets: string[]; editable: boolean }> = [
+  { format: 'md', targets: ['txt'], editable: true },
+  { format: 'txt', targets: ['md'], editable: true },
+  { format: 'docx', targets: ['md', 'txt'], editable: false },
+];
+
+/** The most text a saved edit may hold. */
+const maxContentBytes = 1024 * 1024;
+
+const textMimeTypes: Readonly<Record<string, string>> = { md: 'text/markdown', txt: 'text/plain' };
+
+function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot <= 0 ? '' : name.slice(dot + 1).toLowerCase();
+}
+
+/** Markdown read as plain text: heading marks, emphasis, code marks and table rules left out. */
+function markdownToText(markdown: string): string {
+  return markdown
+    .split('\n')
+    .filter((line) => !/^\s*\|?\s*:?-{3,}/.test(line))
+    .map((line) =>
+      line
+        .replace(/^#{1,6}\s+/, '')
+        .replace(/(\*\*|__|`)/g, '')
+        .replace(/^\s*\|\s*|\s*\|\s*$/g, '')
+        .replace(/\s*\|\s*/g, '  '),
+    )
+    .join('\n');
+}
+
+function convertedText(text: string, from: string, to: string): string {
+  if (from === 'md' && to === 'txt') return markdownToText(text);
+  return text;
+}
 
 /** A task seeded for the file centre's import and export tabs; a running one moves on each time it is listed. */
 interface SeedListedTask {
@@ -77,7 +114,8 @@ function tokenOf(headers: IncomingHttpHeaders): string | undefined {
 }
 
 /**
- * The file centre beyond the list: quota, star, rename, delete, the transfer task lists, and the gateway's
+ * The file centre beyond the list: quota, star, rename, delete, the kinds it converts, conversion, saving a text
+ * file's content, the transfer task lists, and the gateway's
  * "/files/…" downloads, which need a bearer token: a file-centre file only its owner's, a stored object any
  * session's.
  */
@@ -98,6 +136,100 @@ export function registerFileCentreRoutes(
     if (!file && !uploaded) return { error: fail(404, '文件不存在', 'NOT_FOUND') };
     return { file, uploaded };
   };
+
+  let nextConverted = 1;
+
+  /** A listed file or a confirmed upload as the list describes it. */
+  const entryJson = (file: SeedFile | undefined, uploaded: OssStoredFile | undefined): JsonMap => {
+    if (file) return fileJson(file);
+    const target = uploaded!;
+    return {
+      id: target.id,
+      originalName: target.originalName,
+      size: target.size,
+      category: target.category,
+      createdAt: new Date().toISOString(),
+      mimeType: target.mimeType,
+      isStarred: false,
+      isOwner: true,
+      canEdit: true,
+      canDelete: true,
+      url: `/files/${target.storageKey.split('/').map(encodeURIComponent).join('/')}`,
+      storageKey: target.storageKey,
+    };
+  };
+
+  router.on('GET', '/api/files/supported-formats', (request) => {
+    if (!sessionOf(request, seed)) return expiredReply();
+    return ok({
+      data: { items: supportedFormats.map((entry) => ({ ...entry, targets: [...entry.targets] })) },
+    });
+  });
+
+  router.on('POST', '/api/files/convert', (request) => {
+    const body = bodyOf(request);
+    const found = ownFile(request, body.id);
+    if ('error' in found) return found.error!;
+    const source = found.file ?? found.uploaded!;
+    const from = extensionOf(source.originalName);
+    const to = typeof body.targetFormat === 'string' ? body.targetFormat.toLowerCase() : '';
+    const entry = supportedFormats.find((item) => item.format === from);
+    if (!entry?.targets.includes(to)) {
+      return fail(400, `不支持将 .${from || '无扩展名'} 文件转换为 .${to || '?'}`, 'UNSUPPORTED_FORMAT');
+    }
+    const text = found.file
+      ? fileTextOf(found.file)
+      : oss?.objects.get(found.uploaded!.storageKey)?.bytes.toString('utf8');
+    if (text === undefined) return fail(422, '无法读取文件中的文字', 'UNREADABLE');
+    const name = `${source.originalName.slice(0, source.originalName.lastIndexOf('.'))}.${to}`;
+    const userId = source.userId;
+    const taken =
+      files.some((file) => file.userId === userId && file.originalName === name) ||
+      (oss?.files.some((file) => file.userId === userId && file.originalName === name) ?? false);
+    if (taken) return fail(409, `已存在同名文件“${name}”`, 'NAME_TAKEN');
+    const bytes = Buffer.from(convertedText(text, from, to), 'utf8');
+    const number = nextConverted++;
+    const converted: SeedFile = {
+      id: `converted-${userId}-${number}`,
+      userId,
+      originalName: name,
+      mimeType: textMimeTypes[to] ?? null,
+      size: bytes.length,
+      category: 'DOCUMENT',
+      createdAt: new Date().toISOString(),
+      origin: 'upload',
+      isStarred: false,
+      storageKey: `files/${userId}/converted-${number}/${name}`,
+      processedStorageKey: null,
+      content: bytes,
+    };
+    files.unshift(converted);
+    return ok({ data: fileJson(converted) });
+  });
+
+  router.on('PATCH', '/api/files/content', (request) => {
+    const body = bodyOf(request);
+    const found = ownFile(request, body.id);
+    if ('error' in found) return found.error!;
+    const { file, uploaded } = found;
+    const ext = extensionOf((file ?? uploaded!).originalName);
+    if (!supportedFormats.some((item) => item.format === ext && item.editable)) {
+      return fail(400, '该文件不支持在线编辑', 'NOT_EDITABLE');
+    }
+    if (typeof body.content !== 'string') return fail(400, 'content 格式不正确', 'BAD_REQUEST');
+    const bytes = Buffer.from(body.content, 'utf8');
+    if (bytes.length > maxContentBytes) return fail(413, '内容不能超过 1 MB', 'TOO_LARGE');
+    if (file) {
+      file.content = bytes;
+      file.size = bytes.length;
+    } else {
+      const type = `${textMimeTypes[ext] ?? 'text/plain'}; charset=utf-8`;
+      oss!.objects.set(uploaded!.storageKey, { bytes, contentType: type });
+      // The service's own record of the upload, as the rename does.
+      (uploaded as { size: number }).size = bytes.length;
+    }
+    return ok({ data: entryJson(file, uploaded) });
+  });
 
   router.on('GET', '/api/files/quota', (request) => {
     const session = sessionOf(request, seed);
@@ -128,23 +260,7 @@ export function registerFileCentreRoutes(
     const target = found.file ?? found.uploaded!;
     // The service's own record of the upload: renaming it is what the real service does too.
     (target as { originalName: string }).originalName = name;
-    const file = found.file;
-    return ok({
-      data: {
-        id: target.id,
-        originalName: name,
-        size: target.size,
-        category: target.category,
-        createdAt: file?.createdAt ?? new Date().toISOString(),
-        mimeType: target.mimeType,
-        isStarred: file?.isStarred ?? false,
-        isOwner: true,
-        canEdit: true,
-        canDelete: true,
-        url: `/files/${target.storageKey.split('/').map(encodeURIComponent).join('/')}`,
-        storageKey: target.storageKey,
-      },
-    });
+    return ok({ data: entryJson(found.file, found.uploaded) });
   });
 
   router.on('DELETE', '/api/files/delete', (request) => {
@@ -208,6 +324,10 @@ export function registerFileCentreRoutes(
       return { status: 400, body: 'Bad path' };
     }
     const file = files.find((item) => item.storageKey === key && item.userId === session.userId);
+    if (file?.content) {
+      const type = file.mimeType ?? 'text/plain';
+      return { status: 200, headers: { 'content-type': `${type}; charset=utf-8` }, body: file.content };
+    }
     if (!file) {
       // Attachments of form records lie in the object storage; any signed-in reader of the record may see them.
       const object = oss?.objects.get(key);

@@ -20,6 +20,8 @@ export interface SeedFile {
   isStarred: boolean;
   storageKey: string;
   processedStorageKey: string | null;
+  /** Bytes that replace the seeded sample: a saved edit, or the output of a conversion. */
+  content?: Buffer;
 }
 
 const maxPageSize = 100;
@@ -102,7 +104,18 @@ export function createSeedFiles(): SeedFile[] {
   return files;
 }
 
-function fileJson(file: SeedFile): Record<string, unknown> {
+/** The name the file's sample was seeded under; a rename changes only the listed name. */
+export function seededNameOf(file: Pick<SeedFile, 'storageKey'>): string {
+  return file.storageKey.slice(file.storageKey.lastIndexOf('/') + 1);
+}
+
+/** The words of a file as the service reads them: its own content when it has one, else its sample's text. */
+export function fileTextOf(file: SeedFile): string | undefined {
+  if (file.content) return file.content.toString('utf8');
+  return sampleFile(seededNameOf(file))?.text;
+}
+
+export function fileJson(file: SeedFile): Record<string, unknown> {
   return {
     id: file.id,
     originalName: file.originalName,

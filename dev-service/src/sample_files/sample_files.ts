@@ -2,12 +2,14 @@
 // the service first asks for them and kept for the life of the process. The list records their real sizes.
 import { toneWav } from './sample_audio';
 import { writeWorkbook, writeWordDocument } from './sample_office';
-import { writePdf, type PdfLine } from './sample_pdf';
+import { writePdf, type PdfLine, type PdfPage } from './sample_pdf';
 import { sceneJpeg, scenePng } from './sample_pictures';
 
 export interface SampleFile {
   readonly bytes: Buffer;
   readonly contentType: string;
+  /** The words a reader finds in it, one paragraph or line after another; none for pictures and sound. */
+  readonly text?: string;
 }
 
 const pdf = 'application/pdf';
@@ -33,40 +35,38 @@ const latin = (text: string, x: number, y: number, size = 12): PdfLine => ({
  * Two pages: the first starts with the Chinese title alone in its band at the top (the viewer test looks for its
  * strokes there), then Latin and Chinese lines; the second continues in both.
  */
-function quarterlyReport(): Buffer {
-  return writePdf('季度经营报告', [
-    {
-      boxes: [[72, 560, 451, 90]],
-      lines: [
-        chinese('季度经营报告', 72, 770, 28),
-        latin('Quarterly Business Report - 2024 Q2', 72, 730, 14),
-        chinese('一、经营概况', 72, 690, 18),
-        chinese('本季度营业收入 1,280 万元，同比增长 12%，毛利率 38%。', 72, 665),
-        chinese('华东区贡献了四成收入，新签客户 46 家。', 72, 645),
-        latin('Revenue: 12.8 million CNY (+12% YoY), gross margin 38%.', 84, 620),
-        latin('New customers: 46. East China: 40% of revenue.', 84, 600),
-        chinese('二、成本与费用', 72, 530, 18),
-        chinese('差旅费用下降 8%，研发投入增加至 320 万元。', 72, 505),
-        latin('Page 1 of 2', 270, 40, 10),
-      ],
-    },
-    {
-      lines: [
-        chinese('三、下一季度计划', 72, 770, 18),
-        chinese('1. 上线新版移动办公应用，覆盖全部门店。', 72, 740),
-        chinese('2. 完成华南区仓储系统的迁移。', 72, 720),
-        chinese('3. 客户满意度提升到 95% 以上。', 72, 700),
-        latin('Next quarter: launch the new mobile app, move the South China warehouse system,', 72, 670),
-        latin('and raise customer satisfaction above 95%.', 72, 654),
-        latin('Page 2 of 2', 270, 40, 10),
-      ],
-    },
-  ]);
-}
+const quarterlyReportPages: readonly PdfPage[] = [
+  {
+    boxes: [[72, 560, 451, 90]],
+    lines: [
+      chinese('季度经营报告', 72, 770, 28),
+      latin('Quarterly Business Report - 2024 Q2', 72, 730, 14),
+      chinese('一、经营概况', 72, 690, 18),
+      chinese('本季度营业收入 1,280 万元，同比增长 12%，毛利率 38%。', 72, 665),
+      chinese('华东区贡献了四成收入，新签客户 46 家。', 72, 645),
+      latin('Revenue: 12.8 million CNY (+12% YoY), gross margin 38%.', 84, 620),
+      latin('New customers: 46. East China: 40% of revenue.', 84, 600),
+      chinese('二、成本与费用', 72, 530, 18),
+      chinese('差旅费用下降 8%，研发投入增加至 320 万元。', 72, 505),
+      latin('Page 1 of 2', 270, 40, 10),
+    ],
+  },
+  {
+    lines: [
+      chinese('三、下一季度计划', 72, 770, 18),
+      chinese('1. 上线新版移动办公应用，覆盖全部门店。', 72, 740),
+      chinese('2. 完成华南区仓储系统的迁移。', 72, 720),
+      chinese('3. 客户满意度提升到 95% 以上。', 72, 700),
+      latin('Next quarter: launch the new mobile app, move the South China warehouse system,', 72, 670),
+      latin('and raise customer satisfaction above 95%.', 72, 654),
+      latin('Page 2 of 2', 270, 40, 10),
+    ],
+  },
+];
 
-function inspectionRecord(number: number): Buffer {
+function inspectionPages(number: number): PdfPage[] {
   const label = String(number).padStart(2, '0');
-  return writePdf(`巡检记录-${label}`, [
+  return [
     {
       lines: [
         chinese(`巡检记录 ${label}`, 72, 770, 24),
@@ -76,7 +76,16 @@ function inspectionRecord(number: number): Buffer {
         chinese('巡检人：张伟', 72, 660),
       ],
     },
-  ]);
+  ];
+}
+
+/** A PDF of these pages with the text of its lines, in their order. */
+function pdfSample(title: string, pages: readonly PdfPage[]): SampleFile {
+  return {
+    bytes: writePdf(title, pages),
+    contentType: pdf,
+    text: pages.flatMap((page) => page.lines.map((line) => line.text)).join('\n'),
+  };
 }
 
 function expenseWorkbook(): Buffer {
@@ -101,16 +110,14 @@ function expenseWorkbook(): Buffer {
   ]);
 }
 
-function employmentContract(): Buffer {
-  return writeWordDocument('劳动合同', [
-    '甲方（用人单位）：示例科技有限公司',
-    '乙方（劳动者）：张伟',
-    '第一条 合同期限：自 2024 年 7 月 1 日起至 2027 年 6 月 30 日止，其中试用期三个月。',
-    '第二条 工作内容：乙方同意在产品部担任产品经理，工作地点为上海。',
-    '第三条 劳动报酬：甲方每月 10 日前以货币形式支付乙方上月工资。',
-    '第四条 本合同一式两份，甲乙双方各执一份，具有同等法律效力。',
-  ]);
-}
+const contractParagraphs = [
+  '甲方（用人单位）：示例科技有限公司',
+  '乙方（劳动者）：张伟',
+  '第一条 合同期限：自 2024 年 7 月 1 日起至 2027 年 6 月 30 日止，其中试用期三个月。',
+  '第二条 工作内容：乙方同意在产品部担任产品经理，工作地点为上海。',
+  '第三条 劳动报酬：甲方每月 10 日前以货币形式支付乙方上月工资。',
+  '第四条 本合同一式两份，甲乙双方各执一份，具有同等法律效力。',
+];
 
 const requirements = `# 需求说明
 
@@ -147,12 +154,12 @@ const releaseNotes = `发布说明 版本 1.0.0
 `;
 
 function text(content: string, contentType: string): SampleFile {
-  return { bytes: Buffer.from(content, 'utf8'), contentType };
+  return { bytes: Buffer.from(content, 'utf8'), contentType, text: content };
 }
 
 function build(): Map<string, SampleFile> {
   const files = new Map<string, SampleFile>([
-    ['季度经营报告.pdf', { bytes: quarterlyReport(), contentType: pdf }],
+    ['季度经营报告.pdf', pdfSample('季度经营报告', quarterlyReportPages)],
     ['团建合影.jpg', { bytes: sceneJpeg(640, 427, 0.2), contentType: 'image/jpeg' }],
     ['产品海报.png', { bytes: scenePng(360, 540, 0.7), contentType: 'image/png' }],
     [
@@ -160,17 +167,22 @@ function build(): Map<string, SampleFile> {
       { bytes: toneWav([392, 440, 494, 523, 494, 440, 392, 330], 0.5), contentType: 'audio/wav' },
     ],
     ['报销单附件.xlsx', { bytes: expenseWorkbook(), contentType: xlsx }],
-    ['劳动合同.docx', { bytes: employmentContract(), contentType: docx }],
+    [
+      '劳动合同.docx',
+      {
+        bytes: writeWordDocument('劳动合同', contractParagraphs),
+        contentType: docx,
+        text: ['劳动合同', ...contractParagraphs].join('\n\n'),
+      },
+    ],
     ['需求说明.md', text(requirements, 'text/markdown; charset=utf-8')],
     ['发布说明.txt', text(releaseNotes, 'text/plain; charset=utf-8')],
     ['设计稿.png', { bytes: scenePng(480, 320, 0.45), contentType: 'image/png' }],
     ['客户访谈.wav', { bytes: toneWav([330, 392, 440, 392], 0.75), contentType: 'audio/wav' }],
   ]);
   for (let number = 1; number <= 18; number += 1) {
-    files.set(`巡检记录-${String(number).padStart(2, '0')}.pdf`, {
-      bytes: inspectionRecord(number),
-      contentType: pdf,
-    });
+    const label = String(number).padStart(2, '0');
+    files.set(`巡检记录-${label}.pdf`, pdfSample(`巡检记录-${label}`, inspectionPages(number)));
   }
   return files;
 }

@@ -5,6 +5,7 @@ import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { HttpClient } from '@/core/network/http_client';
 import { installFakePlatform, type FakePorts } from '@/core/platform/platform_fake';
 import { FilesController, transferPollMs } from './files_controller';
+import { FileFormatSupport } from './file_format_support';
 import { renameProblem, withExtension } from './files_service';
 
 vi.mock('@/core/network/http_client', () => ({ HttpClient: { request: vi.fn() } }));
@@ -31,6 +32,11 @@ function reply(endpoint: unknown): unknown {
   if (endpoint === ApiEndpoint.filesQuota) return { data: { used: 2048, limit: 10240 } };
   if (endpoint === ApiEndpoint.formTransferList) return { data: { items: [{ id: 't1', kind: 'export' }] } };
   if (endpoint === ApiEndpoint.filesUpdate) return { data: fileJson('f1', '年报.pdf') };
+  if (endpoint === ApiEndpoint.filesSupportedFormats) {
+    return { data: { items: [{ format: 'MD', targets: ['txt', 'md'], editable: true }] } };
+  }
+  if (endpoint === ApiEndpoint.filesConvert) return { data: fileJson('f9', '报告.txt') };
+  if (endpoint === ApiEndpoint.fileContentSave) return { data: fileJson('f1', '报告.pdf', { size: 7 }) };
   return { data: {} };
 }
 
@@ -178,6 +184,80 @@ describe('later pages after the list changed', () => {
     stored.unshift(fileJson('new', '新上传.pdf'));
     expect(await scrolledToEnd(controller)).toEqual(stored.slice(1).map((file) => file.id));
     controller.onClose();
+  });
+});
+
+describe('FilesController conversion and content', () => {
+  it('reads the supported formats once when the page opens', async () => {
+    const controller = await opened();
+    await controller.refresh();
+    expect(
+      request.mock.calls.filter(([endpoint]) => endpoint === ApiEndpoint.filesSupportedFormats),
+    ).toHaveLength(1);
+    expect(controller.formats.targetsOf('说明.md')).toEqual(['txt']);
+    controller.onClose();
+  });
+
+  it('converts under "转换中…", puts the new file first, and starts no second conversion meanwhile', async () => {
+    const loading = vi.spyOn(AppNavigator, 'showLoading').mockImplementation(() => undefined);
+    const hidden = vi.spyOn(AppNavigator, 'hideLoading').mockImplementation(() => undefined);
+    const controller = await opened();
+    const file = controller.items[0]!;
+    const first = controller.convert(file, 'txt');
+    const second = controller.convert(file, 'txt');
+    await Promise.all([first, second]);
+    expect(loading.mock.calls).toEqual([['转换中…']]);
+    expect(hidden).toHaveBeenCalledTimes(1);
+    expect(request.mock.calls.filter(([endpoint]) => endpoint === ApiEndpoint.filesConvert)).toEqual([
+      [ApiEndpoint.filesConvert, { data: { id: 'f1', targetFormat: 'txt' } }],
+    ]);
+    expect(controller.items.map((item) => item.originalName)).toEqual(['报告.txt', '报告.pdf', '合影.jpg']);
+    expect(controller.total).toBe(3);
+    controller.onClose();
+  });
+
+  it('hides the loader and keeps the list when the service refuses the conversion', async () => {
+    vi.spyOn(AppNavigator, 'showLoading').mockImplementation(() => undefined);
+    const hidden = vi.spyOn(AppNavigator, 'hideLoading').mockImplementation(() => undefined);
+    const controller = await opened();
+    request.mockRejectedValueOnce(new Error('已存在同名文件'));
+    await controller.convert(controller.items[0]!, 'txt');
+    expect(hidden).toHaveBeenCalledTimes(1);
+    expect(controller.items).toHaveLength(2);
+    controller.onClose();
+  });
+
+  it('saves corrected text and lists the saved file; a refusal answers false', async () => {
+    const controller = await opened();
+    expect(await controller.saveContent(controller.items[0]!, '新的内容')).toBe(true);
+    expect(request).toHaveBeenCalledWith(ApiEndpoint.fileContentSave, {
+      data: { id: 'f1', content: '新的内容' },
+    });
+    expect(controller.items[0]?.size).toBe(7);
+    request.mockRejectedValueOnce(new Error('该文件不支持在线编辑'));
+    expect(await controller.saveContent(controller.items[0]!, 'x')).toBe(false);
+    controller.onClose();
+  });
+});
+
+describe('FileFormatSupport', () => {
+  const formats = FileFormatSupport.fromReply({
+    data: {
+      items: [
+        { format: 'docx', targets: ['md', 'TXT'] },
+        { format: 'md', targets: ['txt'], editable: true },
+      ],
+    },
+  });
+  it.each([
+    ['合同.docx', ['md', 'txt'], false],
+    ['说明.MD', ['txt'], true],
+    ['报告.pdf', [], false],
+    ['README', [], false],
+    ['.md', [], false],
+  ])('%s converts into %j, editable %s', (name, targets, editable) => {
+    expect(formats.targetsOf(name)).toEqual(targets);
+    expect(formats.isEditable(name)).toBe(editable);
   });
 });
 

@@ -10,6 +10,7 @@ import { AppToast } from '@/core/feedback/app_toast';
 import { startForegroundPoller } from '@/core/polling/foreground_poller';
 import type { FileModel } from '@/models/file_model';
 import type { FileQuotaModel, TransferKind, TransferTaskModel } from '@/models/transfer_task_model';
+import { FileFormatSupport } from './file_format_support';
 import { FilesService, renameProblem, withExtension } from './files_service';
 
 export type FilesTab = 'files' | TransferKind;
@@ -18,14 +19,18 @@ export type FilesTab = 'files' | TransferKind;
 export const transferPollMs = 3000;
 
 /**
- * "/files": the user's files a page at a time with the quota, star, rename and delete, and the import and export
- * tasks, refreshed every 3 s while their tab is shown, the page is on top and the app is in the foreground.
+ * "/files": the user's files a page at a time with the quota, star, rename, delete, conversion and text correction
+ * (for the kinds the service lists, read once when the page opens), and the import and export tasks, refreshed
+ * every 3 s while their tab is shown, the page is on top and the app is in the foreground.
  */
 export class FilesController extends PagedListControllerMixin<FileModel> {
   tab: FilesTab = 'files';
   quota: FileQuotaModel | null = null;
   transferTasks: readonly TransferTaskModel[] = [];
   isTransferLoading = false;
+  formats: FileFormatSupport = FileFormatSupport.none;
+  /** Files whose conversion is under way, by id: a second tap starts none. */
+  private readonly converting = new Set<string>();
   private readonly abort = new AbortController();
   /** The route text of this page, to tell whether it is the one on top. */
   private readonly ownRoute: string;
@@ -39,6 +44,7 @@ export class FilesController extends PagedListControllerMixin<FileModel> {
       quota: observableRef,
       transferTasks: observableRef,
       isTransferLoading: observable,
+      formats: observableRef,
       isTransferTabShown: computed,
     });
   }
@@ -54,6 +60,16 @@ export class FilesController extends PagedListControllerMixin<FileModel> {
     );
     void this.loadPaged(true);
     void this.loadQuota();
+    void this.loadFormats();
+  }
+
+  private async loadFormats(): Promise<void> {
+    try {
+      const formats = await FilesService.fetchSupportedFormats({ cancelToken: this.abort.signal });
+      if (!this.isClosed) runInNamedAction('Files.formats', () => (this.formats = formats));
+    } catch {
+      // Without the list no conversion or correction is offered; the rest of the page works.
+    }
   }
 
   /** An import or export tab is selected and this page is the one on top. */
@@ -152,6 +168,45 @@ export class FilesController extends PagedListControllerMixin<FileModel> {
       void this.loadQuota();
     } catch {
       // The HTTP layer has shown the failure; the file stays listed.
+    }
+  }
+
+  /**
+   * Converts into `targetFormat` under "转换中…"; the new file comes first in the list. The service's refusal has
+   * been shown by the HTTP layer.
+   */
+  async convert(file: FileModel, targetFormat: string): Promise<void> {
+    if (this.converting.has(file.id)) return;
+    this.converting.add(file.id);
+    AppNavigator.showLoading('转换中…');
+    let converted: FileModel | undefined;
+    try {
+      converted = await FilesService.convert(file.id, targetFormat);
+    } catch {
+      // The HTTP layer has shown the failure; the list stays as it was.
+    } finally {
+      AppNavigator.hideLoading();
+      this.converting.delete(file.id);
+    }
+    if (converted === undefined || this.isClosed) return;
+    const added = converted;
+    runInNamedAction('Files.converted', () => {
+      this.items.replace([added, ...this.items.filter((item) => item.id !== added.id)]);
+      this.total += 1;
+    });
+    AppToast.success(`已转换为 ${added.originalName}`);
+    void this.loadQuota();
+  }
+
+  /** Saves corrected text; true once saved, when the listed file takes the new size. */
+  async saveContent(file: FileModel, content: string): Promise<boolean> {
+    try {
+      const saved = await FilesService.saveContent(file.id, content);
+      if (!this.isClosed) this.replace(file.id, () => saved);
+      return true;
+    } catch {
+      // The HTTP layer has shown the failure; the page keeps the text.
+      return false;
     }
   }
 

@@ -9,10 +9,18 @@ import {
   type TransferTaskModel,
 } from '@/models/transfer_task_model';
 import { dataOf, itemsOf } from '@/models/reply_items';
+import { decodeUtf8Strict } from '@/common/widgets/viewers/jx_local_text_load';
+import { TextLoadProblem } from '@/common/utils/text_load_problem';
+import { InternalAuth } from '@/core/network/internal_auth';
+import { PlainHttpClient } from '@/core/network/plain_http_client';
+import { FileFormatSupport } from './file_format_support';
 
 type Options = { readonly cancelToken?: AbortSignal; readonly silent?: boolean };
 
-/** The file centre's calls: the user's files, quota, star, rename, delete and the transfer tasks. */
+/** The most of a file's text that is read for correcting in place. */
+export const maxEditableBytes = 1024 * 1024;
+
+/** The file centre's calls: the user's files, quota, star, rename, delete, conversion, text content and transfers. */
 export const FilesService = {
   async fetchFiles(
     page: number,
@@ -47,6 +55,44 @@ export const FilesService = {
 
   async delete(id: string): Promise<void> {
     await HttpClient.request(ApiEndpoint.filesDelete, { data: { ids: [id] } });
+  },
+
+  async fetchSupportedFormats(options: Options = {}): Promise<FileFormatSupport> {
+    const reply = await HttpClient.request(ApiEndpoint.filesSupportedFormats, {
+      cancelToken: options.cancelToken,
+      silent: true,
+    });
+    return FileFormatSupport.fromReply(reply);
+  },
+
+  /** The new file, of the target extension; the original stays. */
+  async convert(id: string, targetFormat: string): Promise<FileModel> {
+    const reply = await HttpClient.request(ApiEndpoint.filesConvert, { data: { id, targetFormat } });
+    return FileModel.fromJson(dataOf(reply));
+  },
+
+  async saveContent(id: string, content: string): Promise<FileModel> {
+    const reply = await HttpClient.request(ApiEndpoint.fileContentSave, { data: { id, content } });
+    return FileModel.fromJson(dataOf(reply));
+  },
+
+  /** The file's text as stored, UTF-8; too large or not text fails with a reason the person can read. */
+  async fetchText(file: FileModel): Promise<string> {
+    const url = file.url;
+    if (url === null) throw new TextLoadProblem('文件地址无效');
+    if (file.size > maxEditableBytes) throw new TextLoadProblem('文件超过 1 MB，无法在此编辑');
+    const reply = await PlainHttpClient.request<ArrayBuffer>({
+      url,
+      responseType: 'arraybuffer',
+      headers: InternalAuth.headersFor(url),
+    });
+    const bytes = new Uint8Array(reply.data);
+    if (bytes.length > maxEditableBytes) throw new TextLoadProblem('文件超过 1 MB，无法在此编辑');
+    try {
+      return decodeUtf8Strict(bytes);
+    } catch {
+      throw new TextLoadProblem('文件不是 UTF-8 文本，无法在此编辑');
+    }
   },
 
   async fetchTransferTasks(kind: TransferKind, options: Options = {}): Promise<TransferTaskModel[]> {

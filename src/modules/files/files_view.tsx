@@ -10,13 +10,14 @@ import { JxEmpty } from '@/common/widgets/kit/jx_empty';
 import { JxMobiusLoader } from '@/common/widgets/kit/jx_mobius_loader';
 import { JxPagedList } from '@/common/widgets/kit/jx_paged_list';
 import { JxRefreshIndicator } from '@/common/widgets/kit/jx_refresh_indicator';
+import { openTextEditPage } from '@/common/widgets/kit/jx_text_edit_page';
 import { JxSegmentTabs, type JxSegmentTab } from '@/common/widgets/kit/jx_segment_tabs';
 import { JxFileViewer } from '@/common/widgets/viewers/jx_file_viewer';
 import { Container } from '@/core/di/container';
 import type { FileModel } from '@/models/file_model';
 import { FilesController, type FilesTab } from './files_controller';
-import { renameProblem } from './files_service';
-import { askFileName, chooseFileAction } from './widgets/file_actions';
+import { FilesService, renameProblem } from './files_service';
+import { askFileName, chooseConvertTarget, chooseFileAction } from './widgets/file_actions';
 import { FileRow } from './widgets/file_row';
 import { TransferTaskRow } from './widgets/transfer_task_row';
 
@@ -37,8 +38,17 @@ const QuotaLine = observer(function QuotaLine({ controller }: { controller: File
 });
 
 async function runMenu(controller: FilesController, file: FileModel): Promise<void> {
-  const action = await chooseFileAction(file);
-  if (action === 'rename') {
+  const action = await chooseFileAction(file, controller.formats);
+  if (action === 'convert') {
+    const target = await chooseConvertTarget(file, controller.formats);
+    if (target !== undefined) await controller.convert(file, target);
+  } else if (action === 'editContent') {
+    await openTextEditPage({
+      title: file.originalName,
+      load: () => FilesService.fetchText(file),
+      save: (text) => controller.saveContent(file, text),
+    });
+  } else if (action === 'rename') {
     const name = await askFileName(file, renameProblem);
     if (name !== undefined) await controller.rename(file, name);
   } else if (action === 'delete') {

@@ -6,6 +6,12 @@ import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { HttpClient } from '@/core/network/http_client';
 import { installFakePlatform } from '@/core/platform/platform_fake';
 import { FileModel } from '@/models/file_model';
+import { HttpRequestError } from '@/core/network/http_failure';
+import {
+  knowledgeRecordFromJson,
+  knowledgeRecordStatusLabel,
+  knowledgeRecordStatusWords,
+} from '@/models/knowledge_models';
 import { KnowledgeDetailController } from './knowledge_detail_controller';
 import { KnowledgeListController, knowledgeProcessingPollMs } from './knowledge_list_controller';
 
@@ -35,6 +41,12 @@ beforeEach(() => {
       };
     }
     if (endpoint === ApiEndpoint.knowledgeCreate) return { data: { id: 'kb-9', name: '新库' } };
+    if (endpoint === ApiEndpoint.knowledgeUpdate) {
+      return { data: { id: 'kb-1', name: '产品手册', chunkSize: 300, chunkOverlap: 30 } };
+    }
+    if (endpoint === ApiEndpoint.knowledgeContentSave) {
+      return { data: { id: 'r1', fileName: 'a.pdf', status: 'processing' } };
+    }
     return { data: {} };
   });
 });
@@ -111,5 +123,82 @@ describe('KnowledgeDetailController', () => {
     await vi.advanceTimersByTimeAsync(knowledgeProcessingPollMs * 3);
     expect(calls(ApiEndpoint.knowledgeDetail)).toBe(detailCalls);
     controller.onClose();
+  });
+});
+
+describe('KnowledgeDetailController records and chunking', () => {
+  async function opened(): Promise<KnowledgeDetailController> {
+    processing = 0;
+    const controller = new KnowledgeDetailController('kb-1');
+    controller.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+    return controller;
+  }
+
+  it('saves corrected content, and the record processing again is polled until done', async () => {
+    const controller = await opened();
+    expect(await controller.saveContent(controller.records[0]!, '改正后的内容')).toBe(true);
+    expect(request).toHaveBeenCalledWith(ApiEndpoint.knowledgeContentSave, {
+      data: { knowledgeId: 'kb-1', recordId: 'r1', content: '改正后的内容' },
+    });
+    expect(controller.records[0]?.status).toBe('processing');
+    const before = calls(ApiEndpoint.knowledgeDetail);
+    await vi.advanceTimersByTimeAsync(knowledgeProcessingPollMs);
+    expect(calls(ApiEndpoint.knowledgeDetail)).toBe(before + 1);
+    expect(controller.records[0]?.status).toBe('done');
+    controller.onClose();
+  });
+
+  it('removes a record, and keeps it when the service refuses', async () => {
+    const controller = await opened();
+    request.mockRejectedValueOnce(new Error('offline'));
+    await controller.removeRecord(controller.records[0]!);
+    expect(controller.records).toHaveLength(1);
+    await controller.removeRecord(controller.records[0]!);
+    expect(request).toHaveBeenCalledWith(ApiEndpoint.knowledgeUpdate, {
+      data: { id: 'kb-1', removeRecordIds: ['r1'] },
+    });
+    expect(controller.records).toHaveLength(0);
+    controller.onClose();
+  });
+
+  it("sends whole numbers only, and answers the service's refusal of the bounds in its words", async () => {
+    const controller = await opened();
+    expect(await controller.saveChunking('3百', '30')).toBe('分段长度请填写整数');
+    expect(await controller.saveChunking('300', '')).toBe('重叠长度请填写整数');
+    expect(calls(ApiEndpoint.knowledgeUpdate)).toBe(0);
+
+    request.mockRejectedValueOnce(
+      new HttpRequestError(
+        'badResponse',
+        'Bad Request',
+        400,
+        { error: '分段长度须在 100 到 2000 字之间' },
+        '/api/knowledge',
+      ),
+    );
+    expect(await controller.saveChunking('50', '0')).toBe('分段长度须在 100 到 2000 字之间');
+
+    expect(await controller.saveChunking(' 300 ', '30')).toBeUndefined();
+    expect(request).toHaveBeenLastCalledWith(ApiEndpoint.knowledgeDetail, expect.anything());
+    expect(request).toHaveBeenCalledWith(ApiEndpoint.knowledgeUpdate, {
+      data: { id: 'kb-1', chunkSize: 300, chunkOverlap: 30 },
+      silent: true,
+    });
+    controller.onClose();
+  });
+});
+
+describe('a record status in words', () => {
+  it.each([
+    [{ status: 'processing' }, '处理中', '正在解析和分段，完成后可查看内容'],
+    [{ status: 'done', chunkCount: 9 }, '已完成', '已分为 9 个分段'],
+    [{ status: 'failed', errorMessage: '文件无法解析' }, '处理失败', '失败原因：文件无法解析'],
+    [{ status: 'failed', errorMessage: ' ' }, '处理失败', '失败原因：服务未说明原因'],
+    [{ status: 'queued' }, '状态未知', '服务返回了未知的状态，请稍后刷新'],
+  ])('%j reads "%s", "%s"', (json, label, words) => {
+    const record = knowledgeRecordFromJson({ id: 'r', fileName: 'a.pdf', ...json });
+    expect(knowledgeRecordStatusLabel(record.status)).toBe(label);
+    expect(knowledgeRecordStatusWords(record)).toBe(words);
   });
 });

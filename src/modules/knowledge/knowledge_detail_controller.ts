@@ -6,9 +6,13 @@ import { FilePickerService } from '@/core/file_picker/file_picker_service';
 import type { KnowledgeBaseModel, KnowledgeRecordModel } from '@/models/knowledge_models';
 import { knowledgeDetailTagOf } from './knowledge_detail_tag';
 import { pollWhileProcessing } from './knowledge_list_controller';
-import { KnowledgeService } from './knowledge_service';
+import { HttpRequestError } from '@/core/network/http_failure';
+import { KnowledgeService, chunkingProblem } from './knowledge_service';
 
-/** "/knowledge-detail": one knowledge base's files and their states; files are added from the file centre. */
+/**
+ * "/knowledge-detail": one knowledge base's records and their states; files are added from the file centre, a
+ * record's content is read and corrected, a record is removed, and the base's chunking is set.
+ */
 export class KnowledgeDetailController extends Controller {
   /** The route's "id" is required ("id is required"); the page tag, else "knowledgeDetail:" and the id. */
   static tagOf = knowledgeDetailTagOf;
@@ -62,6 +66,65 @@ export class KnowledgeDetailController extends Controller {
         this.isLoading = false;
         if (!options.silent && this.base === null) this.errorMessage = '加载失败';
       });
+    }
+  }
+
+  /** The record's text; failures (still processing, failed) carry the service's words for the page to show. */
+  fetchContent(record: KnowledgeRecordModel): Promise<string> {
+    return KnowledgeService.fetchContent(this.knowledgeId, record.id, {
+      cancelToken: this.abort.signal,
+      silent: true,
+    });
+  }
+
+  /** Saves corrected text; true once saved. The record processes again, which the list shows and polls. */
+  async saveContent(record: KnowledgeRecordModel, content: string): Promise<boolean> {
+    try {
+      const saved = await KnowledgeService.saveContent(this.knowledgeId, record.id, content);
+      if (this.isClosed) return true;
+      runInNamedAction('KnowledgeDetail.contentSaved', () => {
+        this.records = this.records.map((item) => (item.id === saved.id ? saved : item));
+      });
+      return true;
+    } catch {
+      // The HTTP layer has shown the failure; the page keeps the text.
+      return false;
+    }
+  }
+
+  async removeRecord(record: KnowledgeRecordModel): Promise<void> {
+    try {
+      await KnowledgeService.removeRecord(this.knowledgeId, record.id);
+      if (this.isClosed) return;
+      runInNamedAction('KnowledgeDetail.removed', () => {
+        this.records = this.records.filter((item) => item.id !== record.id);
+      });
+      AppToast.success('已移除');
+    } catch {
+      // The HTTP layer has shown the failure; the record stays listed.
+    }
+  }
+
+  /**
+   * Saves the chunking settings as typed; answers the problem to show beside the fields (a number that is not
+   * whole, or the service's refusal of its bounds), or undefined once saved.
+   */
+  async saveChunking(chunkSize: string, chunkOverlap: string): Promise<string | undefined> {
+    const problem = chunkingProblem(chunkSize, chunkOverlap);
+    if (problem !== undefined) return problem;
+    try {
+      const base = await KnowledgeService.saveChunking(
+        this.knowledgeId,
+        Number(chunkSize.trim()),
+        Number(chunkOverlap.trim()),
+      );
+      if (this.isClosed) return undefined;
+      runInNamedAction('KnowledgeDetail.chunking', () => (this.base = base));
+      AppToast.success('已保存，文件将按新设置重新分段');
+      await this.load({ silent: true });
+      return undefined;
+    } catch (error) {
+      return error instanceof HttpRequestError ? error.userMessage : '保存失败';
     }
   }
 

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { chooseMenuAction } from '@/common/widgets/kit/jx_action_menu_sheet';
 import { JxAppBar } from '@/common/widgets/kit/jx_app_bar';
 import { JxBackButton } from '@/common/widgets/kit/jx_back_button';
-import { JxDialog, dangerColor } from '@/common/widgets/kit/jx_dialog';
 import { JxEmpty } from '@/common/widgets/kit/jx_empty';
 import { JxError } from '@/common/widgets/kit/jx_error';
 import { JxIconButton } from '@/common/widgets/kit/jx_icon_button';
@@ -14,6 +13,7 @@ import type { KnowledgeBaseModel } from '@/models/knowledge_models';
 import { KnowledgeListController } from './knowledge_list_controller';
 import { KnowledgeBaseRow } from './widgets/knowledge_base_row';
 import { askKnowledgeName } from './widgets/knowledge_name_dialog';
+import { confirmKnowledgeRemoval } from './widgets/knowledge_removal_dialog';
 
 async function runMenu(controller: KnowledgeListController, base: KnowledgeBaseModel): Promise<void> {
   const action = await chooseMenuAction(base.name, [
@@ -24,11 +24,10 @@ async function runMenu(controller: KnowledgeListController, base: KnowledgeBaseM
     const name = await askKnowledgeName('重命名知识库', base.name);
     if (name !== undefined) await controller.rename(base, name);
   } else if (action === 'delete') {
-    const confirmed = await JxDialog.confirm('删除知识库', {
-      content: `确定删除“${base.name}”吗？其中的文件记录会一并删除。`,
-      confirmText: '删除',
-      confirmColor: dangerColor,
-    });
+    const confirmed = await confirmKnowledgeRemoval(
+      '删除知识库',
+      `确定删除“${base.name}”吗？其中的文件记录会一并删除。`,
+    );
     if (confirmed) await controller.delete(base);
   }
 }

@@ -10,7 +10,7 @@ import { dataOf, itemsOf } from '@/models/reply_items';
 
 type Options = { readonly cancelToken?: AbortSignal; readonly silent?: boolean };
 
-/** The knowledge bases and their records. */
+/** The knowledge bases, their records with their content, and their chunking settings. */
 export const KnowledgeService = {
   async fetchBases(options: Options = {}): Promise<KnowledgeBaseModel[]> {
     const reply = await HttpClient.request(ApiEndpoint.knowledgeList, { ...options });
@@ -49,7 +49,45 @@ export const KnowledgeService = {
   async addFiles(id: string, fileIds: readonly string[]): Promise<void> {
     await HttpClient.request(ApiEndpoint.knowledgeUpdate, { data: { id, addFileIds: [...fileIds] } });
   },
+
+  async removeRecord(id: string, recordId: string): Promise<void> {
+    await HttpClient.request(ApiEndpoint.knowledgeUpdate, { data: { id, removeRecordIds: [recordId] } });
+  },
+
+  /** Silent: the settings dialog shows the service's refusal beside the fields. */
+  async saveChunking(id: string, chunkSize: number, chunkOverlap: number): Promise<KnowledgeBaseModel> {
+    const reply = await HttpClient.request(ApiEndpoint.knowledgeUpdate, {
+      data: { id, chunkSize, chunkOverlap },
+      silent: true,
+    });
+    return knowledgeBaseFromJson(dataOf(reply));
+  },
+
+  /** The record's text as the service read it from the file, or as last corrected. */
+  async fetchContent(knowledgeId: string, recordId: string, options: Options = {}): Promise<string> {
+    const reply = await HttpClient.request(ApiEndpoint.knowledgeContent, {
+      queryParameters: { knowledgeId, recordId },
+      ...options,
+    });
+    const content = (dataOf(reply) as { content?: unknown } | null)?.content;
+    return typeof content === 'string' ? content : '';
+  },
+
+  /** Saves corrected text; the record is cut into chunks again. */
+  async saveContent(knowledgeId: string, recordId: string, content: string): Promise<KnowledgeRecordModel> {
+    const reply = await HttpClient.request(ApiEndpoint.knowledgeContentSave, {
+      data: { knowledgeId, recordId, content },
+    });
+    return knowledgeRecordFromJson(dataOf(reply));
+  },
 };
+
+/** Whole numbers of characters as typed; the service holds the bounds and says when they are not kept. */
+export function chunkingProblem(chunkSize: string, chunkOverlap: string): string | undefined {
+  if (!/^\d+$/.test(chunkSize.trim())) return '分段长度请填写整数';
+  if (!/^\d+$/.test(chunkOverlap.trim())) return '重叠长度请填写整数';
+  return undefined;
+}
 
 export function knowledgeNameProblem(name: string): string | undefined {
   const trimmed = name.trim();
