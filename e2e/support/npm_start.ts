@@ -36,7 +36,7 @@ export async function freePort(): Promise<number> {
  * a development-flavoured build, and npm's settings of the `npm test` around it) are left out.
  */
 function shellEnvironment(port: number): NodeJS.ProcessEnv {
-  const runnerOwn = /^(npm_|VITEST|NODE_ENV$|TEST$|MODE$|DEV$|PROD$|SSR$|BASE_URL$)/;
+  const runnerOwn = /^(npm_|VITEST|(NODE_ENV|NODE|INIT_CWD|TEST|MODE|DEV|PROD|SSR|BASE_URL|FORCE_TTY)$)/;
   const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !runnerOwn.test(name)));
   return { ...env, PORT: String(port) };
 }
