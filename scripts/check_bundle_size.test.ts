@@ -1,10 +1,11 @@
+// @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { encode } from '@jridgewell/sourcemap-codec';
 import { afterEach, describe, expect, it } from 'vitest';
-import { checkBundle } from './check_bundle_size';
+import { checkBundle, reportLines, type BundleReport } from './check_bundle_size';
 
 const folders: string[] = [];
 afterEach(() => {
@@ -99,5 +100,26 @@ describe('the start bundle check', () => {
     expect(report.problems).toEqual([
       expect.stringMatching(/"unbudgeted" .*src\/modules\/workbench\/workbench_view\.tsx/),
     ]);
+  });
+
+  it('fails the build on a problem, while the start only notes it and serves', () => {
+    const report: BundleReport = {
+      startFiles: ['assets/index.js'],
+      startGzipBytes: 2048,
+      developmentFiles: [],
+      groups: [{ name: 'core services', bytes: 90 * 1024, budget: 80 * 1024, sources: [] }],
+      problems: ['start group "core services" is 90.0 KB, over its 80.0 KB budget: '],
+    };
+    const build = reportLines(report, true);
+    expect(build.errors).toEqual(['✗ start group "core services" is 90.0 KB, over its 80.0 KB budget: ']);
+    const start = reportLines(report, false);
+    expect(start.errors).toEqual([]);
+    expect(start.out).toEqual([
+      'start JavaScript: 2.0 KB gzip in 1 file(s)',
+      'start by group, minified:',
+      expect.stringMatching(/^ {2}core services +90\.0 KB {2}\(budget 80\.0 KB\)$/),
+      expect.stringContaining('note: start group "core services" is 90.0 KB'),
+    ]);
+    expect(start.out[3]).toContain('`npm run build` fails on it');
   });
 });

@@ -2,14 +2,19 @@
 // loads before it paints. Prints their gzip size and fails above the limit, when a library meant to load later
 // reached them, or when a development route's code reached a release build. With the chunks' source maps it also
 // prints what the start holds, group by group, and fails a group over its budget. Run after `vite build` (which
-// writes dist/.vite/manifest.json).
+// writes dist/.vite/manifest.json): `tsx scripts/check_bundle_size.ts [folder] [--report]`. With `--report` it
+// only tells: `npm start` prints the start of what it serves and serves it whatever its size, since the budgets
+// fail `npm run build` (and so `npm test`) alone.
 import { decode } from '@jridgewell/sourcemap-codec';
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 export const startLimitBytes = 300 * 1024;
+
+/** Sources are named from here, wherever the build was written. */
+const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
 /** Text only the development routes carry; a release bundle must contain none of it. */
 export const developmentMarkers: readonly string[] = ['/dev/kit', '/dev/navigator'];
@@ -22,31 +27,33 @@ export const laterLibraryMarkers: Readonly<Record<string, string>> = {
 
 /**
  * What may reach the start, by group, in minified bytes: the sign-in screen, what start-up must do before it, and
- * the libraries they use. A screen behind sign-in has no group, so any of its code fails the check.
+ * the libraries they use. A screen behind sign-in has no group, so any of its code fails the check. Each budget
+ * leaves the group about a tenth to grow (a library a few per cent, as it grows only with an upgrade), so that an
+ * ordinary change passes and a screen's code that slipped in does not.
  */
 export const startGroups: ReadonlyArray<{
   readonly name: string;
   readonly test: RegExp;
   readonly budget: number;
 }> = [
-  { name: 'react', test: /node_modules\/(react|react-dom|scheduler)\//, budget: 213 * 1024 },
-  { name: 'mobx', test: /node_modules\/(mobx|mobx-react-lite)\//, budget: 48 * 1024 },
-  { name: 'axios', test: /node_modules\/axios\//, budget: 62 * 1024 },
-  { name: 'capacitor', test: /node_modules\/(@capacitor[^/]*|@aparajita|@capawesome)\//, budget: 8 * 1024 },
-  { name: 'antd-mobile', test: /node_modules\/(antd-mobile|classnames|ahooks|tslib)\//, budget: 10.5 * 1024 },
-  { name: 'other libraries', test: /node_modules\//, budget: 15.5 * 1024 },
-  { name: 'platform ports', test: /src\/core\/platform\//, budget: 35 * 1024 },
-  { name: 'core services', test: /src\/(core|config)\//, budget: 73 * 1024 },
-  { name: 'kit and navigation', test: /src\/common\//, budget: 34 * 1024 },
-  { name: 'records', test: /src\/models\//, budget: 10 * 1024 },
-  { name: 'sign-in screen', test: /src\/modules\/auth\//, budget: 12.5 * 1024 },
-  { name: 'start-up and route table', test: /src\/[^/]+$/, budget: 9.5 * 1024 },
+  { name: 'react', test: /node_modules\/(react|react-dom|scheduler)\//, budget: 220 * 1024 },
+  { name: 'mobx', test: /node_modules\/(mobx|mobx-react-lite)\//, budget: 50 * 1024 },
+  { name: 'axios', test: /node_modules\/axios\//, budget: 64 * 1024 },
+  { name: 'capacitor', test: /node_modules\/(@capacitor[^/]*|@aparajita|@capawesome)\//, budget: 9 * 1024 },
+  { name: 'antd-mobile', test: /node_modules\/(antd-mobile|classnames|ahooks|tslib)\//, budget: 11.5 * 1024 },
+  { name: 'other libraries', test: /node_modules\//, budget: 17 * 1024 },
+  { name: 'platform ports', test: /src\/core\/platform\//, budget: 38 * 1024 },
+  { name: 'core services', test: /src\/(core|config)\//, budget: 80 * 1024 },
+  { name: 'kit and navigation', test: /src\/common\//, budget: 37 * 1024 },
+  { name: 'records', test: /src\/models\//, budget: 11 * 1024 },
+  { name: 'sign-in screen', test: /src\/modules\/auth\//, budget: 13.5 * 1024 },
+  { name: 'start-up and route table', test: /src\/[^/]+$/, budget: 10.5 * 1024 },
   // What every route shares: the side bar overlay, the update check's dialog, the in-app web page (the sign-in
   // screen's legal pages), and the detail routes' tag checks.
   {
     name: 'shell',
     test: /src\/modules\/(quick_sidebar\/|main\/widgets\/app_update_dialog|web_page\/|profile\/profile_tenants|[a-z_]+\/[a-z_]+_tag\.ts$)/,
-    budget: 7.5 * 1024,
+    budget: 8.5 * 1024,
   },
 ];
 
@@ -59,8 +66,8 @@ export interface StartGroup {
 }
 
 /**
- * Minified bytes of the start files by source, read from their source maps; undefined when no file has one. A file
- * without a map (the bundler's own runtime) counts as generated code.
+ * Minified bytes of the start files by source (named from the project's root), read from their source maps;
+ * undefined when no file has one. A file without a map (the bundler's own runtime) counts as generated code.
  */
 export function startSourceBytes(distDir: string, files: readonly string[]): Map<string, number> | undefined {
   const bytes = new Map<string, number>();
@@ -73,12 +80,13 @@ export function startSourceBytes(distDir: string, files: readonly string[]): Map
     }
     mapped = true;
     const map = JSON.parse(readFileSync(mapPath, 'utf8')) as { sources: string[]; mappings: string };
+    const sources = map.sources.map((source) => relative(projectRoot, resolve(dirname(mapPath), source)));
     const lines = readFileSync(join(distDir, file), 'utf8').split('\n');
     decode(map.mappings).forEach((segments, line) => {
       const length = lines[line]?.length ?? 0;
       segments.forEach((segment, index) => {
         const end = segments[index + 1]?.[0] ?? length;
-        const source = segment.length > 1 ? (map.sources[segment[1]!] ?? '') : '';
+        const source = segment.length > 1 ? (sources[segment[1]!] ?? '') : '';
         bytes.set(source, (bytes.get(source) ?? 0) + end - segment[0]);
       });
     });
@@ -104,7 +112,7 @@ export function groupStart(sourceBytes: ReadonlyMap<string, number>): StartGroup
       bytes: sum.bytes,
       budget:
         name === 'generated'
-          ? 7 * 1024
+          ? 7.5 * 1024
           : name === 'unbudgeted'
             ? 0
             : startGroups.find((g) => g.name === name)!.budget,
@@ -202,21 +210,30 @@ export function groupLines(groups: readonly StartGroup[]): string[] {
   );
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const distDir = process.argv[2] ?? 'dist';
-  const report = checkBundle(distDir);
-  console.log(`start JavaScript: ${kb(report.startGzipBytes)} gzip in ${report.startFiles.length} file(s)`);
+/** The report's lines: the start's size, its groups, and each problem, as a failure or, told only, as a note. */
+export function reportLines(report: BundleReport, enforce: boolean): { out: string[]; errors: string[] } {
+  const out = [`start JavaScript: ${kb(report.startGzipBytes)} gzip in ${report.startFiles.length} file(s)`];
   if (report.groups === undefined)
-    console.log('  (no source maps: build with BUILD_SOURCEMAP for the breakdown)');
-  else {
-    console.log('start by group, minified:');
-    for (const line of groupLines(report.groups)) console.log(line);
+    out.push('  (no source maps: build with BUILD_SOURCEMAP for the breakdown)');
+  else out.push('start by group, minified:', ...groupLines(report.groups));
+  if (!enforce) {
+    out.push(...report.problems.map((problem) => `  note: ${problem} (\`npm run build\` fails on it)`));
+    return { out, errors: [] };
   }
+  return { out, errors: report.problems.map((problem) => `✗ ${problem}`) };
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const args = process.argv.slice(2);
+  const enforce = !args.includes('--report');
+  const distDir = args.find((arg) => !arg.startsWith('--')) ?? 'dist';
+  const { out, errors } = reportLines(checkBundle(distDir), enforce);
+  for (const line of out) console.log(line);
   // The maps were written for this check only: a release does not ship them.
   if (process.env.BUILD_SOURCEMAP !== 'true' && existsSync(join(distDir, 'assets'))) {
     for (const name of readdirSync(join(distDir, 'assets')))
       if (name.endsWith('.js.map')) rmSync(join(distDir, 'assets', name));
   }
-  for (const problem of report.problems) console.error(`✗ ${problem}`);
-  process.exit(report.problems.length === 0 ? 0 : 1);
+  for (const line of errors) console.error(line);
+  process.exit(errors.length === 0 ? 0 : 1);
 }

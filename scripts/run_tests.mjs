@@ -1,5 +1,6 @@
-// Every check of the project, in order: types, lint, format, unit tests (two time zones), a development build with
-// the local service's key, end-to-end tests in Chromium. Ends with one line "N passed, N failed".
+// Every check of the project, in order: types, lint, format, unit tests (two time zones), the release build and the
+// build `npm start` serves with their start sizes, a development build with the local service's key, end-to-end
+// tests in Chromium, then the README's first command itself. Ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -58,13 +59,15 @@ check('typecheck dev-service', 'npx', ['tsc', '-p', 'dev-service/tsconfig.json',
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 check('format', 'npx', ['prettier', '--check', '.', '--log-level=warn']);
 vitest('unit tests', ['--exclude', 'bench/**'], `${reportDir}/unit.json`);
-check('release build and its start size', 'npm', ['run', 'build', '--silent']);
+check('release and served builds and their start sizes', 'npm', ['run', 'build', '--silent']);
 check('development build', 'npm', ['run', 'build:dev', '--silent']);
 // The benchmarks' tiny run builds pages and starts Chromium: alone, so that it slows no other test into a
 // time-out, and after the development build, which the live answer's benchmark opens.
 vitest('benchmarks at their tiny size', ['bench/'], `${reportDir}/bench.json`);
 check('android project in step', 'npx', ['tsx', 'scripts/check_android_project.ts', '--sync']);
 vitest('end-to-end tests', ['-c', 'vitest.e2e.config.ts'], `${reportDir}/e2e.json`);
+// Last: the real `npm start` builds dist/ for the local service, over the development build the tests above use.
+vitest('first command (npm start) in Chromium', ['-c', 'vitest.start.config.ts'], `${reportDir}/start.json`);
 
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(exitCode);

@@ -281,9 +281,17 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
   }
 
   realtime.attach(server);
-  await new Promise<void>((resolve) =>
-    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve),
-  );
+  // A port that cannot be listened on rejects the start, for its caller to name.
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  }).catch(async (error: unknown) => {
+    await realtime.close();
+    throw error;
+  });
   const address = server.address() as AddressInfo;
   const host = options.host ?? '127.0.0.1';
   return {

@@ -6,9 +6,8 @@ import { launchChromium } from './chromium';
 
 const distDir = fileURLToPath(new URL('../../dist', import.meta.url));
 
-/** One local service on a free port and one phone-sized browser page against it. */
-export interface AppSession {
-  readonly service: DevService;
+/** One phone-sized browser page against a served app. */
+export interface BrowserSession {
   readonly browser: Browser;
   readonly context: BrowserContext;
   readonly page: Page;
@@ -16,7 +15,13 @@ export interface AppSession {
   route(): Promise<string>;
   /** A console error matching `pattern` (with its address) is expected from here on and fails nothing. */
   allowConsoleError(pattern: RegExp): void;
+  /** Closes the browser; fails on a page error or an unexpected console error seen meanwhile. */
   close(): Promise<void>;
+}
+
+/** One local service on a free port and one phone-sized browser page against it. */
+export interface AppSession extends BrowserSession {
+  readonly service: DevService;
 }
 
 export interface OpenAppOptions {
@@ -49,6 +54,22 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
     keys: ensureDevKeys(),
     answerTokenMs: options.answerTokenMs ?? 0,
   });
+  const session = await openBrowser(`${service.url}${path}`, options);
+  return {
+    ...session,
+    service,
+    close: async () => {
+      try {
+        await session.close();
+      } finally {
+        await service.close();
+      }
+    },
+  };
+}
+
+/** A phone-sized page at `address`, served by a local service that the caller runs. */
+export async function openBrowser(address: string, options: OpenAppOptions = {}): Promise<BrowserSession> {
   const browser = await launchChromium(options.chromiumArgs);
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -70,9 +91,8 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
     const text = url ? `${message.text()} (${url}:${lineNumber})` : message.text();
     if (!allowed.some((pattern) => pattern.test(text))) errors.push(text);
   });
-  await page.goto(`${service.url}${path}`);
+  await page.goto(address);
   return {
-    service,
     browser,
     context,
     page,
@@ -80,7 +100,6 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
     allowConsoleError: (pattern) => allowed.push(pattern),
     close: async () => {
       await browser.close();
-      await service.close();
       if (errors.length > 0) throw new Error(`page errors: ${errors.join('\n')}`);
     },
   };
@@ -100,20 +119,25 @@ export async function typeInto(page: Page, field: Locator, text: string, how: 'c
   if (value !== text) throw new Error(`typed "${text}", the field holds "${value}"`);
 }
 
-/** Signs the first seeded person in with the password, typed as a person types it, and waits for the workbench. */
-export async function signInAsFirstUser(page: Page): Promise<void> {
+/** Signs in with the password, account and password typed as a person types them, and waits for the workbench. */
+export async function signIn(page: Page, account: string, password: string): Promise<void> {
   await waitForPath(page, '/login');
-  const account = page.getByPlaceholder('请输入用户名或已绑定手机号');
+  const accountField = page.getByPlaceholder('请输入用户名或已绑定手机号');
   // A remembered account is cleared first, as a person would select it and type over it.
-  await account.click();
+  await accountField.click();
   await page.keyboard.press('ControlOrMeta+A');
   await page.keyboard.press('Backspace');
-  await typeInto(page, account, 'zhangwei');
-  const password = page.getByPlaceholder('请输入密码');
-  await password.click();
+  await typeInto(page, accountField, account);
+  const passwordField = page.getByPlaceholder('请输入密码');
+  await passwordField.click();
   await page.keyboard.press('ControlOrMeta+A');
   await page.keyboard.press('Backspace');
-  await typeInto(page, password, 'Zhangwei@2024');
+  await typeInto(page, passwordField, password);
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await waitForPath(page, '/main');
+}
+
+/** Signs the first seeded person in with the password and waits for the workbench. */
+export function signInAsFirstUser(page: Page): Promise<void> {
+  return signIn(page, 'zhangwei', 'Zhangwei@2024');
 }
