@@ -15,7 +15,6 @@ import { PlaybackDiagnostics } from '@/core/logger/playback_diagnostics';
 import { DefaultMusicCatalog, MusicCatalogToken } from '@/core/music/music_catalog';
 import { MusicPlaybackCoordinator } from '@/core/music/music_playback_coordinator';
 import { MusicStreamResolverToken, ServerLxMusicStreamResolver } from '@/core/music/music_stream_resolver';
-import { HttpClient } from '@/core/network/http_client';
 import { requestKeyStock } from '@/core/network/request_key_stock';
 import { Platform } from '@/core/platform/platform';
 import { PushService } from '@/core/push/push_service';
@@ -71,8 +70,6 @@ export async function main(options: { render?: boolean } = {}): Promise<void> {
   );
   FileUtils.configure(Settings);
   installSessionListeners();
-  splash.enter('httpClient');
-  await HttpClient.init();
   PushService.init();
   splash.enter('services');
   await registerProcessServices();
