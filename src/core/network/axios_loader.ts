@@ -1,4 +1,5 @@
-import type { AxiosStatic } from 'axios';
+import type { AxiosError, AxiosStatic } from 'axios';
+import type { HttpFailureKind } from './http_failure';
 
 let loaded: AxiosStatic | undefined;
 let loading: Promise<AxiosStatic> | undefined;
@@ -19,7 +20,17 @@ export function loadAxios(): Promise<AxiosStatic> {
   return loading;
 }
 
-/** The library once some request has loaded it; a failure can only be axios's own once it is here. */
-export function loadedAxios(): AxiosStatic | undefined {
-  return loaded;
+/** axios's failure codes (`AxiosError.ERR_CANCELED` and its kin), as strings: the library loads with a request. */
+export function axiosFailureKind(error: AxiosError): HttpFailureKind {
+  if (loaded?.isCancel(error) || error.code === 'ERR_CANCELED') return 'cancel';
+  if (error.code === 'ECONNTIMEOUT') return 'connectTimeout';
+  if (error.code === 'ETIMEDOUT' || error.code === 'ECONNABORTED') return 'receiveTimeout';
+  if (error.response) return 'badResponse';
+  if (error.code === 'ERR_NETWORK') return 'connectionError';
+  return 'unknown';
+}
+
+/** An error of axios (or its cancellation); false while no request has loaded the library. */
+export function isAxiosFailure(error: unknown): error is AxiosError {
+  return loaded !== undefined && (loaded.isAxiosError(error) || loaded.isCancel(error));
 }

@@ -4,7 +4,7 @@ import { AppToast } from '@/core/feedback/app_toast';
 import { Platform } from '@/core/platform/platform';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
 import { CHAT_STREAM_PATH, type ApiEndpoint } from './api_endpoint';
-import { loadAxios, loadedAxios } from './axios_loader';
+import { axiosFailureKind, isAxiosFailure, loadAxios } from './axios_loader';
 import {
   decryptFailureReply,
   decryptReply,
@@ -13,7 +13,7 @@ import {
   ENVELOPE_REQUEST_HEADERS,
   type EnvelopeMarkers,
 } from './envelope_codec';
-import { HttpRequestError, type HttpFailureKind } from './http_failure';
+import { HttpRequestError } from './http_failure';
 import { debugLog, formatReplyLine, formatRequestLine } from './request_debug_log';
 import { requestKeyStock } from './request_key_stock';
 import { SessionExpiredException, SessionExpirySlot } from './session_expiry_hook';
@@ -149,22 +149,6 @@ const encryptionInterceptor: Interceptor = {
 };
 
 const interceptorChain: readonly Interceptor[] = [authInterceptor, logInterceptor, encryptionInterceptor];
-
-/** axios's failure codes (`AxiosError.ERR_CANCELED` and its kin), as strings: the library loads with a request. */
-export function axiosFailureKind(error: AxiosError): HttpFailureKind {
-  if (loadedAxios()?.isCancel(error) || error.code === 'ERR_CANCELED') return 'cancel';
-  if (error.code === 'ECONNTIMEOUT') return 'connectTimeout';
-  if (error.code === 'ETIMEDOUT' || error.code === 'ECONNABORTED') return 'receiveTimeout';
-  if (error.response) return 'badResponse';
-  if (error.code === 'ERR_NETWORK') return 'connectionError';
-  return 'unknown';
-}
-
-/** An error of axios (or its cancellation); false while no request has loaded the library. */
-export function isAxiosFailure(error: unknown): error is AxiosError {
-  const axios = loadedAxios();
-  return axios !== undefined && (axios.isAxiosError(error) || axios.isCancel(error));
-}
 
 function toRequestError(error: unknown, path: string): HttpRequestError | undefined {
   if (error instanceof HttpRequestError) return error;

@@ -1,6 +1,5 @@
 import type { AxiosAdapter, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
-import { loadAxios } from './axios_loader';
-import { axiosFailureKind, isAxiosFailure } from './http_client';
+import { axiosFailureKind, isAxiosFailure, loadAxios } from './axios_loader';
 import { HttpRequestError } from './http_failure';
 
 /**
