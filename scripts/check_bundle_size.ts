@@ -23,6 +23,8 @@ export const developmentMarkers: readonly string[] = ['/dev/kit', '/dev/navigato
 export const laterLibraryMarkers: Readonly<Record<string, string>> = {
   // The timetable words of the scheduled-task screens.
   cronstrue: 'At least 5 parts are required',
+  // The HTTP client's library, fetched with the first request.
+  axios: 'maxContentLength size of',
 };
 
 /**
@@ -38,7 +40,6 @@ export const startGroups: ReadonlyArray<{
 }> = [
   { name: 'react', test: /node_modules\/(react|react-dom|scheduler)\//, budget: 220 * 1024 },
   { name: 'mobx', test: /node_modules\/(mobx|mobx-react-lite)\//, budget: 50 * 1024 },
-  { name: 'axios', test: /node_modules\/axios\//, budget: 64 * 1024 },
   { name: 'capacitor', test: /node_modules\/(@capacitor[^/]*|@aparajita|@capawesome)\//, budget: 9 * 1024 },
   { name: 'antd-mobile', test: /node_modules\/(antd-mobile|classnames|ahooks|tslib)\//, budget: 11.5 * 1024 },
   { name: 'other libraries', test: /node_modules\//, budget: 17 * 1024 },
