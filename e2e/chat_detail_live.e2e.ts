@@ -93,6 +93,61 @@ describe('the first answer of a new AI conversation in the development build', (
     await page.getByRole('button', { name: '停止' }).click();
   });
 
+  it('stops an answer as it stands on a slowed processor, and the list previews the stopped answer', async () => {
+    session = await openApp();
+    const { page, context } = session;
+    await openNewAiConversation(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await send(page, '写长一点 #slow');
+    // The newest answer is the list's first row (it lays its rows out bottom-up).
+    const newestAnswer = '[data-testid^="row_"] [data-message-content="true"]';
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="row_-2"] [data-message-content="true"]')?.textContent ?? '')
+          .length >= 8,
+    );
+    await page.getByRole('button', { name: '停止' }).click();
+    // What the next frame draws after the tap is what stays, through the end of the stream and the reload.
+    const stopped = await page.evaluate(
+      (selector) =>
+        new Promise<string>((resolve) => {
+          const answer = () => document.querySelector(selector)?.textContent ?? '';
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              const seen = new Set<string>();
+              (window as unknown as { seenAnswers: Set<string> }).seenAnswers = seen;
+              const sample = () => {
+                seen.add(answer());
+                requestAnimationFrame(sample);
+              };
+              sample();
+              resolve(answer());
+            }),
+          );
+        }),
+      newestAnswer,
+    );
+    expect(stopped.length).toBeGreaterThanOrEqual(8);
+    await page.getByRole('button', { name: '停止' }).waitFor({ state: 'detached' });
+    // The stored answer has come in with the reload.
+    await page.waitForFunction(() =>
+      /^row_\d+$/.test(document.querySelector('[data-testid^="row_"]')?.getAttribute('data-testid') ?? ''),
+    );
+    await page.waitForTimeout(1000);
+    const seen = await page.evaluate(() => [
+      ...(window as unknown as { seenAnswers: Set<string> }).seenAnswers,
+    ]);
+    expect(seen).toEqual([stopped]);
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await waitForPath(page, '/main');
+    const row = page
+      .getByTestId('conversation-row')
+      .filter({ has: page.getByTestId('conversation-title').getByText('写长一点 #slow', { exact: true }) });
+    await expect.poll(() => row.textContent()).toContain(stopped);
+  });
+
   it('centres a long title on the bar, and a drag on the list puts the keyboard away', async () => {
     session = await openApp();
     const { page } = session;
