@@ -149,8 +149,8 @@ describe('the first answer of a new AI conversation in the development build', (
   });
 
   it('centres a long title on the bar, and a drag on the list puts the keyboard away', async () => {
-    session = await openApp();
-    const { page } = session;
+    session = await openApp('/', { hasTouch: true });
+    const { page, context } = session;
     await openNewAiConversation(page);
     await send(page, '这是一个很长很长的会话标题用来检查居中显示');
     await page.waitForFunction(
@@ -169,12 +169,21 @@ describe('the first answer of a new AI conversation in the development build', (
     await page.getByRole('button', { name: '停止' }).waitFor({ state: 'detached' });
     await field.focus();
     await expect(field.evaluate((element) => element === document.activeElement)).resolves.toBe(true);
+    // A finger dragged over the list, as on a phone: a touch that moves is no tap, so nothing but the list's own
+    // handling of the drag takes the focus (a mouse press on the list would take it by itself).
     const list = (await page.getByTestId('chat-message-list').boundingBox())!;
-    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2 + 40, { steps: 4 });
-    await page.mouse.up();
-    await expect(field.evaluate((element) => element === document.activeElement)).resolves.toBe(false);
+    const x = list.x + list.width / 2;
+    const y = list.y + list.height / 2;
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 4; step += 1) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y + step * 10 }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => field.evaluate((element) => element === document.activeElement)).toBe(false);
   });
 
   it('offers the emoji offline, in Chinese and with skin tones', async () => {
