@@ -93,9 +93,64 @@ describe('the first answer of a new AI conversation in the development build', (
     await page.getByRole('button', { name: '停止' }).click();
   });
 
-  it('centres a long title on the bar, and a drag on the list puts the keyboard away', async () => {
+  it('stops an answer as it stands on a slowed processor, and the list previews the stopped answer', async () => {
     session = await openApp();
-    const { page } = session;
+    const { page, context } = session;
+    await openNewAiConversation(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await send(page, '写长一点 #slow');
+    // The newest answer is the list's first row (it lays its rows out bottom-up).
+    const newestAnswer = '[data-testid^="row_"] [data-message-content="true"]';
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="row_-2"] [data-message-content="true"]')?.textContent ?? '')
+          .length >= 8,
+    );
+    await page.getByRole('button', { name: '停止' }).click();
+    // What the next frame draws after the tap is what stays, through the end of the stream and the reload.
+    const stopped = await page.evaluate(
+      (selector) =>
+        new Promise<string>((resolve) => {
+          const answer = () => document.querySelector(selector)?.textContent ?? '';
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              const seen = new Set<string>();
+              (window as unknown as { seenAnswers: Set<string> }).seenAnswers = seen;
+              const sample = () => {
+                seen.add(answer());
+                requestAnimationFrame(sample);
+              };
+              sample();
+              resolve(answer());
+            }),
+          );
+        }),
+      newestAnswer,
+    );
+    expect(stopped.length).toBeGreaterThanOrEqual(8);
+    await page.getByRole('button', { name: '停止' }).waitFor({ state: 'detached' });
+    // The stored answer has come in with the reload.
+    await page.waitForFunction(() =>
+      /^row_\d+$/.test(document.querySelector('[data-testid^="row_"]')?.getAttribute('data-testid') ?? ''),
+    );
+    await page.waitForTimeout(1000);
+    const seen = await page.evaluate(() => [
+      ...(window as unknown as { seenAnswers: Set<string> }).seenAnswers,
+    ]);
+    expect(seen).toEqual([stopped]);
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await waitForPath(page, '/main');
+    const row = page
+      .getByTestId('conversation-row')
+      .filter({ has: page.getByTestId('conversation-title').getByText('写长一点 #slow', { exact: true }) });
+    await expect.poll(() => row.textContent()).toContain(stopped);
+  });
+
+  it('centres a long title on the bar, and a drag on the list puts the keyboard away', async () => {
+    session = await openApp('/', { hasTouch: true });
+    const { page, context } = session;
     await openNewAiConversation(page);
     await send(page, '这是一个很长很长的会话标题用来检查居中显示');
     await page.waitForFunction(
@@ -114,12 +169,21 @@ describe('the first answer of a new AI conversation in the development build', (
     await page.getByRole('button', { name: '停止' }).waitFor({ state: 'detached' });
     await field.focus();
     await expect(field.evaluate((element) => element === document.activeElement)).resolves.toBe(true);
+    // A finger dragged over the list, as on a phone: a touch that moves is no tap, so nothing but the list's own
+    // handling of the drag takes the focus (a mouse press on the list would take it by itself).
     const list = (await page.getByTestId('chat-message-list').boundingBox())!;
-    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2 + 40, { steps: 4 });
-    await page.mouse.up();
-    await expect(field.evaluate((element) => element === document.activeElement)).resolves.toBe(false);
+    const x = list.x + list.width / 2;
+    const y = list.y + list.height / 2;
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 4; step += 1) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y + step * 10 }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => field.evaluate((element) => element === document.activeElement)).toBe(false);
   });
 
   it('offers the emoji offline, in Chinese and with skin tones', async () => {

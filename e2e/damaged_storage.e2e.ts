@@ -1,4 +1,4 @@
-import { afterEach, describe, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, signInAsFirstUser, waitForPath, type AppSession } from './support/app_session';
 
@@ -62,5 +62,44 @@ describe('a damaged cache of the conversations in Chromium', () => {
       _chat_sessions_sync_at: '[1, "two", null]',
     });
     await openConversations(page);
+  });
+});
+
+/** From the profile tab to the file centre, where the release notes are downloaded and read. */
+async function readReleaseNotes(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('main-tab-2').getByRole('button', { name: '文件管理' }).click();
+  await waitForPath(page, '/files');
+  await page.getByRole('button', { name: '发布说明.txt', exact: true }).click();
+  await page.getByRole('button', { name: '下载文件' }).click();
+  await page.getByRole('button', { name: '预览' }).click();
+  await page.getByText('发布说明 版本 1.0.0').waitFor();
+}
+
+describe('a damaged reading position in Chromium', () => {
+  it('opens the text at its start and keeps a position it can read', async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInAsFirstUser(page);
+    await readReleaseNotes(page);
+    // The browser's storage holds a little under 5 MiB of text for the whole app: 4 MiB is as large as fits.
+    for (const damage of [
+      '{"chapterIndex": 1, ',
+      JSON.stringify('x'.repeat(4 * 1024 * 1024)),
+      '{"chapterIndex":-1,"pageIndex":0}',
+    ]) {
+      const name = await page.evaluate((text) => {
+        const found = Object.keys(localStorage).find((key) => key.includes('text_reader_progress_'));
+        if (found === undefined) throw new Error('no reading position stored');
+        localStorage.setItem(found, text);
+        return found;
+      }, damage);
+      await page.reload();
+      await waitForPath(page, '/main');
+      await readReleaseNotes(page);
+      await expect
+        .poll(() => page.evaluate((key) => localStorage.getItem(key), name))
+        .toBe('{"chapterIndex":0,"pageIndex":0,"charOffset":0}');
+    }
   });
 });

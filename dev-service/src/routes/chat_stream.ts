@@ -261,6 +261,13 @@ function now(): string {
   return new Date().toISOString();
 }
 
+/** The conversation list's line for a conversation: its newest answer, as far as it was written. */
+function storeLastMessage(session: SeedChatSession, answer: SeedChatMessage): void {
+  session.lastMessageContent = answer.content;
+  session.lastMessageAt = answer.createdAt;
+  session.updatedAt = now();
+}
+
 function parseId(value: unknown): number | undefined {
   const text = typeof value === 'number' || typeof value === 'string' ? String(value) : '';
   return /^\d+$/.test(text) ? Number(text) : undefined;
@@ -364,9 +371,7 @@ class AnswerWriter {
         return;
       }
       run.status = 'completed';
-      this.session.lastMessageContent = messages.assistant.content;
-      this.session.lastMessageAt = messages.assistant.createdAt;
-      this.session.updatedAt = now();
+      storeLastMessage(this.session, messages.assistant);
       // Ids as the real service mixes them: the run and the answer as numbers, the question as text.
       this.push(
         frameOf(
@@ -468,7 +473,10 @@ function cancelRun(request: ApiRequest, seed: Seed): ApiReply {
   if (run && cancelled) {
     run.status = 'cancelled';
     for (const message of seed.chat.messages) {
-      if (message.runId === String(run.id)) message.status = null;
+      if (message.runId !== String(run.id)) continue;
+      message.status = null;
+      // A stopped answer with text is the conversation's newest message, as far as it was written.
+      if (message.role === 'assistant' && message.content !== '') storeLastMessage(session, message);
     }
   }
   return ok({ data: { cancelled } });

@@ -29,3 +29,11 @@ export function parseMessageContent(text: string): ContentPart[] {
   if (cursor < text.length) pushText(parts, text.slice(cursor));
   return parts;
 }
+
+/** A list item begun and never written: a bare "-", "*", "+", "1." or "1)" (quoted or indented) on the last line. */
+const DANGLING_LIST_MARKER = /(?:^|\n)[ \t>]*(?:[-*+]|\d{1,9}[.)])\s*$/;
+
+/** An answer cut off at any point, without a last line that would draw as an empty bullet or number. */
+export function withoutDanglingListMarker(text: string): string {
+  return text.replace(DANGLING_LIST_MARKER, '');
+}

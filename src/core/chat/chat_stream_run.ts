@@ -59,6 +59,11 @@ export class ChatStreamRun {
   private runIdSettled = false;
   /** Set once a stop has asked the server to cancel: a server that ends the stream first ends it cancelled too. */
   private isStopRequested = false;
+  /**
+   * Text and preview that arrived while a stop was pending: held back so the answer stays as it was when the person
+   * stopped it, given back when the stop cancels nothing (the answer was done, or the cancel call failed).
+   */
+  private held: { pieces: string[]; preview: string | undefined } | undefined;
   private settleRunId!: (id: number | undefined) => void;
   /** The server run id from "run_created", or none when the stream ended first or the service was reset. */
   readonly runIdFromServer: Promise<number | undefined> = new Promise((resolve) => {
@@ -132,12 +137,32 @@ export class ChatStreamRun {
   // -- applied by the service ------------------------------------------------------------------------------------
 
   applyPreview(content: string): void {
-    this._preview = content;
+    if (this.held) this.held.preview = content;
+    else this._preview = content;
   }
 
   applyToken(content: string): void {
+    if (this.held) {
+      this.held.preview = '';
+      if (content !== '') this.held.pieces.push(content);
+      return;
+    }
     this._preview = '';
     if (content !== '') this.pieces.push(content);
+  }
+
+  /** A stop began: from here on the text does not grow unless `releaseHeldText` gives back what came meanwhile. */
+  holdText(): void {
+    if (this.active && !this.done) this.held ??= { pieces: [], preview: undefined };
+  }
+
+  /** The stop cancelled nothing: what arrived while it was pending is applied, and the text grows again. */
+  releaseHeldText(): void {
+    const held = this.held;
+    if (!held) return;
+    this.held = undefined;
+    if (held.preview !== undefined) this._preview = held.preview;
+    this.pieces.push(...held.pieces);
   }
 
   applyRunCreated(event: JsonObject, runId: number | undefined): void {
@@ -148,6 +173,8 @@ export class ChatStreamRun {
   }
 
   applyDone(event: JsonObject): void {
+    // A finished answer is whole: text held for a pending stop belongs to it.
+    this.releaseHeldText();
     this._events.push(event);
     this._preview = '';
     this._runId = parseRunId(event.runId) ?? this._runId;
@@ -164,7 +191,10 @@ export class ChatStreamRun {
   applyEnd(): void {
     if (this.state === 'answered') this.moveTo('finished');
     else if (this.state === 'streaming') {
-      this.moveTo(this.cancelToken.signal.aborted || this.isStopRequested ? 'cancelled' : 'interrupted');
+      const isCancelled = this.cancelToken.signal.aborted || this.isStopRequested;
+      // A stop that had not reached the server yet takes nothing away from an answer that broke off.
+      if (!isCancelled) this.releaseHeldText();
+      this.moveTo(isCancelled ? 'cancelled' : 'interrupted');
     }
   }
 

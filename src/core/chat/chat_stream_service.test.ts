@@ -287,6 +287,56 @@ describe('ChatStreamService stop', () => {
     expect([run.status, run.interrupted]).toEqual(['cancelled', false]);
   });
 
+  it('keeps the text as it was at the stop while the cancel call is on its way', async () => {
+    const { service, streams, heldCancels, settle } = harness({ holdCancel: true });
+    const run = service.start(7, { sessionId: 7 })!;
+    await settle();
+    streams[0].push(frame({ type: 'run_created', payload: { runId: 42 } }));
+    streams[0].push(frame({ type: 'token', content: '几点：\n- 一' }));
+    const stopping = service.stop(7);
+    streams[0].push(frame({ type: 'token', content: '\n- 二' }));
+    streams[0].push(frame({ type: 'reply_preview', content: '正在写…' }));
+    await settle();
+    expect([run.content, run.displayContent]).toEqual(['几点：\n- 一', '几点：\n- 一']);
+    heldCancels[0]();
+    await stopping;
+    await settle();
+    expect([run.status, run.content]).toEqual(['cancelled', '几点：\n- 一']);
+  });
+
+  it.each([
+    ['the answer was done meanwhile', 'done'],
+    ['the cancel call failed', 'failure'],
+    ['the stream broke off before the cancel call', 'broken'],
+  ])('gives back the text held for a stop when %s', async (_name, outcome) => {
+    const { service, streams, heldCancels, settle } = harness({
+      holdCancel: true,
+      cancelFailure: outcome === 'failure' ? new Error('HTTP 500') : undefined,
+    });
+    const run = service.start(7, { sessionId: 7 })!;
+    await settle();
+    if (outcome !== 'broken') streams[0].push(frame({ type: 'run_created', payload: { runId: 42 } }));
+    streams[0].push(frame({ type: 'token', content: '一' }));
+    const stopping = service.stop(7);
+    streams[0].push(frame({ type: 'token', content: '二' }));
+    await settle();
+    expect(run.content).toBe('一');
+    if (outcome === 'done') {
+      streams[0].push(frame({ type: 'done', assistantMessageId: 9 }));
+      heldCancels[0]();
+      await stopping;
+    } else if (outcome === 'failure') {
+      heldCancels[0]();
+      await expect(stopping).rejects.toThrow('HTTP 500');
+      expect(run.active).toBe(true);
+    } else {
+      streams[0].end();
+      await stopping;
+    }
+    await settle();
+    expect(run.content).toBe('一二');
+  });
+
   it('makes one cancel call for two stops at once, and refuses a start meanwhile', async () => {
     const { service, streams, cancels, heldCancels, settle } = harness({ holdCancel: true });
     service.start(7, { sessionId: 7 });

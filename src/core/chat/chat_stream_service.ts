@@ -157,12 +157,15 @@ export class ChatStreamService {
     };
     const run = this.runs.get(sessionId);
     const wasActive = run?.active ?? false;
+    // What is drawn when the person stops is what stays: text arriving from now on is held back.
+    run?.holdText();
     const runId = run && wasActive ? await run.runIdFromServer : undefined;
     if (this.stopMarks.get(sessionId) !== mark || this.runs.get(sessionId) !== run) {
       releaseMark();
       return;
     }
     if (wasActive && (runId === undefined || run!.done)) {
+      this.releaseHeldText(sessionId, run!);
       releaseMark();
       return;
     }
@@ -172,6 +175,7 @@ export class ChatStreamService {
         await this.cancelRun(sessionId, runId);
       } catch (error) {
         run?.markStopRequested(false);
+        if (run && this.runs.get(sessionId) === run) this.releaseHeldText(sessionId, run);
         throw error;
       }
       if (this.stopMarks.get(sessionId) === mark && run && this.runs.get(sessionId) === run) {
@@ -195,6 +199,12 @@ export class ChatStreamService {
       run.cancelToken.abort();
     }
     this.listeners.emit({ sessionId: undefined, event: undefined });
+  }
+
+  /** Gives a run that goes on the text held for a stop that cancelled nothing, and tells the screens. */
+  private releaseHeldText(sessionId: number, run: ChatStreamRun): void {
+    run.releaseHeldText();
+    if (run.active) this.emit(sessionId);
   }
 
   private isCurrent(sessionId: number, run: ChatStreamRun): boolean {

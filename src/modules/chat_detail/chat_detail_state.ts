@@ -138,6 +138,11 @@ export class ChatDetailState extends Controller {
   _failedAssistantId: number | undefined;
   _lastSendPayload: JsonObject | undefined;
   _lastRunInterrupted = false;
+  /**
+   * Answers stopped on this screen, by run id: the text as it stood when stopped, shown over the stored copy, which
+   * may hold what the service wrote before the stop reached it.
+   */
+  readonly _stoppedAnswers = new Map<string, string>();
 
   constructor(options: ChatDetailOptions = {}) {
     super();

@@ -61,6 +61,19 @@ export function mergeLiveHistory(
   return run.mergeHistory(history, localAssistant, localUser);
 }
 
+/** The history with each answer stopped on this screen as it stood when stopped, where the stored copy goes on. */
+export function keepStoppedAnswers(
+  history: readonly ChatMessageModel[],
+  stopped: ReadonlyMap<string, string>,
+): ChatMessageModel[] {
+  if (stopped.size === 0) return [...history];
+  return history.map((message) => {
+    const text = message.isAssistant && message.runId !== null ? stopped.get(message.runId) : undefined;
+    if (text === undefined || message.content === text || !message.content.startsWith(text)) return message;
+    return new ChatMessageModel({ ...message, content: text });
+  });
+}
+
 /** The index of the last answer, -1 without one. */
 export function lastAssistantIndexOf(messages: readonly ChatMessageModel[]): number {
   for (let index = messages.length - 1; index >= 0; index--) if (messages[index].isAssistant) return index;

@@ -12,7 +12,13 @@ import type { ChatMessageModel } from '@/models/chat_message_model';
 import { isJsonObject } from '@/models/json_reader';
 import type { ChatAttachmentOps } from './chat_attachment_ops';
 import type { ChatDetailState } from './chat_detail_state';
-import { canReleaseRun, isServerStreaming, mergeLiveHistory, readHistory } from './chat_history_merge';
+import {
+  canReleaseRun,
+  isServerStreaming,
+  keepStoppedAnswers,
+  mergeLiveHistory,
+  readHistory,
+} from './chat_history_merge';
 
 const pollDelayMs = 1000;
 const fallbackMimeType = 'application/octet-stream';
@@ -128,7 +134,10 @@ export class ChatHistoryOps {
   ): void {
     const state = this.state;
     const release = run !== undefined && canReleaseRun(history, run, serverStreaming);
-    const shown = !run || release ? [...history] : this._mergeLiveChatHistory(history, run);
+    const shown = keepStoppedAnswers(
+      !run || release ? history : this._mergeLiveChatHistory(history, run),
+      state._stoppedAnswers,
+    );
     if (release) {
       state._streamService.release(run.sessionId, run);
       state._renderedRun = undefined;

@@ -383,6 +383,36 @@ describe('stopping', () => {
     expect(harness.toasts).toEqual([]);
   });
 
+  it('keeps the answer as it stood at the stop, without a begun list item, over a longer stored copy', async () => {
+    const controller = await startAnswer();
+    const answer = harness.streams.last;
+    answer.event({ type: 'run_created', payload: { runId: '42' } });
+    answer.event({ type: 'token', content: '几点观察：\n\n- 增长\n- ' });
+    await settle();
+    // The service stored what it wrote before the cancel reached it.
+    const stored = [
+      storedMessage(5, 'user', '早'),
+      storedMessage(6, 'assistant', '早上好'),
+      storedMessage(7, 'user', '问题'),
+      storedMessage(8, 'assistant', '几点观察：\n\n- 增长\n- 华东', { runId: '42' }),
+    ];
+    harness.service.on(ApiEndpoint.chatMessages, () => ({ data: stored }));
+    const stopping = controller.stream.stopStream();
+    answer.event({ type: 'token', content: '华东' });
+    await stopping;
+    await settle();
+    const shown = () => controller.messages.map((message) => [message.id, message.content]);
+    expect(shown()).toEqual([
+      [5, '早'],
+      [6, '早上好'],
+      [7, '问题'],
+      [8, '几点观察：\n\n- 增长'],
+    ]);
+    // A later reload on the same screen shows it the same way.
+    await controller.history._loadMessages({ silent: true });
+    expect(shown().at(-1)).toEqual([8, '几点观察：\n\n- 增长']);
+  });
+
   it('posts no cancel when the answer ended before the service named its run', async () => {
     const controller = await startAnswer();
     const stopping = controller.stream.stopStream();

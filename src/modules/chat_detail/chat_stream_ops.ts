@@ -1,5 +1,6 @@
 import { formatISO } from 'date-fns';
 import { AppNavigator } from '@/common/navigation/app_navigator';
+import { withoutDanglingListMarker } from '@/common/utils/message_content';
 import { JxToast } from '@/common/widgets/kit/jx_toast';
 import type { ChatStreamBody, ChatStreamChange, ChatStreamRun } from '@/core/chat/chat_stream_service';
 import { Container } from '@/core/di/container';
@@ -548,9 +549,13 @@ export class ChatStreamOps {
     const state = this.state;
     this.finishedRun = run;
     state._lastRunInterrupted = run.interrupted;
+    // A stopped answer keeps the text it had at the stop, without a list item it had only begun.
+    const isStopped = run.status === 'cancelled';
+    const kept = isStopped ? withoutDanglingListMarker(run.content) : run.content;
+    if (isStopped && run.runId !== undefined) state._stoppedAnswers.set(String(run.runId), kept);
     if (state.messages.some((message) => message.id === -2)) {
       if (state.isInFront) void state._tts?.flushStreaming();
-      state._failedAssistantId = this.finalizeOnFailure(run.content);
+      state._failedAssistantId = this.finalizeOnFailure(kept);
       if (state.isInFront) this.syncTtsAfterStream(state._failedAssistantId);
     }
     state._set('streamFinished', () => {
@@ -621,6 +626,7 @@ export class ChatStreamOps {
     state._failedAssistantId = undefined;
     state._lastSendPayload = undefined;
     state._eventCursor = 0;
+    state._stoppedAnswers.clear();
     this.finishedRun = undefined;
     state._set('streamReset', () => {
       state.retryMessageId = null;

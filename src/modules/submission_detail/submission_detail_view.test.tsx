@@ -175,6 +175,24 @@ describe('the record screen', () => {
     ).toEqual(['微信聊天', '微信朋友圈', '复制分享链接']);
   });
 
+  it.each([
+    ['in edit mode', 'edit', ['share', 'edit']],
+    ['in add mode', 'add', ['share']],
+    ['for a record without the share right', 'view', ['edit']],
+  ])('offers no sharing %s', async (_name, mode, actions) => {
+    serve(definition({ actions: ['create', 'share'] }), {
+      id: 7,
+      code: 'LV-1',
+      actions,
+      values: { reason: '回家' },
+    });
+    await open(mode);
+    // The screen is open in the mode asked for: editing shows its save button, viewing the record's card.
+    if (mode === 'view') expect(screen.getByTestId('record-card')).toBeTruthy();
+    else expect(screen.getByRole('button', { name: '保存' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '分享数据' })).toBeNull();
+  });
+
   it('holds only the web note when the one permitted button runs on the web alone', async () => {
     serve(definition({ allowedButtons: [webOnlyButton] }), {
       id: 7,

@@ -319,6 +319,25 @@ describe('stored reader state that cannot be read', () => {
 
   it.each<readonly [string, string]>([
     ...damagedTexts,
+    ['a chapter before the first', '{"chapterIndex":-1,"pageIndex":0}'],
+    ['a page past every number', '{"chapterIndex":1,"pageIndex":1e400}'],
+    ['an offset of no number', '{"chapterIndex":1,"pageIndex":0,"charOffset":"12"}'],
+    ['longer than any position', JSON.stringify({ chapterIndex: 1, pageIndex: 1, note: 'x'.repeat(4096) })],
+  ])('drops a reading position that is %s at once and opens the book at its start', async (_name, text) => {
+    const path = await putFile('book.txt', book(3));
+    const name = `text_reader_progress_${new TextReaderRepository().hashOf(path)}`;
+    await StorageService.setString(name, text);
+    // Before the page is laid out, nothing of the reader's own has been stored yet.
+    const reader = await open(path, { area: false });
+    expect(StorageService.getString(name)).toBeUndefined();
+    expect(await fakes.preferences.get(name)).toBeNull();
+    reader.setPageArea(area.width, area.height);
+    await settle();
+    expect([reader.status, reader.chapterIndex, reader.pageIndex]).toEqual([ReaderStatus.ready, 0, 0]);
+  });
+
+  it.each<readonly [string, string]>([
+    ...damagedTexts,
     ['sizes of no text', '{"fontSize":0,"lineHeight":-2}'],
     ['a size past every number', '{"fontSize":1e400,"lineHeight":2}'],
   ])('drops settings that are %s and reads with the defaults', async (_name, text) => {

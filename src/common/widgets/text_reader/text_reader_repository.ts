@@ -63,6 +63,14 @@ function readStored<T>(json: unknown, read: (json: unknown) => T): T | undefined
   }
 }
 
+/** A stored position is a few dozen characters: a longer text is no position, and is dropped without parsing it. */
+const maxProgressLength = 1024;
+
+/** A position the reader can open: whole numbers from 0 on (one past the book still opens, at its start or end). */
+function isPosition({ chapterIndex, pageIndex, charOffset }: ReaderProgress): boolean {
+  return [chapterIndex, pageIndex, charOffset].every((value) => Number.isSafeInteger(value) && value >= 0);
+}
+
 function isPositive(value: number): boolean {
   return Number.isFinite(value) && value > 0;
 }
@@ -112,8 +120,16 @@ export class TextReaderRepository {
     return StorageService.setString(settingsKey, JSON.stringify(settings));
   }
 
+  /** The stored position of a file key; a record that is no position is dropped at once, whatever its size. */
   readProgress(key: string): ReaderProgress | undefined {
-    return readStored(parseJson(StorageService.getString(progressKeyPrefix + key)), ReaderProgress.fromJson);
+    const name = progressKeyPrefix + key;
+    const text = StorageService.getString(name);
+    if (text === undefined) return undefined;
+    const progress =
+      text.length <= maxProgressLength ? readStored(parseJson(text), ReaderProgress.fromJson) : undefined;
+    if (progress !== undefined && isPosition(progress)) return progress;
+    void StorageService.remove(name).catch((error: unknown) => logDropFailure(error));
+    return undefined;
   }
 
   saveProgress(key: string, progress: ReaderProgress): Promise<void> {
