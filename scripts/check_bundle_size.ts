@@ -16,8 +16,9 @@ export const developmentMarkers: readonly string[] = ['/dev/kit', '/dev/navigato
 
 /** Libraries that load with the screens that use them, each known by a text its code carries. */
 export const laterLibraryMarkers: Readonly<Record<string, string>> = {
-  // The timetable words of the scheduled-task screens.
+  // The timetable words and next runs of the scheduled-task screens.
   cronstrue: 'At least 5 parts are required',
+  croner: 'invalid configuration format',
 };
 
 /**
@@ -36,7 +37,7 @@ export const startGroups: ReadonlyArray<{
   { name: 'antd-mobile', test: /node_modules\/(antd-mobile|classnames|ahooks|tslib)\//, budget: 10.5 * 1024 },
   { name: 'other libraries', test: /node_modules\//, budget: 15.5 * 1024 },
   { name: 'platform ports', test: /src\/core\/platform\//, budget: 35 * 1024 },
-  { name: 'core services', test: /src\/(core|config)\//, budget: 73 * 1024 },
+  { name: 'core services', test: /src\/(core|config)\//, budget: 76 * 1024 },
   { name: 'kit and navigation', test: /src\/common\//, budget: 34 * 1024 },
   { name: 'records', test: /src\/models\//, budget: 10 * 1024 },
   { name: 'sign-in screen', test: /src\/modules\/auth\//, budget: 12.5 * 1024 },

@@ -109,6 +109,29 @@ describe('TaskDetailController', () => {
     await missing.load();
     expect(missing.errorMessage).toBe('任务不存在或已删除');
   });
+
+  it('opens the workspace page of a form rule, once, and says so when the form has none', async () => {
+    const to = vi.spyOn(AppNavigator, 'to').mockResolvedValue(undefined);
+    const controller = TaskDetailController.fromRouteArguments({ id: '201', type: 'form-code' });
+    request.mockImplementation(async (endpoint) => {
+      if (endpoint === ApiEndpoint.codeSchedules)
+        return { data: { items: [{ id: 201, formCode: 'leave' }] } };
+      if (endpoint === ApiEndpoint.resolveSourcePage) return { data: { code: 'P-LEAVE', name: '请假申请' } };
+      return { data: { items: [] } };
+    });
+    await controller.load();
+    await Promise.all([controller.openSourcePage(), controller.openSourcePage()]);
+    expect(request).toHaveBeenCalledWith(ApiEndpoint.resolveSourcePage, { data: { formCode: 'leave' } });
+    expect(
+      request.mock.calls.filter(([endpoint]) => endpoint === ApiEndpoint.resolveSourcePage),
+    ).toHaveLength(1);
+    expect(to).toHaveBeenCalledWith('/submission-list', { arguments: 'P-LEAVE' });
+
+    request.mockResolvedValueOnce({ data: {} });
+    await controller.openSourcePage();
+    expect(AppToast.warning).toHaveBeenCalledWith('未找到表单所在页面');
+    expect(to).toHaveBeenCalledTimes(1);
+  });
 });
 
 /** Wheel sheets that answer what the test says and remember how they were opened. */
