@@ -63,7 +63,7 @@ describe('file centre, knowledge bases, scheduled tasks and music in Chromium', 
     );
   });
 
-  it('lists knowledge bases and opens one, and pauses a scheduled task', async () => {
+  it('lists knowledge bases, pauses a scheduled task, sets its timetable in words and opens a form rule page', async () => {
     session = await openApp();
     const { page, service } = session;
     await signInToProfileTab(page);
@@ -94,25 +94,65 @@ describe('file centre, knowledge bases, scheduled tasks and music in Chromium', 
     await page.getByText('汇总昨天的销售数据，写一段简报').waitFor();
     await page.getByText('每天 09:00', { exact: true }).waitFor();
 
-    // The editor says the same words, and its date and time come from the wheel sheets.
+    // The editor says the same words and the next run, and offers the timetables in words.
     await page.getByRole('button', { name: '编辑' }).click();
     await waitForPath(page, '/scheduled-task-editor');
     const words = page.getByTestId('task-schedule-words');
     await words.getByText('每天 09:00', { exact: true }).waitFor();
+    await page
+      .getByTestId('task-next-run')
+      .getByText(/^下次执行：\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+      .waitFor();
+    await page.getByRole('button', { name: '每周', exact: true }).click();
+    await page.getByRole('button', { name: '周三', exact: true }).click();
+    await words.getByText('每周一、三 09:00', { exact: true }).waitFor();
+    await page.getByRole('button', { name: '每月', exact: true }).click();
+    await page.getByRole('combobox', { name: '每月的日子' }).selectOption('last');
+    await words.getByText('每月最后一天 09:00', { exact: true }).waitFor();
+
+    // A raw line is the advanced choice, checked as it is typed and said in words under it.
+    await page.getByRole('button', { name: '高级（cron）' }).click();
+    const line = page.getByPlaceholder('分 时 日 月 周，例如 0 9 * * 1-5');
+    await line.fill('30 8 * *');
+    await page.getByRole('alert').getByText('需要 5 段：分 时 日 月 周').waitFor();
+    await page.getByTestId('task-next-run').getByText('下次执行：-').waitFor();
+    await line.fill('30 8 * * 1-5');
+    await words.getByText('每个工作日 08:30', { exact: true }).waitFor();
+
+    // A one-off run picked on the wheel sheets stays a one-off, year and all.
+    await page.getByRole('button', { name: '仅一次' }).click();
     await page.getByRole('button', { name: '选择日期和时间' }).click();
     const wheels = page.locator('[data-sheet="wheels"]');
     await wheels.getByText('选择日期').waitFor();
+    const nextYear = (await page.evaluate(() => new Date().getFullYear())) + 1;
+    await wheels.locator('[data-wheel="year"]').getByText(`${nextYear}年`).click();
+    await expect
+      .poll(() => wheels.locator('[data-wheel="year"] [data-selected="true"]').textContent())
+      .toBe(`${nextYear}年`);
     await wheels.getByRole('button', { name: '确定' }).click();
     await wheels.getByText('选择时间').waitFor();
-    // The task's 09:00, or now when that has passed today.
-    const wheel = (name: string) => wheels.locator(`[data-wheel="${name}"] [data-selected="true"]`);
-    const time = `${(await wheel('hour').textContent())!.replace('时', '')}:${(await wheel('minute').textContent())!.replace('分', '')}`;
     await wheels.getByRole('button', { name: '确定' }).click();
     await wheels.waitFor({ state: 'detached' });
-    const today = await page.evaluate(() => {
-      const now = new Date();
-      return `每年 ${now.getMonth() + 1} 月 ${now.getDate()} 日`;
-    });
-    await words.getByText(`${today} ${time}`, { exact: true }).waitFor();
+    const once = new RegExp(`^仅一次 ${nextYear}-\\d{2}-\\d{2} \\d{2}:\\d{2}$`);
+    await words.getByText(once).waitFor();
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await waitForPath(page, '/scheduled-task-detail');
+    // The detail reads the task again from the service.
+    await page.getByText(once).waitFor();
+    await backTo(page, '/scheduled-tasks');
+    await page
+      .getByRole('group', { name: '每日销售简报' })
+      .getByText(new RegExp(`· 仅一次 ${nextYear}-`))
+      .waitFor();
+
+    // A form-rule schedule opens the workspace page of its form.
+    await page.getByRole('tab', { name: '表单规则' }).click();
+    await page.getByRole('group', { name: '每日汇总未审批假单' }).click();
+    await waitForPath(page, '/scheduled-task-detail');
+    await page.getByRole('button', { name: '打开表单页面' }).click();
+    await waitForPath(page, '/submission-list');
+    // The page's records, under the detail that stays in the stack.
+    await page.getByRole('heading', { name: '请假申请' }).waitFor();
+    await page.locator('[data-record-card="LL-001"]').waitFor();
   });
 });

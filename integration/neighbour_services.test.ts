@@ -156,15 +156,51 @@ describe('scheduled tasks against the local service', () => {
       agentId: 1,
       prompt: '整理晨会纪要',
       cron: '0 10 * * 1-5',
+      runAt: null,
       timezone: 'Asia/Shanghai',
     });
-    expect(created).toMatchObject({ name: '晨会纪要', status: 'active' });
+    expect(created).toMatchObject({ name: '晨会纪要', status: 'active', runAt: null });
+    expect(new Date(created.nextRunAt!).getTime()).toBeGreaterThan(Date.now());
+
+    // A one-off run keeps its instant, year and all, and turns back into a repeating one when changed.
+    const once = await ScheduleService.createAgentSchedule({
+      name: '年终总结',
+      agentId: 1,
+      prompt: '写年终总结',
+      cron: null,
+      runAt: '2099-12-31T06:03:00.000Z',
+      timezone: 'Asia/Shanghai',
+    });
+    expect(once).toMatchObject({
+      cron: '',
+      runAt: '2099-12-31T06:03:00.000Z',
+      nextRunAt: '2099-12-31T06:03:00.000Z',
+    });
+    const daily = await ScheduleService.updateAgentSchedule(once.id, {
+      name: '年终总结',
+      agentId: 1,
+      prompt: '写年终总结',
+      cron: '0 9 L * *',
+      runAt: null,
+      timezone: 'Asia/Shanghai',
+    });
+    expect(daily).toMatchObject({ cron: '0 9 L * *', runAt: null });
+    await expect(
+      HttpClient.request(ApiEndpoint.agentSchedulesCreate, {
+        data: { name: '过去', agentId: 1, prompt: '无', cron: null, runAt: '2000-01-01T00:00:00Z' },
+        silent: true,
+      }),
+    ).rejects.toMatchObject({ status: 400 });
   });
 
   it('answers form-rule schedules with their runs, and reminders that can be switched off', async () => {
     const [rule] = await ScheduleService.fetchFormRuleSchedules();
     const runs = await ScheduleService.fetchFormRuleRuns(String(rule!.id));
     expect(runs.map((run) => run.status)).toEqual(['success', 'failed']);
+    expect(await ScheduleService.resolveSourcePage(rule!.formCode)).toBe('P-LEAVE');
+    await expect(
+      HttpClient.request(ApiEndpoint.resolveSourcePage, { data: { formCode: 'nothing' }, silent: true }),
+    ).rejects.toMatchObject({ status: 404 });
     const [reminder] = await ScheduleService.fetchReminders();
     expect((await ScheduleService.setReminderEnabled(reminder!.id, false)).isEnabled).toBe(false);
   });

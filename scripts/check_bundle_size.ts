@@ -21,8 +21,9 @@ export const developmentMarkers: readonly string[] = ['/dev/kit', '/dev/navigato
 
 /** Libraries that load with the screens that use them, each known by a text its code carries. */
 export const laterLibraryMarkers: Readonly<Record<string, string>> = {
-  // The timetable words of the scheduled-task screens.
+  // The timetable words and next runs of the scheduled-task screens.
   cronstrue: 'At least 5 parts are required',
+  croner: 'invalid configuration format',
   // The HTTP client's library, fetched with the first request.
   axios: 'maxContentLength size of',
 };

@@ -66,14 +66,24 @@ export const specialKindValues: JsonMap = {
     adcode: '330106',
     name: '西湖风景区',
   },
+  // Songs of the local music catalogue, so that the player can resolve and play them.
   k_music: [
     {
       source: 'kw',
-      songId: '228908',
+      songId: '1001',
       name: '晴天',
-      singer: '周杰伦',
+      singer: '林一',
       interval: '04:29',
-      albumName: '叶惠美',
+      albumName: '夏日',
+      picUrl: null,
+    },
+    {
+      source: 'kw',
+      songId: '1003',
+      name: '稻香',
+      singer: '林一',
+      interval: '03:43',
+      albumName: '田野',
       picUrl: null,
     },
   ],

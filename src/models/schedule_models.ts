@@ -33,8 +33,10 @@ export interface AgentScheduleModel {
   readonly agentId: number;
   readonly agentName: string;
   readonly prompt: string;
-  /** Five-field cron text in the task's time zone. */
+  /** Five-field cron text in the task's time zone; empty for a one-off run. */
   readonly cron: string;
+  /** The instant of a one-off run (ISO-8601); null for a repeating one. */
+  readonly runAt: string | null;
   readonly timezone: string | null;
   /** "active", "paused", "cancelled", "completed" or another the service adds. */
   readonly status: string;
@@ -52,6 +54,7 @@ export function agentScheduleFromJson(json: unknown): AgentScheduleModel {
     agentName: r.stringOr('agentName', ''),
     prompt: r.stringOr('prompt', ''),
     cron: r.stringOr('cron', ''),
+    runAt: r.optionalString('runAt'),
     timezone: r.optionalString('timezone'),
     status: r.stringOr('status', 'active'),
     nextRunAt: r.optionalString('nextRunAt'),

@@ -192,6 +192,15 @@ export function registerRecordListRoutes(router: ApiRouter, seed: Seed): void {
     return session.tenantId === 1 ? ok({ data: ledgerPage() }) : undefined;
   });
 
+  // The page a form belongs to (a form-rule schedule's source page), in the shape of the page display.
+  handOn('POST', '/api/workspace/page-display', (request) => {
+    const body = request.body as { formCode?: unknown } | null;
+    if (body?.formCode !== ledgerFormCode) return undefined;
+    const session = sessionOf(request, seed);
+    if (!session) return expiredReply();
+    return session.tenantId === 1 ? ok({ data: ledgerPage() }) : undefined;
+  });
+
   handOn('GET', '/api/datasets/actions', (request) => {
     if (request.query.presentationId !== ledgerPresentationId) return undefined;
     if (!sessionOf(request, seed)) return expiredReply();

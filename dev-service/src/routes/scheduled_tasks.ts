@@ -1,9 +1,10 @@
-import { fail, ok, type ApiRequest, type ApiRouter } from '../router';
+import { Cron } from 'croner';
+import { fail, ok, type ApiReply, type ApiRequest, type ApiRouter } from '../router';
 import type { Seed } from '../seed';
 import { expiredReply, sessionOf } from './workspace_session';
 
 type JsonMap = Record<string, unknown>;
-type ScheduleStatus = 'active' | 'paused' | 'cancelled';
+type ScheduleStatus = 'active' | 'paused' | 'cancelled' | 'completed';
 
 /** An agent schedule of one person in one workspace. */
 export interface SeedAgentSchedule {
@@ -13,7 +14,10 @@ export interface SeedAgentSchedule {
   name: string;
   agentId: number;
   prompt: string;
-  cron: string;
+  /** A repeating timetable; null for a one-off run. */
+  cron: string | null;
+  /** The instant of a one-off run; null for a repeating one. */
+  runAt: string | null;
   timezone: string;
   status: ScheduleStatus;
   nextRunAt: string | null;
@@ -41,6 +45,57 @@ const text = (value: unknown): string | undefined =>
 
 const fiveFields = /^\S+(\s+\S+){4}$/;
 
+/** The next run of a five-field timetable in its time zone, or undefined when the line is not one. */
+function nextRunOfCron(cron: string, timezone: string, now = new Date()): Date | null | undefined {
+  if (!fiveFields.test(cron)) return undefined;
+  try {
+    return new Cron(cron, { paused: true, timezone }).nextRun(now);
+  } catch {
+    return undefined;
+  }
+}
+
+/** A one-off run's instant: an ISO-8601 date and time with its offset, still to come. */
+function runAtOf(value: unknown): Date | undefined {
+  if (
+    typeof value !== 'string' ||
+    !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/.test(value)
+  )
+    return undefined;
+  const at = new Date(value);
+  return Number.isNaN(at.getTime()) ? undefined : at;
+}
+
+/**
+ * The timetable of a create or change: a "cron" line, or a one-off "runAt" with "cron" null. Answers the fields to
+ * store, or the failure.
+ */
+function timetableOf(
+  body: JsonMap,
+  timezone: string,
+): { cron: string | null; runAt: string | null; nextRunAt: string | null } | ApiReply {
+  if (body.runAt !== undefined && body.runAt !== null) {
+    const at = runAtOf(body.runAt);
+    if (at === undefined) return fail(400, '执行时间格式不正确', 'BAD_REQUEST');
+    if (at.getTime() <= Date.now()) return fail(400, '执行时间已过', 'BAD_REQUEST');
+    return { cron: null, runAt: at.toISOString(), nextRunAt: at.toISOString() };
+  }
+  const cron = text(body.cron);
+  const next = cron === undefined ? undefined : nextRunOfCron(cron, timezone);
+  if (cron === undefined || next === undefined) return fail(400, '执行时间格式不正确', 'BAD_REQUEST');
+  return { cron, runAt: null, nextRunAt: next?.toISOString() ?? null };
+}
+
+const isFailure = (value: object): value is ApiReply => 'error' in value;
+
+/** A one-off run whose time has passed has run: it is completed. */
+function settle(schedule: SeedAgentSchedule): void {
+  if (schedule.runAt === null || schedule.status === 'cancelled' || schedule.status === 'completed') return;
+  if (new Date(schedule.runAt).getTime() > Date.now()) return;
+  schedule.status = 'completed';
+  schedule.lastRunAt = schedule.runAt;
+}
+
 /** What the person may do with a schedule in its state. */
 function actionsOf(status: ScheduleStatus): string[] {
   if (status === 'active') return ['pause', 'run', 'cancel'];
@@ -49,6 +104,7 @@ function actionsOf(status: ScheduleStatus): string[] {
 }
 
 function agentScheduleJson(seed: Seed, schedule: SeedAgentSchedule): JsonMap {
+  settle(schedule);
   const agent = seed.roles.find((role) => role.id === schedule.agentId);
   return {
     id: schedule.id,
@@ -57,6 +113,7 @@ function agentScheduleJson(seed: Seed, schedule: SeedAgentSchedule): JsonMap {
     agentName: agent?.name ?? '',
     prompt: schedule.prompt,
     cron: schedule.cron,
+    runAt: schedule.runAt,
     timezone: schedule.timezone,
     status: schedule.status,
     nextRunAt: schedule.status === 'active' ? schedule.nextRunAt : null,
@@ -66,7 +123,13 @@ function agentScheduleJson(seed: Seed, schedule: SeedAgentSchedule): JsonMap {
 }
 
 export function createScheduledTasksState(): ScheduledTasksState {
-  const base = { userId: 1, tenantId: 1, timezone: 'Asia/Shanghai', lastRunAt: '2024-06-29T01:00:00.000Z' };
+  const base = {
+    userId: 1,
+    tenantId: 1,
+    timezone: 'Asia/Shanghai',
+    runAt: null,
+    lastRunAt: '2024-06-29T01:00:00.000Z',
+  };
   return {
     nextId: 103,
     agentSchedules: [
@@ -97,7 +160,8 @@ export function createScheduledTasksState(): ScheduledTasksState {
 const formRuleSchedules = [
   {
     id: 201,
-    formCode: 'F_LEAVE',
+    // The leave ledger's form, whose workspace page is "P-LEAVE".
+    formCode: 'leave_ledger',
     formName: '请假申请',
     ruleName: '每日汇总未审批假单',
     cron: '0 18 * * *',
@@ -176,10 +240,11 @@ export function registerScheduledTasksRoutes(
     const body = bodyOf(request);
     const name = text(body.name);
     const prompt = text(body.prompt);
-    const cron = text(body.cron);
     const agentId = wholeNumber(body.agentId);
-    if (!name || !prompt || !cron || agentId === undefined) return fail(400, '任务信息不完整', 'BAD_REQUEST');
-    if (!fiveFields.test(cron)) return fail(400, '执行时间格式不正确', 'BAD_REQUEST');
+    const timezone = text(body.timezone) ?? 'Asia/Shanghai';
+    if (!name || !prompt || agentId === undefined) return fail(400, '任务信息不完整', 'BAD_REQUEST');
+    const timetable = timetableOf(body, timezone);
+    if (isFailure(timetable)) return timetable;
     const schedule: SeedAgentSchedule = {
       id: state.nextId++,
       userId: session.user.id,
@@ -187,10 +252,9 @@ export function registerScheduledTasksRoutes(
       name,
       agentId,
       prompt,
-      cron,
-      timezone: text(body.timezone) ?? 'Asia/Shanghai',
+      ...timetable,
+      timezone,
       status: 'active',
-      nextRunAt: new Date(Date.now() + 3_600_000).toISOString(),
       lastRunAt: null,
     };
     state.agentSchedules.push(schedule);
@@ -214,11 +278,14 @@ export function registerScheduledTasksRoutes(
       if (action === 'run') schedule.lastRunAt = new Date().toISOString();
       return ok({ data: agentScheduleJson(seed, schedule) });
     }
-    const cron = text(body.cron);
-    if (cron !== undefined && !fiveFields.test(cron)) return fail(400, '执行时间格式不正确', 'BAD_REQUEST');
+    if (body.cron !== undefined || body.runAt !== undefined) {
+      const timetable = timetableOf(body, schedule.timezone);
+      if (isFailure(timetable)) return timetable;
+      Object.assign(schedule, timetable);
+      if (schedule.status === 'completed') schedule.status = 'active';
+    }
     schedule.name = text(body.name) ?? schedule.name;
     schedule.prompt = text(body.prompt) ?? schedule.prompt;
-    schedule.cron = cron ?? schedule.cron;
     schedule.agentId = wholeNumber(body.agentId) ?? schedule.agentId;
     return ok({ data: agentScheduleJson(seed, schedule) });
   });

@@ -126,6 +126,12 @@ export function registerWorkbenchPageRoutes(router: ApiRouter, seed: Seed): void
     return isPage(found) ? ok({ data: pageDisplayOf(found) }) : found;
   });
 
+  handOn('POST', '/api/workspace/page-display', (request) => {
+    const body = request.body as { formCode?: unknown } | null;
+    const found = pageOf(request, (page) => page.form.code === body?.formCode);
+    return isPage(found) ? ok({ data: pageDisplayOf(found) }) : found;
+  });
+
   handOn('GET', '/api/datasets/actions', (request) => {
     const found = pageOf(request, (page) => listPresentationOf(page) === request.query.presentationId);
     if (!isPage(found)) return found;

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { AuthService } from '@/core/auth/auth_service';
 import { UserScope } from '@/core/auth/user_scope';
 import type { MusicCatalog } from '@/core/music/music_catalog';
 import { MusicPlaybackCoordinator } from '@/core/music/music_playback_coordinator';
@@ -33,6 +34,11 @@ function service(random = () => 0.5): AudioPlayerService {
 const files = (count: number): Playable[] =>
   Array.from({ length: count }, (_, index) =>
     playableOfUrl(`https://cdn.example/${index}.mp3`, `曲 ${index}`),
+  );
+
+const songsOf = (count: number): Playable[] =>
+  Array.from({ length: count }, (_, index) =>
+    playableOfTrack(new MusicTrack({ source: 'kw', songId: String(index + 1), name: `歌 ${index}` })),
   );
 
 async function settle(): Promise<void> {
@@ -128,6 +134,131 @@ describe('AudioPlayerService last session', () => {
     await StorageService.setString('7_music_last_session', '{"queue":[{"id":1}');
     const player = service();
     expect(await player.ensureReady()).toBe(true);
+    expect(player.queue).toEqual([]);
+  });
+});
+
+describe('AudioPlayerService stream addresses ahead', () => {
+  const songs = ['1', '2', '3'].map((songId) =>
+    playableOfTrack(new MusicTrack({ source: 'kw', songId, name: `歌 ${songId}`, singer: '' })),
+  );
+
+  /** A resolver that records what it was asked and fails the songs in `failing` once each. */
+  function countingService(order: PlaybackOrder, failing: string[] = []) {
+    const asked: string[] = [];
+    const player = new AudioPlayerService(
+      new MusicPlaybackCoordinator(catalog, {
+        resolvesThroughService: true,
+        resolve: async (track) => {
+          asked.push(track.songId);
+          const index = failing.indexOf(track.songId);
+          if (index >= 0) {
+            failing.splice(index, 1);
+            throw new Error('no address now');
+          }
+          return `https://music.example/${track.songId}.mp3`;
+        },
+      }),
+      { random: () => 0.99 },
+    );
+    player.setOrder(order);
+    return { player, asked };
+  }
+
+  it.each<[PlaybackOrder, number, string]>([
+    ['sequence', 0, '2'],
+    ['repeatAll', 2, '1'],
+    // 0.99 over a queue of three moves the shuffle two places on.
+    ['shuffle', 0, '3'],
+  ])(
+    'under %s at %i resolves song %s while the song plays, and the change needs no call',
+    async (order, start, nextId) => {
+      const { player, asked } = countingService(order);
+      await player.loadQueue(songs, start);
+      await settle();
+      expect(asked).toEqual([songs[start]!.track!.songId, nextId]);
+
+      output.advance(output.durationMs);
+      await settle();
+      expect(output.loads.at(-1)?.url).toBe(`https://music.example/${nextId}.mp3`);
+      expect(asked.filter((id) => id === nextId)).toHaveLength(1);
+    },
+  );
+
+  it('asks again, when the song is reached, for an address it could not resolve ahead', async () => {
+    const { player, asked } = countingService('sequence', ['2']);
+    await player.loadQueue(songs, 0);
+    await settle();
+    expect(asked).toEqual(['1', '2']);
+
+    await player.next();
+    await settle();
+    expect(asked).toEqual(['1', '2', '2', '3']);
+    expect(player.errorMessage).toBeNull();
+    expect(output.loads.at(-1)?.url).toBe('https://music.example/2.mp3');
+  });
+
+  it('resolves the new next song when the order changes', async () => {
+    const { player, asked } = countingService('sequence');
+    await player.loadQueue(songs, 2);
+    await settle();
+    expect(asked).toEqual(['3']);
+    player.setOrder('repeatAll');
+    await settle();
+    expect(asked).toEqual(['3', '1']);
+  });
+});
+
+describe('AudioPlayerService across sign-out', () => {
+  async function signIn(userId: number): Promise<void> {
+    await StorageService.setString('user_info', JSON.stringify({ id: userId }));
+  }
+
+  it('stops and empties the player at sign-out, and restores each person their own last session', async () => {
+    const player = service();
+    await player.loadQueue(files(3), 1);
+    expect(player.isPlaying).toBe(true);
+
+    await AuthService.resetScopedCaches();
+    await StorageService.remove('user_info');
+    expect(player.isPlaying).toBe(false);
+    expect(output.state).toBe('idle');
+    expect(player.queue).toEqual([]);
+    expect(player.currentPlayable).toBeNull();
+    expect(output.mediaSession).toBeNull();
+
+    // Another person finds nothing of the first one's, and what they play is kept under their own key.
+    await signIn(8);
+    expect(await player.ensureReady()).toBe(true);
+    expect(player.queue).toEqual([]);
+    await player.loadQueue(files(1), 0);
+    await StorageService.flush();
+    expect(JSON.parse(StorageService.getString('8_music_last_session')!).queue).toHaveLength(1);
+
+    // The first person's own queue comes back at their next sign-in, not playing.
+    await AuthService.resetScopedCaches();
+    await signIn(7);
+    expect(await player.ensureReady()).toBe(true);
+    expect(player.queue.map((item) => item.title)).toEqual(['曲 0', '曲 1', '曲 2']);
+    expect(player.index).toBe(1);
+    expect(player.isPlaying).toBe(false);
+  });
+
+  it('drops a load still running at sign-out', async () => {
+    let answer: (url: string) => void = () => undefined;
+    const player = new AudioPlayerService(
+      new MusicPlaybackCoordinator(catalog, {
+        resolvesThroughService: true,
+        resolve: () => new Promise<string>((resolve) => (answer = resolve)),
+      }),
+    );
+    const loading = player.loadQueue(songsOf(1), 0);
+    await settle();
+    await AuthService.resetScopedCaches();
+    answer('https://music.example/late.mp3');
+    await loading;
+    expect(output.loads).toHaveLength(0);
+    expect(player.isPlaying).toBe(false);
     expect(player.queue).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { computed, makeObservable, observable, observableRef } from 'mobx';
 import { parseLrc, type LrcLine } from '@/common/utils/lrc_parser';
 import { runInNamedAction } from '@/common/utils/named_action';
+import { ScopedCaches } from '@/core/auth/scoped_caches';
 import { UserScope } from '@/core/auth/user_scope';
 import type { MusicPlaybackCoordinator } from '@/core/music/music_playback_coordinator';
 import { InternalAuth } from '@/core/network/internal_auth';
@@ -9,6 +10,7 @@ import { Platform } from '@/core/platform/platform';
 import { StorageService } from '@/core/storage/storage_service';
 import { AudioCache } from './audio_cache';
 import { playableFromJson, playableOfUrl, playableToJson, sameQueue, type Playable } from './playable';
+import { StreamPrefetch } from './stream_prefetch';
 
 /** How the queue goes on after an item: in order to the end, around again, the same item, or at random. */
 export type PlaybackOrder = 'sequence' | 'repeatAll' | 'repeatOne' | 'shuffle';
@@ -23,7 +25,8 @@ function debugLog(message: string, error?: unknown): void {
 /**
  * The single owner of audio playback: the queue, the current item, the clock and the order. Screens, the music field
  * and the file viewer send it commands and observe it. The audio output is prepared on first use; the queue and the
- * current position are kept per user as the last session.
+ * current position are kept per user as the last session, which comes back when that person next uses the player.
+ * Sign-out and session expiry stop playback and release the queue.
  */
 export class AudioPlayerService {
   queue: readonly Playable[] = [];
@@ -43,12 +46,19 @@ export class AudioPlayerService {
   /** Each load gets a number; events and results of older loads are dropped. */
   private loadSeq = 0;
   private readonly random: () => number;
+  private readonly streams: StreamPrefetch;
+  /** Whose last session the queue was restored for; none after a release. */
+  private restoredFor: string | undefined;
+  /** The shuffle's pick after the item at `from`, made once so that the song resolved ahead is the one played. */
+  private shuffleNext: { readonly from: number; readonly to: number } | undefined;
 
   constructor(
     readonly coordinator: MusicPlaybackCoordinator,
     options: { random?: () => number } = {},
   ) {
     this.random = options.random ?? Math.random;
+    this.streams = new StreamPrefetch((track) => coordinator.streamUrl(track));
+    ScopedCaches.register('music_player', () => this.release());
     makeObservable(this, {
       queue: observableRef,
       index: observable,
@@ -68,10 +78,15 @@ export class AudioPlayerService {
     return this.queue[this.index] ?? null;
   }
 
-  /** Prepares the audio output and restores the last session, once. Resolves false when that failed. */
-  ensureReady(): Promise<boolean> {
+  /**
+   * Prepares the audio output once, and restores the signed-in person's last session the first time they use the
+   * player. Resolves false when the output could not be prepared.
+   */
+  async ensureReady(): Promise<boolean> {
     this.ready ??= this.prepare();
-    return this.ready;
+    if (!(await this.ready)) return false;
+    this.restoreLastSession();
+    return true;
   }
 
   private async prepare(): Promise<boolean> {
@@ -79,7 +94,6 @@ export class AudioPlayerService {
       const player = Platform.audioPlayer;
       player.onEvent((event) => this.applyEvent(event));
       this.player = player;
-      this.restoreLastSession();
       return true;
     } catch (error) {
       debugLog('prepare failed', error);
@@ -100,8 +114,32 @@ export class AudioPlayerService {
     if (!(await this.ensureReady())) return;
     if (items.length === 0) return;
     const target = Math.min(Math.max(Math.trunc(index), 0), items.length - 1);
-    if (!sameQueue(this.queue, items)) runInNamedAction('AudioPlayer.queue', () => (this.queue = [...items]));
+    if (!sameQueue(this.queue, items)) this.applyQueue(items);
     await this.loadAt(target, options.autoplay ?? true);
+  }
+
+  /**
+   * Makes these items the queue, positioned at `index` (clamped): the item there loads and plays, unless it is the
+   * current one, which goes on as it is.
+   */
+  async replaceQueue(items: readonly Playable[], index: number): Promise<void> {
+    if (!(await this.ensureReady())) return;
+    if (items.length === 0) return;
+    const target = Math.min(Math.max(Math.trunc(index), 0), items.length - 1);
+    if (this.currentPlayable?.id !== items[target]!.id) {
+      this.applyQueue(items);
+      await this.loadAt(target, true);
+      return;
+    }
+    this.applyQueue(items);
+    runInNamedAction('AudioPlayer.position', () => (this.index = target));
+    this.storeLastSession();
+    this.prefetchNext();
+  }
+
+  private applyQueue(items: readonly Playable[]): void {
+    this.shuffleNext = undefined;
+    runInNamedAction('AudioPlayer.queue', () => (this.queue = [...items]));
   }
 
   /** Moves to an item of the current queue and plays it. */
@@ -159,6 +197,7 @@ export class AudioPlayerService {
   setOrder(order: PlaybackOrder): void {
     runInNamedAction('AudioPlayer.order', () => (this.order = order));
     this.storeLastSession();
+    this.prefetchNext();
   }
 
   cycleOrder(): void {
@@ -177,7 +216,7 @@ export class AudioPlayerService {
   private async sourceOf(item: Playable): Promise<AudioSource> {
     const cached = await AudioCache.displayUrl(item);
     if (cached !== undefined) return { url: cached };
-    const url = item.track ? await this.coordinator.streamUrl(item.track) : item.url;
+    const url = item.track ? await this.streams.addressOf(item.id, item.track) : item.url;
     if (url === undefined || url === '') throw new Error('nothing to play');
     if (/^https?:\/\//i.test(url)) return { url, headers: InternalAuth.headersFor(url) };
     // A local path of the device's own files.
@@ -196,6 +235,7 @@ export class AudioPlayerService {
     const item = this.queue[index];
     if (!item || !this.player) return;
     const seq = ++this.loadSeq;
+    this.shuffleNext = undefined;
     runInNamedAction('AudioPlayer.load', () => {
       this.index = index;
       this.isLoading = true;
@@ -213,6 +253,7 @@ export class AudioPlayerService {
       await this.player.load(source);
       if (seq !== this.loadSeq) return;
       if (autoplay) await this.player.play();
+      if (seq === this.loadSeq) this.prefetchNext();
     } catch (error) {
       if (seq !== this.loadSeq) return;
       debugLog(`cannot play ${item.id}`, error);
@@ -252,14 +293,36 @@ export class AudioPlayerService {
     if (target !== undefined) await this.skipTo(target);
   }
 
+  /**
+   * Resolves ahead the stream address of the song that follows the current one by the order, unless the audio
+   * cache holds it; only the current and the next song's addresses are kept.
+   */
+  private prefetchNext(): void {
+    const current = this.currentPlayable;
+    const target = this.neighbour(1, true);
+    const next = target === undefined ? undefined : this.queue[target];
+    this.streams.keepOnly([current?.id, next?.id].filter((id): id is string => id !== undefined));
+    const track = next?.track;
+    if (next === undefined || track === undefined || next.id === current?.id) return;
+    const seq = this.loadSeq;
+    void AudioCache.displayUrl(next)
+      .then((cached) => {
+        if (cached === undefined && seq === this.loadSeq) this.streams.prefetch(next.id, track);
+      })
+      .catch((error) => debugLog('prefetch skipped', error));
+  }
+
   /** The index after (or before) the current one by the order; undefined when there is none. */
   private neighbour(step: 1 | -1, isAutomatic: boolean): number | undefined {
     const count = this.queue.length;
     if (count === 0) return undefined;
     if (this.order === 'repeatOne' && isAutomatic) return this.index;
     if (this.order === 'shuffle' && count > 1) {
+      if (step === 1 && this.shuffleNext?.from === this.index) return this.shuffleNext.to;
       const offset = 1 + Math.floor(this.random() * (count - 1));
-      return (this.index + offset) % count;
+      const target = (this.index + offset) % count;
+      if (step === 1) this.shuffleNext = { from: this.index, to: target };
+      return target;
     }
     const target = this.index + step;
     if (target >= 0 && target < count) return target;
@@ -286,18 +349,50 @@ export class AudioPlayerService {
       return;
     }
     const session = { queue: this.queue.map(playableToJson), index: this.index, order: this.order };
-    const key = UserScope.key(lastSessionKey);
-    // Registered with the user's keys, so that sign-out removes it with the rest.
-    void Promise.all([
-      StorageService.setString(key, JSON.stringify(session)),
-      UserScope.registerForCurrentUser(key),
-    ]).catch((error) => debugLog('last session not stored', error));
+    // Kept past sign-out under the person's own key, for their next sign-in.
+    void StorageService.setString(UserScope.key(lastSessionKey), JSON.stringify(session)).catch((error) =>
+      debugLog('last session not stored', error),
+    );
   }
 
-  /** The queue of the last session, not playing; an unreadable session is ignored. */
+  /**
+   * Sign-out and session expiry: playback stops, the queue and what was resolved for it go, and late answers of
+   * loads still running are dropped. The stored last session stays for its person.
+   */
+  private release(): void {
+    this.loadSeq += 1;
+    this.restoredFor = undefined;
+    this.shuffleNext = undefined;
+    this.streams.clear();
+    if (this.player) {
+      this.player.stop();
+      this.player.setMediaSession(null, {
+        play: () => undefined,
+        pause: () => undefined,
+        next: () => undefined,
+        previous: () => undefined,
+      });
+    }
+    runInNamedAction('AudioPlayer.release', () => {
+      this.queue = [];
+      this.index = -1;
+      this.isPlaying = false;
+      this.isLoading = false;
+      this.positionMs = 0;
+      this.durationMs = 0;
+      this.order = 'sequence';
+      this.lyrics = [];
+      this.errorMessage = null;
+    });
+  }
+
+  /** The signed-in person's last session, not playing, once per sign-in; an unreadable session is ignored. */
   private restoreLastSession(): void {
     try {
-      if (this.queue.length > 0 || !UserScope.hasCurrentUser) return;
+      const userId = UserScope.hasCurrentUser ? UserScope.currentUserId : undefined;
+      if (userId === undefined || userId === this.restoredFor) return;
+      this.restoredFor = userId;
+      if (this.queue.length > 0) return;
       const text = StorageService.getString(UserScope.key(lastSessionKey));
       if (text === undefined) return;
       const stored = JSON.parse(text) as { queue?: unknown; index?: unknown; order?: unknown };

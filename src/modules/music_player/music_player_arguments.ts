@@ -9,6 +9,8 @@ export interface PlayerRequest {
   readonly index: number;
   /** A one-item source plays from its start even when it is the current item. */
   readonly restart: boolean;
+  /** A music field's songs become the queue even when the item asked for is the current one. */
+  readonly replace: boolean;
 }
 
 function fileOf(value: unknown): FileModel | undefined {
@@ -41,20 +43,20 @@ export function readPlayerRequest(routeArguments: unknown): PlayerRequest | unde
       .filter((file): file is FileModel => file !== undefined && file.url !== null && file.url !== '')
       .map((file) => playableOfUrl(file.url!, titleOfFileName(file.originalName), file.id));
     if (items.length === 0) return undefined;
-    return { items, index: clamp(startIndex(routeArguments), items.length), restart: false };
+    return { items, index: clamp(startIndex(routeArguments), items.length), restart: false, replace: false };
   }
   const tracks = routeArgument(routeArguments, 'musicTracks');
   if (Array.isArray(tracks)) {
     const items = MusicTrack.listFrom(tracks).map(playableOfTrack);
     if (items.length === 0) return undefined;
-    return { items, index: clamp(startIndex(routeArguments), items.length), restart: false };
+    return { items, index: clamp(startIndex(routeArguments), items.length), restart: false, replace: true };
   }
   const source = routeArgument(routeArguments, 'source');
   if (typeof source === 'string' && source.trim() !== '') {
     // The name as given: a source is one file the person opened, not an item of a list.
     const fileName = routeArgument(routeArguments, 'fileName');
     const title = typeof fileName === 'string' ? fileName : '';
-    return { items: [playableOfUrl(source, title)], index: 0, restart: true };
+    return { items: [playableOfUrl(source, title)], index: 0, restart: true, replace: false };
   }
   return undefined;
 }

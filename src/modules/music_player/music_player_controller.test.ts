@@ -102,6 +102,35 @@ describe('MusicPlayerController route arguments', () => {
     expect(player.currentPlayable?.id).toBe('tx:3');
   });
 
+  it.each([
+    ['another song', 0, 1, 'wy:2'],
+    ['the song playing now', 0, 0, 'kw:1'],
+  ])(
+    'a music field tapped on %s makes its own songs the queue, and next plays from them',
+    async (_label, playing, tapped, current) => {
+      const firstField = [
+        { source: 'kw', songId: '1', name: '甲' },
+        { source: 'kw', songId: '9', name: '乙' },
+      ];
+      const secondField = [
+        { source: 'kw', songId: '1', name: '甲' },
+        { source: 'wy', songId: '2', name: '丁' },
+      ];
+      await open({ musicTracks: firstField, index: playing });
+      const loads = output.loads.length;
+      await open({ musicTracks: secondField, index: tapped });
+      expect(player.queue.map((item) => item.id)).toEqual(['kw:1', 'wy:2']);
+      expect(player.currentPlayable?.id).toBe(current);
+      expect(player.isPlaying).toBe(true);
+      // The song playing now plays on rather than starting again.
+      if (tapped === playing) expect(output.loads).toHaveLength(loads);
+      if (tapped === playing) {
+        await player.next();
+        expect(player.currentPlayable?.id).toBe('wy:2');
+      }
+    },
+  );
+
   const source = { source: 'https://svc.example/files/1.m4a', fileName: '晨会.m4a' };
   const otherQueue = [queue[0]!, file('f5', '周报.m4a', 'https://svc.example/files/5.m4a')];
 

@@ -29,15 +29,18 @@ export class MusicPlayerController extends Controller {
   }
 
   /**
-   * After the player is ready: the item asked for only resumes when it is already the current one, whatever queue
-   * came with it; the same queue skips to it; another queue is loaded. A source always plays from its start.
+   * After the player is ready: a music field's songs replace the queue, the current item playing on when it is the
+   * one asked for; of files, the item asked for only resumes when it is already the current one, whatever queue
+   * came with it, the same queue skips to it and another queue is loaded. A source always plays from its start.
    */
   async start(): Promise<void> {
     if (!(await this.player.ensureReady()) || this.isClosed) return;
     const request = readPlayerRequest(this.routeArguments);
     if (request !== undefined) {
-      const { items, index, restart } = request;
-      if (restart) {
+      const { items, index, restart, replace } = request;
+      if (replace) {
+        await this.player.replaceQueue(items, index);
+      } else if (restart) {
         await this.player.loadQueue(items, index, { autoplay: true });
       } else if (this.player.currentPlayable?.id === items[index]!.id) {
         // Resumes below.

@@ -18,7 +18,10 @@ export interface AgentScheduleDraft {
   readonly name: string;
   readonly agentId: number;
   readonly prompt: string;
-  readonly cron: string;
+  /** A repeating timetable; null for a one-off run. */
+  readonly cron: string | null;
+  /** The instant of a one-off run (ISO-8601); null for a repeating timetable. */
+  readonly runAt: string | null;
   readonly timezone: string;
 }
 
@@ -62,6 +65,14 @@ export const ScheduleService = {
   async fetchFormRuleSchedules(options: Options = {}): Promise<FormRuleScheduleModel[]> {
     const reply = await HttpClient.request(ApiEndpoint.codeSchedules, { cancelToken: options.cancelToken });
     return itemsOf(reply, formRuleScheduleFromJson);
+  },
+
+  /** The workspace page a form belongs to, by its code; rejects when the form has none. */
+  async resolveSourcePage(formCode: string): Promise<string> {
+    const reply = await HttpClient.request(ApiEndpoint.resolveSourcePage, { data: { formCode } });
+    const code = (dataOf(reply) as { code?: unknown } | null)?.code;
+    if (typeof code !== 'string' || code === '') throw new Error('no page for the form');
+    return code;
   },
 
   async fetchFormRuleRuns(scheduleId: string, options: Options = {}): Promise<FormRuleRunModel[]> {

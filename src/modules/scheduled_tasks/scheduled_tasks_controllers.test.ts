@@ -8,7 +8,7 @@ import { AgentRoleModel } from '@/models/agent_role_model';
 import { ScheduledTasksController } from './scheduled_tasks_controller';
 import { TaskDetailController } from './task_detail_controller';
 import { isValidCron, type TimeOfDay } from './schedule_cron';
-import { cronPresets, TaskEditorController } from './task_editor_controller';
+import { TaskEditorController } from './task_editor_controller';
 import type { ScheduleTimePickers } from './widgets/schedule_time_pickers';
 
 vi.mock('@/core/network/http_client', () => ({ HttpClient: { request: vi.fn() } }));
@@ -109,6 +109,29 @@ describe('TaskDetailController', () => {
     await missing.load();
     expect(missing.errorMessage).toBe('任务不存在或已删除');
   });
+
+  it('opens the workspace page of a form rule, once, and says so when the form has none', async () => {
+    const to = vi.spyOn(AppNavigator, 'to').mockResolvedValue(undefined);
+    const controller = TaskDetailController.fromRouteArguments({ id: '201', type: 'form-code' });
+    request.mockImplementation(async (endpoint) => {
+      if (endpoint === ApiEndpoint.codeSchedules)
+        return { data: { items: [{ id: 201, formCode: 'leave' }] } };
+      if (endpoint === ApiEndpoint.resolveSourcePage) return { data: { code: 'P-LEAVE', name: '请假申请' } };
+      return { data: { items: [] } };
+    });
+    await controller.load();
+    await Promise.all([controller.openSourcePage(), controller.openSourcePage()]);
+    expect(request).toHaveBeenCalledWith(ApiEndpoint.resolveSourcePage, { data: { formCode: 'leave' } });
+    expect(
+      request.mock.calls.filter(([endpoint]) => endpoint === ApiEndpoint.resolveSourcePage),
+    ).toHaveLength(1);
+    expect(to).toHaveBeenCalledWith('/submission-list', { arguments: 'P-LEAVE' });
+
+    request.mockResolvedValueOnce({ data: {} });
+    await controller.openSourcePage();
+    expect(AppToast.warning).toHaveBeenCalledWith('未找到表单所在页面');
+    expect(to).toHaveBeenCalledTimes(1);
+  });
 });
 
 /** Wheel sheets that answer what the test says and remember how they were opened. */
@@ -158,7 +181,14 @@ describe('TaskEditorController', () => {
     request.mockResolvedValueOnce({ data: schedule('active', []) });
     await controller.save();
     expect(request).toHaveBeenCalledWith(ApiEndpoint.agentSchedulesCreate, {
-      data: { name: '日报', agentId: 3, prompt: '写日报', cron: '0 9 * * *', timezone: expect.any(String) },
+      data: {
+        name: '日报',
+        agentId: 3,
+        prompt: '写日报',
+        cron: '0 9 * * *',
+        runAt: null,
+        timezone: expect.any(String),
+      },
     });
     expect(back).toHaveBeenCalledWith({ result: true });
   });
@@ -170,37 +200,53 @@ describe('TaskEditorController', () => {
       { schedule: { ...schedule('active', []), timezone: 'Asia/Shanghai' } },
       sheets(),
     );
-    controller.setCron('0 8 * * *');
+    controller.setCronText('0 8 * * *');
     request.mockRejectedValueOnce(new Error('offline'));
     await controller.save();
     expect(request.mock.calls[0]?.[0]).toBe(ApiEndpoint.agentSchedulesUpdate);
-    expect(controller.cron).toBe('0 8 * * *');
+    expect(controller.plan).toEqual({ kind: 'cron', text: '0 8 * * *' });
     expect(back).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['a daily timetable', '0 9 * * *', 'Mon Dec 28 2026', 'time from 9:0'],
-    ['a timetable of every 15 minutes', '*/15 * * * *', 'Mon Dec 28 2026', 'time from 15:20'],
-    ['a date still to come', '30 8 5 1 *', 'Tue Jan 05 2027', 'time from 8:30'],
-  ])(
-    'picks a date from today on, then a time, starting from %s, and runs on that date',
-    async (_label, cron, initialDate, initialTime) => {
-      const pickers = sheets(new Date(2027, 0, 5), { hour: 14, minute: 30 });
-      const controller = new TaskEditorController(undefined, pickers, now);
-      controller.setCron(cron);
-      await controller.pickDateAndTime();
-      expect(pickers.opened).toEqual([`date from ${initialDate}, not before Mon Dec 28 2026`, initialTime]);
-      expect(controller.cron).toBe('30 14 5 1 *');
-      expect(controller.scheduleWords).toBe('每年 1 月 5 日 14:30');
-    },
-  );
-
-  it('offers no time already past when today is picked', async () => {
-    const pickers = sheets(new Date(2026, 11, 28), { hour: 16, minute: 0 });
+  it('picks a one-off date and time that stays a one-off, year and all, and sends its instant', async () => {
+    vi.spyOn(AppNavigator, 'back').mockImplementation(() => undefined);
+    const pickers = sheets(new Date(2027, 11, 31), { hour: 14, minute: 3 });
     const controller = new TaskEditorController(undefined, pickers, now);
+    controller.setKind('once');
+    expect(controller.problem).toBe('请输入任务名称');
     await controller.pickDateAndTime();
-    expect(pickers.opened[1]).toBe('time from 9:0, not before 15:20');
-    expect(controller.cron).toBe('0 16 28 12 *');
+    expect(pickers.opened).toEqual([
+      'date from Mon Dec 28 2026, not before Mon Dec 28 2026',
+      'time from 15:20',
+    ]);
+    expect(controller.scheduleWords).toBe('仅一次 2027-12-31 14:03');
+    expect(controller.nextRun()).toEqual(new Date(2027, 11, 31, 14, 3));
+
+    controller.setName('年终总结');
+    controller.setAgent(1);
+    controller.setPrompt('写年终总结');
+    request.mockResolvedValueOnce({ data: schedule('active', []) });
+    await controller.save();
+    expect(request.mock.calls[0]?.[1]).toMatchObject({
+      data: { cron: null, runAt: new Date(2027, 11, 31, 14, 3).toISOString() },
+    });
+  });
+
+  it('offers no time already past when today is picked, and reads a stored one-off back', async () => {
+    const pickers = sheets(new Date(2026, 11, 28), { hour: 16, minute: 0 });
+    const at = new Date(2026, 11, 30, 8, 30).toISOString();
+    const controller = new TaskEditorController(
+      { schedule: { ...schedule('active', []), cron: '', runAt: at } },
+      pickers,
+      now,
+    );
+    expect(controller.scheduleWords).toBe('仅一次 2026-12-30 08:30');
+    await controller.pickDateAndTime();
+    expect(pickers.opened).toEqual([
+      'date from Wed Dec 30 2026, not before Mon Dec 28 2026',
+      'time from 8:30, not before 15:20',
+    ]);
+    expect(controller.plan).toEqual({ kind: 'once', at: new Date(2026, 11, 28, 16, 0) });
   });
 
   it.each([
@@ -208,9 +254,10 @@ describe('TaskEditorController', () => {
     ['the time sheet', sheets(new Date(2027, 0, 5), undefined), 2],
   ])('changes nothing when %s is dismissed', async (_label, pickers, sheetsOpened) => {
     const controller = new TaskEditorController(undefined, pickers, now);
+    controller.setKind('once');
     await controller.pickDateAndTime();
     expect(pickers.opened).toHaveLength(sheetsOpened);
-    expect(controller.cron).toBe('0 9 * * *');
+    expect(controller.plan).toEqual({ kind: 'once', at: null });
   });
 
   it('opens no time sheet once the editor has closed', async () => {
@@ -224,19 +271,39 @@ describe('TaskEditorController', () => {
     expect(pickers.pickTime).not.toHaveBeenCalled();
   });
 
-  it('moves a repeating timetable to another time of day on the time sheet alone', async () => {
+  it('builds a weekly timetable from chosen days and a time, and shows its next run', async () => {
     const pickers = sheets(undefined, { hour: 18, minute: 5 });
     const controller = new TaskEditorController(undefined, pickers, now);
-    controller.setCron(cronPresets[1]!.cron);
-    expect(controller.scheduleWords).toBe('每个工作日 09:00');
+    expect(controller.scheduleWords).toBe('每天 09:00');
+    controller.setKind('weekly');
+    controller.toggleWeekday(3);
     await controller.pickTimeOfDay();
     expect(pickers.opened).toEqual(['time from 9:0']);
-    expect(controller.cron).toBe('5 18 * * 1-5');
-    expect(controller.scheduleWords).toBe('每个工作日 18:05');
+    expect(controller.scheduleWords).toBe('每周一、三 18:05');
+    // Monday 28 December 2026, 15:20: today's 18:05 is still to come.
+    expect(controller.nextRun()).toEqual(new Date(2026, 11, 28, 18, 5));
+    controller.toggleWeekday(1);
+    controller.toggleWeekday(3);
+    expect(controller.problem).toBe('请输入任务名称');
+    controller.setName('周报');
+    controller.setPrompt('写周报');
+    controller.setAgent(1);
+    expect(controller.problem).toBe('请选择每周执行的日子');
+    expect(controller.nextRun()).toBeUndefined();
 
-    controller.setCron('*/15 * * * *');
-    expect(controller.timeOfDay).toBeUndefined();
-    await controller.pickTimeOfDay();
-    expect(pickers.opened).toHaveLength(1);
+    controller.setKind('monthly');
+    controller.setMonthDay('last');
+    expect(controller.scheduleWords).toBe('每月最后一天 18:05');
+  });
+
+  it('checks a raw line as it is typed and says it in words', () => {
+    const controller = new TaskEditorController(undefined, sheets(), now);
+    controller.setKind('cron');
+    expect(controller.plan).toEqual({ kind: 'cron', text: '0 9 * * *' });
+    controller.setCronText('*/15 8-18 * *');
+    expect(controller.cronProblem).toBe('需要 5 段：分 时 日 月 周');
+    controller.setCronText('*/15 8-18 * * 1-5');
+    expect(controller.cronProblem).toBeUndefined();
+    expect(controller.scheduleWords).toContain('15 分钟');
   });
 });

@@ -4,6 +4,8 @@ import { RouteArgumentError, routeArgument } from '@/common/navigation/route_arg
 import { runInNamedAction } from '@/common/utils/named_action';
 import { Controller } from '@/core/di/controller';
 import { AppToast } from '@/core/feedback/app_toast';
+import { LinkDispatcher } from '@/core/navigation/link_dispatcher';
+import { HttpRequestError } from '@/core/network/http_failure';
 import type {
   AgentScheduleModel,
   FormRuleRunModel,
@@ -23,6 +25,7 @@ export class TaskDetailController extends Controller {
   isLoading = true;
   errorMessage = '';
   isBusy = false;
+  isOpeningSource = false;
   private readonly abort = new AbortController();
 
   constructor(
@@ -39,6 +42,7 @@ export class TaskDetailController extends Controller {
       isLoading: observable,
       errorMessage: observable,
       isBusy: observable,
+      isOpeningSource: observable,
     });
   }
 
@@ -104,6 +108,23 @@ export class TaskDetailController extends Controller {
       // The HTTP layer has shown the failure.
     } finally {
       if (!this.isClosed) runInNamedAction('TaskDetail.idle', () => (this.isBusy = false));
+    }
+  }
+
+  /** Opens the workspace page of the form-rule schedule's form, as the service resolves it. */
+  async openSourcePage(): Promise<void> {
+    const schedule = this.formRuleSchedule;
+    if (schedule === null || this.isOpeningSource) return;
+    runInNamedAction('TaskDetail.openingSource', () => (this.isOpeningSource = true));
+    try {
+      const pageCode = await ScheduleService.resolveSourcePage(schedule.formCode);
+      if (this.isClosed) return;
+      LinkDispatcher.openWorkspacePage(`/page?pageCode=${encodeURIComponent(pageCode)}`);
+    } catch (error) {
+      // A failed request has shown its toast; a reply without a page says so here.
+      if (!this.isClosed && !(error instanceof HttpRequestError)) AppToast.warning('未找到表单所在页面');
+    } finally {
+      if (!this.isClosed) runInNamedAction('TaskDetail.sourceOpened', () => (this.isOpeningSource = false));
     }
   }
 

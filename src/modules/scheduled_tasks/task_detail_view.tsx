@@ -10,7 +10,8 @@ import { JxIconButton } from '@/common/widgets/kit/jx_icon_button';
 import { JxMobiusLoader } from '@/common/widgets/kit/jx_mobius_loader';
 import { Container } from '@/core/di/container';
 import type { FormRuleRunModel } from '@/models/schedule_models';
-import { describeSchedule } from './schedule_words';
+import { JxButton } from '@/common/widgets/kit/jx_button';
+import { scheduleWords } from './schedule_plan';
 import { TaskDetailController } from './task_detail_controller';
 import { ScheduleActionButtons, StatusBadge } from './widgets/schedule_rows';
 
@@ -59,7 +60,7 @@ const Body = observer(function Body({ controller }: { controller: TaskDetailCont
         </Field>
         <Field label="智能体">{agent.agentName || '-'}</Field>
         <Field label="任务内容">{agent.prompt}</Field>
-        <Field label="执行时间">{describeSchedule(agent.cron)}</Field>
+        <Field label="执行时间">{scheduleWords(agent.cron, agent.runAt)}</Field>
         <Field label="下次执行">{DateFormatter.fallback(agent.nextRunAt)}</Field>
         <Field label="上次执行">{DateFormatter.fallback(agent.lastRunAt)}</Field>
         <div style={{ paddingTop: 16 }}>
@@ -81,8 +82,17 @@ const Body = observer(function Body({ controller }: { controller: TaskDetailCont
       <Field label="状态">
         <StatusBadge status={rule.status} />
       </Field>
-      <Field label="执行时间">{describeSchedule(rule.cron)}</Field>
+      <Field label="执行时间">{scheduleWords(rule.cron, null)}</Field>
       <Field label="下次执行">{DateFormatter.fallback(rule.nextRunAt)}</Field>
+      <div style={{ paddingTop: 12 }}>
+        <JxButton
+          label="打开表单页面"
+          variant="outlined"
+          height={32}
+          loading={controller.isOpeningSource}
+          onPressed={() => void controller.openSourcePage()}
+        />
+      </div>
       <div style={{ ...textCss(AppTextStyles.heading3), padding: '16px 0 4px' }}>执行记录</div>
       {controller.runs.length === 0 ? (
         <div style={textCss(AppTextStyles.body2)}>暂无执行记录</div>

@@ -7,25 +7,22 @@ import { AppToast } from '@/core/feedback/app_toast';
 import { RoleService } from '@/core/role/role_service';
 import type { AgentRoleModel } from '@/models/agent_role_model';
 import type { AgentScheduleModel } from '@/models/schedule_models';
+import type { TimeOfDay } from './schedule_cron';
 import {
-  cronOnDate,
-  dateOfCron,
-  isValidCron,
-  timeOfDayOf,
-  withTimeOfDay,
-  type TimeOfDay,
-} from './schedule_cron';
+  cronProblem,
+  nextRunOf,
+  planOf,
+  planOfKind,
+  planProblem,
+  planWords,
+  timeOfPlan,
+  wireOfPlan,
+  type ScheduleKind,
+  type SchedulePlan,
+  type Weekday,
+} from './schedule_plan';
 import { ScheduleService, type AgentScheduleDraft } from './schedule_service';
-import { describeSchedule } from './schedule_words';
 import type { ScheduleTimePickers } from './widgets/schedule_time_pickers';
-
-/** Ready-made timetables, named as the list says them; any five-field cron text may be typed too. */
-export const cronPresets: ReadonlyArray<{ readonly label: string; readonly cron: string }> = [
-  { label: '每天 09:00', cron: '0 9 * * *' },
-  { label: '每个工作日 09:00', cron: '0 9 * * 1-5' },
-  { label: '每周一 09:00', cron: '0 9 * * 1' },
-  { label: '每月 1 日 09:00', cron: '0 9 1 * *' },
-];
 
 function deviceTimeZone(): string {
   try {
@@ -44,7 +41,7 @@ export class TaskEditorController extends Controller {
   name: string;
   agentId: number | null;
   prompt: string;
-  cron: string;
+  plan: SchedulePlan;
   agents: readonly AgentRoleModel[] = [];
   isSaving = false;
 
@@ -60,14 +57,17 @@ export class TaskEditorController extends Controller {
     this.name = this.editing?.name ?? '';
     this.agentId = this.editing?.agentId ?? null;
     this.prompt = this.editing?.prompt ?? '';
-    this.cron = this.editing?.cron ?? cronPresets[0]!.cron;
+    this.plan = this.editing
+      ? planOf(this.editing.cron, this.editing.runAt)
+      : { kind: 'daily', time: { hour: 9, minute: 0 } };
     makeObservable(this, {
       name: observable,
       agentId: observable,
       prompt: observable,
-      cron: observable,
+      plan: observableRef,
       scheduleWords: computed,
       timeOfDay: computed,
+      cronProblem: computed,
       agents: observableRef,
       isSaving: observable,
     });
@@ -106,44 +106,86 @@ export class TaskEditorController extends Controller {
     runInNamedAction('TaskEditor.prompt', () => (this.prompt = value));
   }
 
-  setCron(value: string): void {
-    runInNamedAction('TaskEditor.cron', () => (this.cron = value));
+  private setPlan(plan: SchedulePlan): void {
+    runInNamedAction('TaskEditor.plan', () => (this.plan = plan));
+  }
+
+  /** Another kind of timetable; the time of day stays where both kinds have one. */
+  setKind(kind: ScheduleKind): void {
+    this.setPlan(planOfKind(this.plan, kind));
+  }
+
+  /** Adds or removes a day of a weekly timetable. */
+  toggleWeekday(day: Weekday): void {
+    if (this.plan.kind !== 'weekly') return;
+    const days = this.plan.days.includes(day)
+      ? this.plan.days.filter((other) => other !== day)
+      : [...this.plan.days, day];
+    this.setPlan({ ...this.plan, days });
+  }
+
+  /** The day of a monthly timetable: a date of the month, or its last day. */
+  setMonthDay(day: number | 'last'): void {
+    if (this.plan.kind !== 'monthly') return;
+    this.setPlan({ ...this.plan, day });
+  }
+
+  /** The advanced choice: a raw cron line, checked as it is typed. */
+  setCronText(text: string): void {
+    this.setPlan({ kind: 'cron', text });
+  }
+
+  /** What is wrong with the cron line being typed, shown under it; none for the other kinds. */
+  get cronProblem(): string | undefined {
+    return this.plan.kind === 'cron' ? cronProblem(this.plan.text) : undefined;
   }
 
   /** The timetable in the words the list and the detail use. */
   get scheduleWords(): string {
-    return describeSchedule(this.cron);
+    return planWords(this.plan);
   }
 
-  /** The time of day of the timetable, when it runs at one. */
+  /** The time of day the plan runs at, when it has one. */
   get timeOfDay(): TimeOfDay | undefined {
-    return timeOfDayOf(this.cron);
+    return timeOfPlan(this.plan);
+  }
+
+  private get timeZone(): string {
+    return this.editing?.timezone ?? deviceTimeZone();
+  }
+
+  /** When the task would run next, as the plan stands; none while it is incomplete or wrong. */
+  nextRun(): Date | undefined {
+    return nextRunOf(this.plan, this.now(), this.timeZone);
   }
 
   /**
-   * A run on a date and at a time picked on the wheel sheets: the date from today on, then the time (from now on
-   * when the date is today), starting from what the timetable names. Dismissing either sheet changes nothing.
+   * The moment of a one-off run, on the wheel sheets: the date from today on, then the time (from now on when the
+   * date is today). Dismissing either sheet changes nothing.
    */
   async pickDateAndTime(): Promise<void> {
     const now = this.now();
     const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-    const date = await this.pickers.pickDate(dateOfCron(this.cron, today) ?? today, today);
+    const current = this.plan.kind === 'once' ? this.plan.at : null;
+    const initialDate =
+      current === null ? today : new Date(current.getFullYear(), current.getMonth(), current.getDate());
+    const date = await this.pickers.pickDate(initialDate < today ? today : initialDate, today);
     if (date === undefined || this.isClosed) return;
     const clock = { hour: now.getHours(), minute: now.getMinutes() };
-    // A time already past today would first run a year later.
     const isToday = date.getTime() === today.getTime();
     const time = await this.pickers.pickTime(this.timeOfDay ?? clock, isToday ? clock : undefined);
     if (time === undefined || this.isClosed) return;
-    this.setCron(cronOnDate(date, time));
+    const at = new Date(date.getFullYear(), date.getMonth(), date.getDate(), time.hour, time.minute);
+    this.setPlan({ kind: 'once', at });
   }
 
-  /** Another time of day for a repeating timetable, on the time sheet alone. */
+  /** The time of day of a repeating timetable, on the time sheet alone. */
   async pickTimeOfDay(): Promise<void> {
-    const current = this.timeOfDay;
-    if (current === undefined) return;
-    const time = await this.pickers.pickTime(current);
-    if (time === undefined || this.isClosed) return;
-    this.setCron(withTimeOfDay(this.cron, time));
+    const plan = this.plan;
+    if (plan.kind === 'once' || plan.kind === 'cron') return;
+    const time = await this.pickers.pickTime(plan.time);
+    if (time === undefined || this.isClosed || this.plan !== plan) return;
+    this.setPlan({ ...plan, time });
   }
 
   /** The first thing missing or wrong, or undefined when the task can be saved. */
@@ -151,8 +193,7 @@ export class TaskEditorController extends Controller {
     if (this.name.trim() === '') return '请输入任务名称';
     if (this.agentId === null) return '请选择智能体';
     if (this.prompt.trim() === '') return '请输入任务内容';
-    if (!isValidCron(this.cron)) return '执行时间格式不正确';
-    return undefined;
+    return planProblem(this.plan, this.now());
   }
 
   async save(): Promise<void> {
@@ -166,8 +207,8 @@ export class TaskEditorController extends Controller {
       name: this.name.trim(),
       agentId: this.agentId!,
       prompt: this.prompt.trim(),
-      cron: this.cron.trim(),
-      timezone: this.editing?.timezone ?? deviceTimeZone(),
+      ...wireOfPlan(this.plan),
+      timezone: this.timeZone,
     };
     runInNamedAction('TaskEditor.saving', () => (this.isSaving = true));
     try {

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { AppTextStyles, copyTextStyle, textCss } from '@/common/theme/app_text_styles';
+import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { JxAppBar } from '@/common/widgets/kit/jx_app_bar';
 import { JxBackButton } from '@/common/widgets/kit/jx_back_button';
 import { JxButton } from '@/common/widgets/kit/jx_button';
 import { JxTextField } from '@/common/widgets/kit/jx_text_field';
 import { Container } from '@/core/di/container';
-import { cronPresets, TaskEditorController } from './task_editor_controller';
+import { TaskEditorController } from './task_editor_controller';
+import { ScheduleEditor } from './widgets/schedule_editor';
 
 function Label({ text }: { text: string }) {
   return <div style={{ ...textCss(AppTextStyles.body2), margin: '16px 0 6px' }}>{text}</div>;
@@ -53,45 +54,8 @@ export const TaskEditorView = observer(function TaskEditorView({ tag }: { tag: s
           maxLines={5}
           onChanged={(v) => controller.setPrompt(v)}
         />
-        <Label text="执行时间（cron：分 时 日 月 周）" />
-        <JxTextField value={controller.cron} onChanged={(v) => controller.setCron(v)} />
-        <div data-testid="task-schedule-words" style={{ ...textCss(AppTextStyles.body1), marginTop: 8 }}>
-          {controller.scheduleWords}
-        </div>
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 8 }}>
-          {cronPresets.map((preset) => (
-            <button
-              key={preset.cron}
-              type="button"
-              onClick={() => controller.setCron(preset.cron)}
-              style={{
-                border: 'none',
-                borderRadius: 14,
-                padding: '4px 12px',
-                background: controller.cron === preset.cron ? '#DCEEFF' : '#F3F4F6',
-                ...textCss(copyTextStyle(AppTextStyles.caption, { color: '#374151' })),
-              }}
-            >
-              {preset.label}
-            </button>
-          ))}
-        </div>
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 12 }}>
-          <JxButton
-            label="选择日期和时间"
-            variant="outlined"
-            height={32}
-            onPressed={() => void controller.pickDateAndTime()}
-          />
-          {controller.timeOfDay !== undefined && (
-            <JxButton
-              label="修改时间"
-              variant="outlined"
-              height={32}
-              onPressed={() => void controller.pickTimeOfDay()}
-            />
-          )}
-        </div>
+        <Label text="执行时间" />
+        <ScheduleEditor controller={controller} />
       </div>
       <div style={{ padding: 16 }}>
         <JxButton

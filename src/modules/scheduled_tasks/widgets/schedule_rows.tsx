@@ -14,7 +14,7 @@ import {
   type ScheduleAction,
 } from '@/models/schedule_models';
 import { scheduleActionLabels } from '../schedule_service';
-import { describeSchedule } from '../schedule_words';
+import { scheduleWords } from '../schedule_plan';
 
 const statusColors: Readonly<Record<string, string>> = {
   active: '#16A34A',
@@ -116,7 +116,7 @@ export const AgentScheduleRow = observer(function AgentScheduleRow({
     <Card label={schedule.name} onTap={onOpen}>
       <TitleLine title={schedule.name} status={schedule.status} />
       <Detail>
-        {schedule.agentName} · {describeSchedule(schedule.cron)}
+        {schedule.agentName} · {scheduleWords(schedule.cron, schedule.runAt)}
       </Detail>
       <Detail>下次执行：{DateFormatter.fallback(schedule.nextRunAt)}</Detail>
       <ScheduleActionButtons actions={schedule.actions} isBusy={isBusy} onAction={onAction} />
@@ -135,7 +135,7 @@ export const FormRuleScheduleRow = observer(function FormRuleScheduleRow({
     <Card label={schedule.ruleName} onTap={onOpen}>
       <TitleLine title={schedule.ruleName} status={schedule.status} />
       <Detail>
-        {schedule.formName} · {describeSchedule(schedule.cron)}
+        {schedule.formName} · {scheduleWords(schedule.cron, null)}
       </Detail>
       <Detail>下次执行：{DateFormatter.fallback(schedule.nextRunAt)}</Detail>
     </Card>
