@@ -59,7 +59,7 @@ export class VerifyCodeController extends Controller {
       queueMicrotask(() => {
         if (this.isClosed) return;
         JxToast.error('手机号不能为空');
-        AppNavigator.back();
+        AppNavigator.close(this.entryKey);
       });
       return;
     }

@@ -420,9 +420,7 @@ export class SubmissionListController extends Controller implements SubmissionLi
       for (const code of [...this.selectedCodes]) if (!onPage.has(code)) this.selectedCodes.delete(code);
       for (const [code, flag] of this.selectionFlags) if (!onPage.has(code)) flag.value = false;
     } else {
-      // A record added since page 1 pushed the last shown ones onto this page: each is shown once.
-      const shown = new Set(this.submissions.map((record) => record.code));
-      this.submissions = [...this.submissions, ...records.filter((record) => !shown.has(record.code))];
+      this.submissions = [...this.submissions, ...records];
     }
     this.hasMore = records.length >= pageSize;
   }
