@@ -127,3 +127,44 @@ describe('adding a record from a workbench page in Chromium against the local se
     },
   );
 });
+
+describe('a save that answers while the person has opened a picker', () => {
+  it('closes the record screen, not the picker, and stores the record once', async () => {
+    session = await openApp();
+    const { page, service } = session;
+    await signInAsFirstUser(page);
+    const stored = () =>
+      formsStateOf(service.seed)!.records.filter((record) => record.formCode === 'leave_ledger');
+    const seeded = stored().length;
+
+    await page.getByTestId('main-tab-0').getByRole('button', { name: '请假申请' }).click();
+    await page.locator('[data-record-card]').first().waitFor();
+    await page.getByRole('button', { name: '新增记录' }).click();
+    await waitForPath(page, '/submission-detail');
+    await page.getByRole('textbox', { name: '申请人' }).fill('慢网络');
+    await putKeyboardAway(page);
+
+    // The create is held in the browser until the person has opened the choice sheet.
+    let sent!: () => void;
+    const isSent = new Promise<void>((resolve) => (sent = resolve));
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/forms/submissions', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      sent();
+      await released;
+      await route.continue();
+    });
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await isSent;
+    await page.getByText('请选择类型').click();
+    const options = page.getByRole('listbox');
+    await options.waitFor();
+    release();
+
+    await waitForPath(page, '/submission-list');
+    await options.waitFor({ state: 'detached' });
+    await page.getByText('慢网络').first().waitFor();
+    expect(stored()).toHaveLength(seeded + 1);
+  });
+});

@@ -23,7 +23,7 @@ let service: DevService;
 const dialogs: ChatDetailDialogs = {
   confirm: async () => true,
   askFileName: async (_title, proposed) => proposed,
-  showLoading: () => {},
+  showLoading: () => 0,
   hideLoading: () => {},
 };
 

@@ -22,7 +22,7 @@ let ports: FakePorts;
 const dialogs: ChatDetailDialogs = {
   confirm: async () => true,
   askFileName: async () => '周报',
-  showLoading: () => {},
+  showLoading: () => 0,
   hideLoading: () => {},
 };
 

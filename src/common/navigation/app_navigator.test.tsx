@@ -127,12 +127,13 @@ describe('AppNavigator overlays', () => {
     });
     AppNavigator.start('/main');
     render(<NavigatorView />);
-    act(() => AppNavigator.showLoading('保存中…'));
+    let loading = 0;
+    act(() => void (loading = AppNavigator.showLoading('保存中…')));
     const overlay = document.querySelector('[data-kind="loading"]')!;
     expect(overlay).not.toBeNull();
     act(() => vi.advanceTimersByTime(499));
     expect(screen.queryByText('保存中…')).toBeNull();
-    act(() => AppNavigator.hideLoading());
+    act(() => AppNavigator.hideLoading(loading));
     act(() => vi.advanceTimersByTime(1000));
     expect(screen.queryByText('保存中…')).toBeNull();
     expect(document.querySelector('[data-kind="loading"]')).toBeNull();
@@ -160,9 +161,13 @@ describe('AppNavigator overlays', () => {
     unblock();
   });
 
-  it('does nothing on hideLoading without an open dialog', () => {
+  it('removes only its own loader: a page opened above it stays, and a second hide does nothing', () => {
+    const loading = AppNavigator.showLoading('导出中…');
     void AppNavigator.to('/messages');
-    AppNavigator.hideLoading();
+    AppNavigator.hideLoading(loading);
+    expect(AppNavigator.entries.map((entry) => entry.kind)).toEqual(['page', 'page']);
+    expect(routeNames()).toEqual(['/main', '/messages']);
+    AppNavigator.hideLoading(loading);
     expect(routeNames()).toEqual(['/main', '/messages']);
   });
 
@@ -199,5 +204,39 @@ describe('AppNavigator overlays', () => {
       kindsWhenRun = AppNavigator.entries.map((entry) => entry.kind);
     });
     expect(kindsWhenRun).toEqual(['page']);
+  });
+});
+
+describe('AppNavigator closing an entry by its key', () => {
+  it('closes overlays above the entry with no result, then the entry with its result', async () => {
+    const page = AppNavigator.toPage<string>(<p>record</p>);
+    const key = AppNavigator.currentKey!;
+    const sheet = AppNavigator.showBottomSheet<boolean>(<p>picker</p>);
+    const dialog = AppNavigator.showDialog<boolean>(<p>confirm</p>);
+    expect(AppNavigator.isOnTop(key)).toBe(false);
+    expect(AppNavigator.close(key, { result: 'saved' })).toBe(true);
+    await expect(dialog).resolves.toBeUndefined();
+    await expect(sheet).resolves.toBeUndefined();
+    await expect(page).resolves.toBe('saved');
+    expect(routeNames()).toEqual(['/main']);
+    expect(AppNavigator.entries).toHaveLength(1);
+  });
+
+  it('does nothing for an entry already closed, nor for the last page', () => {
+    void AppNavigator.to('/messages');
+    const key = AppNavigator.currentKey!;
+    AppNavigator.back();
+    void AppNavigator.to('/chat-detail');
+    expect(AppNavigator.isOpen(key)).toBe(false);
+    expect(AppNavigator.close(key, { result: true })).toBe(false);
+    expect(AppNavigator.close(AppNavigator.entries[0].key)).toBe(false);
+    expect(AppNavigator.entries.map((entry) => entry.route?.path)).toEqual(['/main', '/chat-detail']);
+  });
+
+  it("tells a page's controllers the key of their entry, eager and lazy alike", () => {
+    void AppNavigator.to('/messages');
+    const key = AppNavigator.entries.at(-1)!.key;
+    void AppNavigator.showBottomSheet(<p>sheet</p>);
+    expect(Container.find(PageController, { tag: '/messages' }).entryKey).toBe(key);
   });
 });

@@ -100,6 +100,8 @@ export class AppNavigator {
   private static nextKey = 1;
   private static pageCounter = 0;
   private static building: RouteContext | undefined;
+  /** The entry key of the route being built. */
+  private static buildingKey: number | undefined;
   private static readonly backBlockers = new Set<() => boolean>();
 
   static install(setup: NavigatorSetup): void {
@@ -137,6 +139,37 @@ export class AppNavigator {
     return (this.building ?? this.topPage()?.route)?.arguments;
   }
 
+  /**
+   * The key of the entry being built, else of the top entry: the entry an action started now belongs to. A screen
+   * keeps it and, after each wait, asks `isOpen` or `isOnTop` and closes itself with `close`, never with `back`.
+   */
+  static get currentKey(): number | undefined {
+    return this.buildingKey ?? this.stack.entries.at(-1)?.key;
+  }
+
+  /** Whether the entry `key` is still on the stack. */
+  static isOpen(key: number | undefined): boolean {
+    return key !== undefined && this.stack.entries.some((entry) => entry.key === key);
+  }
+
+  /** Whether the entry `key` is the top one: only then may a late sheet or dialog of it open. */
+  static isOnTop(key: number | undefined): boolean {
+    return key !== undefined && this.stack.entries.at(-1)?.key === key;
+  }
+
+  /**
+   * Closes the entry `key` with `result`, first closing what stands above it, each with no result. Does nothing, and
+   * answers false, when that entry is gone already or is the last page (the stack is never left empty, as `back`).
+   */
+  static close(key: number | undefined, options: { result?: unknown } = {}): boolean {
+    const index = this.stack.entries.findIndex((entry) => entry.key === key);
+    if (index <= 0) return false;
+    while (this.stack.entries.length - 1 > index)
+      this.removeEntryAt(this.stack.entries.length - 1, undefined);
+    this.removeEntryAt(index, options.result);
+    return true;
+  }
+
   static get isDialogOpen(): boolean {
     return this.stack.entries.some((entry) => entry.kind === 'dialog' || entry.kind === 'loading');
   }
@@ -171,6 +204,7 @@ export class AppNavigator {
     return result;
   }
 
+  /** Closes the top entry. Code that waited first closes its own entry with `close` instead. */
   static back(options: { result?: unknown } = {}): void {
     const entries = this.stack.entries;
     if (entries.length <= 1) return;
@@ -224,13 +258,23 @@ export class AppNavigator {
     });
   }
 
-  static showLoading(text: string): void {
-    void this.pushEntry({ kind: 'loading', content: null, barrierDismissible: false, animated: false, text });
+  /** Shows the blocking loading overlay; the answer is its key, which `hideLoading` takes. */
+  static showLoading(text: string): number {
+    const key = this.nextKey++;
+    void this.pushEntry(
+      { kind: 'loading', content: null, barrierDismissible: false, animated: false, text },
+      key,
+    );
+    return key;
   }
 
-  static hideLoading(): void {
-    if (!this.isDialogOpen) return;
-    this.removeEntryAt(this.stack.entries.length - 1, undefined);
+  /**
+   * Removes the loading overlay `key` only, wherever it stands (a page opened above it stays); nothing when it is
+   * gone already, so a second call is harmless.
+   */
+  static hideLoading(key: number): void {
+    const index = this.stack.entries.findIndex((entry) => entry.key === key && entry.kind === 'loading');
+    if (index >= 0) this.removeEntryAt(index, undefined);
   }
 
   /** Closes the top overlay, lets the frame settle, then runs the action on the page underneath. */
@@ -256,6 +300,7 @@ export class AppNavigator {
     this.closeEntries(removed);
     this.pageCounter = 0;
     this.building = undefined;
+    this.buildingKey = undefined;
     this.backBlockers.clear();
   }
 
@@ -278,11 +323,14 @@ export class AppNavigator {
     build: (context: RouteContext) => ReactNode,
   ): ReactNode {
     const outer = this.building;
+    const outerKey = this.buildingKey;
     this.building = context;
+    this.buildingKey = scope;
     try {
       return Container.runInScope(scope, () => build(context));
     } finally {
       this.building = outer;
+      this.buildingKey = outerKey;
     }
   }
 
@@ -306,7 +354,9 @@ export class AppNavigator {
     const key = this.nextKey++;
     let content: ReactNode;
     const outer = this.building;
+    const outerKey = this.buildingKey;
     this.building = context;
+    this.buildingKey = key;
     try {
       content = Container.runInScope(key, () => definition.build(context));
     } catch (error) {
@@ -314,6 +364,7 @@ export class AppNavigator {
       return Promise.reject(error);
     } finally {
       this.building = outer;
+      this.buildingKey = outerKey;
     }
     return this.pushEntry<T>(
       {

@@ -34,8 +34,9 @@ function tokenName(key: Token<unknown>): string {
   return 'tokenName' in key ? key.tokenName : key.name;
 }
 
-function runInit(instance: unknown): void {
+function runInit(instance: unknown, scope: number | undefined): void {
   if (!isController(instance)) return;
+  if (scope !== undefined) instance.attachEntry(scope);
   instance.onInit();
   queueMicrotask(() => {
     if (!instance.isClosed) instance.onReady();
@@ -63,7 +64,7 @@ export class Container {
   static put<T>(key: Token<T>, instance: T, options: RegisterOptions = {}): T {
     this.delete(key, options);
     this.store({ token: key, tag: options.tag, instance, scope: this.openScope });
-    runInit(instance);
+    runInit(instance, this.openScope);
     return instance;
   }
 
@@ -86,7 +87,7 @@ export class Container {
     if (registration.instance === undefined && registration.factory) {
       registration.instance = registration.factory();
       registration.factory = undefined;
-      runInit(registration.instance);
+      runInit(registration.instance, registration.scope);
     }
     return registration.instance as T;
   }

@@ -10,9 +10,23 @@ import { DisposableStore } from './disposable_store';
 export abstract class Controller {
   protected readonly disposables = new DisposableStore();
   private closed = false;
+  private entry: number | undefined;
 
   get isClosed(): boolean {
     return this.closed;
+  }
+
+  /**
+   * The key of the navigator entry whose page registered this controller (its route scope); none for process-wide
+   * controllers. What waits closes this entry (`AppNavigator.close`), never whatever is on top.
+   */
+  get entryKey(): number | undefined {
+    return this.entry;
+  }
+
+  /** Called by the container when a route scope registers the controller; the first entry stays. */
+  attachEntry(key: number): void {
+    this.entry ??= key;
   }
 
   onInit(): void {}

@@ -61,10 +61,17 @@ export class MessageNavigation {
     return this.openTarget(target, { title, fromNotification: true });
   }
 
-  /** Marks an unread message read first; true when its link opened something. */
-  static async open(message: Readonly<Record<string, unknown>>): Promise<boolean> {
+  /**
+   * Marks an unread message read first; true when its link opened something. `isWanted` is asked after the read
+   * mark: when it answers false (the inbox was left or covered meanwhile) nothing opens, and the answer is true.
+   */
+  static async open(
+    message: Readonly<Record<string, unknown>>,
+    options: { isWanted?: () => boolean } = {},
+  ): Promise<boolean> {
     if (message.readAt === undefined || message.readAt === null) {
       await HttpClient.request(ApiEndpoint.messagesRead, { data: { id: message.id } });
+      if (options.isWanted?.() === false) return true;
     }
     const link = message.link;
     if (typeof link !== 'string' || !link.startsWith('/')) return false;

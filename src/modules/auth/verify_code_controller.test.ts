@@ -25,7 +25,10 @@ async function open(phone: string | undefined): Promise<VerifyCodeController> {
   vi.useFakeTimers();
   harness = await openSignInHarness();
   void AppNavigator.to('/verify-code', { arguments: phone });
-  const controller = Container.put(VerifyCodeController, new VerifyCodeController(phone));
+  // Registered in the page's scope, as the route's builder registers it.
+  const controller = Container.runInScope(AppNavigator.currentKey!, () =>
+    Container.put(VerifyCodeController, new VerifyCodeController(phone)),
+  );
   await settle();
   return controller;
 }

@@ -59,7 +59,7 @@ export class VerifyCodeController extends Controller {
       queueMicrotask(() => {
         if (this.isClosed) return;
         JxToast.error('手机号不能为空');
-        AppNavigator.back();
+        AppNavigator.close(this.entryKey);
       });
       return;
     }
@@ -106,7 +106,7 @@ export class VerifyCodeController extends Controller {
         if (error.status === 428) {
           // Only the sign-in screen can show a picture captcha.
           JxToast.error('需要图形验证码，请返回重新发送');
-          AppNavigator.back();
+          AppNavigator.close(this.entryKey);
         } else {
           JxToast.error(error.serviceMessage ?? '操作失败，请重试');
         }

@@ -13,8 +13,10 @@ export interface ChatDetailDialogs {
   confirm(title: string, options?: ChatConfirmOptions): Promise<boolean>;
   /** A confirmation with one "文件名" field filled with `proposed`: the text entered, or none when not confirmed. */
   askFileName(title: string, proposed: string): Promise<string | undefined>;
-  showLoading(label: string): void;
-  hideLoading(): void;
+  /** Shows the blocking loader; the answer is its key. */
+  showLoading(label: string): number;
+  /** Removes that loader only, once; later calls do nothing. */
+  hideLoading(key: number): void;
 }
 
 export const defaultChatDetailDialogs: ChatDetailDialogs = {
@@ -38,5 +40,5 @@ export const defaultChatDetailDialogs: ChatDetailDialogs = {
   },
 
   showLoading: (label) => AppNavigator.showLoading(label),
-  hideLoading: () => AppNavigator.hideLoading(),
+  hideLoading: (key) => AppNavigator.hideLoading(key),
 };

@@ -111,12 +111,17 @@ export class AnsweredDialogs implements ChatDetailDialogs {
     return this.fileNameAnswer;
   }
 
-  showLoading(): void {
+  private readonly openLoaders = new Set<number>();
+
+  showLoading(): number {
     this.loadingShown += 1;
+    this.openLoaders.add(this.loadingShown);
+    return this.loadingShown;
   }
 
-  hideLoading(): void {
-    this.loadingHidden += 1;
+  /** Counts a loader once, as the navigator removes it once. */
+  hideLoading(key: number): void {
+    if (this.openLoaders.delete(key)) this.loadingHidden += 1;
   }
 }
 

@@ -50,13 +50,8 @@ export class ChatExportOps {
     const entered = await this.dialogs.askFileName(`导出 ${label}`, proposed);
     if (entered === undefined) return;
     const name = entered.trim() === '' ? proposed : entered.trim();
-    let isLoadingShown = true;
-    const hideLoading = () => {
-      if (!isLoadingShown) return;
-      isLoadingShown = false;
-      this.dialogs.hideLoading();
-    };
-    this.dialogs.showLoading('导出中…');
+    const loading = this.dialogs.showLoading('导出中…');
+    const hideLoading = () => this.dialogs.hideLoading(loading);
     try {
       const reply = await HttpClient.request(ApiEndpoint.chatExportMessage, {
         data: { messageId: message.id, filename: name, format },

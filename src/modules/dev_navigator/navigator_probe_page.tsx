@@ -11,8 +11,8 @@ export const probeLoadingMs = 400;
 export function NavigatorProbePage() {
   const [taps, setTaps] = useState(0);
   const showBriefLoading = (): void => {
-    AppNavigator.showLoading('处理中…');
-    setTimeout(() => AppNavigator.hideLoading(), probeLoadingMs);
+    const loading = AppNavigator.showLoading('处理中…');
+    setTimeout(() => AppNavigator.hideLoading(loading), probeLoadingMs);
   };
   return (
     <div style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 16 }}>

@@ -199,7 +199,7 @@ describe('FilesController conversion and content', () => {
   });
 
   it('converts under "转换中…", puts the new file first, and starts no second conversion meanwhile', async () => {
-    const loading = vi.spyOn(AppNavigator, 'showLoading').mockImplementation(() => undefined);
+    const loading = vi.spyOn(AppNavigator, 'showLoading').mockImplementation(() => 7);
     const hidden = vi.spyOn(AppNavigator, 'hideLoading').mockImplementation(() => undefined);
     const controller = await opened();
     const file = controller.items[0]!;
@@ -207,7 +207,7 @@ describe('FilesController conversion and content', () => {
     const second = controller.convert(file, 'txt');
     await Promise.all([first, second]);
     expect(loading.mock.calls).toEqual([['转换中…']]);
-    expect(hidden).toHaveBeenCalledTimes(1);
+    expect(hidden.mock.calls).toEqual([[7]]);
     expect(request.mock.calls.filter(([endpoint]) => endpoint === ApiEndpoint.filesConvert)).toEqual([
       [ApiEndpoint.filesConvert, { data: { id: 'f1', targetFormat: 'txt' } }],
     ]);
@@ -217,7 +217,7 @@ describe('FilesController conversion and content', () => {
   });
 
   it('hides the loader and keeps the list when the service refuses the conversion', async () => {
-    vi.spyOn(AppNavigator, 'showLoading').mockImplementation(() => undefined);
+    vi.spyOn(AppNavigator, 'showLoading').mockImplementation(() => 7);
     const hidden = vi.spyOn(AppNavigator, 'hideLoading').mockImplementation(() => undefined);
     const controller = await opened();
     request.mockRejectedValueOnce(new Error('已存在同名文件'));

@@ -178,14 +178,14 @@ export class FilesController extends PagedListControllerMixin<FileModel> {
   async convert(file: FileModel, targetFormat: string): Promise<void> {
     if (this.converting.has(file.id)) return;
     this.converting.add(file.id);
-    AppNavigator.showLoading('转换中…');
+    const loader = AppNavigator.showLoading('转换中…');
     let converted: FileModel | undefined;
     try {
       converted = await FilesService.convert(file.id, targetFormat);
     } catch {
       // The HTTP layer has shown the failure; the list stays as it was.
     } finally {
-      AppNavigator.hideLoading();
+      AppNavigator.hideLoading(loader);
       this.converting.delete(file.id);
     }
     if (converted === undefined || this.isClosed) return;

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from '@/common/navigation/app_navigator';
 import { loadDiskGlyphTable } from '@/common/widgets/kit/jx_test_support';
 import { ImEvent } from '@/core/chat/im_event';
 import { ImService } from '@/core/chat/im_service';
@@ -46,6 +47,8 @@ let sheets: InboxMessageModel[];
 
 async function openInbox(): Promise<MessagesController> {
   const controller = new MessagesController((message) => sheets.push(message));
+  // The inbox's own page, on top as the person taps.
+  void AppNavigator.toPage(null);
   Container.put(MessagesController, controller);
   render(<MessagesView />);
   await settle();
@@ -59,6 +62,7 @@ beforeEach(async () => {
   sheets = [];
 });
 afterEach(() => {
+  AppNavigator.resetForTests();
   Container.resetForTests();
   request.mockReset();
   vi.restoreAllMocks();
@@ -139,6 +143,43 @@ describe('marking read', () => {
     open.mockRejectedValueOnce(new Error('offline'));
     await act(() => controller.open(controller.items[0]));
     expect([sheets.length, listCalls().length]).toEqual([1, 2]);
+  });
+});
+
+describe('opening a notice whose answer comes late', () => {
+  /** The inbox with one unread notice; its read mark waits for `answerRead`. */
+  async function heldRead(link: string | null) {
+    let answerRead!: () => void;
+    request.mockImplementation((endpoint) => {
+      if (endpoint === ApiEndpoint.messagesRead)
+        return new Promise((resolve) => (answerRead = () => resolve({ data: {} }))) as never;
+      return Promise.resolve({ data: { items: [{ ...notice(1), link }], total: 1, unread: 1 } }) as never;
+    });
+    const controller = await openInbox();
+    return { controller, answerRead: () => answerRead() };
+  }
+
+  const readMarks = () => request.mock.calls.filter(([endpoint]) => endpoint === ApiEndpoint.messagesRead);
+
+  it('marks and opens an approval notice once for a double tap', async () => {
+    const to = vi.spyOn(AppNavigator, 'to').mockResolvedValue(undefined);
+    const { controller, answerRead } = await heldRead('/approval?workflowId=W-1');
+    const first = controller.open(controller.items[0]);
+    const second = controller.open(controller.items[0]);
+    answerRead();
+    await act(() => Promise.all([first, second]));
+    expect(readMarks()).toHaveLength(1);
+    expect(to.mock.calls.filter(([route]) => route === '/approval-detail')).toHaveLength(1);
+  });
+
+  it('shows the sheet of a notice without a link only while the inbox is on top', async () => {
+    const { controller, answerRead } = await heldRead(null);
+    const opening = controller.open(controller.items[0]);
+    // A page opened over the inbox while the read mark was on its way.
+    void AppNavigator.toPage(null);
+    answerRead();
+    await act(() => opening);
+    expect(sheets).toEqual([]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef } from 'mobx';
+import { AppNavigator } from '@/common/navigation/app_navigator';
 import { runInNamedAction } from '@/common/utils/named_action';
 import { ImService } from '@/core/chat/im_service';
 import { Controller } from '@/core/di/controller';
@@ -27,6 +28,7 @@ export class MessagesController extends Controller {
   loading = false;
   private readonly cancel = new AbortController();
   private latestLoad = 0;
+  private isOpening = false;
 
   constructor(private readonly openSheet: InboxSheetOpener = showInboxMessageSheet) {
     super();
@@ -113,16 +115,25 @@ export class MessagesController extends Controller {
     await this.load();
   }
 
-  /** Marks the notice read and follows its link; a notice without a usable link is shown whole. */
+  /**
+   * Marks the notice read and follows its link; a notice without a usable link is shown whole. One notice opens at a
+   * time (a second tap meanwhile is ignored), and what opens late opens only while the inbox is still on top.
+   */
   async open(message: InboxMessageModel): Promise<void> {
+    if (this.isOpening) return;
+    this.isOpening = true;
+    const inbox = AppNavigator.currentKey;
+    const isInboxOnTop = () => !this.isClosed && AppNavigator.isOnTop(inbox);
     let isHandled: boolean;
     try {
-      isHandled = await MessageNavigation.open(message.toJson());
+      isHandled = await MessageNavigation.open(message.toJson(), { isWanted: isInboxOnTop });
       await this.load();
     } catch {
       return;
+    } finally {
+      this.isOpening = false;
     }
-    if (!isHandled && !this.isClosed) this.openSheet(message);
+    if (!isHandled && isInboxOnTop()) this.openSheet(message);
   }
 
   private set(name: string, change: () => void): void {

@@ -9,6 +9,7 @@ import { HttpClient } from '@/core/network/http_client';
 import { installFakePlatform, type FakePorts } from '@/core/platform/platform_fake';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
 import { profileJson } from '@/modules/profile/profile_test_fixture';
+import { ShellHooksSlot } from '@/core/push/shell_hooks';
 import { ProfileDetailController, type AvatarPicker } from './profile_detail_controller';
 
 vi.mock('@/core/network/http_client', () => ({ HttpClient: { request: vi.fn() } }));
@@ -137,6 +138,30 @@ describe('ProfileDetailController profile changes', () => {
     request.mockRejectedValueOnce(new Error('refused'));
     await controller.updateAvatar();
     expect(error).toHaveBeenCalledWith('头像更新失败，请重试');
+  });
+
+  it('completes the avatar change of a page left during the upload, showing nothing and reloading the shell', async () => {
+    const shown = [vi.spyOn(JxToast, 'success'), vi.spyOn(JxToast, 'error')];
+    const refreshShell = vi.fn(async () => undefined);
+    ShellHooksSlot.install({ ...ShellHooksSlot.current, refreshProfile: refreshShell });
+    let uploadDone!: () => void;
+    const picker = vi.fn<AvatarPicker>(
+      () => new Promise((resolve) => (uploadDone = () => resolve([uploaded()]))),
+    );
+    const controller = await create(picker);
+    const changing = controller.updateAvatar();
+    void controller.updateAvatar();
+    Container.delete(ProfileDetailController, { tag: 'page:1' });
+    uploadDone();
+    await changing;
+    expect(picker).toHaveBeenCalledTimes(1);
+    expect(callsTo(ApiEndpoint.mobileUserProfileUpdate)).toEqual([{ avatar: 'avatars/a.png' }]);
+    expect(
+      request.mock.calls.find(([sent]) => sent === ApiEndpoint.mobileUserProfileUpdate)![1],
+    ).not.toHaveProperty('cancelToken');
+    expect(refreshShell).toHaveBeenCalledTimes(1);
+    for (const toast of shown) expect(toast).not.toHaveBeenCalled();
+    ShellHooksSlot.reset();
   });
 
   it('deletes the account, and says "注销失败，请稍后再试" when that fails', async () => {

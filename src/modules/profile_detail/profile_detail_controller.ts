@@ -9,6 +9,7 @@ import type { PickedFile } from '@/core/file_picker/picked_file';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { HttpClient } from '@/core/network/http_client';
 import { Platform } from '@/core/platform/platform';
+import { ShellHooksSlot } from '@/core/push/shell_hooks';
 import type { WeChatAuthResponse } from '@/core/platform/wechat_sdk';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
 import { UserProfileModel } from '@/models/user_profile_model';
@@ -42,6 +43,7 @@ export class ProfileDetailController extends Controller {
   isBindingWechat = false;
   readonly security: ProfileSecurityService;
   private readonly abort = new AbortController();
+  private isUpdatingAvatar = false;
 
   constructor(
     security = new ProfileSecurityService(),
@@ -90,23 +92,36 @@ export class ProfileDetailController extends Controller {
     return true;
   }
 
+  /**
+   * Picks and uploads a picture, then makes it the avatar; one change at a time. Once the upload is done the change is
+   * sent whether or not the person stays (no page token): leaving completes it quietly and reloads the shell's
+   * profile, so the profile tab shows the new picture; only an open page shows a toast.
+   */
   async updateAvatar(): Promise<void> {
+    if (this.isUpdatingAvatar) return;
+    this.isUpdatingAvatar = true;
     try {
       const picked = await this.pickAvatar(avatarPick);
       if (picked.length === 0) return;
       const file = picked[0];
       if (file.processStatus === 'failed' || file.id === '' || file.storageKey === '') {
-        JxToast.error(avatarFailedMessage);
+        if (!this.isClosed) JxToast.error(avatarFailedMessage);
         return;
       }
       await HttpClient.request(ApiEndpoint.mobileUserProfileUpdate, {
         data: { avatar: file.storageKey },
-        cancelToken: this.cancelToken,
+        silent: true,
       });
+      if (this.isClosed) {
+        await ShellHooksSlot.current.refreshProfile();
+        return;
+      }
       await this.refreshProfile();
-      JxToast.success('头像已更新');
+      if (!this.isClosed) JxToast.success('头像已更新');
     } catch {
-      JxToast.error(avatarFailedMessage);
+      if (!this.isClosed) JxToast.error(avatarFailedMessage);
+    } finally {
+      this.isUpdatingAvatar = false;
     }
   }
 

@@ -21,6 +21,7 @@ const schedule = (status: string, actions: string[]) => ({
   agentName: '写作助手',
   prompt: '汇总',
   cron: '0 9 * * *',
+  runAt: null,
   status,
   actions,
 });
@@ -32,7 +33,18 @@ beforeEach(() => {
 afterEach(() => {
   request.mockReset();
   vi.restoreAllMocks();
+  AppNavigator.resetForTests();
 });
+
+/** Puts the controller on a page of its own above a list; what the page was closed with, once it was. */
+function onPage(controller: TaskEditorController): { closedWith?: { result: unknown } } {
+  void AppNavigator.toPage(null);
+  const page = AppNavigator.toPage(null);
+  controller.attachEntry(AppNavigator.currentKey!);
+  const state: { closedWith?: { result: unknown } } = {};
+  void page.then((result) => (state.closedWith = { result }));
+  return state;
+}
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
@@ -167,8 +179,8 @@ describe('TaskEditorController', () => {
 
   it('asks for what is missing, then creates the task with the device time zone and closes with true', async () => {
     vi.spyOn(RoleService, 'loadRoles').mockResolvedValue([new AgentRoleModel({ id: 3, name: '数据分析师' })]);
-    const back = vi.spyOn(AppNavigator, 'back').mockImplementation(() => undefined);
     const controller = new TaskEditorController(undefined, sheets());
+    const page = onPage(controller);
     controller.onInit();
     await settle();
     expect(controller.agentId).toBe(3);
@@ -190,22 +202,42 @@ describe('TaskEditorController', () => {
         timezone: expect.any(String),
       },
     });
-    expect(back).toHaveBeenCalledWith({ result: true });
+    expect(page.closedWith).toEqual({ result: true });
   });
 
-  it('edits the schedule it was given and keeps what was typed when saving fails', async () => {
+  it('closes its own page with true when the save answers under a sheet opened meanwhile', async () => {
     vi.spyOn(RoleService, 'loadRoles').mockResolvedValue([]);
-    const back = vi.spyOn(AppNavigator, 'back').mockImplementation(() => undefined);
     const controller = new TaskEditorController(
       { schedule: { ...schedule('active', []), timezone: 'Asia/Shanghai' } },
       sheets(),
     );
+    const page = onPage(controller);
+    let answer!: () => void;
+    request.mockReturnValueOnce(
+      new Promise((resolve) => (answer = () => resolve({ data: schedule('active', []) }))),
+    );
+    const saving = controller.save();
+    const sheet = AppNavigator.showBottomSheet<unknown>(null);
+    answer();
+    await saving;
+    await expect(sheet).resolves.toBeUndefined();
+    expect(page.closedWith).toEqual({ result: true });
+    expect(AppNavigator.entries).toHaveLength(1);
+  });
+
+  it('edits the schedule it was given and keeps what was typed when saving fails', async () => {
+    vi.spyOn(RoleService, 'loadRoles').mockResolvedValue([]);
+    const controller = new TaskEditorController(
+      { schedule: { ...schedule('active', []), timezone: 'Asia/Shanghai' } },
+      sheets(),
+    );
+    const page = onPage(controller);
     controller.setCronText('0 8 * * *');
     request.mockRejectedValueOnce(new Error('offline'));
     await controller.save();
     expect(request.mock.calls[0]?.[0]).toBe(ApiEndpoint.agentSchedulesUpdate);
     expect(controller.plan).toEqual({ kind: 'cron', text: '0 8 * * *' });
-    expect(back).not.toHaveBeenCalled();
+    expect(page.closedWith).toBeUndefined();
   });
 
   it('picks a one-off date and time that stays a one-off, year and all, and sends its instant', async () => {

@@ -216,7 +216,8 @@ export class TaskEditorController extends Controller {
       else await ScheduleService.updateAgentSchedule(this.editing.id, draft);
       if (this.isClosed) return;
       AppToast.success('已保存');
-      AppNavigator.back({ result: true });
+      // Its own page, whatever the person opened over it while the request ran.
+      AppNavigator.close(this.entryKey, { result: true });
     } catch {
       // The HTTP layer has shown the failure; what was typed stays.
     } finally {

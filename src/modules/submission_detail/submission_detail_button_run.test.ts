@@ -189,6 +189,39 @@ describe('custom buttons on the record screen', () => {
   });
 });
 
+describe('an approval started from the record screen', () => {
+  it('shows and opens nothing when the person went back while it started', async () => {
+    const start = {
+      id: 'wf',
+      name: '发起审批',
+      displayScopes: ['row'],
+      actions: [{ type: 'START_WORKFLOW', workflowId: '0b7c3f6e-2a4d-4c1e-9f3b-1d2e3f4a5b6c' }],
+    };
+    let answer!: () => void;
+    serve({
+      ...usual,
+      [key(ApiEndpoint.formsQuery)]: () => ({ form: definition({ allowedButtons: [start] }) }),
+      [key(ApiEndpoint.submissionByCode)]: () => ({ submission: { ...record, actions: ['button:wf'] } }),
+    });
+    const served = request.getMockImplementation()!;
+    request.mockImplementation((endpoint, options) =>
+      endpoint === ApiEndpoint.workflowStart
+        ? new Promise((resolve) => (answer = () => resolve({ data: { id: 'W-1' } })))
+        : served(endpoint, options),
+    );
+    vi.spyOn(JxDialog, 'confirm').mockResolvedValue(true);
+    const to = vi.spyOn(AppNavigator, 'to').mockResolvedValue(undefined);
+    const controller = await open({ ...existing, mode: 'view' });
+    const running = controller.executeButton(button(start));
+    await vi.waitFor(() => expect(callsTo(ApiEndpoint.workflowStart)).toHaveLength(1));
+    controller.onClose();
+    answer();
+    await running;
+    expect(toasts).toEqual([]);
+    expect(to).not.toHaveBeenCalled();
+  });
+});
+
 describe('sharing a record', () => {
   it('without a share link says so; with one it copies the link on the service origin', async () => {
     let url: string | null = null;

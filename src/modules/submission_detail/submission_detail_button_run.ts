@@ -117,7 +117,7 @@ export class DetailButtonRun {
       if (outcome === 'success') host.onRecordChanged?.();
     } catch (error) {
       console.warn('[SubmissionDetail] button failed', error);
-      AppToast.error('执行失败，请重试');
+      if (!host.isClosed) AppToast.error('执行失败，请重试');
     } finally {
       runInAction(() => {
         host.isExecuting = false;
@@ -129,6 +129,7 @@ export class DetailButtonRun {
   private callbacks(button: CustomButtonModel): ButtonActionCallbacks {
     const host = this.host;
     return {
+      isHostOpen: () => !host.isClosed,
       confirm: (title, message) =>
         JxDialog.confirm(title, { content: message, confirmColor: button.style === 'danger' ? red : blue }),
       showPreValidationFailure: (message) =>

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/common/navigation/app_navigator';
+import { Container } from '@/core/di/container';
 import { AppToast } from '@/core/feedback/app_toast';
 import { FormRenderController } from '@/core/form/form_render_controller';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
@@ -69,15 +70,17 @@ const callsTo = (endpoint: ApiEndpoint) =>
   request.mock.calls.filter(([sent]) => sent === endpoint).map(([, options]) => options ?? {});
 
 let toasts: string[];
-let back: ReturnType<typeof vi.spyOn>;
+/** The record screen's page entry and what it was closed with, once it was. */
+let screen: { key: number; closedWith?: { result: unknown } };
 
 beforeEach(async () => {
   await StorageService.init(new PreferencesStoreFake({ user_info: '{"id":7}' }));
   toasts = [];
   AppToast.install({ show: (kind, message) => void toasts.push(`${kind}:${message}`) });
-  back = vi.spyOn(AppNavigator, 'back').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  AppNavigator.resetForTests();
+  Container.resetForTests();
   AppToast.install(undefined);
   vi.restoreAllMocks();
   request.mockReset();
@@ -93,7 +96,16 @@ async function open(
     undefined,
     { runtime, fetchPresentationActions },
   );
-  controller.onInit();
+  // The list beneath, then the record screen's own page, whose scope registers the controller.
+  void AppNavigator.toPage(null);
+  const page = AppNavigator.toPage(null);
+  const key = AppNavigator.currentKey!;
+  const opened: typeof screen = { key };
+  screen = opened;
+  void page.then((result) => (opened.closedWith = { result }));
+  Container.runInScope(key, () =>
+    Container.put(SubmissionDetailController, controller, { tag: key.toString() }),
+  );
   await vi.waitFor(() => expect(controller.isLoading).toBe(false));
   return controller;
 }
@@ -246,7 +258,7 @@ describe('saving and deleting', () => {
     });
     const controller = await open(routeArguments);
     await controller.save();
-    expect(back.mock.calls.length > 0).toBe(saved);
+    expect(screen.closedWith !== undefined).toBe(saved);
     if (!saved) expect(toasts).toEqual(['error:事由 不能为空']);
   });
 
@@ -259,7 +271,7 @@ describe('saving and deleting', () => {
       formCode: 'leave',
       values: { reason: '病假' },
     });
-    expect(back).toHaveBeenCalledWith({ result: true });
+    expect(screen.closedWith).toEqual({ result: true });
   });
 
   it('puts a changed record by its code, and a failed save keeps the screen and its values', async () => {
@@ -272,7 +284,7 @@ describe('saving and deleting', () => {
     const controller = await open({ ...existing(), mode: 'edit' });
     controller.renderCtrl.updateValue('reason', '改了');
     await controller.save();
-    expect(back).not.toHaveBeenCalled();
+    expect(screen.closedWith).toBeUndefined();
     expect(controller.isSaving).toBe(false);
     fails = false;
     await controller.save();
@@ -280,7 +292,7 @@ describe('saving and deleting', () => {
       code: 'LV-1',
       values: { reason: '改了' },
     });
-    expect(back).toHaveBeenCalledWith({ result: true });
+    expect(screen.closedWith).toEqual({ result: true });
   });
 
   it('deletes by code and closes with "deleted"', async () => {
@@ -292,7 +304,51 @@ describe('saving and deleting', () => {
     const controller = await open(existing());
     await controller.delete();
     expect(callsTo(ApiEndpoint.submissionDelete)[0]!.data).toEqual({ code: 'LV-1' });
-    expect(back).toHaveBeenCalledWith({ result: 'deleted' });
+    expect(screen.closedWith).toEqual({ result: 'deleted' });
+  });
+});
+
+describe('a save or delete that answers while something is open above the screen', () => {
+  /** A request held until `release`. */
+  function held() {
+    let release!: () => void;
+    const answered = new Promise<Record<string, unknown>>((resolve) => (release = () => resolve({})));
+    return { answered, release };
+  }
+
+  it('closes the record screen with true, the picker opened meanwhile with nothing, and creates once', async () => {
+    const reply = held();
+    serve({ [formsQuery]: () => ({ form: definition() }), [create]: () => reply.answered });
+    const controller = await open({ mode: 'add', prefillValues: { reason: '病假' } });
+    const saving = controller.save();
+    await vi.waitFor(() => expect(callsTo(ApiEndpoint.submissionsCreate)).toHaveLength(1));
+    const picked = AppNavigator.showBottomSheet<unknown>(null);
+    void controller.save();
+    reply.release();
+    await saving;
+    await expect(picked).resolves.toBeUndefined();
+    expect(screen.closedWith).toEqual({ result: true });
+    expect(AppNavigator.isOpen(screen.key)).toBe(false);
+    expect(AppNavigator.entries).toHaveLength(1);
+    expect(callsTo(ApiEndpoint.submissionsCreate)).toHaveLength(1);
+  });
+
+  it('closes the record screen with "deleted" under a reopened sheet, and refuses a second delete meanwhile', async () => {
+    const reply = held();
+    serve({
+      [formsQuery]: () => ({ form: definition() }),
+      [byCode]: () => ({ submission: record('LV-1') }),
+      [remove]: () => reply.answered,
+    });
+    const controller = await open(existing());
+    const deleting = controller.delete();
+    const sheet = AppNavigator.showBottomSheet<unknown>(null);
+    await controller.delete();
+    reply.release();
+    await deleting;
+    await expect(sheet).resolves.toBeUndefined();
+    expect(screen.closedWith).toEqual({ result: 'deleted' });
+    expect(callsTo(ApiEndpoint.submissionDelete)).toHaveLength(1);
   });
 });
 

@@ -114,6 +114,8 @@ export class SubmissionDetailController extends Controller {
   beforeSaveValidationActions: ReadonlySet<string> = new Set();
   canRecalculateFormulaSnapshot = false;
   isRecalculating = false;
+  /** A delete request runs; the sheet may be opened again meanwhile, and a second delete is refused. */
+  private isDeleting = false;
   runningButtonCode = '';
   isExecuting = false;
   isSharing = false;
@@ -554,7 +556,8 @@ export class SubmissionDetailController extends Controller {
     try {
       if (!(await this.validateForSave())) return;
       await this.sendRecord();
-      if (!this.isClosed) AppNavigator.back({ result: true });
+      // Whatever the person opened meanwhile (a picker, the "操作" sheet) closes with the screen, empty-handed.
+      if (!this.isClosed) AppNavigator.close(this.entryKey, { result: true });
     } catch (error) {
       // The request client has shown its toast; the screen stays with the edited values.
       console.warn('[SubmissionDetail] save failed', error);
@@ -565,14 +568,17 @@ export class SubmissionDetailController extends Controller {
 
   async delete(): Promise<void> {
     const submission = this.submission;
-    if (!this.recordActions.has('delete') || submission === null) return;
+    if (!this.recordActions.has('delete') || submission === null || this.isDeleting) return;
+    this.isDeleting = true;
     try {
       await HttpClient.request(ApiEndpoint.submissionDelete, {
         data: { ...this.sourceContext, code: submission.code },
       });
-      if (!this.isClosed) AppNavigator.back({ result: 'deleted' });
+      if (!this.isClosed) AppNavigator.close(this.entryKey, { result: 'deleted' });
     } catch (error) {
       console.warn('[SubmissionDetail] delete failed', error);
+    } finally {
+      this.isDeleting = false;
     }
   }
 

@@ -4,6 +4,7 @@ import { JxDialog } from '@/common/widgets/kit/jx_dialog';
 import { Settings } from '@/config/settings';
 import { AppToast } from '@/core/feedback/app_toast';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
+import { HttpRequestError } from '@/core/network/http_failure';
 import { installFakePlatform, type FakePorts } from '@/core/platform/platform_fake';
 import { WechatShareOutcome } from '@/core/share/wechat_share_outcome';
 import { MountedView } from '@/models/data_view_models';
@@ -228,6 +229,28 @@ describe('batch buttons', () => {
     );
     expect(pages).toEqual([1, 1]);
     expect(controller.executingButtonId).toBe('');
+  });
+
+  it('reports nothing of a delete whose list was left while it ran', async () => {
+    serve(
+      routes({
+        // The list's token aborts the request when the person goes back: the client answers with a cancel.
+        [key(ApiEndpoint.submissionsBatchDelete)]: (options) =>
+          new Promise((_resolve, reject) =>
+            options.cancelToken?.addEventListener('abort', () =>
+              reject(new HttpRequestError('cancel', 'cancelled')),
+            ),
+          ),
+      }),
+    );
+    vi.spyOn(JxDialog, 'confirm').mockResolvedValue(true);
+    const controller = await openList();
+    select(controller, 'R1', 'R2');
+    const running = controller.executeBatchButton(byId(controller, 'del'));
+    await vi.waitFor(() => expect(callsTo(ApiEndpoint.submissionsBatchDelete)).toHaveLength(1));
+    controller.onClose();
+    await running;
+    expect(toasts).toEqual([]);
   });
 
   it('a cancelled confirmation sends nothing and keeps the selection', async () => {

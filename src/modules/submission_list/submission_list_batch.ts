@@ -158,7 +158,8 @@ export class SubmissionListBatch {
       );
     } catch (error) {
       console.warn('[SubmissionList] batch button failed', error);
-      AppToast.error('执行失败，请重试');
+      // A run the person left (its request aborted with the list) may well have done its work: nothing to report.
+      if (!this.host.isClosed) AppToast.error('执行失败，请重试');
     } finally {
       this.running = false;
       this.releaseSelection(run);
@@ -185,6 +186,7 @@ export class SubmissionListBatch {
     const sheets = ButtonSheetsSlot.current;
     const listConfig = host.listConfig;
     return {
+      isHostOpen: () => !host.isClosed,
       confirm: (title, message) =>
         JxDialog.confirm(title, {
           content: message,
@@ -292,6 +294,7 @@ export class SubmissionListBatch {
     } finally {
       await this.setBusy(run, false, false);
     }
+    if (host.isClosed) return true;
     const data = ButtonActionService.unwrapData(reply);
     const counted = isJsonObject(data) ? data.deletedCount : undefined;
     const count = typeof counted === 'number' ? counted : codes.length;

@@ -16,6 +16,7 @@ import { loadDiskGlyphTable } from '@/common/widgets/kit/jx_test_support';
 import { JxToast } from '@/common/widgets/kit/jx_toast';
 import { PresentationActionControls } from './presentation_action_controls';
 import type { RecordMenuEntry } from './presentation_action_runner';
+import { RecordMenuSheet } from './record_menu_sheet';
 
 vi.mock('@/core/network/http_client', () => ({ HttpClient: { request: vi.fn() } }));
 
@@ -24,6 +25,8 @@ let rowReply: unknown[] = [];
 
 beforeAll(loadDiskGlyphTable);
 beforeEach(() => {
+  // The list's own page, on top as the person taps.
+  void AppNavigator.toPage(null);
   rowReply = [];
   request.mockImplementation(async (endpoint) => {
     if (endpoint === ApiEndpoint.datasetActions) return { data: { row: rowReply } } as never;
@@ -31,6 +34,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  AppNavigator.resetForTests();
   cleanup();
   request.mockReset();
   vi.restoreAllMocks();
@@ -321,5 +325,82 @@ describe('PresentationActionControls around a record', () => {
       { record: locked },
     );
     expect(screen.getByRole<HTMLInputElement>('checkbox', { name: '选择记录' }).disabled).toBe(true);
+  });
+});
+
+describe('PresentationActionControls when the answer comes after the person moved on', () => {
+  it("shows no menu over the record screen opened while the buttons loaded, and names the menu's record", async () => {
+    let answer!: () => void;
+    request.mockImplementation((endpoint) => {
+      if (endpoint !== ApiEndpoint.datasetActions) return Promise.resolve({} as never);
+      return new Promise((resolve) => (answer = () => resolve({ data: { row: [] } } as never)));
+    });
+    const seen: RecordMenuEntry[][] = [];
+    const { controller } = renderControls(
+      pageMount(['delete']),
+      {},
+      {
+        record,
+        child: <div>卡片</div>,
+        presentMenu: async (entries) => void seen.push([...entries]),
+      },
+    );
+    fireEvent.click(screen.getByRole('button', { name: '记录操作' }));
+    // The neighbour's card was tapped meanwhile: its record screen now lies over the list.
+    void AppNavigator.toPage(null);
+    await act(async () => answer());
+    expect(seen).toEqual([]);
+    expect(controller.busy.size).toBe(0);
+
+    cleanup();
+    render(<RecordMenuSheet entries={[{ kind: 'delete' }]} record={record} />);
+    expect(screen.getByText('记录 c5')).toBeTruthy();
+    expect(screen.getByRole('menu', { name: '记录操作 记录 c5' })).toBeTruthy();
+  });
+
+  it('shows nothing of an approval whose list was closed while it started', async () => {
+    const startApproval = button({
+      id: 'bW',
+      name: '发起审批',
+      displayScopes: ['row'],
+      actions: [{ type: 'START_WORKFLOW', workflowId: '0b7c3f6e-2a4d-4c1e-9f3b-1d2e3f4a5b6c' }],
+    });
+    rowReply = [
+      {
+        id: 'bW',
+        name: '发起审批',
+        displayScopes: ['row'],
+        actions: [{ type: 'START_WORKFLOW', workflowId: '0b7c3f6e-2a4d-4c1e-9f3b-1d2e3f4a5b6c' }],
+      },
+    ];
+    let answer!: () => void;
+    request.mockImplementation((endpoint) => {
+      if (endpoint === ApiEndpoint.datasetActions)
+        return Promise.resolve({ data: { row: rowReply } } as never);
+      if (endpoint === ApiEndpoint.workflowStart)
+        return new Promise((resolve) => (answer = () => resolve({ data: { id: 'W-1' } } as never)));
+      return Promise.resolve({} as never);
+    });
+    vi.spyOn(JxDialog, 'confirm').mockResolvedValue(true);
+    const shown = vi.spyOn(JxToast, 'show');
+    const to = vi.spyOn(AppNavigator, 'to').mockResolvedValue(undefined);
+    const { controller, onRefresh } = renderControls(
+      formMount(),
+      { row: [startApproval] },
+      {
+        record,
+        child: <div>卡片</div>,
+        presentMenu: async (entries) => entries[0],
+      },
+    );
+    fireEvent.click(screen.getByRole('button', { name: '记录操作' }));
+    await vi.waitFor(() =>
+      expect(request.mock.calls.some(([endpoint]) => endpoint === ApiEndpoint.workflowStart)).toBe(true),
+    );
+    controller.onClose();
+    await act(async () => answer());
+    expect(shown).not.toHaveBeenCalled();
+    expect(to).not.toHaveBeenCalled();
+    expect(onRefresh).not.toHaveBeenCalled();
   });
 });

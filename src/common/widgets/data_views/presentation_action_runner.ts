@@ -38,9 +38,10 @@ export type RecordMenuEntry =
   | { readonly kind: 'edit' }
   | { readonly kind: 'delete' };
 
-/** Shows the record menu; the chosen entry, or undefined when closed. Replaced in tests. */
+/** Shows the record menu, naming its record; the chosen entry, or undefined when closed. Replaced in tests. */
 export type RecordMenuPresenter = (
   entries: readonly RecordMenuEntry[],
+  record: ViewRecord,
 ) => Promise<RecordMenuEntry | undefined>;
 
 /** Marks the mount busy for the length of `body`; refused (nothing runs) when it already is. */
@@ -67,12 +68,17 @@ export function runTool(
   return whileBusy(host, () => executeButton(host, button, codes, undefined));
 }
 
-/** The record menu: fresh row buttons for the record, then the built-in edit and delete entries. */
+/**
+ * The record menu: fresh row buttons for the record, then the built-in edit and delete entries. It opens only over
+ * the list it was asked from: when another screen (a neighbour's record, say) has come above that list while the
+ * buttons loaded, nothing shows.
+ */
 export function chooseRecordAction(
   host: PresentationHost,
   record: ViewRecord,
   present: RecordMenuPresenter,
 ): Promise<void> {
+  const listEntry = AppNavigator.currentKey;
   return whileBusy(host, async () => {
     const { controller, mount } = host;
     const token = controller.cancelToken;
@@ -81,7 +87,7 @@ export function chooseRecordAction(
       const groups = await DataViewService.actions(mount.datasetCode, mount.id, token.signal, mount.query, {
         recordCode: record.code ?? undefined,
       });
-      if (token.signal.aborted) return;
+      if (token.signal.aborted || !AppNavigator.isOnTop(listEntry)) return;
       rows = groups.get('row') ?? [];
     }
     const buttons = rows.filter((button) => isVisibleRowButton(mount, record, button, host.buttonPermitted));
@@ -100,7 +106,7 @@ export function chooseRecordAction(
       entries.push({ kind: 'edit' });
     if (canDelete && !buttons.some((button) => button.recordPreset === 'DELETE_RECORD'))
       entries.push({ kind: 'delete' });
-    const chosen = await present(entries);
+    const chosen = await present(entries, record);
     if (chosen === undefined || token.signal.aborted) return;
     const preset = chosen.kind === 'button' ? chosen.button.recordPreset : undefined;
     if (chosen.kind === 'edit' || preset === 'EDIT_RECORD') await editRecord(host, record);
@@ -213,6 +219,7 @@ function buildCallbacks(
   const sheets = ButtonSheetsSlot.current;
   const isLegacy = mount.legacyViewId !== null;
   return {
+    isHostOpen: () => !signal.aborted,
     confirm: (title, message) => JxDialog.confirm(title, { content: message }),
     showPreValidationFailure: (message) => JxDialog.alert('操作不允许', message),
     openModal: async (action) =>

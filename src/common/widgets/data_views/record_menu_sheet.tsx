@@ -1,6 +1,7 @@
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { JxBottomSheet } from '@/common/widgets/kit/jx_bottom_sheet';
+import type { ViewRecord } from '@/models/data_view_models';
 import type { RecordMenuEntry } from './presentation_action_runner';
 
 function titleOf(entry: RecordMenuEntry): string {
@@ -8,11 +9,24 @@ function titleOf(entry: RecordMenuEntry): string {
   return entry.kind === 'edit' ? '编辑' : '删除';
 }
 
-/** The record menu: one row per entry; a tap closes the sheet and hands the entry back. */
-export function RecordMenuSheet({ entries }: { readonly entries: readonly RecordMenuEntry[] }) {
+/** How the menu names its record, so a menu is never taken for another record's. */
+export function recordMenuLabel(record: ViewRecord): string {
+  return `记录 ${record.code ?? record.id}`;
+}
+
+/** The record menu: its record's name, then one row per entry; a tap closes the sheet and hands the entry back. */
+export function RecordMenuSheet({
+  entries,
+  record,
+}: {
+  readonly entries: readonly RecordMenuEntry[];
+  readonly record: ViewRecord;
+}) {
+  const label = recordMenuLabel(record);
   return (
     <JxBottomSheet title="记录操作" heightFactor={0.85}>
-      <div role="menu" aria-label="记录操作">
+      <div style={{ ...textCss(AppTextStyles.caption), padding: '8px 16px 4px' }}>{label}</div>
+      <div role="menu" aria-label={`记录操作 ${label}`}>
         {entries.map((entry, index) => {
           const enabled = entry.kind !== 'button' || entry.enabled;
           return (
@@ -44,6 +58,9 @@ export function RecordMenuSheet({ entries }: { readonly entries: readonly Record
   );
 }
 
-export function showRecordMenu(entries: readonly RecordMenuEntry[]): Promise<RecordMenuEntry | undefined> {
-  return AppNavigator.showBottomSheet<RecordMenuEntry>(<RecordMenuSheet entries={entries} />);
+export function showRecordMenu(
+  entries: readonly RecordMenuEntry[],
+  record: ViewRecord,
+): Promise<RecordMenuEntry | undefined> {
+  return AppNavigator.showBottomSheet<RecordMenuEntry>(<RecordMenuSheet entries={entries} record={record} />);
 }

@@ -246,6 +246,17 @@ describe('image viewer actions', () => {
     expect(AppNavigator.entries.map((entry) => entry.kind)).toEqual(['page']);
   });
 
+  it('removes its own loader when done, not a page a notice opened above it meanwhile', async () => {
+    let saved!: () => void;
+    const saveToGallery = vi.fn(() => new Promise<void>((resolve) => (saved = resolve)));
+    JxImageViewerActions.install({ saveToGallery, localPath: vi.fn() });
+    const saving = saveImageToGallery(url);
+    void AppNavigator.toPage(<div>notice</div>);
+    saved();
+    await saving;
+    expect(AppNavigator.entries.map((entry) => entry.kind)).toEqual(['page', 'page']);
+  });
+
   it('saves through the image actions of the app unless others are installed', async () => {
     await saveImageToGallery('/sdcard/p.jpg');
     expect(fakes.gallerySaver.saved).toEqual([{ kind: 'file', path: '/sdcard/p.jpg' }]);

@@ -28,7 +28,7 @@ function describe(error: unknown): string {
 }
 
 export async function saveImageToGallery(url: string): Promise<void> {
-  AppNavigator.showLoading('保存中…');
+  const loading = AppNavigator.showLoading('保存中…');
   try {
     await JxImageViewerActions.current.saveToGallery(url);
     JxToast.success('已保存到相册');
@@ -40,7 +40,7 @@ export async function saveImageToGallery(url: string): Promise<void> {
       JxToast.error('保存失败');
     }
   } finally {
-    AppNavigator.hideLoading();
+    AppNavigator.hideLoading(loading);
   }
 }
 
@@ -50,17 +50,17 @@ function baseName(path: string): string {
 }
 
 export async function shareImageWithOtherApp(url: string): Promise<void> {
-  AppNavigator.showLoading('准备中…');
+  const loading = AppNavigator.showLoading('准备中…');
   let path: string;
   try {
     path = await JxImageViewerActions.current.localPath(url);
   } catch (error) {
     debugLog(`[JxImageViewer] prepare share failed: ${describe(error)}`);
     JxToast.error('打开失败');
-    AppNavigator.hideLoading();
+    AppNavigator.hideLoading(loading);
     return;
   }
-  AppNavigator.hideLoading();
+  AppNavigator.hideLoading(loading);
   try {
     const fileName = baseName(path);
     const bytes = await Platform.localFiles.readBytes(path);

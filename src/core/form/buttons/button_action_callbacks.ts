@@ -17,6 +17,11 @@ export type ButtonExecuteOutcome = 'success' | 'failed' | 'cancelled';
  * run itself shows nothing but the automation parameter sheet. Optional entries may be absent; the run checks them.
  */
 export interface ButtonActionCallbacks {
+  /**
+   * Whether the host's screen is still open; once it answers false the run shows and opens nothing more and sends
+   * nothing new (`quietOnceHostClosed`). Absent: always open.
+   */
+  readonly isHostOpen?: () => boolean;
   /** Asks the user; true only when confirmed. */
   readonly confirm: (title: string, message: string) => Promise<boolean>;
   /** Shows a failed pre-validation until the user dismisses it. */

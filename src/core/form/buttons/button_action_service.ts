@@ -3,6 +3,7 @@ import type { JsonObject } from '@/models/json_reader';
 import type { FormMode } from '../form_mode';
 import type { FormValues } from '../form_values';
 import { holds } from './button_conditions';
+import { quietOnceHostClosed } from './button_host_guard';
 import type { ButtonActionCallbacks, ButtonExecuteOutcome } from './button_action_callbacks';
 import { runButton, type ButtonRunOptions } from './button_run';
 import { newIdempotencyKey, parseRedirectUrl, unwrapData, type RedirectTarget } from './button_run_wire';
@@ -56,7 +57,9 @@ export class ButtonActionService {
       callbacks.showToast('info', refusal);
       return Promise.resolve('failed');
     }
-    return runButton({ button, callbacks, formCode, pageContext, values, ...options });
+    const isHostOpen = callbacks.isHostOpen;
+    const guarded = isHostOpen === undefined ? callbacks : quietOnceHostClosed(callbacks, isHostOpen);
+    return runButton({ button, callbacks: guarded, formCode, pageContext, values, ...options });
   }
 
   /** The reply's "data" when that is an object, else the reply itself. */

@@ -61,13 +61,8 @@ async function recognise<S extends { dispose(): Promise<void> }>(
   failure: string,
   read: (service: S, hideLoading: () => void) => Promise<void>,
 ): Promise<void> {
-  AppNavigator.showLoading('识别中…');
-  let isLoading = true;
-  const hideLoading = () => {
-    if (!isLoading) return;
-    isLoading = false;
-    AppNavigator.hideLoading();
-  };
+  const loading = AppNavigator.showLoading('识别中…');
+  const hideLoading = () => AppNavigator.hideLoading(loading);
   let service: S | undefined;
   try {
     service = open();
