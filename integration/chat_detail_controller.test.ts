@@ -128,10 +128,18 @@ describe('stopping an answer at random moments, against the local service', () =
         ids.every((id) => id > 0),
         moment,
       ).toBe(true);
-      expect(
-        controller.messages.map((message) => message.content),
-        moment,
-      ).toEqual(storedOf(session.id).map(([, , content]) => content));
+      // A stopped answer stays as it was drawn at the tap; the service may have stored more of it before the
+      // cancel reached it. Every other message is the stored one.
+      const stored = storedOf(session.id).map(([, , content]) => String(content ?? ''));
+      const shown = controller.messages.map((message) => message.content ?? '');
+      expect(shown.length, moment).toBe(stored.length);
+      shown.forEach((content, index) => {
+        if (wasStreaming && index === shown.length - 1) {
+          expect(stored[index]!.startsWith(content.trimEnd()), moment).toBe(true);
+        } else {
+          expect(content, moment).toBe(stored[index]);
+        }
+      });
       controller.onClose();
       request.mockRestore();
     }

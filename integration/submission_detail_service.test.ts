@@ -98,17 +98,17 @@ describe('the record screen against the local service', { timeout: 20_000 }, () 
   });
 
   it('edits a record', async () => {
-    const back = vi.spyOn(AppNavigator, 'back').mockImplementation(() => undefined);
+    const close = vi.spyOn(AppNavigator, 'close').mockImplementation(() => true);
     const edited = await open({ submission: record('LV-2'), mode: 'edit' });
     edited.renderCtrl.updateValue('ticket', 'T-9');
     await edited.save();
-    expect(back).toHaveBeenLastCalledWith({ result: true });
+    expect(close.mock.lastCall?.[1]).toEqual({ result: true });
     const reread = await open({ submission: record('LV-2') });
     expect(reread.renderCtrl.getValue('ticket')).toBe('T-9');
   });
 
   it('adds a record and deletes it', async () => {
-    const back = vi.spyOn(AppNavigator, 'back').mockImplementation(() => undefined);
+    const close = vi.spyOn(AppNavigator, 'close').mockImplementation(() => true);
     const added = await open({ mode: 'add', prefillValues: { applicant: '新人' } });
     await added.save();
     const newCode = formsStateOf(service.seed)!.records.at(-1)!.code;
@@ -124,7 +124,7 @@ describe('the record screen against the local service', { timeout: 20_000 }, () 
 
     const doomed = await open({ submission: record(newCode) });
     await doomed.delete();
-    expect(back).toHaveBeenLastCalledWith({ result: 'deleted' });
+    expect(close.mock.lastCall?.[1]).toEqual({ result: 'deleted' });
     const gone = await open({ submission: record(newCode) });
     expect(gone.isWrongSpace).toBe(true);
   });
