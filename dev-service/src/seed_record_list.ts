@@ -5,7 +5,7 @@
  * an add button in its toolbar.
  * A form of its own, so the record screen's three leave records keep their neighbours.
  */
-import type { SeedFormRecord } from './seed_forms';
+import type { SeedFormRecord } from './seed_form_record';
 import { seededPicture } from './seed_pages';
 
 type JsonMap = Record<string, unknown>;

@@ -1,6 +1,7 @@
 import { fail, ok, type ApiReply, type ApiRequest, type ApiRouter } from '../router';
 import type { Seed } from '../seed';
-import { createFormsSeed, type SeedFormRecord, type SeedForms } from '../seed_forms';
+import type { SeedFormRecord } from '../seed_form_record';
+import { createFormsSeed, type SeedForms } from '../seed_forms';
 import type { SeedOrder } from '../seed_datasets';
 import { datasetStateOf } from './datasets';
 import { keepFormsState } from './forms_state';

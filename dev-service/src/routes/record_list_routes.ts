@@ -1,6 +1,6 @@
 import { fail, ok, type ApiHandler, type ApiRequest, type ApiRouter } from '../router';
 import type { Seed } from '../seed';
-import type { SeedFormRecord } from '../seed_forms';
+import type { SeedFormRecord } from '../seed_form_record';
 import {
   ledgerForm,
   ledgerFormCode,
