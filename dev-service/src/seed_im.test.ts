@@ -8,7 +8,9 @@ describe('createImSeed', () => {
     for (const conversation of im.conversations) {
       for (const member of conversation.members) {
         const ownIds = im.messages
-          .filter((message) => message.sessionId === conversation.id && message.senderUserId === member.userId)
+          .filter(
+            (message) => message.sessionId === conversation.id && message.senderUserId === member.userId,
+          )
           .map((message) => message.id);
         if (ownIds.length === 0) continue;
         expect([conversation.id, member.userId, member.lastReadId >= Math.max(...ownIds)]).toEqual([

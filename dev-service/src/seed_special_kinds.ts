@@ -1,6 +1,7 @@
 // Stored values of the upload, relation, user, address and music kinds, for the forms whose records show every
 // kind. The picture behind the seeded image lies in the local object storage and is served by the file gateway.
 import type { OssState } from './routes/oss_upload';
+import { catalogue, intervalOf } from './seed_music';
 
 type JsonMap = Record<string, unknown>;
 
@@ -69,11 +70,11 @@ export const specialKindValues: JsonMap = {
   k_music: [
     {
       source: 'kw',
-      songId: '228908',
-      name: '晴天',
-      singer: '周杰伦',
-      interval: '04:29',
-      albumName: '叶惠美',
+      songId: catalogue[0].songId,
+      name: catalogue[0].name,
+      singer: catalogue[0].singer,
+      interval: intervalOf(catalogue[0].seconds),
+      albumName: catalogue[0].albumName,
       picUrl: null,
     },
   ],
