@@ -14,7 +14,18 @@ interface SeedKnowledgeRecord {
   fileName: string;
   addedAt: number;
   createdAt: string;
-  failed: boolean;
+}
+
+/** The kinds whose text a knowledge base takes in; any other kind fails as unsupported. */
+const acceptedExtensions = new Set(['pdf', 'doc', 'docx', 'xls', 'xlsx', 'csv', 'md', 'txt']);
+
+/** Why a file cannot be taken in, or undefined when it can: by its kind, and a name holding "broken" fails. */
+function problemOf(fileName: string): string | undefined {
+  const dot = fileName.lastIndexOf('.');
+  const extension = dot < 0 ? '' : fileName.slice(dot + 1).toLowerCase();
+  if (!acceptedExtensions.has(extension)) return '不支持的文件类型';
+  if (fileName.toLowerCase().includes('broken')) return '文件无法解析';
+  return undefined;
 }
 
 interface SeedKnowledgeBase {
@@ -33,8 +44,8 @@ function bodyOf(request: ApiRequest): JsonMap {
 }
 
 function statusOf(record: SeedKnowledgeRecord, now: number): 'processing' | 'done' | 'failed' {
-  if (record.failed) return 'failed';
-  return now - record.addedAt < processingMs ? 'processing' : 'done';
+  if (now - record.addedAt < processingMs) return 'processing';
+  return problemOf(record.fileName) === undefined ? 'done' : 'failed';
 }
 
 function recordJson(record: SeedKnowledgeRecord, now: number): JsonMap {
@@ -45,7 +56,7 @@ function recordJson(record: SeedKnowledgeRecord, now: number): JsonMap {
     fileName: record.fileName,
     status,
     chunkCount: status === 'done' ? 8 + (record.fileName.length % 5) : 0,
-    errorMessage: status === 'failed' ? '文件无法解析' : null,
+    errorMessage: status === 'failed' ? (problemOf(record.fileName) ?? null) : null,
     createdAt: record.createdAt,
   };
 }
@@ -63,7 +74,8 @@ function baseJson(base: SeedKnowledgeBase, now: number): JsonMap {
 
 /**
  * Knowledge bases of each person in the workspace of the token: list, create, rename, add files, delete, and the
- * detail with its records. A file added is "processing" for three seconds and "done" after.
+ * detail with its records. A file added is "processing" for three seconds, then "done" when the knowledge base
+ * takes in its kind (documents, sheets, markdown and text) and "failed" otherwise.
  */
 export function registerKnowledgeRoutes(
   router: ApiRouter,
@@ -89,7 +101,6 @@ export function registerKnowledgeRoutes(
           fileName: '季度经营报告.pdf',
           addedAt: started - 60_000,
           createdAt: '2024-06-28T08:00:00.000Z',
-          failed: false,
         },
         {
           id: 'kr-2',
@@ -97,7 +108,6 @@ export function registerKnowledgeRoutes(
           fileName: '需求说明.md',
           addedAt: started,
           createdAt: '2024-06-30T08:00:00.000Z',
-          failed: false,
         },
         {
           id: 'kr-3',
@@ -105,7 +115,13 @@ export function registerKnowledgeRoutes(
           fileName: '发布说明.txt',
           addedAt: started - 60_000,
           createdAt: '2024-06-27T08:00:00.000Z',
-          failed: true,
+        },
+        {
+          id: 'kr-4',
+          fileId: 'seed-file-1-1',
+          fileName: '团建合影.jpg',
+          addedAt: started - 60_000,
+          createdAt: '2024-06-26T08:00:00.000Z',
         },
       ],
     },
@@ -180,7 +196,6 @@ export function registerKnowledgeRoutes(
           fileName: file.originalName,
           addedAt: now(),
           createdAt: new Date(now()).toISOString(),
-          failed: false,
         });
       }
     }
