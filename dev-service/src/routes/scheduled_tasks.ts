@@ -1,4 +1,5 @@
 import { fail, ok, type ApiRequest, type ApiRouter } from '../router';
+import { nextRunOf } from '../cron_next_run';
 import type { Seed } from '../seed';
 import { expiredReply, sessionOf } from './workspace_session';
 
@@ -16,7 +17,6 @@ export interface SeedAgentSchedule {
   cron: string;
   timezone: string;
   status: ScheduleStatus;
-  nextRunAt: string | null;
   lastRunAt: string | null;
 }
 
@@ -48,6 +48,10 @@ function actionsOf(status: ScheduleStatus): string[] {
   return [];
 }
 
+function nextRunText(cron: string, timeZone: string): string | null {
+  return nextRunOf(cron, timeZone, new Date())?.toISOString() ?? null;
+}
+
 function agentScheduleJson(seed: Seed, schedule: SeedAgentSchedule): JsonMap {
   const agent = seed.roles.find((role) => role.id === schedule.agentId);
   return {
@@ -59,7 +63,8 @@ function agentScheduleJson(seed: Seed, schedule: SeedAgentSchedule): JsonMap {
     cron: schedule.cron,
     timezone: schedule.timezone,
     status: schedule.status,
-    nextRunAt: schedule.status === 'active' ? schedule.nextRunAt : null,
+    // Only a running schedule has a next run, counted from now on its own timetable.
+    nextRunAt: schedule.status === 'active' ? nextRunText(schedule.cron, schedule.timezone) : null,
     lastRunAt: schedule.lastRunAt,
     actions: actionsOf(schedule.status),
   };
@@ -78,7 +83,6 @@ export function createScheduledTasksState(): ScheduledTasksState {
         prompt: '汇总昨天的销售数据，写一段简报',
         cron: '0 9 * * *',
         status: 'active',
-        nextRunAt: '2024-07-01T01:00:00.000Z',
       },
       {
         ...base,
@@ -88,7 +92,6 @@ export function createScheduledTasksState(): ScheduledTasksState {
         prompt: '提醒团队提交本周周报',
         cron: '0 17 * * 5',
         status: 'paused',
-        nextRunAt: '2024-07-05T09:00:00.000Z',
       },
     ],
   };
@@ -102,10 +105,24 @@ const formRuleSchedules = [
     ruleName: '每日汇总未审批假单',
     cron: '0 18 * * *',
     status: 'active',
-    nextRunAt: '2024-06-30T10:00:00.000Z',
     lastRunAt: '2024-06-29T10:00:00.000Z',
   },
 ];
+
+const formRuleTimeZone = 'Asia/Shanghai';
+
+/** The next last day of a month at 09:00 in Shanghai, the seeded reminder's repeat. */
+function nextMonthEndReminder(after: Date): string | null {
+  const shanghaiMs = 8 * 3_600_000;
+  let candidate = nextRunOf('0 9 28-31 * *', formRuleTimeZone, after);
+  while (candidate !== null) {
+    const wall = new Date(candidate.getTime() + shanghaiMs);
+    const nextDay = new Date(wall.getTime() + 24 * 3_600_000);
+    if (nextDay.getUTCMonth() !== wall.getUTCMonth()) return candidate.toISOString();
+    candidate = nextRunOf('0 9 28-31 * *', formRuleTimeZone, candidate);
+  }
+  return null;
+}
 
 const formRuleRuns: Record<string, JsonMap[]> = {
   '201': [
@@ -142,11 +159,16 @@ export function registerScheduledTasksRoutes(
       formCode: 'F_LEAVE',
       formName: '请假申请',
       title: '月底核对假期余额',
-      remindAt: '2024-06-30T01:00:00.000Z',
       repeatText: '每月最后一天 09:00',
       enabled: true,
     },
   ];
+
+  // The seeded reminder repeats on the last day of each month, so its time is the next such day.
+  const reminderJson = ({ userId: _userId, ...reminder }: (typeof reminders)[number]) => ({
+    ...reminder,
+    remindAt: nextMonthEndReminder(new Date()),
+  });
 
   const own = (request: ApiRequest) => {
     const session = sessionOf(request, seed);
@@ -190,7 +212,6 @@ export function registerScheduledTasksRoutes(
       cron,
       timezone: text(body.timezone) ?? 'Asia/Shanghai',
       status: 'active',
-      nextRunAt: new Date(Date.now() + 3_600_000).toISOString(),
       lastRunAt: null,
     };
     state.agentSchedules.push(schedule);
@@ -235,7 +256,11 @@ export function registerScheduledTasksRoutes(
 
   router.on('GET', '/api/form-rules/schedules', (request) => {
     if (!sessionOf(request, seed)) return expiredReply();
-    return ok({ data: { items: formRuleSchedules } });
+    const items = formRuleSchedules.map((schedule) => ({
+      ...schedule,
+      nextRunAt: schedule.status === 'active' ? nextRunText(schedule.cron, formRuleTimeZone) : null,
+    }));
+    return ok({ data: { items } });
   });
 
   router.on('GET', '/api/form-rules/runs', (request) => {
@@ -247,9 +272,7 @@ export function registerScheduledTasksRoutes(
   router.on('GET', '/api/forms/reminders/list', (request) => {
     const session = sessionOf(request, seed);
     if (!session) return expiredReply();
-    const items = reminders
-      .filter((item) => item.userId === session.user.id)
-      .map(({ userId: _userId, ...item }) => item);
+    const items = reminders.filter((item) => item.userId === session.user.id).map(reminderJson);
     return ok({ data: { items } });
   });
 
@@ -263,8 +286,7 @@ export function registerScheduledTasksRoutes(
     if (!reminder) return fail(404, '提醒不存在', 'NOT_FOUND');
     if (typeof body.enabled !== 'boolean') return fail(400, 'enabled 格式不正确', 'BAD_REQUEST');
     reminder.enabled = body.enabled;
-    const { userId: _userId, ...json } = reminder;
-    return ok({ data: json });
+    return ok({ data: reminderJson(reminder) });
   });
 
   router.on('DELETE', '/api/forms/reminders', (request) => {
