@@ -5,11 +5,10 @@ import type { SeedFile } from './files_list';
 import type { SeedTransferTask } from './form_transfer_routes';
 import type { OssState } from './oss_upload';
 import { sampleFile } from '../sample_files/sample_files';
+import { keepStorage, storageLimitBytes, storageUsedBy } from './storage_use';
 import { expiredReply, sessionOf } from './workspace_session';
 
 type JsonMap = Record<string, unknown>;
-
-const quotaLimitBytes = 10 * 1024 * 1024 * 1024;
 
 /** A task seeded for the file centre's import and export tabs; a running one moves on each time it is listed. */
 interface SeedListedTask {
@@ -89,6 +88,7 @@ export function registerFileCentreRoutes(
   oss?: OssState,
 ): void {
   const listed = seedTasks();
+  keepStorage(seed, files, oss?.files ?? []);
 
   const ownFile = (request: ApiRequest, id: unknown) => {
     const session = sessionOf(request, seed);
@@ -102,12 +102,7 @@ export function registerFileCentreRoutes(
   router.on('GET', '/api/files/quota', (request) => {
     const session = sessionOf(request, seed);
     if (!session) return expiredReply();
-    const used =
-      files.filter((file) => file.userId === session.user.id).reduce((sum, file) => sum + file.size, 0) +
-      (oss?.files
-        .filter((file) => file.userId === session.user.id)
-        .reduce((sum, file) => sum + file.size, 0) ?? 0);
-    return ok({ data: { used, limit: quotaLimitBytes } });
+    return ok({ data: { used: storageUsedBy(seed, session.user.id), limit: storageLimitBytes } });
   });
 
   router.on('PATCH', '/api/files/star', (request) => {
