@@ -54,6 +54,12 @@ const ledgerButtons: JsonMap[] = [
     actions: [{ type: 'EXPORT_DATA', fieldIds: ['applicant', 'days'] }],
   },
   {
+    id: 'btn-import',
+    name: '导入',
+    displayScopes: ['batch'],
+    actions: [{ type: 'IMPORT_DATA' }],
+  },
+  {
     id: 'btn-template',
     name: '下载模板',
     displayScopes: ['batch'],
@@ -106,6 +112,7 @@ const allActions = [
   'share',
   'button:btn-batch-delete',
   'button:btn-export',
+  'button:btn-import',
   'button:btn-template',
   'button:btn-remind',
 ];

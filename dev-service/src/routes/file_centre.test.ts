@@ -14,7 +14,7 @@ function get(path: string, token?: string, files = createSeedFiles()) {
   const oss = createOssState();
   seedSpecialObjects(oss);
   const router = new ApiRouter();
-  registerFileCentreRoutes(router, seed, files, [], oss);
+  registerFileCentreRoutes(router, seed, files, { tasks: [], listed: () => [] }, oss);
   const headers = token === undefined ? {} : { authorization: `Bearer ${token}` };
   return router.findRaw('GET', path)!({ method: 'GET', path, query: {}, headers, body: Buffer.alloc(0) });
 }

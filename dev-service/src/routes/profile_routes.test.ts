@@ -140,7 +140,7 @@ describe('the usage and statistics figures', () => {
     const { seed, profile } = service();
     const router = new ApiRouter();
     const files = createSeedFiles();
-    registerFileCentreRoutes(router, seed, files, []);
+    registerFileCentreRoutes(router, seed, files, { tasks: [], listed: () => [] });
     const quota = await callAs(router, 'token-1')('GET', '/api/files/quota');
     const own = files.filter((file) => file.userId === 1).reduce((sum, file) => sum + file.size, 0);
     expect(dataOf(quota)).toMatchObject({ used: own });
