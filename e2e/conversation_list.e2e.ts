@@ -54,16 +54,18 @@ describe('conversation list in Chromium against the local service', () => {
     await page.getByRole('heading', { name: '消息' }).waitFor();
     await waitForFirstRows(page, ['王芳', '项目组', '李娜', '设计评审']);
     await row(page, '设计评审').getByTestId('session-unread-dot').waitFor();
+    // 李娜's last two messages are unread; the muted group's count stays off the tab's badge.
+    await row(page, '李娜').getByTestId('session-unread-badge').getByText('2').waitFor();
     await page.waitForFunction(
-      () => document.querySelector('[data-testid="unread-badge"]')?.textContent === '1',
+      () => document.querySelector('[data-testid="unread-badge"]')?.textContent === '2',
     );
 
     // A message published over the real-time channel moves its row up, with its badge and the tab's.
     service.chatIm.post(2, 21, '下午开会');
     await waitForFirstRows(page, ['王芳', '李娜']);
-    await row(page, '李娜').getByTestId('session-unread-badge').getByText('2').waitFor();
+    await row(page, '李娜').getByTestId('session-unread-badge').getByText('3').waitFor();
     await page.waitForFunction(
-      () => document.querySelector('[data-testid="unread-badge"]')?.textContent === '2',
+      () => document.querySelector('[data-testid="unread-badge"]')?.textContent === '3',
     );
 
     // With the connection cut, a message posted meanwhile shows once the client has reconnected.
@@ -133,7 +135,7 @@ describe('conversation list in Chromium against the local service', () => {
 
     await waitForFirstRows(page, ['王芳', '李娜']);
     await row(page, '李娜').getByText('UR-e2e-list').waitFor();
-    await row(page, '李娜').getByTestId('session-unread-badge').getByText('2').waitFor();
+    await row(page, '李娜').getByTestId('session-unread-badge').getByText('3').waitFor();
     await other.close();
   });
 });

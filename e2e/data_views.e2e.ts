@@ -59,7 +59,7 @@ describe('data views of a workspace page in Chromium against the local service',
     const first = cards(page).first();
     await expect(first.textContent()).resolves.toContain('客户 / 电话13800000001');
     await expect(first.textContent()).resolves.toContain('负责人张伟');
-    await expect(cards(page).nth(2).textContent()).resolves.toContain('负责人u3');
+    await expect(cards(page).nth(2).textContent()).resolves.toContain('负责人王芳');
     // The cards below the first screenful follow in the next frames.
     await cards(page).nth(19).waitFor();
     await expect(cards(page).count()).resolves.toBe(20);
@@ -85,7 +85,7 @@ describe('data views of a workspace page in Chromium against the local service',
     const pie = page.locator('[data-mount="m8"]');
     await pie.getByRole('img', { name: '饼图' }).locator('svg path').first().waitFor();
     await expect(pie.getByRole('list', { name: '饼图图例' }).textContent()).resolves.toBe(
-      '线上9595.0%门店33.0%电话22.0%',
+      '线上3066.7%门店1226.7%电话36.7%',
     );
     await expect(page.locator('[data-mount="m5"]').getByTestId('metric-value').textContent()).resolves.toBe(
       '45',

@@ -116,9 +116,9 @@ describe('a knowledge base shows, corrects and deletes its records and keeps its
     const report = page.getByRole('group', { name: '季度经营报告.pdf' });
     await report.getByText('已完成').waitFor();
     await report.getByText(/已分为 \d+ 个分段/).waitFor();
-    const notes = page.getByRole('group', { name: '发布说明.txt' });
-    await notes.getByText('处理失败').waitFor();
-    await notes.getByText(/失败原因：文件无法解析/).waitFor();
+    const picture = page.getByRole('group', { name: '团建合影.jpg' });
+    await picture.getByText('处理失败').waitFor();
+    await picture.getByText(/失败原因：不支持的文件类型/).waitFor();
     await page.getByTestId('knowledge-chunking').getByText('分段长度 500 字 · 重叠 50 字').waitFor();
 
     // A done record opens its content, which is corrected and cut again.
@@ -152,13 +152,13 @@ describe('a knowledge base shows, corrects and deletes its records and keeps its
     await report.getByText('处理中').waitFor();
 
     // A record is deleted through the same confirmation the base's own delete uses.
-    await notes.getByRole('button', { name: '发布说明.txt 更多操作' }).click();
+    await picture.getByRole('button', { name: '团建合影.jpg 更多操作' }).click();
     await page.locator('[data-sheet="true"]').getByRole('button', { name: '删除' }).click();
     const confirm = page.getByRole('dialog', { name: '删除文件记录' });
     await confirm.getByText(/文件中心里的文件不受影响/).waitFor();
     await confirm.getByRole('button', { name: '删除' }).click();
     await page.getByText('已移除').waitFor();
-    await notes.waitFor({ state: 'detached' });
+    await picture.waitFor({ state: 'detached' });
 
     // The service keeps both: the base opened again shows them.
     await backTo(page, '/knowledge');
@@ -166,6 +166,6 @@ describe('a knowledge base shows, corrects and deletes its records and keeps its
     await waitForPath(page, '/knowledge-detail');
     await page.getByTestId('knowledge-chunking').getByText('分段长度 300 字 · 重叠 30 字').waitFor();
     await report.waitFor();
-    expect(await notes.count()).toBe(0);
+    expect(await picture.count()).toBe(0);
   });
 });

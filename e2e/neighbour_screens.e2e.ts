@@ -72,7 +72,10 @@ describe('file centre, knowledge bases, scheduled tasks and music in Chromium', 
     await page.getByRole('button', { name: '产品手册', exact: true }).click();
     await waitForPath(page, '/knowledge-detail');
     await page.getByRole('group', { name: '季度经营报告.pdf' }).getByText('已完成').waitFor();
-    await page.getByRole('group', { name: '发布说明.txt' }).getByText('处理失败').waitFor();
+    await page.getByRole('group', { name: '发布说明.txt' }).getByText('已完成').waitFor();
+    const picture = page.getByRole('group', { name: '团建合影.jpg' });
+    await picture.getByText('处理失败').waitFor();
+    await picture.getByText('不支持的文件类型').waitFor();
     await backTo(page, '/knowledge');
     await backTo(page, '/main');
 

@@ -20,7 +20,7 @@ describe('profile pages in Chromium against the local service', () => {
     await profile.getByRole('button', { name: '个人资料' }).click();
     await waitForPath(page, '/profile/detail');
     await page.getByRole('heading', { name: '个人信息' }).waitFor();
-    await page.locator('[data-row="星河科技"]').getByText('OWNER').waitFor();
+    await page.locator('[data-row="星河科技"]').getByText('所有者').waitFor();
 
     await page.getByRole('button', { name: '昵称' }).click();
     const dialog = page.getByRole('dialog', { name: '修改昵称' });
@@ -36,7 +36,8 @@ describe('profile pages in Chromium against the local service', () => {
     await profile.getByRole('button', { name: '使用概况' }).click();
     await page.getByText('使用概览').waitFor();
     await page.locator('[data-card="Token 本月"]').getByText('1.2K').waitFor();
-    await page.locator('[data-card="存储用量"]').getByText('1 MB').waitFor();
+    // The files of the file centre: the same figure its quota line shows.
+    await page.locator('[data-card="存储用量"]').getByText('101.4 KB').waitFor();
     await page.getByRole('button', { name: '返回' }).click();
 
     await profile.getByRole('button', { name: '统计概况' }).click();

@@ -70,7 +70,7 @@ describe('ChatStreamService against the local service', () => {
   it.each([
     ['the general voice without an agent', null, '你问的是：“本月销售怎么样”'],
     ['the data analyst’s voice', 2, '环比'],
-    ['the lawyer’s voice', 4, '违约责任'],
+    ['the lawyer’s voice', 4, '不构成正式法律意见'],
   ])(
     'writes an unmarked answer in %s, a few hundred characters with a list and a table',
     async (_name, roleId, voice) => {

@@ -26,6 +26,13 @@ const customerNames = ['星河商贸', '远山物流', '青禾食品', '北辰�
 const owners = ['u1', 'u2', 'u3'];
 const statuses = ['open', 'done'];
 
+/** The channel an order came in by: of every fifteen, ten online, four in a shop and one by phone. */
+export const channels = ['线上', '门店', '电话'] as const;
+function channelOf(index: number): string {
+  const turn = index % 15;
+  return channels[turn < 10 ? 0 : turn < 14 ? 1 : 2];
+}
+
 function presentation(
   id: string,
   datasetCode: string,
@@ -70,6 +77,7 @@ function createOrders(): SeedOrder[] {
         owner: [owners[index % owners.length]],
         amount: 100 * number,
         status: statuses[index % statuses.length],
+        channel: channelOf(index),
       },
     };
   });
@@ -138,7 +146,7 @@ export function createDatasetSeed(): DatasetSeed {
       },
       {
         id: 'm8',
-        presentation: presentation('p8', 'ds_orders', '渠道占比', 'pie', { metric: { operation: 'sum' } }),
+        presentation: presentation('p8', 'ds_orders', '渠道占比', 'pie', { metric: { operation: 'count' } }),
       },
     ],
   };
@@ -173,6 +181,7 @@ export function createDatasetSeed(): DatasetSeed {
           { id: 'orderNo', name: '订单号', typeCode: 'SINGLE_LINE_TEXT', props: {}, children: [] },
           { id: 'amount', name: '金额', typeCode: 'NUMBER', props: {}, children: [] },
           { id: 'status', name: '状态', typeCode: 'SINGLE_LINE_TEXT', props: {}, children: [] },
+          { id: 'channel', name: '渠道', typeCode: 'SINGLE_LINE_TEXT', props: {}, children: [] },
         ],
       },
     ],

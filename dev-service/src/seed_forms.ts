@@ -6,22 +6,10 @@
  */
 import { specialKindProps, specialKindValues } from './seed_special_kinds';
 import { orderValues, ordersForm } from './seed_form_buttons';
+import type { SeedFormRecord } from './seed_form_record';
 import { component, expenseForm } from './seed_pages';
 
 type JsonMap = Record<string, unknown>;
-
-export interface SeedFormRecord {
-  id: number;
-  code: string;
-  formCode: string;
-  tenantId: number;
-  actions: string[];
-  values: JsonMap;
-  creatorUserId: string;
-  creatorName: string | null;
-  createdAt: string;
-  updatedAt: string;
-}
 
 export interface SeedForms {
   /** By workspace id, then form code. */

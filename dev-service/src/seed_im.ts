@@ -85,7 +85,8 @@ export function createImSeed(): SeedIm {
   const base = '2024-05-03T01:00:00.000Z';
   const messages: SeedImMessage[] = [];
   for (let index = 0; index < 120; index += 1) {
-    const sender = index % 2 === 0 ? 2 : 1;
+    // They take turns; 李娜 wrote the last two, which 张伟 has not read (he read up to his own last message).
+    const sender = index % 2 === 0 || index >= 118 ? 2 : 1;
     messages.push(message(382 + index, 21, sender, `第 ${index + 1} 条消息`, minutesAfter(base, index)));
   }
   messages.push(message(510, 22, 3, '大家好，我是王芳', minutesAfter(base, 130)));

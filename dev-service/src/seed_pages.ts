@@ -2,7 +2,7 @@
  * The workbench pages beside the leave ledger and the operations board: for each, the form its default list shows,
  * seeded records that fill every field, the add button of its toolbar and one or two charts over its records.
  */
-import type { SeedFormRecord } from './seed_forms';
+import type { SeedFormRecord } from './seed_form_record';
 import { samplePng, sampleImageKey } from './seed_special_kinds';
 
 type JsonMap = Record<string, unknown>;

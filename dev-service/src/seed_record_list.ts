@@ -5,7 +5,7 @@
  * an add button in its toolbar.
  * A form of its own, so the record screen's three leave records keep their neighbours.
  */
-import type { SeedFormRecord } from './seed_forms';
+import type { SeedFormRecord } from './seed_form_record';
 import { seededPicture } from './seed_pages';
 
 type JsonMap = Record<string, unknown>;
@@ -52,6 +52,12 @@ const ledgerButtons: JsonMap[] = [
     name: '导出',
     displayScopes: ['批量'],
     actions: [{ type: 'EXPORT_DATA', fieldIds: ['applicant', 'days'] }],
+  },
+  {
+    id: 'btn-import',
+    name: '导入',
+    displayScopes: ['batch'],
+    actions: [{ type: 'IMPORT_DATA' }],
   },
   {
     id: 'btn-template',
@@ -106,6 +112,7 @@ const allActions = [
   'share',
   'button:btn-batch-delete',
   'button:btn-export',
+  'button:btn-import',
   'button:btn-template',
   'button:btn-remind',
 ];

@@ -1,6 +1,7 @@
 // Stored values of the upload, relation, user, address and music kinds, for the forms whose records show every
 // kind. The picture behind the seeded image lies in the local object storage and is served by the file gateway.
 import type { OssState } from './routes/oss_upload';
+import { catalogue, intervalOf } from './seed_music';
 
 type JsonMap = Record<string, unknown>;
 
@@ -70,20 +71,20 @@ export const specialKindValues: JsonMap = {
   k_music: [
     {
       source: 'kw',
-      songId: '1001',
-      name: '晴天',
-      singer: '林一',
-      interval: '04:29',
-      albumName: '夏日',
+      songId: catalogue[0].songId,
+      name: catalogue[0].name,
+      singer: catalogue[0].singer,
+      interval: intervalOf(catalogue[0].seconds),
+      albumName: catalogue[0].albumName,
       picUrl: null,
     },
     {
       source: 'kw',
-      songId: '1003',
-      name: '稻香',
-      singer: '林一',
-      interval: '03:43',
-      albumName: '田野',
+      songId: catalogue[2].songId,
+      name: catalogue[2].name,
+      singer: catalogue[2].singer,
+      interval: intervalOf(catalogue[2].seconds),
+      albumName: catalogue[2].albumName,
       picUrl: null,
     },
   ],

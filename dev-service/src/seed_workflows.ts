@@ -46,6 +46,9 @@ export interface SeedWorkflowInstance {
   completedAt: string | null;
 }
 
+/** People who have left the workspace but still stand in old approvals, with the name they had. */
+export const formerPeople: ReadonlyArray<{ id: string; name: string }> = [{ id: '9', name: '赵磊' }];
+
 const nodes = [
   { id: 'n-manager', name: '部门经理审批' },
   { id: 'n-finance', name: '财务审批' },
@@ -160,7 +163,11 @@ function pendingInstance(
         completedAt: null,
       },
     ],
-    events: [{ id: `${id}-e1`, type: 'STARTED', actorId: initiatedBy, detail: null, createdAt: at(day) }],
+    // The history tells what the progress shows: the start, then the manager's approval.
+    events: [
+      { id: `${id}-e1`, type: 'STARTED', actorId: initiatedBy, detail: null, createdAt: at(day) },
+      { id: `${id}-e2`, type: 'APPROVED', actorId: '2', detail: null, createdAt: at(day, 10) },
+    ],
     snapshot: submitted,
     createdAt: at(day),
     completedAt: null,
@@ -199,7 +206,7 @@ export function createWorkflowSeed(): SeedWorkflowInstance[] {
     completedAt: at(2, 11),
   });
   reassigned.events.push({
-    id: 'wf-030-e2',
+    id: 'wf-030-e3',
     type: 'REASSIGNED',
     actorId: '1',
     detail: { reason: '出差中', to: '2' },
@@ -220,7 +227,7 @@ export function createWorkflowSeed(): SeedWorkflowInstance[] {
   );
   blocked.status = 'BLOCKED';
   blocked.events.push({
-    id: 'wf-031-e2',
+    id: 'wf-031-e3',
     type: 'BLOCKED',
     actorId: '0',
     detail: { reason: '审批人已离职' },
@@ -235,7 +242,7 @@ export function createWorkflowSeed(): SeedWorkflowInstance[] {
   firstRound.tasks[1].status = 'REJECTED';
   firstRound.tasks[1].completedAt = at(4, 12);
   firstRound.events.push({
-    id: 'wf-032-e2',
+    id: 'wf-032-e3',
     type: 'REJECTED',
     actorId: '2',
     detail: { reason: '金额有误' },

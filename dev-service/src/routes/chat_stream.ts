@@ -2,6 +2,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { fail, ok, type ApiReply, type ApiRequest, type ApiRouter } from '../router';
 import type { Seed } from '../seed';
 import type { SeedChatMessage, SeedChatRun, SeedChatSession } from '../seed_chat';
+import { agentAnswer } from './agent_answers';
 import { signedInUser } from './chat_sessions';
 
 /** How the answer stream misbehaves when a test asks it to, as networks and proxies do. */
@@ -56,95 +57,6 @@ function modelTokens(text: string, waitMs: number): Step[] {
     ...(waitMs > 0 ? [{ waitMs }] : []),
     { event: { type: 'token', content } },
   ]);
-}
-
-/** The answer to a question without a marker, in the voice of the conversation's agent (none: the general one). */
-function defaultAnswer(question: string, agent: string | undefined): string {
-  const asked = question.trim() === '' ? '这个问题' : `“${question.trim()}”`;
-  switch (agent) {
-    case '写作助手':
-      return [
-        `好的，针对${asked}，我先给出一版提纲：`,
-        '',
-        '1. **开门见山**：一句话说明目的；',
-        '2. **分点展开**：每段只讲一件事；',
-        '3. **收尾行动**：写明时间与负责人。',
-        '',
-        '| 部分 | 建议字数 |',
-        '| --- | --- |',
-        '| 开头 | 50 字以内 |',
-        '| 正文 | 300 字左右 |',
-        '| 结尾 | 30 字以内 |',
-        '',
-        '需要的话，我可以按这个提纲直接写出全文。',
-      ].join('\n');
-    case '数据分析师':
-      return [
-        `关于${asked}，先看示例数据里的几个数字：`,
-        '',
-        '| 月份 | 销售额（万元） | 环比 |',
-        '| --- | --- | --- |',
-        '| 3 月 | 96 | — |',
-        '| 4 月 | 108 | +12.5% |',
-        '| 5 月 | 121 | +12.0% |',
-        '',
-        '几点观察：',
-        '',
-        '- 增长连续两个月保持在 **12%** 左右；',
-        '- 华东区贡献了约六成增量；',
-        '- 复购率从 31% 升到 38%。',
-        '',
-        '建议下一步按渠道拆分，看增量来自新客还是老客。',
-      ].join('\n');
-    case '翻译官':
-      return [
-        `${asked}可以这样译：`,
-        '',
-        '> Here is a draft translation that keeps the tone of the original.',
-        '',
-        '| 原文 | 译法 | 用法 |',
-        '| --- | --- | --- |',
-        '| 请假 | take leave | 正式场合 |',
-        '| 报销 | reimbursement | 财务用语 |',
-        '| 团建 | team building | 通用 |',
-        '',
-        '- 语气：礼貌、简洁；',
-        '- 专有名词：保留原文，括号内附中文。',
-      ].join('\n');
-    case '法务顾问':
-      return [
-        `针对${asked}，从合同审阅的角度提示几点：`,
-        '',
-        '1. **付款条款**：写明节点与比例，避免“验收后付款”一类的模糊表述；',
-        '2. **违约责任**：约定违约金上限，一般不超过合同总额的 20%；',
-        '3. **争议解决**：明确仲裁机构或管辖法院。',
-        '',
-        '| 条款 | 风险 | 建议 |',
-        '| --- | --- | --- |',
-        '| 付款 | 高 | 补充付款时间表 |',
-        '| 保密 | 中 | 约定保密期限 |',
-        '| 知识产权 | 中 | 明确成果归属 |',
-        '',
-        '以上为一般性提示，不构成正式法律意见。',
-      ].join('\n');
-    default:
-      return [
-        `你好！你问的是：${asked}。`,
-        '',
-        '这是本地服务的示例回答，按模型写字的节奏一个词一个词地到达：',
-        '',
-        '- 写的过程中，状态行显示 **回复中**，旁边有停止按钮；',
-        '- 点停止，已写出的部分会留下；',
-        '- 列表和表格边写边排版。',
-        '',
-        '| 项目 | 说明 |',
-        '| --- | --- |',
-        '| 节奏 | 每秒约 30 个词 |',
-        '| 内容 | 列表、表格与加粗 |',
-        '',
-        '换一位智能体，回答的口吻也会不同。',
-      ].join('\n');
-  }
 }
 
 /** The script of an answer, chosen by a marker in the question; `done` is added by the run. */
@@ -232,7 +144,7 @@ function scriptFor(
       ends: 'done',
     };
   }
-  return { steps: modelTokens(defaultAnswer(question, agent), answerTokenMs), ends: 'done' };
+  return { steps: modelTokens(agentAnswer(question, agent), answerTokenMs), ends: 'done' };
 }
 
 function frameOf(event: Record<string, unknown>, faults: ChatStreamFaults): string {

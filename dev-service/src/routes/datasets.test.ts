@@ -109,4 +109,48 @@ describe('the local dataset routes', () => {
     );
     expect(rest.total).toBe(44);
   });
+
+  it('counts the same orders in the channel pivot and the channel pie, before and after a deletion', async () => {
+    const { call, seed } = service();
+    const counts = async () => {
+      const query = async (presentationId: string) =>
+        dataOf(await call('POST', '/api/datasets/query', { body: { presentationId } }));
+      const pivot = (
+        (await query('p4')).blocks as Array<{ records: Array<{ values: Json }> }>
+      )[0].records.map((record) => [record.values.channel, record.values.count]);
+      const pie = ((await query('p8')).blocks as Array<{ rows: Json[] }>)[0].rows.map((row) => [
+        row.category,
+        row.value,
+      ]);
+      return { pivot, pie };
+    };
+    const before = await counts();
+    expect(before.pivot).toEqual([
+      ['线上', 30],
+      ['门店', 12],
+      ['电话', 3],
+    ]);
+    expect(before.pie).toEqual(before.pivot);
+    const phoned = datasetStateOf(seed)!.orders.find((order) => order.values.channel === '电话')!;
+    await call('DELETE', '/api/forms/submissions', { body: { code: phoned.code } });
+    const after = await counts();
+    expect(after.pivot).toEqual([
+      ['线上', 30],
+      ['门店', 12],
+      ['电话', 2],
+    ]);
+    expect(after.pie).toEqual(after.pivot);
+  });
+
+  it('names every owner the orders list', async () => {
+    const { call } = service();
+    const list = dataOf(
+      await call('POST', '/api/datasets/query', { body: { presentationId: 'p1', page: 1 } }),
+    );
+    const names = (list.metadata as { userNames: Json }).userNames;
+    const owners = new Set(
+      (list.rows as Array<{ values: { owner: string[] } }>).flatMap((row) => row.values.owner),
+    );
+    expect([...owners].filter((owner) => typeof names[owner] !== 'string')).toEqual([]);
+  });
 });

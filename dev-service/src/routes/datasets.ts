@@ -1,6 +1,6 @@
 import { fail, ok, type ApiHandler, type ApiReply, type ApiRequest, type ApiRouter } from '../router';
 import type { Seed } from '../seed';
-import { createDatasetSeed, type DatasetSeed, type SeedOrder } from '../seed_datasets';
+import { channels, createDatasetSeed, type DatasetSeed, type SeedOrder } from '../seed_datasets';
 import { expiredReply, sessionOf } from './workspace_session';
 
 type JsonMap = Record<string, unknown>;
@@ -28,6 +28,7 @@ const orderMetadata = {
     owner: { id: 'owner', name: '负责人', typeCode: 'USER_SELECT' },
     amount: { id: 'amount', name: '金额', typeCode: 'NUMBER' },
     status: { id: 'status', name: '状态', typeCode: 'SINGLE_LINE_TEXT' },
+    channel: { id: 'channel', name: '渠道', typeCode: 'SINGLE_LINE_TEXT' },
   },
   related: {
     customer: {
@@ -38,8 +39,7 @@ const orderMetadata = {
       listConfig: { relationDisplayFields: ['name'] },
     },
   },
-  // u3 has no display name on purpose: the client shows the id.
-  userNames: { u1: '张伟', u2: '李娜' },
+  userNames: { u1: '张伟', u2: '李娜', u3: '王芳' },
 };
 
 function orderRow(order: SeedOrder): JsonMap {
@@ -93,6 +93,14 @@ function calendarRows(range: unknown): JsonMap[] {
     event('202', { title: '客户拜访', start: `${month}-12T14:00:00`, category: '外出' }),
     event('203', { title: '版本发布', start: `${month}-20`, category: 'A' }),
   ];
+}
+
+/** How many of the orders came in by each channel: the pivot and the pie count the same records. */
+function channelCounts(orders: readonly SeedOrder[]): Array<[string, number]> {
+  return channels.map((channel) => [
+    channel,
+    orders.filter((order) => order.values.channel === channel).length,
+  ]);
 }
 
 function queryReply(data: DatasetSeed, body: JsonMap): ApiReply {
@@ -149,12 +157,11 @@ function queryReply(data: DatasetSeed, body: JsonMap): ApiReply {
               { id: 'channel', title: '渠道' },
               { id: 'count', title: '订单数' },
             ],
-            records: [
-              { id: 'a1', values: { channel: '线上', count: 30 } },
-              { id: 'a2', values: { channel: '门店', count: 12 } },
-              { id: 'a3', values: { channel: '电话', count: 3 } },
-            ],
-            total: 3,
+            records: channelCounts(data.orders).map(([channel, count], index) => ({
+              id: `a${index + 1}`,
+              values: { channel, count },
+            })),
+            total: channels.length,
           },
         ],
       });
@@ -192,11 +199,11 @@ function queryReply(data: DatasetSeed, body: JsonMap): ApiReply {
         blocks: [
           {
             id: 'pie',
-            rows: [
-              { category: '线上', series: '默认', value: 95 },
-              { category: '门店', series: '默认', value: 3 },
-              { category: '电话', series: '默认', value: 2 },
-            ],
+            rows: channelCounts(data.orders).map(([category, value]) => ({
+              category,
+              series: '默认',
+              value,
+            })),
           },
         ],
       });

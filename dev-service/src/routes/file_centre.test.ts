@@ -15,7 +15,7 @@ function get(path: string, token?: string, files = createSeedFiles()) {
   const oss = createOssState();
   seedSpecialObjects(oss);
   const router = new ApiRouter();
-  registerFileCentreRoutes(router, seed, files, [], oss);
+  registerFileCentreRoutes(router, seed, files, { tasks: [], listed: () => [] }, oss);
   const headers = token === undefined ? {} : { authorization: `Bearer ${token}` };
   return router.findRaw('GET', path)!({ method: 'GET', path, query: {}, headers, body: Buffer.alloc(0) });
 }
@@ -71,7 +71,7 @@ describe('conversion and saved content', () => {
     seed.sessions.set('token-1', { userId: 1, tenantId: 1 });
     const files = createSeedFiles();
     const router = new ApiRouter();
-    registerFileCentreRoutes(router, seed, files, [], createOssState());
+    registerFileCentreRoutes(router, seed, files, { tasks: [], listed: () => [] }, createOssState());
     const download = (key: string) =>
       router.findRaw('GET', `/files/${key}`)!({
         method: 'GET',

@@ -2,14 +2,13 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { fail, ok, type ApiRequest, type ApiRouter, type RawRequest, type RawReply } from '../router';
 import type { Seed } from '../seed';
 import { fileJson, fileTextOf, type SeedFile } from './files_list';
-import type { SeedTransferTask } from './form_transfer_routes';
+import type { TransferTasks } from './form_transfer_routes';
 import type { OssState, OssStoredFile } from './oss_upload';
 import { sampleFile } from '../sample_files/sample_files';
+import { keepStorage, storageLimitBytes, storageUsedBy } from './storage_use';
 import { expiredReply, sessionOf } from './workspace_session';
 
 type JsonMap = Record<string, unknown>;
-
-const quotaLimitBytes = 10 * 1024 * 1024 * 1024;
 
 /** What the service converts, by extension, and which kinds' text may be saved in place. */
 const supportedFormats: ReadonlyArray<{ format: string; targets: string[]; editable: boolean }> = [
@@ -60,7 +59,11 @@ interface SeedListedTask {
   fileName: string | null;
   message: string | null;
   createdAt: string;
+  /** An export's file: its header and rows. */
+  csv?: string[][];
 }
+
+const applicants = ['张伟', '王芳', '李雷', '韩梅梅', '赵敏', '周杰'];
 
 function seedTasks(): SeedListedTask[] {
   return [
@@ -75,6 +78,13 @@ function seedTasks(): SeedListedTask[] {
       fileName: '请假申请-导出.csv',
       message: '共导出 12 条记录',
       createdAt: '2024-06-29T02:00:00.000Z',
+      csv: [
+        ['申请人', '天数'],
+        ...Array.from({ length: 12 }, (_, index) => [
+          applicants[index % applicants.length],
+          String(1 + (index % 3)),
+        ]),
+      ],
     },
     {
       id: 'seed-export-2',
@@ -87,6 +97,13 @@ function seedTasks(): SeedListedTask[] {
       fileName: '费用报销-导出.csv',
       message: null,
       createdAt: '2024-06-30T02:00:00.000Z',
+      csv: [
+        ['申请人', '金额'],
+        ...Array.from({ length: 8 }, (_, index) => [
+          applicants[index % applicants.length],
+          String(120 * (index + 1)),
+        ]),
+      ],
     },
     {
       id: 'seed-import-1',
@@ -101,6 +118,14 @@ function seedTasks(): SeedListedTask[] {
       createdAt: '2024-06-28T02:00:00.000Z',
     },
   ];
+}
+
+/** Where a seeded export's file lies for the file gateway. */
+const seededExportKey = (task: SeedListedTask) => `exports/${task.userId}/${task.id}/${task.fileName}`;
+
+function seededExportBytes(task: SeedListedTask): Buffer {
+  const lines = (task.csv ?? []).map((cells) => cells.join(','));
+  return Buffer.from(`\uFEFF${lines.join('\r\n')}\r\n`, 'utf8');
 }
 
 function bodyOf(request: ApiRequest): JsonMap {
@@ -123,10 +148,11 @@ export function registerFileCentreRoutes(
   router: ApiRouter,
   seed: Seed,
   files: SeedFile[],
-  transfers: SeedTransferTask[],
+  transfers: TransferTasks,
   oss?: OssState,
 ): void {
   const listed = seedTasks();
+  keepStorage(seed, files, oss?.files ?? []);
 
   const ownFile = (request: ApiRequest, id: unknown) => {
     const session = sessionOf(request, seed);
@@ -234,12 +260,7 @@ export function registerFileCentreRoutes(
   router.on('GET', '/api/files/quota', (request) => {
     const session = sessionOf(request, seed);
     if (!session) return expiredReply();
-    const used =
-      files.filter((file) => file.userId === session.user.id).reduce((sum, file) => sum + file.size, 0) +
-      (oss?.files
-        .filter((file) => file.userId === session.user.id)
-        .reduce((sum, file) => sum + file.size, 0) ?? 0);
-    return ok({ data: { used, limit: quotaLimitBytes } });
+    return ok({ data: { used: storageUsedBy(seed, session.user.id), limit: storageLimitBytes } });
   });
 
   router.on('PATCH', '/api/files/star', (request) => {
@@ -290,26 +311,28 @@ export function registerFileCentreRoutes(
     if (!session) return expiredReply();
     const kind = request.query.kind;
     if (kind !== 'import' && kind !== 'export') return fail(400, 'kind 不正确', 'BAD_REQUEST');
-    const created = transfers
-      .filter((task) => task.userId === session.user.id && task.kind === kind)
-      .map((task) => ({
-        id: task.id,
-        kind: task.kind,
-        formCode: task.formCode,
-        formName: task.formCode,
-        status: task.status,
-        progress: 0,
-        fileName: null,
-        message: null,
-        createdAt: task.createdAt,
-      }));
     const seeded = listed.filter((task) => task.userId === session.user.id && task.kind === kind);
     for (const task of seeded) {
       if (task.status !== 'RUNNING') continue;
       task.progress = Math.min(100, task.progress + 20);
-      if (task.progress === 100) task.status = 'SUCCESS';
+      if (task.progress === 100) {
+        task.status = 'SUCCESS';
+        task.message = `共导出 ${(task.csv?.length ?? 1) - 1} 条记录`;
+      }
     }
-    const items = [...created.reverse(), ...seeded.map(({ userId: _userId, ...task }) => ({ ...task }))];
+    const items = [
+      ...transfers.listed(session.user.id, kind),
+      ...seeded.map(({ userId: _userId, csv: _csv, ...task }) => ({
+        ...task,
+        resultUrl:
+          task.kind === 'export' && task.status === 'SUCCESS'
+            ? `/files/${seededExportKey({ ...task, userId: _userId })
+                .split('/')
+                .map(encodeURIComponent)
+                .join('/')}`
+            : null,
+      })),
+    ];
     return ok({ data: { items, total: items.length } });
   });
 
@@ -322,6 +345,26 @@ export function registerFileCentreRoutes(
       key = request.path.slice('/files/'.length).split('/').map(decodeURIComponent).join('/');
     } catch {
       return { status: 400, body: 'Bad path' };
+    }
+    // A finished export's file, to the person who exported it.
+    const exported = transfers.tasks.find(
+      (task) => task.userId === session.userId && task.outcome?.result?.storageKey === key,
+    )?.outcome?.result;
+    if (exported)
+      return { status: 200, headers: { 'content-type': exported.contentType }, body: exported.bytes };
+    const seededExport = listed.find(
+      (task) =>
+        task.userId === session.userId &&
+        task.csv !== undefined &&
+        task.status === 'SUCCESS' &&
+        seededExportKey(task) === key,
+    );
+    if (seededExport) {
+      return {
+        status: 200,
+        headers: { 'content-type': 'text/csv; charset=utf-8' },
+        body: seededExportBytes(seededExport),
+      };
     }
     const file = files.find((item) => item.storageKey === key && item.userId === session.userId);
     if (file?.content) {

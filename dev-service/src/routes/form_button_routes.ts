@@ -1,6 +1,7 @@
 import { fail, ok, type ApiReply, type ApiRouter } from '../router';
 import type { Seed } from '../seed';
-import type { SeedFormRecord, SeedForms } from '../seed_forms';
+import type { SeedFormRecord } from '../seed_form_record';
+import type { SeedForms } from '../seed_forms';
 import type { SeedFormButtons } from '../seed_form_buttons';
 import { formsStateOf } from './form_submission_routes';
 import { expiredReply, sessionOf } from './workspace_session';

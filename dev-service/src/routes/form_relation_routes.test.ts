@@ -13,7 +13,7 @@ function service() {
   seed.sessions.set('token-2', { userId: 2, tenantId: 2 });
   const router = new ApiRouter();
   registerFormRelationRoutes(router, seed);
-  const tasks = registerFormTransferRoutes(router, seed);
+  const { tasks } = registerFormTransferRoutes(router, seed);
   const call = async (
     method: string,
     path: string,

@@ -1,6 +1,7 @@
 import { fail, ok, type ApiReply, type ApiRequest, type ApiRouter } from '../router';
-import type { Seed } from '../seed';
-import { createFormsSeed, type SeedFormRecord, type SeedForms } from '../seed_forms';
+import type { Seed, SeedUser } from '../seed';
+import type { SeedFormRecord } from '../seed_form_record';
+import { createFormsSeed, type SeedForms } from '../seed_forms';
 import type { SeedOrder } from '../seed_datasets';
 import { datasetStateOf } from './datasets';
 import { keepFormsState } from './forms_state';
@@ -122,6 +123,31 @@ function creatorActionsOf(form: JsonMap): string[] {
   return ['detail', 'update', 'delete', 'share', ...buttonActions];
 }
 
+/** Stores a new record of `form` made by the session's person now, as a save or an import makes it. */
+export function addRecord(
+  state: SeedForms,
+  form: JsonMap,
+  session: { user: SeedUser; tenantId: number },
+  values: JsonMap,
+): SeedFormRecord {
+  const now = new Date().toISOString();
+  const id = state.nextRecordId++;
+  const record: SeedFormRecord = {
+    id,
+    code: `${String(form.code).slice(0, 2).toUpperCase()}-${id}`,
+    formCode: String(form.code),
+    tenantId: session.tenantId,
+    actions: creatorActionsOf(form),
+    values: { ...values },
+    creatorUserId: String(session.user.id),
+    creatorName: session.user.name,
+    createdAt: now,
+    updatedAt: now,
+  };
+  state.records.push(record);
+  return record;
+}
+
 /** Workspace of the datasets' orders. */
 const ordersTenantId = 1;
 
@@ -214,21 +240,7 @@ export function registerFormSubmissionRoutes(router: ApiRouter, seed: Seed): See
     if (!form) return fail(404, '表单不存在', 'NOT_FOUND');
     if (!(Array.isArray(form.actions) && form.actions.includes('create'))) return denied();
     if (!isMap(body.values)) return fail(400, 'values 格式不正确', 'BAD_REQUEST');
-    const now = new Date().toISOString();
-    const id = state.nextRecordId++;
-    const record: SeedFormRecord = {
-      id,
-      code: `${String(form.code).slice(0, 2).toUpperCase()}-${id}`,
-      formCode: String(form.code),
-      tenantId: session.tenantId,
-      actions: creatorActionsOf(form),
-      values: { ...body.values },
-      creatorUserId: String(session.user.id),
-      creatorName: session.user.name,
-      createdAt: now,
-      updatedAt: now,
-    };
-    state.records.push(record);
+    const record = addRecord(state, form, session, body.values);
     return ok({ data: { submission: wireOf(record) } });
   });
 

@@ -1,20 +1,50 @@
 import { fail, ok, type ApiRouter } from '../router';
-import type { Seed } from '../seed';
+import type { Seed, SeedUser } from '../seed';
+import { addRecord } from './form_submission_routes';
+import { formsStateOf } from './forms_state';
+import type { OssState } from './oss_upload';
+import { recordsMatching } from './record_list_routes';
 import { expiredReply, sessionOf } from './workspace_session';
 
 type JsonMap = Record<string, unknown>;
 
-/** One created export or import task, as the file centre would list it. */
+/** How long a new task waits in the queue, and when it ends. */
+const queuedMs = 1000;
+const endsAfterMs = 4000;
+
+/** The produced file of a finished task, served to its owner by the file gateway. */
+export interface TransferResult {
+  readonly storageKey: string;
+  readonly bytes: Buffer;
+  readonly contentType: string;
+}
+
+/** One created export or import task: queued, then running, then done a few seconds after it was made. */
 export interface SeedTransferTask {
   id: string;
   tenantId: number;
   userId: number;
   kind: 'export' | 'import';
   formCode: string;
+  formName: string;
   buttonId: string;
   body: JsonMap;
-  status: 'PENDING';
   createdAt: string;
+  startedAtMs: number;
+  /** Set once the task has run. */
+  outcome?: {
+    status: 'SUCCESS' | 'FAILED';
+    fileName: string | null;
+    message: string;
+    resultUrl: string | null;
+    result?: TransferResult;
+  };
+}
+
+/** The created tasks, and a person's tasks of one kind as the file centre lists them (newest first). */
+export interface TransferTasks {
+  readonly tasks: readonly SeedTransferTask[];
+  listed(userId: number, kind: string): JsonMap[];
 }
 
 function isMap(value: unknown): value is JsonMap {
@@ -25,9 +55,209 @@ function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
 }
 
-/** Creates export and import transfer tasks; the tasks only queue here, nothing runs them. */
-export function registerFormTransferRoutes(router: ApiRouter, seed: Seed): SeedTransferTask[] {
+const gatewayUrl = (storageKey: string) =>
+  `/files/${storageKey.split('/').map(encodeURIComponent).join('/')}`;
+
+/** The fields a CSV carries: plain values a person types, never uploads or layout. */
+const csvKinds = new Set(['SINGLE_LINE_TEXT', 'MULTI_LINE_TEXT', 'NUMBER', 'SELECT', 'SWITCH', 'DATE']);
+
+function componentsOf(form: JsonMap): JsonMap[] {
+  return (Array.isArray(form.components) ? form.components : []).filter(
+    (component): component is JsonMap => isMap(component) && csvKinds.has(String(component.typeCode)),
+  );
+}
+
+function optionsOf(component: JsonMap): Array<{ label: string; value: string }> {
+  const props = isMap(component.props) ? component.props : {};
+  return Array.isArray(props.options) ? (props.options as Array<{ label: string; value: string }>) : [];
+}
+
+/** A stored value as a person reads it in the file: an option by its label, a switch as 是 or 否. */
+function cellOf(component: JsonMap, value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (component.typeCode === 'SWITCH') return value === true ? '是' : '否';
+  if (component.typeCode === 'SELECT')
+    return optionsOf(component).find((o) => o.value === value)?.label ?? '';
+  return Array.isArray(value) ? value.map(String).join('、') : String(value);
+}
+
+function csvLine(cells: readonly string[]): string {
+  return cells.map((cell) => (/[",\r\n]/.test(cell) ? `"${cell.replace(/"/g, '""')}"` : cell)).join(',');
+}
+
+/** The rows of a CSV text: quoted cells may hold commas, quotes and line breaks. */
+export function csvRows(text: string): string[][] {
+  const rows: string[][] = [];
+  let row: string[] = [];
+  let cell = '';
+  let quoted = false;
+  for (let index = 0; index < text.length; index += 1) {
+    const char = text[index];
+    if (quoted) {
+      if (char === '"' && text[index + 1] === '"') {
+        cell += '"';
+        index += 1;
+      } else if (char === '"') quoted = false;
+      else cell += char;
+    } else if (char === '"') quoted = true;
+    else if (char === ',') {
+      row.push(cell);
+      cell = '';
+    } else if (char === '\n' || char === '\r') {
+      if (char === '\r' && text[index + 1] === '\n') index += 1;
+      row.push(cell);
+      rows.push(row);
+      row = [];
+      cell = '';
+    } else cell += char;
+  }
+  if (cell !== '' || row.length > 0) rows.push([...row, cell]);
+  return rows.filter((cells) => cells.some((value) => value.trim() !== ''));
+}
+
+/** A cell read back into the stored value of its field, or the reason it cannot be. */
+function valueOf(component: JsonMap, cell: string): { value: unknown } | { problem: string } {
+  const name = String(component.name);
+  const text = cell.trim();
+  const required = isMap(component.props) && component.props.required === true;
+  if (text === '') return required ? { problem: `${name}不能为空` } : { value: undefined };
+  switch (component.typeCode) {
+    case 'NUMBER':
+      return /^-?\d+(\.\d+)?$/.test(text) ? { value: Number(text) } : { problem: `${name}不是数字` };
+    case 'SWITCH':
+      return text === '是' || text === '否' ? { value: text === '是' } : { problem: `${name}应为“是”或“否”` };
+    case 'SELECT': {
+      const option = optionsOf(component).find((candidate) => candidate.label === text);
+      return option ? { value: option.value } : { problem: `${name}没有选项“${text}”` };
+    }
+    case 'DATE':
+      return /^\d{4}-\d{2}-\d{2}$/.test(text) ? { value: text } : { problem: '日期格式不正确' };
+    default:
+      return { value: text };
+  }
+}
+
+/**
+ * Creates export and import transfer tasks and runs each once it is due: an export writes the records the list's
+ * filters select (the button's fields, or every plain field) into a CSV file named after the form; an import reads
+ * the uploaded CSV by its header's field names and adds every row, or none when a row is wrong.
+ */
+export function registerFormTransferRoutes(
+  router: ApiRouter,
+  seed: Seed,
+  oss?: OssState,
+  now: () => number = Date.now,
+): TransferTasks {
   const tasks: SeedTransferTask[] = [];
+  const formOf = (tenantId: number, code: string) => formsStateOf(seed)?.forms.get(tenantId)?.get(code);
+
+  const runExport = (task: SeedTransferTask, form: JsonMap): SeedTransferTask['outcome'] => {
+    const buttons = Array.isArray(form.allowedButtons) ? (form.allowedButtons as JsonMap[]) : [];
+    const action = ((buttons.find((button) => button.id === task.buttonId)?.actions ?? []) as JsonMap[]).find(
+      (candidate) => candidate.type === 'EXPORT_DATA',
+    );
+    const fieldIds = Array.isArray(action?.fieldIds) ? (action.fieldIds as string[]) : [];
+    const all = componentsOf(form);
+    const fields =
+      fieldIds.length === 0 ? all : all.filter((component) => fieldIds.includes(String(component.id)));
+    const records = recordsMatching(
+      formsStateOf(seed)?.records ?? [],
+      task.tenantId,
+      task.formCode,
+      task.body.filters,
+      task.body.filterOps,
+    );
+    const lines = [
+      csvLine(fields.map((component) => String(component.name))),
+      ...records.map((record) =>
+        csvLine(fields.map((component) => cellOf(component, record.values[String(component.id)]))),
+      ),
+    ];
+    const fileName = `${task.formName}-导出.csv`;
+    const storageKey = `exports/${task.userId}/${task.id}/${fileName}`;
+    // A byte-order mark, so spreadsheet programs read the Chinese as UTF-8.
+    const bytes = Buffer.from(`\uFEFF${lines.join('\r\n')}\r\n`, 'utf8');
+    return {
+      status: 'SUCCESS',
+      fileName,
+      message: `共导出 ${records.length} 条记录`,
+      resultUrl: gatewayUrl(storageKey),
+      result: { storageKey, bytes, contentType: 'text/csv; charset=utf-8' },
+    };
+  };
+
+  const runImport = (task: SeedTransferTask, form: JsonMap, user: SeedUser): SeedTransferTask['outcome'] => {
+    const source = oss?.files.find(
+      (file) => file.id === task.body.sourceFileId && file.userId === task.userId,
+    );
+    const bytes = source === undefined ? undefined : oss?.objects.get(source.storageKey)?.bytes;
+    const failed = (message: string) => ({
+      status: 'FAILED' as const,
+      fileName: source?.originalName ?? null,
+      message,
+      resultUrl: source === undefined ? null : gatewayUrl(source.storageKey),
+    });
+    if (source === undefined || bytes === undefined) return failed('导入文件不存在');
+    const [header = [], ...rows] = csvRows(bytes.toString('utf8').replace(/^\uFEFF/, ''));
+    const components = componentsOf(form);
+    const columns = header.map((name) => components.find((component) => component.name === name.trim()));
+    if (columns.every((column) => column === undefined)) return failed('第 1 行：没有可导入的字段');
+    const valuesOfRows: JsonMap[] = [];
+    for (const [index, row] of rows.entries()) {
+      const values: JsonMap = {};
+      for (const component of components) {
+        const column = columns.indexOf(component);
+        const read = valueOf(component, column < 0 ? '' : (row[column] ?? ''));
+        if ('problem' in read) return failed(`第 ${index + 2} 行：${read.problem}`);
+        if (read.value !== undefined) values[String(component.id)] = read.value;
+      }
+      valuesOfRows.push(values);
+    }
+    const state = formsStateOf(seed);
+    if (state === undefined) return failed('表单不存在');
+    for (const values of valuesOfRows) addRecord(state, form, { user, tenantId: task.tenantId }, values);
+    return {
+      status: 'SUCCESS',
+      fileName: source.originalName,
+      message: `共导入 ${valuesOfRows.length} 条记录`,
+      resultUrl: gatewayUrl(source.storageKey),
+    };
+  };
+
+  /** Runs a task that is due, once. */
+  const settle = (task: SeedTransferTask): void => {
+    if (task.outcome !== undefined || now() - task.startedAtMs < endsAfterMs) return;
+    const form = formOf(task.tenantId, task.formCode);
+    const user = seed.users.find((candidate) => candidate.id === task.userId);
+    if (form === undefined || user === undefined) {
+      task.outcome = { status: 'FAILED', fileName: null, message: '表单不存在', resultUrl: null };
+      return;
+    }
+    task.outcome = task.kind === 'export' ? runExport(task, form) : runImport(task, form, user);
+  };
+
+  const taskJson = (task: SeedTransferTask): JsonMap => {
+    settle(task);
+    const elapsed = now() - task.startedAtMs;
+    const running = task.outcome === undefined && elapsed >= queuedMs;
+    return {
+      id: task.id,
+      kind: task.kind,
+      formCode: task.formCode,
+      formName: task.formName,
+      status: task.outcome?.status ?? (running ? 'RUNNING' : 'PENDING'),
+      progress:
+        task.outcome !== undefined
+          ? 100
+          : running
+            ? Math.round(((elapsed - queuedMs) / (endsAfterMs - queuedMs)) * 100)
+            : 0,
+      fileName: task.outcome?.fileName ?? null,
+      resultUrl: task.outcome?.resultUrl ?? null,
+      message: task.outcome?.message ?? null,
+      createdAt: task.createdAt,
+    };
+  };
 
   router.on('POST', '/api/forms/transfer-tasks', (request) => {
     const session = sessionOf(request, seed);
@@ -45,20 +275,29 @@ export function registerFormTransferRoutes(router: ApiRouter, seed: Seed): SeedT
     if (kind === 'import' && nonEmptyText(body.sourceFileId) === undefined) {
       return fail(400, '缺少导入文件', 'BAD_REQUEST');
     }
+    const form = formOf(session.tenantId, formCode);
     const task: SeedTransferTask = {
       id: `transfer-${tasks.length + 1}`,
       tenantId: session.tenantId,
       userId: session.user.id,
       kind,
       formCode,
+      formName: typeof form?.name === 'string' ? form.name : formCode,
       buttonId,
       body: { ...body },
-      status: 'PENDING',
-      createdAt: new Date().toISOString(),
+      createdAt: new Date(now()).toISOString(),
+      startedAtMs: now(),
     };
     tasks.push(task);
-    return ok({ data: { id: task.id, kind, status: task.status } });
+    return ok({ data: { id: task.id, kind, status: 'PENDING' } });
   });
 
-  return tasks;
+  return {
+    tasks,
+    listed: (userId, kind) =>
+      tasks
+        .filter((task) => task.userId === userId && task.kind === kind)
+        .reverse()
+        .map(taskJson),
+  };
 }

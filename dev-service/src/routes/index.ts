@@ -57,7 +57,7 @@ export function registerRoutes(
   registerPushDeviceRoutes(router, seed);
   registerInboxRoutes(router, seed);
   registerFormRelationRoutes(router, seed);
-  const transfers = registerFormTransferRoutes(router, seed);
+  const transfers = registerFormTransferRoutes(router, seed, oss);
   registerFileCentreRoutes(router, seed, files, transfers, oss);
   registerScheduledTasksRoutes(router, seed);
   registerKnowledgeRoutes(router, seed, files);

@@ -51,7 +51,7 @@ describe('knowledge records', () => {
 
   it.each([
     ['kr-2', 409, '文件仍在处理中，请稍后再看'],
-    ['kr-3', 409, '没有可查看的内容：文件无法解析'],
+    ['kr-4', 409, '没有可查看的内容：不支持的文件类型'],
     ['kr-404', 404, '文件记录不存在'],
   ])('refuses the content of %s with %s', async (recordId, status, error) => {
     const { call } = service();
@@ -61,8 +61,8 @@ describe('knowledge records', () => {
 
   it('removes a record', async () => {
     const { call, detail } = service();
-    await call('PATCH', '/api/knowledge', { body: { id: 'kb-1', removeRecordIds: ['kr-3'] } });
-    expect((await detail()).records.map((item) => item.id)).toEqual(['kr-1', 'kr-2']);
+    await call('PATCH', '/api/knowledge', { body: { id: 'kb-1', removeRecordIds: ['kr-4'] } });
+    expect((await detail()).records.map((item) => item.id)).toEqual(['kr-1', 'kr-2', 'kr-3']);
   });
 });
 
@@ -73,8 +73,8 @@ describe('chunking settings', () => {
     const saved = await call('PATCH', '/api/knowledge', {
       body: { id: 'kb-1', chunkSize: 200, chunkOverlap: 20 },
     });
-    expect(dataOf(saved)).toMatchObject({ chunkSize: 200, chunkOverlap: 20, processingCount: 2 });
-    expect((await record('kr-3')).status).toBe('failed');
+    expect(dataOf(saved)).toMatchObject({ chunkSize: 200, chunkOverlap: 20, processingCount: 3 });
+    expect((await record('kr-4')).status).toBe('failed');
     pass(3000);
     expect((await detail()).records.every((item) => item.status !== 'processing')).toBe(true);
   });
@@ -101,5 +101,55 @@ describe('chunking settings', () => {
     [951, 3],
   ])('cuts %s characters into %s chunks of 500 overlapping by 50', (length, count) => {
     expect(chunkCountOf(length, 500, 50)).toBe(count);
+  });
+});
+
+type KnowledgeRecord = { fileName: string; status: string; errorMessage: string | null };
+
+function intake() {
+  const seed = createSeed();
+  seed.sessions.set('t1', { userId: 1, tenantId: 1 });
+  const router = new ApiRouter();
+  let clock = 1_000_000;
+  const files = createSeedFiles();
+  registerKnowledgeRoutes(router, seed, files, () => clock);
+  const call = callAs(router, 't1');
+  const detail = async (id: string) =>
+    dataOf<{ records: KnowledgeRecord[] }>(await call('GET', '/api/knowledge/detail', { query: { id } }))
+      .records;
+  return { call, detail, files, later: () => (clock += 10_000) };
+}
+
+describe('knowledge bases', () => {
+  it('takes in every seeded document, sheet, markdown and text file, and refuses pictures and audio', async () => {
+    const { call, detail, files, later } = intake();
+    const own = files.filter((file) => file.userId === 1);
+    await call('PATCH', '/api/knowledge', { body: { id: 'kb-2', addFileIds: own.map((file) => file.id) } });
+    expect((await detail('kb-2')).every((record) => record.status === 'processing')).toBe(true);
+    later();
+    const outcomes = (await detail('kb-2')).map((record) => [
+      record.fileName,
+      record.status,
+      record.errorMessage,
+    ]);
+    const refused = outcomes.filter(([, status]) => status !== 'done');
+    expect(refused.sort()).toEqual([
+      ['产品海报.png', 'failed', '不支持的文件类型'],
+      ['会议语音.wav', 'failed', '不支持的文件类型'],
+      ['团建合影.jpg', 'failed', '不支持的文件类型'],
+    ]);
+    expect(outcomes).toContainEqual(['发布说明.txt', 'done', null]);
+  });
+
+  it('shows the seeded text file processed and the seeded picture refused', async () => {
+    const { detail, later } = intake();
+    later();
+    const records = await detail('kb-1');
+    expect(records.map((record) => [record.fileName, record.status])).toEqual([
+      ['季度经营报告.pdf', 'done'],
+      ['需求说明.md', 'done'],
+      ['发布说明.txt', 'done'],
+      ['团建合影.jpg', 'failed'],
+    ]);
   });
 });

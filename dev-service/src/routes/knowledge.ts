@@ -30,6 +30,14 @@ interface SeedKnowledgeRecord {
   failure: string | null;
 }
 
+/** The kinds whose text a knowledge base takes in; any other kind fails as unsupported. */
+const acceptedExtensions = new Set(['pdf', 'doc', 'docx', 'xls', 'xlsx', 'csv', 'md', 'txt']);
+
+function isAcceptedKind(fileName: string): boolean {
+  const dot = fileName.lastIndexOf('.');
+  return dot >= 0 && acceptedExtensions.has(fileName.slice(dot + 1).toLowerCase());
+}
+
 interface SeedKnowledgeBase {
   id: string;
   userId: number;
@@ -115,7 +123,11 @@ function newRecord(id: string, file: SeedFile, at: number): SeedKnowledgeRecord 
     addedAt: at,
     createdAt: new Date(at).toISOString(),
     content,
-    failure: content === null ? '无法读取文件中的文字' : null,
+    failure: !isAcceptedKind(file.originalName)
+      ? '不支持的文件类型'
+      : content === null
+        ? '文件无法解析'
+        : null,
   };
 }
 
@@ -124,6 +136,7 @@ function newRecord(id: string, file: SeedFile, at: number): SeedKnowledgeRecord 
  * chunking settings, delete, the detail with its records, and a record's content, read and corrected. A record is
  * "processing" for three seconds after its file was added, its content saved or the chunking changed; then "done",
  * or "failed" with the reason when its file had no text the service could read.
+ * Documents, sheets, markdown and text are taken in; any other kind fails as unsupported.
  */
 export function registerKnowledgeRoutes(
   router: ApiRouter,
@@ -152,11 +165,9 @@ export function registerKnowledgeRoutes(
       records: [
         seededRecord('kr-1', 'seed-file-1-0', '2024-06-28T08:00:00.000Z', started - 60_000),
         seededRecord('kr-2', 'seed-file-1-6', '2024-06-30T08:00:00.000Z', started),
-        {
-          ...seededRecord('kr-3', 'seed-file-1-7', '2024-06-27T08:00:00.000Z', started - 60_000),
-          content: null,
-          failure: '文件无法解析',
-        },
+        seededRecord('kr-3', 'seed-file-1-7', '2024-06-27T08:00:00.000Z', started - 60_000),
+        // A picture: the knowledge base refuses its kind.
+        seededRecord('kr-4', 'seed-file-1-1', '2024-06-26T08:00:00.000Z', started - 60_000),
       ],
     },
     {

@@ -1,25 +1,29 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { fail, ok, type ApiRouter, type RawReply, type RawRequest } from '../router';
 import type { Seed } from '../seed';
-import { silentWav } from '../sample_files/sample_audio';
+import { toneWav } from '../sample_files/sample_audio';
+import { catalogue, intervalOf, type SeedSong } from '../seed_music';
 import { expiredReply, sessionOf } from './workspace_session';
 
 const sources = ['kw', 'wy', 'kg', 'tx', 'mg'] as const;
 
-interface SeedSong {
-  songId: string;
-  name: string;
-  singer: string;
-  interval: string;
-  albumName: string;
-}
+const notes = [262, 294, 330, 349, 392, 440];
 
-const catalogue: readonly SeedSong[] = [
-  { songId: '1001', name: '晴天', singer: '林一', interval: '04:29', albumName: '夏日' },
-  { songId: '1002', name: '晴天的午后', singer: '陈二', interval: '03:51', albumName: '午后' },
-  { songId: '1003', name: '稻香', singer: '林一', interval: '03:43', albumName: '田野' },
-  { songId: '1004', name: '夜曲', singer: '王三', interval: '03:46', albumName: '夜色' },
-];
+/** Each song's stream, made on first play: a tune of quarter-second notes as long as the song is listed. */
+const streams = new Map<string, Buffer>();
+function streamOf(song: SeedSong): Buffer {
+  let bytes = streams.get(song.songId);
+  if (!bytes) {
+    const count = song.seconds * 4;
+    const tune = Array.from(
+      { length: count },
+      (_, index) => notes[(index * Number(song.songId)) % notes.length],
+    );
+    bytes = toneWav(tune, 0.25);
+    streams.set(song.songId, bytes);
+  }
+  return bytes;
+}
 
 const lyrics = '[00:00.00]示例歌词第一句\n[00:02.50]示例歌词第二句\n[00:05.00]示例歌词第三句';
 
@@ -65,7 +69,7 @@ export function registerMusicRoutes(router: ApiRouter, seed: Seed): void {
           : catalogue.filter((song) => song.name.includes(keyword) || song.singer.includes(keyword));
       const list = found
         .slice((page - 1) * pageSize, page * pageSize)
-        .map((song) => ({ ...song, picUrl: null }));
+        .map(({ seconds, ...song }) => ({ ...song, interval: intervalOf(seconds), picUrl: null }));
       return json({ list, total: found.length });
     }
     if (action === 'lyric') {
@@ -75,9 +79,10 @@ export function registerMusicRoutes(router: ApiRouter, seed: Seed): void {
     return { status: 404, body: 'Not found' };
   });
 
-  router.onRaw('GET', '/music-stream/', (): RawReply => ({
-    status: 200,
-    headers: { 'content-type': 'audio/wav' },
-    body: silentWav(8),
-  }));
+  router.onRaw('GET', '/music-stream/', (request: RawRequest): RawReply => {
+    const songId = /^\/music-stream\/[a-z]+\/(\w+)\.wav$/.exec(request.path)?.[1];
+    const song = catalogue.find((candidate) => candidate.songId === songId);
+    if (!song) return { status: 404, body: 'Not found' };
+    return { status: 200, headers: { 'content-type': 'audio/wav' }, body: streamOf(song) };
+  });
 }

@@ -4,8 +4,11 @@ import { describe, expect, it } from 'vitest';
 import { ApiRouter, type ApiReply } from '../router';
 import { createSeed } from '../seed';
 import { devSmsCode, devWechatCode } from './auth_sign_in';
+import { registerFileCentreRoutes } from './file_centre';
+import { createSeedFiles } from './files_list';
 import { formsStateOf, registerFormSubmissionRoutes } from './form_submission_routes';
 import { registerProfileRoutes } from './profile_routes';
+import { callAs, dataOf } from './route_test_calls';
 import { registerWorkspaceRoutes } from './workspace_routes';
 
 type Reply = ApiReply & { json?: Record<string, unknown>; status?: number; error?: string };
@@ -122,12 +125,31 @@ describe('the usage and statistics figures', () => {
       formCount: state.forms.get(1)!.size,
       submissionCount: before,
     });
+    const stats = async () => (await call('GET', '/api/admin/stats')).json!.data as Record<string, unknown>;
+    const todayBefore = (await stats()).todayNewSubmissions as number;
     await call('POST', '/api/forms/submissions', { formCode: 'leave', values: { applicant: '张伟' } });
     expect((await profile()).stats).toMatchObject({ submissionCount: before + 1 });
-    const totals = (await call('GET', '/api/admin/stats')).json!.data as Record<string, unknown>;
-    expect(totals).toMatchObject({
+    expect(await stats()).toMatchObject({
       totalForms: state.forms.get(1)!.size + state.forms.get(2)!.size,
       totalSubmissions: state.records.length,
+      todayNewSubmissions: todayBefore + 1,
     });
+  });
+
+  it('give the storage use the file centre counts, and each person an invite code and roles in words', async () => {
+    const { seed, profile } = service();
+    const router = new ApiRouter();
+    const files = createSeedFiles();
+    registerFileCentreRoutes(router, seed, files, { tasks: [], listed: () => [] });
+    const quota = await callAs(router, 'token-1')('GET', '/api/files/quota');
+    const own = files.filter((file) => file.userId === 1).reduce((sum, file) => sum + file.size, 0);
+    expect(dataOf(quota)).toMatchObject({ used: own });
+    const shown = await profile();
+    expect(shown.stats).toMatchObject({ storageUsed: String(own) });
+    expect(shown.inviteCode).toMatch(/^\w{6,}$/);
+    expect((shown.tenants as Array<{ role: string }>).map((tenant) => tenant.role)).toEqual([
+      '所有者',
+      '成员',
+    ]);
   });
 });

@@ -5,6 +5,11 @@ import { expiredReply, sessionOf } from './workspace_session';
 
 const adminFeatureCode = 'MENU_ADMIN';
 
+/** The calendar day of a moment in the workspaces' zone, as "yyyy-MM-dd". */
+function dayOf(iso: string): string {
+  return new Date(iso).toLocaleDateString('en-CA', { timeZone: 'Asia/Shanghai' });
+}
+
 /** The platform figures, only for people with the administrator feature code. */
 export function registerProfileStatisticsRoutes(router: ApiRouter, seed: Seed): void {
   router.on('GET', '/api/admin/stats', (request): ApiReply => {
@@ -17,6 +22,8 @@ export function registerProfileStatisticsRoutes(router: ApiRouter, seed: Seed): 
       (total, ofWorkspace) => total + ofWorkspace.size,
       0,
     );
+    const records = state?.records ?? [];
+    const today = dayOf(new Date().toISOString());
     return ok({
       data: {
         totalUsers: seed.users.length,
@@ -27,8 +34,8 @@ export function registerProfileStatisticsRoutes(router: ApiRouter, seed: Seed): 
         todayNewStorage: '1048576',
         totalForms: forms,
         todayNewForms: 0,
-        totalSubmissions: state?.records.length ?? 0,
-        todayNewSubmissions: 0,
+        totalSubmissions: records.length,
+        todayNewSubmissions: records.filter((record) => dayOf(record.createdAt) === today).length,
         totalImageGenCount: 0,
         todayImageGenCount: 0,
       },

@@ -1,6 +1,6 @@
 import { fail, ok, type ApiHandler, type ApiRequest, type ApiRouter } from '../router';
 import type { Seed } from '../seed';
-import type { SeedFormRecord } from '../seed_forms';
+import type { SeedFormRecord } from '../seed_form_record';
 import {
   ledgerForm,
   ledgerFormCode,
@@ -68,6 +68,31 @@ function matches(
 }
 
 /**
+ * The records of a form in a workspace that the list's filters select, in the list's default order: by creation
+ * time, newest first (a stable sort keeps equal times as stored). The export selects with the same filters.
+ */
+export function recordsMatching(
+  records: readonly SeedFormRecord[],
+  tenantId: number,
+  formCode: string,
+  filters: unknown,
+  filterOps: unknown,
+): SeedFormRecord[] {
+  const wanted = isMap(filters) ? filters : {};
+  const operators = isMap(filterOps) ? filterOps : {};
+  return records
+    .filter(
+      (record) =>
+        record.formCode === formCode &&
+        record.tenantId === tenantId &&
+        Object.entries(wanted).every(([key, filter]) =>
+          matches(record, key, filter, typeof operators[key] === 'string' ? operators[key] : undefined),
+        ),
+    )
+    .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
+}
+
+/**
  * The record list's roads: the list query of a form (and of a mounted list), the inline shallow edit, batch
  * deletes, the public-list link, a record's share link, and the ledger's workspace page with its presentation
  * buttons. Registered after the record screens' routes; every request about something else is handed on.
@@ -106,19 +131,13 @@ export function registerRecordListRoutes(router: ApiRouter, seed: Seed): void {
     const page = integerOf(body.page) ?? 1;
     const size = integerOf(body.pageSize) ?? 20;
     if (page < 1 || size < 1 || size > maxPageSize) return fail(400, '分页参数不正确', 'BAD_REQUEST');
-    const filters = isMap(body.filters) ? body.filters : {};
-    const operators = isMap(body.filterOps) ? body.filterOps : {};
-    // The list's default order: by creation time, newest first (a stable sort keeps equal times as stored).
-    const found = state.records
-      .filter(
-        (record) =>
-          record.formCode === body.formCode &&
-          record.tenantId === session.tenantId &&
-          Object.entries(filters).every(([key, filter]) =>
-            matches(record, key, filter, typeof operators[key] === 'string' ? operators[key] : undefined),
-          ),
-      )
-      .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
+    const found = recordsMatching(
+      state.records,
+      session.tenantId,
+      body.formCode,
+      body.filters,
+      body.filterOps,
+    );
     const submissions = found.slice((page - 1) * size, page * size).map((record) => {
       const wire = wireOf(record);
       return body.includeActions === true ? wire : { ...wire, actions: [] };

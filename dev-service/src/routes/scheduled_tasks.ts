@@ -20,7 +20,6 @@ export interface SeedAgentSchedule {
   runAt: string | null;
   timezone: string;
   status: ScheduleStatus;
-  nextRunAt: string | null;
   lastRunAt: string | null;
 }
 
@@ -73,17 +72,17 @@ function runAtOf(value: unknown): Date | undefined {
 function timetableOf(
   body: JsonMap,
   timezone: string,
-): { cron: string | null; runAt: string | null; nextRunAt: string | null } | ApiReply {
+): { cron: string | null; runAt: string | null } | ApiReply {
   if (body.runAt !== undefined && body.runAt !== null) {
     const at = runAtOf(body.runAt);
     if (at === undefined) return fail(400, '执行时间格式不正确', 'BAD_REQUEST');
     if (at.getTime() <= Date.now()) return fail(400, '执行时间已过', 'BAD_REQUEST');
-    return { cron: null, runAt: at.toISOString(), nextRunAt: at.toISOString() };
+    return { cron: null, runAt: at.toISOString() };
   }
   const cron = text(body.cron);
   const next = cron === undefined ? undefined : nextRunOfCron(cron, timezone);
   if (cron === undefined || next === undefined) return fail(400, '执行时间格式不正确', 'BAD_REQUEST');
-  return { cron, runAt: null, nextRunAt: next?.toISOString() ?? null };
+  return { cron, runAt: null };
 }
 
 const isFailure = (value: object): value is ApiReply => 'error' in value;
@@ -103,6 +102,12 @@ function actionsOf(status: ScheduleStatus): string[] {
   return [];
 }
 
+/** The next run counted from now: a one-off's instant, or a timetable's next time in its time zone. */
+function nextRunText(cron: string | null, runAt: string | null, timeZone: string): string | null {
+  if (runAt !== null) return runAt;
+  return cron === null ? null : (nextRunOfCron(cron, timeZone)?.toISOString() ?? null);
+}
+
 function agentScheduleJson(seed: Seed, schedule: SeedAgentSchedule): JsonMap {
   settle(schedule);
   const agent = seed.roles.find((role) => role.id === schedule.agentId);
@@ -116,7 +121,9 @@ function agentScheduleJson(seed: Seed, schedule: SeedAgentSchedule): JsonMap {
     runAt: schedule.runAt,
     timezone: schedule.timezone,
     status: schedule.status,
-    nextRunAt: schedule.status === 'active' ? schedule.nextRunAt : null,
+    // Only a running schedule has a next run, counted from now on its own timetable.
+    nextRunAt:
+      schedule.status === 'active' ? nextRunText(schedule.cron, schedule.runAt, schedule.timezone) : null,
     lastRunAt: schedule.lastRunAt,
     actions: actionsOf(schedule.status),
   };
@@ -141,7 +148,6 @@ export function createScheduledTasksState(): ScheduledTasksState {
         prompt: '汇总昨天的销售数据，写一段简报',
         cron: '0 9 * * *',
         status: 'active',
-        nextRunAt: '2024-07-01T01:00:00.000Z',
       },
       {
         ...base,
@@ -151,7 +157,6 @@ export function createScheduledTasksState(): ScheduledTasksState {
         prompt: '提醒团队提交本周周报',
         cron: '0 17 * * 5',
         status: 'paused',
-        nextRunAt: '2024-07-05T09:00:00.000Z',
       },
     ],
   };
@@ -166,10 +171,16 @@ const formRuleSchedules = [
     ruleName: '每日汇总未审批假单',
     cron: '0 18 * * *',
     status: 'active',
-    nextRunAt: '2024-06-30T10:00:00.000Z',
     lastRunAt: '2024-06-29T10:00:00.000Z',
   },
 ];
+
+const formRuleTimeZone = 'Asia/Shanghai';
+
+/** The next last day of a month at 09:00 in Shanghai, the seeded reminder's repeat. */
+function nextMonthEndReminder(after: Date): string | null {
+  return nextRunOfCron('0 9 L * *', formRuleTimeZone, after)?.toISOString() ?? null;
+}
 
 const formRuleRuns: Record<string, JsonMap[]> = {
   '201': [
@@ -206,11 +217,16 @@ export function registerScheduledTasksRoutes(
       formCode: 'F_LEAVE',
       formName: '请假申请',
       title: '月底核对假期余额',
-      remindAt: '2024-06-30T01:00:00.000Z',
       repeatText: '每月最后一天 09:00',
       enabled: true,
     },
   ];
+
+  // The seeded reminder repeats on the last day of each month, so its time is the next such day.
+  const reminderJson = ({ userId: _userId, ...reminder }: (typeof reminders)[number]) => ({
+    ...reminder,
+    remindAt: nextMonthEndReminder(new Date()),
+  });
 
   const own = (request: ApiRequest) => {
     const session = sessionOf(request, seed);
@@ -302,7 +318,11 @@ export function registerScheduledTasksRoutes(
 
   router.on('GET', '/api/form-rules/schedules', (request) => {
     if (!sessionOf(request, seed)) return expiredReply();
-    return ok({ data: { items: formRuleSchedules } });
+    const items = formRuleSchedules.map((schedule) => ({
+      ...schedule,
+      nextRunAt: schedule.status === 'active' ? nextRunText(schedule.cron, null, formRuleTimeZone) : null,
+    }));
+    return ok({ data: { items } });
   });
 
   router.on('GET', '/api/form-rules/runs', (request) => {
@@ -314,9 +334,7 @@ export function registerScheduledTasksRoutes(
   router.on('GET', '/api/forms/reminders/list', (request) => {
     const session = sessionOf(request, seed);
     if (!session) return expiredReply();
-    const items = reminders
-      .filter((item) => item.userId === session.user.id)
-      .map(({ userId: _userId, ...item }) => item);
+    const items = reminders.filter((item) => item.userId === session.user.id).map(reminderJson);
     return ok({ data: { items } });
   });
 
@@ -330,8 +348,7 @@ export function registerScheduledTasksRoutes(
     if (!reminder) return fail(404, '提醒不存在', 'NOT_FOUND');
     if (typeof body.enabled !== 'boolean') return fail(400, 'enabled 格式不正确', 'BAD_REQUEST');
     reminder.enabled = body.enabled;
-    const { userId: _userId, ...json } = reminder;
-    return ok({ data: json });
+    return ok({ data: reminderJson(reminder) });
   });
 
   router.on('DELETE', '/api/forms/reminders', (request) => {

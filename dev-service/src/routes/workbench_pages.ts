@@ -1,6 +1,6 @@
 import { fail, ok, type ApiReply, type ApiRequest, type ApiRouter } from '../router';
 import type { Seed } from '../seed';
-import type { SeedFormRecord } from '../seed_forms';
+import type { SeedFormRecord } from '../seed_form_record';
 import { createPagesSeed, pageRecords, type SeedPage, type SeedPageChart } from '../seed_pages';
 import { formsStateOf } from './form_submission_routes';
 import { expiredReply, sessionOf } from './workspace_session';

@@ -76,6 +76,38 @@ describe('workflow instances', () => {
     }
   });
 
+  it('tells in the history each decision the progress shows, and names everyone it shows', async () => {
+    const { list, detail } = service();
+    const rows = [...(await list('pending')).items, ...(await list('mine')).items];
+    for (const row of rows) {
+      const full = (await detail(row.id)) as unknown as {
+        tasks: Array<{ assigneeId: string; status: string }>;
+        events: Array<{ type: string; actorId: string; detail: { to?: string } | null }>;
+        users: Array<{ id: string; name: string }>;
+      };
+      for (const task of full.tasks.filter(
+        (item) => item.status === 'APPROVED' || item.status === 'REJECTED',
+      )) {
+        const told = full.events.some(
+          (event) => event.type === task.status && event.actorId === task.assigneeId,
+        );
+        expect([row.id, task.assigneeId, task.status, told]).toEqual([
+          row.id,
+          task.assigneeId,
+          task.status,
+          true,
+        ]);
+      }
+      const named = new Set(full.users.map((user) => user.id));
+      const people = [
+        ...full.tasks.map((task) => task.assigneeId),
+        ...full.events.map((event) => event.actorId).filter((id) => id !== '0'),
+        ...full.events.flatMap((event) => (event.detail?.to === undefined ? [] : [event.detail.to])),
+      ];
+      expect([row.id, people.filter((id) => !named.has(id))]).toEqual([row.id, []]);
+    }
+  });
+
   it('approves the caller’s pending task, refuses anyone else’s, and ignores a repeated key', async () => {
     const { call, detail, list } = service();
     const taskId = 'wf-001-t1';

@@ -1,6 +1,6 @@
 import { fail, ok, type ApiRouter } from '../router';
 import type { Seed } from '../seed';
-import { createWorkflowSeed, type SeedWorkflowInstance } from '../seed_workflows';
+import { createWorkflowSeed, formerPeople, type SeedWorkflowInstance } from '../seed_workflows';
 import { expiredReply, sessionOf } from './workspace_session';
 
 const pageSize = 20;
@@ -48,9 +48,10 @@ function detailOf(seed: Seed, instance: SeedWorkflowInstance): Record<string, un
     userIds.add(event.actorId);
     if (typeof event.detail?.to === 'string') userIds.add(event.detail.to);
   }
-  const users = seed.users
-    .filter((user) => userIds.has(String(user.id)))
-    .map((user) => ({ id: String(user.id), name: user.name }));
+  const users = [
+    ...seed.users.map((user) => ({ id: String(user.id), name: user.name })),
+    ...formerPeople,
+  ].filter((user) => userIds.has(user.id));
   return {
     ...listRow(instance),
     initiatedBy: instance.initiatedBy,

@@ -113,8 +113,8 @@ describe('GET /api/mobile/user/profile', () => {
       nickname: '张伟',
       featureCodes: ['MENU_ADMIN'],
       tenants: [
-        { id: '1', name: '星河科技', role: 'OWNER' },
-        { id: '2', name: '远山设计工作室', role: 'MEMBER' },
+        { id: '1', name: '星河科技', role: '所有者' },
+        { id: '2', name: '远山设计工作室', role: '成员' },
       ],
     });
     expect((profile.stats as Record<string, unknown>).memberLevelTitle).toBe('高级会员');

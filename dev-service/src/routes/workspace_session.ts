@@ -3,6 +3,7 @@ import type { Seed, SeedUser } from '../seed';
 import { issueToken } from './auth_tokens';
 import { formsStateOf } from './forms_state';
 import { profileChangesOf, type BoundCredential } from './profile_state';
+import { storageLimitBytes, storageUsedBy } from './storage_use';
 
 export const expiredReply = (): ApiReply => fail(401, '登录已过期，请重新登录', 'UNAUTHORIZED');
 
@@ -24,6 +25,11 @@ function tenantIdOf(body: unknown): number | undefined {
   return Number.isSafeInteger(parsed) ? parsed : undefined;
 }
 
+/** Each person's own code for inviting others, fixed by their id. */
+export function inviteCodeOf(userId: number): string {
+  return `BW${String(userId * 7919 + 100000).padStart(6, '0')}`;
+}
+
 /** The profile reply: the object itself at the top level, ids as texts. */
 export function profileOf(seed: Seed, user: SeedUser, tenantId: number): Record<string, unknown> {
   const extras = seed.workspace.profiles.get(user.id);
@@ -37,8 +43,10 @@ export function profileOf(seed: Seed, user: SeedUser, tenantId: number): Record<
     credentials.push({ id: `c-${user.id}-p`, type: 'PHONE', identifier: user.mobile, nickname: null });
   }
   credentials.push(...changes.credentials);
+  const storageUsed = storageUsedBy(seed, user.id);
   return {
     id: String(user.id),
+    inviteCode: inviteCodeOf(user.id),
     nickname: user.name,
     avatar: changes.avatar,
     avatarUrl: changes.avatarUrl ?? extras?.avatarUrl ?? null,
@@ -47,7 +55,8 @@ export function profileOf(seed: Seed, user: SeedUser, tenantId: number): Record<
     tenants: user.tenantIds.map((id, index) => ({
       id: String(id),
       name: seed.tenants.find((tenant) => tenant.id === id)?.name ?? '',
-      role: index === 0 ? 'OWNER' : 'MEMBER',
+      // The role in words, as the service sends it for people to read.
+      role: index === 0 ? '所有者' : '成员',
       isSquare: false,
       isPersonal: false,
       canLeave: index !== 0,
@@ -60,9 +69,9 @@ export function profileOf(seed: Seed, user: SeedUser, tenantId: number): Record<
       tokenTotal: '56000',
       tokenMonthlyLimit: '100000',
       tokenMonthlyPercent: 1.2,
-      storageUsed: '1048576',
-      storageLimit: '10737418240',
-      storagePercent: 0.01,
+      storageUsed: String(storageUsed),
+      storageLimit: String(storageLimitBytes),
+      storagePercent: (storageUsed / storageLimitBytes) * 100,
       formCount: forms?.forms.get(tenantId)?.size ?? 0,
       submissionCount:
         forms?.records.filter(

@@ -19,11 +19,6 @@ function pcmWav(samples: number): Buffer {
   return buffer;
 }
 
-/** A WAV of silence: a real, tiny audio file for the player to play. */
-export function silentWav(seconds: number): Buffer {
-  return pcmWav(Math.max(1, Math.round(seconds * sampleRate)));
-}
-
 /** A WAV of a soft tune: `notes` in hertz, each `noteSeconds` long with a short fade. */
 export function toneWav(notes: readonly number[], noteSeconds: number): Buffer {
   const perNote = Math.round(noteSeconds * sampleRate);

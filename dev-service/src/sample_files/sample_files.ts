@@ -1,7 +1,7 @@
 // The files of the seeded file centres: real, small files of every kind the list shows, made by our own code when
 // the service first asks for them and kept for the life of the process. The list records their real sizes.
 import { toneWav } from './sample_audio';
-import { writeWorkbook, writeWordDocument } from './sample_office';
+import { writeWorkbook, writeWordDocument, type SheetSpec } from './sample_office';
 import { writePdf, type PdfLine, type PdfPage } from './sample_pdf';
 import { sceneJpeg, scenePng } from './sample_pictures';
 
@@ -88,27 +88,39 @@ function pdfSample(title: string, pages: readonly PdfPage[]): SampleFile {
   };
 }
 
-function expenseWorkbook(): Buffer {
-  return writeWorkbook([
-    {
-      name: '报销明细',
-      rows: [
-        ['日期', '项目', '金额（元）', '备注'],
-        ['2024-05-06', '高铁票 上海-杭州', 219.5, '客户拜访'],
-        ['2024-05-07', '酒店住宿', 460, '两晚'],
-        ['2024-05-08', '市内交通', 86, null],
-        ['合计', null, { formula: 'SUM(C2:C4)', value: 765.5 }, null],
-      ],
-    },
-    {
-      name: '汇总',
-      rows: [
-        ['部门', '笔数', '合计（元）'],
-        ['销售部', { formula: 'COUNTA(报销明细!A2:A4)', value: 3 }, { formula: '报销明细!C5', value: 765.5 }],
-      ],
-    },
-  ]);
-}
+const expenseSheets: readonly SheetSpec[] = [
+  {
+    name: '报销明细',
+    rows: [
+      ['日期', '项目', '金额（元）', '备注'],
+      ['2024-05-06', '高铁票 上海-杭州', 219.5, '客户拜访'],
+      ['2024-05-07', '酒店住宿', 460, '两晚'],
+      ['2024-05-08', '市内交通', 86, null],
+      ['合计', null, { formula: 'SUM(C2:C4)', value: 765.5 }, null],
+    ],
+  },
+  {
+    name: '汇总',
+    rows: [
+      ['部门', '笔数', '合计（元）'],
+      ['销售部', { formula: 'COUNTA(报销明细!A2:A4)', value: 3 }, { formula: '报销明细!C5', value: 765.5 }],
+    ],
+  },
+];
+
+/** The workbook's text as a reader of its cells takes it: each sheet's name, then its rows, cells by tabs. */
+const expenseText = expenseSheets
+  .map((sheet) =>
+    [
+      sheet.name,
+      ...sheet.rows.map((row) =>
+        row
+          .map((cell) => (cell === null ? '' : typeof cell === 'object' ? String(cell.value) : String(cell)))
+          .join('\t'),
+      ),
+    ].join('\n'),
+  )
+  .join('\n\n');
 
 const contractParagraphs = [
   '甲方（用人单位）：示例科技有限公司',
@@ -166,7 +178,7 @@ function build(): Map<string, SampleFile> {
       '会议语音.wav',
       { bytes: toneWav([392, 440, 494, 523, 494, 440, 392, 330], 0.5), contentType: 'audio/wav' },
     ],
-    ['报销单附件.xlsx', { bytes: expenseWorkbook(), contentType: xlsx }],
+    ['报销单附件.xlsx', { bytes: writeWorkbook(expenseSheets), contentType: xlsx, text: expenseText }],
     [
       '劳动合同.docx',
       {

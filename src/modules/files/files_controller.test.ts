@@ -4,7 +4,7 @@ import { AppToast } from '@/core/feedback/app_toast';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { HttpClient } from '@/core/network/http_client';
 import { installFakePlatform, type FakePorts } from '@/core/platform/platform_fake';
-import { FilesController, transferPollMs } from './files_controller';
+import { FilesController, filesTabOf, transferPollMs } from './files_controller';
 import { FileFormatSupport } from './file_format_support';
 import { renameProblem, withExtension } from './files_service';
 
@@ -65,6 +65,19 @@ async function opened(): Promise<FilesController> {
 }
 
 describe('FilesController', () => {
+  it.each([
+    ['export', 'export', 1],
+    ['import', 'import', 1],
+    [undefined, 'files', 0],
+    ['other', 'files', 0],
+  ] as const)('opens "?transfer=%s" on the %s tab', async (transfer, tab, calls) => {
+    const controller = new FilesController('/files?_pageTag=page%3A1', filesTabOf(transfer));
+    controller.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([controller.tab, transferCalls()]).toEqual([tab, calls]);
+    if (calls > 0) expect(controller.transferTasks.map((task) => task.id)).toEqual(['t1']);
+  });
+
   it('loads the first page and the quota', async () => {
     const controller = await opened();
     expect(controller.items.map((file) => file.originalName)).toEqual(['报告.pdf', '合影.jpg']);

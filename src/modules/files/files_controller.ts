@@ -15,6 +15,11 @@ import { FilesService, renameProblem, withExtension } from './files_service';
 
 export type FilesTab = 'files' | TransferKind;
 
+/** The tab a "transfer" query names; any other value opens the files. */
+export function filesTabOf(transfer: string | undefined): FilesTab {
+  return transfer === 'import' || transfer === 'export' ? transfer : 'files';
+}
+
 /** How often the import and export lists are refreshed while they are shown. */
 export const transferPollMs = 3000;
 
@@ -36,9 +41,11 @@ export class FilesController extends PagedListControllerMixin<FileModel> {
   private readonly ownRoute: string;
   private transferSeq = 0;
 
-  constructor(ownRoute: string = AppNavigator.currentRoute) {
+  /** `initialTab`: the tab the page opens on, as "/files?transfer=import" (or "export") asks. */
+  constructor(ownRoute: string = AppNavigator.currentRoute, initialTab: FilesTab = 'files') {
     super();
     this.ownRoute = ownRoute;
+    this.tab = initialTab;
     makeObservable(this, {
       tab: observable,
       quota: observableRef,
@@ -61,6 +68,7 @@ export class FilesController extends PagedListControllerMixin<FileModel> {
     void this.loadPaged(true);
     void this.loadQuota();
     void this.loadFormats();
+    if (this.tab !== 'files') void this.loadTransferTasks({ silent: false });
   }
 
   private async loadFormats(): Promise<void> {

@@ -15,6 +15,7 @@ import { JxSegmentTabs, type JxSegmentTab } from '@/common/widgets/kit/jx_segmen
 import { JxFileViewer } from '@/common/widgets/viewers/jx_file_viewer';
 import { Container } from '@/core/di/container';
 import type { FileModel } from '@/models/file_model';
+import type { TransferTaskModel } from '@/models/transfer_task_model';
 import { FilesController, type FilesTab } from './files_controller';
 import { FilesService, renameProblem } from './files_service';
 import { askFileName, chooseConvertTarget, chooseFileAction } from './widgets/file_actions';
@@ -104,6 +105,12 @@ const FileList = observer(function FileList({ controller }: { controller: FilesC
 });
 
 const TransferList = observer(function TransferList({ controller }: { controller: FilesController }) {
+  const context = useViewContext();
+  const openerOf = (task: TransferTaskModel) => {
+    const url = task.resultUrl;
+    if (task.status !== 'SUCCESS' || url === null) return undefined;
+    return () => void JxFileViewer.open(context, task.fileName ?? url, url);
+  };
   if (controller.isTransferLoading && controller.transferTasks.length === 0) {
     return <JxMobiusLoader label="加载中..." />;
   }
@@ -112,7 +119,9 @@ const TransferList = observer(function TransferList({ controller }: { controller
       {controller.transferTasks.length === 0 ? (
         <JxEmpty message={controller.tab === 'import' ? '暂无导入任务' : '暂无导出任务'} />
       ) : (
-        controller.transferTasks.map((task) => <TransferTaskRow key={task.id} task={task} />)
+        controller.transferTasks.map((task) => (
+          <TransferTaskRow key={task.id} task={task} onOpen={openerOf(task)} />
+        ))
       )}
     </JxRefreshIndicator>
   );

@@ -49,6 +49,7 @@ async function openInbox(): Promise<MessagesController> {
   const controller = new MessagesController((message) => sheets.push(message));
   // The inbox's own page, on top as the person taps.
   void AppNavigator.toPage(null);
+  controller.attachEntry(AppNavigator.currentKey!);
   Container.put(MessagesController, controller);
   render(<MessagesView />);
   await settle();
@@ -180,6 +181,33 @@ describe('opening a notice whose answer comes late', () => {
     answerRead();
     await act(() => opening);
     expect(sheets).toEqual([]);
+  });
+});
+
+describe('an inbox under another page', () => {
+  it('rebuilds once it is on top again, not while the page a notice opened is drawn over it', async () => {
+    request.mockImplementation(async (endpoint) =>
+      endpoint === ApiEndpoint.messagesList
+        ? { data: { items: [{ ...notice(1), link: '/record' }], total: 1, unread: 1 } }
+        : { data: {} },
+    );
+    // The notice's link opens a page over the inbox, as the record screen does.
+    vi.spyOn(MessageNavigation, 'open').mockImplementation(async () => {
+      void AppNavigator.toPage(null);
+      return true;
+    });
+    const controller = await openInbox();
+    expect(listCalls()).toHaveLength(1);
+
+    await act(() => controller.open(controller.items[0]));
+    act(() => ImService.instance.onEvent(new ImEvent({ kind: 'inbox', eventId: 'covered' })));
+    await settle();
+    expect(listCalls()).toHaveLength(1);
+
+    act(() => AppNavigator.back());
+    await settle();
+    expect(listCalls()).toHaveLength(2);
+    expect(controller.loading).toBe(false);
   });
 });
 

@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef } from 'mobx';
+import { makeObservable, observable, observableRef, reaction } from 'mobx';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { runInNamedAction } from '@/common/utils/named_action';
 import { ImService } from '@/core/chat/im_service';
@@ -29,6 +29,8 @@ export class MessagesController extends Controller {
   private readonly cancel = new AbortController();
   private latestLoad = 0;
   private isOpening = false;
+  /** A reload asked for while a page stood over the inbox, made once the inbox is on top again. */
+  private isStale = false;
 
   constructor(private readonly openSheet: InboxSheetOpener = showInboxMessageSheet) {
     super();
@@ -55,9 +57,28 @@ export class MessagesController extends Controller {
     void this.load();
     this.disposables.add(
       ImService.instance.events((event) => {
-        if (event.isInbox && !this.isClosed) void this.load();
+        if (event.isInbox && !this.isClosed) this.reloadWhenShown();
       }),
     );
+    this.disposables.add(
+      reaction(
+        () => AppNavigator.isOnTop(this.entryKey),
+        (isOnTop) => {
+          if (!isOnTop || !this.isStale || this.isClosed) return;
+          this.isStale = false;
+          void this.load();
+        },
+      ),
+    );
+  }
+
+  /**
+   * Reloads now while the inbox is on top; under another page (the record a notice opened, say) the reload waits
+   * until the inbox shows again, so the covered list is not rebuilt while the page above it draws.
+   */
+  private reloadWhenShown(): void {
+    if (AppNavigator.isOnTop(this.entryKey)) void this.load();
+    else this.isStale = true;
   }
 
   async load(): Promise<void> {
@@ -127,7 +148,9 @@ export class MessagesController extends Controller {
     let isHandled: boolean;
     try {
       isHandled = await MessageNavigation.open(message.toJson(), { isWanted: isInboxOnTop });
-      await this.load();
+      // The notice is read now: the list shows it once the inbox is on top again.
+      if (isInboxOnTop()) await this.load();
+      else this.isStale = true;
     } catch {
       return;
     } finally {

@@ -1,10 +1,18 @@
 import { observer } from 'mobx-react-lite';
-import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
+import { AppTextStyles, copyTextStyle, textCss } from '@/common/theme/app_text_styles';
 import { DateFormatter } from '@/common/utils/date_formatter';
+import { JxTouchable } from '@/common/widgets/kit/jx_touchable';
 import { isTransferRunning, transferStatusLabel, type TransferTaskModel } from '@/models/transfer_task_model';
 
-/** One import or export task: its form, state, progress and time. */
-export const TransferTaskRow = observer(function TransferTaskRow({ task }: { task: TransferTaskModel }) {
+/** One import or export task: its form, state, progress and time, and its file once it has one. */
+export const TransferTaskRow = observer(function TransferTaskRow({
+  task,
+  onOpen,
+}: {
+  task: TransferTaskModel;
+  /** Opens the task's file; none while it has no file to open. */
+  onOpen?: () => void;
+}) {
   return (
     <div
       role="group"
@@ -41,6 +49,11 @@ export const TransferTaskRow = observer(function TransferTaskRow({ task }: { tas
         {task.formName} · {DateFormatter.fallback(task.createdAt)}
       </div>
       {task.message && <div style={textCss(AppTextStyles.caption)}>{task.message}</div>}
+      {onOpen && (
+        <JxTouchable onTap={onOpen} ariaLabel="打开文件" style={{ justifySelf: 'start' }}>
+          <span style={textCss(copyTextStyle(AppTextStyles.labelSmall, { color: '#2563EB' }))}>打开文件</span>
+        </JxTouchable>
+      )}
     </div>
   );
 });

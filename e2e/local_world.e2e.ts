@@ -1,0 +1,282 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { Cron } from 'croner';
+import { openApp, signInAsFirstUser, waitForPath, type AppSession } from './support/app_session';
+
+// The local service walked as a newcomer walks it: what its screens say agrees with itself and with the day.
+
+let session: AppSession | undefined;
+
+/** The next run of a timetable in Shanghai, from now. */
+function nextRunOf(cron: string): Date {
+  return new Cron(cron, { paused: true, timezone: 'Asia/Shanghai' }).nextRun()!;
+}
+
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+const profileTab = (page: Page) => page.getByTestId('main-tab-2');
+
+/** Text on the page on top: the pages beneath stay in the document, hidden. */
+const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+async function openFromProfile(page: Page, label: string, path: string): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await profileTab(page).getByRole('button', { name: label }).click();
+  await waitForPath(page, path);
+}
+
+const backToMain = (page: Page) => backTo(page, '/main');
+
+/** The text the app shows for a moment: its local "yyyy/MM/dd HH:mm:ss". */
+function shownTime(page: Page, at: Date): Promise<string> {
+  return page.evaluate((iso) => {
+    const date = new Date(iso);
+    const two = (value: number) => String(value).padStart(2, '0');
+    return (
+      `${date.getFullYear()}/${two(date.getMonth() + 1)}/${two(date.getDate())} ` +
+      `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+    );
+  }, at.toISOString());
+}
+
+/** The ledger's "更多" sheet, then one of its entries. */
+async function ledgerMore(page: Page, entry: string): Promise<void> {
+  await page.getByRole('region', { name: '请假台账' }).getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: entry }).click();
+}
+
+/** Confirms "查看任务" of the notice a new transfer task shows, which opens the file centre's task list. */
+async function viewTask(page: Page, title: string): Promise<void> {
+  const notice = page.getByRole('dialog', { name: title });
+  await notice.getByText('可在文件中心查看任务状态和结果。').waitFor();
+  await notice.getByRole('button', { name: '查看任务' }).click();
+  await waitForPath(page, '/files');
+}
+
+/** Opens a task's file: a sheet is downloaded on its page and previewed from there as a grid. */
+async function openTaskFile(page: Page, row: Locator): Promise<void> {
+  await row.getByRole('button', { name: '打开文件' }).click();
+  await page.getByRole('button', { name: '下载文件' }).click();
+  await page.getByRole('button', { name: '预览' }).click();
+  await page.getByRole('grid').waitFor();
+}
+
+/** Waits until the task row says "已完成" (its list polls every few seconds) and opens its file. */
+async function openFinished(page: Page, row: Locator): Promise<void> {
+  await row.getByTestId('transfer-status').getByText('已完成').waitFor({ timeout: 30_000 });
+  await openTaskFile(page, row);
+}
+
+async function backTo(page: Page, path: string): Promise<void> {
+  for (let step = 0; step < 5; step += 1) {
+    if ((await page.evaluate(() => location.hash.replace(/^#/, '').split('?')[0])) === path) return;
+    await page.goBack();
+    await page.waitForTimeout(400);
+  }
+  await waitForPath(page, path);
+}
+
+describe('the local world in Chromium', () => {
+  it('runs export and import tasks to their end with files that open, and counts the imported records', async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInAsFirstUser(page);
+
+    // 统计概况 before: today's new records.
+    await openFromProfile(page, '统计概况', '/profile/admin-statistics');
+    const todayCard = page.locator('[data-card="今日表单数据新增条数"]');
+    await todayCard.waitFor();
+    const todayBefore = Number((await todayCard.textContent())!.replace(/\D/g, ''));
+    await backToMain(page);
+
+    await page.getByRole('tab', { name: '工作台' }).click();
+    await page.getByTestId('main-tab-0').getByRole('button', { name: '请假申请' }).click();
+    await page.getByRole('heading', { name: '请假申请' }).waitFor();
+    await page.locator('[data-record-card="LL-001"]').waitFor();
+
+    // An export: queued, run, named after the form like the seeded ones, and its file opens.
+    await ledgerMore(page, '导出');
+    await viewTask(page, '导出任务已提交');
+    const exported = page.getByRole('group', { name: '请假台账' }).first();
+    await exported.getByText('请假台账-导出.csv').waitFor({ timeout: 30_000 });
+    await exported.getByText('共导出 45 条记录').waitFor();
+    await openFinished(page, exported);
+    await page.getByRole('gridcell', { name: '申请人' }).waitFor();
+    await page.getByRole('gridcell', { name: '韩梅梅' }).first().waitFor();
+    await backTo(page, '/files');
+    // The seeded finished export reads the same way and opens too.
+    const seeded = page.getByRole('group', { name: '请假申请' }).filter({ hasText: '请假申请-导出.csv' });
+    await seeded.getByText(/^请假申请 · /).waitFor();
+    await openTaskFile(page, seeded);
+    await page.getByRole('gridcell', { name: '申请人' }).waitFor();
+    await backToMain(page);
+
+    // An import of a file picked on the device: it runs, adds its rows, and the picked file opens.
+    await page.getByTestId('main-tab-0').getByRole('button', { name: '请假申请' }).click();
+    await page.getByRole('heading', { name: '请假申请' }).waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await ledgerMore(page, '导入');
+    await (
+      await chooser
+    ).setFiles({
+      name: '新假单.csv',
+      mimeType: 'text/csv',
+      buffer: Buffer.from('\uFEFF申请人,类型,天数\r\n陈小明,病假,2\r\n林晓,年假,5\r\n', 'utf8'),
+    });
+    await viewTask(page, '导入任务已提交');
+    const imported = page.getByRole('group', { name: '请假台账' }).first();
+    await imported.getByText('新假单.csv').waitFor();
+    await imported.getByText('共导入 2 条记录').waitFor({ timeout: 30_000 });
+    await openFinished(page, imported);
+    await page.getByRole('gridcell', { name: '陈小明' }).waitFor();
+    await backToMain(page);
+
+    // 统计概况 counts the two new records of today.
+    await openFromProfile(page, '统计概况', '/profile/admin-statistics');
+    await todayCard.getByText(String(todayBefore + 2)).waitFor();
+  });
+
+  it('names people where codes stood, and its figures agree', async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInAsFirstUser(page);
+
+    // 运营看板: owners by name; the channel pie counts what the channel pivot counts.
+    await page.getByTestId('main-tab-0').getByRole('button', { name: '运营看板' }).click();
+    await page.getByRole('heading', { name: '运营看板' }).waitFor();
+    const cards = page.locator('[data-mount="m1"] [data-record-card]');
+    await cards.nth(2).waitFor();
+    await expect(cards.nth(2).textContent()).resolves.toContain('负责人王芳');
+    const pivot = page.locator('[data-mount="m4"]');
+    await pivot.getByText('线上').waitFor();
+    // Each of its records reads "渠道 <channel> 订单数 <count>".
+    await expect(pivot.textContent()).resolves.toBe('渠道线上订单数30渠道门店订单数12渠道电话订单数3');
+    const legend = page.locator('[data-mount="m8"]').getByRole('list', { name: '饼图图例' });
+    await expect(legend.textContent()).resolves.toBe('线上3066.7%门店1226.7%电话36.7%');
+    await backToMain(page);
+
+    // An approval's history tells the manager's approval its progress shows; a blocked one names its approver.
+    await openFromProfile(page, '审批中心', '/approval-center');
+    await page.locator('[data-approval="wf-001"]').click();
+    await waitForPath(page, '/approval-detail');
+    await page.getByText('李娜 · 已同意').waitFor();
+    await page.getByText('同意 · 李娜').waitFor();
+    await page.goBack();
+    await waitForPath(page, '/approval-center');
+    await page.getByRole('tab', { name: '我的申请' }).click();
+    await page.locator('[data-approval="wf-031"]').click();
+    await waitForPath(page, '/approval-detail');
+    await page.getByText('赵磊 · 待审批').waitFor();
+    await expect(page.getByText(/^9 · /).count()).resolves.toBe(0);
+    await backToMain(page);
+
+    // The profile: an invite code, and the roles in words.
+    await openFromProfile(page, '个人资料', '/profile/detail');
+    await page
+      .locator('[data-row="用户代码"]')
+      .getByText(/^BW\d+$/)
+      .waitFor();
+    await page.locator('[data-row="星河科技"]').getByText('所有者').waitFor();
+    await page.locator('[data-row="远山设计工作室"]').getByText('成员').waitFor();
+    await backToMain(page);
+
+    // The storage use is what the file centre's files take.
+    await openFromProfile(page, '文件管理', '/files');
+    const quota = (await page.getByTestId('files-quota').textContent())!;
+    const used = /已用 (.+?) \//.exec(quota)![1];
+    await backToMain(page);
+    await openFromProfile(page, '使用概况', '/profile/usage');
+    await page.locator('[data-card="存储用量"]').getByText(used, { exact: true }).waitFor();
+    await backToMain(page);
+
+    // A conversation's unread messages are the other person's; a message its reader sends is not one.
+    await page.getByRole('tab', { name: 'AI Tallowick' }).click();
+    const lina = page
+      .getByTestId('main-tab-1')
+      .getByTestId('conversation-row')
+      .filter({ has: page.getByTestId('conversation-title').getByText('李娜', { exact: true }) });
+    await lina.getByTestId('session-unread-badge').getByText('2').waitFor();
+    await lina.click();
+    await waitForPath(page, '/chat-detail');
+    await page.getByRole('textbox', { name: '消息' }).fill('收到，谢谢');
+    await page.getByTestId('chat-send-button').click();
+    await page.getByTestId('chat-message-list').getByText('收到，谢谢').waitFor();
+    await page.goBack();
+    await waitForPath(page, '/main');
+    await lina.getByText('收到，谢谢').waitFor();
+    await expect(lina.getByTestId('session-unread-badge').count()).resolves.toBe(0);
+  });
+
+  it('shows next runs from the timetable and today, also after a new time is saved', async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInAsFirstUser(page);
+
+    await openFromProfile(page, '定时任务', '/scheduled-tasks');
+    const task = page.getByRole('group', { name: '每日销售简报' });
+    const daily = nextRunOf('0 9 * * *');
+    await task.getByText(`下次执行：${await shownTime(page, daily)}`).waitFor();
+
+    await task.click();
+    await waitForPath(page, '/scheduled-task-detail');
+    await page.getByRole('button', { name: '编辑' }).click();
+    await waitForPath(page, '/scheduled-task-editor');
+    await page.getByRole('button', { name: '高级（cron）' }).click();
+    await page.getByPlaceholder('分 时 日 月 周，例如 0 9 * * 1-5').fill('30 7 * * *');
+    await page.getByTestId('task-schedule-words').getByText('每天 07:30', { exact: true }).waitFor();
+    await page.getByRole('button', { name: '保存' }).click();
+    await waitForPath(page, '/scheduled-task-detail');
+    const changed = nextRunOf('30 7 * * *');
+    await page
+      .getByText(await shownTime(page, changed))
+      .filter({ visible: true })
+      .first()
+      .waitFor();
+    expect(changed.getTime()).toBeGreaterThan(Date.now());
+  });
+
+  it('lets each agent answer in its field and plays songs as long as the catalogue lists them', async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInAsFirstUser(page);
+
+    const workbench = page.getByTestId('main-tab-0');
+    await workbench.getByRole('tab', { name: '智能体' }).click();
+    await workbench
+      .getByRole('tabpanel', { name: '智能体' })
+      .getByRole('button', { name: '法务顾问' })
+      .click();
+    await waitForPath(page, '/chat-detail');
+    await page.getByRole('textbox', { name: '消息' }).fill('试用期最长可以约定多久？');
+    await page.getByTestId('chat-send-button').click();
+    const list = page.getByTestId('chat-message-list');
+    await list.locator('table').waitFor();
+    await page.waitForFunction(() => document.body.innerText.includes('试用期上限'));
+    await expect(list.textContent()).resolves.not.toContain('付款条款');
+    await backToMain(page);
+
+    // A song found in the catalogue plays as long as its row says.
+    await openFromProfile(page, '文件管理', '/files');
+    await page.getByRole('button', { name: '会议语音.wav' }).click();
+    await waitForPath(page, '/music-player');
+    await page.getByRole('button', { name: '搜索音乐' }).click();
+    await waitForPath(page, '/music-search');
+    await page.getByPlaceholder('搜索歌名或歌手').fill('林一');
+    await page.keyboard.press('Enter');
+    const song = page.getByRole('button', { name: /^晴天/ }).first();
+    await song.getByText('林一 · 夏日 · 00:12').waitFor();
+    await song.click();
+    await waitForPath(page, '/music-player');
+    // The player the song opened stands over the one the search was opened from.
+    await page
+      .getByTestId('player-title')
+      .filter({ visible: true })
+      .getByText('晴天', { exact: true })
+      .waitFor();
+    await shown(page, '0:12').waitFor({ timeout: 15_000 });
+  });
+});
