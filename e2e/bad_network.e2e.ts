@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, signInAsFirstUser, waitForPath, type AppSession } from './support/app_session';
+import { openApp, refusedCall, signInAsFirstUser, waitForPath, type AppSession } from './support/app_session';
 
 let session: AppSession | undefined;
 
@@ -30,5 +30,51 @@ describe('on a bad network', () => {
     await page.getByRole('button', { name: '重试' }).click();
     await page.getByText('开始对话吧').waitFor();
     expect(await session.route()).toMatch(/^\/chat-detail/);
+  });
+
+  it('a command that fails keeps what was typed in its dialog for the next try', async () => {
+    session = await openApp('/', { allowedConsoleErrors: [refusedCall(502, '/api/workflows/commands')] });
+    const { page } = session;
+    await signInAsFirstUser(page);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByTestId('main-tab-2').getByRole('button', { name: '审批中心' }).click();
+    await page.locator('[data-approval="wf-001"]').click();
+    await waitForPath(page, '/approval-detail');
+    await page.locator('[data-status="RUNNING"]:visible').waitFor();
+
+    let failing = true;
+    await page.route('**/api/workflows/commands', (route) =>
+      failing
+        ? route.fulfill({
+            status: 502,
+            contentType: 'text/html',
+            body: '<html><body>Bad Gateway</body></html>',
+          })
+        : route.fallback(),
+    );
+    const tryCommand = async (label: string, hint: string, text: string | null) => {
+      await page.getByRole('button', { name: label, exact: true }).click();
+      const dialog = page.getByRole('dialog', { name: label });
+      if (text !== null) await dialog.getByPlaceholder(hint).fill(text);
+      await dialog.getByRole('button', { name: label }).click();
+      await dialog.waitFor({ state: 'detached' });
+    };
+    await tryCommand('拒绝', '原因（必填）', '金额不对');
+    await page.locator('[data-status="RUNNING"]:visible').waitFor();
+    await page.getByRole('button', { name: '拒绝', exact: true }).click();
+    const reject = page.getByRole('dialog', { name: '拒绝' });
+    await expect(reject.getByPlaceholder('原因（必填）').inputValue()).resolves.toBe('金额不对');
+    await reject.getByRole('button', { name: '取消' }).click();
+    await reject.waitFor({ state: 'detached' });
+
+    await tryCommand('同意', '审批意见（选填）', '同意报销');
+    // The comment is there for the next try, and goes with the approval once the service answers.
+    failing = false;
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    const approve = page.getByRole('dialog', { name: '同意' });
+    await expect(approve.getByPlaceholder('审批意见（选填）').inputValue()).resolves.toBe('同意报销');
+    await approve.getByRole('button', { name: '同意' }).click();
+    await page.locator('[data-status="APPROVED"]:visible').waitFor();
+    await page.getByText('同意报销').locator('visible=true').waitFor();
   });
 });
