@@ -77,4 +77,71 @@ describe('on a bad network', () => {
     await page.locator('[data-status="APPROVED"]:visible').waitFor();
     await page.getByText('同意报销').locator('visible=true').waitFor();
   });
+
+  it('a conversation whose history fails to load says so, and shows it once the service answers', async () => {
+    session = await openApp('/', { allowedConsoleErrors: [refusedCall(502, '/api/chat/messages')] });
+    const { page } = session;
+    await signInAsFirstUser(page);
+    let failing = true;
+    await page.route(
+      (url) => url.pathname === '/api/chat/messages',
+      (route) =>
+        failing
+          ? route.fulfill({
+              status: 502,
+              contentType: 'text/html',
+              body: '<html><body>Bad Gateway</body></html>',
+            })
+          : route.fallback(),
+    );
+    await page.getByRole('tab', { name: 'AI Tallowick' }).click();
+    await page.getByTestId('conversation-title').getByText('销售数据解读', { exact: true }).click();
+    await waitForPath(page, '/chat-detail');
+    await page.getByText('加载失败').waitFor();
+    await expect(page.getByText('开始对话吧').count()).resolves.toBe(0);
+    // It tries again by itself, as an instant-message conversation does.
+    failing = false;
+    await page
+      .getByTestId('chat-message-list')
+      .getByText('五月销售额环比增长 12%，主要来自华东区。')
+      .waitFor();
+    await page.getByText('加载失败').waitFor({ state: 'detached' });
+  });
+
+  it('an answer cut by a lost connection is marked and synced once the service answers again', async () => {
+    session = await openApp('/', { allowedConsoleErrors: [/\/api\/chat\//] });
+    const { page, service } = session;
+    await signInAsFirstUser(page);
+    await page.getByRole('tab', { name: 'AI Tallowick' }).click();
+    await page.getByRole('button', { name: '新对话' }).click();
+    await page.getByText('开始对话吧').waitFor();
+
+    // The service goes away mid-answer: the stream is cut and every reload fails until it is back.
+    let down = false;
+    await page.route('**/api/**', (route) => (down ? route.abort('connectionrefused') : route.fallback()));
+    service.faults.chatStream.cutAfterEvents = 4;
+    service.faults.chatStream.continueAfterCutMs = 1000;
+    await page.getByRole('textbox', { name: '消息' }).fill('慢慢说 #slow');
+    const cut = page.waitForResponse('**/api/chat/stream').then(() => (down = true));
+    await page.getByTestId('chat-send-button').click();
+    await cut;
+    await page.getByText('连接已中断，正在同步运行结果').waitFor();
+    await page.getByText('已中断', { exact: true }).waitFor();
+    await page.getByRole('button', { name: '重新发送' }).waitFor();
+    await page.waitForTimeout(2500);
+    down = false;
+    // The next poll finds the whole answer the service stored.
+    const whole = '这是一个很长的回答，会慢慢地一段一段写出来，方便在中途停止。'.repeat(3);
+    await page.waitForFunction((text) => document.body.innerText.includes(text), whole);
+    await page.getByText('已中断', { exact: true }).waitFor({ state: 'detached' });
+
+    // A plain refusal is not an interruption: its failure is shown, and no sync is promised.
+    service.faults.chatStream.cutAfterEvents = undefined;
+    await page.route('**/api/chat/stream', (route) => route.fulfill({ status: 500, body: '' }));
+    await page.getByRole('textbox', { name: '消息' }).fill('再说一次');
+    await page.getByTestId('chat-send-button').click();
+    await page.getByText('HTTP 500').waitFor();
+    await page.getByRole('button', { name: '重新发送' }).waitFor();
+    await expect(page.getByText('连接已中断，正在同步运行结果').count()).resolves.toBe(0);
+  });
 });

@@ -1,4 +1,5 @@
 import { parseISO } from 'date-fns';
+import type { HttpRequestError } from '@/core/network/http_failure';
 import { debugLog } from '@/core/network/request_debug_log';
 import { ChatMessageModel } from '@/models/chat_message_model';
 import { parseStrictInt, type JsonObject } from '@/models/json_reader';
@@ -59,6 +60,7 @@ export class ChatStreamRun {
   private runIdSettled = false;
   /** Set once a stop has asked the server to cancel: a server that ends the stream first ends it cancelled too. */
   private isStopRequested = false;
+  private _refusal: HttpRequestError | undefined;
   private settleRunId!: (id: number | undefined) => void;
   /** The server run id from "run_created", or none when the stream ended first or the service was reset. */
   readonly runIdFromServer: Promise<number | undefined> = new Promise((resolve) => {
@@ -102,6 +104,14 @@ export class ChatStreamRun {
 
   get assistantMessageId(): number | undefined {
     return this._assistantMessageId;
+  }
+
+  /**
+   * The service's error reply when it refused the request before any answer (an interrupted run without it lost
+   * its connection instead).
+   */
+  get refusal(): HttpRequestError | undefined {
+    return this._refusal;
   }
 
   get preview(): string {
@@ -166,6 +176,11 @@ export class ChatStreamRun {
     else if (this.state === 'streaming') {
       this.moveTo(this.cancelToken.signal.aborted || this.isStopRequested ? 'cancelled' : 'interrupted');
     }
+  }
+
+  /** The request was answered with an error status: the run will end without having begun. */
+  applyRefusal(failure: HttpRequestError): void {
+    this._refusal = failure;
   }
 
   /** Whether a stop is sending the cancel call for this run (cleared again when that call fails). */
