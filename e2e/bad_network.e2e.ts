@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { datasetStateOf } from '../dev-service/src/routes/datasets';
 import { openApp, refusedCall, signInAsFirstUser, waitForPath, type AppSession } from './support/app_session';
 
 let session: AppSession | undefined;
@@ -143,5 +144,69 @@ describe('on a bad network', () => {
     await page.getByText('HTTP 500').waitFor();
     await page.getByRole('button', { name: '重新发送' }).waitFor();
     await expect(page.getByText('连接已中断，正在同步运行结果').count()).resolves.toBe(0);
+  });
+
+  it('a failed list offers its retry, and a pause whose reply is cut shows what the service holds', async () => {
+    session = await openApp('/', { allowedConsoleErrors: [refusedCall(502, '/api/agent-schedules')] });
+    const { page } = session;
+    await signInAsFirstUser(page);
+    await page.getByRole('tab', { name: '我的' }).click();
+    let fault: 'list' | 'cut' | undefined = 'list';
+    await page.route(
+      (url) => url.pathname === '/api/agent-schedules',
+      async (route) => {
+        const method = route.request().method();
+        if (fault === 'list' && method === 'GET')
+          return route.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad Gateway</html>' });
+        if (fault === 'cut' && method === 'PATCH') {
+          // The service carries the pause out; its reply breaks off on the way back.
+          const reply = await route.fetch();
+          const body = await reply.text();
+          return route.fulfill({ response: reply, body: body.slice(0, Math.floor(body.length / 2)) });
+        }
+        return route.fallback();
+      },
+    );
+    await page.getByTestId('main-tab-2').getByRole('button', { name: '定时任务' }).click();
+    await waitForPath(page, '/scheduled-tasks');
+    await page.getByText('加载失败').waitFor();
+    await expect(page.getByText('暂无定时任务').count()).resolves.toBe(0);
+    fault = undefined;
+    await page.getByRole('button', { name: '重试' }).click();
+    const task = page.getByRole('group', { name: '每日销售简报' });
+    await task.getByText('运行中').waitFor();
+
+    fault = 'cut';
+    await task.getByRole('button', { name: '暂停' }).click();
+    await page.getByText('响应数据校验失败').waitFor();
+    await task.getByText('已暂停').waitFor();
+    await task.getByRole('button', { name: '恢复' }).waitFor();
+  });
+
+  it('a record save whose reply is cut after the service stored it ends as saved', async () => {
+    session = await openApp();
+    const { page, service } = session;
+    await signInAsFirstUser(page);
+    await page.getByTestId('main-tab-0').getByRole('button', { name: '运营看板' }).click();
+    await page.locator('[data-mount="m1"] [data-record-card="ORD-002"]').click();
+    await waitForPath(page, '/submission-detail');
+    await page.getByRole('button', { name: '更多操作' }).click();
+    await page.getByRole('button', { name: '编辑', exact: true }).click();
+    await page.getByRole('textbox', { name: '状态' }).fill('shipped');
+    await page.route(
+      (url) => url.pathname === '/api/forms/submissions',
+      async (route) => {
+        if (route.request().method() !== 'PUT') return route.fallback();
+        const reply = await route.fetch();
+        const body = await reply.text();
+        return route.fulfill({ response: reply, body: body.slice(0, Math.floor(body.length / 2)) });
+      },
+    );
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await page.getByText('响应数据校验失败').waitFor();
+    await waitForPath(page, '/submission-list');
+    await page.getByText('已保存').waitFor();
+    const order = datasetStateOf(service.seed)!.orders.find((entry) => entry.code === 'ORD-002')!;
+    expect(order.values.status).toBe('shipped');
   });
 });

@@ -6,6 +6,7 @@ import { routeArgument } from '@/common/navigation/route_arguments';
 import { UserScope } from '@/core/auth/user_scope';
 import { Container } from '@/core/di/container';
 import { Controller } from '@/core/di/controller';
+import { jsonEqual } from '@/common/utils/json_equal';
 import { AppToast } from '@/core/feedback/app_toast';
 import { FormComponentModel } from '@/core/form/form_component_model';
 import { hasPendingFormUpload } from '@/core/form/form_field_validation';
@@ -494,6 +495,7 @@ export class SubmissionDetailController extends Controller {
       includeAdjacent?: boolean;
       includeForm?: boolean;
       sourceContext?: Readonly<Record<string, string>>;
+      silent?: boolean;
     },
   ): Promise<Record<string, unknown>> {
     const sourceContext = options.sourceContext ?? this.sourceContext;
@@ -509,6 +511,7 @@ export class SubmissionDetailController extends Controller {
     const reply = await HttpClient.request(ApiEndpoint.submissionByCode, {
       queryParameters: query,
       cancelToken: this.cancelToken.signal,
+      silent: options.silent ?? false,
     });
     return mapOf(reply.data) ?? {};
   }
@@ -544,6 +547,17 @@ export class SubmissionDetailController extends Controller {
     }
   }
 
+  /** Whether the stored record holds every one of `values`; false when it cannot be read. */
+  private async holdsValues(code: string, values: FormValues): Promise<boolean> {
+    try {
+      const reply = await this.loadRecord(code, { silent: true });
+      const stored = SubmissionModel.fromJson(reply.submission).values ?? {};
+      return Object.entries(values).every(([key, value]) => jsonEqual(stored[key], value));
+    } catch {
+      return false;
+    }
+  }
+
   get hasPendingUpload(): boolean {
     return hasPendingFormUpload(this.renderCtrl.values);
   }
@@ -556,8 +570,15 @@ export class SubmissionDetailController extends Controller {
       await this.sendRecord();
       if (!this.isClosed) AppNavigator.back({ result: true });
     } catch (error) {
-      // The request client has shown its toast; the screen stays with the edited values.
+      // The request client has shown its toast; the screen stays with the edited values, unless the reply was lost
+      // after the record had been saved: the service is asked before the save is offered again.
       console.warn('[SubmissionDetail] save failed', error);
+      const code = this.submission?.code;
+      if (code === undefined || !(error instanceof HttpRequestError) || !error.mayHaveTakenEffect) return;
+      if ((await this.holdsValues(code, this.renderCtrl.getSubmitValues())) && !this.isClosed) {
+        AppToast.success('已保存');
+        AppNavigator.back({ result: true });
+      }
     } finally {
       runInAction(() => (this.isSaving = false));
     }
