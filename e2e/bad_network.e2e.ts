@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { datasetStateOf } from '../dev-service/src/routes/datasets';
+import { onePixelPng } from './support/picked_files';
+import { openRecordLink } from './support/record_links';
 import { openApp, refusedCall, signInAsFirstUser, waitForPath, type AppSession } from './support/app_session';
 
 let session: AppSession | undefined;
@@ -208,5 +210,54 @@ describe('on a bad network', () => {
     await page.getByText('已保存').waitFor();
     const order = datasetStateOf(service.seed)!.orders.find((entry) => entry.code === 'ORD-002')!;
     expect(order.values.status).toBe('shipped');
+  });
+
+  it('a stalled download can be stopped, and ends with its failure once nothing arrives for 30 s', async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInAsFirstUser(page);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByTestId('main-tab-2').getByRole('button', { name: '文件管理' }).click();
+    await waitForPath(page, '/files');
+    // The file's bytes never come: the request is held unanswered.
+    await page.route(
+      (url) => url.pathname.startsWith('/files/') && url.pathname.endsWith('.docx'),
+      () => new Promise<void>(() => undefined),
+    );
+    await page.getByRole('button', { name: '劳动合同.docx', exact: true }).click();
+    await page.getByRole('button', { name: '下载文件' }).click();
+    await page.getByText('正在下载…').waitFor();
+    await page.getByRole('button', { name: '停止下载' }).click();
+    await page.getByRole('button', { name: '下载文件' }).waitFor();
+
+    await page.getByRole('button', { name: '下载文件' }).click();
+    await page.getByText('正在下载…').waitFor();
+    await page.getByText('下载失败，请重试').waitFor({ timeout: 45_000 });
+    await page.getByRole('button', { name: '重试' }).waitFor();
+  }, 90_000);
+
+  it('a picture whose upload waits shows its tile, and the greyed save says why', async () => {
+    session = await openApp();
+    const { page, service } = session;
+    await signInAsFirstUser(page);
+    await page.goto('about:blank');
+    await page.goto(`${service.url}/#/dev/links`);
+    await openRecordLink(page, '新建全部组件');
+    let release: (() => void) | undefined;
+    await page.route('**/oss/upload/**', async (route) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      await route.fallback();
+    });
+    await page.getByRole('button', { name: '添加图片' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('本地文件', { exact: true }).click();
+    await (await chooser).setFiles({ name: 'site.png', mimeType: 'image/png', buffer: onePixelPng });
+    await page.getByLabel('图片上传中').waitFor();
+    await page.getByText('附件正在上传，请稍后保存').waitFor();
+    await expect(page.getByRole('button', { name: '保存', exact: true }).isDisabled()).resolves.toBe(true);
+    await expect.poll(() => release !== undefined).toBe(true);
+    release!();
+    await page.locator('img[alt="site.png"]').waitFor();
+    await page.getByText('附件正在上传，请稍后保存').waitFor({ state: 'detached' });
   });
 });
