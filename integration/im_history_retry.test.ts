@@ -53,11 +53,14 @@ describe('an open conversation whose history fetches fail while the socket stays
     await sleep(3000);
     expect(shown()).not.toContain(announced.id);
     expect(ImService.isRealtimeConnected).toBe(true);
+    // The list says it failed while it waits for the next try.
+    expect(sync.hasFailed).toBe(true);
     service.faults.refusedCalls.delete(historyCall);
 
     // The next retry comes at most 4 s after the last failure.
     await until(() => shown().includes(announced.id), 10_000);
     expect(shown()).toEqual(stored());
+    await until(() => !sync.hasFailed, 10_000);
     expect(host.messages.at(-1)?.content).toBe('故障中的消息');
     sync.dispose();
   }, 30_000);

@@ -1,6 +1,8 @@
 // A route whose screen loads when it is first opened: its page is pushed at once (showing the loader), and the
 // screen is built in the page's scope when its code has arrived.
 import { useEffect, useState, type ReactNode } from 'react';
+import { JxBackButton } from '@/common/widgets/kit/jx_back_button';
+import { JxButton } from '@/common/widgets/kit/jx_button';
 import { JxMobiusLoader } from '@/common/widgets/kit/jx_mobius_loader';
 import { Container } from '@/core/di/container';
 import { AppNavigator } from './app_navigator';
@@ -10,8 +12,9 @@ export type RouteBuilder = (context: RouteContext) => ReactNode;
 
 /**
  * `load` answers the route's builder; it is called on the first opening and its module is cached by the bundler.
- * `check` runs as the page is pushed, so a route opened without its required arguments fails at once, as an eager
- * route does, instead of after its code has loaded.
+ * A load that fails (the code could not be fetched) shows the failure with a retry and the back arrow; the retry
+ * calls `load` again. `check` runs as the page is pushed, so a route opened without its required arguments fails at
+ * once, as an eager route does, instead of after its code has loaded.
  */
 export function lazyRoute(
   load: () => Promise<RouteBuilder>,
@@ -23,6 +26,8 @@ export function lazyRoute(
   };
 }
 
+type LoadState = { phase: 'loading' } | { phase: 'failed' } | { phase: 'built'; node: ReactNode };
+
 function LazyRoutePage({
   load,
   context,
@@ -32,7 +37,8 @@ function LazyRoutePage({
   context: RouteContext;
   scope: number | undefined;
 }) {
-  const [content, setContent] = useState<{ node: ReactNode } | undefined>(undefined);
+  const [state, setState] = useState<LoadState>({ phase: 'loading' });
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
     load().then(
@@ -40,13 +46,46 @@ function LazyRoutePage({
         // A page closed while its code loaded builds nothing: its scope is gone.
         if (!live) return;
         const node = scope === undefined ? build(context) : AppNavigator.buildDeferred(context, scope, build);
-        setContent({ node });
+        setState({ phase: 'built', node });
       },
-      (error: unknown) => console.error('[lazyRoute] screen failed to load', error),
+      (error: unknown) => {
+        console.warn('[lazyRoute] screen failed to load', error);
+        if (live) setState({ phase: 'failed' });
+      },
     );
     return () => {
       live = false;
     };
-  }, [load, context, scope]);
-  return content === undefined ? <JxMobiusLoader label="加载中..." /> : content.node;
+  }, [load, context, scope, attempt]);
+  if (state.phase === 'built') return state.node;
+  if (state.phase === 'loading') return <JxMobiusLoader label="加载中..." />;
+  // The start carries this view (a screen whose code did not come cannot bring its own): the back arrow, the
+  // failure and the retry, on the kit's parts the start already holds.
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F9FAFB' }}>
+      <div style={{ flex: 'none', height: 56, display: 'flex', alignItems: 'center', padding: '0 4px' }}>
+        <JxBackButton />
+      </div>
+      <div
+        data-state="error"
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 16,
+        }}
+      >
+        <div style={{ color: '#6B7280' }}>加载失败</div>
+        <JxButton
+          label="重试"
+          onPressed={() => {
+            setState({ phase: 'loading' });
+            setAttempt((count) => count + 1);
+          }}
+        />
+      </div>
+    </div>
+  );
 }

@@ -1,4 +1,5 @@
 import { parseISO } from 'date-fns';
+import type { HttpRequestError } from '@/core/network/http_failure';
 import { debugLog } from '@/core/network/request_debug_log';
 import { ChatMessageModel } from '@/models/chat_message_model';
 import { parseStrictInt, type JsonObject } from '@/models/json_reader';
@@ -64,6 +65,7 @@ export class ChatStreamRun {
    * stopped it, given back when the stop cancels nothing (the answer was done, or the cancel call failed).
    */
   private held: { pieces: string[]; preview: string | undefined } | undefined;
+  private _refusal: HttpRequestError | undefined;
   private settleRunId!: (id: number | undefined) => void;
   /** The server run id from "run_created", or none when the stream ended first or the service was reset. */
   readonly runIdFromServer: Promise<number | undefined> = new Promise((resolve) => {
@@ -107,6 +109,14 @@ export class ChatStreamRun {
 
   get assistantMessageId(): number | undefined {
     return this._assistantMessageId;
+  }
+
+  /**
+   * The service's error reply when it refused the request before any answer (an interrupted run without it lost
+   * its connection instead).
+   */
+  get refusal(): HttpRequestError | undefined {
+    return this._refusal;
   }
 
   get preview(): string {
@@ -196,6 +206,11 @@ export class ChatStreamRun {
       if (!isCancelled) this.releaseHeldText();
       this.moveTo(isCancelled ? 'cancelled' : 'interrupted');
     }
+  }
+
+  /** The request was answered with an error status: the run will end without having begun. */
+  applyRefusal(failure: HttpRequestError): void {
+    this._refusal = failure;
   }
 
   /** Whether a stop is sending the cancel call for this run (cleared again when that call fails). */

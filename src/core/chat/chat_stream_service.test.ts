@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { HttpRequestError } from '@/core/network/http_failure';
 import { ChatMessageModel } from '@/models/chat_message_model';
 import {
   ChatStreamService,
@@ -247,15 +248,20 @@ describe('ChatStreamService ids and ends', () => {
   });
 
   it.each([
-    ['an end without done', (stream: OpenStream) => stream.end()],
-    ['a failed stream', (stream: OpenStream) => stream.fail(new Error('reset'))],
-  ])('marks %s interrupted', async (_name, end) => {
+    ['an end without done', (stream: OpenStream) => stream.end(), undefined],
+    ['a failed stream', (stream: OpenStream) => stream.fail(new Error('reset')), undefined],
+    [
+      'a refused request',
+      (stream: OpenStream) => stream.fail(new HttpRequestError('badResponse', 'HTTP 500', 500)),
+      'HTTP 500',
+    ],
+  ])('marks %s interrupted, keeping only a refusal', async (_name, end, refusal) => {
     const { service, streams, settle } = harness();
     const run = service.start(7, { sessionId: 7 })!;
     await settle();
     end(streams[0]);
     await settle();
-    expect(run.status).toBe('interrupted');
+    expect([run.status, run.refusal?.userMessage]).toEqual(['interrupted', refusal]);
     expect(service.canStart(7)).toBe(true);
   });
 });

@@ -3,6 +3,7 @@ import { runInNamedAction } from '@/common/utils/named_action';
 import type { Disposer } from '@/core/di/disposable_store';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { HttpClient } from '@/core/network/http_client';
+import { HttpRequestError } from '@/core/network/http_failure';
 import { SseFrameBuffer, sseFrameData } from '@/core/network/sse_frame_buffer';
 import { ListenerSet } from '@/core/platform/listener_set';
 import type { ChatMessageModel } from '@/models/chat_message_model';
@@ -226,8 +227,9 @@ export class ChatStreamService {
           // A broken last frame changes nothing.
         }
       }
-    } catch {
-      // Connection failures, HTTP errors and cancellation end the run below.
+    } catch (error) {
+      // Connection failures, HTTP errors and cancellation end the run below; a refusal is kept for the screen.
+      if (error instanceof HttpRequestError && error.kind === 'badResponse') run.applyRefusal(error);
     }
     run.completeRunId(undefined);
     if (this.runs.get(sessionId) !== run) return;

@@ -114,6 +114,8 @@ export class FilePickerService {
         }
       }
       const placeholder = PickedFile.placeholder(path);
+      // The file shows as uploading at once, not only when its first bytes have gone.
+      pick.onProgress?.(placeholder, 0);
       try {
         const uploaded = await OssUploadService.upload(path, {
           source: pick.uploadSource,

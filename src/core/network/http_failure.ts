@@ -34,6 +34,16 @@ export class HttpRequestError extends Error {
     return this.kind === 'cancel';
   }
 
+  /**
+   * Whether the request may have been carried out though its reply did not come through: the reply was lost, cut,
+   * late or unreadable after sending, or the service failed midway (5xx). A caller then reloads what it shows
+   * instead of trusting the state from before the request.
+   */
+  get mayHaveTakenEffect(): boolean {
+    if (this.kind === 'badResponse') return (this.status ?? 0) >= 500;
+    return this.kind === 'receiveTimeout' || this.kind === 'connectionError' || this.kind === 'badEnvelope';
+  }
+
   /** The service's "error" text, when the reply carried one. */
   get serviceMessage(): string | undefined {
     const error = mapOf(this.body)?.error;

@@ -243,6 +243,25 @@ describe('OssUploadService.upload', () => {
     expect(serviceCalls).toHaveLength(1);
   });
 
+  it('fails as a time-out when the PUT moves nothing for 30 s, without confirming', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      putReply = (config) =>
+        new Promise((_resolve, reject) =>
+          config.signal?.addEventListener?.('abort', () =>
+            reject(new AxiosError('canceled', AxiosError.ERR_CANCELED, config)),
+          ),
+        );
+      const failure = OssUploadService.upload('/sdcard/Download/报告.pdf').catch((error: unknown) => error);
+      await vi.waitFor(() => expect(puts).toHaveLength(1));
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(await failure).toMatchObject({ kind: 'receiveTimeout', userMessage: '响应超时' });
+      expect(serviceCalls.map((call) => call.path)).toEqual(['/api/files/upload-credential']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('fails when the local file cannot be read, before any service call', async () => {
     await expect(OssUploadService.upload('/sdcard/none.pdf')).rejects.toThrow('none.pdf');
     expect(serviceCalls).toEqual([]);

@@ -41,6 +41,13 @@ export interface OssUploadOptions {
 
 /** The PUT may take long on a slow uplink; the REST road's time-outs do not apply to it. */
 const putTimeoutMs = 300_000;
+/** The HTTP client's receive time-out. */
+const putIdleTimeoutMs = 30_000;
+
+/** An address without its query, which may hold a signature. */
+function pathOf(url: string): string {
+  return url.split('?')[0];
+}
 const fallbackMimeType = 'application/octet-stream';
 const fallbackCategory = 'OTHER';
 
@@ -167,6 +174,22 @@ export class OssUploadService {
     cancelToken: AbortSignal | undefined,
     onProgress: ((fraction: number) => void) | undefined,
   ): Promise<void> {
+    // Beside the whole transfer's limit, a PUT that moves nothing (no byte sent, no reply) for the receive time-out
+    // fails as a silent REST call does.
+    const transfer = new AbortController();
+    const stop = () => transfer.abort();
+    if (cancelToken?.aborted) stop();
+    cancelToken?.addEventListener('abort', stop);
+    let stalled = false;
+    let watchdog: ReturnType<typeof setTimeout> | undefined;
+    const rewind = () => {
+      clearTimeout(watchdog);
+      watchdog = setTimeout(() => {
+        stalled = true;
+        transfer.abort();
+      }, putIdleTimeoutMs);
+    };
+    rewind();
     try {
       await PlainHttpClient.request({
         method: 'PUT',
@@ -174,15 +197,23 @@ export class OssUploadService {
         data: exactBytes(bytes),
         headers,
         timeout: putTimeoutMs,
-        signal: cancelToken,
+        signal: transfer.signal,
         onUploadProgress: (event) => {
+          rewind();
           if (event.total !== undefined && event.total > 0) onProgress?.(event.loaded / event.total);
         },
       });
     } catch (error) {
+      if (stalled) {
+        debugLog('OSS PUT 超时：30 秒无进展');
+        throw new HttpRequestError('receiveTimeout', 'stalled', undefined, undefined, pathOf(uploadUrl));
+      }
       if (error instanceof HttpRequestError && !error.isCancel)
         debugLog(`OSS PUT 失败 HTTP ${error.status ?? '-'}`);
       throw error;
+    } finally {
+      clearTimeout(watchdog);
+      cancelToken?.removeEventListener('abort', stop);
     }
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BrowserFileDownloader } from './file_downloader_browser';
+import { DownloadStalledError } from './file_downloader';
 import { FsFake } from './fs_fake';
 
 function streamOf(chunks: string[]): ReadableStream<Uint8Array> {
@@ -58,5 +59,38 @@ describe('BrowserFileDownloader', () => {
     expect(fetcher.mock.calls[0]![1]).toMatchObject({ headers: { Authorization: 'Bearer t' } });
     expect(path).toBe('temporary/file_preview/7/k/a.pdf');
     await expect(fs.readText('temporary', 'file_preview/7/k/a.pdf')).resolves.toBe('pdf');
+  });
+});
+
+describe('a download that stalls or is stopped', () => {
+  /** A reply whose body sends one chunk and then nothing more. */
+  const silentAfterFirstChunk = async () =>
+    new Response(
+      new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('ab'));
+        },
+      }),
+    );
+
+  it('fails once nothing has arrived for the idle time, and leaves no file', async () => {
+    const fs = new FsFake();
+    const downloader = new BrowserFileDownloader(fs, silentAfterFirstChunk, 20);
+    await expect(downloader.downloadToTemporary('https://h/a.pdf', 'a.pdf')).rejects.toBeInstanceOf(
+      DownloadStalledError,
+    );
+    await expect(fs.exists('temporary', 'a.pdf')).resolves.toBe(false);
+  });
+
+  it('ends with the stop of its caller', async () => {
+    const fs = new FsFake();
+    const stop = new AbortController();
+    const progress = vi.fn(() => stop.abort());
+    const downloader = new BrowserFileDownloader(fs, silentAfterFirstChunk);
+    const download = downloader.downloadToTemporary('https://h/a.pdf', 'a.pdf', progress, {
+      signal: stop.signal,
+    });
+    await expect(download).rejects.toMatchObject({ name: 'AbortError' });
+    await expect(fs.exists('temporary', 'a.pdf')).resolves.toBe(false);
   });
 });

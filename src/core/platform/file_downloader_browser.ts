@@ -1,5 +1,11 @@
 import { followDownloadRedirects } from './download_redirects';
-import type { DownloadOptions, DownloadProgress, FileDownloader } from './file_downloader';
+import {
+  DownloadStalledError,
+  downloadIdleTimeoutMs,
+  type DownloadOptions,
+  type DownloadProgress,
+  type FileDownloader,
+} from './file_downloader';
 import type { Fs } from './fs';
 import { normalizeFilePath } from './fs_path';
 
@@ -11,6 +17,7 @@ export class BrowserFileDownloader implements FileDownloader {
   constructor(
     private readonly fs: Fs,
     private readonly fetcher: typeof fetch = (input, init) => fetch(input, init),
+    private readonly idleTimeoutMs = downloadIdleTimeoutMs,
   ) {}
 
   async downloadToTemporary(
@@ -20,19 +27,56 @@ export class BrowserFileDownloader implements FileDownloader {
     options: DownloadOptions = {},
   ): Promise<string> {
     const path = normalizeFilePath(fileName);
-    const { reply: response } = await followDownloadRedirects(
-      url,
-      options.headers,
-      async (hopUrl, headers) => {
-        const init: RequestInit = { redirect: 'manual', ...(headers ? { headers: { ...headers } } : {}) };
-        let reply = await this.fetcher(hopUrl, init);
-        // A browser hides where a redirect points: it may only follow by itself (dropping the bearer header off its
-        // origin, but with its own limit of hops).
-        if (reply.type === 'opaqueredirect')
-          reply = await this.fetcher(hopUrl, { ...init, redirect: 'follow' });
-        return { status: reply.status, location: reply.headers.get('location'), reply };
-      },
-    );
+    // One controller ends the transfer for a stop of the caller and for a silence of `idleTimeoutMs`, whichever
+    // comes first; every chunk received winds the watchdog up again.
+    const transfer = new AbortController();
+    const stop = () => transfer.abort(options.signal?.reason);
+    if (options.signal?.aborted) stop();
+    options.signal?.addEventListener('abort', stop);
+    let stalled = false;
+    let watchdog: ReturnType<typeof setTimeout> | undefined;
+    const rewind = () => {
+      clearTimeout(watchdog);
+      watchdog = setTimeout(() => {
+        stalled = true;
+        transfer.abort(new DownloadStalledError());
+      }, this.idleTimeoutMs);
+    };
+    rewind();
+    try {
+      const bytes = await this.receive(url, options.headers, transfer.signal, rewind, onProgress);
+      await this.fs.writeBytes('temporary', path, bytes);
+      return `temporary/${path}`;
+    } catch (error) {
+      if (stalled) throw new DownloadStalledError();
+      throw error;
+    } finally {
+      clearTimeout(watchdog);
+      options.signal?.removeEventListener('abort', stop);
+    }
+  }
+
+  private async receive(
+    url: string,
+    headers: Readonly<Record<string, string>> | undefined,
+    signal: AbortSignal,
+    onChunk: () => void,
+    onProgress: DownloadProgress | undefined,
+  ): Promise<Uint8Array> {
+    const { reply: response } = await followDownloadRedirects(url, headers, async (hopUrl, hopHeaders) => {
+      const init: RequestInit = {
+        redirect: 'manual',
+        signal,
+        ...(hopHeaders ? { headers: { ...hopHeaders } } : {}),
+      };
+      let reply = await this.fetcher(hopUrl, init);
+      // A browser hides where a redirect points: it may only follow by itself (dropping the bearer header off its
+      // origin, but with its own limit of hops).
+      if (reply.type === 'opaqueredirect')
+        reply = await this.fetcher(hopUrl, { ...init, redirect: 'follow' });
+      return { status: reply.status, location: reply.headers.get('location'), reply };
+    });
+    onChunk();
     if (!response.ok) throw new Error(`下载失败：HTTP ${response.status}`);
     const declared = Number(response.headers.get('content-length') ?? '');
     const total = Number.isSafeInteger(declared) && declared > 0 ? declared : -1;
@@ -40,13 +84,18 @@ export class BrowserFileDownloader implements FileDownloader {
     let received = 0;
     const reader = response.body?.getReader();
     if (reader) {
+      // A body that does not hear the signal by itself is cancelled, which ends the pending read.
+      const cancel = () => void reader.cancel(signal.reason).catch(() => undefined);
+      signal.addEventListener('abort', cancel);
       for (;;) {
-        const { done, value } = await reader.read();
+        const { done, value } = await reader.read().finally(() => signal.throwIfAborted());
         if (done) break;
+        onChunk();
         chunks.push(value);
         received += value.length;
         onProgress?.(received, total);
       }
+      signal.removeEventListener('abort', cancel);
     } else {
       const whole = new Uint8Array(await response.arrayBuffer());
       chunks.push(whole);
@@ -59,7 +108,6 @@ export class BrowserFileDownloader implements FileDownloader {
       bytes.set(chunk, offset);
       offset += chunk.length;
     }
-    await this.fs.writeBytes('temporary', path, bytes);
-    return `temporary/${path}`;
+    return bytes;
   }
 }

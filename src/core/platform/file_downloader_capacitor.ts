@@ -1,7 +1,12 @@
 import { CapacitorHttp } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { followDownloadRedirects } from './download_redirects';
-import type { DownloadOptions, DownloadProgress, FileDownloader } from './file_downloader';
+import {
+  downloadIdleTimeoutMs,
+  type DownloadOptions,
+  type DownloadProgress,
+  type FileDownloader,
+} from './file_downloader';
 import { normalizeFilePath } from './fs_path';
 
 /**
@@ -27,7 +32,21 @@ async function resolveRedirects(url: string, headers: Readonly<Record<string, st
   return { url: finalUrl, headers: new URL(finalUrl).origin === firstOrigin ? headers : undefined };
 }
 
-/** The device's download: native HTTP straight to the cache directory, which is the `Fs` temporary directory. */
+/** `work`, or the stop's rejection as soon as `signal` aborts. */
+function untilStopped<T>(work: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (!signal) return work;
+  return new Promise<T>((resolve, reject) => {
+    const stop = () => reject(signal.reason);
+    if (signal.aborted) stop();
+    signal.addEventListener('abort', stop, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', stop));
+  });
+}
+
+/**
+ * The device's download: native HTTP straight to the cache directory, which is the `Fs` temporary directory. The
+ * native call cannot be aborted: a stop rejects at once and the file the call still writes is removed when it ends.
+ */
 export class CapacitorFileDownloader implements FileDownloader {
   async downloadToTemporary(
     url: string,
@@ -43,7 +62,7 @@ export class CapacitorFileDownloader implements FileDownloader {
             onProgress(status.bytes, status.contentLength);
         })
       : undefined;
-    try {
+    const download = async () => {
       const target = await resolveRedirects(url, options.headers);
       resolvedUrl = target.url;
       const result = await Filesystem.downloadFile({
@@ -54,9 +73,18 @@ export class CapacitorFileDownloader implements FileDownloader {
         directory: Directory.Cache,
         progress: onProgress !== undefined,
         recursive: true,
+        readTimeout: downloadIdleTimeoutMs,
       });
+      if (options.signal?.aborted) {
+        await Filesystem.deleteFile({ path, directory: Directory.Cache }).catch(() => undefined);
+        throw options.signal.reason;
+      }
       const location = result.path ?? (await Filesystem.getUri({ path, directory: Directory.Cache })).uri;
       return location.replace(/^file:\/\//, '');
+    };
+    try {
+      // The native read time-out ends a silent transfer with the plugin's own failure.
+      return await untilStopped(download(), options.signal);
     } finally {
       await listener?.remove();
     }

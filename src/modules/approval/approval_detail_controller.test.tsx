@@ -98,6 +98,14 @@ describe('ApprovalDetailController', () => {
     expect(Object.keys(sentBodies()[0])).not.toContain('taskId');
     expect(controller.reason).toBe('不需要了');
     expect(request).toHaveBeenCalledTimes(2);
+    // Its dialog opens again with the text; another command's opens empty, and a success forgets it.
+    controller.startReason('reject');
+    expect(controller.reason).toBe('');
+    controller.startReason('withdraw');
+    expect(controller.reason).toBe('不需要了');
+    await controller.execute('withdraw');
+    controller.startReason('withdraw');
+    expect(controller.reason).toBe('');
   });
 
   it('runs one command at a time, each with its own key', async () => {

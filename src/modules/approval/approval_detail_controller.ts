@@ -71,6 +71,8 @@ export class ApprovalDetailController extends Controller {
   commandInProgress: ApprovalCommand | '' = '';
   /** The text of the reason input, shared by the three command dialogs. */
   reason = '';
+  /** What was typed for a command whose request failed: its dialog opens with it for the next try. */
+  private readonly keptReasons = new Map<ApprovalCommand, string>();
   private readonly abort = new AbortController();
 
   constructor(
@@ -116,6 +118,11 @@ export class ApprovalDetailController extends Controller {
     this.reason = text;
   }
 
+  /** The reason input as a command's dialog opens: empty, or the text of that command's failed try. */
+  startReason(command: ApprovalCommand): void {
+    this.setReason(this.keptReasons.get(command) ?? '');
+  }
+
   /** Loads the instance; a failed refresh keeps what is shown. */
   async load(): Promise<void> {
     runInNamedAction('ApprovalDetail.loadStart', () => {
@@ -153,16 +160,19 @@ export class ApprovalDetailController extends Controller {
     const body: Record<string, unknown> = { instanceId: detail.id };
     if (command !== 'withdraw' && task !== null) body.taskId = task.id;
     body.command = command;
-    body.reason = this.reason.trim();
+    const typed = this.reason;
+    body.reason = typed.trim();
     body.requestKey = newApprovalRequestKey();
     try {
       await HttpClient.request(ApiEndpoint.workflowCommands, { data: body, cancelToken: this.abort.signal });
+      this.keptReasons.delete(command);
       if (!this.isClosed) {
         this.setReason('');
         JxToast.success(approvalCommands[command].successText);
       }
     } catch {
-      // The request layer has shown its toast; the reason stays for another try.
+      // The request layer has shown its toast; the text stays for another try.
+      this.keptReasons.set(command, typed);
     }
     if (this.isClosed) return;
     await this.load();

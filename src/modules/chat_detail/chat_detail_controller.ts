@@ -144,6 +144,12 @@ export class ChatDetailController extends ChatDetailState {
     }
   }
 
+  /** The retry of a history that failed to load. */
+  retryHistoryLoad(): void {
+    if (this.imSync) void this.imSync.sync();
+    else void this.history._loadMessages();
+  }
+
   /** The input field's change callback. */
   setInputText(text: string): void {
     if (text !== this.inputText) this._set('inputText', () => (this.inputText = text));

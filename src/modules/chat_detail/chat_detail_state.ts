@@ -86,6 +86,8 @@ export class ChatDetailState extends Controller {
   title = '';
   messages: readonly ChatMessageModel[] = [];
   isLoading = true;
+  /** The last history load failed; with nothing to show, the list offers the retry. */
+  historyFailed = false;
   isSending = false;
   isStreaming = false;
   lastAssistantIndex = -1;
@@ -155,6 +157,7 @@ export class ChatDetailState extends Controller {
       title: observable,
       messages: observableRef,
       isLoading: observable,
+      historyFailed: observable,
       isSending: observable,
       isStreaming: observable,
       lastAssistantIndex: observable,

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ChatDraftAttachmentModel, ChatDraftEntry, ChatDraftStore } from '@/core/chat/chat_draft_store';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
+import { HttpRequestError } from '@/core/network/http_failure';
 import { ChatAttachmentModel } from '@/models/chat_attachment_model';
 import { ChatMessageModel } from '@/models/chat_message_model';
 import { ChatSessionModel } from '@/models/chat_session_model';
@@ -38,6 +39,43 @@ describe('loading the history', () => {
     await settle();
     expect(controller.messages).toEqual([]);
     expect(controller.isLoading).toBe(false);
+  });
+});
+
+describe('a history that fails to load', () => {
+  it('says so and tries again, silently and backing off, while in front, until the service answers', async () => {
+    vi.useFakeTimers();
+    harness.service.fail(ApiEndpoint.chatMessages);
+    const controller = harness.open(aiSession());
+    controller.setChatRouteVisible(true);
+    await settle();
+    expect([historyLoads(), controller.historyFailed, controller.messages]).toEqual([1, true, []]);
+    await settle(1000);
+    expect(historyLoads()).toBe(2);
+    await settle(1000);
+    expect(historyLoads()).toBe(2);
+    harness.service.on(ApiEndpoint.chatMessages, () => ({ data: [storedMessage(1, 'user', '问')] }));
+    await settle(1000);
+    expect([historyLoads(), controller.historyFailed, controller.messages.length]).toEqual([3, false, 1]);
+    expect(harness.service.callsTo(ApiEndpoint.chatMessages).map((options) => options.silent)).toEqual([
+      false,
+      true,
+      true,
+    ]);
+    await settle(10_000);
+    expect(historyLoads()).toBe(3);
+  });
+
+  it('does not ask again for a conversation that is gone', async () => {
+    vi.useFakeTimers();
+    harness.service.on(ApiEndpoint.chatMessages, () => {
+      throw new HttpRequestError('badResponse', '会话不存在', 404);
+    });
+    const controller = harness.open(aiSession());
+    controller.setChatRouteVisible(true);
+    await settle();
+    await settle(10_000);
+    expect([historyLoads(), controller.historyFailed]).toEqual([1, true]);
   });
 });
 

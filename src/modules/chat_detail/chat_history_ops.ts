@@ -3,9 +3,11 @@ import { JxToast } from '@/common/widgets/kit/jx_toast';
 import { UserScope } from '@/core/auth/user_scope';
 import { ChatDraftAttachmentModel, ChatDraftEntry, ChatDraftStore } from '@/core/chat/chat_draft_store';
 import type { ChatStreamRun } from '@/core/chat/chat_stream_service';
+import { imRetryDelayMs } from '@/core/chat/im_service';
 import type { Disposer } from '@/core/di/disposable_store';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { HttpClient } from '@/core/network/http_client';
+import { HttpRequestError } from '@/core/network/http_failure';
 import { debugLog } from '@/core/network/request_debug_log';
 import { ChatAttachmentModel, generateAttachmentLocalId } from '@/models/chat_attachment_model';
 import type { ChatMessageModel } from '@/models/chat_message_model';
@@ -23,6 +25,11 @@ import {
 const pollDelayMs = 1000;
 const fallbackMimeType = 'application/octet-stream';
 
+/** The conversation is not there for this user (deleted, or never theirs): asking again changes nothing. */
+function isGone(error: unknown): boolean {
+  return error instanceof HttpRequestError && (error.status === 403 || error.status === 404);
+}
+
 /**
  * The history of an AI conversation kept in step with the service (one load at a time, merged with the run the
  * screen still holds, polled each second while the service still writes), and the draft, deletion and rollback.
@@ -30,6 +37,8 @@ const fallbackMimeType = 'application/octet-stream';
 export class ChatHistoryOps {
   private historyLoad: Promise<void> | undefined;
   private cancelPoll: Disposer | undefined;
+  /** Loads failed in a row; the retries of a failed load back off as the messaging service's do. */
+  private failedLoads = 0;
 
   constructor(
     private readonly state: ChatDetailState,
@@ -69,15 +78,15 @@ export class ChatHistoryOps {
     this.cancelPoll = undefined;
   }
 
-  /** Arms the one-shot poll of 1 s, only while the screen is in front. */
-  _scheduleChatHistoryPoll(): void {
+  /** Arms the one-shot poll (1 s unless told), only while the screen is in front. */
+  _scheduleChatHistoryPoll(delayMs = pollDelayMs): void {
     this.cancelHistoryPoll();
     const state = this.state;
     if (state._closed || !state.isInFront) return;
     this.cancelPoll = state._armTimeout(() => {
       this.cancelPoll = undefined;
       void this._loadMessages({ silent: true });
-    }, pollDelayMs);
+    }, delayMs);
   }
 
   private isCurrent(generation: number): boolean {
@@ -121,8 +130,11 @@ export class ChatHistoryOps {
     } catch (error) {
       if (!this.isCurrent(generation)) return;
       debugLog(`Chat history load failed: ${String(error)}`);
+      this.failedLoads += 1;
+      state._set('historyFailed', () => (state.historyFailed = true));
       const run = state._streamService.get(session.id);
       if ((run && !run.active) || (!run && state.isStreaming)) this._scheduleChatHistoryPoll();
+      else if (!isGone(error)) this._scheduleChatHistoryPoll(imRetryDelayMs(this.failedLoads - 1));
     }
     if (this.isCurrent(generation)) state._set('historyLoaded', () => (state.isLoading = false));
   }
@@ -133,6 +145,8 @@ export class ChatHistoryOps {
     serverStreaming: boolean,
   ): void {
     const state = this.state;
+    this.failedLoads = 0;
+    if (state.historyFailed) state._set('historyRecovered', () => (state.historyFailed = false));
     const release = run !== undefined && canReleaseRun(history, run, serverStreaming);
     const shown = keepStoppedAnswers(
       !run || release ? history : this._mergeLiveChatHistory(history, run),

@@ -565,7 +565,12 @@ export class ChatStreamOps {
     });
     state._pinnedToBottom = false;
     if (!state.isInFront) return;
-    if (run.interrupted) JxToast.info(interruptedMessage);
+    // A refused request shows the service's failure; only a lost connection promises the sync that follows.
+    const refusal = run.refusal;
+    if (run.interrupted) {
+      if (refusal) JxToast.error(refusal.userMessage);
+      else JxToast.info(interruptedMessage);
+    }
     const inFlight = this.history.loadInFlight;
     if (!inFlight) {
       void this.history._loadMessages({ silent: true });
@@ -604,6 +609,8 @@ export class ChatStreamOps {
           role: placeholder.role,
           content: partial,
           createdAt: formatISO(new Date(state._now())),
+          // Marked as cut short until the service's own copy replaces it.
+          runStatus: state._lastRunInterrupted ? 'stalled' : null,
         });
       }
     }

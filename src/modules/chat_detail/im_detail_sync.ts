@@ -60,6 +60,8 @@ function withContent(message: ChatMessageModel, content: string): ChatMessageMod
 export class ImDetailSync {
   hasMoreOlder = false;
   loadingOlder = false;
+  /** The last pass failed; it is tried again with backoff, and an empty list offers the retry meanwhile. */
+  hasFailed = false;
   status: ImConversationStatus = 'loading';
   mentionCandidates: readonly MentionCandidate[] = [aiMentionCandidate];
   pendingSends: readonly ChatDraftPendingSend[] = [];
@@ -86,6 +88,7 @@ export class ImDetailSync {
     makeObservable<ImDetailSync, 'keptSender'>(this, {
       hasMoreOlder: observable,
       loadingOlder: observable,
+      hasFailed: observable,
       status: observable,
       mentionCandidates: observableRef,
       pendingSends: observableRef,
@@ -187,11 +190,16 @@ export class ImDetailSync {
         await this.markRead();
       }
       this.failedPasses = 0;
+      if (this.hasFailed && !this.isDisposed)
+        runInNamedAction('ImDetailSync.recovered', () => (this.hasFailed = false));
     } catch (error) {
       this.logFailure('IM message sync failed: ', error);
       const status = error instanceof HttpRequestError ? error.status : undefined;
       if ((status === 403 || status === 404) && !this.isDisposed) this.moveTo('locked');
-      else this.scheduleRetry();
+      else if (!this.isDisposed) {
+        runInNamedAction('ImDetailSync.failed', () => (this.hasFailed = true));
+        this.scheduleRetry();
+      }
     }
     if (this.isDisposed) return;
     runInNamedAction('ImDetailSync.loaded', () => (this.host.isLoading = false));

@@ -4,6 +4,7 @@ import { routeArgument } from '@/common/navigation/route_arguments';
 import { runInNamedAction } from '@/common/utils/named_action';
 import { Controller } from '@/core/di/controller';
 import { AppToast } from '@/core/feedback/app_toast';
+import { HttpRequestError } from '@/core/network/http_failure';
 import type {
   AgentScheduleModel,
   FormReminderModel,
@@ -13,6 +14,8 @@ import type {
 import { ScheduleService, scheduleActionLabels } from './schedule_service';
 
 export type ScheduledTasksTab = 'agent' | 'form-code' | 'reminder';
+/** The tabs in the order their lists are loaded. */
+const listTabs: readonly ScheduledTasksTab[] = ['agent', 'form-code', 'reminder'];
 
 /**
  * "/scheduled-tasks": the agent schedules, the form-rule schedules and the form reminders. A link's `type`
@@ -25,6 +28,8 @@ export class ScheduledTasksController extends Controller {
   reminders: readonly FormReminderModel[] = [];
   isLoading = true;
   errorMessage = '';
+  /** The tabs whose list failed to load in the last load. */
+  failedTabs: readonly ScheduledTasksTab[] = [];
   /** The id of the schedule or reminder being changed. */
   busyId: number | null = null;
   private readonly abort = new AbortController();
@@ -40,6 +45,7 @@ export class ScheduledTasksController extends Controller {
       reminders: observableRef,
       isLoading: observable,
       errorMessage: observable,
+      failedTabs: observableRef,
       busyId: observable,
     });
   }
@@ -71,7 +77,9 @@ export class ScheduledTasksController extends Controller {
       if (agents.status === 'fulfilled') this.agentSchedules = agents.value;
       if (rules.status === 'fulfilled') this.formRuleSchedules = rules.value;
       if (reminders.status === 'fulfilled') this.reminders = reminders.value;
-      const allFailed = [agents, rules, reminders].every((result) => result.status === 'rejected');
+      const results = [agents, rules, reminders];
+      this.failedTabs = listTabs.filter((_tab, index) => results[index].status === 'rejected');
+      const allFailed = this.failedTabs.length === listTabs.length;
       this.errorMessage = allFailed ? '加载失败' : '';
       this.isLoading = false;
     });
@@ -86,8 +94,10 @@ export class ScheduledTasksController extends Controller {
       if (this.isClosed) return;
       this.replaceAgentSchedule(changed);
       AppToast.success(`已${scheduleActionLabels[action]}`);
-    } catch {
-      // The HTTP layer has shown the failure.
+    } catch (error) {
+      // The HTTP layer has shown the failure; one that may have changed the schedule shows what the service holds
+      // before the action is offered again.
+      if (error instanceof HttpRequestError && error.mayHaveTakenEffect && !this.isClosed) await this.load();
     } finally {
       if (!this.isClosed) runInNamedAction('ScheduledTasks.idle', () => (this.busyId = null));
     }

@@ -3,6 +3,7 @@ import { AppNavigator } from '@/common/navigation/app_navigator';
 import { AppToast } from '@/core/feedback/app_toast';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { HttpClient } from '@/core/network/http_client';
+import { HttpRequestError } from '@/core/network/http_failure';
 import { RoleService } from '@/core/role/role_service';
 import { AgentRoleModel } from '@/models/agent_role_model';
 import { ScheduledTasksController } from './scheduled_tasks_controller';
@@ -64,6 +65,7 @@ describe('ScheduledTasksController', () => {
     expect(controller.agentSchedules).toHaveLength(1);
     expect(controller.reminders[0]?.title).toBe('月底核对');
     expect(controller.errorMessage).toBe('');
+    expect(controller.failedTabs).toEqual(['form-code']);
   });
 
   it('shows the new state after an action, and keeps the old one when the action fails', async () => {
@@ -83,6 +85,36 @@ describe('ScheduledTasksController', () => {
     await controller.apply(controller.agentSchedules[0]!, 'resume');
     expect(controller.agentSchedules[0]?.status).toBe('paused');
     expect(controller.busyId).toBeNull();
+  });
+});
+
+describe('an action whose reply was lost', () => {
+  const cut = new HttpRequestError('badEnvelope', '响应数据校验失败');
+
+  it('reloads the list before the action is offered again', async () => {
+    request.mockResolvedValueOnce({ data: { items: [schedule('active', ['pause'])] } });
+    request.mockResolvedValue({ data: { items: [] } });
+    const controller = new ScheduledTasksController(undefined);
+    await controller.load();
+    request.mockRejectedValueOnce(cut);
+    request.mockResolvedValueOnce({ data: { items: [schedule('paused', ['resume'])] } });
+    await controller.apply(controller.agentSchedules[0]!, 'pause');
+    expect([controller.agentSchedules[0]?.status, controller.busyId]).toEqual(['paused', null]);
+  });
+
+  it('reloads the task and tells the list', async () => {
+    const onChanged = vi.fn();
+    const controller = TaskDetailController.fromRouteArguments({ id: '101', type: 'agent', onChanged });
+    request.mockResolvedValueOnce({ data: schedule('active', ['pause']) });
+    await controller.load();
+    request.mockRejectedValueOnce(cut);
+    request.mockResolvedValueOnce({ data: schedule('paused', ['resume']) });
+    await controller.apply('pause');
+    expect([controller.agentSchedule?.status, controller.isBusy, onChanged.mock.calls.length]).toEqual([
+      'paused',
+      false,
+      1,
+    ]);
   });
 });
 

@@ -19,6 +19,14 @@ const tabs: readonly JxSegmentTab<ScheduledTasksTab>[] = [
 ];
 
 const TabBody = observer(function TabBody({ controller }: { controller: ScheduledTasksController }) {
+  const lists = {
+    agent: controller.agentSchedules,
+    'form-code': controller.formRuleSchedules,
+    reminder: controller.reminders,
+  };
+  if (lists[controller.tab].length === 0 && controller.failedTabs.includes(controller.tab)) {
+    return <JxError message="加载失败" onRetry={() => void controller.load()} />;
+  }
   if (controller.tab === 'agent') {
     if (controller.agentSchedules.length === 0) return <JxEmpty message="暂无定时任务" />;
     return controller.agentSchedules.map((schedule) => (

@@ -104,8 +104,13 @@ export class TaskDetailController extends Controller {
       runInNamedAction('TaskDetail.changed', () => (this.agentSchedule = changed));
       AppToast.success(`已${scheduleActionLabels[action]}`);
       this.onChanged?.();
-    } catch {
-      // The HTTP layer has shown the failure.
+    } catch (error) {
+      // The HTTP layer has shown the failure; one that may have changed the task shows what the service holds
+      // before the action is offered again.
+      if (error instanceof HttpRequestError && error.mayHaveTakenEffect && !this.isClosed) {
+        await this.load();
+        this.onChanged?.();
+      }
     } finally {
       if (!this.isClosed) runInNamedAction('TaskDetail.idle', () => (this.isBusy = false));
     }

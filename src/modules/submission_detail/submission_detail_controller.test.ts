@@ -295,6 +295,33 @@ describe('saving and deleting', () => {
     expect(screen.closedWith).toEqual({ result: true });
   });
 
+  it.each([
+    ['a cut reply, the values stored', new HttpRequestError('badEnvelope', '响应数据校验失败'), '改了', true],
+    [
+      'a cut reply, the old values stored',
+      new HttpRequestError('badEnvelope', '响应数据校验失败'),
+      '旧',
+      false,
+    ],
+    ['a refusal, the values stored', new HttpRequestError('badResponse', '无权限', 403), '改了', false],
+  ])('after %s, asks the service before it calls the save failed', async (_label, failure, stored, saved) => {
+    let isSent = false;
+    serve({
+      [formsQuery]: () => ({ form: definition() }),
+      [byCode]: () => ({ submission: record('LV-1', { values: { reason: isSent ? stored : '旧' } }) }),
+      [update]: () => {
+        isSent = true;
+        return failure;
+      },
+    });
+    const controller = await open({ ...existing(), mode: 'edit' });
+    controller.renderCtrl.updateValue('reason', '改了');
+    await controller.save();
+    expect(screen.closedWith).toEqual(saved ? { result: true } : undefined);
+    expect(toasts.includes('success:已保存')).toBe(saved);
+    expect(controller.isSaving).toBe(false);
+  });
+
   it('deletes by code and closes with "deleted"', async () => {
     serve({
       [formsQuery]: () => ({ form: definition() }),

@@ -6,6 +6,7 @@ import { routeArgument } from '@/common/navigation/route_arguments';
 import { UserScope } from '@/core/auth/user_scope';
 import { Container } from '@/core/di/container';
 import { Controller } from '@/core/di/controller';
+import { jsonEqual } from '@/common/utils/json_equal';
 import { AppToast } from '@/core/feedback/app_toast';
 import { FormComponentModel } from '@/core/form/form_component_model';
 import { hasPendingFormUpload } from '@/core/form/form_field_validation';
@@ -496,6 +497,7 @@ export class SubmissionDetailController extends Controller {
       includeAdjacent?: boolean;
       includeForm?: boolean;
       sourceContext?: Readonly<Record<string, string>>;
+      silent?: boolean;
     },
   ): Promise<Record<string, unknown>> {
     const sourceContext = options.sourceContext ?? this.sourceContext;
@@ -511,6 +513,7 @@ export class SubmissionDetailController extends Controller {
     const reply = await HttpClient.request(ApiEndpoint.submissionByCode, {
       queryParameters: query,
       cancelToken: this.cancelToken.signal,
+      silent: options.silent ?? false,
     });
     return mapOf(reply.data) ?? {};
   }
@@ -546,6 +549,17 @@ export class SubmissionDetailController extends Controller {
     }
   }
 
+  /** Whether the stored record holds every one of `values`; false when it cannot be read. */
+  private async holdsValues(code: string, values: FormValues): Promise<boolean> {
+    try {
+      const reply = await this.loadRecord(code, { silent: true });
+      const stored = SubmissionModel.fromJson(reply.submission).values ?? {};
+      return Object.entries(values).every(([key, value]) => jsonEqual(stored[key], value));
+    } catch {
+      return false;
+    }
+  }
+
   get hasPendingUpload(): boolean {
     return hasPendingFormUpload(this.renderCtrl.values);
   }
@@ -559,8 +573,15 @@ export class SubmissionDetailController extends Controller {
       // Whatever the person opened meanwhile (a picker, the "操作" sheet) closes with the screen, empty-handed.
       if (!this.isClosed) AppNavigator.close(this.entryKey, { result: true });
     } catch (error) {
-      // The request client has shown its toast; the screen stays with the edited values.
+      // The request client has shown its toast; the screen stays with the edited values, unless the reply was lost
+      // after the record had been saved: the service is asked before the save is offered again.
       console.warn('[SubmissionDetail] save failed', error);
+      const code = this.submission?.code;
+      if (code === undefined || !(error instanceof HttpRequestError) || !error.mayHaveTakenEffect) return;
+      if ((await this.holdsValues(code, this.renderCtrl.getSubmitValues())) && !this.isClosed) {
+        AppToast.success('已保存');
+        AppNavigator.back({ result: true });
+      }
     } finally {
       runInAction(() => (this.isSaving = false));
     }

@@ -42,6 +42,8 @@ export class JxFilePreviewController extends Controller {
   /** The transfer reported no total size. */
   isIndeterminate = false;
   localFile: string | undefined = undefined;
+  /** The stop of the running download, none while none runs. */
+  private transfer: AbortController | undefined;
 
   constructor(readonly file: JxFilePreviewArguments) {
     super();
@@ -93,6 +95,8 @@ export class JxFilePreviewController extends Controller {
       this.received = 0;
       this.isIndeterminate = false;
     });
+    const transfer = new AbortController();
+    this.transfer = transfer;
     let relative: string | undefined;
     try {
       if (!isRemote(url)) throw new Error(`Not a downloadable address: ${url}`);
@@ -104,15 +108,14 @@ export class JxFilePreviewController extends Controller {
         url,
         relative,
         (received, total) => this.onProgress(received, total),
-        {
-          headers: InternalAuth.headersFor(url),
-        },
+        { headers: InternalAuth.headersFor(url), signal: transfer.signal },
       );
       const length = (await Platform.localFiles.size(target)) ?? -1;
       debugLog(`[JxFilePreview] file saved: ${target}, size=${length}, expected=${size ?? null}`);
       if (length < 1) throw new Error(`Downloaded file is empty (size=${length})`);
       if (length < minimumLength(size))
         throw new Error(`Downloaded file too small: ${length} / ${size} bytes`);
+      if (this.transfer !== transfer) return;
       this.markDone(target);
     } catch (error) {
       const stack = error instanceof Error ? (error.stack ?? '') : '';
@@ -124,8 +127,25 @@ export class JxFilePreviewController extends Controller {
         // A transfer that broke off leaves no partial file; a short but complete one stays for the cache to judge.
         await Platform.fs.remove('temporary', relative).catch(() => undefined);
       }
-      this.apply('JxFilePreview.downloadFailed', () => (this.state = 'error'));
+      // A stopped download goes back to its start; any other failure offers the retry.
+      if (this.transfer === transfer)
+        this.apply('JxFilePreview.downloadFailed', () => (this.state = 'error'));
+    } finally {
+      if (this.transfer === transfer) this.transfer = undefined;
     }
+  }
+
+  /** Stops the running download; the page offers it again. */
+  stopDownload(): void {
+    const transfer = this.transfer;
+    if (transfer === undefined || this.state !== 'downloading') return;
+    this.transfer = undefined;
+    transfer.abort();
+    this.apply('JxFilePreview.downloadStopped', () => {
+      this.state = 'idle';
+      this.progress = 0;
+      this.received = 0;
+    });
   }
 
   private onProgress(received: number, total: number): void {

@@ -132,6 +132,23 @@ const Downloading = observer(function Downloading({
       <div style={{ marginTop: 16, ...textCss(AppTextStyles.body2) }}>
         {isIndeterminate ? `正在下载… ${FileUtils.formatSize(received)}` : '正在下载…'}
       </div>
+      <button
+        type="button"
+        onClick={() => controller.stopDownload()}
+        style={{
+          marginTop: 16,
+          height: 40,
+          padding: '0 20px',
+          border: '1px solid #D1D5DB',
+          borderRadius: 8,
+          background: '#FFFFFF',
+          cursor: 'pointer',
+          fontFamily: 'inherit',
+          ...textCss({ ...AppTextStyles.body2, color: '#374151' }),
+        }}
+      >
+        停止下载
+      </button>
     </div>
   );
 });

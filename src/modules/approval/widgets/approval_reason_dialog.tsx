@@ -45,11 +45,13 @@ const ReasonDialog = observer(function ReasonDialog({
   );
 });
 
-/** Empties the reason, then asks for it; confirming a valid reason runs the command. */
+/**
+ * Asks for the reason, empty unless the command's last try failed; confirming a valid reason runs the command.
+ */
 export function showApprovalReasonDialog(
   controller: ApprovalDetailController,
   command: ApprovalCommand,
 ): void {
-  controller.setReason('');
+  controller.startReason(command);
   void AppNavigator.showDialog(<ReasonDialog controller={controller} command={command} />);
 }

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef } from 'react';
 import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
+import { JxError } from '@/common/widgets/kit/jx_error';
 import { JxEmpty } from '@/common/widgets/kit/jx_empty';
 import { JxMobiusLoader } from '@/common/widgets/kit/jx_mobius_loader';
 import type { ChatMessageModel } from '@/models/chat_message_model';
@@ -79,6 +80,13 @@ export const ChatMessageList = observer(function ChatMessageList({
 
   if (controller.isLoading) return <JxMobiusLoader label="加载中..." />;
   const items = sync ? [...controller.messages, ...sync.pendingMessages] : controller.messages;
+  if (items.length === 0 && (sync ? sync.hasFailed : controller.historyFailed)) {
+    return (
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <JxError message="加载失败" onRetry={() => controller.retryHistoryLoad()} />
+      </div>
+    );
+  }
   if (items.length === 0) {
     return (
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -36,34 +36,49 @@ export const DetailBottomBar = observer(function DetailBottomBar({
   const isBlocked = controller.hasPendingUpload || controller.runningButtonCode !== '';
   const saveAndNew = controller.saveAndNewButton;
   return (
-    <div style={{ ...barStyle, display: 'flex', gap: 8 }}>
-      {saveAndNew === undefined ? null : (
-        <div style={{ flex: 1 }}>
-          <JxButton
-            label={saveAndNew.name === '' ? '保存并新增' : saveAndNew.name}
-            icon={
-              saveAndNew.icon === undefined || saveAndNew.icon === '' ? undefined : (
-                <JxAppIcon icon={saveAndNew.icon} size={20} fallback="file-text" />
-              )
-            }
-            width="100%"
-            variant="outlined"
-            loading={controller.runningButtonCode === saveAndNew.id}
-            disabled={
-              isBlocked || controller.isSaving || controller.buttonDisabledReason(saveAndNew) !== null
-            }
-            onPressed={() => void controller.executeButton(saveAndNew)}
-          />
+    <div style={barStyle}>
+      {controller.hasPendingUpload && (
+        // Why the save waits: a greyed button alone says nothing.
+        <div
+          role="status"
+          style={{
+            ...textCss({ ...AppTextStyles.caption, color: '#6B7280' }),
+            textAlign: 'center',
+            marginBottom: 6,
+          }}
+        >
+          附件正在上传，请稍后保存
         </div>
       )}
-      <div style={{ flex: 1 }}>
-        <JxButton
-          label={controller.isSaving ? '保存中...' : '保存'}
-          width="100%"
-          loading={controller.isSaving}
-          disabled={isBlocked}
-          onPressed={() => void controller.save()}
-        />
+      <div style={{ display: 'flex', gap: 8 }}>
+        {saveAndNew === undefined ? null : (
+          <div style={{ flex: 1 }}>
+            <JxButton
+              label={saveAndNew.name === '' ? '保存并新增' : saveAndNew.name}
+              icon={
+                saveAndNew.icon === undefined || saveAndNew.icon === '' ? undefined : (
+                  <JxAppIcon icon={saveAndNew.icon} size={20} fallback="file-text" />
+                )
+              }
+              width="100%"
+              variant="outlined"
+              loading={controller.runningButtonCode === saveAndNew.id}
+              disabled={
+                isBlocked || controller.isSaving || controller.buttonDisabledReason(saveAndNew) !== null
+              }
+              onPressed={() => void controller.executeButton(saveAndNew)}
+            />
+          </div>
+        )}
+        <div style={{ flex: 1 }}>
+          <JxButton
+            label={controller.isSaving ? '保存中...' : '保存'}
+            width="100%"
+            loading={controller.isSaving}
+            disabled={isBlocked}
+            onPressed={() => void controller.save()}
+          />
+        </div>
       </div>
     </div>
   );

@@ -47,7 +47,7 @@ export function imageExtensionFilter(allowedTypes: readonly string[]): string[] 
 
 const activePicks = new WeakMap<object, AttachmentPick>();
 
-/** The state of one open pick: its placeholder entry and, for files, the fraction uploaded. */
+/** The state of one open pick: its placeholder entry and the fraction uploaded. */
 export class AttachmentPick {
   fraction: number | null = 0;
   placeholder: JsonMap = { name: '', _uploading: true };
@@ -145,7 +145,7 @@ export async function runAttachmentPick(
       maxSizeBytes: maxSize === undefined ? undefined : Math.trunc(maxSize * bytesPerMegabyte),
       onProgress: (file, fraction) => {
         if (!pick.isShown) return;
-        if (kind === 'file') runInNamedAction('AttachmentPick.progress', () => (pick.fraction = fraction));
+        runInNamedAction('AttachmentPick.progress', () => (pick.fraction = fraction));
         if (pick.placeholder.name === file.name) return;
         const current = attachmentEntries(cell.read(), kind);
         const index = current.indexOf(pick.placeholder);

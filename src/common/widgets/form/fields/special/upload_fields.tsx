@@ -112,19 +112,38 @@ interface EntryProps {
 
 const tile = { width: 72, height: 72, borderRadius: 8, background: '#F3F4F6', position: 'relative' } as const;
 
+/** A picture on its way: the spinner and the share sent so far. */
+const UploadingImageTile = observer(function UploadingImageTile({
+  pick,
+}: {
+  pick: AttachmentPick | undefined;
+}) {
+  const fraction = pick?.fraction ?? null;
+  return (
+    <div
+      data-uploading
+      data-progress={fraction ?? undefined}
+      aria-label="图片上传中"
+      style={{
+        ...tile,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <JxInlineLoading size={20} />
+      {fraction !== null && (
+        <span style={{ marginTop: 4, ...textCss({ ...AppTextStyles.caption, color: '#6B7280' }) }}>
+          {`${Math.round(fraction * 100)}%`}
+        </span>
+      )}
+    </div>
+  );
+});
+
 function ImageThumbnail({ entry, canRemove, onRemove }: EntryProps) {
-  if (entry._uploading === true) {
-    return (
-      <div
-        data-uploading
-        style={{ ...tile, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <JxDelayedLoading>
-          <JxInlineLoading size={20} />
-        </JxDelayedLoading>
-      </div>
-    );
-  }
+  if (entry._uploading === true) return <UploadingImageTile pick={AttachmentPick.forEntry(entry)} />;
   const url = resolveImageUrl(entry);
   return (
     <div style={tile}>
