@@ -1,3 +1,4 @@
+import { IdleAbort } from '@/common/utils/idle_abort';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { FileUtils } from '@/common/utils/file_utils';
@@ -176,20 +177,7 @@ export class OssUploadService {
   ): Promise<void> {
     // Beside the whole transfer's limit, a PUT that moves nothing (no byte sent, no reply) for the receive time-out
     // fails as a silent REST call does.
-    const transfer = new AbortController();
-    const stop = () => transfer.abort();
-    if (cancelToken?.aborted) stop();
-    cancelToken?.addEventListener('abort', stop);
-    let stalled = false;
-    let watchdog: ReturnType<typeof setTimeout> | undefined;
-    const rewind = () => {
-      clearTimeout(watchdog);
-      watchdog = setTimeout(() => {
-        stalled = true;
-        transfer.abort();
-      }, putIdleTimeoutMs);
-    };
-    rewind();
+    const transfer = new IdleAbort(putIdleTimeoutMs, cancelToken);
     try {
       await PlainHttpClient.request({
         method: 'PUT',
@@ -199,12 +187,12 @@ export class OssUploadService {
         timeout: putTimeoutMs,
         signal: transfer.signal,
         onUploadProgress: (event) => {
-          rewind();
+          transfer.progressed();
           if (event.total !== undefined && event.total > 0) onProgress?.(event.loaded / event.total);
         },
       });
     } catch (error) {
-      if (stalled) {
+      if (transfer.stalled) {
         debugLog('OSS PUT 超时：30 秒无进展');
         throw new HttpRequestError('receiveTimeout', 'stalled', undefined, undefined, pathOf(uploadUrl));
       }
@@ -212,8 +200,7 @@ export class OssUploadService {
         debugLog(`OSS PUT 失败 HTTP ${error.status ?? '-'}`);
       throw error;
     } finally {
-      clearTimeout(watchdog);
-      cancelToken?.removeEventListener('abort', stop);
+      transfer.release();
     }
   }
 

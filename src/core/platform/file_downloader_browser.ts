@@ -1,3 +1,4 @@
+import { IdleAbort } from '@/common/utils/idle_abort';
 import { followDownloadRedirects } from './download_redirects';
 import {
   DownloadStalledError,
@@ -29,30 +30,22 @@ export class BrowserFileDownloader implements FileDownloader {
     const path = normalizeFilePath(fileName);
     // One controller ends the transfer for a stop of the caller and for a silence of `idleTimeoutMs`, whichever
     // comes first; every chunk received winds the watchdog up again.
-    const transfer = new AbortController();
-    const stop = () => transfer.abort(options.signal?.reason);
-    if (options.signal?.aborted) stop();
-    options.signal?.addEventListener('abort', stop);
-    let stalled = false;
-    let watchdog: ReturnType<typeof setTimeout> | undefined;
-    const rewind = () => {
-      clearTimeout(watchdog);
-      watchdog = setTimeout(() => {
-        stalled = true;
-        transfer.abort(new DownloadStalledError());
-      }, this.idleTimeoutMs);
-    };
-    rewind();
+    const transfer = new IdleAbort(this.idleTimeoutMs, options.signal, () => new DownloadStalledError());
     try {
-      const bytes = await this.receive(url, options.headers, transfer.signal, rewind, onProgress);
+      const bytes = await this.receive(
+        url,
+        options.headers,
+        transfer.signal,
+        () => transfer.progressed(),
+        onProgress,
+      );
       await this.fs.writeBytes('temporary', path, bytes);
       return `temporary/${path}`;
     } catch (error) {
-      if (stalled) throw new DownloadStalledError();
+      if (transfer.stalled) throw new DownloadStalledError();
       throw error;
     } finally {
-      clearTimeout(watchdog);
-      options.signal?.removeEventListener('abort', stop);
+      transfer.release();
     }
   }
 
