@@ -68,24 +68,13 @@ export const specialKindValues: JsonMap = {
     name: '西湖风景区',
   },
   // Songs of the local music catalogue, so that the player can resolve and play them.
-  k_music: [
-    {
-      source: 'kw',
-      songId: catalogue[0].songId,
-      name: catalogue[0].name,
-      singer: catalogue[0].singer,
-      interval: intervalOf(catalogue[0].seconds),
-      albumName: catalogue[0].albumName,
-      picUrl: null,
-    },
-    {
-      source: 'kw',
-      songId: catalogue[2].songId,
-      name: catalogue[2].name,
-      singer: catalogue[2].singer,
-      interval: intervalOf(catalogue[2].seconds),
-      albumName: catalogue[2].albumName,
-      picUrl: null,
-    },
-  ],
+  k_music: [catalogue[0], catalogue[2]].map((song) => ({
+    source: 'kw',
+    songId: song.songId,
+    name: song.name,
+    singer: song.singer,
+    interval: intervalOf(song.seconds),
+    albumName: song.albumName,
+    picUrl: null,
+  })),
 };
