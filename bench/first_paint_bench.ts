@@ -3,6 +3,7 @@
 // Then the start JavaScript the release build loads for it, in gzip (target ≤ 300 KB).
 import type { Browser } from 'playwright-core';
 import { checkBundle, groupLines, kb, startLimitBytes } from '../scripts/check_bundle_size';
+import { startupMarks } from '../src/core/startup/startup_marks';
 import { alternate, comparisonLine, figuresOf, sized, type BenchOptions } from './bench_support';
 import {
   allowNamedFunctions,
@@ -13,8 +14,19 @@ import {
   throttleCpu,
 } from './chromium_support';
 
-/** One cold load of `url`: the first contentful paint, in milliseconds from navigation. */
-async function firstPaint(browser: Browser, url: string, rate: number): Promise<number> {
+/** Milliseconds from navigation: the entry script received, the start-up steps begun, the root view rendered. */
+interface StartPhases {
+  readonly scriptArrived: number;
+  readonly stepsBegin: number;
+  readonly rootView: number;
+}
+
+/** One cold load of `url`: the first contentful paint, in milliseconds from navigation, and the app's phases. */
+async function firstPaint(
+  browser: Browser,
+  url: string,
+  rate: number,
+): Promise<{ paint: number; phases: StartPhases | undefined }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
@@ -27,10 +39,35 @@ async function firstPaint(browser: Browser, url: string, rate: number): Promise<
       undefined,
       { timeout: 60_000 },
     );
-    return Number(await handle.jsonValue());
+    const paint = Number(await handle.jsonValue());
+    const phases = await page.evaluate((marks) => {
+      const entry = performance
+        .getEntriesByType('resource')
+        .find((resource) => /\/assets\/index-[^/]+\.js$/.test(resource.name)) as PerformanceResourceTiming;
+      const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime;
+      const stepsBegin = at(marks.stepsBegin);
+      const rootView = at(marks.rootView);
+      return entry && stepsBegin !== undefined && rootView !== undefined
+        ? { scriptArrived: entry.responseEnd, stepsBegin, rootView }
+        : undefined;
+    }, startupMarks);
+    return { paint, phases };
   } finally {
     await context.close();
   }
+}
+
+/** Where "/login"'s paint time goes, by median of each phase: what the start's size, its steps and React cost. */
+function phaseLine(phases: readonly StartPhases[], paintMs: number): string {
+  if (phases.length === 0) return '  (no start-up marks)';
+  const median = (pick: (phase: StartPhases) => number) => figuresOf(phases.map(pick)).median;
+  const parts = [
+    ['script fetched', median((p) => p.scriptArrived)],
+    ['start code run', median((p) => p.stepsBegin - p.scriptArrived)],
+    ['start-up steps', median((p) => p.rootView - p.stepsBegin)],
+    ['first screen rendered and painted', paintMs - median((p) => p.rootView)],
+  ] as const;
+  return `  where it goes: ${parts.map(([name, value]) => `${name} ${value.toFixed(0)} ms`).join(' · ')}`;
 }
 
 export default async function firstPaintBench(options: BenchOptions): Promise<void> {
@@ -55,16 +92,22 @@ export default async function firstPaintBench(options: BenchOptions): Promise<vo
       for (const rate of sized(options, [1, 4], [1])) {
         // The timings are the paint times the page reports, not the wall clock around the load.
         const paints: { app: number[]; blank: number[] } = { app: [], blank: [] };
+        const phases: StartPhases[] = [];
         await alternate(
           loads,
-          async () => paints.app.push(await firstPaint(browser, `${appServer.url}/#/login`, rate)),
-          async () => paints.blank.push(await firstPaint(browser, `${blankServer.url}/`, rate)),
+          async () => {
+            const load = await firstPaint(browser, `${appServer.url}/#/login`, rate);
+            paints.app.push(load.paint);
+            if (load.phases) phases.push(load.phases);
+          },
+          async () => paints.blank.push((await firstPaint(browser, `${blankServer.url}/`, rate)).paint),
         );
         // `alternate` loads each once first to warm the browser up; those loads do not count.
         const project = figuresOf(paints.app.slice(1));
         const peer = figuresOf(paints.blank.slice(1));
         const result = { project, peer, ratio: project.median / peer.median };
         console.log(comparisonLine(`first contentful paint, CPU ${rate}x`, '"/login"', 'blank page', result));
+        console.log(phaseLine(phases.slice(1), project.median));
       }
     } finally {
       await appServer.close();

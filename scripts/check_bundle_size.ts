@@ -18,6 +18,8 @@ export const developmentMarkers: readonly string[] = ['/dev/kit', '/dev/navigato
 export const laterLibraryMarkers: Readonly<Record<string, string>> = {
   // The timetable words of the scheduled-task screens.
   cronstrue: 'At least 5 parts are required',
+  // The HTTP client's library, fetched with the first request.
+  axios: 'maxContentLength size of',
 };
 
 /**
@@ -31,12 +33,11 @@ export const startGroups: ReadonlyArray<{
 }> = [
   { name: 'react', test: /node_modules\/(react|react-dom|scheduler)\//, budget: 213 * 1024 },
   { name: 'mobx', test: /node_modules\/(mobx|mobx-react-lite)\//, budget: 48 * 1024 },
-  { name: 'axios', test: /node_modules\/axios\//, budget: 62 * 1024 },
   { name: 'capacitor', test: /node_modules\/(@capacitor[^/]*|@aparajita|@capawesome)\//, budget: 8 * 1024 },
   { name: 'antd-mobile', test: /node_modules\/(antd-mobile|classnames|ahooks|tslib)\//, budget: 10.5 * 1024 },
   { name: 'other libraries', test: /node_modules\//, budget: 15.5 * 1024 },
   { name: 'platform ports', test: /src\/core\/platform\//, budget: 35 * 1024 },
-  { name: 'core services', test: /src\/(core|config)\//, budget: 73 * 1024 },
+  { name: 'core services', test: /src\/(core|config)\//, budget: 76 * 1024 },
   { name: 'kit and navigation', test: /src\/common\//, budget: 34 * 1024 },
   { name: 'records', test: /src\/models\//, budget: 10 * 1024 },
   { name: 'sign-in screen', test: /src\/modules\/auth\//, budget: 12.5 * 1024 },

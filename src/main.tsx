@@ -15,12 +15,12 @@ import { PlaybackDiagnostics } from '@/core/logger/playback_diagnostics';
 import { DefaultMusicCatalog, MusicCatalogToken } from '@/core/music/music_catalog';
 import { MusicPlaybackCoordinator } from '@/core/music/music_playback_coordinator';
 import { MusicStreamResolverToken, ServerLxMusicStreamResolver } from '@/core/music/music_stream_resolver';
-import { HttpClient } from '@/core/network/http_client';
 import { requestKeyStock } from '@/core/network/request_key_stock';
 import { Platform } from '@/core/platform/platform';
 import { PushService } from '@/core/push/push_service';
 import { afterFirstPaint } from '@/core/startup/after_first_paint';
 import { runOptionalStep, SplashWatchdog } from '@/core/startup/startup_guard';
+import { startupMarks } from '@/core/startup/startup_marks';
 import { QuickSidebarController } from '@/core/quick_sidebar/quick_sidebar_controller';
 import { PendingShareStore } from '@/core/share/pending_share_store';
 import { installSttDictation } from '@/core/speech/stt_service';
@@ -56,6 +56,8 @@ export async function registerProcessServices(): Promise<void> {
 
 /** Brings the process up in a fixed order, then shows the root view and releases the splash. */
 export async function main(options: { render?: boolean } = {}): Promise<void> {
+  // Where the start's time goes, for the first-paint benchmark: the start's code has run up to here.
+  performance.mark(startupMarks.stepsBegin);
   ScreenScale.start();
   PlaybackDiagnostics.appLifecycleChanged(Platform.lifecycle.currentState() ?? 'startup');
   await Platform.splash.hold();
@@ -71,8 +73,6 @@ export async function main(options: { render?: boolean } = {}): Promise<void> {
   );
   FileUtils.configure(Settings);
   installSessionListeners();
-  splash.enter('httpClient');
-  await HttpClient.init();
   PushService.init();
   splash.enter('services');
   await registerProcessServices();
@@ -92,6 +92,7 @@ export async function main(options: { render?: boolean } = {}): Promise<void> {
     routeRecorder: () => Container.maybeFind(QuickSidebarController),
   });
   AppNavigator.start(dev ? dev.devStartRoute(initialRoute()) : initialRoute());
+  performance.mark(startupMarks.rootView);
   if (options.render !== false) {
     createRoot(document.getElementById('root')!).render(
       <StrictMode>

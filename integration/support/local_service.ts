@@ -36,7 +36,6 @@ export async function startLocalService(
   } catch {
     installFakePlatform();
   }
-  await HttpClient.init();
   return service;
 }
 

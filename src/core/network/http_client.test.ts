@@ -76,7 +76,6 @@ beforeEach(async () => {
   };
   installFakePlatform();
   installSessionListeners();
-  await HttpClient.init();
   await signIn('token-1');
   AppNavigator.install({
     routes: ['/main', '/login'].map((path) => ({ path, guarded: false, build: () => null })),
@@ -135,7 +134,6 @@ describe('HttpClient envelope', () => {
     ports.device.timeZone = new Error('no zone');
     HttpClient.timeZoneLookup = deviceTimeZoneLookup;
     HttpClient.adapter = async (config) => (sent.push(config), reply(config));
-    await HttpClient.init();
     await HttpClient.request(ApiEndpoint.chatRoles);
     await HttpClient.request(ApiEndpoint.chatRoles);
     expect(sent.map((config) => AxiosHeaders.from(config.headers).get('X-Timezone'))).toEqual([

@@ -1,15 +1,10 @@
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { Settings } from '@/config/settings';
 import { AppToast } from '@/core/feedback/app_toast';
 import { Platform } from '@/core/platform/platform';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
 import { CHAT_STREAM_PATH, type ApiEndpoint } from './api_endpoint';
+import { axiosFailureKind, isAxiosFailure, loadAxios } from './axios_loader';
 import {
   decryptFailureReply,
   decryptReply,
@@ -18,7 +13,7 @@ import {
   ENVELOPE_REQUEST_HEADERS,
   type EnvelopeMarkers,
 } from './envelope_codec';
-import { HttpRequestError, type HttpFailureKind } from './http_failure';
+import { HttpRequestError } from './http_failure';
 import { debugLog, formatReplyLine, formatRequestLine } from './request_debug_log';
 import { requestKeyStock } from './request_key_stock';
 import { SessionExpiredException, SessionExpirySlot } from './session_expiry_hook';
@@ -155,23 +150,14 @@ const encryptionInterceptor: Interceptor = {
 
 const interceptorChain: readonly Interceptor[] = [authInterceptor, logInterceptor, encryptionInterceptor];
 
-function kindOf(error: AxiosError): HttpFailureKind {
-  if (axios.isCancel(error) || error.code === AxiosError.ERR_CANCELED) return 'cancel';
-  if (error.code === 'ECONNTIMEOUT') return 'connectTimeout';
-  if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED) return 'receiveTimeout';
-  if (error.response) return 'badResponse';
-  if (error.code === AxiosError.ERR_NETWORK) return 'connectionError';
-  return 'unknown';
-}
-
 function toRequestError(error: unknown, path: string): HttpRequestError | undefined {
   if (error instanceof HttpRequestError) return error;
   if (error instanceof EnvelopeError)
     return new HttpRequestError('badEnvelope', error.message, undefined, undefined, path);
-  if (!axios.isAxiosError(error) && !axios.isCancel(error)) return undefined;
-  const axiosError = error as AxiosError;
+  if (!isAxiosFailure(error)) return undefined;
+  const axiosError = error;
   return new HttpRequestError(
-    kindOf(axiosError),
+    axiosFailureKind(axiosError),
     axiosError.message,
     axiosError.response?.status,
     axiosError.response?.data,
@@ -190,13 +176,16 @@ export class HttpClient {
   /** The device's time-zone lookup; tests give their own. */
   static timeZoneLookup: () => Promise<string> = async () => Platform.device.timeZoneName();
 
-  private static client: AxiosInstance | undefined;
-  private static initialised = false;
+  private static client: Promise<AxiosInstance> | undefined;
 
-  static async init(): Promise<void> {
-    if (this.initialised) return;
-    this.initialised = true;
-    const client = this.shared();
+  private static async create(): Promise<AxiosInstance> {
+    const axios = await loadAxios();
+    const client = axios.create({
+      baseURL: Settings.serviceOrigin,
+      timeout: receiveTimeoutMs,
+      headers: new axios.AxiosHeaders({ 'Content-Type': 'application/json' }),
+      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
+    });
     client.interceptors.request.use(async (config) => {
       let next = config;
       for (const interceptor of interceptorChain)
@@ -219,6 +208,7 @@ export class HttpClient {
         throw next;
       },
     );
+    return client;
   }
 
   static async request<T = Record<string, unknown>>(
@@ -227,7 +217,11 @@ export class HttpClient {
   ): Promise<T> {
     const { data, queryParameters, cancelToken, silent = false, skipSessionExpiry = false } = options;
     try {
-      const response = await this.shared().request({
+      const client = await this.shared().catch((error: unknown) => {
+        // The library could not be fetched: the network is down.
+        throw new HttpRequestError('connectionError', String(error), undefined, undefined, endpoint.path);
+      });
+      const response = await client.request({
         url: endpoint.path,
         method: endpoint.method,
         data,
@@ -240,7 +234,7 @@ export class HttpClient {
       return response.data as T;
     } catch (error) {
       if (
-        axios.isAxiosError(error) &&
+        isAxiosFailure(error) &&
         error.response?.status === 401 &&
         !skipSessionExpiry &&
         error.config?.extra?.sessionExpiryHandled
@@ -352,17 +346,14 @@ export class HttpClient {
   /** Tests only: a fresh client and time-zone lookup. */
   static resetForTests(): void {
     this.client = undefined;
-    this.initialised = false;
     this.adapter = undefined;
     timeZone = undefined;
   }
 
-  private static shared(): AxiosInstance {
-    this.client ??= axios.create({
-      baseURL: Settings.serviceOrigin,
-      timeout: receiveTimeoutMs,
-      headers: new AxiosHeaders({ 'Content-Type': 'application/json' }),
-      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
+  private static shared(): Promise<AxiosInstance> {
+    this.client ??= this.create().catch((error: unknown) => {
+      this.client = undefined;
+      throw error;
     });
     return this.client;
   }

@@ -1,19 +1,6 @@
-import axios, {
-  AxiosError,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-} from 'axios';
-import { HttpRequestError, type HttpFailureKind } from './http_failure';
-
-function kindOf(error: AxiosError): HttpFailureKind {
-  if (axios.isCancel(error) || error.code === AxiosError.ERR_CANCELED) return 'cancel';
-  if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED) return 'receiveTimeout';
-  if (error.response) return 'badResponse';
-  if (error.code === AxiosError.ERR_NETWORK) return 'connectionError';
-  return 'unknown';
-}
+import type { AxiosAdapter, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
+import { axiosFailureKind, isAxiosFailure, loadAxios } from './axios_loader';
+import { HttpRequestError } from './http_failure';
 
 /**
  * The HTTP client of transfers that leave the REST road (object-storage PUTs, pictures fetched for saving): axios
@@ -28,18 +15,22 @@ export class PlainHttpClient {
 
   /** Failures are `HttpRequestError`s; their path is the URL without its query, which may hold a signature. */
   static async request<T = unknown>(config: AxiosRequestConfig & { url: string }): Promise<AxiosResponse<T>> {
-    this.client ??= axios.create();
+    const path = config.url.split('?')[0];
     try {
+      this.client ??= (await loadAxios()).create();
       return await this.client.request<T>({ ...config, adapter: this.adapter ?? config.adapter });
     } catch (error) {
-      if (!axios.isAxiosError(error) && !axios.isCancel(error)) throw error;
-      const failure = error as AxiosError;
+      if (!isAxiosFailure(error)) {
+        if (this.client) throw error;
+        // The library could not be fetched: the network is down.
+        throw new HttpRequestError('connectionError', String(error), undefined, undefined, path);
+      }
       throw new HttpRequestError(
-        kindOf(failure),
-        failure.message,
-        failure.response?.status,
-        failure.response?.data,
-        config.url.split('?')[0],
+        axiosFailureKind(error),
+        error.message,
+        error.response?.status,
+        error.response?.data,
+        path,
       );
     }
   }

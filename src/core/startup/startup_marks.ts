@@ -1,0 +1,7 @@
+/** Performance marks of the start, read by the first-paint benchmark to say where the time before the paint goes. */
+export const startupMarks = {
+  /** The start's modules have been evaluated: the start-up steps begin. */
+  stepsBegin: 'startup:steps',
+  /** The steps before the root view are done: React renders the first screen. */
+  rootView: 'startup:root-view',
+} as const;
