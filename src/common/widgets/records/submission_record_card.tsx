@@ -16,7 +16,7 @@ import { ComponentCode } from '@/core/form/component_code';
 import type { FormComponentModel } from '@/core/form/form_component_model';
 import { isFormObject } from '@/core/form/form_values';
 import type { SubmissionModel } from '@/models/submission_model';
-import { recordLabelWidth } from './record_label_width';
+import { recordLabelWidths } from './record_label_width';
 import { SubmissionSwipeDelete } from './submission_swipe_delete';
 import './records.css';
 
@@ -173,7 +173,10 @@ function FieldRows(props: SubmissionRecordCardProps) {
   const fields = shownFields(props);
   if (fields.length === 0) return <div style={textCss(AppTextStyles.body2)}>暂无数据显示</div>;
   const labelStyle = { ...textCss(AppTextStyles.body1), color: labelColor };
-  const measured = fields.map((field) => recordLabelWidth(field.label, labelStyle.fontSize as number));
+  const measured = recordLabelWidths(
+    fields.map((field) => field.label),
+    labelStyle.fontSize as number,
+  );
   const vertical = fields.map((field, index) => isVertical(props, field, measured[index]!));
   const column = Math.max(0, ...measured.filter((_, index) => !vertical[index]));
   return (

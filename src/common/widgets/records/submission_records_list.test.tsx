@@ -67,19 +67,25 @@ describe('the scrolling record list', () => {
     expect(observers).toBe(2);
   });
 
-  it('an embedded page draws its first screenful first, then the rest, and asks for the next page once, when all are in', async () => {
-    const onLoadMore = vi.fn();
-    const built: number[] = [];
-    const itemBuilder = (index: number) => {
-      built.push(index);
-      return <div>记录{index}</div>;
-    };
-    render(list({ onLoadMore, embedded: true, itemCount: 20, itemBuilder }));
-    await act(async () => undefined);
-    expect(built.slice(0, 7)).toEqual([0, 1, 2, 3, 4, 5, 0]);
-    expect(screen.getByText('记录19')).toBeTruthy();
-    expect(onLoadMore).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    ['an embedded page', true],
+    ['a scrolling list', false],
+  ])(
+    '%s draws its first screenful first, then the rest, and asks for the next page once, when all are in',
+    async (_, embedded) => {
+      const onLoadMore = vi.fn();
+      const built: number[] = [];
+      const itemBuilder = (index: number) => {
+        built.push(index);
+        return <div>记录{index}</div>;
+      };
+      render(list({ onLoadMore, embedded, itemCount: 20, itemBuilder }));
+      await act(async () => undefined);
+      expect(built.slice(0, 7)).toEqual([0, 1, 2, 3, 4, 5, 0]);
+      expect(screen.getByText('记录19')).toBeTruthy();
+      expect(onLoadMore).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('shows a failed page as a retry row', async () => {
     const onRetry = vi.fn();
