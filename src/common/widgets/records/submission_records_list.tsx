@@ -1,7 +1,7 @@
 // The scrolling list of record cards that asks for the next page when its end comes near. On its own it scrolls
 // (the kit's paged list) with pull-to-refresh; embedded in a page it sizes to its content and watches the page's
 // scroll area. The end is watched by an intersection observer, so a scroll event costs nothing here.
-import { useDeferredValue, useEffect, useRef, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { JxButton } from '@/common/widgets/kit/jx_button';
 import { JxEmpty } from '@/common/widgets/kit/jx_empty';
 import { JxInlineLoading } from '@/common/widgets/kit/jx_inline_loading';
@@ -29,10 +29,22 @@ export interface SubmissionRecordsListProps {
 export const loadMoreDistance = 100;
 
 /**
- * The cards a list draws in its first frame: more than a phone's screen holds. The others follow in a background
- * render that React splits into short tasks.
+ * The cards a list draws in its first frame: more than a phone's screen holds. The others follow as many more in
+ * each background render, which React splits into short tasks; each commit lays out only the cards it adds.
  */
 export const firstDrawnCards = 6;
+
+/** How many of `itemCount` cards are drawn: the first screenful at once, the rest a screenful at a time. */
+function useDrawnCount(itemCount: number): number {
+  const [drawn, setDrawn] = useState(() => Math.min(itemCount, firstDrawnCards));
+  useEffect(() => {
+    if (drawn === itemCount) return;
+    // A list that shrank draws all it holds; one that grew adds its new cards a screenful at a time.
+    if (drawn > itemCount) setDrawn(itemCount);
+    else startTransition(() => setDrawn(Math.min(itemCount, drawn + firstDrawnCards)));
+  }, [drawn, itemCount]);
+  return Math.min(drawn, itemCount);
+}
 
 /** The nearest ancestor that scrolls vertically, or none (the viewport). */
 function scrollParentOf(element: HTMLElement): HTMLElement | null {
@@ -94,8 +106,7 @@ export function SubmissionRecordsList(props: SubmissionRecordsListProps) {
   // The first screenful comes first, the rest in the background (the scrolling list mounts a page's worth beyond
   // its viewport, an embedded one sizes to all its cards). Until every card is in, the end is not watched, so a
   // half-drawn page never asks for the next one.
-  const deferredCount = useDeferredValue(itemCount, Math.min(itemCount, firstDrawnCards));
-  const drawnCount = Math.min(itemCount, deferredCount);
+  const drawnCount = useDrawnCount(itemCount);
   const isComplete = drawnCount === itemCount;
   const canAsk = isComplete && !loadingMore && loadMoreMessage === '' && onLoadMore !== undefined;
   const ask = canAsk ? onLoadMore : undefined;
