@@ -23,13 +23,23 @@ function layoutFor(fontSize: number): TextLayout {
   return layout;
 }
 
-/** The measured widths of `labels`, each rounded up to a whole pixel, plus 1. */
-export function recordLabelWidths(labels: readonly string[], fontSize: number): number[] {
+/**
+ * The measured widths of `labels`, each rounded up to a whole pixel, plus 1. When one is new, the labels `others`
+ * answers (those the other cards of the list may show) are measured in the same layout.
+ */
+export function recordLabelWidths(
+  labels: readonly string[],
+  fontSize: number,
+  others: () => readonly string[] = () => [],
+): number[] {
   const layout = layoutFor(fontSize);
   const keyOf = (label: string) => `${fontSize}\u0000${label}`;
-  const unknown = [...new Set(labels.filter((label) => !widths.has(keyOf(label))))];
-  layout
-    .widthsOf(unknown)
-    .forEach((width, index) => widths.set(keyOf(unknown[index]!), Math.ceil(width) + 1));
+  const isNew = (label: string) => !widths.has(keyOf(label));
+  if (labels.some(isNew)) {
+    const unknown = [...new Set([...labels, ...others()].filter(isNew))];
+    layout
+      .widthsOf(unknown)
+      .forEach((width, index) => widths.set(keyOf(unknown[index]!), Math.ceil(width) + 1));
+  }
   return labels.map((label) => widths.get(keyOf(label))!);
 }

@@ -140,6 +140,19 @@ function isVertical(props: SubmissionRecordCardProps, field: ShownField, labelWi
   return labelWidth > (ScreenScale.width - 48) / 2;
 }
 
+function labelOf(props: SubmissionRecordCardProps, entry: unknown, key: string): string {
+  const givenLabel = isFormObject(entry) && typeof entry.label === 'string' ? entry.label : undefined;
+  return givenLabel ?? props.getFieldName(key);
+}
+
+/** The labels of every display field, shown on this card or not: what the list's other cards may show. */
+function displayLabels(props: SubmissionRecordCardProps): string[] {
+  return props.displayFields.flatMap((entry) => {
+    const key = entryKey(entry);
+    return key === undefined ? [] : [labelOf(props, entry, key)];
+  });
+}
+
 function shownFields(props: SubmissionRecordCardProps): ShownField[] {
   const fields: ShownField[] = [];
   for (const entry of props.displayFields) {
@@ -152,10 +165,9 @@ function shownFields(props: SubmissionRecordCardProps): ShownField[] {
       ((value === undefined || value === null) && editor !== undefined) ||
       isShownValue(value);
     if (!shown) continue;
-    const givenLabel = isFormObject(entry) && typeof entry.label === 'string' ? entry.label : undefined;
     fields.push({
       key,
-      label: givenLabel ?? props.getFieldName(key),
+      label: labelOf(props, entry, key),
       component: props.getComponent(key),
       value,
       editor: editor ?? undefined,
@@ -176,6 +188,7 @@ function FieldRows(props: SubmissionRecordCardProps) {
   const measured = recordLabelWidths(
     fields.map((field) => field.label),
     labelStyle.fontSize as number,
+    () => displayLabels(props),
   );
   const vertical = fields.map((field, index) => isVertical(props, field, measured[index]!));
   const column = Math.max(0, ...measured.filter((_, index) => !vertical[index]));
