@@ -21,7 +21,7 @@ export default async function run(options: BenchOptions): Promise<void> {
   const { FormComponentModel } = await import('../src/core/form/form_component_model');
   const { SubmissionModel } = await import('../src/models/submission_model');
   const { SubmissionRecordCard } = await import('../src/common/widgets/records/submission_record_card');
-  const { recordLabelWidth } = await import('../src/common/widgets/records/record_label_width');
+  const { recordLabelWidths } = await import('../src/common/widgets/records/record_label_width');
   const { FixedAdvanceTextMeasurer, TextMeasurers } = await import('../src/common/utils/text_measurer');
   const { JxGlyphTable, glyphTableAsset } = await import('../src/common/widgets/kit/jx_glyph_table');
   JxGlyphTable.resetForTests(() =>
@@ -112,7 +112,7 @@ export default async function run(options: BenchOptions): Promise<void> {
     // A fresh measurer each round, so every label is measured again rather than read from the cache.
     TextMeasurers.install(new FixedAdvanceTextMeasurer());
     const started = performance.now();
-    for (const label of labels) recordLabelWidth(label, 16);
+    recordLabelWidths(labels, 16);
     if (round >= warmUp) measures.push(performance.now() - started);
   }
   report('120 labels measured', measures);

@@ -13,8 +13,11 @@ export interface TextLayout {
   heightOf(text: string): number;
   /** Number of lines `text` takes when wrapped at the style's width. */
   lineCountOf(text: string): number;
-  /** Width of `text` set on one line, without wrapping (its longest line when it holds line feeds). */
-  widthOf(text: string): number;
+  /**
+   * Widths of `texts`, each set on one line without wrapping (its longest line when it holds line feeds). Measured
+   * together, so the DOM lays out once for all of them.
+   */
+  widthsOf(texts: readonly string[]): number[];
   dispose(): void;
 }
 
@@ -72,17 +75,26 @@ export class DomTextMeasurer implements TextMeasurer {
       element.textContent = text;
       return element.getBoundingClientRect().height;
     };
-    const widthOf = (text: string): number => {
-      element.textContent = text;
+    const widthsOf = (texts: readonly string[]): number[] => {
+      if (texts.length === 0) return [];
+      const lines = texts.map((text) => {
+        const line = document.createElement('div');
+        line.style.width = 'max-content';
+        line.textContent = text;
+        return line;
+      });
+      element.replaceChildren(...lines);
       Object.assign(element.style, { width: 'max-content', whiteSpace: 'pre' });
-      const width = element.getBoundingClientRect().width;
+      // The first read lays out every line; the others read the same layout.
+      const widths = lines.map((line) => line.getBoundingClientRect().width);
+      element.replaceChildren();
       Object.assign(element.style, { width: `${style.width}px`, whiteSpace: 'pre-wrap' });
-      return width;
+      return widths;
     };
     return {
       heightOf,
       lineCountOf: (text) => (line > 0 ? Math.round(heightOf(text) / line) : 0),
-      widthOf,
+      widthsOf,
       dispose: () => element.remove(),
     };
   }
@@ -103,7 +115,7 @@ export class FixedAdvanceTextMeasurer implements TextMeasurer {
     return {
       lineCountOf,
       heightOf: (text) => lineCountOf(text) * lineHeightPx(style),
-      widthOf: (text) => fixedAdvanceWidth(text, style.fontSize),
+      widthsOf: (texts) => texts.map((text) => fixedAdvanceWidth(text, style.fontSize)),
       dispose: () => {
         if (disposed) return;
         disposed = true;

@@ -14,7 +14,7 @@ import {
   type EnvelopeMarkers,
 } from './envelope_codec';
 import { HttpRequestError } from './http_failure';
-import { debugLog, formatReplyLine, formatRequestLine } from './request_debug_log';
+import { debugLog, debugLogBuilt, formatReplyLine, formatRequestLine } from './request_debug_log';
 import { requestKeyStock } from './request_key_stock';
 import { SessionExpiredException, SessionExpirySlot } from './session_expiry_hook';
 
@@ -106,7 +106,7 @@ const logInterceptor: Interceptor = {};
 const encryptionInterceptor: Interceptor = {
   async onRequest(config) {
     const path = config.url ?? '';
-    debugLog(
+    debugLogBuilt(() =>
       formatRequestLine(config.method ?? 'get', path, config.params as Record<string, unknown>, config.data),
     );
     const extra = extraOf(config);
@@ -132,7 +132,7 @@ const encryptionInterceptor: Interceptor = {
   },
   async onResponse(response) {
     response.data = await decryptReply(response.data, response.config.extra?.envelope, { debug: debugLog });
-    debugLog(formatReplyLine(response.status, response.config.url ?? '', response.data));
+    debugLogBuilt(() => formatReplyLine(response.status, response.config.url ?? '', response.data));
     return response;
   },
   async onError(error) {
@@ -142,7 +142,9 @@ const encryptionInterceptor: Interceptor = {
         path,
         debug: debugLog,
       });
-      debugLog(formatReplyLine(error.response.status, path, error.response.data));
+      const data: unknown = error.response.data;
+      const status = error.response.status;
+      debugLogBuilt(() => formatReplyLine(status, path, data));
     }
     return error;
   },

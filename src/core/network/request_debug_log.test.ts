@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiEndpoint } from './api_endpoint';
-import { formatReplyLine, formatRequestLine } from './request_debug_log';
+import { debugLogBuilt, formatReplyLine, formatRequestLine } from './request_debug_log';
 
 describe('request debug lines', () => {
   it('never print passwords, codes, tokens or keys', () => {
@@ -35,5 +35,26 @@ describe('request debug lines', () => {
     expect(formatReplyLine(200, ApiEndpoint.formShareLinks.path, { data: { url: 'https://s/x' } })).toBe(
       `← 200 ${ApiEndpoint.formShareLinks.path}`,
     );
+  });
+});
+
+describe('a debug line that costs to build', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['a debug build', true, 'development', ['→ GET /x']],
+    ['a release build', false, 'production', []],
+    ['the tests', true, 'test', []],
+  ])('is built and written in %s only where lines are written', (_, isDebug, mode, written) => {
+    vi.stubEnv('DEV', isDebug);
+    vi.stubEnv('MODE', mode);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const build = vi.fn(() => '→ GET /x');
+    debugLogBuilt(build);
+    expect(debug.mock.calls.map(([line]) => line)).toEqual(written);
+    expect(build).toHaveBeenCalledTimes(written.length);
   });
 });

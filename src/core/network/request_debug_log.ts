@@ -65,6 +65,16 @@ export function formatReplyLine(status: number | undefined, path: string, body: 
   return `${head}\n${encode(redactSecrets(body, path))}`;
 }
 
+const writesDebugLines = (): boolean => Boolean(import.meta.env?.DEV && import.meta.env.MODE !== 'test');
+
 export function debugLog(line: string): void {
-  if (import.meta.env?.DEV && import.meta.env.MODE !== 'test') console.debug(line);
+  if (writesDebugLines()) console.debug(line);
+}
+
+/**
+ * `debugLog` for a line that costs to build (a whole request or reply, copied to redact it): built only where debug
+ * lines are written, so a release build does not walk every reply it receives.
+ */
+export function debugLogBuilt(build: () => string): void {
+  if (writesDebugLines()) console.debug(build());
 }

@@ -1,5 +1,6 @@
 // The one-line width of a card label, measured once per text and font size: every card of a list shows the same
-// few labels, so the measurer is asked once per label, not once per card and render.
+// few labels, so the measurer is asked once per label, not once per card and render. A card's new labels are
+// measured together: one layout for all of them, not one per label.
 import { TextMeasurers, type TextLayout, type TextMeasurer } from '@/common/utils/text_measurer';
 
 let measurer: TextMeasurer | undefined;
@@ -22,14 +23,23 @@ function layoutFor(fontSize: number): TextLayout {
   return layout;
 }
 
-/** The measured width rounded up to a whole pixel, plus 1. */
-export function recordLabelWidth(label: string, fontSize: number): number {
+/**
+ * The measured widths of `labels`, each rounded up to a whole pixel, plus 1. When one is new, the labels `others`
+ * answers (those the other cards of the list may show) are measured in the same layout.
+ */
+export function recordLabelWidths(
+  labels: readonly string[],
+  fontSize: number,
+  others: () => readonly string[] = () => [],
+): number[] {
   const layout = layoutFor(fontSize);
-  const key = `${fontSize}\u0000${label}`;
-  let width = widths.get(key);
-  if (width === undefined) {
-    width = Math.ceil(layout.widthOf(label)) + 1;
-    widths.set(key, width);
+  const keyOf = (label: string) => `${fontSize}\u0000${label}`;
+  const isNew = (label: string) => !widths.has(keyOf(label));
+  if (labels.some(isNew)) {
+    const unknown = [...new Set([...labels, ...others()].filter(isNew))];
+    layout
+      .widthsOf(unknown)
+      .forEach((width, index) => widths.set(keyOf(unknown[index]!), Math.ceil(width) + 1));
   }
-  return width;
+  return labels.map((label) => widths.get(keyOf(label))!);
 }

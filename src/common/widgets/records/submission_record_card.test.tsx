@@ -86,6 +86,21 @@ describe('a record card', () => {
     expect(layouts).toEqual(['horizontal', 'vertical']);
   });
 
+  it("measures a list's labels in one layout: the first card's and those of the fields it leaves out", () => {
+    const measurer = new FixedAdvanceTextMeasurer();
+    const measured: string[][] = [];
+    vi.spyOn(measurer, 'createLayout').mockImplementation((style) => {
+      const layout = FixedAdvanceTextMeasurer.prototype.createLayout.call(measurer, style);
+      return { ...layout, widthsOf: (texts) => (measured.push([...texts]), layout.widthsOf(texts)) };
+    });
+    TextMeasurers.install(measurer);
+    const patch = { displayFields: ['name', { fieldId: 'other', label: '备注' }] };
+    renderCard({ name: '王芳' }, patch);
+    cleanup();
+    renderCard({ other: '值' }, patch);
+    expect(measured).toEqual([['姓名', '备注']]);
+  });
+
   it('shows four thumbnails of six images', () => {
     const photos = Array.from({ length: 6 }, (_, index) => ({
       url: `https://oss.example/${index}.png`,

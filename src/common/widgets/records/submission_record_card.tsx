@@ -16,7 +16,7 @@ import { ComponentCode } from '@/core/form/component_code';
 import type { FormComponentModel } from '@/core/form/form_component_model';
 import { isFormObject } from '@/core/form/form_values';
 import type { SubmissionModel } from '@/models/submission_model';
-import { recordLabelWidth } from './record_label_width';
+import { recordLabelWidths } from './record_label_width';
 import { SubmissionSwipeDelete } from './submission_swipe_delete';
 import './records.css';
 
@@ -140,6 +140,19 @@ function isVertical(props: SubmissionRecordCardProps, field: ShownField, labelWi
   return labelWidth > (ScreenScale.width - 48) / 2;
 }
 
+function labelOf(props: SubmissionRecordCardProps, entry: unknown, key: string): string {
+  const givenLabel = isFormObject(entry) && typeof entry.label === 'string' ? entry.label : undefined;
+  return givenLabel ?? props.getFieldName(key);
+}
+
+/** The labels of every display field, shown on this card or not: what the list's other cards may show. */
+function displayLabels(props: SubmissionRecordCardProps): string[] {
+  return props.displayFields.flatMap((entry) => {
+    const key = entryKey(entry);
+    return key === undefined ? [] : [labelOf(props, entry, key)];
+  });
+}
+
 function shownFields(props: SubmissionRecordCardProps): ShownField[] {
   const fields: ShownField[] = [];
   for (const entry of props.displayFields) {
@@ -152,10 +165,9 @@ function shownFields(props: SubmissionRecordCardProps): ShownField[] {
       ((value === undefined || value === null) && editor !== undefined) ||
       isShownValue(value);
     if (!shown) continue;
-    const givenLabel = isFormObject(entry) && typeof entry.label === 'string' ? entry.label : undefined;
     fields.push({
       key,
-      label: givenLabel ?? props.getFieldName(key),
+      label: labelOf(props, entry, key),
       component: props.getComponent(key),
       value,
       editor: editor ?? undefined,
@@ -173,7 +185,11 @@ function FieldRows(props: SubmissionRecordCardProps) {
   const fields = shownFields(props);
   if (fields.length === 0) return <div style={textCss(AppTextStyles.body2)}>暂无数据显示</div>;
   const labelStyle = { ...textCss(AppTextStyles.body1), color: labelColor };
-  const measured = fields.map((field) => recordLabelWidth(field.label, labelStyle.fontSize as number));
+  const measured = recordLabelWidths(
+    fields.map((field) => field.label),
+    labelStyle.fontSize as number,
+    () => displayLabels(props),
+  );
   const vertical = fields.map((field, index) => isVertical(props, field, measured[index]!));
   const column = Math.max(0, ...measured.filter((_, index) => !vertical[index]));
   return (

@@ -1,7 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadDiskGlyphTable } from '@/common/widgets/kit/jx_test_support';
-import { SubmissionRecordsList, type SubmissionRecordsListProps } from './submission_records_list';
+import {
+  firstDrawnCards,
+  SubmissionRecordsList,
+  type SubmissionRecordsListProps,
+} from './submission_records_list';
 
 /** The end marker counts as in view as long as `inView` says so; observers answer once when they start. */
 let inView = true;
@@ -67,19 +71,28 @@ describe('the scrolling record list', () => {
     expect(observers).toBe(2);
   });
 
-  it('an embedded page draws its first screenful first, then the rest, and asks for the next page once, when all are in', async () => {
-    const onLoadMore = vi.fn();
-    const built: number[] = [];
-    const itemBuilder = (index: number) => {
-      built.push(index);
-      return <div>记录{index}</div>;
-    };
-    render(list({ onLoadMore, embedded: true, itemCount: 20, itemBuilder }));
-    await act(async () => undefined);
-    expect(built.slice(0, 7)).toEqual([0, 1, 2, 3, 4, 5, 0]);
-    expect(screen.getByText('记录19')).toBeTruthy();
-    expect(onLoadMore).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    ['an embedded page', true],
+    ['a scrolling list', false],
+  ])(
+    '%s draws its first screenful first, then a screenful at a time, and asks for the next page once, when all are in',
+    async (_, embedded) => {
+      const onLoadMore = vi.fn();
+      const built: number[] = [];
+      const itemBuilder = (index: number) => {
+        built.push(index);
+        return <div>记录{index}</div>;
+      };
+      render(list({ onLoadMore, embedded, itemCount: 20, itemBuilder }));
+      await act(async () => undefined);
+      expect(built.slice(0, 7)).toEqual([0, 1, 2, 3, 4, 5, 0]);
+      // Each render builds from the first card on; the card it ends at moves by a screenful at most.
+      const ends = built.filter((_, at) => built[at + 1] === 0 || at === built.length - 1);
+      ends.forEach((end, at) => expect(end - (ends[at - 1] ?? -1)).toBeLessThanOrEqual(firstDrawnCards));
+      expect(screen.getByText('记录19')).toBeTruthy();
+      expect(onLoadMore).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('shows a failed page as a retry row', async () => {
     const onRetry = vi.fn();

@@ -1,7 +1,7 @@
 // The scrolling list of record cards that asks for the next page when its end comes near. On its own it scrolls
 // (the kit's paged list) with pull-to-refresh; embedded in a page it sizes to its content and watches the page's
 // scroll area. The end is watched by an intersection observer, so a scroll event costs nothing here.
-import { useDeferredValue, useEffect, useRef, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { JxButton } from '@/common/widgets/kit/jx_button';
 import { JxEmpty } from '@/common/widgets/kit/jx_empty';
 import { JxInlineLoading } from '@/common/widgets/kit/jx_inline_loading';
@@ -29,10 +29,22 @@ export interface SubmissionRecordsListProps {
 export const loadMoreDistance = 100;
 
 /**
- * The cards an embedded list draws in its first frame: more than a phone's screen holds. The others follow in a
- * background render that React splits into short tasks.
+ * The cards a list draws in its first frame: more than a phone's screen holds. The others follow as many more in
+ * each background render, which React splits into short tasks; each commit lays out only the cards it adds.
  */
 export const firstDrawnCards = 6;
+
+/** How many of `itemCount` cards are drawn: the first screenful at once, the rest a screenful at a time. */
+function useDrawnCount(itemCount: number): number {
+  const [drawn, setDrawn] = useState(() => Math.min(itemCount, firstDrawnCards));
+  useEffect(() => {
+    if (drawn === itemCount) return;
+    // A list that shrank draws all it holds; one that grew adds its new cards a screenful at a time.
+    if (drawn > itemCount) setDrawn(itemCount);
+    else startTransition(() => setDrawn(Math.min(itemCount, drawn + firstDrawnCards)));
+  }, [drawn, itemCount]);
+  return Math.min(drawn, itemCount);
+}
 
 /** The nearest ancestor that scrolls vertically, or none (the viewport). */
 function scrollParentOf(element: HTMLElement): HTMLElement | null {
@@ -91,10 +103,11 @@ function TrailingRow({
 export function SubmissionRecordsList(props: SubmissionRecordsListProps) {
   const { itemCount, itemBuilder, itemKey, onRefresh, onLoadMore, onRetry, header, embedded } = props;
   const { loadingMore, loadMoreMessage } = props;
-  // An embedded list sizes to all its cards: the first screenful comes first, the rest in the background. Until
-  // every card is in, the end is not watched, so a half-drawn page never asks for the next one.
-  const drawnCount = useDeferredValue(itemCount, embedded ? Math.min(itemCount, firstDrawnCards) : itemCount);
-  const isComplete = !embedded || drawnCount === itemCount;
+  // The first screenful comes first, the rest in the background (the scrolling list mounts a page's worth beyond
+  // its viewport, an embedded one sizes to all its cards). Until every card is in, the end is not watched, so a
+  // half-drawn page never asks for the next one.
+  const drawnCount = useDrawnCount(itemCount);
+  const isComplete = drawnCount === itemCount;
   const canAsk = isComplete && !loadingMore && loadMoreMessage === '' && onLoadMore !== undefined;
   const ask = canAsk ? onLoadMore : undefined;
   const marker = useEndWatcher(ask, [itemCount, loadingMore, loadMoreMessage, isComplete]);
@@ -120,7 +133,7 @@ export function SubmissionRecordsList(props: SubmissionRecordsListProps) {
         {header}
         {itemCount === 0
           ? emptyView
-          : Array.from({ length: Math.min(itemCount, drawnCount) }, (_, index) => (
+          : Array.from({ length: drawnCount }, (_, index) => (
               <div key={itemKey?.(index) ?? index}>{itemBuilder(index)}</div>
             ))}
         {hasTrailing ? (
@@ -135,12 +148,12 @@ export function SubmissionRecordsList(props: SubmissionRecordsListProps) {
   const hasHeader = header !== undefined && header !== null;
   const offset = hasHeader ? 1 : 0;
   const showsMessage = !loadingMore && loadMoreMessage !== '';
-  const rowCount = offset + itemCount + (showsMessage ? 1 : 0) + 1;
+  const rowCount = offset + drawnCount + (showsMessage ? 1 : 0) + 1;
   const rowOf = (row: number): ReactNode => {
     if (hasHeader && row === 0) return header;
     const index = row - offset;
-    if (index < itemCount) return itemBuilder(index);
-    if (showsMessage && index === itemCount) {
+    if (index < drawnCount) return itemBuilder(index);
+    if (showsMessage && index === drawnCount) {
       return <TrailingRow loadingMore={false} message={loadMoreMessage} onRetry={onRetry} />;
     }
     return end;
@@ -148,8 +161,8 @@ export function SubmissionRecordsList(props: SubmissionRecordsListProps) {
   const keyOf = (row: number): string => {
     if (hasHeader && row === 0) return 'header';
     const index = row - offset;
-    if (index < itemCount) return itemKey?.(index) ?? `row-${index}`;
-    return index === itemCount && showsMessage ? 'message' : 'end';
+    if (index < drawnCount) return itemKey?.(index) ?? `row-${index}`;
+    return index === drawnCount && showsMessage ? 'message' : 'end';
   };
   return (
     <JxPagedList
