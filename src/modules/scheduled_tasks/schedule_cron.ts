@@ -20,6 +20,22 @@ export function wholeField(field: string | undefined, min: number, max: number):
   return value >= min && value <= max ? value : undefined;
 }
 
+/** The five fields of a timetable by name, or undefined when it has another number of fields. */
+export interface CronFields {
+  readonly minute: string;
+  readonly hour: string;
+  readonly day: string;
+  readonly month: string;
+  readonly weekday: string;
+}
+
+export function cronFieldsOf(text: string): CronFields | undefined {
+  const fields = fieldsOf(text);
+  if (fields.length !== 5) return undefined;
+  const [minute, hour, day, month, weekday] = fields as [string, string, string, string, string];
+  return { minute, hour, day, month, weekday };
+}
+
 export function isValidCron(text: string): boolean {
   const fields = fieldsOf(text);
   return fields.length === 5 && fields.every((field) => cronField.test(field));

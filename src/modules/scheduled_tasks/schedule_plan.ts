@@ -2,7 +2,7 @@
 // instant ("runAt"), a repeating one as a five-field cron line ("cron").
 import { Cron } from 'croner';
 import { format } from 'date-fns';
-import { isValidCron, wholeField, type TimeOfDay } from './schedule_cron';
+import { cronFieldsOf, isValidCron, wholeField, type TimeOfDay } from './schedule_cron';
 import { describeSchedule } from './schedule_words';
 
 /** Days of the week as cron counts them: 0 is Sunday. */
@@ -72,14 +72,9 @@ export function planOf(cron: string, runAt: string | null): SchedulePlan {
     return { kind: 'once', at: Number.isNaN(at.getTime()) ? null : at };
   }
   const text = cron.trim();
-  if (isValidCron(text)) {
-    const [minuteField, hourField, dayField, monthField, weekday] = text.split(/\s+/) as [
-      string,
-      string,
-      string,
-      string,
-      string,
-    ];
+  const fields = isValidCron(text) ? cronFieldsOf(text) : undefined;
+  if (fields !== undefined) {
+    const { minute: minuteField, hour: hourField, day: dayField, month: monthField, weekday } = fields;
     const minute = wholeField(minuteField, 0, 59);
     const hour = wholeField(hourField, 0, 23);
     if (minute !== undefined && hour !== undefined && monthField === '*') {

@@ -1,21 +1,22 @@
 import cronstrue from 'cronstrue';
 import 'cronstrue/locales/zh_CN.js';
-import { wholeField } from './schedule_cron';
+import { cronFieldsOf, wholeField } from './schedule_cron';
 
 const weekdayNames = ['日', '一', '二', '三', '四', '五', '六', '日'];
 
 const two = (value: number) => String(value).padStart(2, '0');
 
 /** The words of the timetables the editor offers and makes, as its presets name them. */
-function commonWords(fields: readonly string[]): string | undefined {
-  if (fields.length !== 5) return undefined;
-  const [minuteField, hourField, dayField, monthField, weekdayField] = fields as [
-    string,
-    string,
-    string,
-    string,
-    string,
-  ];
+function commonWords(text: string): string | undefined {
+  const fields = cronFieldsOf(text);
+  if (fields === undefined) return undefined;
+  const {
+    minute: minuteField,
+    hour: hourField,
+    day: dayField,
+    month: monthField,
+    weekday: weekdayField,
+  } = fields;
   const minute = wholeField(minuteField, 0, 59);
   const hour = wholeField(hourField, 0, 23);
   if (minute === undefined || hour === undefined) return undefined;
@@ -41,7 +42,7 @@ function commonWords(fields: readonly string[]): string | undefined {
  */
 export function describeSchedule(cron: string): string {
   const text = cron.trim();
-  const common = commonWords(text.split(/\s+/));
+  const common = commonWords(text);
   if (common !== undefined) return common;
   try {
     return cronstrue.toString(text, {
