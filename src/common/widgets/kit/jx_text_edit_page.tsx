@@ -65,6 +65,8 @@ function Editor({ initial, save }: { initial: string; save: JxTextEditOptions['s
           border: '1px solid #E5E7EB',
           borderRadius: 8,
           background: '#FFFFFF',
+          // A textarea does not take the page's font by itself.
+          fontFamily: 'inherit',
           ...textCss(AppTextStyles.body1),
         }}
       />
