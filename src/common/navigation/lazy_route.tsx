@@ -2,7 +2,7 @@
 // screen is built in the page's scope when its code has arrived.
 import { useEffect, useState, type ReactNode } from 'react';
 import { JxBackButton } from '@/common/widgets/kit/jx_back_button';
-import { JxButton } from '@/common/widgets/kit/jx_button';
+import { JxError } from '@/common/widgets/kit/jx_error';
 import { JxMobiusLoader } from '@/common/widgets/kit/jx_mobius_loader';
 import { Container } from '@/core/di/container';
 import { AppNavigator } from './app_navigator';
@@ -59,28 +59,16 @@ function LazyRoutePage({
   }, [load, context, scope, attempt]);
   if (state.phase === 'built') return state.node;
   if (state.phase === 'loading') return <JxMobiusLoader label="加载中..." />;
-  // The start carries this view (a screen whose code did not come cannot bring its own): the back arrow, the
-  // failure and the retry, on the kit's parts the start already holds.
+  // The start carries this view: a screen whose code did not come cannot bring its own.
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F9FAFB' }}>
       <div style={{ flex: 'none', height: 56, display: 'flex', alignItems: 'center', padding: '0 4px' }}>
         <JxBackButton />
       </div>
-      <div
-        data-state="error"
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 16,
-        }}
-      >
-        <div style={{ color: '#6B7280' }}>加载失败</div>
-        <JxButton
-          label="重试"
-          onPressed={() => {
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <JxError
+          message="加载失败"
+          onRetry={() => {
             setState({ phase: 'loading' });
             setAttempt((count) => count + 1);
           }}
