@@ -4,6 +4,9 @@ import { onePixelPng } from './support/picked_files';
 import { openRecordLink } from './support/record_links';
 import { openApp, refusedCall, signInAsFirstUser, waitForPath, type AppSession } from './support/app_session';
 
+/** A gateway's failure page in place of the service's reply. */
+const badGateway = { status: 502, contentType: 'text/html', body: '<html><body>Bad Gateway</body></html>' };
+
 let session: AppSession | undefined;
 
 afterEach(async () => {
@@ -47,13 +50,7 @@ describe('on a bad network', () => {
 
     let failing = true;
     await page.route('**/api/workflows/commands', (route) =>
-      failing
-        ? route.fulfill({
-            status: 502,
-            contentType: 'text/html',
-            body: '<html><body>Bad Gateway</body></html>',
-          })
-        : route.fallback(),
+      failing ? route.fulfill(badGateway) : route.fallback(),
     );
     const tryCommand = async (label: string, hint: string, text: string | null) => {
       await page.getByRole('button', { name: label, exact: true }).click();
@@ -88,14 +85,7 @@ describe('on a bad network', () => {
     let failing = true;
     await page.route(
       (url) => url.pathname === '/api/chat/messages',
-      (route) =>
-        failing
-          ? route.fulfill({
-              status: 502,
-              contentType: 'text/html',
-              body: '<html><body>Bad Gateway</body></html>',
-            })
-          : route.fallback(),
+      (route) => (failing ? route.fulfill(badGateway) : route.fallback()),
     );
     await page.getByRole('tab', { name: 'AI Tallowick' }).click();
     await page.getByTestId('conversation-title').getByText('销售数据解读', { exact: true }).click();
@@ -158,8 +148,7 @@ describe('on a bad network', () => {
       (url) => url.pathname === '/api/agent-schedules',
       async (route) => {
         const method = route.request().method();
-        if (fault === 'list' && method === 'GET')
-          return route.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad Gateway</html>' });
+        if (fault === 'list' && method === 'GET') return route.fulfill(badGateway);
         if (fault === 'cut' && method === 'PATCH') {
           // The service carries the pause out; its reply breaks off on the way back.
           const reply = await route.fetch();

@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, refusedCall, signInAsFirstUser, waitForPath, type AppSession } from './support/app_session';
+import {
+  openApp,
+  openFromProfile,
+  refusedCall,
+  signInAsFirstUser,
+  waitForPath,
+  type AppSession,
+} from './support/app_session';
 
 let session: AppSession | undefined;
 
@@ -11,9 +18,7 @@ afterEach(async () => {
 
 async function openProfileRow(page: Page, label: string, path: string): Promise<void> {
   await signInAsFirstUser(page);
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByTestId('main-tab-2').getByRole('button', { name: label }).click();
-  await waitForPath(page, path);
+  await openFromProfile(page, label, path);
 }
 
 const fileRow = (page: Page, name: string) =>

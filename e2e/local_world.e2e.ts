@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { Cron } from 'croner';
-import { openApp, signInAsFirstUser, waitForPath, type AppSession } from './support/app_session';
+import {
+  openApp,
+  openFromProfile,
+  signInAsFirstUser,
+  waitForPath,
+  type AppSession,
+} from './support/app_session';
 
 // The local service walked as a newcomer walks it: what its screens say agrees with itself and with the day.
 
@@ -17,17 +23,9 @@ afterEach(async () => {
   session = undefined;
 });
 
-const profileTab = (page: Page) => page.getByTestId('main-tab-2');
-
 /** Text on the page on top: the pages beneath stay in the document, hidden. */
 const shown = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first();
-
-async function openFromProfile(page: Page, label: string, path: string): Promise<void> {
-  await page.getByRole('tab', { name: '我的' }).click();
-  await profileTab(page).getByRole('button', { name: label }).click();
-  await waitForPath(page, path);
-}
 
 const backToMain = (page: Page) => backTo(page, '/main');
 

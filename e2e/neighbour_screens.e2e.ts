@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, signInAsFirstUser, waitForPath, type AppSession } from './support/app_session';
+import {
+  openApp,
+  openFromProfile,
+  signInAsFirstUser,
+  waitForPath,
+  type AppSession,
+} from './support/app_session';
 
 let session: AppSession | undefined;
 
@@ -25,17 +31,12 @@ async function signInToProfileTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).click();
 }
 
-async function openProfileRow(page: Page, label: string, path: string): Promise<void> {
-  await page.getByTestId('main-tab-2').getByRole('button', { name: label }).click();
-  await waitForPath(page, path);
-}
-
 describe('file centre, knowledge bases, scheduled tasks and music in Chromium', () => {
   it('lists files and opens one, then plays an audio file whose position advances', async () => {
     session = await openApp();
     const { page } = session;
     await signInToProfileTab(page);
-    await openProfileRow(page, '文件管理', '/files');
+    await openFromProfile(page, '文件管理', '/files');
 
     await page.getByTestId('files-quota').waitFor();
     await page.getByRole('button', { name: '季度经营报告.pdf' }).waitFor();
@@ -68,7 +69,7 @@ describe('file centre, knowledge bases, scheduled tasks and music in Chromium', 
     const { page, service } = session;
     await signInToProfileTab(page);
 
-    await openProfileRow(page, '知识库', '/knowledge');
+    await openFromProfile(page, '知识库', '/knowledge');
     await page.getByRole('button', { name: '产品手册', exact: true }).click();
     await waitForPath(page, '/knowledge-detail');
     await page.getByRole('group', { name: '季度经营报告.pdf' }).getByText('已完成').waitFor();
@@ -79,7 +80,7 @@ describe('file centre, knowledge bases, scheduled tasks and music in Chromium', 
     await backTo(page, '/knowledge');
     await backTo(page, '/main');
 
-    await openProfileRow(page, '定时任务', '/scheduled-tasks');
+    await openFromProfile(page, '定时任务', '/scheduled-tasks');
     const task = page.getByRole('group', { name: '每日销售简报' });
     await task.getByText('运行中').waitFor();
     await task.getByText(/· 每天 09:00$/).waitFor();

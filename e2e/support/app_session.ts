@@ -110,6 +110,13 @@ export async function waitForPath(page: Page, path: string): Promise<void> {
   await page.waitForFunction((wanted) => location.hash.replace(/^#/, '').split('?')[0] === wanted, path);
 }
 
+/** Opens a row of the profile tab ("我的") from the shell, as a person does, and waits for its screen. */
+export async function openFromProfile(page: Page, label: string, path: string): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('main-tab-2').getByRole('button', { name: label }).click();
+  await waitForPath(page, path);
+}
+
 /** Clicks into the field (a tap on a touch screen), types `text` key by key as a person does, and reads it back. */
 export async function typeInto(page: Page, field: Locator, text: string, how: 'click' | 'tap' = 'click') {
   if (how === 'tap') await field.tap();
