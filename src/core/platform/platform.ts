@@ -84,7 +84,8 @@ function port<K extends keyof PlatformPorts>(name: K): PlatformPorts[K] {
 /** The one place the app reaches the platform. Filled once by the composition root, or by a test with fakes. */
 export const Platform = {
   install(ports: PlatformPorts): void {
-    installed = { ...ports };
+    // Kept as given, not copied: a port made on first read stays unmade until then.
+    installed = ports;
   },
 
   /** Tests only: back to nothing installed. */

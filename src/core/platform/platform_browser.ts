@@ -1,3 +1,4 @@
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { BrowserAudioPlayer } from './audio_player_browser';
 import { BrowserApkInstaller } from './apk_installer_browser';
 import { BrowserAppLifecycle } from './app_lifecycle_browser';
@@ -13,6 +14,7 @@ import { BrowserMapLocation } from './map_location_browser';
 import { BrowserMapSdk } from './map_sdk_browser';
 import { BrowserMapSearch } from './map_search_browser';
 import { BrowserMapView } from './map_view_browser';
+import { lazyPorts } from './lazy_ports';
 import type { PlatformPorts } from './platform';
 import { CapacitorPreferencesStore } from './preferences_store_capacitor';
 import { BrowserPushSdk } from './push_sdk_browser';
@@ -35,46 +37,50 @@ import { HtmlVoicePlayerFactory } from './voice_player_html';
 import { BrowserHaptics } from './haptics_browser';
 import { BrowserVoiceRecorderFactory } from './voice_recorder_browser';
 
-/** The ports of a plain browser. Preferences go through Capacitor's web implementation (localStorage). */
+/**
+ * The ports of a plain browser, each made when first used. Preferences go through Capacitor's web implementation
+ * (localStorage).
+ */
 export function createBrowserPorts(): PlatformPorts {
-  const fs = new BrowserFs();
-  const localFiles = new BrowserLocalFiles(fs);
-  const fileChooser = new BrowserFileChooser(fs, localFiles);
-  return {
-    fs,
-    preferences: new CapacitorPreferencesStore(),
-    secureStore: new BrowserSecureStore(),
-    lifecycle: new BrowserAppLifecycle(),
-    splash: new BrowserSplashScreen(),
-    shareIntake: new BrowserShareIntake(),
-    wechat: new BrowserWeChatSdk(),
-    mapSdk: new BrowserMapSdk(),
-    pushSdk: new BrowserPushSdk(),
-    apkInstaller: new BrowserApkInstaller(),
-    device: new BrowserDeviceInfo(),
-    downloader: new BrowserFileDownloader(fs),
-    shareSheet: new BrowserShareSheet(),
-    inAppBrowser: new BrowserInAppBrowser(),
+  // The image picker works through the browser's own chooser, which the port's interface does not show.
+  let chooser: BrowserFileChooser | undefined;
+  const fileChooser = () => (chooser ??= new BrowserFileChooser(ports.fs, ports.localFiles));
+  const ports: PlatformPorts = lazyPorts<PlatformPorts>({
+    fs: () => new BrowserFs(),
+    preferences: () => new CapacitorPreferencesStore(new PreferencesWeb()),
+    secureStore: () => new BrowserSecureStore(),
+    lifecycle: () => new BrowserAppLifecycle(),
+    splash: () => new BrowserSplashScreen(),
+    shareIntake: () => new BrowserShareIntake(),
+    wechat: () => new BrowserWeChatSdk(),
+    mapSdk: () => new BrowserMapSdk(),
+    pushSdk: () => new BrowserPushSdk(),
+    apkInstaller: () => new BrowserApkInstaller(),
+    device: () => new BrowserDeviceInfo(),
+    downloader: () => new BrowserFileDownloader(ports.fs),
+    shareSheet: () => new BrowserShareSheet(),
+    inAppBrowser: () => new BrowserInAppBrowser(),
     fileChooser,
-    localFiles,
-    gallerySaver: new BrowserGallerySaver(localFiles),
-    clipboard: new BrowserClipboard(),
-    mapView: new BrowserMapView(),
-    mapSearch: new BrowserMapSearch(),
-    mapLocation: new BrowserMapLocation(),
-    urlLauncher: new BrowserUrlLauncher(),
-    tts: new BrowserTtsEngine(),
-    stt: new BrowserSttEngine(),
-    location: new BrowserLocationProvider(),
-    audioPlayer: new BrowserAudioPlayer(),
-    keyboard: new BrowserKeyboardState(),
-    imagePicker: new BrowserImagePicker(fileChooser),
-    textRecognizer: new BrowserTextRecognizer(),
-    barcodeReader: new BrowserBarcodeReader(localFiles),
-    liveBarcodeScanner: new BrowserLiveBarcodeScanner(),
-    realtime: new CentrifugeRealtimeClientFactory(),
-    voicePlayers: new HtmlVoicePlayerFactory(),
-    voiceRecorders: new BrowserVoiceRecorderFactory(fs),
-    haptics: new BrowserHaptics(),
-  };
+    localFiles: () => new BrowserLocalFiles(ports.fs),
+    gallerySaver: () => new BrowserGallerySaver(ports.localFiles),
+    clipboard: () => new BrowserClipboard(),
+    mapView: () => new BrowserMapView(),
+    mapSearch: () => new BrowserMapSearch(),
+    mapLocation: () => new BrowserMapLocation(),
+    urlLauncher: () => new BrowserUrlLauncher(),
+    tts: () => new BrowserTtsEngine(),
+    stt: () => new BrowserSttEngine(),
+    location: () => new BrowserLocationProvider(),
+    audioPlayer: () => new BrowserAudioPlayer(),
+    keyboard: () => new BrowserKeyboardState(),
+    imagePicker: () => new BrowserImagePicker(fileChooser()),
+    textRecognizer: () => new BrowserTextRecognizer(),
+    barcodeReader: () => new BrowserBarcodeReader(ports.localFiles),
+    liveBarcodeScanner: () => new BrowserLiveBarcodeScanner(),
+    realtime: () => new CentrifugeRealtimeClientFactory(),
+    voicePlayers: () => new HtmlVoicePlayerFactory(),
+    voiceRecorders: () => new BrowserVoiceRecorderFactory(ports.fs),
+    haptics: () => new BrowserHaptics(),
+  });
+  return ports;
 }

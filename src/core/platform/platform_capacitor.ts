@@ -14,6 +14,7 @@ import { CapacitorMapLocation } from './map_location_capacitor';
 import { CapacitorMapSdk } from './map_sdk_capacitor';
 import { CapacitorMapSearch } from './map_search_capacitor';
 import { CapacitorMapView } from './map_view_capacitor';
+import { lazyPorts } from './lazy_ports';
 import type { PlatformPorts } from './platform';
 import { createBrowserPorts } from './platform_browser';
 import { CapacitorPreferencesStore } from './preferences_store_capacitor';
@@ -37,44 +38,44 @@ import { CapacitorTextRecognizer } from './text_recognizer_capacitor';
 import { CentrifugeRealtimeClientFactory } from './realtime_client_centrifuge';
 import { HtmlVoicePlayerFactory } from './voice_player_html';
 
-/** The device's ports inside the native shell; the browser's everywhere else. */
+/** The device's ports inside the native shell, each made when first used; the browser's everywhere else. */
 export function createCapacitorPorts(): PlatformPorts {
   if (!Capacitor.isNativePlatform()) return createBrowserPorts();
-  return {
-    fs: new CapacitorFs(),
-    preferences: new CapacitorPreferencesStore(),
-    secureStore: createCapacitorSecureStore(),
-    lifecycle: new CapacitorAppLifecycle(),
-    splash: new CapacitorSplashScreen(),
-    shareIntake: new CapacitorShareIntake(),
-    wechat: new CapacitorWeChatSdk(),
-    mapSdk: new CapacitorMapSdk(),
-    pushSdk: new CapacitorPushSdk(),
-    apkInstaller: new CapacitorApkInstaller(),
-    device: new CapacitorDeviceInfo(),
-    downloader: new CapacitorFileDownloader(),
-    shareSheet: new CapacitorShareSheet(),
-    inAppBrowser: new CapacitorInAppBrowser(),
-    fileChooser: new CapacitorFileChooser(),
-    localFiles: new CapacitorLocalFiles(),
-    gallerySaver: new CapacitorGallerySaver(),
-    clipboard: new CapacitorClipboard(),
-    mapView: new CapacitorMapView(),
-    mapSearch: new CapacitorMapSearch(),
-    mapLocation: new CapacitorMapLocation(),
-    urlLauncher: new CapacitorUrlLauncher(),
-    tts: new CapacitorTtsEngine(),
-    stt: new CapacitorSttEngine(),
-    location: new CapacitorLocationProvider(),
-    audioPlayer: new CapacitorAudioPlayer(),
-    keyboard: new CapacitorKeyboardState(),
-    imagePicker: new CapacitorImagePicker(),
-    textRecognizer: new CapacitorTextRecognizer(),
-    barcodeReader: new CapacitorBarcodeReader(),
-    liveBarcodeScanner: new CapacitorLiveBarcodeScanner(),
-    realtime: new CentrifugeRealtimeClientFactory(),
-    voicePlayers: new HtmlVoicePlayerFactory(),
-    voiceRecorders: new CapacitorVoiceRecorderFactory(),
-    haptics: new CapacitorHaptics(),
-  };
+  return lazyPorts<PlatformPorts>({
+    fs: () => new CapacitorFs(),
+    preferences: () => new CapacitorPreferencesStore(),
+    secureStore: () => createCapacitorSecureStore(),
+    lifecycle: () => new CapacitorAppLifecycle(),
+    splash: () => new CapacitorSplashScreen(),
+    shareIntake: () => new CapacitorShareIntake(),
+    wechat: () => new CapacitorWeChatSdk(),
+    mapSdk: () => new CapacitorMapSdk(),
+    pushSdk: () => new CapacitorPushSdk(),
+    apkInstaller: () => new CapacitorApkInstaller(),
+    device: () => new CapacitorDeviceInfo(),
+    downloader: () => new CapacitorFileDownloader(),
+    shareSheet: () => new CapacitorShareSheet(),
+    inAppBrowser: () => new CapacitorInAppBrowser(),
+    fileChooser: () => new CapacitorFileChooser(),
+    localFiles: () => new CapacitorLocalFiles(),
+    gallerySaver: () => new CapacitorGallerySaver(),
+    clipboard: () => new CapacitorClipboard(),
+    mapView: () => new CapacitorMapView(),
+    mapSearch: () => new CapacitorMapSearch(),
+    mapLocation: () => new CapacitorMapLocation(),
+    urlLauncher: () => new CapacitorUrlLauncher(),
+    tts: () => new CapacitorTtsEngine(),
+    stt: () => new CapacitorSttEngine(),
+    location: () => new CapacitorLocationProvider(),
+    audioPlayer: () => new CapacitorAudioPlayer(),
+    keyboard: () => new CapacitorKeyboardState(),
+    imagePicker: () => new CapacitorImagePicker(),
+    textRecognizer: () => new CapacitorTextRecognizer(),
+    barcodeReader: () => new CapacitorBarcodeReader(),
+    liveBarcodeScanner: () => new CapacitorLiveBarcodeScanner(),
+    realtime: () => new CentrifugeRealtimeClientFactory(),
+    voicePlayers: () => new HtmlVoicePlayerFactory(),
+    voiceRecorders: () => new CapacitorVoiceRecorderFactory(),
+    haptics: () => new CapacitorHaptics(),
+  });
 }

@@ -12,11 +12,13 @@ export class StorageService {
 
   static async init(store: PreferencesStore = Platform.preferences): Promise<void> {
     const keys = await store.keys();
+    // All reads at once: on the device each is a round trip to the native side, and start-up waits for them.
+    const values = await Promise.all(keys.map((key) => store.get(key)));
     const mirror = new Map<string, string>();
-    for (const key of keys) {
-      const value = await store.get(key);
+    keys.forEach((key, index) => {
+      const value = values[index];
       if (value !== null) mirror.set(key, value);
-    }
+    });
     this.store = store;
     this.mirror = mirror;
     this.writeChain = Promise.resolve();
