@@ -8,6 +8,7 @@ import { PushService } from '@/core/push/push_service';
 import { optionalStepTimeoutMs } from '@/core/startup/startup_guard';
 import { QuickSidebarController } from '@/core/quick_sidebar/quick_sidebar_controller';
 import { PendingShareStore } from '@/core/share/pending_share_store';
+import { TtsService } from '@/core/speech/tts_service';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
 import { main } from './main';
 import { observeAppLifecycle, startShareIntake } from './my_app';
@@ -48,17 +49,34 @@ afterEach(() => {
 describe('start-up', () => {
   it('starts on "/login" without a token, after the steps in order', async () => {
     const put = vi.spyOn(Container, 'put');
+    const lazyPut = vi.spyOn(Container, 'lazyPut');
     await main({ render: false });
     expect(routes()).toEqual(['/login']);
-    expect(put.mock.calls.map(([key]) => ('tokenName' in key ? key.tokenName : key.name))).toEqual([
-      'MusicCatalog',
-      'MusicStreamResolver',
-      'MusicPlaybackCoordinator',
+    const registrations = [put, lazyPut]
+      .flatMap((spy) =>
+        spy.mock.calls.map(([key], call) => ({
+          order: spy.mock.invocationCallOrder[call],
+          name: 'tokenName' in key ? key.tokenName : key.name,
+          made: spy === put,
+        })),
+      )
+      .sort((a, b) => a.order - b.order)
+      .map(({ name, made }) => `${name}${made ? '' : ' (on first use)'}`);
+    expect(registrations).toEqual([
+      'MusicCatalog (on first use)',
+      'MusicStreamResolver (on first use)',
+      'MusicPlaybackCoordinator (on first use)',
       'PendingShareStore',
-      'TtsService',
-      'AudioPlayerService',
+      'TtsService (on first use)',
+      'AudioPlayerService (on first use)',
       'QuickSidebarController',
+      // The first page's own controller, with the page.
+      'LoginController (on first use)',
     ]);
+    // Nothing asked for the speech service yet: its engine is set up by the first finder.
+    expect(ports.tts.calls).toEqual([]);
+    Container.find(TtsService);
+    await vi.waitFor(() => expect(ports.tts.calls).toContain('setLanguage zh-CN'));
     expect(ports.splash.calls).toEqual(['hold', 'release']);
     expect(ports.mapSdk.calls.map((call) => call.op)).toEqual(['setApiKeys', 'updatePrivacy']);
     expect(Container.isRegistered(QuickSidebarController)).toBe(true);

@@ -34,23 +34,36 @@ import { initialRoute, MyApp } from './my_app';
 
 export { MyApp } from './my_app';
 
-/** Process-wide services, registered in start-up order for the whole life of the process. */
-export async function registerProcessServices(): Promise<void> {
-  const catalog = Container.put(
+/**
+ * Process-wide services, registered in start-up order for the whole life of the process. Those only signed-in
+ * screens use are made when first asked for, so their set-up does not fall before the first screen.
+ */
+export function registerProcessServices(): void {
+  Container.lazyPut(
     MusicCatalogToken,
-    new DefaultMusicCatalog(DefaultMusicCatalog.defaultAdapters(), 25),
+    () => new DefaultMusicCatalog(DefaultMusicCatalog.defaultAdapters(), 25),
   );
-  const resolver = Container.put(MusicStreamResolverToken, new ServerLxMusicStreamResolver());
-  const coordinator = Container.put(
+  Container.lazyPut(MusicStreamResolverToken, () => new ServerLxMusicStreamResolver());
+  Container.lazyPut(
     MusicPlaybackCoordinator,
-    new MusicPlaybackCoordinator(catalog, resolver),
+    () =>
+      new MusicPlaybackCoordinator(
+        Container.find(MusicCatalogToken),
+        Container.find(MusicStreamResolverToken),
+      ),
   );
   Container.put(PendingShareStore, new PendingShareStore());
-  const tts = Container.put(TtsService, new TtsService());
-  // The device's speech engine may never answer: start-up goes on after the optional step's time-out.
-  await runOptionalStep('tts', () => tts.init());
+  Container.lazyPut(TtsService, () => {
+    const tts = new TtsService();
+    // The device's speech engine may never answer: readings wait for it, nothing else does.
+    void tts.init();
+    return tts;
+  });
   installSttDictation();
-  Container.put(AudioPlayerService, new AudioPlayerService(coordinator));
+  Container.lazyPut(
+    AudioPlayerService,
+    () => new AudioPlayerService(Container.find(MusicPlaybackCoordinator)),
+  );
   Container.put(QuickSidebarController, new QuickSidebarController());
 }
 
@@ -75,7 +88,7 @@ export async function main(options: { render?: boolean } = {}): Promise<void> {
   installSessionListeners();
   PushService.init();
   splash.enter('services');
-  await registerProcessServices();
+  registerProcessServices();
   registerDefaultFieldActions();
   installOpenTargets();
   installImPushHooks();

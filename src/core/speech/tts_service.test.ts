@@ -224,4 +224,15 @@ describe('TtsService voice and availability', () => {
     expect(toast.mock.calls).toEqual([['语音播放不可用'], ['语音播放不可用'], ['语音播放不可用']]);
     expect([service.available, engine.spoken]).toEqual([false, []]);
   });
+
+  it('lets a reading asked for while the engine is being set up wait for it, and set it up once', async () => {
+    const toast = vi.spyOn(AppToast, 'error');
+    engine.languageFailure = new Error('no zh-CN');
+    service = new TtsService(engine, nextFrame);
+    void service.init();
+    await service.speakStatic(5, '你好。');
+    void service.init();
+    expect(toast.mock.calls).toEqual([['语音播放不可用']]);
+    expect([engine.calls, engine.spoken]).toEqual([['setLanguage zh-CN'], []]);
+  });
 });

@@ -57,7 +57,7 @@ export class TtsService {
   readingMessageId: number | undefined = undefined;
   /** None until the engine reported a state. */
   engineState: TtsEngineState | undefined = undefined;
-  /** False for the rest of the process once the engine refused the language at start-up. */
+  /** False for the rest of the process once the engine refused the language. */
   available = true;
   /** The estimated share of a static reading already spoken; none during live reading and when idle. */
   progress: number | undefined = undefined;
@@ -66,6 +66,7 @@ export class TtsService {
   streamingText: (() => string) | undefined = undefined;
 
   private readonly subscriptions: Disposer[] = [];
+  private initialized: Promise<void> | undefined;
   private streamWorker: IReactionDisposer | undefined;
   private cancelFrame: (() => void) | undefined;
   private streamingId: number | undefined;
@@ -94,8 +95,15 @@ export class TtsService {
     });
   }
 
-  /** Subscribes to the engine and sets "zh-CN"; never fails (a refused language makes the service unavailable). */
-  async init(): Promise<void> {
+  /**
+   * Subscribes to the engine and sets "zh-CN", once; never fails (a refused language makes the service unavailable).
+   * A reading asked for meanwhile waits for it.
+   */
+  init(): Promise<void> {
+    return (this.initialized ??= this.start());
+  }
+
+  private async start(): Promise<void> {
     this.subscriptions.push(
       this.engine.onStateChanged((state) => this.onEngineState(state)),
       this.engine.onError(() => {
@@ -119,6 +127,7 @@ export class TtsService {
 
   /** Starts live reading of `streamingText` under `readingId`. */
   async speakStreaming(readingId: number): Promise<void> {
+    await this.initialized;
     if (!this.available) {
       AppToast.error(UNAVAILABLE);
       return;
@@ -164,6 +173,7 @@ export class TtsService {
 
   /** Reads a finished message; the message being read pauses, or resumes when paused. */
   async speakStatic(messageId: number, markdown: string): Promise<void> {
+    await this.initialized;
     if (!this.available) {
       AppToast.error(UNAVAILABLE);
       return;
@@ -184,6 +194,7 @@ export class TtsService {
   }
 
   async resume(): Promise<void> {
+    await this.initialized;
     if (!this.available) {
       AppToast.error(UNAVAILABLE);
       return;
