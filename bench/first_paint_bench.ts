@@ -57,6 +57,73 @@ async function firstPaint(
   }
 }
 
+interface TraceEvent {
+  readonly name: string;
+  readonly ph?: string;
+  readonly pid: number;
+  readonly tid: number;
+  readonly ts: number;
+  readonly dur?: number;
+}
+
+/**
+ * One traced cold load of `url`: the main thread's milliseconds of work and, of them, of V8 compiling functions on
+ * their first call, from navigation to the first contentful paint. Both leave out the script the test driver
+ * evaluates in every page (a classic script; the pages have none).
+ */
+async function tracedWork(
+  browser: Browser,
+  url: string,
+  rate: number,
+): Promise<{ busy: number; compile: number }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await allowNamedFunctions(page);
+    await throttleCpu(page, rate);
+    await browser.startTracing(page, {
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-v8.compile',
+      ],
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0], undefined, {
+      timeout: 60_000,
+    });
+    const events = (JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] })
+      .traceEvents;
+    const paint = events.find((event) => event.name === 'firstContentfulPaint');
+    if (paint === undefined) return { busy: 0, compile: 0 };
+    const onMain = events.filter(
+      (event) =>
+        event.pid === paint.pid && event.tid === paint.tid && event.ph === 'X' && event.ts < paint.ts,
+    );
+    const from = Math.max(
+      ...events
+        .filter((event) => event.name === 'navigationStart' && event.ts < paint.ts)
+        .map((event) => event.ts),
+    );
+    const within = (event: TraceEvent) => event.ts >= from;
+    const driver = onMain.filter((event) => event.name === 'EvaluateScript');
+    const inDriver = (event: TraceEvent) =>
+      driver.some((outer) => event.ts >= outer.ts && event.ts < outer.ts + (outer.dur ?? 0));
+    // A task still running at the paint counts up to the paint.
+    const sum = (list: TraceEvent[]) =>
+      list.reduce((total, event) => total + Math.min(event.dur ?? 0, paint.ts - event.ts), 0) / 1000;
+    return {
+      busy:
+        sum(onMain.filter((event) => event.name === 'RunTask' && within(event))) - sum(driver.filter(within)),
+      compile: sum(
+        onMain.filter((event) => event.name === 'V8.CompileCode' && within(event) && !inDriver(event)),
+      ),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 /** Where "/login"'s paint time goes, by median of each phase: what the start's size, its steps and React cost. */
 function phaseLine(phases: readonly StartPhases[], paintMs: number): string {
   if (phases.length === 0) return '  (no start-up marks)';
@@ -108,6 +175,13 @@ export default async function firstPaintBench(options: BenchOptions): Promise<vo
         const result = { project, peer, ratio: project.median / peer.median };
         console.log(comparisonLine(`first contentful paint, CPU ${rate}x`, '"/login"', 'blank page', result));
         console.log(phaseLine(phases.slice(1), project.median));
+        // Cold code is compiled on its first call: that share is what deferring work cannot remove, only running
+        // less code before the paint (or a code cache on later starts) can.
+        const app = await tracedWork(browser, `${appServer.url}/#/login`, rate);
+        const page = await tracedWork(browser, `${blankServer.url}/`, rate);
+        console.log(
+          `  main thread before the paint (one traced load): "/login" ${app.busy.toFixed(0)} ms, of it compiling on first call ${app.compile.toFixed(0)} ms · blank page ${page.busy.toFixed(0)} ms, ${page.compile.toFixed(0)} ms`,
+        );
       }
     } finally {
       await appServer.close();
