@@ -55,7 +55,7 @@ export function registerProcessServices(): void {
   Container.put(PendingShareStore, new PendingShareStore());
   Container.lazyPut(TtsService, () => {
     const tts = new TtsService();
-    // The device's speech engine may never answer: readings wait for it, nothing else does.
+    // The device's speech engine may never answer: a reading waits a few seconds for it at most, nothing else waits.
     void tts.init();
     return tts;
   });

@@ -2,7 +2,7 @@ import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppToast } from '@/core/feedback/app_toast';
 import { TtsEngineFake } from '@/core/platform/tts_engine_fake';
-import { TtsService, estimateProgress } from './tts_service';
+import { TtsService, estimateProgress, setupWaitMs } from './tts_service';
 
 let engine: TtsEngineFake;
 let service: TtsService;
@@ -234,5 +234,16 @@ describe('TtsService voice and availability', () => {
     void service.init();
     expect(toast.mock.calls).toEqual([['语音播放不可用']]);
     expect([engine.calls, engine.spoken]).toEqual([['setLanguage zh-CN'], []]);
+  });
+
+  it('reads without the set-up when the engine never answers it', async () => {
+    vi.spyOn(engine, 'setLanguage').mockReturnValue(new Promise<void>(() => undefined));
+    service = new TtsService(engine, nextFrame);
+    void service.init();
+    const reading = service.speakStatic(5, '你好。');
+    await vi.advanceTimersByTimeAsync(setupWaitMs);
+    await reading;
+    await flushMicrotasks();
+    expect(engine.spoken).toEqual(['你好。']);
   });
 });

@@ -22,6 +22,8 @@ export type { TtsEngineState } from '@/core/platform/tts_engine';
 
 const UNAVAILABLE = '语音播放不可用';
 const TICK_MS = 250;
+/** How long a reading waits for the engine's set-up before it goes on without it. */
+export const setupWaitMs = 3_000;
 /** The speaking rate the progress estimate assumes. */
 const CHARACTERS_PER_SECOND = 4;
 
@@ -103,6 +105,17 @@ export class TtsService {
     return (this.initialized ??= this.start());
   }
 
+  /** The engine's set-up, waited for at most `setupWaitMs`: an engine that never answers holds no reading. */
+  private async setUp(): Promise<void> {
+    if (this.initialized === undefined) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      this.initialized,
+      new Promise<void>((resolve) => (timer = setTimeout(resolve, setupWaitMs))),
+    ]);
+    clearTimeout(timer);
+  }
+
   private async start(): Promise<void> {
     this.subscriptions.push(
       this.engine.onStateChanged((state) => this.onEngineState(state)),
@@ -127,7 +140,7 @@ export class TtsService {
 
   /** Starts live reading of `streamingText` under `readingId`. */
   async speakStreaming(readingId: number): Promise<void> {
-    await this.initialized;
+    await this.setUp();
     if (!this.available) {
       AppToast.error(UNAVAILABLE);
       return;
@@ -173,7 +186,7 @@ export class TtsService {
 
   /** Reads a finished message; the message being read pauses, or resumes when paused. */
   async speakStatic(messageId: number, markdown: string): Promise<void> {
-    await this.initialized;
+    await this.setUp();
     if (!this.available) {
       AppToast.error(UNAVAILABLE);
       return;
@@ -194,7 +207,7 @@ export class TtsService {
   }
 
   async resume(): Promise<void> {
-    await this.initialized;
+    await this.setUp();
     if (!this.available) {
       AppToast.error(UNAVAILABLE);
       return;
