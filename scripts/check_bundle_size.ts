@@ -51,10 +51,10 @@ export const startGroups: ReadonlyArray<{
   { name: 'sign-in screen', test: /src\/modules\/auth\//, budget: 13.5 * 1024 },
   { name: 'start-up and route table', test: /src\/[^/]+$/, budget: 10.5 * 1024 },
   // What every route shares: the side bar overlay, the update check's dialog, the in-app web page (the sign-in
-  // screen's legal pages), and the detail routes' tag checks.
+  // screen's legal pages), the detail routes' tag checks and the record screens' loaders (kept for the warm-up).
   {
     name: 'shell',
-    test: /src\/modules\/(quick_sidebar\/|main\/widgets\/app_update_dialog|web_page\/|profile\/profile_tenants|[a-z_]+\/[a-z_]+_tag\.ts$)/,
+    test: /src\/modules\/(quick_sidebar\/|main\/widgets\/app_update_dialog|main\/record_screen_code|web_page\/|profile\/profile_tenants|[a-z_]+\/[a-z_]+_tag\.ts$)/,
     budget: 8.5 * 1024,
   },
 ];

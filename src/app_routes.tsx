@@ -7,6 +7,7 @@ import { taskDetailTagOf } from '@/modules/scheduled_tasks/task_detail_tag';
 import { submissionDetailTagOf } from '@/modules/submission_detail/submission_detail_tag';
 import { buildLoginPage } from '@/modules/auth/auth_pages';
 import { knowledgeDetailTagOf } from '@/modules/knowledge/knowledge_detail_tag';
+import { submissionDetailCode, submissionListCode } from '@/modules/main/record_screen_code';
 
 /** The six routes a signed-out person may open; every other route is behind the guard. */
 export const unguardedPaths: ReadonlySet<string> = new Set([
@@ -29,9 +30,7 @@ export function nextSignInTag(): string {
 type Builder = (context: RouteContext) => ReactNode;
 
 // Screens seldom opened first load with their route (see "Performance" in docs/ARCHITECTURE.md).
-const submissionListPage = lazyRoute(
-  async () => (await import('@/modules/submission_list/submission_list_page')).buildSubmissionListPage,
-);
+const submissionListPage = lazyRoute(submissionListCode);
 const filesPage = lazyRoute(async () => (await import('@/modules/files/files_page')).buildFilesPage);
 const musicPlayerPage = lazyRoute(
   async () => (await import('@/modules/music_player/music_player_page')).buildMusicPlayerPage,
@@ -93,10 +92,7 @@ const accountPasswordPage = lazyRoute(
 const profileSettingsPage = lazyRoute(
   async () => (await import('@/modules/profile_settings/profile_settings_page')).buildProfileSettingsPage,
 );
-const submissionDetailPage = lazyRoute(
-  async () => (await import('@/modules/submission_detail/submission_detail_page')).buildSubmissionDetailPage,
-  tagChecked(submissionDetailTagOf),
-);
+const submissionDetailPage = lazyRoute(submissionDetailCode, tagChecked(submissionDetailTagOf));
 const approvalListPage = lazyRoute(
   async () => (await import('@/modules/approval/approval_list_page')).buildApprovalListPage,
 );

@@ -10,6 +10,27 @@ import type { RouteContext } from './route_table';
 
 export type RouteBuilder = (context: RouteContext) => ReactNode;
 
+/** A screen's code: `load` fetches it (once; a failed load is tried again), `loaded` is its builder once it came. */
+export interface RouteCode {
+  readonly load: () => Promise<RouteBuilder>;
+  readonly loaded: RouteBuilder | undefined;
+}
+
+/** Keeps what `load` answers, so a page opened once the code is here need not wait for the module again. */
+export function routeCode(load: () => Promise<RouteBuilder>): RouteCode {
+  let loaded: RouteBuilder | undefined;
+  return {
+    load: async () => {
+      const builder = await load();
+      loaded = builder;
+      return builder;
+    },
+    get loaded() {
+      return loaded;
+    },
+  };
+}
+
 /**
  * `load` answers the route's builder; it is called on the first opening and its module is cached by the bundler.
  * A load that fails (the code could not be fetched) shows the failure with a retry and the back arrow; the retry
@@ -17,23 +38,24 @@ export type RouteBuilder = (context: RouteContext) => ReactNode;
  * once, as an eager route does, instead of after its code has loaded.
  */
 export function lazyRoute(
-  load: () => Promise<RouteBuilder>,
+  load: (() => Promise<RouteBuilder>) | RouteCode,
   check?: (context: RouteContext) => void,
 ): RouteBuilder {
+  const code = typeof load === 'function' ? routeCode(load) : load;
   return (context) => {
     check?.(context);
-    return <LazyRoutePage load={load} context={context} scope={Container.currentScope} />;
+    return <LazyRoutePage code={code} context={context} scope={Container.currentScope} />;
   };
 }
 
 type LoadState = { phase: 'loading' } | { phase: 'failed' } | { phase: 'built'; node: ReactNode };
 
 function LazyRoutePage({
-  load,
+  code,
   context,
   scope,
 }: {
-  load: () => Promise<RouteBuilder>;
+  code: RouteCode;
   context: RouteContext;
   scope: number | undefined;
 }) {
@@ -41,12 +63,19 @@ function LazyRoutePage({
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
-    load().then(
+    const buildWith = (build: RouteBuilder): ReactNode =>
+      scope === undefined ? build(context) : AppNavigator.buildDeferred(context, scope, build);
+    const loaded = code.loaded;
+    if (loaded !== undefined) {
+      // The code is here (loaded ahead, or by an earlier opening): the screen is built in the next task, so the
+      // tap that pushed the page only draws it with its loader, and it need not wait for the module again.
+      const timer = setTimeout(() => setState({ phase: 'built', node: buildWith(loaded) }), 0);
+      return () => clearTimeout(timer);
+    }
+    code.load().then(
       (build) => {
         // A page closed while its code loaded builds nothing: its scope is gone.
-        if (!live) return;
-        const node = scope === undefined ? build(context) : AppNavigator.buildDeferred(context, scope, build);
-        setState({ phase: 'built', node });
+        if (live) setState({ phase: 'built', node: buildWith(build) });
       },
       (error: unknown) => {
         console.warn('[lazyRoute] screen failed to load', error);
@@ -56,7 +85,7 @@ function LazyRoutePage({
     return () => {
       live = false;
     };
-  }, [load, context, scope, attempt]);
+  }, [code, context, scope, attempt]);
   if (state.phase === 'built') return state.node;
   if (state.phase === 'loading') return <JxMobiusLoader label="加载中..." />;
   // The start carries this view: a screen whose code did not come cannot bring its own.

@@ -31,6 +31,19 @@ export function formDatePattern(component: FormComponentModel): string {
   );
 }
 
+const defaultDatePattern = 'yyyy-MM-dd';
+const plainDate = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** "yyyy-MM-dd" with two-digit month and day as local midnight; null when it is not one or names no real day. */
+function plainCalendarDate(text: string): Date | null {
+  const match = plainDate.exec(text);
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
+  const date = new Date(1970, 0, 1);
+  date.setFullYear(year, month, day);
+  return date.getFullYear() === year && date.getMonth() === month && date.getDate() === day ? date : null;
+}
+
 // Fields a pattern leaves out take their value from here, as the service does.
 const referenceDate = () => new Date(1970, 0, 1);
 
@@ -40,6 +53,10 @@ const referenceDate = () => new Date(1970, 0, 1);
  */
 export function parseFormDate(text: string, pattern: string): Date | null {
   if (text === '') return null;
+  // Most values are plain calendar dates in the default pattern: read without the general parser, which costs a
+  // record screen's first frame several milliseconds on a slow phone. Anything else takes the general road.
+  const plain = pattern === defaultDatePattern ? plainCalendarDate(text) : null;
+  if (plain !== null) return plain;
   let parsed: Date;
   try {
     parsed = parse(text, pattern, referenceDate());

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { isValid, parse } from 'date-fns';
 import { ComponentCode } from './component_code';
 import { FormComponentModel } from './form_component_model';
 import {
@@ -36,6 +37,20 @@ describe('reading dates', () => {
     expect(parseFormDate('2024-05-01 08:30:05', 'yyyy-MM-dd HH:mm:ss')).toEqual(
       new Date(2024, 4, 1, 8, 30, 5),
     );
+  });
+
+  it.each([
+    '2024-05-01',
+    '2024-02-29',
+    '2023-02-29',
+    '2024-13-01',
+    '2024-00-10',
+    '2024-04-31',
+    '0999-12-31',
+    '2024-05-1',
+  ])('reads %j in the default pattern as the general parser does', (text) => {
+    const general = parse(text, 'yyyy-MM-dd', new Date(1970, 0, 1));
+    expect(parseFormDate(text, 'yyyy-MM-dd')).toEqual(isValid(general) ? general : null);
   });
 
   it('falls back to ISO 8601 on leftover characters and keeps the moment of a zoned text', () => {

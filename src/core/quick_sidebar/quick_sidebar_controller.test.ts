@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { observe } from 'mobx';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferencesStoreFake } from '@/core/platform/preferences_store_fake';
 import { StorageService } from '@/core/storage/storage_service';
 import { ChatSessionModel } from '@/models/chat_session_model';
@@ -81,6 +82,21 @@ describe('QuickSidebarController loading and showing', () => {
     const controller = new QuickSidebarController();
     controller.onInit();
     expect([...controller.entries.keys()]).toEqual(['music', 'file']);
+  });
+
+  it('reads the stored entries again only when they changed, so a navigation leaves the panel as it is', () => {
+    const controller = new QuickSidebarController();
+    controller.onInit();
+    controller.recordRoute('/music-player', undefined);
+    const changes = vi.fn();
+    const stop = observe(controller.entries, changes);
+    controller.recordRoute('/messages', undefined);
+    controller.show();
+    expect(changes).not.toHaveBeenCalled();
+    void StorageService.setString('7_quick_sidebar_entries', JSON.stringify({ chat: { sessionId: 5 } }));
+    controller.recordRoute('/messages', undefined);
+    stop();
+    expect([...controller.entries.keys()]).toEqual(['chat']);
   });
 
   it('shows the panel only with a signed-in user and something to show', async () => {

@@ -32,6 +32,8 @@ export class QuickSidebarController extends Controller {
   readonly entries = observable.map<QuickSidebarTarget, QuickSidebarEntry>();
   visible = false;
   private storageKey: string | undefined;
+  /** The stored text the entries were read from: unchanged, it is not read again (every navigation asks). */
+  private readFrom: { readonly key: string; readonly text: string | undefined } | undefined;
 
   constructor() {
     super();
@@ -90,15 +92,19 @@ export class QuickSidebarController extends Controller {
     this.visible = false;
     this.entries.clear();
     this.storageKey = undefined;
+    this.readFrom = undefined;
   }
 
   private loadEntries(): void {
     action('QuickSidebar.load', () => {
       const userId = UserScope.currentUserId;
       if (!userId) return;
-      this.storageKey = UserScope.key(storageName);
+      const key = UserScope.key(storageName);
+      this.storageKey = key;
+      const text = StorageService.getString(key);
+      if (this.readFrom?.key === key && this.readFrom.text === text) return;
+      this.readFrom = { key, text };
       this.entries.clear();
-      const text = StorageService.getString(this.storageKey);
       if (!text) return;
       try {
         const decoded: unknown = JSON.parse(text);
@@ -118,9 +124,9 @@ export class QuickSidebarController extends Controller {
     action('QuickSidebar.save', () => this.entries.set(target, entry))();
     const key = this.storageKey;
     if (key === undefined) return;
-    void StorageService.setString(key, JSON.stringify(Object.fromEntries(this.entries))).catch(
-      () => undefined,
-    );
+    const text = JSON.stringify(Object.fromEntries(this.entries));
+    void StorageService.setString(key, text).catch(() => undefined);
+    this.readFrom = { key, text };
     void UserScope.registerForCurrentUser(key);
   }
 }

@@ -1,15 +1,17 @@
 import { afterFirstPaint } from '@/core/startup/after_first_paint';
+import { submissionDetailCode, submissionListCode } from './record_screen_code';
 
 /** How long the warm-up waits for an idle moment before it runs anyway. */
 const idleTimeoutMs = 2_000;
 
 /**
  * The code the record screens open with: the record list, the record screen and the form field registry. Only the
- * modules load (fetched, compiled, their top levels run, which do no work): no controller, no request.
+ * modules load (fetched, compiled, their top levels run, which do no work): no controller, no request. The routes
+ * keep the screens' builders, so their first opening need not wait for the module again.
  */
 const recordScreenModules: readonly (() => Promise<unknown>)[] = [
-  () => import('@/modules/submission_list/submission_list_page'),
-  () => import('@/modules/submission_detail/submission_detail_page'),
+  submissionListCode.load,
+  submissionDetailCode.load,
   () => import('@/common/widgets/form/fields/form_field_registry'),
 ];
 

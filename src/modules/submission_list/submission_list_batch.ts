@@ -75,10 +75,15 @@ function textList(value: unknown): string[] | undefined {
   return Array.isArray(value) ? value.map((entry) => String(entry)) : undefined;
 }
 
+const noButtons: readonly JsonObject[] = [];
+
 export class SubmissionListBatch {
   executingButtonId = '';
   isSharingPublicList = false;
   private running = false;
+  /** The buttons read from the form's list, read again only when the form brings another list. */
+  private readButtons:
+    { readonly raw: readonly unknown[]; readonly buttons: CustomButtonModel[] } | undefined;
 
   constructor(private readonly host: SubmissionListBatchHost) {
     makeObservable(this, { executingButtonId: observable, isSharingPublicList: observable });
@@ -90,11 +95,16 @@ export class SubmissionListBatch {
   }
 
   get customButtons(): CustomButtonModel[] {
-    const raw = this.host.form?.customButtons ?? [];
-    const buttons = raw.filter(isJsonObject).map((json) => CustomButtonModel.fromJson(json));
+    const raw = this.host.form?.customButtons ?? noButtons;
+    if (this.readButtons?.raw !== raw)
+      this.readButtons = {
+        raw,
+        buttons: raw.filter(isJsonObject).map((json) => CustomButtonModel.fromJson(json)),
+      };
+    const { buttons } = this.readButtons;
     const mount = this.host.mount;
     return mount === undefined
-      ? buttons
+      ? [...buttons]
       : buttons.filter((button) => mount.allowedActions.has(`button:${button.id}`));
   }
 

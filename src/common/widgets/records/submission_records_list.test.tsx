@@ -85,7 +85,8 @@ describe('the scrolling record list', () => {
       };
       render(list({ onLoadMore, embedded, itemCount: 20, itemBuilder }));
       await act(async () => undefined);
-      expect(built.slice(0, 7)).toEqual([0, 1, 2, 3, 4, 5, 0]);
+      const firstScreenful = Array.from({ length: firstDrawnCards }, (_, index) => index);
+      expect(built.slice(0, firstDrawnCards + 1)).toEqual([...firstScreenful, 0]);
       // Each render builds from the first card on; the card it ends at moves by a screenful at most.
       const ends = built.filter((_, at) => built[at + 1] === 0 || at === built.length - 1);
       ends.forEach((end, at) => expect(end - (ends[at - 1] ?? -1)).toBeLessThanOrEqual(firstDrawnCards));

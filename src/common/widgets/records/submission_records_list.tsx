@@ -29,10 +29,11 @@ export interface SubmissionRecordsListProps {
 export const loadMoreDistance = 100;
 
 /**
- * The cards a list draws in its first frame: more than a phone's screen holds. The others follow as many more in
- * each background render, which React splits into short tasks; each commit lays out only the cards it adds.
+ * The cards a list draws in its first frame: a phone's screenful of cards of some five fields (about 220 px each
+ * below the page's bars), what the tap that opened the list waits for. The others follow as many more in each
+ * background render, which React splits into short tasks; each commit lays out only the cards it adds.
  */
-export const firstDrawnCards = 6;
+export const firstDrawnCards = 3;
 
 /** How many of `itemCount` cards are drawn: the first screenful at once, the rest a screenful at a time. */
 function useDrawnCount(itemCount: number): number {

@@ -1,0 +1,74 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Container } from '@/core/di/container';
+import { Controller } from '@/core/di/controller';
+import { AppNavigator } from './app_navigator';
+import { lazyRoute, routeCode, type RouteBuilder } from './lazy_route';
+import { NavigatorView } from './navigator_view';
+
+class ScreenController extends Controller {}
+
+const screenBuilder: RouteBuilder = (context) => {
+  Container.lazyPut(ScreenController, () => new ScreenController(), { tag: context.instanceTag });
+  return <div>{`screen ${context.instanceTag ?? ''}`}</div>;
+};
+
+function install(load: () => Promise<RouteBuilder>) {
+  const code = routeCode(load);
+  const build = lazyRoute(code);
+  AppNavigator.install({
+    routes: [
+      { path: '/main', guarded: false, build: () => <div>shell</div> },
+      { path: '/submission-list', guarded: false, build },
+    ],
+  });
+  AppNavigator.start('/main');
+  return code;
+}
+
+afterEach(() => {
+  AppNavigator.resetForTests();
+  Container.resetForTests();
+});
+
+describe('lazyRoute with kept code', () => {
+  it('loads the code once: a page opened after it came shows the loader first, then builds in its own scope', async () => {
+    const load = vi.fn(async () => screenBuilder);
+    const code = install(load);
+    render(<NavigatorView />);
+    await act(async () => void (await code.load()));
+
+    for (const tag of ['page:1', 'page:2']) {
+      act(() => void AppNavigator.to('/submission-list'));
+      // The tap that pushed the page draws only the page with its loader; the screen comes in a render of its own.
+      expect(screen.queryByText(`screen ${tag}`)).toBeNull();
+      expect(await screen.findByText(`screen ${tag}`)).toBeTruthy();
+      expect(Container.isRegistered(ScreenController, { tag })).toBe(true);
+      act(() => AppNavigator.back());
+      expect(Container.isRegistered(ScreenController, { tag })).toBe(false);
+    }
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('builds nothing for a page closed before its kept code was built, and loads again after a failed load', async () => {
+    const load = vi
+      .fn<() => Promise<RouteBuilder>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(screenBuilder);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const code = install(load);
+    render(<NavigatorView />);
+    await act(async () => void (await code.load().catch(() => undefined)));
+    expect(code.loaded).toBeUndefined();
+    await act(async () => void (await code.load()));
+
+    act(() => {
+      void AppNavigator.to('/submission-list');
+      AppNavigator.back();
+    });
+    await act(async () => undefined);
+    expect(Container.isRegistered(ScreenController, { tag: 'page:1' })).toBe(false);
+    expect(screen.queryByText(/screen/)).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
