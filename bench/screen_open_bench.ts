@@ -20,6 +20,9 @@ interface Opening {
   readonly ms: number;
   /** The longest task between the tap and the drawn frame (0: none over 50 ms). */
   readonly longestTaskMs: number;
+  /** Of `ms`, the time one of the app's requests to the service was in flight, and how many were made. */
+  readonly awaitingMs: number;
+  readonly requests: number;
 }
 
 /** Records the time of every tap (the click's event time) before the app's own listeners see it. */
@@ -64,7 +67,24 @@ async function openAll(
       const during = state.longTasks.filter(
         (task) => task.start + task.duration > tappedAt && task.start < drawnAt,
       );
-      return { ms: drawnAt - tappedAt, longestTaskMs: Math.max(0, ...during.map((task) => task.duration)) };
+      // The stretches with a request to the service in flight, merged where they overlap.
+      const requests = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => ['xmlhttprequest', 'fetch'].includes(entry.initiatorType))
+        .map((entry) => [Math.max(entry.startTime, tappedAt), Math.min(entry.responseEnd, drawnAt)] as const)
+        .filter(([from, to]) => to > from)
+        .sort((a, b) => a[0] - b[0]);
+      let awaitingMs = 0;
+      let reach = tappedAt;
+      for (const [from, to] of requests) {
+        awaitingMs += Math.max(0, to - Math.max(from, reach));
+        reach = Math.max(reach, to);
+      }
+      return {
+        ms: drawnAt - tappedAt,
+        longestTaskMs: Math.max(0, ...during.map((task) => task.duration)),
+        awaitingMs,
+        requests: requests.length,
+      };
     });
   });
 }
@@ -145,10 +165,17 @@ function figures(openings: readonly Opening[], targets: boolean): string {
   ].join('  ');
 }
 
+/** Where an opening's time goes: waiting on the service, and the rest (code, rendering, the frame). */
+function whereItGoes(openings: readonly Opening[]): string {
+  const median = (pick: (opening: Opening) => number) => figuresOf(openings.map(pick)).median;
+  const awaiting = median((opening) => opening.awaitingMs);
+  return `  where it goes: a request to the service in flight ${awaiting.toFixed(0)} ms (${median((opening) => opening.requests).toFixed(0)} requests) · the page's own work and frames ${(median((opening) => opening.ms) - awaiting).toFixed(0)} ms`;
+}
+
 function line(label: string, openings: readonly Opening[], whole?: readonly Opening[]): string {
   const parts = [label.padEnd(44), figures(openings, true)];
   if (whole !== undefined) parts.push(`| whole record in the page ${figures(whole, false)}`);
-  return parts.join('  ');
+  return `${parts.join('  ')}\n${whereItGoes(openings)}`;
 }
 
 export default async function screenOpenBench(options: BenchOptions): Promise<void> {
