@@ -1,3 +1,4 @@
+import { timedOut, waitAtMost } from '@/common/utils/wait_at_most';
 import { AppPlatform } from '@/core/platform/app_platform';
 import type { DeviceInfo } from '@/core/platform/device_info';
 import type { LocationProvider } from '@/core/platform/location_provider';
@@ -114,14 +115,9 @@ export class ChatClientContextCollector {
   private async refreshLocation(): Promise<ChatClientLocation | undefined> {
     this.lastAttemptAt = this.ports.now().getTime();
     const provider = this.ports.location();
-    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      const result = await Promise.race([
-        provider.getOnce(LOCATION_TAG, LOCATION_WAIT_MS),
-        new Promise<never>((_, reject) => {
-          timer = setTimeout(() => reject(new Error('location timeout')), LOCATION_WAIT_MS);
-        }),
-      ]);
+      const result = await waitAtMost(provider.getOnce(LOCATION_TAG, LOCATION_WAIT_MS), LOCATION_WAIT_MS);
+      if (result === timedOut) throw new Error('location timeout');
       const { latitude, longitude, errorCode, address } = result;
       if (typeof latitude !== 'number' || typeof longitude !== 'number') return undefined;
       if (errorCode !== undefined && errorCode !== 0) return undefined;
@@ -138,8 +134,6 @@ export class ChatClientContextCollector {
     } catch {
       void provider.release(LOCATION_TAG).catch(() => undefined);
       return undefined;
-    } finally {
-      clearTimeout(timer);
     }
   }
 }

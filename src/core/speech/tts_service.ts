@@ -1,5 +1,6 @@
 import { makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
 import { runInNamedAction } from '@/common/utils/named_action';
+import { waitAtMost } from '@/common/utils/wait_at_most';
 import type { Disposer } from '@/core/di/disposable_store';
 import { AppToast } from '@/core/feedback/app_toast';
 import { debugLog } from '@/core/network/request_debug_log';
@@ -107,13 +108,7 @@ export class TtsService {
 
   /** The engine's set-up, waited for at most `setupWaitMs`: an engine that never answers holds no reading. */
   private async setUp(): Promise<void> {
-    if (this.initialized === undefined) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([
-      this.initialized,
-      new Promise<void>((resolve) => (timer = setTimeout(resolve, setupWaitMs))),
-    ]);
-    clearTimeout(timer);
+    if (this.initialized !== undefined) await waitAtMost(this.initialized, setupWaitMs);
   }
 
   private async start(): Promise<void> {

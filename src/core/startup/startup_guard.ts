@@ -1,3 +1,4 @@
+import { timedOut, waitAtMost } from '@/common/utils/wait_at_most';
 import { PlaybackDiagnostics } from '@/core/logger/playback_diagnostics';
 
 /** How long start-up waits for an optional native step (chat app, map SDK) before it goes on without it. */
@@ -15,17 +16,11 @@ export async function runOptionalStep(
   step: () => Promise<unknown>,
   timeoutMs = optionalStepTimeoutMs,
 ): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timedOut = new Promise<'timedOut'>((resolve) => {
-    timer = setTimeout(() => resolve('timedOut'), timeoutMs);
-  });
   try {
-    const outcome = await Promise.race([step().then(() => 'done' as const), timedOut]);
-    if (outcome === 'timedOut') PlaybackDiagnostics.log('startup.stepTimedOut', { step: name, timeoutMs });
+    if ((await waitAtMost(step(), timeoutMs)) === timedOut)
+      PlaybackDiagnostics.log('startup.stepTimedOut', { step: name, timeoutMs });
   } catch {
     // Optional: start-up goes on without it.
-  } finally {
-    clearTimeout(timer);
   }
 }
 
