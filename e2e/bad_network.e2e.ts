@@ -2,7 +2,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { datasetStateOf } from '../dev-service/src/routes/datasets';
 import { onePixelPng } from './support/picked_files';
 import { openRecordLink } from './support/record_links';
-import { openApp, refusedCall, signInAsFirstUser, waitForPath, type AppSession } from './support/app_session';
+import {
+  openApp,
+  openOrderForEditing,
+  refusedCall,
+  signInAsFirstUser,
+  waitForPath,
+  type AppSession,
+} from './support/app_session';
 
 /** A gateway's failure page in place of the service's reply. */
 const badGateway = { status: 502, contentType: 'text/html', body: '<html><body>Bad Gateway</body></html>' };
@@ -178,11 +185,7 @@ describe('on a bad network', () => {
     session = await openApp();
     const { page, service } = session;
     await signInAsFirstUser(page);
-    await page.getByTestId('main-tab-0').getByRole('button', { name: '运营看板' }).click();
-    await page.locator('[data-mount="m1"] [data-record-card="ORD-002"]').click();
-    await waitForPath(page, '/submission-detail');
-    await page.getByRole('button', { name: '更多操作' }).click();
-    await page.getByRole('button', { name: '编辑', exact: true }).click();
+    await openOrderForEditing(page);
     await page.getByRole('textbox', { name: '状态' }).fill('shipped');
     await page.route(
       (url) => url.pathname === '/api/forms/submissions',

@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { datasetStateOf } from '../dev-service/src/routes/datasets';
-import { openApp, signInAsFirstUser, typeInto, waitForPath, type AppSession } from './support/app_session';
+import {
+  openApp,
+  openOrderForEditing,
+  signInAsFirstUser,
+  typeInto,
+  waitForPath,
+  type AppSession,
+} from './support/app_session';
 
 let session: AppSession | undefined;
 
@@ -78,11 +85,7 @@ describe('typing after a click or a tap into a field, in Chromium', () => {
     session = await openApp('/', { hasTouch: how === 'tap' });
     const { page, service } = session;
     await signInAsFirstUser(page);
-    await page.getByTestId('main-tab-0').getByRole('button', { name: '运营看板' }).click();
-    await page.locator('[data-mount="m1"] [data-record-card="ORD-002"]').click();
-    await waitForPath(page, '/submission-detail');
-    await page.getByRole('button', { name: '更多操作' }).click();
-    await page.getByRole('button', { name: '编辑', exact: true }).click();
+    await openOrderForEditing(page);
 
     const status = page.getByRole('textbox', { name: '状态' });
     await press(status, how);

@@ -117,6 +117,15 @@ export async function openFromProfile(page: Page, label: string, path: string): 
   await waitForPath(page, path);
 }
 
+/** Opens the order ORD-002 from 运营看板 on the workbench and switches it to editing, as a person does. */
+export async function openOrderForEditing(page: Page): Promise<void> {
+  await page.getByTestId('main-tab-0').getByRole('button', { name: '运营看板' }).click();
+  await page.locator('[data-mount="m1"] [data-record-card="ORD-002"]').click();
+  await waitForPath(page, '/submission-detail');
+  await page.getByRole('button', { name: '更多操作' }).click();
+  await page.getByRole('button', { name: '编辑', exact: true }).click();
+}
+
 /** Clicks into the field (a tap on a touch screen), types `text` key by key as a person does, and reads it back. */
 export async function typeInto(page: Page, field: Locator, text: string, how: 'click' | 'tap' = 'click') {
   if (how === 'tap') await field.tap();
