@@ -80,10 +80,11 @@ function session(
 export function createChatSeed(): SeedChat {
   return {
     sessions: [
+      // Each list row shows the answer its conversation holds, and its agent is the one that gave it.
       session(101, 1, '周报润色', 'normal', '2024-05-01T09:00:00.000Z', {
-        lastMessageContent: '好的，已润色。',
+        lastMessageContent: '好的，已润色：本周完成登录页改版，并修复三个线上问题，线上运行平稳。',
+        lastMessageAt: '2024-05-01T09:00:05.000Z',
       }),
-      // The list row shows the answer the conversation holds, and its agent is the one that gave it.
       session(102, 1, '销售数据解读', 'normal', '2024-05-02T09:00:00.000Z', {
         roleId: 2,
         lastMessageContent: '五月销售额环比增长 12%，主要来自华东区。',
@@ -93,6 +94,24 @@ export function createChatSeed(): SeedChat {
       session(201, 2, '翻译合同', 'normal', '2024-05-01T08:00:00.000Z'),
     ],
     messages: [
+      {
+        id: 799,
+        sessionId: 101,
+        role: 'user',
+        content: '帮我润色这周的周报：本周完成了登录页改版，修复了三个线上问题。',
+        createdAt: '2024-05-01T09:00:00.000Z',
+        status: null,
+        runId: null,
+      },
+      {
+        id: 800,
+        sessionId: 101,
+        role: 'assistant',
+        content: '好的，已润色：本周完成登录页改版，并修复三个线上问题，线上运行平稳。',
+        createdAt: '2024-05-01T09:00:05.000Z',
+        status: null,
+        runId: '40',
+      },
       {
         id: 801,
         sessionId: 102,
@@ -112,7 +131,10 @@ export function createChatSeed(): SeedChat {
         runId: '41',
       },
     ],
-    runs: [{ id: 41, sessionId: 102, status: 'completed' }],
+    runs: [
+      { id: 40, sessionId: 101, status: 'completed' },
+      { id: 41, sessionId: 102, status: 'completed' },
+    ],
     nextMessageId: 901,
     nextRunId: 42,
     exportFilename: undefined,
