@@ -247,3 +247,84 @@ describe('TtsService voice and availability', () => {
     expect(engine.spoken).toEqual(['你好。']);
   });
 });
+
+describe('TtsService while the engine is being set up', () => {
+  let answerSetUp: (failure?: Error) => void;
+
+  /** A service whose engine answers the language only when the test says so. */
+  function settingUp(): TtsService {
+    vi.spyOn(engine, 'setLanguage').mockImplementation(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          answerSetUp = (failure) => (failure ? reject(failure) : resolve());
+        }),
+    );
+    service = new TtsService(engine, nextFrame);
+    void service.init();
+    service.streamingText = () => answer.get();
+    return service;
+  }
+
+  it.each([
+    ['a static reading', () => service.speakStatic(5, '你好。')],
+    ['a live reading', () => service.speakStreaming(-2)],
+  ])('reads nothing of %s stopped during the wait', async (_case, speak) => {
+    settingUp();
+    grow('第一句。');
+    const reading = speak();
+    await service.stop();
+    answerSetUp();
+    await reading;
+    await flushMicrotasks();
+    expect([engine.spoken, service.readingMessageId]).toEqual([[], undefined]);
+  });
+
+  it('reads a stopped reading nothing even when the wait runs out', async () => {
+    settingUp();
+    const reading = service.speakStatic(5, '你好。');
+    await service.stop();
+    await vi.advanceTimersByTimeAsync(setupWaitMs);
+    await reading;
+    await flushMicrotasks();
+    expect(engine.spoken).toEqual([]);
+  });
+
+  it('reads a live answer that ended during the wait to its end, under its final id', async () => {
+    settingUp();
+    grow('第一句。第二');
+    const reading = service.speakStreaming(-2);
+    expect(service.readingMessageId).toBe(-2);
+    // The screen at the answer's end: flush, finish under the stored id, then empty its live text.
+    await service.flushStreaming();
+    service.finishStreaming(902);
+    grow('');
+    answerSetUp();
+    await reading;
+    await flushMicrotasks();
+    expect([engine.spoken, service.readingMessageId]).toEqual([['第一句。第二'], 902]);
+    engine.emitState('start');
+    engine.emitState('stop');
+    expect(service.readingMessageId).toBeUndefined();
+  });
+
+  it('lets the later of two readings asked for during the wait win', async () => {
+    settingUp();
+    const first = service.speakStatic(5, '第一条。');
+    const second = service.speakStatic(6, '第二条。');
+    answerSetUp();
+    await Promise.all([first, second]);
+    await flushMicrotasks();
+    expect([engine.spoken, service.readingMessageId]).toEqual([['第二条。'], 6]);
+  });
+
+  it('skips auto-read silently on an engine that refuses the language, and says so on a tap', async () => {
+    const toast = vi.spyOn(AppToast, 'error');
+    settingUp();
+    const automatic = service.speakStreaming(-2, { isAutomatic: true });
+    answerSetUp(new Error('no zh-CN'));
+    await automatic;
+    expect([toast.mock.calls, service.readingMessageId, service.available]).toEqual([[], undefined, false]);
+    await service.speakStatic(5, '你好。');
+    expect(toast.mock.calls).toEqual([['语音播放不可用']]);
+  });
+});

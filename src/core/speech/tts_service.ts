@@ -28,6 +28,17 @@ export const setupWaitMs = 3_000;
 /** The speaking rate the progress estimate assumes. */
 const CHARACTERS_PER_SECOND = 4;
 
+/** How a reading was asked for: auto-read of a new answer skips an engine found unavailable without a word. */
+export interface StreamingOptions {
+  readonly isAutomatic?: boolean;
+}
+
+/** The end of a live answer that came while its reading still waited for the engine's set-up. */
+interface AwaitedLiveEnd {
+  text?: string;
+  finalId?: number;
+}
+
 /** Runs `callback` before the next frame is drawn; gives the canceller. */
 export type FrameScheduler = (callback: () => void) => () => void;
 
@@ -54,6 +65,10 @@ export function estimateProgress(elapsedMs: number, total: number): number {
  * Every text for the engine goes through one ordered queue, handed over one piece at a time, so a batch that arrives
  * while an earlier one is still being handed over waits its turn. A reading's own stop of the engine is marked
  * (`suppressNextStop`) so the stop event it causes does not end the reading that follows.
+ *
+ * A reading asked for while the engine is still being set up waits for it; each request is numbered, so a stop (or a
+ * later request) during that wait wins over it. A live reading takes its place at once (`readingMessageId`), and an
+ * answer that ends during the wait is read whole once the engine is ready.
  */
 export class TtsService {
   /** The message being read; -2 for a live answer that has no id yet. */
@@ -85,6 +100,10 @@ export class TtsService {
   private isHandingOver = false;
   /** Raised whenever a reading is dropped, so a hand-over in flight stops after its piece. */
   private queueGeneration = 0;
+  /** Raised by every reading asked for and every stop: a reading that waited goes on only if it is still the last. */
+  private requestGeneration = 0;
+  /** Set while a live reading waits for the set-up; holds the answer's end if it came meanwhile. */
+  private awaitedLiveEnd: AwaitedLiveEnd | undefined;
 
   constructor(
     private readonly engine: TtsEngine = Platform.tts,
@@ -111,6 +130,17 @@ export class TtsService {
     if (this.initialized !== undefined) await waitAtMost(this.initialized, setupWaitMs);
   }
 
+  /** Numbers a new reading request; a stop or a later request makes it stale. */
+  private newRequest(): number {
+    this.awaitedLiveEnd = undefined;
+    return ++this.requestGeneration;
+  }
+
+  /** Shows that read-aloud is unavailable, unless the reading was automatic. */
+  private refuse(options: StreamingOptions = {}): void {
+    if (!options.isAutomatic) AppToast.error(UNAVAILABLE);
+  }
+
   private async start(): Promise<void> {
     this.subscriptions.push(
       this.engine.onStateChanged((state) => this.onEngineState(state)),
@@ -134,22 +164,35 @@ export class TtsService {
   }
 
   /** Starts live reading of `streamingText` under `readingId`. */
-  async speakStreaming(readingId: number): Promise<void> {
+  async speakStreaming(readingId: number, options: StreamingOptions = {}): Promise<void> {
+    const request = this.newRequest();
+    const source = this.streamingText;
+    // The live answer is the reading from now on, so its end (or a stop) during the set-up finds it.
+    this.switchTo(readingId);
+    const awaited: AwaitedLiveEnd = {};
+    this.awaitedLiveEnd = awaited;
     await this.setUp();
+    if (request !== this.requestGeneration) return;
     if (!this.available) {
-      AppToast.error(UNAVAILABLE);
+      this.awaitedLiveEnd = undefined;
+      this.finishReading();
+      this.refuse(options);
       return;
     }
     await loadSpeechText();
-    this.switchTo(readingId);
-    this.streamingId = readingId;
+    if (request !== this.requestGeneration) return;
+    this.awaitedLiveEnd = undefined;
     this.streamOffset = 0;
     this.pendingPieces = [];
     this.readingTotal = 0;
     this.engineIdle = true;
     this.restartProgressTimer();
     this.set('TtsService.progress', () => (this.progress = undefined));
-    const source = this.streamingText;
+    if (awaited.finalId !== undefined) {
+      this.readEndedAnswer(awaited.text ?? source?.() ?? '', awaited.finalId);
+      return;
+    }
+    this.streamingId = readingId;
     if (!source) return;
     this.processStreaming(source());
     // At most once a frame: the offset makes skipping intermediate texts lossless.
@@ -158,6 +201,10 @@ export class TtsService {
 
   /** Hands the unspoken rest of the live answer over as one piece (held back while paused). */
   async flushStreaming(): Promise<void> {
+    if (this.awaitedLiveEnd) {
+      this.awaitedLiveEnd.text = this.streamingText?.() ?? '';
+      return;
+    }
     // A live reading exists only once `speakStreaming` has loaded the module.
     if (this.streamingId === undefined || speechText === undefined) return;
     this.cancelStreamingPass();
@@ -170,6 +217,11 @@ export class TtsService {
 
   /** Ends live reading; what the engine still has queued is finished under `finalId`. */
   finishStreaming(finalId: number): void {
+    if (this.awaitedLiveEnd) {
+      this.awaitedLiveEnd.finalId = finalId;
+      this.set('TtsService.finishStreaming', () => (this.readingMessageId = finalId));
+      return;
+    }
     if (this.streamingId === undefined) return;
     this.disposeStreamWorker();
     this.streamingId = undefined;
@@ -181,13 +233,15 @@ export class TtsService {
 
   /** Reads a finished message; the message being read pauses, or resumes when paused. */
   async speakStatic(messageId: number, markdown: string): Promise<void> {
+    const request = this.newRequest();
     await this.setUp();
+    if (request !== this.requestGeneration) return;
     if (!this.available) {
-      AppToast.error(UNAVAILABLE);
+      this.refuse();
       return;
     }
     const text = (await loadSpeechText()).MarkdownSpeechExtractor.extract(markdown);
-    if (text.trim() === '') return;
+    if (request !== this.requestGeneration || text.trim() === '') return;
     if (this.readingMessageId === messageId) {
       if (this.engineState === 'start') return this.pause();
       if (this.engineState === 'pause') return this.resume();
@@ -202,9 +256,11 @@ export class TtsService {
   }
 
   async resume(): Promise<void> {
+    const request = this.newRequest();
     await this.setUp();
+    if (request !== this.requestGeneration) return;
     if (!this.available) {
-      AppToast.error(UNAVAILABLE);
+      this.refuse();
       return;
     }
     await this.engine.resume().catch(() => undefined);
@@ -217,6 +273,7 @@ export class TtsService {
   }
 
   async stop(): Promise<void> {
+    this.newRequest();
     this.stopEngineGuarded();
     this.set('TtsService.stop', () => (this.readingMessageId = undefined));
     this.resetStreaming();
@@ -225,6 +282,7 @@ export class TtsService {
 
   /** Stops reading, drops the engine subscriptions and disposes the engine. */
   close(): void {
+    this.newRequest();
     this.resetStreaming();
     this.resetProgress();
     for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
@@ -244,6 +302,15 @@ export class TtsService {
   private cancelStreamingPass(): void {
     this.cancelFrame?.();
     this.cancelFrame = undefined;
+  }
+
+  /** Reads a live answer that ended before its reading could start: all of it, finished under `finalId`. */
+  private readEndedAnswer(text: string, finalId: number): void {
+    const result = speechText!.computeStreamingEnqueue(text, 0, true);
+    this.streamingId = finalId;
+    this.streamOffset = result.offset;
+    if (result.pieces.length > 0) this.enqueue(result.pieces);
+    this.finishStreaming(finalId);
   }
 
   private processStreaming(text: string, isResuming = false): void {

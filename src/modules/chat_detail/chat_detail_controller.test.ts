@@ -273,10 +273,10 @@ describe('reading aloud', () => {
     controller.textController.setTextWithCaretAtEnd('问');
     await controller.stream.sendMessage();
     harness.streams.last.event({ type: 'token', content: '答' });
-    expect(harness.tts.calls).toEqual(['speakStreaming -2']);
+    expect(harness.tts.calls).toEqual(['speakStreaming -2 automatic']);
     expect(harness.tts.streamingText?.()).toBe('答');
     harness.streams.last.event({ type: 'done', runId: 1, userMessageId: 7, assistantMessageId: 8 });
-    expect(harness.tts.calls).toEqual(['speakStreaming -2', 'flushStreaming', 'finishStreaming 8']);
+    expect(harness.tts.calls).toEqual(['speakStreaming -2 automatic', 'flushStreaming', 'finishStreaming 8']);
     controller.setChatRouteVisible(false);
     expect(harness.tts.calls.at(-1)).toBe('stop');
   });

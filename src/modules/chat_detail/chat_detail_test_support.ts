@@ -132,8 +132,8 @@ export function ttsStandIn() {
     readingMessageId: undefined as number | undefined,
     streamingText: undefined as (() => string) | undefined,
     calls: [] as string[],
-    async speakStreaming(id: number) {
-      tts.calls.push(`speakStreaming ${id}`);
+    async speakStreaming(id: number, options?: { isAutomatic?: boolean }) {
+      tts.calls.push(`speakStreaming ${id}${options?.isAutomatic ? ' automatic' : ''}`);
       tts.readingMessageId = id;
     },
     async flushStreaming() {

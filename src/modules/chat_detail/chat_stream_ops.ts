@@ -274,7 +274,7 @@ export class ChatStreamOps {
     const tts = state._tts;
     if (state.isInFront && state.autoRead && tts?.available) {
       tts.streamingText = () => state.streamingText;
-      void tts.speakStreaming(liveReadingId);
+      void tts.speakStreaming(liveReadingId, { isAutomatic: true });
     }
   }
 
