@@ -8,6 +8,8 @@
 
 type Handler = (options: Record<string, unknown>) => unknown;
 
+type Listener = (data: unknown) => void;
+
 export interface NativeCall {
   plugin: string;
   method: string;
@@ -90,6 +92,8 @@ class SimulatedNativeBridge {
   private handlers = officialHandlers();
   private readonly headers: { name: string; methods: { name: string; rtype?: string }[] }[] = [];
   private callbackCount = 0;
+  /** The listeners added through `addListener`, by callback id. */
+  private readonly listeners = new Map<string, { plugin: string; eventName: string; callback: Listener }>();
 
   constructor() {
     for (const [name, methods] of Object.entries(officialPlugins)) this.addPlugin(name, methods);
@@ -109,11 +113,23 @@ class SimulatedNativeBridge {
     this.handlers[name] = { ...this.handlers[name], ...handlers };
   }
 
+  /** Sets how methods of a plugin answer, until the next `reset`. */
+  answer(plugin: string, handlers: Record<string, Handler>): void {
+    this.handlers[plugin] = { ...this.handlers[plugin], ...handlers };
+  }
+
   /** Back to the official plugins' fresh answers; headers added stay. */
   reset(): void {
     this.calls.length = 0;
     this.hangs = false;
+    this.listeners.clear();
     this.handlers = { ...this.handlers, ...officialHandlers() };
+  }
+
+  /** Raises a plugin's event, as the host's `notifyListeners` does. */
+  emit(plugin: string, eventName: string, data: unknown): void {
+    for (const listener of [...this.listeners.values()])
+      if (listener.plugin === plugin && listener.eventName === eventName) listener.callback(data);
   }
 
   callsOf(plugin: string): string[] {
@@ -127,13 +143,25 @@ class SimulatedNativeBridge {
       nativePromise: (plugin: string, method: string, options: Record<string, unknown> = {}) => {
         this.calls.push({ plugin, method, options });
         if (this.hangs) return new Promise(() => undefined);
+        if (method === 'removeListener') {
+          this.listeners.delete(String(options.callbackId));
+          return Promise.resolve({});
+        }
         const handler = this.handlers[plugin]?.[method];
         return Promise.resolve().then(() => (handler ? handler(options) : {}));
       },
-      nativeCallback: (plugin: string, method: string, options: Record<string, unknown> = {}) => {
+      nativeCallback: (
+        plugin: string,
+        method: string,
+        options: Record<string, unknown> = {},
+        callback?: Listener,
+      ) => {
         this.calls.push({ plugin, method, options });
         this.callbackCount += 1;
-        return String(this.callbackCount);
+        const id = String(this.callbackCount);
+        if (method === 'addListener' && callback)
+          this.listeners.set(id, { plugin, eventName: String(options.eventName), callback });
+        return id;
       },
     };
   }

@@ -43,9 +43,25 @@ function untilStopped<T>(work: Promise<T>, signal: AbortSignal | undefined): Pro
   });
 }
 
+let transferCount = 0;
+
 /**
- * The device's download: native HTTP straight to the cache directory, which is the `Fs` temporary directory. The
- * native call cannot be aborted: a stop rejects at once and the file the call still writes is removed when it ends.
+ * A name of its own for one native transfer: the file it writes beside its target, and its URL with a fragment that
+ * tells its progress events from those of another transfer of the same file (a fragment is never sent).
+ */
+function ownTransfer(url: string, path: string): { url: string; path: string } {
+  transferCount += 1;
+  const tag = `${Date.now().toString(36)}-${transferCount}`;
+  const tagged = new URL(url);
+  tagged.hash = `transfer-${tag}`;
+  return { url: tagged.href, path: `${path}.${tag}.part` };
+}
+
+/**
+ * The device's download: native HTTP into the cache directory, which is the `Fs` temporary directory. The native call
+ * cannot be aborted, so each call writes a file of its own beside the target and moves it into place only when it
+ * completes unstopped: a stop rejects at once, and when the stopped call ends it removes only its own file, never
+ * the target a later call of the same file has filled meanwhile.
  */
 export class CapacitorFileDownloader implements FileDownloader {
   async downloadToTemporary(
@@ -55,31 +71,48 @@ export class CapacitorFileDownloader implements FileDownloader {
     options: DownloadOptions = {},
   ): Promise<string> {
     const path = normalizeFilePath(fileName);
-    let resolvedUrl = url;
+    let transfer: { url: string; path: string } | undefined;
     const listener = onProgress
       ? await Filesystem.addListener('progress', (status) => {
-          if (status.url === url || status.url === resolvedUrl)
+          if (transfer !== undefined && status.url === transfer.url)
             onProgress(status.bytes, status.contentLength);
         })
       : undefined;
+    const removeOwnFile = (own: { path: string }) =>
+      Filesystem.deleteFile({ path: own.path, directory: Directory.Cache }).catch(() => undefined);
     const download = async () => {
       const target = await resolveRedirects(url, options.headers);
-      resolvedUrl = target.url;
-      const result = await Filesystem.downloadFile({
-        url: target.url,
-        headers: target.headers ? { ...target.headers } : undefined,
-        disableRedirects: true,
-        path,
-        directory: Directory.Cache,
-        progress: onProgress !== undefined,
-        recursive: true,
-        readTimeout: downloadIdleTimeoutMs,
-      });
+      if (options.signal?.aborted) throw options.signal.reason;
+      const own = ownTransfer(target.url, path);
+      transfer = own;
+      try {
+        await Filesystem.downloadFile({
+          url: own.url,
+          headers: target.headers ? { ...target.headers } : undefined,
+          disableRedirects: true,
+          path: own.path,
+          directory: Directory.Cache,
+          progress: onProgress !== undefined,
+          recursive: true,
+          readTimeout: downloadIdleTimeoutMs,
+        });
+      } catch (error) {
+        await removeOwnFile(own);
+        throw error;
+      }
       if (options.signal?.aborted) {
-        await Filesystem.deleteFile({ path, directory: Directory.Cache }).catch(() => undefined);
+        await removeOwnFile(own);
         throw options.signal.reason;
       }
-      const location = result.path ?? (await Filesystem.getUri({ path, directory: Directory.Cache })).uri;
+      // Replaces an older file of the same name.
+      await Filesystem.deleteFile({ path, directory: Directory.Cache }).catch(() => undefined);
+      await Filesystem.rename({
+        from: own.path,
+        to: path,
+        directory: Directory.Cache,
+        toDirectory: Directory.Cache,
+      });
+      const location = (await Filesystem.getUri({ path, directory: Directory.Cache })).uri;
       return location.replace(/^file:\/\//, '');
     };
     try {
