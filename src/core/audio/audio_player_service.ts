@@ -257,6 +257,7 @@ export class AudioPlayerService {
     } catch (error) {
       if (seq !== this.loadSeq) return;
       debugLog(`cannot play ${item.id}`, error);
+      this.streams.forget(item.id);
       runInNamedAction('AudioPlayer.failed', () => {
         this.errorMessage = '播放失败';
         this.isPlaying = false;
@@ -285,6 +286,7 @@ export class AudioPlayerService {
         this.errorMessage = '播放失败';
       }
     });
+    if (event.state === 'error' && this.currentPlayable) this.streams.forget(this.currentPlayable.id);
     if (event.state === 'ended') void this.onEnded();
   }
 

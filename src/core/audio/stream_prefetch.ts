@@ -2,8 +2,8 @@ import type { MusicTrack } from '@/core/music/music_track';
 
 /**
  * Stream addresses of songs resolved ahead of their turn, by queue item id, so that the change of song does not
- * wait for the service. An address that could not be resolved ahead is forgotten and asked again when its song is
- * reached.
+ * wait for the service. An address that could not be resolved ahead, or that failed to play (it may have expired), is
+ * forgotten and asked again when its song is tried next.
  */
 export class StreamPrefetch {
   private readonly addresses = new Map<string, Promise<string>>();
@@ -38,6 +38,11 @@ export class StreamPrefetch {
       if (this.addresses.get(id) === address) this.addresses.delete(id);
       throw error;
     }
+  }
+
+  /** Forgets the item's address, so that its next try asks the service again. */
+  forget(id: string): void {
+    this.addresses.delete(id);
   }
 
   /** Forgets every address but those of these items (the current and the next). */
