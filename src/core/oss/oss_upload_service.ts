@@ -1,4 +1,3 @@
-import { IdleAbort } from '@/common/utils/idle_abort';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { FileUtils } from '@/common/utils/file_utils';
@@ -45,10 +44,6 @@ const putTimeoutMs = 300_000;
 /** The HTTP client's receive time-out. */
 const putIdleTimeoutMs = 30_000;
 
-/** An address without its query, which may hold a signature. */
-function pathOf(url: string): string {
-  return url.split('?')[0];
-}
 const fallbackMimeType = 'application/octet-stream';
 const fallbackCategory = 'OTHER';
 
@@ -177,7 +172,6 @@ export class OssUploadService {
   ): Promise<void> {
     // Beside the whole transfer's limit, a PUT that moves nothing (no byte sent, no reply) for the receive time-out
     // fails as a silent REST call does.
-    const transfer = new IdleAbort(putIdleTimeoutMs, cancelToken);
     try {
       await PlainHttpClient.request({
         method: 'PUT',
@@ -185,22 +179,16 @@ export class OssUploadService {
         data: exactBytes(bytes),
         headers,
         timeout: putTimeoutMs,
-        signal: transfer.signal,
+        idleTimeoutMs: putIdleTimeoutMs,
+        signal: cancelToken,
         onUploadProgress: (event) => {
-          transfer.progressed();
           if (event.total !== undefined && event.total > 0) onProgress?.(event.loaded / event.total);
         },
       });
     } catch (error) {
-      if (transfer.stalled) {
-        debugLog('OSS PUT 超时：30 秒无进展');
-        throw new HttpRequestError('receiveTimeout', 'stalled', undefined, undefined, pathOf(uploadUrl));
-      }
       if (error instanceof HttpRequestError && !error.isCancel)
-        debugLog(`OSS PUT 失败 HTTP ${error.status ?? '-'}`);
+        debugLog(`OSS PUT 失败 ${error.kind} HTTP ${error.status ?? '-'}`);
       throw error;
-    } finally {
-      transfer.release();
     }
   }
 

@@ -13,6 +13,7 @@ import { decodeUtf8Strict } from '@/common/widgets/viewers/jx_local_text_load';
 import { TextLoadProblem } from '@/common/utils/text_load_problem';
 import { InternalAuth } from '@/core/network/internal_auth';
 import { PlainHttpClient } from '@/core/network/plain_http_client';
+import { downloadIdleTimeoutMs } from '@/core/platform/file_downloader';
 import { FileFormatSupport } from './file_format_support';
 
 type Options = { readonly cancelToken?: AbortSignal; readonly silent?: boolean };
@@ -85,6 +86,7 @@ export const FilesService = {
       url,
       responseType: 'arraybuffer',
       headers: InternalAuth.headersFor(url),
+      idleTimeoutMs: downloadIdleTimeoutMs,
     });
     const bytes = new Uint8Array(reply.data);
     if (bytes.length > maxEditableBytes) throw new TextLoadProblem('文件超过 1 MB，无法在此编辑');
