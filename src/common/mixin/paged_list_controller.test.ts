@@ -24,6 +24,13 @@ class TestList extends PagedListControllerMixin<string> {
     this.removeShown((shown) => shown === item);
   }
 
+  deleteOnService(item: string, reply: Promise<void>): Promise<void> {
+    return this.removeOnService(
+      () => reply,
+      (shown) => shown === item,
+    );
+  }
+
   get last(): Deferred {
     return this.fetches[this.fetches.length - 1];
   }
@@ -188,14 +195,48 @@ describe('PagedListControllerMixin', () => {
     expect([list.items.length, list.hasMore]).toEqual([24, false]);
   });
 
-  it('drops a next page that was on its way while an item was removed, and asks again', async () => {
+  it('drops a next page that was on its way while an item was removed, and asks again at once', async () => {
     const list = await loadedList(45);
     const more = list.loadMore();
     list.remove('item 1');
     list.last.resolve(page(22, 20, 44));
+    await settle();
+    expect([list.items.length, list.last.page, list.isLoadingMore]).toEqual([19, 1, true]);
+    list.last.resolve({ items: [...page(2, 19, 44).items, 'item 21'], total: 44 });
     await more;
-    expect([list.items.length, list.isLoadingMore]).toEqual([19, false]);
-    void list.loadMore();
+    expect([list.items.at(-1), list.isLoadingMore]).toEqual(['item 21', false]);
+  });
+
+  it('asks for the next page only once a delete in flight is answered', async () => {
+    const list = await loadedList(25);
+    let answerDelete!: () => void;
+    const deleting = list.deleteOnService('item 3', new Promise<void>((resolve) => (answerDelete = resolve)));
+    const more = list.loadMore();
+    await settle();
+    expect(list.fetches).toHaveLength(1);
+    answerDelete();
+    await deleting;
+    await settle();
     expect(list.last.page).toBe(1);
+    list.last.resolve({ items: [...page(1, 2, 24).items, ...page(4, 18, 24).items], total: 24 });
+    await more;
+    expect([list.items.at(-1), list.total, list.hasMore]).toEqual(['item 21', 24, true]);
+  });
+
+  it('asks again for a page answered while a delete was on its way', async () => {
+    const list = await loadedList(25);
+    const more = list.loadMore();
+    let answerDelete!: () => void;
+    const deleting = list.deleteOnService('item 3', new Promise<void>((resolve) => (answerDelete = resolve)));
+    // The service answers from the list already without the deleted item.
+    list.last.resolve(page(22, 4, 24));
+    await settle();
+    answerDelete();
+    await deleting;
+    await settle();
+    expect(list.last.page).toBe(1);
+    list.last.resolve({ items: [...page(1, 2, 24).items, ...page(4, 18, 24).items], total: 24 });
+    await more;
+    expect(list.items.at(-1)).toBe('item 21');
   });
 });

@@ -18,6 +18,8 @@ export const pagedListPageSize = 20;
  * number, `loadMore` appends what follows the last shown item. The service pages by number only, so after shown
  * items were removed (`removeShown`) the next request asks for the page that holds the item now after them and
  * skips what is already shown; items that an insertion above pushed onto the next page are dropped by `itemKey`.
+ * A removal on the service (`removeOnService`) moves the pages under a request: no next page is asked while one is
+ * in flight, and a page answered across one is asked again.
  */
 export abstract class PagedListControllerMixin<T> extends Controller {
   readonly items: IObservableArray<T> = observable.array<T>([], { deep: false });
@@ -31,6 +33,9 @@ export abstract class PagedListControllerMixin<T> extends Controller {
   private loadSeq = 0;
   /** Where the service's list goes on after the shown items: the end of the last page fetched, less removals. */
   private listOffset = 0;
+  /** The removals on the service in flight, and how many have begun. */
+  private readonly removals = new Set<Promise<void>>();
+  private removalsBegun = 0;
 
   constructor() {
     super();
@@ -72,6 +77,31 @@ export abstract class PagedListControllerMixin<T> extends Controller {
     });
   }
 
+  /**
+   * Removes on the service (a delete), then takes the matching items off the list; rejects, leaving the list as it
+   * was, when the removal fails.
+   */
+  protected async removeOnService(
+    remove: () => Promise<unknown>,
+    isRemoved: (item: T) => boolean,
+  ): Promise<void> {
+    const removal = (async () => {
+      await remove();
+      if (!this.isClosed) this.removeShown(isRemoved);
+    })();
+    this.removalsBegun += 1;
+    this.removals.add(removal);
+    try {
+      await removal;
+    } finally {
+      this.removals.delete(removal);
+    }
+  }
+
+  private async removalsSettled(): Promise<void> {
+    while (this.removals.size > 0) await Promise.allSettled([...this.removals]);
+  }
+
   /** Loads page 1 and replaces the list. A silent load leaves the error text alone. */
   async loadPaged(showLoading: boolean, options: { silent?: boolean } = {}): Promise<void> {
     const silent = options.silent ?? false;
@@ -105,34 +135,48 @@ export abstract class PagedListControllerMixin<T> extends Controller {
     }
   }
 
-  /** Appends what follows the shown items when there is more and none is loading; a failure leaves no trace. */
+  /**
+   * Appends what follows the shown items when there is more and none is loading; a failure leaves no trace. A
+   * page whose place in the service's list moved while it was on its way (a removal) is asked again.
+   */
   async loadMore(): Promise<void> {
     if (this.isLoadingMore || !this.hasMore) return;
     this.isLoadingMore = true;
     const seq = this.loadSeq;
-    const offsetAsked = this.listOffset;
-    const number = Math.floor(offsetAsked / pagedListPageSize) + 1;
-    const alreadyShown = offsetAsked % pagedListPageSize;
     try {
-      const page = await this.fetchPaged(number);
-      // A first-page load owns the list now; a removal moved the list under the page: the next scroll asks again.
-      if (this.isClosed || seq !== this.loadSeq || offsetAsked !== this.listOffset) return;
-      const shownKeys = new Set(this.items.map((item) => this.itemKey(item)));
-      const fresh = page.items.slice(alreadyShown).filter((item) => {
-        const key = this.itemKey(item);
-        return key === undefined || !shownKeys.has(key);
-      });
-      runInNamedAction('PagedList.nextPageLoaded', () => {
-        this.items.push(...fresh);
-        this.total = page.total;
-        this.currentPage = number;
-        this.listOffset = number * pagedListPageSize;
-      });
-      this.onPageLoaded();
+      for (;;) {
+        if (this.removals.size > 0) await this.removalsSettled();
+        // A first-page load owns the list now.
+        if (this.isClosed || seq !== this.loadSeq || !this.hasMore) return;
+        const offsetAsked = this.listOffset;
+        const removalsBefore = this.removalsBegun;
+        const number = Math.floor(offsetAsked / pagedListPageSize) + 1;
+        const alreadyShown = offsetAsked % pagedListPageSize;
+        const page = await this.fetchPaged(number);
+        if (this.isClosed || seq !== this.loadSeq) return;
+        if (offsetAsked !== this.listOffset || removalsBefore !== this.removalsBegun) continue;
+        this.appendPage(page, number, alreadyShown);
+        return;
+      }
     } catch (error) {
       if (import.meta.env.DEV) console.debug('[PagedList] next page failed', error);
     } finally {
       if (!this.isClosed) runInNamedAction('PagedList.loadMoreDone', () => (this.isLoadingMore = false));
     }
+  }
+
+  private appendPage(page: PagedResult<T>, number: number, alreadyShown: number): void {
+    const shownKeys = new Set(this.items.map((item) => this.itemKey(item)));
+    const fresh = page.items.slice(alreadyShown).filter((item) => {
+      const key = this.itemKey(item);
+      return key === undefined || !shownKeys.has(key);
+    });
+    runInNamedAction('PagedList.nextPageLoaded', () => {
+      this.items.push(...fresh);
+      this.total = page.total;
+      this.currentPage = number;
+      this.listOffset = number * pagedListPageSize;
+    });
+    this.onPageLoaded();
   }
 }

@@ -192,6 +192,27 @@ describe('later pages after the list changed', () => {
     controller.onClose();
   });
 
+  it('shows the file that moved up when the next page answers before the delete does', async () => {
+    const controller = await opened();
+    const serve = request.getMockImplementation()!;
+    let answerDelete!: () => void;
+    const deleteAnswered = new Promise<void>((resolve) => (answerDelete = resolve));
+    request.mockImplementation(async (endpoint, options) => {
+      // The service deletes at once; its reply comes late.
+      const reply = await serve(endpoint, options);
+      if (endpoint === ApiEndpoint.filesDelete) await deleteAnswered;
+      return reply;
+    });
+    const deleting = controller.delete(controller.items[2]!);
+    await vi.advanceTimersByTimeAsync(0);
+    const more = controller.loadMore();
+    await vi.advanceTimersByTimeAsync(0);
+    answerDelete();
+    await Promise.all([deleting, more]);
+    expect(await scrolledToEnd(controller)).toEqual(stored.map((file) => file.id));
+    controller.onClose();
+  });
+
   it('shows no file twice after an upload elsewhere put one in front', async () => {
     const controller = await opened();
     stored.unshift(fileJson('new', '新上传.pdf'));

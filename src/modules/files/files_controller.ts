@@ -169,9 +169,11 @@ export class FilesController extends PagedListControllerMixin<FileModel> {
 
   async delete(file: FileModel): Promise<void> {
     try {
-      await FilesService.delete(file.id);
+      await this.removeOnService(
+        () => FilesService.delete(file.id),
+        (item) => item.id === file.id,
+      );
       if (this.isClosed) return;
-      this.removeShown((item) => item.id === file.id);
       AppToast.success('已删除');
       void this.loadQuota();
     } catch {

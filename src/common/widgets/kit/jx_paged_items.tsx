@@ -72,6 +72,18 @@ export function PagedItems({
     if (!isLoadingMore) askedAt.current = null;
   }, [isLoadingMore]);
 
+  // Items that do not fill the list leave no scroll to ask for more with: the list looks once for each item count
+  // (so a load that added nothing is not repeated) and asks by itself while they end short of the end trigger. A
+  // list not laid out (a hidden tab) is looked at once it is.
+  const fillCheckedAt = useRef<number | null>(null);
+  useEffect(() => {
+    const list = scrollRef.current;
+    if (!list || isLoadingMore || fillCheckedAt.current === itemCount || list.clientHeight === 0) return;
+    fillCheckedAt.current = itemCount;
+    const contentHeight = Math.max(list.scrollHeight, virtualizer.getTotalSize());
+    if (contentHeight - list.clientHeight - list.scrollTop < loadMoreThreshold) onLoadMore();
+  });
+
   const onScroll = () => {
     const list = scrollRef.current;
     if (!list || askedAt.current === itemCount) return;

@@ -190,6 +190,21 @@ describe('JxPagedList', () => {
       expect(onLoadMore).toHaveBeenCalledTimes(3);
     });
 
+    it('asks for more by itself while its items do not fill the list, but not again after a load that added none', () => {
+      const onLoadMore = vi.fn();
+      const short = (itemCount: number, isLoadingMore = false) =>
+        many({ itemCount, onLoadMore, isLoadingMore, estimatedItemHeight: 40 });
+      const { rerender } = render(<JxPagedList {...short(4)} />);
+      expect(onLoadMore).toHaveBeenCalledTimes(1);
+      rerender(<JxPagedList {...short(4, true)} />);
+      rerender(<JxPagedList {...short(4)} />);
+      expect(onLoadMore).toHaveBeenCalledTimes(1);
+      rerender(<JxPagedList {...short(9)} />);
+      expect(onLoadMore).toHaveBeenCalledTimes(2);
+      rerender(<JxPagedList {...short(40)} />);
+      expect(onLoadMore).toHaveBeenCalledTimes(2);
+    });
+
     it('renders no shown item again when a page is added or the host renders again', () => {
       renders.clear();
       const { rerender } = render(<JxPagedList {...many({ itemCount: 20 })} />);

@@ -17,8 +17,8 @@ export interface JxPagedListProps {
   isEmpty: boolean;
   onRefresh: () => Promise<void>;
   /**
-   * Asked once when the end comes near, and again after the item count changes or a page load ends; the host
-   * ignores calls while a page loads or none is left.
+   * Asked once when the end comes near, and again after the item count changes or a page load ends, and by itself
+   * while the items do not fill the list; the host ignores calls while a page loads or none is left.
    */
   onLoadMore: () => void;
   onRetry: () => void;
