@@ -97,7 +97,7 @@ function storedOf(sessionId: number) {
 }
 
 describe('stopping an answer at random moments, against the local service', () => {
-  it('ends every time with no active run, one cancel with the run id, the input free and no message twice', async () => {
+  it('ends every time with no active run, one cancel, the input free and no message twice', async () => {
     const random = seeded(22);
     for (let round = 0; round < 50; round += 1) {
       const request = vi.spyOn(HttpClient, 'request');
@@ -114,11 +114,13 @@ describe('stopping an answer at random moments, against the local service', () =
       await settled(controller, streams, session.id);
       const cancels = request.mock.calls.filter(([endpoint]) => endpoint === ApiEndpoint.chatRunsCancel);
       const moment = `round ${round}`;
-      if (wasStreaming && run.runId !== undefined) {
+      if (wasStreaming) {
+        // By the run's id once the service had named it, else by session alone.
+        const runId = run.runId === undefined ? {} : { runId: String(run.runId) };
         expect(
           cancels.map(([, options]) => options?.data),
           moment,
-        ).toEqual([{ sessionId: String(session.id), runId: String(run.runId) }]);
+        ).toEqual([{ sessionId: String(session.id), ...runId }]);
       } else {
         expect(cancels, moment).toEqual([]);
       }

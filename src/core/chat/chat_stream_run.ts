@@ -6,8 +6,8 @@ import { parseStrictInt, type JsonObject } from '@/models/json_reader';
 
 /**
  * The five states of a streamed answer. `answered`: "done" arrived, the response may still be open; `finished`: it
- * ended after "done"; `interrupted`: it ended or failed without "done" and without a stop; `cancelled`: it ended
- * after `stop` cancelled it before "done".
+ * ended after "done"; `interrupted`: it ended or failed without "done" and without a stop, or its stop's cancel call
+ * failed (the service may still be writing the answer); `cancelled`: the person stopped it before "done".
  */
 export type ChatRunState = 'streaming' | 'answered' | 'finished' | 'interrupted' | 'cancelled';
 
@@ -16,7 +16,7 @@ const TRANSITIONS: Readonly<Record<ChatRunState, readonly ChatRunState[]>> = {
   answered: ['finished'],
   finished: [],
   interrupted: [],
-  cancelled: [],
+  cancelled: ['interrupted'],
 };
 
 /** An id as the service sends it, number or text: 42 and "42" give 42; 42.5, "12x", "" and the rest give none. */
@@ -57,20 +57,7 @@ export class ChatStreamRun {
   private _runId: number | undefined;
   private _userMessageId: number | undefined;
   private _assistantMessageId: number | undefined;
-  private runIdSettled = false;
-  /** Set once a stop has asked the server to cancel: a server that ends the stream first ends it cancelled too. */
-  private isStopRequested = false;
-  /**
-   * Text and preview that arrived while a stop was pending: held back so the answer stays as it was when the person
-   * stopped it, given back when the stop cancels nothing (the answer was done, or the cancel call failed).
-   */
-  private held: { pieces: string[]; preview: string | undefined } | undefined;
   private _refusal: HttpRequestError | undefined;
-  private settleRunId!: (id: number | undefined) => void;
-  /** The server run id from "run_created", or none when the stream ended first or the service was reset. */
-  readonly runIdFromServer: Promise<number | undefined> = new Promise((resolve) => {
-    this.settleRunId = resolve;
-  });
 
   constructor(
     readonly sessionId: number,
@@ -147,44 +134,20 @@ export class ChatStreamRun {
   // -- applied by the service ------------------------------------------------------------------------------------
 
   applyPreview(content: string): void {
-    if (this.held) this.held.preview = content;
-    else this._preview = content;
+    this._preview = content;
   }
 
   applyToken(content: string): void {
-    if (this.held) {
-      this.held.preview = '';
-      if (content !== '') this.held.pieces.push(content);
-      return;
-    }
     this._preview = '';
     if (content !== '') this.pieces.push(content);
   }
 
-  /** A stop began: from here on the text does not grow unless `releaseHeldText` gives back what came meanwhile. */
-  holdText(): void {
-    if (this.active && !this.done) this.held ??= { pieces: [], preview: undefined };
-  }
-
-  /** The stop cancelled nothing: what arrived while it was pending is applied, and the text grows again. */
-  releaseHeldText(): void {
-    const held = this.held;
-    if (!held) return;
-    this.held = undefined;
-    if (held.preview !== undefined) this._preview = held.preview;
-    this.pieces.push(...held.pieces);
-  }
-
   applyRunCreated(event: JsonObject, runId: number | undefined): void {
     this._events.push(event);
-    if (runId === undefined) return;
-    this._runId = runId;
-    this.completeRunId(runId);
+    if (runId !== undefined) this._runId = runId;
   }
 
   applyDone(event: JsonObject): void {
-    // A finished answer is whole: text held for a pending stop belongs to it.
-    this.releaseHeldText();
     this._events.push(event);
     this._preview = '';
     this._runId = parseRunId(event.runId) ?? this._runId;
@@ -200,28 +163,28 @@ export class ChatStreamRun {
   /** The response ended: finished after "done", cancelled after a stop, interrupted otherwise. */
   applyEnd(): void {
     if (this.state === 'answered') this.moveTo('finished');
-    else if (this.state === 'streaming') {
-      const isCancelled = this.cancelToken.signal.aborted || this.isStopRequested;
-      // A stop that had not reached the server yet takes nothing away from an answer that broke off.
-      if (!isCancelled) this.releaseHeldText();
-      this.moveTo(isCancelled ? 'cancelled' : 'interrupted');
-    }
+    else if (this.state === 'streaming')
+      this.moveTo(this.cancelToken.signal.aborted ? 'cancelled' : 'interrupted');
+  }
+
+  /**
+   * The person stopped the answer before "done": it ends here, as it stands, whatever the service does with the
+   * cancel call; the stream is cut, so nothing it still sends is applied.
+   */
+  applyStop(): void {
+    if (this.state !== 'streaming') return;
+    this.cancelToken.abort();
+    this.moveTo('cancelled');
+  }
+
+  /** The stop's cancel call failed: the service may still be writing the answer, which was cut short here. */
+  applyStopFailed(): void {
+    if (this.state === 'cancelled') this.moveTo('interrupted');
   }
 
   /** The request was answered with an error status: the run will end without having begun. */
   applyRefusal(failure: HttpRequestError): void {
     this._refusal = failure;
-  }
-
-  /** Whether a stop is sending the cancel call for this run (cleared again when that call fails). */
-  markStopRequested(isRequested: boolean): void {
-    this.isStopRequested = isRequested;
-  }
-
-  completeRunId(id: number | undefined): void {
-    if (this.runIdSettled) return;
-    this.runIdSettled = true;
-    this.settleRunId(id);
   }
 
   private moveTo(next: ChatRunState): void {

@@ -311,37 +311,36 @@ describe('ChatStreamService stop', () => {
   });
 
   it.each([
-    ['the answer was done meanwhile', 'done'],
-    ['the cancel call failed', 'failure'],
-    ['the stream broke off before the cancel call', 'broken'],
-  ])('gives back the text held for a stop when %s', async (_name, outcome) => {
-    const { service, streams, heldCancels, settle } = harness({
-      holdCancel: true,
-      cancelFailure: outcome === 'failure' ? new Error('HTTP 500') : undefined,
-    });
-    const run = service.start(7, { sessionId: 7 })!;
-    await settle();
-    if (outcome !== 'broken') streams[0].push(frame({ type: 'run_created', payload: { runId: 42 } }));
-    streams[0].push(frame({ type: 'token', content: '一' }));
-    const stopping = service.stop(7);
-    streams[0].push(frame({ type: 'token', content: '二' }));
-    await settle();
-    expect(run.content).toBe('一');
-    if (outcome === 'done') {
-      streams[0].push(frame({ type: 'done', assistantMessageId: 9 }));
+    ['answered', 'cancelled', undefined],
+    ['failed', 'interrupted', new HttpRequestError('receiveTimeout', 'timeout')],
+  ])(
+    'ends a stalled answer at once as it stood, and when the cancel call is %s the run is %s',
+    async (_outcome, status, cancelFailure) => {
+      const { service, streams, heldCancels, changes, settle } = harness({ holdCancel: true, cancelFailure });
+      const run = service.start(7, { sessionId: 7 })!;
+      await settle();
+      streams[0].push(
+        frame({ type: 'run_created', payload: { runId: 42 } }) + frame({ type: 'token', content: '一' }),
+      );
+      // The service goes silent; the person stops.
+      const stopping = service.stop(7).catch((error: unknown) => error);
+      expect([run.status, run.active, streams[0].signal.aborted, changes.at(-1)]).toEqual([
+        'cancelled',
+        false,
+        true,
+        '7:',
+      ]);
+      // It wakes before the cancel call is answered: nothing more is applied.
+      streams[0].push(
+        frame({ type: 'token', content: '二' }) + frame({ type: 'done', assistantMessageId: 9 }),
+      );
+      expect(service.canStart(7)).toBe(false);
       heldCancels[0]();
-      await stopping;
-    } else if (outcome === 'failure') {
-      heldCancels[0]();
-      await expect(stopping).rejects.toThrow('HTTP 500');
-      expect(run.active).toBe(true);
-    } else {
-      streams[0].end();
-      await stopping;
-    }
-    await settle();
-    expect(run.content).toBe('一二');
-  });
+      expect(await stopping).toBe(cancelFailure);
+      await settle();
+      expect([run.status, run.content, service.canStart(7)]).toEqual([status, '一', true]);
+    },
+  );
 
   it('makes one cancel call for two stops at once, and refuses a start meanwhile', async () => {
     const { service, streams, cancels, heldCancels, settle } = harness({ holdCancel: true });
@@ -367,28 +366,29 @@ describe('ChatStreamService stop', () => {
     expect(cancels).toEqual([{ sessionId: '7' }]);
   });
 
-  it('posts nothing for a run that ended before run_created', async () => {
+  it('cancels by session alone a run stopped before the service named it', async () => {
     const { service, streams, cancels, settle } = harness();
-    service.start(7, { sessionId: 7 });
-    await settle();
-    const stopping = service.stop(7);
-    streams[0].end();
-    await stopping;
-    expect(cancels).toEqual([]);
-  });
-
-  it('raises a failed cancel call and leaves the stream running', async () => {
-    const { service, streams, settle } = harness({ cancelFailure: new Error('HTTP 500') });
     const run = service.start(7, { sessionId: 7 })!;
     await settle();
-    streams[0].push(frame({ type: 'run_created', payload: { runId: 42 } }));
-    await expect(service.stop(7)).rejects.toThrow('HTTP 500');
-    expect(streams[0].signal.aborted).toBe(false);
-    expect(run.active).toBe(true);
-    expect(service.canStart(7)).toBe(false);
+    await service.stop(7);
+    expect([cancels, run.status, streams[0].signal.aborted]).toEqual([
+      [{ sessionId: '7' }],
+      'cancelled',
+      true,
+    ]);
+  });
+
+  it('posts nothing for an answer already done whose response is still open', async () => {
+    const { service, streams, cancels, settle } = harness();
+    const run = service.start(7, { sessionId: 7 })!;
+    await settle();
+    streams[0].push(
+      frame({ type: 'run_created', payload: { runId: 42 } }) + frame({ type: 'done', runId: 42 }),
+    );
+    await service.stop(7);
     streams[0].end();
     await settle();
-    expect(run.status).toBe('interrupted');
+    expect([cancels, run.status]).toEqual([[], 'finished']);
   });
 
   it('refuses a start while the run is active', async () => {
@@ -400,22 +400,30 @@ describe('ChatStreamService stop', () => {
 });
 
 describe('ChatStreamService reset', () => {
-  it('forgets every run, lets pending stops post nothing and tells listeners', async () => {
-    const { service, streams, cancels, changes, settle } = harness();
-    const run = service.start(7, { sessionId: 7 })!;
+  it('forgets every run and pending stop, cuts their streams and tells listeners', async () => {
+    const { service, streams, heldCancels, changes, settle } = harness({
+      holdCancel: true,
+      cancelFailure: new Error('HTTP 500'),
+    });
+    const stopped = service.start(7, { sessionId: 7 })!;
+    const running = service.start(8, { sessionId: 8 })!;
     await settle();
-    const stopping = service.stop(7);
+    const stopping = service.stop(7).catch(() => undefined);
     const generation = service.generation;
     service.reset();
+    expect([service.generation, service.get(7), service.get(8), service.canStart(7)]).toEqual([
+      generation + 1,
+      undefined,
+      undefined,
+      true,
+    ]);
+    // The cancel call that fails after the reset changes nothing.
+    heldCancels[0]();
     await stopping;
     await settle();
-    expect(service.generation).toBe(generation + 1);
-    expect(service.get(7)).toBeUndefined();
-    expect(cancels).toEqual([]);
-    expect(streams[0].signal.aborted).toBe(true);
-    expect(changes).toEqual(['7:', '-:']);
-    expect(run.status).toBe('streaming');
-    expect(service.canStart(7)).toBe(true);
+    expect(streams.map((stream) => stream.signal.aborted)).toEqual([true, true]);
+    expect(changes).toEqual(['7:', '8:', '7:', '-:']);
+    expect([stopped.status, running.status]).toEqual(['cancelled', 'streaming']);
   });
 
   it('keeps release from dropping an active or replaced run', async () => {

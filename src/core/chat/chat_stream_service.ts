@@ -145,45 +145,33 @@ export class ChatStreamService {
   }
 
   /**
-   * Stops the session's answer on the server, then locally. Without an active run the session alone is cancelled
-   * (its answer may run only on the server); an active run that ended before its server id arrived needs nothing.
-   * A second stop while one is in progress returns at once. A failed cancel call leaves the stream running.
+   * Stops the session's answer: an active run not yet answered ends cancelled at once, as it stands, its stream cut
+   * locally; then the server is asked to cancel it (by its id, or by session alone while the id is unknown, as
+   * for an answer that runs only on the server). A run already answered needs nothing. A second stop while one is
+   * in progress returns at once. When the cancel call fails, the stopped run turns interrupted (the service may
+   * still be writing the answer) and the error reaches the caller.
    */
   async stop(sessionId: number): Promise<void> {
     if (this.stopMarks.has(sessionId)) return;
+    const run = this.runs.get(sessionId);
+    if (run?.active && run.done) return;
     const mark = {};
     this.stopMarks.set(sessionId, mark);
-    const releaseMark = () => {
-      if (this.stopMarks.get(sessionId) === mark) this.stopMarks.delete(sessionId);
-    };
-    const run = this.runs.get(sessionId);
-    const wasActive = run?.active ?? false;
-    // What is drawn when the person stops is what stays: text arriving from now on is held back.
-    run?.holdText();
-    const runId = run && wasActive ? await run.runIdFromServer : undefined;
-    if (this.stopMarks.get(sessionId) !== mark || this.runs.get(sessionId) !== run) {
-      releaseMark();
-      return;
-    }
-    if (wasActive && (runId === undefined || run!.done)) {
-      this.releaseHeldText(sessionId, run!);
-      releaseMark();
-      return;
+    const stopped = run?.active ? run : undefined;
+    if (stopped) {
+      stopped.applyStop();
+      this.emit(sessionId);
     }
     try {
-      run?.markStopRequested(true);
-      try {
-        await this.cancelRun(sessionId, runId);
-      } catch (error) {
-        run?.markStopRequested(false);
-        if (run && this.runs.get(sessionId) === run) this.releaseHeldText(sessionId, run);
-        throw error;
+      await this.cancelRun(sessionId, stopped?.runId);
+    } catch (error) {
+      if (stopped && this.runs.get(sessionId) === stopped) {
+        stopped.applyStopFailed();
+        this.emit(sessionId);
       }
-      if (this.stopMarks.get(sessionId) === mark && run && this.runs.get(sessionId) === run) {
-        run.cancelToken.abort();
-      }
+      throw error;
     } finally {
-      releaseMark();
+      if (this.stopMarks.get(sessionId) === mark) this.stopMarks.delete(sessionId);
     }
   }
 
@@ -195,17 +183,8 @@ export class ChatStreamService {
     const taken = [...this.runs.values()];
     this.runs.clear();
     this.stopMarks.clear();
-    for (const run of taken) {
-      run.completeRunId(undefined);
-      run.cancelToken.abort();
-    }
+    for (const run of taken) run.cancelToken.abort();
     this.listeners.emit({ sessionId: undefined, event: undefined });
-  }
-
-  /** Gives a run that goes on the text held for a stop that cancelled nothing, and tells the screens. */
-  private releaseHeldText(sessionId: number, run: ChatStreamRun): void {
-    run.releaseHeldText();
-    if (run.active) this.emit(sessionId);
   }
 
   private isCurrent(sessionId: number, run: ChatStreamRun): boolean {
@@ -231,8 +210,8 @@ export class ChatStreamService {
       // Connection failures, HTTP errors and cancellation end the run below; a refusal is kept for the screen.
       if (error instanceof HttpRequestError && error.kind === 'badResponse') run.applyRefusal(error);
     }
-    run.completeRunId(undefined);
-    if (this.runs.get(sessionId) !== run) return;
+    // A run stopped meanwhile has ended already.
+    if (this.runs.get(sessionId) !== run || !run.active) return;
     run.applyEnd();
     this.emit(sessionId);
   }

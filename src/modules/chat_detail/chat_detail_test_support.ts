@@ -65,6 +65,9 @@ export interface ScriptedAnswer {
 export class ScriptedStreams {
   readonly answers: ScriptedAnswer[] = [];
   readonly cancels: Array<{ sessionId: number; runId: number | undefined }> = [];
+  /** When set, each cancel call waits until the test answers it through `answerCancel`. */
+  holdsCancels = false;
+  private readonly heldCancels: Array<(failure?: Error) => void> = [];
   readonly service: ChatStreamService;
 
   constructor() {
@@ -81,8 +84,17 @@ export class ScriptedStreams {
         }),
       cancelRun: async (sessionId, runId) => {
         this.cancels.push({ sessionId, runId });
+        if (!this.holdsCancels) return;
+        await new Promise<void>((resolve, reject) =>
+          this.heldCancels.push((failure) => (failure ? reject(failure) : resolve())),
+        );
       },
     });
+  }
+
+  /** Answers the oldest held cancel call: done, or failed with `failure`. */
+  answerCancel(failure?: Error): void {
+    this.heldCancels.shift()?.(failure);
   }
 
   get last(): ScriptedAnswer {

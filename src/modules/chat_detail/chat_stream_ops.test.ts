@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
+import { HttpRequestError } from '@/core/network/http_failure';
 import { AgentRoleModel } from '@/models/agent_role_model';
 import { ChatAttachmentModel } from '@/models/chat_attachment_model';
 import type { ChatDetailController } from './chat_detail_controller';
@@ -413,16 +414,62 @@ describe('stopping', () => {
     expect(shown().at(-1)).toEqual([8, '几点观察：\n\n- 增长']);
   });
 
-  it('posts no cancel when the answer ended before the service named its run', async () => {
+  it('cancels by session alone an answer stopped before the service named its run', async () => {
     const controller = await startAnswer();
-    const stopping = controller.stream.stopStream();
-    harness.streams.last.end();
-    await stopping;
+    await controller.stream.stopStream();
     await settle();
     expect([harness.streams.cancels, controller.isStreaming, controller.isSending]).toEqual([
-      [],
+      [{ sessionId: 11, runId: undefined }],
       false,
       false,
     ]);
   });
+
+  it.each([
+    ['answered', '前半段', null, '前半段'],
+    ['failed', '前半段后半段', 'stalled', '前半段后半段'],
+  ])(
+    'ends a stalled answer on screen at once; when the cancel call is %s the service’s copy “%s” reconciles it',
+    async (outcome, storedAnswer, markAfterCancel, shownAtLast) => {
+      const controller = await startAnswer();
+      const answer = harness.streams.last;
+      answer.event({ type: 'run_created', payload: { runId: '42' } });
+      answer.event({ type: 'token', content: '前半段' });
+      await settle();
+      // The service freezes: history loads and the cancel call wait for it.
+      let wake!: () => void;
+      const awake = new Promise<void>((resolve) => (wake = resolve));
+      harness.service.on(ApiEndpoint.chatMessages, async () => {
+        await awake;
+        return {
+          data: [
+            storedMessage(5, 'user', '早'),
+            storedMessage(6, 'assistant', '早上好'),
+            storedMessage(7, 'user', '问题'),
+            storedMessage(8, 'assistant', storedAnswer, { runId: '42' }),
+          ],
+        };
+      });
+      harness.streams.holdsCancels = true;
+      const stopping = controller.stream.stopStream();
+      const last = () => controller.messages.at(-1)!;
+      expect([controller.isStreaming, last().content, last().id <= -3, answer.signal.aborted]).toEqual([
+        false,
+        '前半段',
+        true,
+        true,
+      ]);
+      harness.streams.answerCancel(
+        outcome === 'failed' ? new HttpRequestError('receiveTimeout', 'timeout') : undefined,
+      );
+      await settle();
+      expect([last().content, last().runStatus]).toEqual(['前半段', markAfterCancel]);
+      // It wakes: what it still streams is not shown, its stored copy is.
+      answer.event({ type: 'token', content: '后半段' });
+      wake();
+      await stopping;
+      await settle();
+      expect([last().id, last().content, controller.isStreaming]).toEqual([8, shownAtLast, false]);
+    },
+  );
 });

@@ -378,6 +378,11 @@ export class ChatStreamOps {
       });
       state._afterStreamingUiMutation(() => this.showChatPlaceholders(run));
     }
+    if (this.finishedRun === run) {
+      // Ended already; the one later change is a stop whose cancel call failed.
+      if (run.interrupted && !state._lastRunInterrupted) this.markStopFailed(run);
+      return;
+    }
     if (state._eventCursor === 0 || !run.done || state.messages.some((message) => message.id === -2)) {
       const display = run.displayContent;
       const content = run.content;
@@ -571,6 +576,29 @@ export class ChatStreamOps {
       if (refusal) JxToast.error(refusal.userMessage);
       else JxToast.info(interruptedMessage);
     }
+    this.reconcileWithService(run);
+  }
+
+  /**
+   * The stop of this run reached the service no more (its cancel call failed): the answer may go on there, so the
+   * text kept at the stop is marked cut short and the service's own copy replaces it once the service answers.
+   */
+  private markStopFailed(run: ChatStreamRun): void {
+    const state = this.state;
+    state._lastRunInterrupted = true;
+    if (run.runId !== undefined) state._stoppedAnswers.delete(String(run.runId));
+    const keptId = state._failedAssistantId;
+    state._set('stopFailed', () => {
+      state.messages = state.messages.map((message) =>
+        message.id === keptId ? new ChatMessageModel({ ...message, runStatus: 'stalled' }) : message,
+      );
+    });
+    if (state.isInFront) this.reconcileWithService(run);
+  }
+
+  /** A silent reload of the history, or the history poll once the load in flight is done. */
+  private reconcileWithService(run: ChatStreamRun): void {
+    const state = this.state;
     const inFlight = this.history.loadInFlight;
     if (!inFlight) {
       void this.history._loadMessages({ silent: true });
