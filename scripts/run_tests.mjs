@@ -1,8 +1,10 @@
 // Every check of the project, in order: types, lint, format, unit tests (two time zones), the release build and the
 // build `npm start` serves with their start sizes, a development build with the local service's key, end-to-end
-// tests in Chromium, then the README's first command itself. Ends with one line "N passed, N failed".
+// tests in Chromium, then the README's first command itself. Ends by naming every failed test (file and title) and
+// failed check, above the last line, "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { closingLines, failedTestsOf } from './test_failures.mjs';
 
 const reportDir = 'test-results';
 rmSync(reportDir, { recursive: true, force: true });
@@ -11,6 +13,8 @@ mkdirSync(reportDir, { recursive: true });
 let passed = 0;
 let failed = 0;
 let exitCode = 0;
+/** Every failed test and check, in the order they ran. */
+const failures = [];
 
 function run(label, command, args) {
   console.log(`\n▶ ${label}`);
@@ -24,6 +28,7 @@ function check(label, command, args) {
   else {
     failed += 1;
     exitCode = 1;
+    failures.push(label);
     console.log(`✗ ${label} failed`);
   }
 }
@@ -41,6 +46,7 @@ function vitest(label, args, report) {
   if (!existsSync(report)) {
     failed += 1;
     exitCode = 1;
+    failures.push(`${label} (wrote no report)`);
     console.log(`✗ ${label} wrote no report`);
     return;
   }
@@ -48,9 +54,12 @@ function vitest(label, args, report) {
   passed += summary.numPassedTests;
   failed += summary.numFailedTests;
   if (!ok || summary.numFailedTests > 0 || summary.numTotalTests === 0) exitCode = 1;
+  const named = failedTestsOf(summary, process.cwd());
+  failures.push(...named);
   if (!ok && summary.numFailedTests === 0) {
     // A suite that failed to load counts as a failure even when no single test did.
     failed += summary.numFailedTestSuites || 1;
+    if (named.length === 0) failures.push(`${label} (failed outside its tests; see its output above)`);
   }
 }
 
@@ -69,5 +78,5 @@ vitest('end-to-end tests', ['-c', 'vitest.e2e.config.ts'], `${reportDir}/e2e.jso
 // Last: the real `npm start` builds dist/ for the local service, over the development build the tests above use.
 vitest('first command (npm start) in Chromium', ['-c', 'vitest.start.config.ts'], `${reportDir}/start.json`);
 
-console.log(`\n${passed} passed, ${failed} failed`);
+for (const line of closingLines(failures, passed, failed)) console.log(line);
 process.exit(exitCode);
