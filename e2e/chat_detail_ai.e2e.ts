@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, signInAsFirstUser, waitForPath, type AppSession } from './support/app_session';
+import { openApp, refusedCall, signInAsFirstUser, waitForPath, type AppSession } from './support/app_session';
 import { modelTokenMs } from '../dev-service/src/routes/chat_stream';
 import { scriptedSpeechSynthesis } from './support/scripted_speech';
 
@@ -76,6 +76,65 @@ describe('an AI conversation in Chromium against the local service', () => {
     await page.mouse.up();
     await page.getByTestId('voice-bubble').waitFor();
     await expect(page.getByTestId('voice-bubble').textContent()).resolves.toMatch(/[23]"/);
+  });
+
+  it('ends a frozen answer at the tap on 停止, whatever its cancel call does, and shows what the service stored', async () => {
+    session = await openApp('/', { allowedConsoleErrors: [refusedCall(504, '/api/chat/runs/cancel')] });
+    const { page, service } = session;
+    await signInAsFirstUser(page);
+    await page.getByRole('tab', { name: 'AI Tallowick' }).click();
+    await page.getByRole('button', { name: '新对话' }).click();
+    await waitForPath(page, '/chat-detail');
+    const faults = service.faults.chatStream;
+    // Every byte written goes out at once, so what the service wrote before it froze is on screen.
+    faults.chunkBytes = 1;
+    const stop = page.getByRole('button', { name: '停止' });
+    /** Sends a long answer that freezes after its first three pieces (run_created and 12 characters). */
+    const sendFreezing = async (question: string) => {
+      faults.freezeAfterEvents = 4;
+      await send(page, question);
+      await page.waitForFunction(
+        () =>
+          (document.querySelector('[data-testid="row_-2"] [data-message-content="true"]')?.textContent ?? '')
+            .length >= 12,
+      );
+      await page.getByText('回复中…').waitFor();
+    };
+
+    // The cancel call hangs and then times out at the gateway: the answer ends at the tap all the same.
+    let answerCancel: () => void = () => undefined;
+    let isCancelRefused = true;
+    await page.route('**/api/chat/runs/cancel', async (route) => {
+      if (!isCancelRefused) return route.fallback();
+      await new Promise<void>((resolve) => (answerCancel = resolve));
+      return route.fulfill({ status: 504, body: '' });
+    });
+    await sendFreezing('写长一点 #slow');
+    await stop.click();
+    await stop.waitFor({ state: 'detached' });
+    await expect(page.getByText('回复中…').count()).resolves.toBe(0);
+    await page
+      .getByRole('button', { name: '发送' })
+      .or(page.getByTestId('chat-plus-button'))
+      .first()
+      .waitFor();
+    answerCancel();
+    // Never told to stop, the service writes the answer to its end once it wakes: the screen shows its copy.
+    faults.freezeAfterEvents = undefined;
+    const whole = '这是一个很长的回答，会慢慢地一段一段写出来，方便在中途停止。'.repeat(3);
+    await page.waitForFunction((text) => document.body.innerText.includes(text), whole);
+    await stop.waitFor({ state: 'detached' });
+
+    // A cancel that reaches the frozen service: the answer stays as it stood at the tap, there and here.
+    isCancelRefused = false;
+    await sendFreezing('再写一遍 #slow');
+    await stop.click();
+    await stop.waitFor({ state: 'detached' });
+    await page.getByText('已取消').waitFor();
+    faults.freezeAfterEvents = undefined;
+    const answers = service.seed.chat.messages.filter((message) => message.role === 'assistant');
+    expect(answers.at(-1)?.content).toBe(whole.slice(0, 12));
+    await page.getByText(whole.slice(0, 12), { exact: true }).waitFor();
   });
 });
 

@@ -21,6 +21,11 @@ export interface ChatStreamFaults {
   crlf: boolean;
   /** After a cut, how long the service goes on writing the answer before it stores it. */
   continueAfterCutMs: number;
+  /**
+   * Freezes the answer after this many events: the service writes and stores nothing more of it, the response
+   * staying open, until the fault is cleared again (a stop's cancel still ends it).
+   */
+  freezeAfterEvents: number | undefined;
 }
 
 export function defaultChatStreamFaults(): ChatStreamFaults {
@@ -32,10 +37,14 @@ export function defaultChatStreamFaults(): ChatStreamFaults {
     comments: false,
     crlf: false,
     continueAfterCutMs: 2000,
+    freezeAfterEvents: undefined,
   };
 }
 
 type Step = { event: Record<string, unknown> } | { waitMs: number };
+
+/** How often a frozen answer looks whether the freeze was lifted. */
+const frozenCheckMs = 50;
 
 const byteLength = (text: string) => Buffer.byteLength(text, 'utf8');
 
@@ -202,9 +211,12 @@ class AnswerWriter {
     private readonly run: SeedChatRun,
     private readonly messages: { user: SeedChatMessage; assistant: SeedChatMessage },
     private readonly question: string,
+    /** The faults as they stood when the answer began. */
     private readonly faults: ChatStreamFaults,
     private readonly agent: string | undefined,
     private readonly answerTokenMs: number,
+    /** The faults as they stand now: a freeze lasts until the test lifts it. */
+    private readonly liveFaults: ChatStreamFaults,
   ) {
     void this.produce();
   }
@@ -256,9 +268,15 @@ class AnswerWriter {
       ...script.steps,
     ];
     const isCut = () => faults.cutAfterEvents !== undefined && this.written >= faults.cutAfterEvents;
+    const isFrozen = () =>
+      faults.freezeAfterEvents !== undefined &&
+      this.liveFaults.freezeAfterEvents !== undefined &&
+      this.written >= faults.freezeAfterEvents &&
+      run.status === 'running';
     let afterCutStep = 0;
     try {
       for (let index = 0; index < events.length; index++) {
+        while (isFrozen()) await sleep(frozenCheckMs);
         if (run.status !== 'running') return;
         const step = events[index];
         if (!this.detached && isCut()) this.detach();
@@ -362,6 +380,7 @@ function startAnswer(
     snapshot,
     agent,
     answerTokenMs,
+    faults,
   );
   return {
     stream: chunked(writer.stream(), snapshot),

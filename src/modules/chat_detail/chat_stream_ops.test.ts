@@ -451,6 +451,8 @@ describe('stopping', () => {
         };
       });
       harness.streams.holdsCancels = true;
+      const loads = () => harness.service.callsTo(ApiEndpoint.chatMessages).length;
+      const loadsBefore = loads();
       const stopping = controller.stream.stopStream();
       const last = () => controller.messages.at(-1)!;
       expect([controller.isStreaming, last().content, last().id <= -3, answer.signal.aborted]).toEqual([
@@ -459,6 +461,9 @@ describe('stopping', () => {
         true,
         true,
       ]);
+      // The service still writes until the cancel reaches it: no reload shows it streaming again meanwhile.
+      await settle();
+      expect([loads(), controller.isStreaming]).toEqual([loadsBefore, false]);
       harness.streams.answerCancel(
         outcome === 'failed' ? new HttpRequestError('receiveTimeout', 'timeout') : undefined,
       );

@@ -576,7 +576,8 @@ export class ChatStreamOps {
       if (refusal) JxToast.error(refusal.userMessage);
       else JxToast.info(interruptedMessage);
     }
-    this.reconcileWithService(run);
+    // A stopped answer is reloaded once its cancel call is answered: the service writes on until the cancel reaches it.
+    if (!isStopped) this.reconcileWithService(run);
   }
 
   /**
