@@ -6,6 +6,10 @@ import { describe, expect, it } from 'vitest';
 import { sampleFile } from './sample_files';
 
 const pdfjsDir = fileURLToPath(new URL('../../../node_modules/pdfjs-dist/', import.meta.url));
+// The PDF reader (a large module) and the PDF, made on first use, are ready as the file loads, outside the time of
+// any test: on a loaded machine they take seconds.
+const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+const reportPdf = bytesOf('季度经营报告.pdf');
 
 function bytesOf(name: string): Buffer {
   const sample = sampleFile(name);
@@ -15,7 +19,6 @@ function bytesOf(name: string): Buffer {
 
 /** The text of each page as pdf.js reads it, and what it warned about. */
 async function pdfText(bytes: Buffer, withCMaps: boolean): Promise<{ pages: string[]; warnings: string[] }> {
-  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
   const warnings: string[] = [];
   const heard = (...parts: unknown[]) => warnings.push(parts.join(' '));
   const { log, warn } = console;
@@ -43,7 +46,7 @@ async function pdfText(bytes: Buffer, withCMaps: boolean): Promise<{ pages: stri
 
 describe('sample files of the file centre', () => {
   it('writes a two-page PDF whose Chinese text needs the predefined CMap and whose Latin text does not', async () => {
-    const bytes = bytesOf('季度经营报告.pdf');
+    const bytes = reportPdf;
     expect(bytes.subarray(0, 8).toString('latin1')).toBe('%PDF-1.4');
     const read = await pdfText(bytes, true);
     expect(read.pages).toHaveLength(2);

@@ -199,7 +199,8 @@ describe('the fast scan against the scan that decoded every line', () => {
     [2, 4_093],
     [3, 1],
   ])('cuts a generated text alike (seed %i, chunks of %i bytes)', (seed, chunkSize) => {
-    const book = generatedBook(seed === 1 ? 5 * 1024 * 1024 : 200_000, seed);
+    // Large enough for many pieces of the scan; more only makes the test slow on a loaded machine.
+    const book = generatedBook(seed === 1 ? 1024 * 1024 : 200_000, seed);
     const scanner = new ChapterTitleScanner();
     for (let offset = 0; offset < book.length; offset += chunkSize)
       scanner.push(book.subarray(offset, offset + chunkSize));

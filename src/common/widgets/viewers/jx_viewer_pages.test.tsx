@@ -23,6 +23,16 @@ function put(path: string, content: Uint8Array | string): void {
 }
 
 const ns = 'xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"';
+
+/**
+ * A small package whose sheet of spaces inflates past the 64 MB budget. Packing 64 MB takes a while on a loaded
+ * machine, so it is made once as the file loads, outside the time of any test.
+ */
+const inflatingWorkbook = zipSync({
+  'xl/worksheets/sheet1.xml': strToU8(
+    `<worksheet ${ns}><sheetData>${' '.repeat(64 * 1024 * 1024)}</sheetData></worksheet>`,
+  ),
+});
 function workbook(sheets: Record<string, string>): Uint8Array {
   const names = Object.keys(sheets);
   const parts: Record<string, Uint8Array> = {
@@ -101,12 +111,8 @@ describe('JxExcelViewerPage', () => {
   });
 
   it('says "表格过大，无法预览" for a small workbook whose sheet inflates past the budget', async () => {
-    const sheet = strToU8(
-      `<worksheet ${ns}><sheetData>${' '.repeat(64 * 1024 * 1024)}</sheetData></worksheet>`,
-    );
-    const packed = zipSync({ 'xl/worksheets/sheet1.xml': sheet });
-    expect(packed.length).toBeLessThan(200_000);
-    put('/d/bomb.xlsx', packed);
+    expect(inflatingWorkbook.length).toBeLessThan(200_000);
+    put('/d/bomb.xlsx', inflatingWorkbook);
     render(<JxExcelViewerPage localPath="/d/bomb.xlsx" fileName="bomb.xlsx" />);
     expect(await screen.findByText(tooLargeText)).toBeTruthy();
     expect(screen.queryByText('重试')).toBeNull();
