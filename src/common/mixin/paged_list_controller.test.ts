@@ -207,36 +207,29 @@ describe('PagedListControllerMixin', () => {
     expect([list.items.at(-1), list.isLoadingMore]).toEqual(['item 21', false]);
   });
 
-  it('asks for the next page only once a delete in flight is answered', async () => {
-    const list = await loadedList(25);
-    let answerDelete!: () => void;
-    const deleting = list.deleteOnService('item 3', new Promise<void>((resolve) => (answerDelete = resolve)));
-    const more = list.loadMore();
-    await settle();
-    expect(list.fetches).toHaveLength(1);
-    answerDelete();
-    await deleting;
-    await settle();
-    expect(list.last.page).toBe(1);
-    list.last.resolve({ items: [...page(1, 2, 24).items, ...page(4, 18, 24).items], total: 24 });
-    await more;
-    expect([list.items.at(-1), list.total, list.hasMore]).toEqual(['item 21', 24, true]);
-  });
-
-  it('asks again for a page answered while a delete was on its way', async () => {
-    const list = await loadedList(25);
-    const more = list.loadMore();
-    let answerDelete!: () => void;
-    const deleting = list.deleteOnService('item 3', new Promise<void>((resolve) => (answerDelete = resolve)));
-    // The service answers from the list already without the deleted item.
-    list.last.resolve(page(22, 4, 24));
-    await settle();
-    answerDelete();
-    await deleting;
-    await settle();
-    expect(list.last.page).toBe(1);
-    list.last.resolve({ items: [...page(1, 2, 24).items, ...page(4, 18, 24).items], total: 24 });
-    await more;
-    expect(list.items.at(-1)).toBe('item 21');
-  });
+  it.each(['during', 'before'])(
+    'reads the next page asked %s a delete at the offset the delete leaves',
+    async (when) => {
+      const list = await loadedList(25);
+      const more = when === 'before' ? list.loadMore() : undefined;
+      let answerDelete!: () => void;
+      const deleting = list.deleteOnService(
+        'item 3',
+        new Promise<void>((resolve) => (answerDelete = resolve)),
+      );
+      const next = more ?? list.loadMore();
+      // A page asked before the delete is answered from the list already without the deleted item; none is asked
+      // during it.
+      if (when === 'before') list.last.resolve(page(22, 4, 24));
+      await settle();
+      expect(list.fetches).toHaveLength(when === 'before' ? 2 : 1);
+      answerDelete();
+      await deleting;
+      await settle();
+      expect(list.last.page).toBe(1);
+      list.last.resolve({ items: [...page(1, 2, 24).items, ...page(4, 18, 24).items], total: 24 });
+      await next;
+      expect([list.items.at(-1), list.total, list.hasMore]).toEqual(['item 21', 24, true]);
+    },
+  );
 });

@@ -202,30 +202,20 @@ describe('AudioPlayerService stream addresses ahead', () => {
     ['tapped again', 'sequence', 1],
     ['reached again under repeat-all of two songs', 'repeatAll', 2],
   ])('asks again for the address of a song that failed to play, %s', async (_case, order, count) => {
-    // Every resolution gives a fresh address; the first one of song 1 has expired.
-    const resolutions: string[] = [];
-    const player = new AudioPlayerService(
-      new MusicPlaybackCoordinator(catalog, {
-        resolvesThroughService: true,
-        resolve: async (track) => {
-          resolutions.push(track.songId);
-          return `https://music.example/${track.songId}.mp3?n=${resolutions.length}`;
-        },
-      }),
-    );
-    player.setOrder(order);
-    output.failingUrls.add('https://music.example/1.mp3?n=1');
+    const { player, asked } = countingService(order);
+    output.failingUrls.add('https://music.example/1.mp3');
     await player.loadQueue(songs.slice(0, count), 0);
     await settle();
     expect(player.errorMessage).toBe('播放失败');
-
+    // That address has expired: asked again, the service gives one that plays.
+    output.failingUrls.clear();
     if (count === 1) await player.play();
     else {
       await player.skipTo(1);
       output.advance(output.durationMs);
     }
     await settle();
-    expect(output.loads.at(-1)?.url).toMatch(/^https:\/\/music\.example\/1\.mp3\?n=[2-9]$/);
+    expect(asked.filter((id) => id === '1')).toHaveLength(2);
     expect([player.errorMessage, player.isPlaying]).toEqual([null, true]);
   });
 
