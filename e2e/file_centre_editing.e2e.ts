@@ -92,20 +92,27 @@ describe('the file centre converts files and corrects text files, in Chromium', 
     await page.getByText('已存在同名文件“需求说明.txt”').waitFor();
     expect(await fileRow(page, '需求说明.txt').count()).toBe(1);
 
-    // The release notes are corrected in place and open with the saved text.
+    // The release notes, read once, are corrected in place: the next preview shows the saved text, not the copy
+    // read before.
+    await page.getByRole('button', { name: '发布说明.txt', exact: true }).click();
+    await page.getByRole('button', { name: '下载文件' }).click();
+    await page.getByRole('button', { name: '预览' }).click();
+    await page.getByText(/登录页输入框偶尔无法获得焦点/).waitFor();
+    await backTo(page, '/files');
     sheet = await openFileMenu(page, '发布说明.txt');
     await sheet.getByRole('button', { name: '编辑内容' }).click();
     const content = page.getByRole('textbox', { name: '内容' });
     await expect.poll(() => content.inputValue()).toContain('发布说明 版本 1.0.0');
     expect(await page.getByRole('button', { name: '保存' }).isDisabled()).toBe(true);
-    await content.fill('发布说明 版本 1.0.1\n\n修复\n- 文件转换后立即出现在列表中\n');
+    await content.press('ControlOrMeta+End');
+    await content.pressSequentially('- 文件转换后立即出现在列表中\n');
     await page.getByRole('button', { name: '保存' }).click();
     await page.getByText('已保存', { exact: true }).waitFor();
     await backTo(page, '/files');
     await page.getByRole('button', { name: '发布说明.txt', exact: true }).click();
     await page.getByRole('button', { name: '下载文件' }).click();
     await page.getByRole('button', { name: '预览' }).click();
-    await page.getByText('发布说明 版本 1.0.1').waitFor();
+    await page.getByText(/文件转换后立即出现在列表中/).waitFor();
   });
 });
 

@@ -77,6 +77,21 @@ export const FilePreviewCache = Object.freeze({
   },
 
   /**
+   * Drops every copy kept for this URL: after the file's bytes or name changed (a saved text, a conversion, a
+   * rename), the next preview downloads what is stored. Failures read as nothing to drop.
+   */
+  async forget(url: string): Promise<void> {
+    try {
+      const place = placeOf(url);
+      for (const entry of await Platform.fs.list('temporary', place)) {
+        await Platform.fs.remove('temporary', `${place}/${entry}`);
+      }
+    } catch {
+      // A cache that cannot be listed holds nothing to offer either.
+    }
+  },
+
+  /**
    * The path of a usable cached copy, or undefined. A copy shorter than nine tenths of the expected size, or empty,
    * is deleted. Every failure reads as a miss.
    */

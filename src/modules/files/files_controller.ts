@@ -7,6 +7,7 @@ import {
 } from '@/common/mixin/paged_list_controller';
 import { runInNamedAction } from '@/common/utils/named_action';
 import { AppToast } from '@/core/feedback/app_toast';
+import { FilePreviewCache } from '@/core/storage/file_preview_cache';
 import { startForegroundPoller } from '@/core/polling/foreground_poller';
 import type { FileModel } from '@/models/file_model';
 import type { FileQuotaModel, TransferKind, TransferTaskModel } from '@/models/transfer_task_model';
@@ -14,6 +15,12 @@ import { FileFormatSupport } from './file_format_support';
 import { FilesService, renameProblem, withExtension } from './files_service';
 
 export type FilesTab = 'files' | TransferKind;
+
+/** A file whose bytes or name changed keeps no copy a preview would open in place of what is stored. */
+async function forgetPreviewCopies(...files: readonly FileModel[]): Promise<void> {
+  const urls = new Set(files.map((file) => file.url).filter((url): url is string => url !== null));
+  for (const url of urls) await FilePreviewCache.forget(url);
+}
 
 /** The tab a "transfer" query names; any other value opens the files. */
 export function filesTabOf(transfer: string | undefined): FilesTab {
@@ -158,6 +165,7 @@ export class FilesController extends PagedListControllerMixin<FileModel> {
     if (newName === file.originalName) return undefined;
     try {
       const renamed = await FilesService.rename(file.id, newName);
+      await forgetPreviewCopies(file, renamed);
       if (this.isClosed) return undefined;
       this.replace(file.id, () => renamed);
       AppToast.success('已重命名');
@@ -196,7 +204,9 @@ export class FilesController extends PagedListControllerMixin<FileModel> {
       AppNavigator.hideLoading(loader);
       this.converting.delete(file.id);
     }
-    if (converted === undefined || this.isClosed) return;
+    if (converted === undefined) return;
+    await forgetPreviewCopies(converted);
+    if (this.isClosed) return;
     const added = converted;
     runInNamedAction('Files.converted', () => {
       this.items.replace([added, ...this.items.filter((item) => item.id !== added.id)]);
@@ -210,6 +220,7 @@ export class FilesController extends PagedListControllerMixin<FileModel> {
   async saveContent(file: FileModel, content: string): Promise<boolean> {
     try {
       const saved = await FilesService.saveContent(file.id, content);
+      await forgetPreviewCopies(file, saved);
       if (!this.isClosed) this.replace(file.id, () => saved);
       return true;
     } catch {
