@@ -51,3 +51,52 @@ describe('next runs of scheduled tasks', () => {
     expect(new Date(remindAt.getTime() + dayMs).getUTCDate()).toBe(1);
   });
 });
+
+describe('timetables the service refuses', () => {
+  const draft = { name: '月度对账', agentId: 1, prompt: '核对本月账目', timezone: 'Asia/Shanghai' };
+
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'a one-off on 29 February of a common year',
+      { runAt: '2099-02-29T17:00:00+08:00' },
+      '执行日期“2099-02-29”不存在',
+    ],
+    ['a one-off on 31 April', { runAt: '2099-04-31T09:00:00Z' }, '执行日期“2099-04-31”不存在'],
+    [
+      'a one-off in a time zone that does not exist',
+      { runAt: '2099-03-01T09:00:00Z', timezone: 'Asia/Atlantis' },
+      '时区“Asia/Atlantis”不存在',
+    ],
+    [
+      'a timetable in a time zone that does not exist',
+      { cron: '0 9 * * *', timezone: 'Mars/Base' },
+      '时区“Mars/Base”不存在',
+    ],
+    ['a timetable that never comes round', { cron: '0 9 31 2 *' }, '按此时间不会执行：没有下次执行时间'],
+  ])('refuses %s, in words', async (_case, timetable, error) => {
+    const call = service();
+    const created = await call('POST', '/api/agent-schedules', {
+      body: { ...draft, cron: null, ...timetable },
+    });
+    expect(created).toMatchObject({ status: 400, error });
+    const changed = await call('PATCH', '/api/agent-schedules', {
+      body: { id: 101, cron: null, ...timetable },
+    });
+    expect(changed).toMatchObject({ status: 400, error });
+    const kept = dataOf<{ cron: string; timezone: string }>(
+      await call('GET', '/api/agent-schedules', { query: { id: '101' } }),
+    );
+    expect([kept.cron, kept.timezone]).toEqual(['0 9 * * *', 'Asia/Shanghai']);
+  });
+
+  it('takes 29 February of a leap year and a known time zone', async () => {
+    const call = service();
+    const created = await call('POST', '/api/agent-schedules', {
+      body: { ...draft, cron: null, runAt: '2096-02-29T09:00:00+09:00', timezone: 'Asia/Tokyo' },
+    });
+    expect(dataOf<{ runAt: string; timezone: string }>(created)).toMatchObject({
+      runAt: '2096-02-29T00:00:00.000Z',
+      timezone: 'Asia/Tokyo',
+    });
+  });
+});
