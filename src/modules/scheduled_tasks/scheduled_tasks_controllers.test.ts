@@ -360,6 +360,39 @@ describe('TaskEditorController', () => {
     expect(controller.scheduleWords).toBe('每月最后一天 18:05');
   });
 
+  it('keeps the days of a week in one order, Monday first, from the taps to the saved line', async () => {
+    vi.spyOn(AppNavigator, 'close').mockImplementation(() => true);
+    const controller = new TaskEditorController(undefined, sheets(), now);
+    controller.setKind('weekly');
+    controller.toggleWeekday(5);
+    controller.toggleWeekday(3);
+    expect(controller.scheduleWords).toBe('每周一、三、五 09:00');
+    controller.setName('周会');
+    controller.setPrompt('准备周会材料');
+    controller.setAgent(1);
+    request.mockResolvedValueOnce({ data: { ...schedule('active', []), cron: '0 9 * * 1,3,5' } });
+    await controller.save();
+    expect(request.mock.calls[0]?.[1]).toMatchObject({ data: { cron: '0 9 * * 1,3,5', runAt: null } });
+  });
+
+  it('refuses a raw line that never comes round, saying so, and sends nothing', async () => {
+    const controller = new TaskEditorController(undefined, sheets(), now);
+    controller.setName('二月底');
+    controller.setPrompt('核对');
+    controller.setAgent(1);
+    controller.setCronText('0 9 31 2 *');
+    expect(controller.cronProblem).toBe('按此时间不会执行：没有下次执行时间');
+    await controller.save();
+    expect(AppToast.warning).toHaveBeenCalledWith('按此时间不会执行：没有下次执行时间');
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  it("reads a typed line a preset expresses in the preset's words", () => {
+    const controller = new TaskEditorController(undefined, sheets(), now);
+    controller.setCronText('11 15 L * *');
+    expect(controller.scheduleWords).toBe('每月最后一天 15:11');
+  });
+
   it('checks a raw line as it is typed and says it in words', () => {
     const controller = new TaskEditorController(undefined, sheets(), now);
     controller.setKind('cron');

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { AppColors } from '@/common/theme/app_colors';
 import { AppTextStyles, copyTextStyle, textCss } from '@/common/theme/app_text_styles';
-import { DateFormatter } from '@/common/utils/date_formatter';
 import { JxButton } from '@/common/widgets/kit/jx_button';
 import { JxTouchable } from '@/common/widgets/kit/jx_touchable';
 import {
@@ -15,6 +14,7 @@ import {
 } from '@/models/schedule_models';
 import { scheduleActionLabels } from '../schedule_service';
 import { scheduleWords } from '../schedule_plan';
+import { scheduleTimeText } from '../schedule_words';
 
 const statusColors: Readonly<Record<string, string>> = {
   active: '#16A34A',
@@ -118,7 +118,7 @@ export const AgentScheduleRow = observer(function AgentScheduleRow({
       <Detail>
         {schedule.agentName} · {scheduleWords(schedule.cron, schedule.runAt)}
       </Detail>
-      <Detail>下次执行：{DateFormatter.fallback(schedule.nextRunAt)}</Detail>
+      <Detail>下次执行：{scheduleTimeText(schedule.nextRunAt)}</Detail>
       <ScheduleActionButtons actions={schedule.actions} isBusy={isBusy} onAction={onAction} />
     </Card>
   );
@@ -137,7 +137,7 @@ export const FormRuleScheduleRow = observer(function FormRuleScheduleRow({
       <Detail>
         {schedule.formName} · {scheduleWords(schedule.cron, null)}
       </Detail>
-      <Detail>下次执行：{DateFormatter.fallback(schedule.nextRunAt)}</Detail>
+      <Detail>下次执行：{scheduleTimeText(schedule.nextRunAt)}</Detail>
     </Card>
   );
 });
@@ -167,7 +167,7 @@ export const FormReminderRow = observer(function FormReminderRow({
         {reminder.formName}
         {reminder.repeatText ? ` · ${reminder.repeatText}` : ''}
       </Detail>
-      <Detail>提醒时间：{DateFormatter.fallback(reminder.remindAt)}</Detail>
+      <Detail>提醒时间：{scheduleTimeText(reminder.remindAt)}</Detail>
     </Card>
   );
 });
