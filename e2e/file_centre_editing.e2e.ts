@@ -120,7 +120,6 @@ describe('a knowledge base shows, corrects and deletes its records and keeps its
   it('reads every status in words, corrects a record, refuses chunking out of bounds, and deletes a record', async () => {
     session = await openApp();
     const { page } = session;
-    session.allowConsoleError(refusedCall(400, '/api/knowledge'));
     await openProfileRow(page, '知识库', '/knowledge');
     await page.getByRole('button', { name: '产品手册', exact: true }).click();
     await waitForPath(page, '/knowledge-detail');
@@ -147,20 +146,32 @@ describe('a knowledge base shows, corrects and deletes its records and keeps its
     await expect.poll(() => content.inputValue()).toBe('季度经营报告（修订）\n\n本季度营业收入 1,300 万元。');
     await backTo(page, '/knowledge-detail');
 
-    // Chunking the service refuses keeps the dialog open with its reason; what it takes is shown on the base.
+    // Chunking out of the service's bounds is refused as it is typed, naming the bound, and is never sent; what
+    // the service takes is shown on the base.
+    const chunkingSent: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.method() === 'PATCH' && new URL(sent.url()).pathname === '/api/knowledge')
+        chunkingSent.push(sent.postData() ?? '');
+    });
     await page.getByRole('button', { name: '分段设置' }).click();
     const dialog = page.getByRole('dialog', { name: '分段设置' });
     const [size, overlap] = [dialog.getByRole('textbox').nth(0), dialog.getByRole('textbox').nth(1)];
     expect(await size.inputValue()).toBe('500');
     expect(await overlap.inputValue()).toBe('50');
     await size.fill('50');
-    await dialog.getByRole('button', { name: '保存' }).click();
     await dialog.getByRole('alert').getByText('分段长度须在 100 到 2000 字之间').waitFor();
+    await dialog.getByRole('button', { name: '保存' }).click();
     await size.fill('300');
+    await overlap.fill('-1');
+    await dialog.getByRole('alert').getByText('重叠长度须在 0 到 150 字之间（分段长度的一半）').waitFor();
+    await dialog.getByRole('button', { name: '保存' }).click();
+    await dialog.getByRole('alert').getByText('重叠长度须在 0 到 150 字之间（分段长度的一半）').waitFor();
+    expect(chunkingSent).toEqual([]);
     await overlap.fill('30');
     await dialog.getByRole('button', { name: '保存' }).click();
     await dialog.waitFor({ state: 'detached' });
     await page.getByTestId('knowledge-chunking').getByText('分段长度 300 字 · 重叠 30 字').waitFor();
+    expect(chunkingSent).toHaveLength(1);
     await report.getByText('处理中').waitFor();
 
     // A record is deleted through the same confirmation the base's own delete uses.
