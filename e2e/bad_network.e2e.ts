@@ -172,7 +172,7 @@ describe('on a bad network', () => {
     fault = undefined;
     await page.getByRole('button', { name: '重试' }).click();
     const task = page.getByRole('group', { name: '每日销售简报' });
-    await task.getByText('运行中').waitFor();
+    await task.getByText('等待执行').waitFor();
 
     fault = 'cut';
     await task.getByRole('button', { name: '暂停' }).click();

@@ -82,7 +82,7 @@ describe('file centre, knowledge bases, scheduled tasks and music in Chromium', 
 
     await openFromProfile(page, '定时任务', '/scheduled-tasks');
     const task = page.getByRole('group', { name: '每日销售简报' });
-    await task.getByText('运行中').waitFor();
+    await task.getByText('等待执行').waitFor();
     await task.getByText(/· 每天 09:00$/).waitFor();
     await page
       .getByRole('group', { name: '周报提醒' })

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { ApiRouter } from '../router';
+import { ApiRouter, type ApiReply } from '../router';
 import { createSeed } from '../seed';
 import { callAs, dataOf } from './route_test_calls';
 import { registerScheduledTasksRoutes } from './scheduled_tasks';
@@ -14,6 +14,22 @@ function service() {
   registerScheduledTasksRoutes(router, seed);
   return callAs(router, 't1');
 }
+
+/** The routes, called as the seeded owner and as the two others: the second user, the owner in workspace 2. */
+function serviceOfThree() {
+  const seed = createSeed();
+  seed.sessions.set('owner', { userId: 1, tenantId: 1 });
+  seed.sessions.set('colleague', { userId: 2, tenantId: 2 });
+  seed.sessions.set('elsewhere', { userId: 1, tenantId: 2 });
+  const router = new ApiRouter();
+  registerScheduledTasksRoutes(router, seed);
+  return {
+    owner: callAs(router, 'owner'),
+    others: [callAs(router, 'colleague'), callAs(router, 'elsewhere')],
+  };
+}
+
+const statusOf = (reply: ApiReply) => ('status' in reply ? (reply.status ?? 200) : 200);
 
 /** The Shanghai wall clock of a moment, as "HH:mm". */
 const shanghaiTime = (iso: string) =>
@@ -49,6 +65,34 @@ describe('next runs of scheduled tasks', () => {
     const remindAt = new Date(reminders[0].remindAt);
     expect(remindAt.getTime()).toBeGreaterThan(Date.now());
     expect(new Date(remindAt.getTime() + dayMs).getUTCDate()).toBe(1);
+  });
+});
+
+describe('deleting schedules and reminders', () => {
+  const ids = async (call: ReturnType<typeof callAs>, path: string) =>
+    dataOf<{ items: Array<{ id: number }> }>(await call('GET', path)).items.map((item) => item.id);
+
+  it.each([
+    ['/api/agent-schedules', '/api/agent-schedules', 101],
+    ['/api/forms/reminders', '/api/forms/reminders/list', 301],
+  ])('DELETE %s takes the id from the query, and only the owner may', async (path, listPath, id) => {
+    const { owner, others } = serviceOfThree();
+    // The id in a body is not how a DELETE names its item.
+    expect(statusOf(await owner('DELETE', path, { body: { id } }))).toBe(404);
+    for (const other of others)
+      expect(statusOf(await other('DELETE', path, { query: { id: String(id) } }))).toBe(404);
+    expect(await ids(owner, listPath)).toContain(id);
+
+    expect(dataOf(await owner('DELETE', path, { query: { id: String(id) } }))).toEqual({ id });
+    expect(await ids(owner, listPath)).not.toContain(id);
+    expect(statusOf(await owner('DELETE', path, { query: { id: String(id) } }))).toBe(404);
+  });
+
+  it('deletes a cancelled schedule', async () => {
+    const { owner } = serviceOfThree();
+    await owner('PATCH', '/api/agent-schedules', { body: { id: 102, action: 'cancel' } });
+    expect(statusOf(await owner('DELETE', '/api/agent-schedules', { query: { id: '102' } }))).toBe(200);
+    expect(await ids(owner, '/api/agent-schedules')).toEqual([101]);
   });
 });
 

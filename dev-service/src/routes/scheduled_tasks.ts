@@ -240,7 +240,9 @@ export function registerScheduledTasksRoutes(
     {
       id: 301,
       userId: 1,
-      formCode: 'F_LEAVE',
+      tenantId: 1,
+      // On the leave ledger, whose workspace page ("P-LEAVE") the reminder opens.
+      formCode: 'leave_ledger',
       formName: '请假申请',
       title: '月底核对假期余额',
       repeatText: '每月最后一天 09:00',
@@ -249,7 +251,11 @@ export function registerScheduledTasksRoutes(
   ];
 
   // The seeded reminder repeats on the last day of each month, so its time is the next such day.
-  const reminderJson = ({ userId: _userId, ...reminder }: (typeof reminders)[number]) => ({
+  const reminderJson = ({
+    userId: _userId,
+    tenantId: _tenantId,
+    ...reminder
+  }: (typeof reminders)[number]) => ({
     ...reminder,
     remindAt: nextMonthEndReminder(new Date()),
   });
@@ -339,7 +345,8 @@ export function registerScheduledTasksRoutes(
   router.on('DELETE', '/api/agent-schedules', (request) => {
     const mine = own(request);
     if (!mine) return expiredReply();
-    const id = wholeNumber(bodyOf(request).id);
+    // A DELETE names its schedule in the query, in the clear; only the caller's own is found.
+    const id = wholeNumber(request.query.id);
     const index = state.agentSchedules.findIndex((item) => item.id === id && mine.schedules.includes(item));
     if (index < 0) return fail(404, '任务不存在', 'NOT_FOUND');
     state.agentSchedules.splice(index, 1);
@@ -361,20 +368,24 @@ export function registerScheduledTasksRoutes(
     return ok({ data: { items: formRuleRuns[scheduleId] ?? [] } });
   });
 
-  router.on('GET', '/api/forms/reminders/list', (request) => {
+  /** The caller's own reminders in the workspace of the token; undefined when signed out. */
+  const ownReminders = (request: ApiRequest) => {
     const session = sessionOf(request, seed);
-    if (!session) return expiredReply();
-    const items = reminders.filter((item) => item.userId === session.user.id).map(reminderJson);
-    return ok({ data: { items } });
+    if (!session) return undefined;
+    return reminders.filter((item) => item.userId === session.user.id && item.tenantId === session.tenantId);
+  };
+
+  router.on('GET', '/api/forms/reminders/list', (request) => {
+    const mine = ownReminders(request);
+    if (!mine) return expiredReply();
+    return ok({ data: { items: mine.map(reminderJson) } });
   });
 
   router.on('PUT', '/api/forms/reminders', (request) => {
-    const session = sessionOf(request, seed);
-    if (!session) return expiredReply();
+    const mine = ownReminders(request);
+    if (!mine) return expiredReply();
     const body = bodyOf(request);
-    const reminder = reminders.find(
-      (item) => item.id === wholeNumber(body.id) && item.userId === session.user.id,
-    );
+    const reminder = mine.find((item) => item.id === wholeNumber(body.id));
     if (!reminder) return fail(404, '提醒不存在', 'NOT_FOUND');
     if (typeof body.enabled !== 'boolean') return fail(400, 'enabled 格式不正确', 'BAD_REQUEST');
     reminder.enabled = body.enabled;
@@ -382,12 +393,13 @@ export function registerScheduledTasksRoutes(
   });
 
   router.on('DELETE', '/api/forms/reminders', (request) => {
-    const session = sessionOf(request, seed);
-    if (!session) return expiredReply();
-    const id = wholeNumber(bodyOf(request).id);
-    const index = reminders.findIndex((item) => item.id === id && item.userId === session.user.id);
-    if (index < 0) return fail(404, '提醒不存在', 'NOT_FOUND');
-    reminders.splice(index, 1);
+    const mine = ownReminders(request);
+    if (!mine) return expiredReply();
+    // A DELETE names its reminder in the query, in the clear; only the caller's own is found.
+    const id = wholeNumber(request.query.id);
+    const reminder = mine.find((item) => item.id === id);
+    if (!reminder) return fail(404, '提醒不存在', 'NOT_FOUND');
+    reminders.splice(reminders.indexOf(reminder), 1);
     return ok({ data: { id } });
   });
 

@@ -68,6 +68,7 @@ const Body = observer(function Body({ controller }: { controller: TaskDetailCont
             actions={agent.actions}
             isBusy={controller.isBusy}
             onAction={(action) => void controller.apply(action)}
+            onDelete={() => void controller.delete()}
           />
         </div>
       </div>
