@@ -1,0 +1,13 @@
+import { createContext, useContext } from 'react';
+import { detachedEntry, type EntryHandle } from '@/core/di/entry_handle';
+
+/** The entry a view is drawn in; the navigator view provides it around each entry's content. */
+export const EntryContext = createContext<EntryHandle>(detachedEntry);
+
+/**
+ * The handle of the entry the calling view is drawn in: a sheet's pick, a dialog's answer and a page's own close go
+ * through `close(result)`, which closes that entry (and what stands above it) only, once.
+ */
+export function useEntry(): EntryHandle {
+  return useContext(EntryContext);
+}
