@@ -198,6 +198,14 @@ export class AppNavigator {
     return true;
   }
 
+  /** The page just beneath the entry `key`, if that entry is open and not the bottom one. */
+  static pageBeneath(key: number | undefined): StackEntry | undefined {
+    const index = this.stack.entries.findIndex((entry) => entry.key === key);
+    return index < 0
+      ? undefined
+      : this.stack.entries.slice(0, index).findLast((entry) => entry.kind === 'page');
+  }
+
   static get isDialogOpen(): boolean {
     return this.stack.entries.some((entry) => entry.kind === 'dialog' || entry.kind === 'loading');
   }
