@@ -48,7 +48,7 @@ export const FieldActionSheet = observer(function FieldActionSheet(props: {
 }) {
   const { close } = useEntry();
   const run = (action: FieldAction) => {
-    close();
+    if (!close()) return;
     // The sheet has gone by now, so the action runs from the page beneath it.
     void action.execute(detachedViewContext, props.component, props.value).catch((error: unknown) => {
       console.warn(`[FieldAction] ${action.key} failed`, error);

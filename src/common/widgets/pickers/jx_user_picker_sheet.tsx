@@ -84,7 +84,7 @@ export const JxUserPickerSheet = Object.assign(
     const toggle = (entry: UserEntry) => {
       const id = textOf(entry.id);
       if (!multiple) {
-        close();
+        if (!close()) return;
         onSelected([entry]);
         return;
       }
@@ -97,11 +97,11 @@ export const JxUserPickerSheet = Object.assign(
     };
     const confirm = () => {
       const loaded = load.status === 'done' ? load.users : [];
-      close();
+      if (!close()) return;
       onSelected(loaded.filter((entry) => selected.has(textOf(entry.id))));
     };
     const clear = () => {
-      close();
+      if (!close()) return;
       onClear?.();
     };
 

@@ -23,7 +23,7 @@ const ReasonDialog = observer(function ReasonDialog({
   const confirm = () => {
     const problem = approvalReasonProblem(command, controller.reason);
     if (problem !== null) return JxToast.warning(problem);
-    close();
+    if (!close()) return;
     void controller.execute(command);
   };
   return (

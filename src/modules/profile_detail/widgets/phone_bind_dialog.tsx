@@ -24,7 +24,7 @@ export function PhoneBindDialog({ sendPhoneBindCode, bindPhone }: PhoneBindActio
       JxToast.error('请填写正确的手机号和验证码');
       return;
     }
-    close();
+    if (!close()) return;
     if (await bindPhone(phone.trim(), code.trim())) JxToast.success('手机号绑定成功');
   };
   return (

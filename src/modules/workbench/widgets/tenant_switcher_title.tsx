@@ -19,7 +19,7 @@ const panelTransition: DialogTransition = (progress) => ({
 const TenantPanel = observer(function TenantPanel({ controller }: { controller: WorkbenchController }) {
   const { close } = useEntry();
   const choose = (tenant: TenantModel) => {
-    close();
+    if (!close()) return;
     void controller.switchTenant(tenant);
   };
   return (

@@ -110,7 +110,7 @@ export function AddressDetailSheet({ info }: { info: AddressInfo }) {
   const sheet = useEntry();
   const { close } = sheet;
   const copy = async () => {
-    close();
+    if (!close()) return;
     try {
       await Platform.clipboard.writeText(info.address);
       JxToast.success('已复制');
