@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { AppNavigator } from '@/common/navigation/app_navigator';
-import { useEntry } from '@/common/navigation/entry_context';
+import { mayActNow, useEntry } from '@/common/navigation/entry_context';
 import { ReducedMotion } from '@/common/theme/reduced_motion';
 import { ScreenScale } from '@/common/theme/screen_scale';
 import { Platform } from '@/core/platform/platform';
@@ -118,7 +118,7 @@ const ImageViewerPage = observer(function ImageViewerPage({
   };
   const close = () => void viewer.close();
   // A delayed tap or long press acts only while the viewer is on top: a page opened over it meanwhile stays.
-  const isOnTop = () => AppNavigator.isOnTop(viewer.key);
+  const isOnTop = () => mayActNow(viewer);
   const clearTimers = () => {
     clearTimeout(state.tapTimer);
     clearTimeout(state.pressTimer);
