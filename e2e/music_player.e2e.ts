@@ -21,20 +21,9 @@ const audioWatch = `
   };
 `;
 
-// A player opened above another keeps the lower one, hidden, in the stack.
+// The pages beneath the top one stay built, hidden.
 const title = (page: Page, text: string) =>
   page.locator('[data-testid="player-title"]:visible').getByText(text, { exact: true }).waitFor();
-
-/** Taps the app bar's back button until the page at `path` is on top. */
-async function backTo(page: Page, path: string): Promise<void> {
-  const current = () => page.evaluate(() => location.hash.replace(/^#/, '').split('?')[0]);
-  for (let step = 0; step < 6 && (await current()) !== path; step += 1) {
-    const before = await current();
-    await page.getByRole('button', { name: '返回' }).first().click();
-    await page.waitForFunction((was) => location.hash.replace(/^#/, '').split('?')[0] !== was, before);
-  }
-  await waitForPath(page, path);
-}
 
 describe('the music player in Chromium', () => {
   it('plays a music field with its own songs, has the next song ready, and stops when the session ends', async () => {
@@ -71,8 +60,10 @@ describe('the music player in Chromium', () => {
     await waitForPath(page, '/music-player');
     await title(page, '晴天');
 
+    // … played in the player the search was opened from: one back leads to the record, no second player between …
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await waitForPath(page, '/submission-detail');
     // … and tapping the same song in the field again gives the field's songs back as the queue.
-    await backTo(page, '/submission-detail');
     await page.getByText('晴天 - 林一', { exact: true }).click();
     await waitForPath(page, '/music-player');
     await title(page, '晴天');

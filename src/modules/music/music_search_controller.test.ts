@@ -1,4 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from '@/common/navigation/app_navigator';
+import type { RouteDefinition } from '@/common/navigation/route_table';
+import { AudioPlayerService } from '@/core/audio/audio_player_service';
+import { Container } from '@/core/di/container';
 import { AppToast } from '@/core/feedback/app_toast';
 import { DefaultMusicCatalog, type MusicCatalog } from '@/core/music/music_catalog';
 import type { MusicSourceAdapter } from '@/core/music/music_source_adapter';
@@ -108,5 +112,54 @@ describe('MusicTrack', () => {
   it('refuses an unknown service and names the stable id', () => {
     expect(() => MusicTrack.fromJson({ source: 'xx', songId: '1', name: 'a' })).toThrow(/source/);
     expect(MusicTrack.fromJson({ source: 'mg', songId: 7, name: 'a' }).stableId).toBe('mg:7');
+  });
+});
+
+describe('MusicSearchController playing a found song', () => {
+  const played: string[] = [];
+  const page = (path: string): RouteDefinition => ({
+    path,
+    guarded: false,
+    build: () => {
+      if (path === '/music-search')
+        Container.put(MusicSearchController, new MusicSearchController(undefined, catalog));
+      return null;
+    },
+  });
+  const routes = () => AppNavigator.entries.map((entry) => entry.route!.path);
+  const playFound = async (name: string) => {
+    await Container.find(MusicSearchController).play(new MusicTrack({ source: 'kw', songId: name, name }));
+  };
+
+  beforeEach(() => {
+    played.length = 0;
+    AppNavigator.install({
+      routes: ['/main', '/submission-detail', '/music-player', '/music-search'].map(page),
+    });
+    AppNavigator.start('/main');
+    Container.put(AudioPlayerService, {
+      loadQueue: async (queue: readonly { title: string }[]) => void played.push(queue[0]!.title),
+    } as unknown as AudioPlayerService);
+  });
+  afterEach(() => {
+    AppNavigator.resetForTests();
+    Container.resetForTests();
+  });
+
+  it('returns to the player it was opened from, however often the person searches and plays', async () => {
+    void AppNavigator.to('/music-player');
+    for (const name of ['晴天', '稻香']) {
+      void AppNavigator.to('/music-search');
+      await playFound(name);
+    }
+    expect(played).toEqual(['晴天', '稻香']);
+    expect(routes()).toEqual(['/main', '/music-player']);
+  });
+
+  it('opens the player above itself when opened from elsewhere (a music field)', async () => {
+    void AppNavigator.to('/submission-detail');
+    void AppNavigator.to('/music-search');
+    await playFound('晴天');
+    expect(routes()).toEqual(['/main', '/submission-detail', '/music-search', '/music-player']);
   });
 });

@@ -95,12 +95,17 @@ export class MusicSearchController extends Controller {
     this.applySelection([...this.selection, track]);
   }
 
-  /** Plays the song at once and shows the player. */
+  /**
+   * Plays the song at once and shows the player: opened from the player, the search closes and returns to it, so
+   * searching and playing again never piles up players.
+   */
   async play(track: MusicTrack): Promise<void> {
     const player = Container.maybeFind(AudioPlayerService);
     if (!player) return;
     await player.loadQueue([playableOfTrack(track)], 0, { autoplay: true });
-    if (!this.isClosed) void AppNavigator.to('/music-player');
+    if (this.isClosed) return;
+    if (AppNavigator.pageBeneath(this.entryKey)?.route?.path === '/music-player') this.entry?.close();
+    else void AppNavigator.to('/music-player');
   }
 
   private applySelection(selection: readonly MusicTrack[]): void {

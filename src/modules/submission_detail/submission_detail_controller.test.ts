@@ -12,6 +12,7 @@ import { CustomButtonModel } from '@/models/custom_button_model';
 import { MenuItemModel } from '@/models/menu_item_model';
 import { SubmissionModel } from '@/models/submission_model';
 import { type PresentationActionsFetch, SubmissionDetailController } from './submission_detail_controller';
+import { confirmDelete } from './widgets/detail_actions_sheet';
 
 vi.mock('@/core/network/http_client', () => ({ HttpClient: { request: vi.fn() } }));
 const request = vi.mocked(HttpClient.request);
@@ -358,6 +359,35 @@ describe('a save or delete that answers while something is open above the screen
     expect(AppNavigator.isOpen(screen.key)).toBe(false);
     expect(AppNavigator.entries).toHaveLength(1);
     expect(callsTo(ApiEndpoint.submissionsCreate)).toHaveLength(1);
+  });
+
+  it('closes the record screen, not a delete confirmation opened while a lost save reply was checked', async () => {
+    const reread = held();
+    let isSent = false;
+    serve({
+      [formsQuery]: () => ({ form: definition() }),
+      [byCode]: () =>
+        isSent
+          ? reread.answered.then(() => ({ submission: record('LV-1', { values: { reason: '改了' } }) }))
+          : { submission: record('LV-1') },
+      [update]: () => {
+        isSent = true;
+        return new HttpRequestError('badEnvelope', '响应数据校验失败');
+      },
+      [remove]: () => ({}),
+    });
+    const controller = await open({ ...existing(), mode: 'edit' });
+    controller.renderCtrl.updateValue('reason', '改了');
+    const saving = controller.save();
+    await vi.waitFor(() => expect(callsTo(ApiEndpoint.submissionByCode)).toHaveLength(2));
+    const deleting = confirmDelete(controller);
+    reread.release();
+    await saving;
+    await deleting;
+    expect(screen.closedWith).toEqual({ result: true });
+    expect(AppNavigator.entries).toHaveLength(1);
+    expect(toasts).toContain('success:已保存');
+    expect(callsTo(ApiEndpoint.submissionDelete)).toHaveLength(0);
   });
 
   it('closes the record screen with "deleted" under a reopened sheet, and refuses a second delete meanwhile', async () => {

@@ -580,7 +580,7 @@ export class SubmissionDetailController extends Controller {
       if (code === undefined || !(error instanceof HttpRequestError) || !error.mayHaveTakenEffect) return;
       if ((await this.holdsValues(code, this.renderCtrl.getSubmitValues())) && !this.isClosed) {
         AppToast.success('已保存');
-        AppNavigator.back({ result: true });
+        AppNavigator.close(this.entryKey, { result: true });
       }
     } finally {
       runInAction(() => (this.isSaving = false));

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { AppNavigator } from '@/common/navigation/app_navigator';
-import { useCloseOnce } from './jx_close_once';
+import { useEntry } from '@/common/navigation/entry_context';
 import { JxDialog } from './jx_dialog';
 import { JxTextField } from './jx_text_field';
 
@@ -18,7 +18,7 @@ export interface TextPromptOptions {
 function TextPromptDialog({ options }: { options: TextPromptOptions }) {
   const [text, setText] = useState(options.initial ?? '');
   const [problem, setProblem] = useState<string | undefined>(undefined);
-  const close = useCloseOnce();
+  const { close } = useEntry();
   return (
     <JxDialog
       title={options.title}

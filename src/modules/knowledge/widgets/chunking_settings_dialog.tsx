@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { AppTextStyles, copyTextStyle, textCss } from '@/common/theme/app_text_styles';
-import { useCloseOnce } from '@/common/widgets/kit/jx_close_once';
+import { useEntry } from '@/common/navigation/entry_context';
 import { JxDialog } from '@/common/widgets/kit/jx_dialog';
 import { JxTextField } from '@/common/widgets/kit/jx_text_field';
 import { chunkingProblem } from '../knowledge_service';
@@ -22,7 +22,7 @@ function ChunkingSettingsDialog({ initial, save }: { initial: ChunkingSettings; 
   const [isEdited, setEdited] = useState(false);
   const shownProblem = (isEdited ? chunkingProblem(chunkSize, chunkOverlap) : undefined) ?? problem;
   const [isSaving, setSaving] = useState(false);
-  const close = useCloseOnce();
+  const { close } = useEntry();
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
