@@ -33,6 +33,8 @@ export class AudioPlayerService {
   /** Position in the queue; -1 before anything is loaded. */
   index = -1;
   isPlaying = false;
+  /** The current item played to its end and nothing followed it; cleared when anything plays or loads. */
+  hasEnded = false;
   isLoading = false;
   positionMs = 0;
   durationMs = 0;
@@ -63,6 +65,7 @@ export class AudioPlayerService {
       queue: observableRef,
       index: observable,
       isPlaying: observable,
+      hasEnded: observable,
       isLoading: observable,
       positionMs: observable,
       durationMs: observable,
@@ -239,6 +242,7 @@ export class AudioPlayerService {
     runInNamedAction('AudioPlayer.load', () => {
       this.index = index;
       this.isLoading = true;
+      this.hasEnded = false;
       this.positionMs = 0;
       this.durationMs = 0;
       this.errorMessage = null;
@@ -278,6 +282,8 @@ export class AudioPlayerService {
       if (event.positionMs !== undefined) this.positionMs = event.positionMs;
       if (event.durationMs !== undefined) this.durationMs = event.durationMs;
       if (event.state === 'playing') this.isPlaying = true;
+      if (event.state === 'playing' || event.state === 'loading') this.hasEnded = false;
+      if (event.state === 'ended') this.hasEnded = true;
       if (event.state === 'paused' || event.state === 'idle' || event.state === 'ended')
         this.isPlaying = false;
       if (event.state === 'error') {
@@ -377,6 +383,7 @@ export class AudioPlayerService {
       this.queue = [];
       this.index = -1;
       this.isPlaying = false;
+      this.hasEnded = false;
       this.isLoading = false;
       this.positionMs = 0;
       this.durationMs = 0;
