@@ -61,7 +61,7 @@ describe('AudioPlayerService playback', () => {
     expect(player.isPlaying).toBe(true);
     expect(player.currentPlayable?.id).toBe('kw:42');
     expect(player.lyrics.map((line) => line.text)).toEqual(['第一句', '第二句']);
-    expect(output.mediaSession).toEqual({ title: '晴天', artist: '某歌手', artworkUrl: undefined });
+    expect(fakes.mediaSession.info).toMatchObject({ title: '晴天', artist: '某歌手' });
   });
 
   it('says the item failed when it cannot be loaded, and plays nothing', async () => {
@@ -209,6 +209,69 @@ describe('AudioPlayerService stream addresses ahead', () => {
   });
 });
 
+describe('AudioPlayerService media session', () => {
+  const songs = () =>
+    ['1', '2', '3'].map((songId) =>
+      playableOfTrack(
+        new MusicTrack({
+          source: 'kw',
+          songId,
+          name: `歌 ${songId}`,
+          singer: '某歌手',
+          picUrl: `https://img.example/${songId}.jpg`,
+        }),
+      ),
+    );
+
+  it('shows each item of the queue with its artwork, and reports playing, paused and the clock', async () => {
+    const player = service();
+    await player.loadQueue(songs(), 0);
+    await settle();
+    expect(fakes.mediaSession.info).toEqual({
+      title: '歌 1',
+      artist: '某歌手',
+      artworkUrl: 'https://img.example/1.jpg',
+      artworkHeaders: {},
+    });
+    expect(fakes.mediaSession).toMatchObject({ state: 'playing', durationMs: 180_000 });
+
+    player.pause();
+    expect(fakes.mediaSession.state).toBe('paused');
+    player.seek(60_000);
+    expect(fakes.mediaSession.positionMs).toBe(60_000);
+
+    await player.play();
+    output.advance(180_000);
+    await settle();
+    expect(fakes.mediaSession.info?.title).toBe('歌 2');
+  });
+
+  it('is driven by its controls: play, pause, next, previous and seek', async () => {
+    const player = service();
+    await player.loadQueue(songs(), 0);
+    await settle();
+    const controls = fakes.mediaSession.handlers!;
+
+    controls.pause();
+    expect(player.isPlaying).toBe(false);
+    controls.play();
+    await settle();
+    expect(player.isPlaying).toBe(true);
+    controls.next();
+    await settle();
+    expect(player.currentPlayable?.id).toBe('kw:2');
+    controls.seekTo(90_000);
+    expect(player.positionMs).toBe(90_000);
+    controls.previous();
+    await settle();
+    // Past the first seconds, previous goes back to the start of the song.
+    expect(player.positionMs).toBe(0);
+    controls.previous();
+    await settle();
+    expect(player.currentPlayable?.id).toBe('kw:1');
+  });
+});
+
 describe('AudioPlayerService across sign-out', () => {
   async function signIn(userId: number): Promise<void> {
     await StorageService.setString('user_info', JSON.stringify({ id: userId }));
@@ -225,7 +288,8 @@ describe('AudioPlayerService across sign-out', () => {
     expect(output.state).toBe('idle');
     expect(player.queue).toEqual([]);
     expect(player.currentPlayable).toBeNull();
-    expect(output.mediaSession).toBeNull();
+    expect(fakes.mediaSession.info).toBeNull();
+    expect(fakes.mediaSession.state).toBe('none');
 
     // Another person finds nothing of the first one's, and what they play is kept under their own key.
     await signIn(8);

@@ -6,6 +6,7 @@ import { UserScope } from '@/core/auth/user_scope';
 import type { MusicPlaybackCoordinator } from '@/core/music/music_playback_coordinator';
 import { InternalAuth } from '@/core/network/internal_auth';
 import type { AudioPlayer, AudioPlayerEvent, AudioSource } from '@/core/platform/audio_player';
+import type { MediaSession } from '@/core/platform/media_session';
 import { Platform } from '@/core/platform/platform';
 import { StorageService } from '@/core/storage/storage_service';
 import { AudioCache } from './audio_cache';
@@ -97,6 +98,7 @@ export class AudioPlayerService {
       const player = Platform.audioPlayer;
       player.onEvent((event) => this.applyEvent(event));
       this.player = player;
+      this.connectMediaSession();
       return true;
     } catch (error) {
       debugLog('prepare failed', error);
@@ -180,6 +182,7 @@ export class AudioPlayerService {
     const bounded = Math.max(0, this.durationMs > 0 ? Math.min(positionMs, this.durationMs) : positionMs);
     this.player.seek(bounded);
     runInNamedAction('AudioPlayer.seek', () => (this.positionMs = bounded));
+    this.reportMediaState();
   }
 
   /** The next item by the order in force; at the end of a queue in order, nothing. */
@@ -291,6 +294,9 @@ export class AudioPlayerService {
         this.errorMessage = '播放失败';
       }
     });
+    const clockChanged = event.durationMs !== undefined && event.state === undefined;
+    if (event.state === 'playing' || event.state === 'paused' || event.state === 'ended' || clockChanged)
+      this.reportMediaState();
     if (event.state === 'ended') void this.onEnded();
   }
 
@@ -336,16 +342,44 @@ export class AudioPlayerService {
     return (target + count) % count;
   }
 
-  private updateMediaSession(item: Playable): void {
-    this.player?.setMediaSession(
-      { title: item.title, artist: item.artist, artworkUrl: item.artworkUrl },
-      {
+  /** The notification's, the lock screen's and the media keys' controls drive the player. */
+  private connectMediaSession(): void {
+    try {
+      Platform.mediaSession.connect({
         play: () => void this.play(),
         pause: () => this.pause(),
         next: () => void this.next(),
         previous: () => void this.previous(),
-      },
+        seekTo: (positionMs) => this.seek(positionMs),
+      });
+    } catch (error) {
+      debugLog('no media session', error);
+    }
+  }
+
+  private updateMediaSession(item: Playable): void {
+    this.withMediaSession((session) =>
+      session.show({
+        title: item.title,
+        artist: item.artist,
+        artworkUrl: item.artworkUrl,
+        artworkHeaders: item.artworkUrl ? InternalAuth.headersFor(item.artworkUrl) : undefined,
+      }),
     );
+  }
+
+  private reportMediaState(): void {
+    if (this.currentPlayable === null) return;
+    const state = this.isPlaying ? 'playing' : 'paused';
+    this.withMediaSession((session) => session.update(state, this.positionMs, this.durationMs));
+  }
+
+  private withMediaSession(apply: (session: MediaSession) => void): void {
+    try {
+      apply(Platform.mediaSession);
+    } catch (error) {
+      debugLog('media session not updated', error);
+    }
   }
 
   private storeLastSession(): void {
@@ -372,12 +406,7 @@ export class AudioPlayerService {
     this.streams.clear();
     if (this.player) {
       this.player.stop();
-      this.player.setMediaSession(null, {
-        play: () => undefined,
-        pause: () => undefined,
-        next: () => undefined,
-        previous: () => undefined,
-      });
+      this.withMediaSession((session) => session.end());
     }
     runInNamedAction('AudioPlayer.release', () => {
       this.queue = [];

@@ -16,20 +16,6 @@ export interface AudioPlayerEvent {
   readonly durationMs?: number;
 }
 
-/** What the lock screen and the notification show, and the controls they offer. */
-export interface MediaSessionInfo {
-  readonly title: string;
-  readonly artist?: string;
-  readonly artworkUrl?: string;
-}
-
-export interface MediaSessionHandlers {
-  play(): void;
-  pause(): void;
-  next(): void;
-  previous(): void;
-}
-
 /** One audio output: a source at a time, with its clock and state as events. */
 export interface AudioPlayer {
   /** Loads a source; rejects when it cannot be loaded. */
@@ -40,6 +26,4 @@ export interface AudioPlayer {
   /** Unloads the source. */
   stop(): void;
   onEvent(listener: (event: AudioPlayerEvent) => void): Disposer;
-  /** The background media session; none clears it. Silently nothing where the platform has none. */
-  setMediaSession(info: MediaSessionInfo | null, handlers: MediaSessionHandlers): void;
 }

@@ -4,8 +4,6 @@ import type {
   AudioPlayer,
   AudioPlayerEvent,
   AudioSource,
-  MediaSessionHandlers,
-  MediaSessionInfo,
 } from './audio_player';
 import { ListenerSet } from './listener_set';
 
@@ -84,23 +82,6 @@ export class BrowserAudioPlayer implements AudioPlayer {
     return this.listeners.add(listener);
   }
 
-  setMediaSession(info: MediaSessionInfo | null, handlers: MediaSessionHandlers): void {
-    const session = typeof navigator === 'undefined' ? undefined : navigator.mediaSession;
-    if (!session || typeof MediaMetadata === 'undefined') return;
-    if (info === null) {
-      session.metadata = null;
-      return;
-    }
-    session.metadata = new MediaMetadata({
-      title: info.title,
-      artist: info.artist ?? '',
-      artwork: info.artworkUrl ? [{ src: info.artworkUrl }] : [],
-    });
-    session.setActionHandler('play', () => handlers.play());
-    session.setActionHandler('pause', () => handlers.pause());
-    session.setActionHandler('nexttrack', () => handlers.next());
-    session.setActionHandler('previoustrack', () => handlers.previous());
-  }
 
   private releaseObjectUrl(): void {
     if (this.objectUrl !== undefined) URL.revokeObjectURL(this.objectUrl);

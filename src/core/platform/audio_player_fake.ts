@@ -4,8 +4,6 @@ import type {
   AudioPlayer,
   AudioPlayerEvent,
   AudioSource,
-  MediaSessionHandlers,
-  MediaSessionInfo,
 } from './audio_player';
 import { ListenerSet } from './listener_set';
 
@@ -15,8 +13,6 @@ export class AudioPlayerFake implements AudioPlayer {
   state: AudioElementState = 'idle';
   positionMs = 0;
   durationMs = 180_000;
-  mediaSession: MediaSessionInfo | null = null;
-  mediaHandlers: MediaSessionHandlers | undefined;
   /** Sources whose load fails. */
   readonly failingUrls = new Set<string>();
   private readonly listeners = new ListenerSet<AudioPlayerEvent>();
@@ -61,10 +57,6 @@ export class AudioPlayerFake implements AudioPlayer {
     return this.listeners.add(listener);
   }
 
-  setMediaSession(info: MediaSessionInfo | null, handlers: MediaSessionHandlers): void {
-    this.mediaSession = info;
-    this.mediaHandlers = handlers;
-  }
 
   private emit(event: AudioPlayerEvent): void {
     if (event.state !== undefined) this.state = event.state;
