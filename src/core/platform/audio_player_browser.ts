@@ -1,10 +1,5 @@
 import type { Disposer } from '@/core/di/disposable_store';
-import type {
-  AudioElementState,
-  AudioPlayer,
-  AudioPlayerEvent,
-  AudioSource,
-} from './audio_player';
+import type { AudioElementState, AudioPlayer, AudioPlayerEvent, AudioSource } from './audio_player';
 import { ListenerSet } from './listener_set';
 
 const toMs = (seconds: number): number => (Number.isFinite(seconds) ? Math.round(seconds * 1000) : 0);
@@ -81,7 +76,6 @@ export class BrowserAudioPlayer implements AudioPlayer {
   onEvent(listener: (event: AudioPlayerEvent) => void): Disposer {
     return this.listeners.add(listener);
   }
-
 
   private releaseObjectUrl(): void {
     if (this.objectUrl !== undefined) URL.revokeObjectURL(this.objectUrl);

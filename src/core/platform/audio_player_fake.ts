@@ -1,10 +1,5 @@
 import type { Disposer } from '@/core/di/disposable_store';
-import type {
-  AudioElementState,
-  AudioPlayer,
-  AudioPlayerEvent,
-  AudioSource,
-} from './audio_player';
+import type { AudioElementState, AudioPlayer, AudioPlayerEvent, AudioSource } from './audio_player';
 import { ListenerSet } from './listener_set';
 
 /** A player with a clock the test moves; records what it was asked to do. */
@@ -56,7 +51,6 @@ export class AudioPlayerFake implements AudioPlayer {
   onEvent(listener: (event: AudioPlayerEvent) => void): Disposer {
     return this.listeners.add(listener);
   }
-
 
   private emit(event: AudioPlayerEvent): void {
     if (event.state !== undefined) this.state = event.state;
