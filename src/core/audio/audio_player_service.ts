@@ -10,7 +10,7 @@ import type { MediaSession } from '@/core/platform/media_session';
 import { Platform } from '@/core/platform/platform';
 import { StorageService } from '@/core/storage/storage_service';
 import { AudioCache } from './audio_cache';
-import { playableFromJson, playableOfUrl, playableToJson, sameQueue, type Playable } from './playable';
+import { playableFromJson, playableToJson, sameQueue, type Playable } from './playable';
 import { StreamPrefetch } from './stream_prefetch';
 
 /** How the queue goes on after an item: in order to the end, around again, the same item, or at random. */
@@ -18,6 +18,16 @@ export type PlaybackOrder = 'sequence' | 'repeatAll' | 'repeatOne' | 'shuffle';
 export const playbackOrders: readonly PlaybackOrder[] = ['sequence', 'repeatAll', 'repeatOne', 'shuffle'];
 
 const lastSessionKey = 'music_last_session';
+
+/** Where an item plays from, and whether that is a kept copy or an address the cache can keep it from. */
+interface ResolvedSource {
+  readonly source: AudioSource;
+  readonly fromCache: boolean;
+  /** An address that streams: kept in the background once the item plays. */
+  readonly keepFrom?: string;
+}
+
+const isRemote = (url: string): boolean => /^https?:\/\//i.test(url);
 
 function debugLog(message: string, error?: unknown): void {
   if (import.meta.env.DEV) console.debug(`[AudioPlayer] ${message}`, error ?? '');
@@ -50,6 +60,9 @@ export class AudioPlayerService {
   private loadSeq = 0;
   private readonly random: () => number;
   private readonly streams: StreamPrefetch;
+  private readonly cache: AudioCache;
+  /** The load whose source is a kept copy; an error while it plays means the copy is damaged. */
+  private cachedLoad: number | undefined;
   /** Whose last session the queue was restored for; none after a release. */
   private restoredFor: string | undefined;
   /** The shuffle's pick after the item at `from`, made once so that the song resolved ahead is the one played. */
@@ -57,9 +70,10 @@ export class AudioPlayerService {
 
   constructor(
     readonly coordinator: MusicPlaybackCoordinator,
-    options: { random?: () => number } = {},
+    options: { random?: () => number; cache?: AudioCache } = {},
   ) {
     this.random = options.random ?? Math.random;
+    this.cache = options.cache ?? new AudioCache();
     this.streams = new StreamPrefetch((track) => coordinator.streamUrl(track));
     ScopedCaches.register('music_player', () => this.release());
     makeObservable(this, {
@@ -211,22 +225,30 @@ export class AudioPlayerService {
   }
 
   /**
-   * Puts a just-uploaded local file into the audio cache under the key of the playable made from `url`, so that it
-   * plays without a download. Failures are swallowed; an existing entry is kept.
+   * Puts a just-uploaded local file into the audio cache under the key of the file at `url`, which the file centre
+   * and a message reach too, so that it plays without a download. Failures are swallowed; an existing entry is kept.
    */
   async seedCachedAudio(localPath: string, url: string): Promise<void> {
-    await AudioCache.seed(localPath, playableOfUrl(url, ''));
+    await this.cache.seed(localPath, url);
   }
 
-  /** Where the item plays from: the cache, the service's resolution of a song, or the file's own URL. */
-  private async sourceOf(item: Playable): Promise<AudioSource> {
-    const cached = await AudioCache.displayUrl(item);
-    if (cached !== undefined) return { url: cached };
+  /**
+   * Where the item plays from: its kept copy, else the service's resolution of a song or the file's own URL. A file
+   * of the service (which needs the bearer header, so is fetched whole before it plays anyway) is downloaded into
+   * the cache and played from there; what streams is kept once it plays. `useCache` false passes the cache by.
+   */
+  private async sourceOf(item: Playable, useCache: boolean): Promise<ResolvedSource> {
+    const cached = useCache ? await this.cache.find(item) : undefined;
+    if (cached !== undefined) return { source: { url: cached }, fromCache: true };
     const url = item.track ? await this.streams.addressOf(item.id, item.track) : item.url;
     if (url === undefined || url === '') throw new Error('nothing to play');
-    if (/^https?:\/\//i.test(url)) return { url, headers: InternalAuth.headersFor(url) };
     // A local path of the device's own files.
-    return { url: await this.localUrl(url) };
+    if (!isRemote(url)) return { source: { url: await this.localUrl(url) }, fromCache: false };
+    const headers = InternalAuth.headersFor(url);
+    if (Object.keys(headers).length === 0) return { source: { url }, fromCache: false, keepFrom: url };
+    const kept = useCache ? await this.cache.keep(item, url, headers) : undefined;
+    if (kept !== undefined) return { source: { url: kept }, fromCache: true };
+    return { source: { url, headers }, fromCache: false };
   }
 
   private async localUrl(path: string): Promise<string> {
@@ -237,10 +259,12 @@ export class AudioPlayerService {
     throw new Error('not a file of the application');
   }
 
-  private async loadAt(index: number, autoplay: boolean): Promise<void> {
+  /** `afterDamage`: the item's kept copy could not be played; this time it comes from its address. */
+  private async loadAt(index: number, autoplay: boolean, afterDamage = false): Promise<void> {
     const item = this.queue[index];
     if (!item || !this.player) return;
     const seq = ++this.loadSeq;
+    this.cachedLoad = undefined;
     this.shuffleNext = undefined;
     runInNamedAction('AudioPlayer.load', () => {
       this.index = index;
@@ -254,15 +278,23 @@ export class AudioPlayerService {
     this.storeLastSession();
     this.updateMediaSession(item);
     void this.loadLyrics(item, seq);
+    let resolved: ResolvedSource | undefined;
     try {
-      const source = await this.sourceOf(item);
+      resolved = await this.sourceOf(item, !afterDamage);
       if (seq !== this.loadSeq) return;
-      await this.player.load(source);
+      await this.player.load(resolved.source);
       if (seq !== this.loadSeq) return;
+      if (resolved.fromCache) this.cachedLoad = seq;
       if (autoplay) await this.player.play();
-      if (seq === this.loadSeq) this.prefetchNext();
+      if (seq !== this.loadSeq) return;
+      this.prefetchNext();
+      if (resolved.keepFrom !== undefined) void this.cache.keep(item, resolved.keepFrom);
     } catch (error) {
       if (seq !== this.loadSeq) return;
+      if (resolved?.fromCache) {
+        await this.replaceDamagedCopy(item, index, autoplay);
+        return;
+      }
       debugLog(`cannot play ${item.id}`, error);
       runInNamedAction('AudioPlayer.failed', () => {
         this.errorMessage = '播放失败';
@@ -271,6 +303,13 @@ export class AudioPlayerService {
     } finally {
       if (seq === this.loadSeq) runInNamedAction('AudioPlayer.loaded', () => (this.isLoading = false));
     }
+  }
+
+  /** The kept copy of the item cannot be played: it is dropped and the item loaded again from its address. */
+  private async replaceDamagedCopy(item: Playable, index: number, autoplay: boolean): Promise<void> {
+    const seq = this.loadSeq;
+    await this.cache.drop(item);
+    if (seq === this.loadSeq && this.queue[index]?.id === item.id) await this.loadAt(index, autoplay, true);
   }
 
   private async loadLyrics(item: Playable, seq: number): Promise<void> {
@@ -298,6 +337,11 @@ export class AudioPlayerService {
     if (event.state === 'playing' || event.state === 'paused' || event.state === 'ended' || clockChanged)
       this.reportMediaState();
     if (event.state === 'ended') void this.onEnded();
+    const item = this.currentPlayable;
+    if (event.state === 'error' && this.cachedLoad === this.loadSeq && item !== null) {
+      this.cachedLoad = undefined;
+      void this.replaceDamagedCopy(item, this.index, true);
+    }
   }
 
   private async onEnded(): Promise<void> {
@@ -317,9 +361,10 @@ export class AudioPlayerService {
     const track = next?.track;
     if (next === undefined || track === undefined || next.id === current?.id) return;
     const seq = this.loadSeq;
-    void AudioCache.displayUrl(next)
-      .then((cached) => {
-        if (cached === undefined && seq === this.loadSeq) this.streams.prefetch(next.id, track);
+    void this.cache
+      .has(next)
+      .then((kept) => {
+        if (!kept && seq === this.loadSeq) this.streams.prefetch(next.id, track);
       })
       .catch((error) => debugLog('prefetch skipped', error));
   }
