@@ -2,6 +2,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { urlKeyText } from '@/common/utils/url_key_text';
 import { UserScope } from '@/core/auth/user_scope';
+import { PlaybackDiagnostics } from '@/core/logger/playback_diagnostics';
 import { Platform } from '@/core/platform/platform';
 import type { Playable } from './playable';
 
@@ -147,6 +148,11 @@ export class AudioCache {
   /** Renames a whole part file into place, indexes it and makes room; a file too short or too long is not kept. */
   private async admit(key: string, part: string): Promise<void> {
     const bytes = (await Platform.fs.size('temporary', part)) ?? 0;
+    if (bytes < minimumAudioBytes)
+      PlaybackDiagnostics.log('source.tooShort', {
+        candidateId: PlaybackDiagnostics.candidateId(key),
+        bytes,
+      });
     if (bytes < minimumAudioBytes || bytes > this.maxBytes) {
       await Platform.fs.remove('temporary', part);
       return;
@@ -173,7 +179,13 @@ export class AudioCache {
     try {
       const entry = (await this.loadIndex()).get(key);
       if (entry === undefined) return undefined;
-      if ((await Platform.fs.size('temporary', AudioCache.pathOf(key))) === entry.bytes) return entry;
+      const bytes = await Platform.fs.size('temporary', AudioCache.pathOf(key));
+      if (bytes === entry.bytes) return entry;
+      PlaybackDiagnostics.log('cache.damaged', {
+        candidateId: PlaybackDiagnostics.candidateId(key),
+        bytes: bytes ?? null,
+        expectedBytes: entry.bytes,
+      });
       await this.remove(key);
       return undefined;
     } catch {

@@ -12,6 +12,8 @@ import { installFakePlatform, type FakePorts } from '@/core/platform/platform_fa
 import { PreferencesStoreFake } from '@/core/platform/preferences_store_fake';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
 import { StorageService } from '@/core/storage/storage_service';
+import { PlaybackDiagnostics } from '@/core/logger/playback_diagnostics';
+import { diagnosticRecords } from '@/test/diagnostic_records';
 import { AudioCache } from './audio_cache';
 import { AudioPlayerService, type PlaybackOrder } from './audio_player_service';
 import { playableOfTrack, playableOfUrl, type Playable } from './playable';
@@ -272,6 +274,53 @@ describe('AudioPlayerService media session', () => {
     controls.previous();
     await settle();
     expect(player.currentPlayable?.id).toBe('kw:1');
+  });
+});
+
+describe('AudioPlayerService playback log', () => {
+  beforeEach(() => {
+    PlaybackDiagnostics.resetForTests();
+    PlaybackDiagnostics.appLifecycleChanged('resumed');
+  });
+
+  afterEach(() => PlaybackDiagnostics.resetForTests());
+
+  const events = async () => (await diagnosticRecords()).filter((record) => record.event !== 'app.lifecycle');
+
+  it('records each switch of song, each failure with its fields and the clearing of the queue', async () => {
+    const player = service();
+    const songs = songsOf(5);
+    output.failingUrls.add('https://music.example/3.mp3');
+    await player.loadQueue(songs, 0);
+    for (let step = 0; step < 4; step += 1) await player.next();
+    output.failWhilePlaying(4);
+    await AuthService.resetScopedCaches();
+
+    const records = await events();
+    expect(
+      records.filter((record) => record.event === 'switch.start').map((record) => record.trackId),
+    ).toEqual(['kw:1', 'kw:2', 'kw:3', 'kw:4', 'kw:5']);
+    expect(records.find((record) => record.event === 'media.playError')).toMatchObject({
+      lifecycle: 'resumed',
+      trackId: 'kw:3',
+      candidateId: AudioCache.keyOf(songs[2]!),
+      errorType: 'Error',
+    });
+    expect(records.findLast((record) => record.event === 'native.error')).toMatchObject({
+      trackId: 'kw:5',
+      nativeCode: 4,
+      errorIndex: 4,
+    });
+    expect(records.at(-1)).toMatchObject({ event: 'queue.clear', count: 5 });
+  });
+
+  it('never writes the address of a file', async () => {
+    const player = service();
+    await player.loadQueue(files(2), 0);
+    await player.next();
+    const records = await events();
+    expect(records.some((record) => record.event === 'switch.ready')).toBe(true);
+    expect(JSON.stringify(records)).not.toContain('cdn.example');
   });
 });
 

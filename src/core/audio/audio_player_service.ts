@@ -4,7 +4,9 @@ import { runInNamedAction } from '@/common/utils/named_action';
 import { ScopedCaches } from '@/core/auth/scoped_caches';
 import { UserScope } from '@/core/auth/user_scope';
 import type { MusicPlaybackCoordinator } from '@/core/music/music_playback_coordinator';
+import { PlaybackDiagnostics, type DiagnosticFields } from '@/core/logger/playback_diagnostics';
 import { InternalAuth } from '@/core/network/internal_auth';
+import { AudioPlayerError } from '@/core/platform/audio_player_error';
 import type { AudioPlayer, AudioPlayerEvent, AudioSource } from '@/core/platform/audio_player';
 import type { MediaSession } from '@/core/platform/media_session';
 import { Platform } from '@/core/platform/platform';
@@ -157,6 +159,7 @@ export class AudioPlayerService {
   }
 
   private applyQueue(items: readonly Playable[]): void {
+    this.diagnose('queue.replace', null, { count: items.length });
     this.shuffleNext = undefined;
     runInNamedAction('AudioPlayer.queue', () => (this.queue = [...items]));
   }
@@ -277,6 +280,7 @@ export class AudioPlayerService {
     });
     this.storeLastSession();
     this.updateMediaSession(item);
+    this.diagnose('switch.start', item, { index, autoplay, afterDamage });
     void this.loadLyrics(item, seq);
     let resolved: ResolvedSource | undefined;
     try {
@@ -284,6 +288,10 @@ export class AudioPlayerService {
       if (seq !== this.loadSeq) return;
       await this.player.load(resolved.source);
       if (seq !== this.loadSeq) return;
+      this.diagnose('switch.ready', item, {
+        index,
+        source: resolved.fromCache ? 'cache' : resolved.keepFrom !== undefined ? 'stream' : 'download',
+      });
       if (resolved.fromCache) this.cachedLoad = seq;
       if (autoplay) await this.player.play();
       if (seq !== this.loadSeq) return;
@@ -291,6 +299,11 @@ export class AudioPlayerService {
       if (resolved.keepFrom !== undefined) void this.cache.keep(item, resolved.keepFrom);
     } catch (error) {
       if (seq !== this.loadSeq) return;
+      this.diagnose('media.playError', item, {
+        index,
+        fromCache: resolved?.fromCache ?? false,
+        ...PlaybackDiagnostics.errorFields(error),
+      });
       if (resolved?.fromCache) {
         await this.replaceDamagedCopy(item, index, autoplay);
         return;
@@ -308,6 +321,7 @@ export class AudioPlayerService {
   /** The kept copy of the item cannot be played: it is dropped and the item loaded again from its address. */
   private async replaceDamagedCopy(item: Playable, index: number, autoplay: boolean): Promise<void> {
     const seq = this.loadSeq;
+    this.diagnose('cache.unplayable', item, { index });
     await this.cache.drop(item);
     if (seq === this.loadSeq && this.queue[index]?.id === item.id) await this.loadAt(index, autoplay, true);
   }
@@ -338,6 +352,14 @@ export class AudioPlayerService {
       this.reportMediaState();
     if (event.state === 'ended') void this.onEnded();
     const item = this.currentPlayable;
+    if (event.state === 'error') {
+      const error = new AudioPlayerError('the audio output failed', event.nativeCode ?? null, this.index);
+      this.diagnose('native.error', item, {
+        positionMs: this.positionMs,
+        fromCache: this.cachedLoad === this.loadSeq,
+        ...PlaybackDiagnostics.errorFields(error),
+      });
+    }
     if (event.state === 'error' && this.cachedLoad === this.loadSeq && item !== null) {
       this.cachedLoad = undefined;
       void this.replaceDamagedCopy(item, this.index, true);
@@ -346,7 +368,20 @@ export class AudioPlayerService {
 
   private async onEnded(): Promise<void> {
     const target = this.neighbour(1, true);
+    this.diagnose('media.ended', this.currentPlayable, { index: this.index, next: target ?? null });
     if (target !== undefined) await this.skipTo(target);
+  }
+
+  /**
+   * One record of the playback log: the item by its filtered id (a song's "<service>:<id>", a file's id; never a
+   * URL) and its cache key.
+   */
+  private diagnose(event: string, item: Playable | null, fields: DiagnosticFields = {}): void {
+    PlaybackDiagnostics.log(event, {
+      trackId: PlaybackDiagnostics.trackId(item?.id),
+      candidateId: item ? PlaybackDiagnostics.candidateId(AudioCache.keyOf(item)) : undefined,
+      ...fields,
+    });
   }
 
   /**
@@ -445,6 +480,8 @@ export class AudioPlayerService {
    * loads still running are dropped. The stored last session stays for its person.
    */
   private release(): void {
+    if (this.queue.length > 0)
+      this.diagnose('queue.clear', this.currentPlayable, { count: this.queue.length });
     this.loadSeq += 1;
     this.restoredFor = undefined;
     this.shuffleNext = undefined;

@@ -14,6 +14,8 @@ export interface AudioPlayerEvent {
   /** Milliseconds. */
   readonly positionMs?: number;
   readonly durationMs?: number;
+  /** With the state "error": the output's own code of the failure, when it gives one. */
+  readonly nativeCode?: string | number;
 }
 
 /** One audio output: a source at a time, with its clock and state as events. */

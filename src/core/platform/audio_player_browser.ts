@@ -25,7 +25,7 @@ export class BrowserAudioPlayer implements AudioPlayer {
       if (!element.ended) emit({ state: 'paused' });
     });
     element.addEventListener('ended', state('ended'));
-    element.addEventListener('error', state('error'));
+    element.addEventListener('error', () => emit({ state: 'error', nativeCode: element.error?.code }));
     element.addEventListener('waiting', state('loading'));
     element.addEventListener('timeupdate', () => emit({ positionMs: toMs(element.currentTime) }));
     element.addEventListener('durationchange', () => emit({ durationMs: toMs(element.duration) }));

@@ -48,6 +48,11 @@ export class AudioPlayerFake implements AudioPlayer {
     if (this.positionMs >= this.durationMs) this.emit({ state: 'ended' });
   }
 
+  /** The output fails while it plays, as a decoder does, with its own code. */
+  failWhilePlaying(nativeCode: number): void {
+    this.emit({ state: 'error', nativeCode });
+  }
+
   onEvent(listener: (event: AudioPlayerEvent) => void): Disposer {
     return this.listeners.add(listener);
   }
