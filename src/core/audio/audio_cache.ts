@@ -1,10 +1,6 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { urlKeyText } from '@/common/utils/url_key_text';
-import { UserScope } from '@/core/auth/user_scope';
 import { PlaybackDiagnostics } from '@/core/logger/playback_diagnostics';
 import { Platform } from '@/core/platform/platform';
-import type { Playable } from './playable';
+import { audioCacheKey, type CacheKeyed } from './audio_cache_key';
 
 const folder = 'audio_cache';
 const indexPath = `${folder}/index.json`;
@@ -20,27 +16,12 @@ interface Entry {
   readonly usedAt: number;
 }
 
-type Keyed = Pick<Playable, 'id' | 'url' | 'track'>;
-
-function isRemote(url: string): boolean {
-  return /^https?:\/\//i.test(url);
-}
-
-/** Whose files these are: a person's own files are never answered to another person on the same device. */
-function owner(): string {
-  try {
-    return UserScope.hasCurrentUser ? (UserScope.currentUserId ?? 'anonymous') : 'anonymous';
-  } catch {
-    return 'anonymous';
-  }
-}
+type Keyed = CacheKeyed;
 
 /**
  * Played and just-uploaded audio, one file per item in "audio_cache/" of the device's cache directory under the
- * SHA-256 of the item's key (never a name from outside input, so nothing a service or a share says can place a
- * file elsewhere), with an index of lengths and last uses beside them. A song is keyed by its service and id; a
- * file by the signed-in person and the path of its URL, so an upload, the file centre and a message reach the same
- * entry whatever host or signed query their address has. The cache holds at most `maxBytes`: the least recently played go first. An entry
+ * key of `audioCacheKey` (never a name from outside input, so nothing a service or a share says can place a file
+ * elsewhere), with an index of lengths and last uses beside them. The cache holds at most `maxBytes`: the least recently played go first. An entry
  * whose file does not have the length it was stored with is dropped, and so is one the player cannot play
  * (`drop`); the item is then fetched again. Failures never reach the caller: the cache then only misses.
  */
@@ -56,10 +37,7 @@ export class AudioCache {
 
   /** 64 lower-case hexadecimal digits. */
   static keyOf(item: Keyed): string {
-    const text = item.track
-      ? `song:${item.id}`
-      : `file:${owner()}:${item.url !== undefined && isRemote(item.url) ? urlKeyText(item.url) : item.id}`;
-    return bytesToHex(sha256(utf8ToBytes(text)));
+    return audioCacheKey(item);
   }
 
   /** The key of the file behind a URL, as an item made from it would have. */

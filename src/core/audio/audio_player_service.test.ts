@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '@/config/settings';
 import { AuthService } from '@/core/auth/auth_service';
 import { UserScope } from '@/core/auth/user_scope';
@@ -361,7 +361,7 @@ describe('AudioPlayerService across sign-out', () => {
   });
 
   it('drops a load still running at sign-out', async () => {
-    let answer: (url: string) => void = () => undefined;
+    let answer: ((url: string) => void) | undefined;
     const player = new AudioPlayerService(
       new MusicPlaybackCoordinator(catalog, {
         resolvesThroughService: true,
@@ -369,9 +369,9 @@ describe('AudioPlayerService across sign-out', () => {
       }),
     );
     const loading = player.loadQueue(songsOf(1), 0);
-    await settle();
+    await vi.waitFor(() => expect(answer).toBeDefined());
     await AuthService.resetScopedCaches();
-    answer('https://music.example/late.mp3');
+    answer!('https://music.example/late.mp3');
     await loading;
     expect(output.loads).toHaveLength(0);
     expect(player.isPlaying).toBe(false);

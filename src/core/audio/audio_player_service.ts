@@ -11,7 +11,8 @@ import type { AudioPlayer, AudioPlayerEvent, AudioSource } from '@/core/platform
 import type { MediaSession } from '@/core/platform/media_session';
 import { Platform } from '@/core/platform/platform';
 import { StorageService } from '@/core/storage/storage_service';
-import { AudioCache } from './audio_cache';
+import type { AudioCache } from './audio_cache';
+import { audioCacheKey } from './audio_cache_key';
 import { playableFromJson, playableToJson, sameQueue, type Playable } from './playable';
 import { StreamPrefetch } from './stream_prefetch';
 
@@ -62,7 +63,7 @@ export class AudioPlayerService {
   private loadSeq = 0;
   private readonly random: () => number;
   private readonly streams: StreamPrefetch;
-  private readonly cache: AudioCache;
+  private cacheLoad: Promise<AudioCache> | undefined;
   /** The load whose source is a kept copy; an error while it plays means the copy is damaged. */
   private cachedLoad: number | undefined;
   /** Whose last session the queue was restored for; none after a release. */
@@ -75,7 +76,7 @@ export class AudioPlayerService {
     options: { random?: () => number; cache?: AudioCache } = {},
   ) {
     this.random = options.random ?? Math.random;
-    this.cache = options.cache ?? new AudioCache();
+    if (options.cache) this.cacheLoad = Promise.resolve(options.cache);
     this.streams = new StreamPrefetch((track) => coordinator.streamUrl(track));
     ScopedCaches.register('music_player', () => this.release());
     makeObservable(this, {
@@ -232,7 +233,7 @@ export class AudioPlayerService {
    * and a message reach too, so that it plays without a download. Failures are swallowed; an existing entry is kept.
    */
   async seedCachedAudio(localPath: string, url: string): Promise<void> {
-    await this.cache.seed(localPath, url);
+    await (await this.cache()).seed(localPath, url);
   }
 
   /**
@@ -241,7 +242,8 @@ export class AudioPlayerService {
    * the cache and played from there; what streams is kept once it plays. `useCache` false passes the cache by.
    */
   private async sourceOf(item: Playable, useCache: boolean): Promise<ResolvedSource> {
-    const cached = useCache ? await this.cache.find(item) : undefined;
+    const cache = await this.cache();
+    const cached = useCache ? await cache.find(item) : undefined;
     if (cached !== undefined) return { source: { url: cached }, fromCache: true };
     const url = item.track ? await this.streams.addressOf(item.id, item.track) : item.url;
     if (url === undefined || url === '') throw new Error('nothing to play');
@@ -249,7 +251,7 @@ export class AudioPlayerService {
     if (!isRemote(url)) return { source: { url: await this.localUrl(url) }, fromCache: false };
     const headers = InternalAuth.headersFor(url);
     if (Object.keys(headers).length === 0) return { source: { url }, fromCache: false, keepFrom: url };
-    const kept = useCache ? await this.cache.keep(item, url, headers) : undefined;
+    const kept = useCache ? await cache.keep(item, url, headers) : undefined;
     if (kept !== undefined) return { source: { url: kept }, fromCache: true };
     return { source: { url, headers }, fromCache: false };
   }
@@ -296,7 +298,8 @@ export class AudioPlayerService {
       if (autoplay) await this.player.play();
       if (seq !== this.loadSeq) return;
       this.prefetchNext();
-      if (resolved.keepFrom !== undefined) void this.cache.keep(item, resolved.keepFrom);
+      const keepFrom = resolved.keepFrom;
+      if (keepFrom !== undefined) void this.cache().then((cache) => cache.keep(item, keepFrom));
     } catch (error) {
       if (seq !== this.loadSeq) return;
       this.diagnose('media.playError', item, {
@@ -322,8 +325,14 @@ export class AudioPlayerService {
   private async replaceDamagedCopy(item: Playable, index: number, autoplay: boolean): Promise<void> {
     const seq = this.loadSeq;
     this.diagnose('cache.unplayable', item, { index });
-    await this.cache.drop(item);
+    await (await this.cache()).drop(item);
     if (seq === this.loadSeq && this.queue[index]?.id === item.id) await this.loadAt(index, autoplay, true);
+  }
+
+  /** The download cache, loaded with the first item played (it is not needed to start the app). */
+  private cache(): Promise<AudioCache> {
+    this.cacheLoad ??= import('./audio_cache').then(({ AudioCache }) => new AudioCache());
+    return this.cacheLoad;
   }
 
   private async loadLyrics(item: Playable, seq: number): Promise<void> {
@@ -379,7 +388,7 @@ export class AudioPlayerService {
   private diagnose(event: string, item: Playable | null, fields: DiagnosticFields = {}): void {
     PlaybackDiagnostics.log(event, {
       trackId: PlaybackDiagnostics.trackId(item?.id),
-      candidateId: item ? PlaybackDiagnostics.candidateId(AudioCache.keyOf(item)) : undefined,
+      candidateId: item ? PlaybackDiagnostics.candidateId(audioCacheKey(item)) : undefined,
       ...fields,
     });
   }
@@ -396,8 +405,8 @@ export class AudioPlayerService {
     const track = next?.track;
     if (next === undefined || track === undefined || next.id === current?.id) return;
     const seq = this.loadSeq;
-    void this.cache
-      .has(next)
+    void this.cache()
+      .then((cache) => cache.has(next))
       .then((kept) => {
         if (!kept && seq === this.loadSeq) this.streams.prefetch(next.id, track);
       })
