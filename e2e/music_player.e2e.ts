@@ -32,6 +32,15 @@ const audioWatch = `
 const title = (page: Page, text: string) =>
   page.locator('[data-testid="player-title"]:visible').getByText(text, { exact: true }).waitFor();
 
+/** From the player, searches for `keyword` and taps the song whose row reads `row`, as a person does. */
+async function playFromSearch(page: Page, keyword: string, row: RegExp): Promise<void> {
+  await page.getByRole('button', { name: '搜索音乐' }).click();
+  await waitForPath(page, '/music-search');
+  await page.getByRole('searchbox', { name: '搜索歌名或歌手' }).fill(keyword);
+  await page.getByRole('button', { name: '搜索', exact: true }).click();
+  await page.getByRole('button', { name: row }).click();
+}
+
 /** Taps the app bar's back button until the page at `path` is on top. */
 async function backTo(page: Page, path: string): Promise<void> {
   const current = () => page.evaluate(() => location.hash.replace(/^#/, '').split('?')[0]);
@@ -70,11 +79,7 @@ describe('the music player in Chromium', () => {
     expect(addressCalls).toHaveLength(2);
 
     // A song found by search plays with the results as its queue …
-    await page.getByRole('button', { name: '搜索音乐' }).click();
-    await waitForPath(page, '/music-search');
-    await page.getByRole('searchbox', { name: '搜索歌名或歌手' }).fill('晴天');
-    await page.getByRole('button', { name: '搜索', exact: true }).click();
-    await page.getByRole('button', { name: /^晴天\s*酷我 · 林一/ }).click();
+    await playFromSearch(page, '晴天', /^晴天\s*酷我 · 林一/);
     await waitForPath(page, '/music-player');
     await title(page, '晴天');
 
@@ -90,11 +95,7 @@ describe('the music player in Chromium', () => {
     // The session ends on the service: the next call hears so (a song not played before asks for its address;
     // the field's two songs are kept by now and would play without one), and the music stops with it.
     service.seed.sessions.clear();
-    await page.getByRole('button', { name: '搜索音乐' }).click();
-    await waitForPath(page, '/music-search');
-    await page.getByRole('searchbox', { name: '搜索歌名或歌手' }).fill('夜曲');
-    await page.getByRole('button', { name: '搜索', exact: true }).click();
-    await page.getByRole('button', { name: /^夜曲\s*酷我 · 王三/ }).click();
+    await playFromSearch(page, '夜曲', /^夜曲\s*酷我 · 王三/);
     await waitForPath(page, '/login');
     await expect
       .poll(() =>
@@ -135,11 +136,7 @@ describe('the player from the file centre and from search, in Chromium', () => {
     expect(fileLoads).toHaveLength(1);
 
     // A song found by search plays with the other results as its queue: next goes on to the following one.
-    await page.getByRole('button', { name: '搜索音乐' }).click();
-    await waitForPath(page, '/music-search');
-    await page.getByRole('searchbox', { name: '搜索歌名或歌手' }).fill('晴天');
-    await page.getByRole('button', { name: '搜索', exact: true }).click();
-    await page.getByRole('button', { name: /^晴天\s*酷我 · 林一/ }).click();
+    await playFromSearch(page, '晴天', /^晴天\s*酷我 · 林一/);
     await waitForPath(page, '/music-player');
     await title(page, '晴天');
     await page.getByRole('button', { name: '播放列表' }).click();

@@ -143,32 +143,32 @@ describe('AudioPlayerService last session', () => {
   });
 });
 
+/** A resolver that records what it was asked and fails the songs in `failing` once each. */
+function countingService(order: PlaybackOrder, failing: string[] = []) {
+  const asked: string[] = [];
+  const player = new AudioPlayerService(
+    new MusicPlaybackCoordinator(catalog, {
+      resolvesThroughService: true,
+      resolve: async (track) => {
+        asked.push(track.songId);
+        const index = failing.indexOf(track.songId);
+        if (index >= 0) {
+          failing.splice(index, 1);
+          throw new Error('no address now');
+        }
+        return `https://music.example/${track.songId}.mp3`;
+      },
+    }),
+    { random: () => 0.99 },
+  );
+  player.setOrder(order);
+  return { player, asked };
+}
+
 describe('AudioPlayerService stream addresses ahead', () => {
   const songs = ['1', '2', '3'].map((songId) =>
     playableOfTrack(new MusicTrack({ source: 'kw', songId, name: `歌 ${songId}`, singer: '' })),
   );
-
-  /** A resolver that records what it was asked and fails the songs in `failing` once each. */
-  function countingService(order: PlaybackOrder, failing: string[] = []) {
-    const asked: string[] = [];
-    const player = new AudioPlayerService(
-      new MusicPlaybackCoordinator(catalog, {
-        resolvesThroughService: true,
-        resolve: async (track) => {
-          asked.push(track.songId);
-          const index = failing.indexOf(track.songId);
-          if (index >= 0) {
-            failing.splice(index, 1);
-            throw new Error('no address now');
-          }
-          return `https://music.example/${track.songId}.mp3`;
-        },
-      }),
-      { random: () => 0.99 },
-    );
-    player.setOrder(order);
-    return { player, asked };
-  }
 
   it.each<[PlaybackOrder, number, string]>([
     ['sequence', 0, '2'],
@@ -439,16 +439,7 @@ describe('AudioPlayerService download cache', () => {
   });
 
   it('keeps a song once it plays, and plays it again from the copy without asking for its address', async () => {
-    const asked: string[] = [];
-    const player = new AudioPlayerService(
-      new MusicPlaybackCoordinator(catalog, {
-        resolvesThroughService: true,
-        resolve: async (track) => {
-          asked.push(track.songId);
-          return `https://music.example/${track.songId}.mp3`;
-        },
-      }),
-    );
+    const { player, asked } = countingService('sequence');
     const [song, other] = songsOf(2);
     await player.loadQueue([song!], 0);
     await settle();
