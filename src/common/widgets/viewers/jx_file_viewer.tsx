@@ -131,21 +131,24 @@ function viewerPage(load: () => Promise<ComponentType<JxViewerPageProps>>): Comp
   });
 }
 
-const viewerPages: Partial<Record<FileType, ComponentType<JxViewerPageProps>>> = {
+/** The viewer pages a previewable file opens, by its kind; any other kind opens the text page. */
+export const lateViewerPages = {
   pdf: viewerPage(async () => (await import('./jx_pdf_viewer_page')).JxPdfViewerPage),
   excel: viewerPage(async () => (await import('./jx_excel_viewer_page')).JxExcelViewerPage),
   markdown: viewerPage(async () => (await import('./jx_markdown_preview_page')).JxMarkdownPreviewPage),
+  text: viewerPage(async () => (await import('./jx_text_viewer_page')).JxTextViewerPage),
 };
-const TextViewerPage = viewerPage(async () => (await import('./jx_text_viewer_page')).JxTextViewerPage);
 
 async function openPreviewPage(fileName: string, localPath: string, kind: FileType): Promise<void> {
   // Before the first route there is no navigator to push onto.
   if (AppNavigator.entries.length === 0) return;
-  if (viewerPages[kind] === undefined && localPath.toLowerCase().endsWith('.txt')) {
+  const ownPage =
+    kind === 'pdf' || kind === 'excel' || kind === 'markdown' ? lateViewerPages[kind] : undefined;
+  if (ownPage === undefined && localPath.toLowerCase().endsWith('.txt')) {
     await textReaderOpener(localPath, fileName);
     return;
   }
-  const Page = viewerPages[kind] ?? TextViewerPage;
+  const Page = ownPage ?? lateViewerPages.text;
   await AppNavigator.toPage(<Page localPath={localPath} fileName={fileName} />);
 }
 
