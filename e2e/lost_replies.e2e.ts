@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { formsStateOf } from '../dev-service/src/routes/form_submission_routes';
 import {
+  badGateway,
   openApp,
   openFromProfile,
   refusedCall,
@@ -9,9 +10,6 @@ import {
   waitForPath,
   type AppSession,
 } from './support/app_session';
-
-/** A gateway's failure page in place of the service's reply. */
-const badGateway = { status: 502, contentType: 'text/html', body: '<html><body>Bad Gateway</body></html>' };
 
 /** The request reaches the service, which carries it out; its reply is lost or cut on the way back. */
 const replyFaults = {
