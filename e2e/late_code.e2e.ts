@@ -91,11 +91,12 @@ describe('a part of a screen whose code cannot be fetched', () => {
     await page.getByRole('heading', { name: '运营看板' }).waitFor();
     await page.getByText('加载失败').first().waitFor();
     await page.locator('[data-mount="m0"] [data-record-card="ORD-001"]').waitFor();
-    // Each card says so in its own place, and its "重试" draws it.
+    // Each card says so in its own place; one "重试" brings the code, and every card draws.
     refused = false;
-    const retries = page.getByRole('button', { name: '重试' });
-    while ((await retries.count()) > 0) await retries.first().click();
+    await page.getByRole('button', { name: '重试' }).first().click();
     await page.getByRole('region', { name: '月度销量' }).locator('[data-chart] svg').waitFor();
+    await page.getByRole('region', { name: '渠道趋势' }).locator('[data-chart] svg').waitFor();
+    await expect(page.getByText('加载失败').count()).resolves.toBe(0);
   });
 });
 
@@ -131,7 +132,7 @@ describe('a library whose code failed to load', () => {
     refused = false;
     await sales.getByRole('button', { name: '重试' }).click();
     await sales.locator('[data-chart] svg').waitFor();
-    await page.getByRole('region', { name: '渠道趋势' }).getByText('加载失败').waitFor();
+    await page.getByRole('region', { name: '渠道趋势' }).locator('[data-chart] svg').waitFor();
   });
 
   it('shows the PDF viewer\'s failure with "重试" when its code or the PDF engine cannot be fetched', async () => {

@@ -17,4 +17,20 @@ describe('libraryLoad', () => {
     expect(load.loaded).toBe('module');
     expect(fetch).toHaveBeenCalledTimes(2);
   });
+
+  it('tells the places waiting for it once a fetch succeeds, and nobody once it is here', async () => {
+    const fetch = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue('module');
+    const load = libraryLoad(fetch);
+    await expect(load()).rejects.toThrow('offline');
+    const [waiting, gone, late] = [vi.fn(), vi.fn(), vi.fn()];
+    load.onLoaded(waiting);
+    load.onLoaded(gone)();
+    await load();
+    load.onLoaded(late);
+    await load();
+    expect([waiting, gone, late].map((listener) => listener.mock.calls.length)).toEqual([1, 0, 0]);
+  });
 });

@@ -58,16 +58,17 @@ export function JxEChart({ option, width, height, label }: JxEChartProps) {
     chart.current?.setOption(option, { notMerge: true });
   }, [option]);
 
+  const retry = () => {
+    setFailed(false);
+    setAttempt((count) => count + 1);
+  };
+  // A chart that failed draws once another chart's retry brought the library.
+  useEffect(() => (hasFailed ? loadEcharts.onLoaded(retry) : undefined), [hasFailed]);
+
   if (hasFailed) {
     return (
       <div style={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <JxError
-          message="加载失败"
-          onRetry={() => {
-            setFailed(false);
-            setAttempt((count) => count + 1);
-          }}
-        />
+        <JxError message="加载失败" onRetry={retry} />
       </div>
     );
   }

@@ -19,14 +19,20 @@ describe('latePart', () => {
       <div>
         <input aria-label="消息" defaultValue="草稿" />
         <LatePanel word="表情" />
+        <LatePanel word="语音" />
       </div>,
     );
-    const retry = await screen.findByRole('button', { name: '重试' });
-    expect(screen.getByRole('region', { name: '框' }).textContent).toContain('加载失败');
+    await screen.findAllByRole('button', { name: '重试' });
+    expect(screen.getAllByRole('region', { name: '框' }).map((place) => place.textContent)).toEqual([
+      expect.stringContaining('加载失败'),
+      expect.stringContaining('加载失败'),
+    ]);
     expect((screen.getByRole('textbox', { name: '消息' }) as HTMLInputElement).value).toBe('草稿');
 
-    fireEvent.click(retry);
+    // One place's retry brings the code for both.
+    fireEvent.click(screen.getAllByRole('button', { name: '重试' })[0]!);
     expect(await screen.findByText('panel 表情')).toBeTruthy();
+    expect(await screen.findByText('panel 语音')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

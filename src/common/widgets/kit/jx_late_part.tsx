@@ -2,6 +2,7 @@
 // card). Code that cannot be fetched fails inside the part's own place: the screen, its back arrow and what was
 // typed stay.
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { libraryLoad } from '@/common/utils/library_load';
 import { JxError } from './jx_error';
 
 interface BoundaryProps {
@@ -9,6 +10,8 @@ interface BoundaryProps {
   /** The failure view, given the retry. */
   readonly failure: (retry: () => void) => ReactNode;
   readonly onRetry: () => void;
+  /** Calls the listener when the part's code came after all (another place's retry); answers the unsubscribe. */
+  readonly whenLoaded: (listener: () => void) => () => void;
 }
 
 /** The one error boundary of every late part: a failure shows the kit's failure view with "重试" in its place. */
@@ -19,8 +22,15 @@ class LatePartBoundary extends Component<BoundaryProps, { hasFailed: boolean }> 
     return { hasFailed: true };
   }
 
+  private stopWaiting: (() => void) | undefined;
+
   override componentDidCatch(error: unknown): void {
     console.warn('[JxLatePart] part failed to load', error);
+    this.stopWaiting ??= this.props.whenLoaded(() => this.props.onRetry());
+  }
+
+  override componentWillUnmount(): void {
+    this.stopWaiting?.();
   }
 
   override render(): ReactNode {
@@ -49,13 +59,15 @@ export function latePart<P extends object>(
   load: () => Promise<ComponentType<P>>,
   options: LatePartOptions<P> = {},
 ): ComponentType<P> {
-  const fresh = () => lazy(async () => ({ default: await load() }));
+  const code = libraryLoad(load);
+  const fresh = () => lazy(async () => ({ default: await code() }));
   let part = fresh();
   function LatePart(props: P) {
     const [attempt, setAttempt] = useState(0);
     const Part = part;
     const retry = () => {
-      // Several places may have failed with the same load: the first retry renews it for all of them.
+      // Several places may have failed with the same load: the first retry renews it, and once it brought the code
+      // every failed place draws the part.
       if (part === Part) part = fresh();
       setAttempt((count) => count + 1);
     };
@@ -64,7 +76,7 @@ export function latePart<P extends object>(
     const failure = (onRetry: () => void) =>
       framed(<JxError message="加载失败" isInline={options.isInline ?? false} onRetry={onRetry} />);
     return (
-      <LatePartBoundary key={attempt} failure={failure} onRetry={retry}>
+      <LatePartBoundary key={attempt} failure={failure} onRetry={retry} whenLoaded={code.onLoaded}>
         <Suspense fallback={framed(options.placeholder ?? null)}>
           <Part {...props} />
         </Suspense>
