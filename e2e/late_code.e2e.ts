@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { openApp, signInAsFirstUser, waitForPath, type AppSession } from './support/app_session';
+import {
+  openApp,
+  openFromProfile,
+  signInAsFirstUser,
+  waitForPath,
+  type AppSession,
+} from './support/app_session';
 
 let session: AppSession | undefined;
 
@@ -33,12 +39,6 @@ async function openNewAiConversation(page: Page): Promise<void> {
   await page.getByRole('button', { name: '新对话' }).click();
   await waitForPath(page, '/chat-detail');
   await page.getByText('开始对话吧').waitFor();
-}
-
-async function openFileCentre(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByTestId('main-tab-2').getByRole('button', { name: '文件管理' }).click();
-  await waitForPath(page, '/files');
 }
 
 async function previewReport(page: Page): Promise<void> {
@@ -144,7 +144,7 @@ describe('a library whose code failed to load', () => {
     let refused: 'viewer' | 'engine' | undefined = 'viewer';
     await refuseChunk(page, 'jx_pdf_viewer_page', () => refused === 'viewer');
     const engine = await refuseChunk(page, 'pdf', () => refused === 'engine', 503);
-    await openFileCentre(page);
+    await openFromProfile(page, '文件管理', '/files');
     await previewReport(page);
     await page.getByText('加载失败').waitFor();
     await page.getByRole('button', { name: '返回' }).waitFor();
