@@ -3,6 +3,7 @@ import { datasetStateOf } from '../dev-service/src/routes/datasets';
 import { onePixelPng } from './support/picked_files';
 import { openRecordLink } from './support/record_links';
 import {
+  badGateway,
   openApp,
   openOrderForEditing,
   refusedCall,
@@ -10,9 +11,6 @@ import {
   waitForPath,
   type AppSession,
 } from './support/app_session';
-
-/** A gateway's failure page in place of the service's reply. */
-const badGateway = { status: 502, contentType: 'text/html', body: '<html><body>Bad Gateway</body></html>' };
 
 let session: AppSession | undefined;
 

@@ -42,6 +42,13 @@ export interface OpenAppOptions {
 /** The kit gallery shows an app icon whose picture does not load, to show its fallback. */
 export const kitGalleryErrors: readonly RegExp[] = [/status of 401 .*\/files\/icons\/missing\.png/];
 
+/** A gateway's failure page in place of the service's reply. */
+export const badGateway = {
+  status: 502,
+  contentType: 'text/html',
+  body: '<html><body>Bad Gateway</body></html>',
+};
+
 /** A failed call the test provokes: the browser logs the status of every refused request. */
 export function refusedCall(status: number, path: string): RegExp {
   return new RegExp(`status of ${status} .*//[^/]+${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}[?:]`);

@@ -130,8 +130,8 @@ describe('FilesController', () => {
     expect(request).toHaveBeenCalledWith(ApiEndpoint.filesStar, { data: { id: 'f1', starred: true } });
     expect(controller.items[0]?.isStarred).toBe(true);
 
-    expect(await controller.rename(controller.items[0]!, '  ')).toBe('文件名不能为空');
-    await controller.rename(controller.items[0]!, '年报');
+    expect(await controller.rename(controller.items[0]!, '  ')).toBe(false);
+    expect(await controller.rename(controller.items[0]!, '年报')).toBe(true);
     expect(request).toHaveBeenCalledWith(ApiEndpoint.filesUpdate, {
       data: { id: 'f1', originalName: '年报.pdf' },
     });

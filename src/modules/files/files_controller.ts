@@ -13,6 +13,7 @@ import type { FileModel } from '@/models/file_model';
 import type { FileQuotaModel, TransferKind, TransferTaskModel } from '@/models/transfer_task_model';
 import { FileFormatSupport } from './file_format_support';
 import { FilesService, renameProblem, withExtension } from './files_service';
+import { TextPromptDrafts } from '@/common/widgets/kit/jx_text_prompt';
 
 export type FilesTab = 'files' | TransferKind;
 
@@ -42,6 +43,8 @@ export class FilesController extends PagedListControllerMixin<FileModel> {
   isTransferLoading = false;
   formats: FileFormatSupport = FileFormatSupport.none;
   /** Files whose conversion is under way, by id: a second tap starts none. */
+  /** The names of renames that failed, for the next try. */
+  readonly nameDrafts = new TextPromptDrafts();
   private readonly converting = new Set<string>();
   private readonly abort = new AbortController();
   /** The route text of this page, to tell whether it is the one on top. */
@@ -157,22 +160,22 @@ export class FilesController extends PagedListControllerMixin<FileModel> {
     }
   }
 
-  /** Renames to `name` (the old extension kept when none is typed); answers the problem when the name is refused. */
-  async rename(file: FileModel, name: string): Promise<string | undefined> {
-    const problem = renameProblem(name);
-    if (problem !== undefined) return problem;
+  /** Renames to `name` (the old extension kept when none is typed). Answers whether the file has the name now; a name `renameProblem` refuses is never sent. */
+  async rename(file: FileModel, name: string): Promise<boolean> {
+    if (renameProblem(name) !== undefined) return false;
     const newName = withExtension(name, file.originalName);
-    if (newName === file.originalName) return undefined;
+    if (newName === file.originalName) return true;
     try {
       const renamed = await FilesService.rename(file.id, newName);
       await forgetPreviewCopies(file, renamed);
-      if (this.isClosed) return undefined;
+      if (this.isClosed) return true;
       this.replace(file.id, () => renamed);
       AppToast.success('已重命名');
+      return true;
     } catch {
       // The HTTP layer has shown the failure; the name stays as it was.
+      return false;
     }
-    return undefined;
   }
 
   async delete(file: FileModel): Promise<void> {

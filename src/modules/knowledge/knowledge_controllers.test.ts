@@ -85,8 +85,8 @@ describe('KnowledgeListController', () => {
     const controller = new KnowledgeListController();
     controller.onInit();
     await vi.advanceTimersByTimeAsync(0);
-    expect(await controller.create('  ')).toBe('名称不能为空');
-    await controller.create(' 新库 ');
+    expect(await controller.create('  ')).toBe(false);
+    expect(await controller.create(' 新库 ')).toBe(true);
     expect(request).toHaveBeenCalledWith(ApiEndpoint.knowledgeCreate, {
       data: { name: '新库', description: '' },
     });

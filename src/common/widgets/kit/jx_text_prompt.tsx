@@ -49,3 +49,26 @@ function TextPromptDialog({ options }: { options: TextPromptOptions }) {
 export function askText(options: TextPromptOptions): Promise<string | undefined> {
   return AppNavigator.showDialog<string>(<TextPromptDialog options={options} />);
 }
+
+/**
+ * The texts of a screen's one-field prompts whose command failed, each kept under its prompt's key (say the file it
+ * renames) and offered again in place of the initial text until a command with it succeeds.
+ */
+export class TextPromptDrafts {
+  private readonly texts = new Map<string, string>();
+
+  /**
+   * Asks for the text and runs `command` with it; `command` answers whether it was done. Nothing runs when the
+   * prompt is cancelled.
+   */
+  async ask(
+    key: string,
+    options: TextPromptOptions,
+    command: (text: string) => Promise<boolean>,
+  ): Promise<void> {
+    const text = await askText({ ...options, initial: this.texts.get(key) ?? options.initial });
+    if (text === undefined) return;
+    if (await command(text)) this.texts.delete(key);
+    else this.texts.set(key, text);
+  }
+}
