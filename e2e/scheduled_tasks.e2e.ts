@@ -1,4 +1,4 @@
-import { afterEach, describe, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   openApp,
@@ -15,6 +15,16 @@ afterEach(async () => {
   session = undefined;
 });
 
+/** The path and query of every DELETE the page sends, as they go over the wire. */
+function recordDeletes(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() === 'DELETE') sent.push(`${url.pathname}${url.search}`);
+  });
+  return sent;
+}
+
 /** Answers the confirm dialog `title` with its button `answer`, and waits for it to go. */
 async function answer(page: Page, title: string, answerLabel: string): Promise<void> {
   const dialog = page.getByRole('dialog', { name: title });
@@ -27,6 +37,7 @@ describe('deleting scheduled tasks and reminders in Chromium', () => {
     session = await openApp();
     const { page } = session;
     await signInAsFirstUser(page);
+    const deletes = recordDeletes(page);
     await openFromProfile(page, '定时任务', '/scheduled-tasks');
 
     const daily = page.getByRole('group', { name: '每日销售简报' });
@@ -51,6 +62,8 @@ describe('deleting scheduled tasks and reminders in Chromium', () => {
     await answer(page, '删除任务', '删除');
     await waitForPath(page, '/scheduled-tasks');
     await page.getByText('暂无定时任务').waitFor();
+    // Each DELETE names its task in the query, in the clear.
+    expect(deletes).toEqual(['/api/agent-schedules?id=101', '/api/agent-schedules?id=102']);
 
     // The service holds what the list shows: opened again, the list is still empty.
     await page.goBack();
@@ -63,6 +76,7 @@ describe('deleting scheduled tasks and reminders in Chromium', () => {
     session = await openApp();
     const { page } = session;
     await signInAsFirstUser(page);
+    const deletes = recordDeletes(page);
     await openFromProfile(page, '定时任务', '/scheduled-tasks');
     await page.getByRole('button', { name: '新建定时任务' }).waitFor();
 
@@ -85,5 +99,6 @@ describe('deleting scheduled tasks and reminders in Chromium', () => {
     await reminder.getByRole('button', { name: '删除', exact: true }).click();
     await answer(page, '删除提醒', '删除');
     await page.getByText('暂无表单提醒').waitFor();
+    expect(deletes).toEqual(['/api/forms/reminders?id=301']);
   });
 });

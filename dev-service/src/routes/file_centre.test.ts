@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { ApiRouter } from '../router';
 import { createSeed } from '../seed';
@@ -141,6 +142,23 @@ describe('conversion and saved content', () => {
       expect(text).toBe('会议纪要\n\n议题：预算 & 排期\n\n结论：<通过>');
     },
   );
+
+  it('converts a .docx written by a word processor: tab stops and run properties are no text', async () => {
+    const { call, download, upload } = service();
+    const paragraph = (runs: string) =>
+      `<w:p><w:pPr><w:tabs><w:tab w:val="left" w:pos="2100"/></w:tabs><w:rPr><w:b/></w:rPr></w:pPr>${runs}</w:p>`;
+    const document =
+      '<w:document xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main"><w:body>' +
+      paragraph('<w:r><w:rPr/><w:t>姓名</w:t></w:r><w:r><w:tab/><w:t>张三</w:t></w:r>') +
+      paragraph('<w:r><w:rPr><w:i/></w:rPr><w:t>备注&#x110000;</w:t></w:r>') +
+      '</w:body></w:document>';
+    const id = upload('登记表.docx', Buffer.from(zipSync({ 'word/document.xml': strToU8(document) })));
+    const converted = dataOf<{ storageKey: string }>(
+      await call('POST', '/api/files/convert', { body: { id, targetFormat: 'txt' } }),
+    );
+    const text = ((await download(converted.storageKey)).body as Buffer).toString('utf8');
+    expect(text).toBe('姓名\t张三\n\n备注&#x110000;');
+  });
 
   it.each([
     ['a .docx that is no zip', '坏文件.docx', Buffer.from('只是文字')],

@@ -2,14 +2,25 @@ import { unzipSync } from 'fflate';
 
 const entities: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
 
+/** A character reference's character; the reference itself for a number no character has. */
+function referencedCharacter(code: number, whole: string): string {
+  return code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff)
+    ? String.fromCodePoint(code)
+    : whole;
+}
+
 function unescapeXml(text: string): string {
   return text.replace(/&(#x[0-9a-f]+|#\d+|amp|lt|gt|quot|apos);/gi, (whole, name: string) => {
     if (name.startsWith('#x') || name.startsWith('#X'))
-      return String.fromCodePoint(parseInt(name.slice(2), 16));
-    if (name.startsWith('#')) return String.fromCodePoint(Number(name.slice(1)));
+      return referencedCharacter(parseInt(name.slice(2), 16), whole);
+    if (name.startsWith('#')) return referencedCharacter(Number(name.slice(1)), whole);
     return entities[name.toLowerCase()] ?? whole;
   });
 }
+
+/** A paragraph without its own and its runs' properties, whose tab stops are no tabs of the text. */
+const withoutProperties = (paragraph: string) =>
+  paragraph.replace(/<w:([pr])Pr\b(?:[^>]*\/>|[\s\S]*?<\/w:\1Pr>)/g, '');
 
 /** The words of a .docx: its document part's paragraphs, a blank line between them; undefined for no such file. */
 function wordDocumentText(bytes: Uint8Array): string | undefined {
@@ -24,7 +35,7 @@ function wordDocumentText(bytes: Uint8Array): string | undefined {
   const paragraphs = xml.match(/<w:p[\s>][\s\S]*?<\/w:p>|<w:p\/>/g) ?? [];
   return paragraphs
     .map((paragraph) =>
-      [...paragraph.matchAll(/<w:t(?:\s[^>]*)?>([^<]*)<\/w:t>|<w:(tab|br|cr)\b[^>]*\/>/g)]
+      [...withoutProperties(paragraph).matchAll(/<w:t(?:\s[^>]*)?>([^<]*)<\/w:t>|<w:(tab|br|cr)\b[^>]*\/>/g)]
         .map(([, text, mark]) => (text !== undefined ? unescapeXml(text) : mark === 'tab' ? '\t' : '\n'))
         .join(''),
     )

@@ -33,8 +33,8 @@ function usualEnding(lines: readonly TextLine[]): string {
 /**
  * A stored text as a text box shows it, and back. A text box knows only "\n" and drops nothing visible, but a
  * file's byte-order mark and its "\r\n" (or "\r") breaks would be lost by a plain round trip. `shown` has neither;
- * `restore` puts the mark back and gives every line the person did not touch (those before the first change and
- * after the last) its own break, and every other line the break the text uses most.
+ * `restore` puts the mark back, keeps every break outside what the person changed (before the first changed line,
+ * and from the end of the last one on), and gives every break typed within it the one the text uses most.
  */
 export class EditableText {
   readonly shown: string;
@@ -65,9 +65,17 @@ export class EditableText {
     }
     const shift = before.length - texts.length;
     const last = texts.length - 1;
+    // The break after line `index`: kept when it lies before the change (after an unchanged line of the head) or
+    // after it (before or between the unchanged lines of the tail, even when the line it ends was changed).
     const endingOf = (index: number): string => {
       if (index === last) return '';
-      const kept = index < head ? before[index] : index > last - tail ? before[index + shift] : undefined;
+      const original = index + shift;
+      const kept =
+        index < head
+          ? before[index]
+          : index >= last - tail && original >= head
+            ? before[original]
+            : undefined;
       return kept === undefined || kept.ending === '' ? this.ending : kept.ending;
     };
     const body = texts.map((text, index) => text + endingOf(index)).join('');

@@ -83,7 +83,7 @@ export const KnowledgeService = {
 };
 
 /** The bounds the service holds a base's chunking to: a size of 100 to 2000 characters, an overlap up to half of it. */
-export const chunkSizeBounds = { min: 100, max: 2000 } as const;
+const chunkSizeBounds = { min: 100, max: 2000 } as const;
 
 /** A whole number as typed (a sign allowed, so that "-1" is judged by its bounds), or undefined. */
 function typedWhole(text: string): number | undefined {

@@ -137,7 +137,7 @@ function cronOfPlan(plan: SchedulePlan): string | undefined {
 }
 
 /** The words for a line that is well formed but never comes round ("0 9 31 2 *"). */
-export const neverRunsProblem = '按此时间不会执行：没有下次执行时间';
+const neverRunsProblem = '按此时间不会执行：没有下次执行时间';
 
 /** Why a raw cron line cannot be taken, as it is typed; undefined when it can. */
 export function cronProblem(text: string): string | undefined {

@@ -269,6 +269,25 @@ describe('deleting and cancelling', () => {
     expect([list.agentSchedules[0]?.status, detail.agentSchedule?.status]).toEqual([status, status]);
   });
 
+  it.each(['delete', 'pause'] as const)(
+    'says the task is gone, offering nothing more, when a %s finds it deleted elsewhere',
+    async (change) => {
+      answerQuestions(true);
+      const onChanged = vi.fn();
+      const detail = TaskDetailController.fromRouteArguments({ id: '101', type: 'agent', onChanged });
+      request.mockResolvedValueOnce({ data: schedule('active', ['pause', 'cancel']) });
+      await detail.load();
+      request.mockRejectedValue(new HttpRequestError('badResponse', '任务不存在', 404));
+      await (change === 'delete' ? detail.delete() : detail.apply('pause'));
+      expect([detail.errorMessage, detail.agentSchedule, detail.isBusy]).toEqual([
+        '任务不存在或已删除',
+        null,
+        false,
+      ]);
+      expect(onChanged).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('drops from the list the task its detail closed with "deleted"', async () => {
     const controller = await loadedList();
     vi.spyOn(AppNavigator, 'to').mockResolvedValueOnce('deleted');

@@ -4,6 +4,7 @@ import { RouteArgumentError, routeArgument } from '@/common/navigation/route_arg
 import { runInNamedAction } from '@/common/utils/named_action';
 import { Controller } from '@/core/di/controller';
 import { AppToast } from '@/core/feedback/app_toast';
+import { HttpRequestError } from '@/core/network/http_failure';
 import type {
   AgentScheduleModel,
   FormRuleRunModel,
@@ -14,6 +15,8 @@ import { openFormPage } from './form_page_opener';
 import { ScheduleQuestions } from './schedule_questions';
 import { ScheduleService, scheduleActionLabels, showsStaleState, taskDeleted } from './schedule_service';
 import { taskDetailTagOf, taskIdArgument } from './task_detail_tag';
+
+const goneMessage = '任务不存在或已删除';
 
 /** "/scheduled-task-detail": one agent schedule with its actions, or one form-rule schedule with its runs. */
 export class TaskDetailController extends Controller {
@@ -80,15 +83,21 @@ export class TaskDetailController extends Controller {
         runInNamedAction('TaskDetail.formRuleLoaded', () => {
           this.formRuleSchedule = schedule;
           this.runs = runs;
-          this.errorMessage = schedule === null ? '任务不存在或已删除' : '';
+          this.errorMessage = schedule === null ? goneMessage : '';
         });
       } else {
         const schedule = await ScheduleService.fetchAgentSchedule(this.taskId, options);
         if (this.isClosed) return;
         runInNamedAction('TaskDetail.agentLoaded', () => (this.agentSchedule = schedule));
       }
-    } catch {
-      if (!this.isClosed) runInNamedAction('TaskDetail.failed', () => (this.errorMessage = '加载失败'));
+    } catch (error) {
+      if (this.isClosed) return;
+      // A task deleted meanwhile (from another device, say) offers nothing more to do, nor to edit.
+      const isGone = error instanceof HttpRequestError && error.status === 404;
+      runInNamedAction('TaskDetail.failed', () => {
+        if (isGone) this.agentSchedule = null;
+        this.errorMessage = isGone ? goneMessage : '加载失败';
+      });
     } finally {
       if (!this.isClosed) runInNamedAction('TaskDetail.loaded', () => (this.isLoading = false));
     }
