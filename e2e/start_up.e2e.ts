@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, type AppSession } from './support/app_session';
+import { openApp, typeInto, waitForPath, type AppSession } from './support/app_session';
 
 let session: AppSession | undefined;
 
@@ -18,5 +18,36 @@ describe('start-up in Chromium', () => {
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .getAttribute('content');
     expect(policy).toContain("script-src 'self'");
+  });
+
+  it('paints the sign-in screen before its code arrives, and what was typed into it stays', async () => {
+    let releaseCode!: () => void;
+    const codeReleased = new Promise<void>((resolve) => (releaseCode = resolve));
+    session = await openApp('/', {
+      hasTouch: true,
+      waitUntil: 'commit',
+      beforeLoad: (page) =>
+        page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+          await codeReleased;
+          await route.continue();
+        }),
+    });
+    const { page } = session;
+    const account = page.getByPlaceholder('请输入用户名或已绑定手机号');
+    await typeInto(page, account, 'zhang', 'tap');
+    // Nothing of the app has run yet: the field is the page's own markup.
+    expect(
+      await page.evaluate(() => [location.hash, document.getElementById('root')!.childElementCount]),
+    ).toEqual(['', 0]);
+
+    releaseCode();
+    await waitForPath(page, '/login');
+    await expect(page.locator('#prerendered-markup').count()).resolves.toBe(0);
+    // The live field took the text and the focus: typing goes on where it stopped.
+    await page.keyboard.type('wei');
+    await expect(account.inputValue()).resolves.toBe('zhangwei');
+    await typeInto(page, page.getByPlaceholder('请输入密码'), 'Zhangwei@2024', 'tap');
+    await page.getByRole('button', { name: '登录', exact: true }).tap();
+    await waitForPath(page, '/main');
   });
 });
