@@ -1,7 +1,19 @@
+import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, typeInto, waitForPath, type AppSession } from './support/app_session';
+import { openApp, signInAsFirstUser, typeInto, waitForPath, type AppSession } from './support/app_session';
 
 let session: AppSession | undefined;
+
+/** Holds back the start's code from the next load on, until the returned function lets it through. */
+async function holdStartCode(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
 
 afterEach(async () => {
   await session?.close();
@@ -22,15 +34,10 @@ describe('start-up in Chromium', () => {
 
   it('paints the sign-in screen before its code arrives, and what was typed into it stays', async () => {
     let releaseCode!: () => void;
-    const codeReleased = new Promise<void>((resolve) => (releaseCode = resolve));
     session = await openApp('/', {
       hasTouch: true,
       waitUntil: 'commit',
-      beforeLoad: (page) =>
-        page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-          await codeReleased;
-          await route.continue();
-        }),
+      beforeLoad: async (page) => (releaseCode = await holdStartCode(page)),
     });
     const { page } = session;
     const account = page.getByPlaceholder('请输入用户名或已绑定手机号');
@@ -49,5 +56,21 @@ describe('start-up in Chromium', () => {
     await typeInto(page, page.getByPlaceholder('请输入密码'), 'Zhangwei@2024', 'tap');
     await page.getByRole('button', { name: '登录', exact: true }).tap();
     await waitForPath(page, '/main');
+  });
+
+  it('shows nothing of the sign-in screen before "/main" when a session is stored', async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInAsFirstUser(page);
+    const releaseCode = await holdStartCode(page);
+    await page.reload({ waitUntil: 'commit' });
+    const copy = page.locator('#prerendered-markup');
+    await copy.waitFor({ state: 'attached' });
+    // What the page shows once its style sheet is in: the first frame waits for it too.
+    await page.waitForFunction(() => document.querySelector<HTMLLinkElement>('link[rel=stylesheet]')?.sheet);
+    await expect(copy.isVisible()).resolves.toBe(false);
+    releaseCode();
+    await page.locator('#root section.jx-page[data-route="/main"]').waitFor({ state: 'attached' });
+    await expect(copy.count()).resolves.toBe(0);
   });
 });
