@@ -37,6 +37,10 @@ export interface OpenAppOptions {
   allowedConsoleErrors?: readonly RegExp[];
   /** Milliseconds between the tokens of an unmarked answer; 0 (at once) unless a test watches one grow. */
   answerTokenMs?: number;
+  /** Runs on the page before it loads, for example to hold back a script. */
+  beforeLoad?: (page: Page) => Promise<unknown>;
+  /** Returns once the page has loaded (the default) or as soon as its address is committed. */
+  waitUntil?: 'load' | 'commit';
 }
 
 /** The kit gallery shows an app icon whose picture does not load, to show its fallback. */
@@ -98,7 +102,8 @@ export async function openBrowser(address: string, options: OpenAppOptions = {})
     const text = url ? `${message.text()} (${url}:${lineNumber})` : message.text();
     if (!allowed.some((pattern) => pattern.test(text))) errors.push(text);
   });
-  await page.goto(address);
+  await options.beforeLoad?.(page);
+  await page.goto(address, { waitUntil: options.waitUntil ?? 'load' });
   return {
     browser,
     context,
