@@ -40,6 +40,12 @@ const layerZones = [
   },
 ];
 
+// The only app files that may call the bare `AppNavigator.back()`.
+const systemBackFiles = [
+  'src/common/widgets/kit/jx_back_button.tsx',
+  'src/common/navigation/app_navigator.ts',
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -78,6 +84,22 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       'no-console': 'off',
+    },
+  },
+  {
+    // What waits (a request, a timer, a picker) closes its own entry through its handle; the bare back pops whatever
+    // is on top, so it is kept for what the person pressed: the app bar's back control and the system back.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', ...systemBackFiles],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.object.name='AppNavigator'][callee.property.name='back']",
+          message:
+            'AppNavigator.back() is for the back control and the system back only: close your own entry (useEntry().close, controller.entry.close).',
+        },
+      ],
     },
   },
   prettier,

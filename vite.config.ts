@@ -4,7 +4,9 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy } from './src/config/content_security_policy';
 import { pdfjsAssets } from './scripts/pdfjs_assets_plugin';
+import { signInMarkup } from './scripts/sign_in_markup_plugin';
 
+const projectRoot = fileURLToPath(new URL('.', import.meta.url));
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const pdfjsPackage = fileURLToPath(new URL('./node_modules/pdfjs-dist', import.meta.url));
 
@@ -28,7 +30,7 @@ function contentSecurityPolicyMeta(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyMeta(), pdfjsAssets(pdfjsPackage)],
+  plugins: [react(), contentSecurityPolicyMeta(), pdfjsAssets(pdfjsPackage), signInMarkup(projectRoot)],
   resolve: { alias: { '@': src } },
   build: {
     outDir: 'dist',

@@ -1,5 +1,7 @@
 // First contentful paint of "/login" in the release build against a blank Vite + React page built with the same
-// Vite: cold loads in turns (a fresh browser context each, nothing cached), at CPU 1x and 4x (target ≤ 1.5x).
+// Vite: cold loads in turns (a fresh browser context each, nothing cached), at CPU 1x and 4x (target ≤ 1.5x). The
+// page carries the sign-in screen's markup, so it paints before the start's code has run; when the live screen
+// took over is printed beside it.
 // Then the start JavaScript the release build loads for it, in gzip (target ≤ 300 KB).
 import type { Browser } from 'playwright-core';
 import { checkBundle, groupLines, kb, startLimitBytes } from '../scripts/check_bundle_size';
@@ -14,11 +16,15 @@ import {
   throttleCpu,
 } from './chromium_support';
 
-/** Milliseconds from navigation: the entry script received, the start-up steps begun, the root view rendered. */
+/**
+ * Milliseconds from navigation: the entry script received, the start-up steps begun, the root view rendered, the
+ * live screen committed (and the page's build-time copy of it handed over).
+ */
 interface StartPhases {
   readonly scriptArrived: number;
   readonly stepsBegin: number;
   readonly rootView: number;
+  readonly liveScreen: number;
 }
 
 /** One cold load of `url`: the first contentful paint, in milliseconds from navigation, and the app's phases. */
@@ -26,6 +32,7 @@ async function firstPaint(
   browser: Browser,
   url: string,
   rate: number,
+  isApp: boolean,
 ): Promise<{ paint: number; phases: StartPhases | undefined }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
@@ -40,6 +47,15 @@ async function firstPaint(
       { timeout: 60_000 },
     );
     const paint = Number(await handle.jsonValue());
+    // The app paints its own copy of the screen first: its phases end when the live screen has taken over.
+    if (isApp)
+      await page.waitForFunction(
+        (mark) => performance.getEntriesByName(mark).length > 0,
+        startupMarks.liveScreen,
+        {
+          timeout: 60_000,
+        },
+      );
     const phases = await page.evaluate((marks) => {
       const entry = performance
         .getEntriesByType('resource')
@@ -47,8 +63,9 @@ async function firstPaint(
       const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime;
       const stepsBegin = at(marks.stepsBegin);
       const rootView = at(marks.rootView);
-      return entry && stepsBegin !== undefined && rootView !== undefined
-        ? { scriptArrived: entry.responseEnd, stepsBegin, rootView }
+      const liveScreen = at(marks.liveScreen);
+      return entry && stepsBegin !== undefined && rootView !== undefined && liveScreen !== undefined
+        ? { scriptArrived: entry.responseEnd, stepsBegin, rootView, liveScreen }
         : undefined;
     }, startupMarks);
     return { paint, phases };
@@ -124,17 +141,24 @@ async function tracedWork(
   }
 }
 
-/** Where "/login"'s paint time goes, by median of each phase: what the start's size, its steps and React cost. */
-function phaseLine(phases: readonly StartPhases[], paintMs: number): string {
+/**
+ * Where "/login"'s time goes, by median of each phase: the page's own markup paints first, then the start's code
+ * arrives and runs, the start-up steps run and the live screen takes over; beside it, the blank page's paint.
+ */
+function phaseLine(phases: readonly StartPhases[], paintMs: number, blankPaintMs: number): string {
   if (phases.length === 0) return '  (no start-up marks)';
   const median = (pick: (phase: StartPhases) => number) => figuresOf(phases.map(pick)).median;
+  const live = median((p) => p.liveScreen);
   const parts = [
     ['script fetched', median((p) => p.scriptArrived)],
     ['start code run', median((p) => p.stepsBegin - p.scriptArrived)],
     ['start-up steps', median((p) => p.rootView - p.stepsBegin)],
-    ['first screen rendered and painted', paintMs - median((p) => p.rootView)],
+    ['live screen rendered', median((p) => p.liveScreen - p.rootView)],
   ] as const;
-  return `  where it goes: ${parts.map(([name, value]) => `${name} ${value.toFixed(0)} ms`).join(' · ')}`;
+  return [
+    `  painted from the page's markup at ${paintMs.toFixed(0)} ms; the live screen took over at ${live.toFixed(0)} ms (${(live / blankPaintMs).toFixed(2)}x the blank page's paint)`,
+    `  where it goes: ${parts.map(([name, value]) => `${name} ${value.toFixed(0)} ms`).join(' · ')}`,
+  ].join('\n');
 }
 
 export default async function firstPaintBench(options: BenchOptions): Promise<void> {
@@ -163,18 +187,19 @@ export default async function firstPaintBench(options: BenchOptions): Promise<vo
         await alternate(
           loads,
           async () => {
-            const load = await firstPaint(browser, `${appServer.url}/#/login`, rate);
+            const load = await firstPaint(browser, `${appServer.url}/#/login`, rate, true);
             paints.app.push(load.paint);
             if (load.phases) phases.push(load.phases);
           },
-          async () => paints.blank.push((await firstPaint(browser, `${blankServer.url}/`, rate)).paint),
+          async () =>
+            paints.blank.push((await firstPaint(browser, `${blankServer.url}/`, rate, false)).paint),
         );
         // `alternate` loads each once first to warm the browser up; those loads do not count.
         const project = figuresOf(paints.app.slice(1));
         const peer = figuresOf(paints.blank.slice(1));
         const result = { project, peer, ratio: project.median / peer.median };
         console.log(comparisonLine(`first contentful paint, CPU ${rate}x`, '"/login"', 'blank page', result));
-        console.log(phaseLine(phases.slice(1), project.median));
+        console.log(phaseLine(phases.slice(1), project.median, peer.median));
         // Cold code is compiled on its first call: that share is what deferring work cannot remove, only running
         // less code before the paint (or a code cache on later starts) can.
         const app = await tracedWork(browser, `${appServer.url}/#/login`, rate);

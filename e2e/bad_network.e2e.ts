@@ -3,6 +3,7 @@ import { datasetStateOf } from '../dev-service/src/routes/datasets';
 import { onePixelPng } from './support/picked_files';
 import { openRecordLink } from './support/record_links';
 import {
+  badGateway,
   openApp,
   openOrderForEditing,
   refusedCall,
@@ -10,9 +11,6 @@ import {
   waitForPath,
   type AppSession,
 } from './support/app_session';
-
-/** A gateway's failure page in place of the service's reply. */
-const badGateway = { status: 502, contentType: 'text/html', body: '<html><body>Bad Gateway</body></html>' };
 
 let session: AppSession | undefined;
 
@@ -172,7 +170,7 @@ describe('on a bad network', () => {
     fault = undefined;
     await page.getByRole('button', { name: '重试' }).click();
     const task = page.getByRole('group', { name: '每日销售简报' });
-    await task.getByText('运行中').waitFor();
+    await task.getByText('等待执行').waitFor();
 
     fault = 'cut';
     await task.getByRole('button', { name: '暂停' }).click();

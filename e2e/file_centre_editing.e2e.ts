@@ -92,20 +92,27 @@ describe('the file centre converts files and corrects text files, in Chromium', 
     await page.getByText('已存在同名文件“需求说明.txt”').waitFor();
     expect(await fileRow(page, '需求说明.txt').count()).toBe(1);
 
-    // The release notes are corrected in place and open with the saved text.
+    // The release notes, read once, are corrected in place: the next preview shows the saved text, not the copy
+    // read before.
+    await page.getByRole('button', { name: '发布说明.txt', exact: true }).click();
+    await page.getByRole('button', { name: '下载文件' }).click();
+    await page.getByRole('button', { name: '预览' }).click();
+    await page.getByText(/登录页输入框偶尔无法获得焦点/).waitFor();
+    await backTo(page, '/files');
     sheet = await openFileMenu(page, '发布说明.txt');
     await sheet.getByRole('button', { name: '编辑内容' }).click();
     const content = page.getByRole('textbox', { name: '内容' });
     await expect.poll(() => content.inputValue()).toContain('发布说明 版本 1.0.0');
     expect(await page.getByRole('button', { name: '保存' }).isDisabled()).toBe(true);
-    await content.fill('发布说明 版本 1.0.1\n\n修复\n- 文件转换后立即出现在列表中\n');
+    await content.press('ControlOrMeta+End');
+    await content.pressSequentially('- 文件转换后立即出现在列表中\n');
     await page.getByRole('button', { name: '保存' }).click();
     await page.getByText('已保存', { exact: true }).waitFor();
     await backTo(page, '/files');
     await page.getByRole('button', { name: '发布说明.txt', exact: true }).click();
     await page.getByRole('button', { name: '下载文件' }).click();
     await page.getByRole('button', { name: '预览' }).click();
-    await page.getByText('发布说明 版本 1.0.1').waitFor();
+    await page.getByText(/文件转换后立即出现在列表中/).waitFor();
   });
 });
 
@@ -113,7 +120,6 @@ describe('a knowledge base shows, corrects and deletes its records and keeps its
   it('reads every status in words, corrects a record, refuses chunking out of bounds, and deletes a record', async () => {
     session = await openApp();
     const { page } = session;
-    session.allowConsoleError(refusedCall(400, '/api/knowledge'));
     await openProfileRow(page, '知识库', '/knowledge');
     await page.getByRole('button', { name: '产品手册', exact: true }).click();
     await waitForPath(page, '/knowledge-detail');
@@ -140,20 +146,32 @@ describe('a knowledge base shows, corrects and deletes its records and keeps its
     await expect.poll(() => content.inputValue()).toBe('季度经营报告（修订）\n\n本季度营业收入 1,300 万元。');
     await backTo(page, '/knowledge-detail');
 
-    // Chunking the service refuses keeps the dialog open with its reason; what it takes is shown on the base.
+    // Chunking out of the service's bounds is refused as it is typed, naming the bound, and is never sent; what
+    // the service takes is shown on the base.
+    const chunkingSent: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.method() === 'PATCH' && new URL(sent.url()).pathname === '/api/knowledge')
+        chunkingSent.push(sent.postData() ?? '');
+    });
     await page.getByRole('button', { name: '分段设置' }).click();
     const dialog = page.getByRole('dialog', { name: '分段设置' });
     const [size, overlap] = [dialog.getByRole('textbox').nth(0), dialog.getByRole('textbox').nth(1)];
     expect(await size.inputValue()).toBe('500');
     expect(await overlap.inputValue()).toBe('50');
     await size.fill('50');
-    await dialog.getByRole('button', { name: '保存' }).click();
     await dialog.getByRole('alert').getByText('分段长度须在 100 到 2000 字之间').waitFor();
+    await dialog.getByRole('button', { name: '保存' }).click();
     await size.fill('300');
+    await overlap.fill('-1');
+    await dialog.getByRole('alert').getByText('重叠长度须在 0 到 150 字之间（分段长度的一半）').waitFor();
+    await dialog.getByRole('button', { name: '保存' }).click();
+    await dialog.getByRole('alert').getByText('重叠长度须在 0 到 150 字之间（分段长度的一半）').waitFor();
+    expect(chunkingSent).toEqual([]);
     await overlap.fill('30');
     await dialog.getByRole('button', { name: '保存' }).click();
     await dialog.waitFor({ state: 'detached' });
     await page.getByTestId('knowledge-chunking').getByText('分段长度 300 字 · 重叠 30 字').waitFor();
+    expect(chunkingSent).toHaveLength(1);
     await report.getByText('处理中').waitFor();
 
     // A record is deleted through the same confirmation the base's own delete uses.

@@ -35,8 +35,8 @@ function shownTime(page: Page, at: Date): Promise<string> {
     const date = new Date(iso);
     const two = (value: number) => String(value).padStart(2, '0');
     return (
-      `${date.getFullYear()}/${two(date.getMonth() + 1)}/${two(date.getDate())} ` +
-      `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+      `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
+      `${two(date.getHours())}:${two(date.getMinutes())}`
     );
   }, at.toISOString());
 }

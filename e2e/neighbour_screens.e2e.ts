@@ -82,7 +82,7 @@ describe('file centre, knowledge bases, scheduled tasks and music in Chromium', 
 
     await openFromProfile(page, '定时任务', '/scheduled-tasks');
     const task = page.getByRole('group', { name: '每日销售简报' });
-    await task.getByText('运行中').waitFor();
+    await task.getByText('等待执行').waitFor();
     await task.getByText(/· 每天 09:00$/).waitFor();
     await page
       .getByRole('group', { name: '周报提醒' })
@@ -107,12 +107,24 @@ describe('file centre, knowledge bases, scheduled tasks and music in Chromium', 
       .getByTestId('task-next-run')
       .getByText(/^下次执行：\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
       .waitFor();
+    // Days read Monday first, in whatever order they were tapped.
     await page.getByRole('button', { name: '每周', exact: true }).click();
+    await page.getByRole('button', { name: '周五', exact: true }).click();
     await page.getByRole('button', { name: '周三', exact: true }).click();
+    await words.getByText('每周一、三、五 09:00', { exact: true }).waitFor();
+    await page.getByRole('button', { name: '周五', exact: true }).click();
     await words.getByText('每周一、三 09:00', { exact: true }).waitFor();
+    // A day some months lack says which, and points to the month's last day.
     await page.getByRole('button', { name: '每月', exact: true }).click();
-    await page.getByRole('combobox', { name: '每月的日子' }).selectOption('last');
+    const monthDay = page.getByRole('combobox', { name: '每月的日子' });
+    await monthDay.selectOption('31');
+    await words
+      .getByText('每月 31 日 09:00（2、4、6、9、11 月没有 31 日，当月不执行）', { exact: true })
+      .waitFor();
+    await page.getByTestId('task-month-day-hint').getByText('要在每月月底执行，请选“最后一天”').waitFor();
+    await monthDay.selectOption('last');
     await words.getByText('每月最后一天 09:00', { exact: true }).waitFor();
+    expect(await page.getByTestId('task-month-day-hint').count()).toBe(0);
 
     // A raw line is the advanced choice, checked as it is typed and said in words under it.
     await page.getByRole('button', { name: '高级（cron）' }).click();
@@ -122,6 +134,12 @@ describe('file centre, knowledge bases, scheduled tasks and music in Chromium', 
     await page.getByTestId('task-next-run').getByText('下次执行：-').waitFor();
     await line.fill('30 8 * * 1-5');
     await words.getByText('每个工作日 08:30', { exact: true }).waitFor();
+    // A line a preset expresses reads in the preset's words; one that never comes round is refused.
+    await line.fill('11 15 L * *');
+    await words.getByText('每月最后一天 15:11', { exact: true }).waitFor();
+    await line.fill('0 9 31 2 *');
+    await page.getByRole('alert').getByText('按此时间不会执行：没有下次执行时间').waitFor();
+    await page.getByTestId('task-next-run').getByText('下次执行：-').waitFor();
 
     // A one-off run picked on the wheel sheets stays a one-off, year and all.
     await page.getByRole('button', { name: '仅一次' }).click();
@@ -151,7 +169,10 @@ describe('file centre, knowledge bases, scheduled tasks and music in Chromium', 
 
     // A form-rule schedule opens the workspace page of its form.
     await page.getByRole('tab', { name: '表单规则' }).click();
-    await page.getByRole('group', { name: '每日汇总未审批假单' }).click();
+    const rule = page.getByRole('group', { name: '每日汇总未审批假单' });
+    // The list writes the next run as the editor writes a time.
+    await rule.getByText(/^下次执行：\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/).waitFor();
+    await rule.click();
     await waitForPath(page, '/scheduled-task-detail');
     await page.getByRole('button', { name: '打开表单页面' }).click();
     await waitForPath(page, '/submission-list');

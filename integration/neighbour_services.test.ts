@@ -203,6 +203,20 @@ describe('scheduled tasks against the local service', () => {
     ).rejects.toMatchObject({ status: 404 });
     const [reminder] = await ScheduleService.fetchReminders();
     expect((await ScheduleService.setReminderEnabled(reminder!.id, false)).isEnabled).toBe(false);
+    expect(await ScheduleService.resolveSourcePage(reminder!.formCode)).toBe('P-LEAVE');
+  });
+
+  it('deletes a cancelled schedule and a reminder, each named by its id in the query', async () => {
+    const cancelled = await ScheduleService.applyAction(102, 'cancel');
+    expect(cancelled).toMatchObject({ status: 'cancelled', actions: [] });
+    await ScheduleService.deleteAgentSchedule(102);
+    expect((await ScheduleService.fetchAgentSchedules()).map((item) => item.id)).not.toContain(102);
+    await expect(
+      HttpClient.request(ApiEndpoint.agentSchedules, { queryParameters: { id: '102' }, silent: true }),
+    ).rejects.toMatchObject({ status: 404 });
+
+    await ScheduleService.deleteReminder(301);
+    expect(await ScheduleService.fetchReminders()).toEqual([]);
   });
 });
 

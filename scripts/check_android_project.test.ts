@@ -1,7 +1,12 @@
 // @vitest-environment node
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { androidProjectProblems, hostPluginNames, npmNativePluginNames } from './check_android_project';
+import {
+  androidProjectProblems,
+  hostPluginNames,
+  nativePackagesUsed,
+  npmNativePluginNames,
+} from './check_android_project';
 
 const repository = fileURLToPath(new URL('..', import.meta.url));
 const outOfStep = fileURLToPath(new URL('./fixtures/android_out_of_step', import.meta.url));
@@ -13,7 +18,18 @@ describe('the Android project check', () => {
 
   it('finds the native plugins of the npm packages and of the host', () => {
     expect(npmNativePluginNames(repository)).toEqual(
-      expect.arrayContaining(['Preferences', 'SecureStorage', 'FilePicker', 'BarcodeScanner', 'Camera']),
+      expect.arrayContaining([
+        'Preferences',
+        'SecureStorage',
+        'FilePicker',
+        'BarcodeScanner',
+        'Camera',
+        'MediaSession',
+        'CapacitorSQLite',
+      ]),
+    );
+    expect(nativePackagesUsed(repository)).toEqual(
+      expect.arrayContaining(['@capgo/capacitor-media-session', '@capacitor-community/sqlite']),
     );
     expect(hostPluginNames(repository)).toEqual([
       'ApkInstaller',
@@ -32,6 +48,9 @@ describe('the Android project check', () => {
       'the manifest does not declare android.permission.REQUEST_INSTALL_PACKAGES',
       'the manifest does not declare android.permission.POST_NOTIFICATIONS',
       'the manifest does not declare android.permission.WRITE_EXTERNAL_STORAGE',
+      'no foreground service of type mediaPlayback is declared for @capgo/capacitor-media-session',
+      'the manifest does not declare android.permission.FOREGROUND_SERVICE',
+      'the manifest does not declare android.permission.FOREGROUND_SERVICE_DATA_SYNC',
       'the manifest has no SEND_MULTIPLE intent filter',
       'the manifest declares no file provider',
       'the manifest allows backups',

@@ -1,7 +1,9 @@
 // Keeps the Android project in step with the TypeScript side: every plugin the app registers has a native side
 // (an npm plugin that `cap sync` lists in android/capacitor.settings.gradle, or one of ours registered in
-// MainActivity), the manifest declares what the native side needs, and, given --sync, `npx cap sync android`
-// leaves every tracked file as it was. Prints each problem; exits 1 when there is any.
+// MainActivity), every npm package with a native side that the app imports is listed there, the manifest declares
+// what the native side needs (with the manifests of the npm plugins, which the build merges into it: each
+// foreground service's type and its permissions), and, given --sync, `npx cap sync android` leaves every tracked
+// file as it was. Prints each problem; exits 1 when there is any.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -19,6 +21,12 @@ export const requiredPermissions = [
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
+
+/** npm plugins that need a foreground service of a type in the merged manifest, when the app imports them. */
+export const requiredForegroundServices: Readonly<Record<string, string>> = {
+  // The media notification and background playback.
+  '@capgo/capacitor-media-session': 'mediaPlayback',
+};
 
 const manifestPath = 'android/app/src/main/AndroidManifest.xml';
 const javaRoot = 'android/app/src/main/java';
@@ -57,15 +65,48 @@ function annotatedPluginNames(folder: string): Map<string, string> {
   return names;
 }
 
-/** Native plugin names of the npm plugins `cap sync` listed in capacitor.settings.gradle. */
-export function npmNativePluginNames(root: string): string[] {
+/** The folders of the npm plugins' Android projects that `cap sync` listed in capacitor.settings.gradle. */
+function syncedPluginFolders(root: string): string[] {
   const settings = join(root, 'android/capacitor.settings.gradle');
   if (!existsSync(settings)) return [];
-  const names: string[] = [];
-  for (const match of readFileSync(settings, 'utf8').matchAll(/projectDir\s*=\s*new File\('([^']+)'\)/g)) {
-    names.push(...annotatedPluginNames(resolve(root, 'android', match[1])).values());
+  return [...readFileSync(settings, 'utf8').matchAll(/projectDir\s*=\s*new File\('([^']+)'\)/g)].map(
+    (match) => resolve(root, 'android', match[1]),
+  );
+}
+
+/** Native plugin names of the npm plugins `cap sync` listed in capacitor.settings.gradle. */
+export function npmNativePluginNames(root: string): string[] {
+  return syncedPluginFolders(root)
+    .flatMap((folder) => [...annotatedPluginNames(folder).values()])
+    .sort();
+}
+
+/** The packages the app's code (outside tests) imports. */
+export function importedPackages(root: string): string[] {
+  const names = new Set<string>();
+  for (const file of filesUnder(join(root, 'src'), /(?<!\.test)\.tsx?$/)) {
+    for (const match of readFileSync(file, 'utf8').matchAll(
+      /(?:\bfrom\s+|\bimport\s*\(\s*|^import\s+)['"]((?:@[\w.-]+\/)?\w[\w.-]*)[^'"]*['"]/gm,
+    ))
+      names.add(match[1]);
   }
-  return names.sort();
+  return [...names].sort();
+}
+
+/** The imported packages that bring an Android project of their own. */
+export function nativePackagesUsed(root: string): string[] {
+  return importedPackages(root).filter((name) =>
+    existsSync(join(root, 'node_modules', name, 'android/build.gradle')),
+  );
+}
+
+function unsyncedPackageProblems(root: string): string[] {
+  const synced = new Set(syncedPluginFolders(root));
+  return nativePackagesUsed(root)
+    .filter((name) => !synced.has(resolve(root, 'node_modules', name, 'android')))
+    .map(
+      (name) => `the app imports ${name}, whose native side android/capacitor.settings.gradle does not list`,
+    );
 }
 
 /** Names of the app's own plugins that MainActivity registers. */
@@ -102,6 +143,41 @@ function intentFilterHas(manifest: string, action: string): boolean {
   );
 }
 
+/** `mediaPlayback` → `android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK`. */
+function foregroundServicePermission(type: string): string {
+  return `android.permission.FOREGROUND_SERVICE_${type.replace(/([a-z])([A-Z])/g, '$1_$2').toUpperCase()}`;
+}
+
+/**
+ * What the build merges: the app's manifest and the npm plugins'. Every foreground service needs FOREGROUND_SERVICE
+ * and the permission of its type (Android 14), and a plugin of `requiredForegroundServices` its service.
+ */
+function foregroundServiceProblems(root: string, manifest: string): string[] {
+  const merged = [
+    manifest,
+    ...syncedPluginFolders(root)
+      .map((folder) => join(folder, 'src/main/AndroidManifest.xml'))
+      .filter((path) => existsSync(path))
+      .map((path) => readFileSync(path, 'utf8')),
+  ].join('\n');
+  const declares = (permission: string) => merged.includes(`<uses-permission android:name="${permission}"`);
+  const types = new Set(
+    [...merged.matchAll(/<service\b[^>]*?android:foregroundServiceType="([^"]+)"/g)].flatMap((match) =>
+      match[1].split('|'),
+    ),
+  );
+  const problems: string[] = [];
+  for (const [name, type] of Object.entries(requiredForegroundServices))
+    if (importedPackages(root).includes(name) && !types.has(type))
+      problems.push(`no foreground service of type ${type} is declared for ${name}`);
+  for (const permission of [
+    ...(types.size > 0 ? ['android.permission.FOREGROUND_SERVICE'] : []),
+    ...[...types].map(foregroundServicePermission),
+  ])
+    if (!declares(permission)) problems.push(`the manifest does not declare ${permission}`);
+  return problems;
+}
+
 export function manifestProblems(root: string): string[] {
   const path = join(root, manifestPath);
   if (!existsSync(path)) return [`${manifestPath} is missing`];
@@ -109,6 +185,7 @@ export function manifestProblems(root: string): string[] {
   const problems = requiredPermissions
     .filter((permission) => !manifest.includes(`<uses-permission android:name="${permission}"`))
     .map((permission) => `the manifest does not declare ${permission}`);
+  problems.push(...foregroundServiceProblems(root, manifest));
   for (const action of ['SEND', 'SEND_MULTIPLE'])
     if (!intentFilterHas(manifest, action)) problems.push(`the manifest has no ${action} intent filter`);
   if (!/android:name="androidx\.core\.content\.FileProvider"/.test(manifest))
@@ -150,7 +227,12 @@ export function syncProblems(root: string): string[] {
 }
 
 export function androidProjectProblems(root: string, options: { sync?: boolean } = {}): string[] {
-  return [...pluginProblems(root), ...manifestProblems(root), ...(options.sync ? syncProblems(root) : [])];
+  return [
+    ...pluginProblems(root),
+    ...unsyncedPackageProblems(root),
+    ...manifestProblems(root),
+    ...(options.sync ? syncProblems(root) : []),
+  ];
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -5,6 +5,7 @@ import { ScreenScale } from '@/common/theme/screen_scale';
 import { FileUtils } from '@/common/utils/file_utils';
 import { Settings } from '@/config/settings';
 import { AuthMiddleware } from '@/core/auth/auth_middleware';
+import { followSessionHint } from '@/core/auth/session_hint';
 import { installSessionListeners } from '@/core/auth/session_listeners';
 import { UserScope } from '@/core/auth/user_scope';
 import { AudioPlayerService } from '@/core/audio/audio_player_service';
@@ -86,6 +87,7 @@ export async function main(options: { render?: boolean } = {}): Promise<void> {
   );
   FileUtils.configure(Settings);
   installSessionListeners();
+  followSessionHint();
   PushService.init();
   splash.enter('services');
   registerProcessServices();

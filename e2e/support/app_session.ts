@@ -37,10 +37,21 @@ export interface OpenAppOptions {
   allowedConsoleErrors?: readonly RegExp[];
   /** Milliseconds between the tokens of an unmarked answer; 0 (at once) unless a test watches one grow. */
   answerTokenMs?: number;
+  /** Runs on the page before it loads, for example to hold back a script. */
+  beforeLoad?: (page: Page) => Promise<unknown>;
+  /** Returns once the page has loaded (the default) or as soon as its address is committed. */
+  waitUntil?: 'load' | 'commit';
 }
 
 /** The kit gallery shows an app icon whose picture does not load, to show its fallback. */
 export const kitGalleryErrors: readonly RegExp[] = [/status of 401 .*\/files\/icons\/missing\.png/];
+
+/** A gateway's failure page in place of the service's reply. */
+export const badGateway = {
+  status: 502,
+  contentType: 'text/html',
+  body: '<html><body>Bad Gateway</body></html>',
+};
 
 /** A failed call the test provokes: the browser logs the status of every refused request. */
 export function refusedCall(status: number, path: string): RegExp {
@@ -91,7 +102,8 @@ export async function openBrowser(address: string, options: OpenAppOptions = {})
     const text = url ? `${message.text()} (${url}:${lineNumber})` : message.text();
     if (!allowed.some((pattern) => pattern.test(text))) errors.push(text);
   });
-  await page.goto(address);
+  await options.beforeLoad?.(page);
+  await page.goto(address, { waitUntil: options.waitUntil ?? 'load' });
   return {
     browser,
     context,

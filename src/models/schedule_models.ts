@@ -10,11 +10,11 @@ function actionsOf(r: JsonReader): readonly ScheduleAction[] {
   );
 }
 
-/** The label of a schedule's state. */
+/** The label of a schedule's state. An active schedule is not running: it waits for its next run. */
 export function scheduleStatusLabel(status: string): string {
   switch (status) {
     case 'active':
-      return '运行中';
+      return '等待执行';
     case 'paused':
       return '已暂停';
     case 'cancelled':

@@ -58,6 +58,17 @@ describe('the project lint configuration', { timeout: 60_000 }, () => {
     expect(messages).toContain('import-x/no-restricted-paths');
   });
 
+  it.each([
+    ['a bare back()', 'AppNavigator.back()', ['no-restricted-syntax']],
+    ['a back() with a result', 'AppNavigator.back({ result: true })', ['no-restricted-syntax']],
+    ['a close of its own entry', 'AppNavigator.close(AppNavigator.currentKey, { result: true })', []],
+  ])('in a screen file, reports %s', async (_case, call, expected) => {
+    const messages = await lintFixture('src/modules', () => ({
+      'leave_screen.ts': `import { AppNavigator } from '@/common/navigation/app_navigator';\nexport const leave = (): void => void ${call};\n`,
+    }));
+    expect(messages).toEqual(expected);
+  });
+
   it('passes files that import one way', async () => {
     const messages = await lintFixture('src/core', () => ({
       'first.ts': 'export const first = (): number => 1;\n',

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { ApiRouter } from '../router';
 import { createSeed } from '../seed';
@@ -7,6 +8,7 @@ import { registerFileCentreRoutes } from './file_centre';
 import { createSeedFiles, type SeedFile } from './files_list';
 import { createOssState } from './oss_upload';
 import { callAs, dataOf } from './route_test_calls';
+import { writeWordDocument } from '../sample_files/sample_office';
 
 function get(path: string, token?: string, files = createSeedFiles()) {
   const seed = createSeed();
@@ -71,7 +73,8 @@ describe('conversion and saved content', () => {
     seed.sessions.set('token-1', { userId: 1, tenantId: 1 });
     const files = createSeedFiles();
     const router = new ApiRouter();
-    registerFileCentreRoutes(router, seed, files, { tasks: [], listed: () => [] }, createOssState());
+    const oss = createOssState();
+    registerFileCentreRoutes(router, seed, files, { tasks: [], listed: () => [] }, oss);
     const download = (key: string) =>
       router.findRaw('GET', `/files/${key}`)!({
         method: 'GET',
@@ -80,7 +83,26 @@ describe('conversion and saved content', () => {
         headers: { authorization: 'Bearer token-1' },
         body: Buffer.alloc(0),
       });
-    return { call: callAs(router, 'token-1'), files, download };
+    /** A confirmed upload of this person's, as the object storage keeps it. */
+    const upload = (originalName: string, bytes: Buffer) => {
+      const storageKey = `files/1/upload-${oss.files.length + 1}/${originalName}`;
+      oss.objects.set(storageKey, { bytes, contentType: 'application/octet-stream' });
+      const id = `upload-${oss.files.length + 1}`;
+      oss.files.push({
+        id,
+        userId: 1,
+        storageKey,
+        originalName,
+        mimeType: 'application/octet-stream',
+        size: bytes.length,
+        fileHash: '',
+        category: 'DOCUMENT',
+        source: undefined,
+        sessionId: undefined,
+      });
+      return id;
+    };
+    return { call: callAs(router, 'token-1'), files, download, upload };
   }
   const idOf = (files: SeedFile[], name: string) => files.find((file) => file.originalName === name)!.id;
 
@@ -103,6 +125,53 @@ describe('conversion and saved content', () => {
 
     const again = await call('POST', '/api/files/convert', { body: { id, targetFormat: 'md' } });
     expect(again).toMatchObject({ status: 409, error: '已存在同名文件“劳动合同.md”' });
+  });
+
+  it.each(['txt', 'md'])(
+    'converts an uploaded .docx into .%s by its words, not its zip bytes',
+    async (to) => {
+      const { call, download, upload } = service();
+      const id = upload(
+        '会议纪要.docx',
+        writeWordDocument('会议纪要', ['议题：预算 & 排期', '结论：<通过>']),
+      );
+      const reply = await call('POST', '/api/files/convert', { body: { id, targetFormat: to } });
+      const converted = dataOf<{ originalName: string; storageKey: string }>(reply);
+      expect(converted.originalName).toBe(`会议纪要.${to}`);
+      const text = ((await download(converted.storageKey)).body as Buffer).toString('utf8');
+      expect(text).toBe('会议纪要\n\n议题：预算 & 排期\n\n结论：<通过>');
+    },
+  );
+
+  it('converts a .docx written by a word processor: tab stops and run properties are no text', async () => {
+    const { call, download, upload } = service();
+    const paragraph = (runs: string) =>
+      `<w:p><w:pPr><w:tabs><w:tab w:val="left" w:pos="2100"/></w:tabs><w:rPr><w:b/></w:rPr></w:pPr>${runs}</w:p>`;
+    const document =
+      '<w:document xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main"><w:body>' +
+      paragraph('<w:r><w:rPr/><w:t>姓名</w:t></w:r><w:r><w:tab/><w:t>张三</w:t></w:r>') +
+      paragraph('<w:r><w:rPr><w:i/></w:rPr><w:t>备注&#x110000;</w:t></w:r>') +
+      '</w:body></w:document>';
+    const id = upload('登记表.docx', Buffer.from(zipSync({ 'word/document.xml': strToU8(document) })));
+    const converted = dataOf<{ storageKey: string }>(
+      await call('POST', '/api/files/convert', { body: { id, targetFormat: 'txt' } }),
+    );
+    const text = ((await download(converted.storageKey)).body as Buffer).toString('utf8');
+    expect(text).toBe('姓名\t张三\n\n备注&#x110000;');
+  });
+
+  it.each([
+    ['a .docx that is no zip', '坏文件.docx', Buffer.from('只是文字')],
+    ['a .txt that is no UTF-8', '旧编码.txt', Buffer.from([0xc4, 0xe3, 0xba, 0xc3, 0xff])],
+  ])('refuses %s in words naming the file', async (_case, name, bytes) => {
+    const { call, upload } = service();
+    const reply = await call('POST', '/api/files/convert', {
+      body: { id: upload(name, bytes), targetFormat: 'md' },
+    });
+    expect(reply).toMatchObject({
+      status: 422,
+      error: `无法读取“${name}”中的文字，它不是有效的 .${name.split('.')[1]} 文件`,
+    });
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { fileJson, fileTextOf, type SeedFile } from './files_list';
 import type { TransferTasks } from './form_transfer_routes';
 import type { OssState, OssStoredFile } from './oss_upload';
 import { sampleFile } from '../sample_files/sample_files';
+import { uploadText } from './upload_text';
 import { keepStorage, storageLimitBytes, storageUsedBy } from './storage_use';
 import { expiredReply, sessionOf } from './workspace_session';
 
@@ -203,10 +204,12 @@ export function registerFileCentreRoutes(
     if (!entry?.targets.includes(to)) {
       return fail(400, `不支持将 .${from || '无扩展名'} 文件转换为 .${to || '?'}`, 'UNSUPPORTED_FORMAT');
     }
-    const text = found.file
-      ? fileTextOf(found.file)
-      : oss?.objects.get(found.uploaded!.storageKey)?.bytes.toString('utf8');
-    if (text === undefined) return fail(422, '无法读取文件中的文字', 'UNREADABLE');
+    // A person's own upload is read by its kind: a .docx is a zip whose words lie in its document part.
+    const uploadedBytes = found.file ? undefined : oss?.objects.get(found.uploaded!.storageKey)?.bytes;
+    const text = found.file ? fileTextOf(found.file) : uploadedBytes && uploadText(from, uploadedBytes);
+    if (text === undefined) {
+      return fail(422, `无法读取“${source.originalName}”中的文字，它不是有效的 .${from} 文件`, 'UNREADABLE');
+    }
     const name = `${source.originalName.slice(0, source.originalName.lastIndexOf('.'))}.${to}`;
     const userId = source.userId;
     const taken =

@@ -54,15 +54,39 @@ function nextRunOfCron(cron: string, timezone: string, now = new Date()): Date |
   }
 }
 
-/** A one-off run's instant: an ISO-8601 date and time with its offset, still to come. */
-function runAtOf(value: unknown): Date | undefined {
-  if (
-    typeof value !== 'string' ||
-    !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/.test(value)
-  )
+const isoInstant =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:Z|[+-](\d{2}):(\d{2}))$/;
+
+/**
+ * A one-off run's instant: an ISO-8601 date and time with its offset. Undefined for another text, "date" for a
+ * day the calendar does not have ("2099-02-29"), which a plain parse would roll into the next month.
+ */
+function runAtOf(value: unknown): Date | 'date' | undefined {
+  const match = typeof value === 'string' ? isoInstant.exec(value) : null;
+  if (match === null) return undefined;
+  const [year, month, day, hour, minute, second, offsetHour, offsetMinute] = match
+    .slice(1)
+    .map((field) => Number(field ?? 0)) as [number, number, number, number, number, number, number, number];
+  if (hour > 23 || minute > 59 || second > 59 || offsetHour > 14 || offsetMinute > 59) return undefined;
+  const calendar = new Date(Date.UTC(year, month - 1, day));
+  if (month < 1 || month > 12 || calendar.getUTCDate() !== day) return 'date';
+  return new Date(value as string);
+}
+
+/** A time zone the calendar knows ("Asia/Shanghai"), or undefined. */
+function knownTimeZone(zone: string): string | undefined {
+  try {
+    return new Intl.DateTimeFormat('en', { timeZone: zone }).resolvedOptions().timeZone;
+  } catch {
     return undefined;
-  const at = new Date(value);
-  return Number.isNaN(at.getTime()) ? undefined : at;
+  }
+}
+
+/** The time zone of a create or change, as given (or `fallback`); a zone the calendar does not know fails. */
+function timeZoneOf(body: JsonMap, fallback: string): string | ApiReply {
+  const zone = text(body.timezone) ?? fallback;
+  if (knownTimeZone(zone) === undefined) return fail(400, `时区“${zone}”不存在`, 'BAD_REQUEST');
+  return zone;
 }
 
 /**
@@ -75,6 +99,7 @@ function timetableOf(
 ): { cron: string | null; runAt: string | null } | ApiReply {
   if (body.runAt !== undefined && body.runAt !== null) {
     const at = runAtOf(body.runAt);
+    if (at === 'date') return fail(400, `执行日期“${String(body.runAt).slice(0, 10)}”不存在`, 'BAD_REQUEST');
     if (at === undefined) return fail(400, '执行时间格式不正确', 'BAD_REQUEST');
     if (at.getTime() <= Date.now()) return fail(400, '执行时间已过', 'BAD_REQUEST');
     return { cron: null, runAt: at.toISOString() };
@@ -82,6 +107,7 @@ function timetableOf(
   const cron = text(body.cron);
   const next = cron === undefined ? undefined : nextRunOfCron(cron, timezone);
   if (cron === undefined || next === undefined) return fail(400, '执行时间格式不正确', 'BAD_REQUEST');
+  if (next === null) return fail(400, '按此时间不会执行：没有下次执行时间', 'BAD_REQUEST');
   return { cron, runAt: null };
 }
 
@@ -214,7 +240,9 @@ export function registerScheduledTasksRoutes(
     {
       id: 301,
       userId: 1,
-      formCode: 'F_LEAVE',
+      tenantId: 1,
+      // On the leave ledger, whose workspace page ("P-LEAVE") the reminder opens.
+      formCode: 'leave_ledger',
       formName: '请假申请',
       title: '月底核对假期余额',
       repeatText: '每月最后一天 09:00',
@@ -223,7 +251,11 @@ export function registerScheduledTasksRoutes(
   ];
 
   // The seeded reminder repeats on the last day of each month, so its time is the next such day.
-  const reminderJson = ({ userId: _userId, ...reminder }: (typeof reminders)[number]) => ({
+  const reminderJson = ({
+    userId: _userId,
+    tenantId: _tenantId,
+    ...reminder
+  }: (typeof reminders)[number]) => ({
     ...reminder,
     remindAt: nextMonthEndReminder(new Date()),
   });
@@ -257,8 +289,9 @@ export function registerScheduledTasksRoutes(
     const name = text(body.name);
     const prompt = text(body.prompt);
     const agentId = wholeNumber(body.agentId);
-    const timezone = text(body.timezone) ?? 'Asia/Shanghai';
     if (!name || !prompt || agentId === undefined) return fail(400, '任务信息不完整', 'BAD_REQUEST');
+    const timezone = timeZoneOf(body, 'Asia/Shanghai');
+    if (typeof timezone !== 'string') return timezone;
     const timetable = timetableOf(body, timezone);
     if (isFailure(timetable)) return timetable;
     const schedule: SeedAgentSchedule = {
@@ -294,12 +327,15 @@ export function registerScheduledTasksRoutes(
       if (action === 'run') schedule.lastRunAt = new Date().toISOString();
       return ok({ data: agentScheduleJson(seed, schedule) });
     }
+    const timezone = timeZoneOf(body, schedule.timezone);
+    if (typeof timezone !== 'string') return timezone;
     if (body.cron !== undefined || body.runAt !== undefined) {
-      const timetable = timetableOf(body, schedule.timezone);
+      const timetable = timetableOf(body, timezone);
       if (isFailure(timetable)) return timetable;
       Object.assign(schedule, timetable);
       if (schedule.status === 'completed') schedule.status = 'active';
     }
+    schedule.timezone = timezone;
     schedule.name = text(body.name) ?? schedule.name;
     schedule.prompt = text(body.prompt) ?? schedule.prompt;
     schedule.agentId = wholeNumber(body.agentId) ?? schedule.agentId;
@@ -309,7 +345,8 @@ export function registerScheduledTasksRoutes(
   router.on('DELETE', '/api/agent-schedules', (request) => {
     const mine = own(request);
     if (!mine) return expiredReply();
-    const id = wholeNumber(bodyOf(request).id);
+    // A DELETE names its schedule in the query, in the clear; only the caller's own is found.
+    const id = wholeNumber(request.query.id);
     const index = state.agentSchedules.findIndex((item) => item.id === id && mine.schedules.includes(item));
     if (index < 0) return fail(404, '任务不存在', 'NOT_FOUND');
     state.agentSchedules.splice(index, 1);
@@ -331,20 +368,24 @@ export function registerScheduledTasksRoutes(
     return ok({ data: { items: formRuleRuns[scheduleId] ?? [] } });
   });
 
-  router.on('GET', '/api/forms/reminders/list', (request) => {
+  /** The caller's own reminders in the workspace of the token; undefined when signed out. */
+  const ownReminders = (request: ApiRequest) => {
     const session = sessionOf(request, seed);
-    if (!session) return expiredReply();
-    const items = reminders.filter((item) => item.userId === session.user.id).map(reminderJson);
-    return ok({ data: { items } });
+    if (!session) return undefined;
+    return reminders.filter((item) => item.userId === session.user.id && item.tenantId === session.tenantId);
+  };
+
+  router.on('GET', '/api/forms/reminders/list', (request) => {
+    const mine = ownReminders(request);
+    if (!mine) return expiredReply();
+    return ok({ data: { items: mine.map(reminderJson) } });
   });
 
   router.on('PUT', '/api/forms/reminders', (request) => {
-    const session = sessionOf(request, seed);
-    if (!session) return expiredReply();
+    const mine = ownReminders(request);
+    if (!mine) return expiredReply();
     const body = bodyOf(request);
-    const reminder = reminders.find(
-      (item) => item.id === wholeNumber(body.id) && item.userId === session.user.id,
-    );
+    const reminder = mine.find((item) => item.id === wholeNumber(body.id));
     if (!reminder) return fail(404, '提醒不存在', 'NOT_FOUND');
     if (typeof body.enabled !== 'boolean') return fail(400, 'enabled 格式不正确', 'BAD_REQUEST');
     reminder.enabled = body.enabled;
@@ -352,12 +393,13 @@ export function registerScheduledTasksRoutes(
   });
 
   router.on('DELETE', '/api/forms/reminders', (request) => {
-    const session = sessionOf(request, seed);
-    if (!session) return expiredReply();
-    const id = wholeNumber(bodyOf(request).id);
-    const index = reminders.findIndex((item) => item.id === id && item.userId === session.user.id);
-    if (index < 0) return fail(404, '提醒不存在', 'NOT_FOUND');
-    reminders.splice(index, 1);
+    const mine = ownReminders(request);
+    if (!mine) return expiredReply();
+    // A DELETE names its reminder in the query, in the clear; only the caller's own is found.
+    const id = wholeNumber(request.query.id);
+    const reminder = mine.find((item) => item.id === id);
+    if (!reminder) return fail(404, '提醒不存在', 'NOT_FOUND');
+    reminders.splice(reminders.indexOf(reminder), 1);
     return ok({ data: { id } });
   });
 

@@ -4,8 +4,9 @@ import { Container } from '@/core/di/container';
 import { Controller } from '@/core/di/controller';
 import { ReducedMotion } from '@/common/theme/reduced_motion';
 import { AppNavigator } from './app_navigator';
+import { useEntry } from './entry_context';
 import { NavigatorView } from './navigator_view';
-import type { RouteDefinition } from './route_table';
+import type { RouteContext, RouteDefinition } from './route_table';
 
 class PageController extends Controller {}
 
@@ -197,13 +198,16 @@ describe('AppNavigator overlays', () => {
     expect(transitionBuilder).not.toHaveBeenCalled();
   });
 
-  it('runs the action of closeOverlayThen after the sheet has gone', async () => {
+  it('runs the action of closeOverlayThen after its sheet has gone, and not again for a second tap', async () => {
     void AppNavigator.showBottomSheet(<p>sheet</p>);
-    let kindsWhenRun: string[] = [];
-    await AppNavigator.closeOverlayThen(() => {
-      kindsWhenRun = AppNavigator.entries.map((entry) => entry.kind);
-    });
-    expect(kindsWhenRun).toEqual(['page']);
+    const sheet = AppNavigator.entries.at(-1)!.handle;
+    const kindsWhenRun: string[][] = [];
+    const action = () => void kindsWhenRun.push(AppNavigator.entries.map((entry) => entry.kind));
+    await Promise.all([
+      AppNavigator.closeOverlayThen(sheet, action),
+      AppNavigator.closeOverlayThen(sheet, action),
+    ]);
+    expect(kindsWhenRun).toEqual([['page']]);
   });
 });
 
@@ -238,5 +242,71 @@ describe('AppNavigator closing an entry by its key', () => {
     const key = AppNavigator.entries.at(-1)!.key;
     void AppNavigator.showBottomSheet(<p>sheet</p>);
     expect(Container.find(PageController, { tag: '/messages' }).entryKey).toBe(key);
+  });
+});
+
+describe('an entry closing itself through its handle', () => {
+  function Closer({ label, result }: { label: string; result: unknown }) {
+    const entry = useEntry();
+    return <button onClick={() => entry.close(result)}>{label}</button>;
+  }
+
+  it('closes the sheet it is drawn in, with what stands above it, and nothing beneath; only once', async () => {
+    render(<NavigatorView />);
+    let sheet!: Promise<unknown>;
+    let dialog!: Promise<unknown>;
+    act(() => {
+      sheet = AppNavigator.showBottomSheet(<Closer label="pick" result="A" />);
+      dialog = AppNavigator.showDialog(<p>confirm</p>);
+    });
+    const pick = screen.getByText('pick');
+    act(() => fireEvent.click(pick));
+    await expect(sheet).resolves.toBe('A');
+    await expect(dialog).resolves.toBeUndefined();
+    act(() => void AppNavigator.to('/messages'));
+    expect(AppNavigator.entries[0].handle.close()).toBe(false);
+    expect(routeNames()).toEqual(['/main', '/messages']);
+  });
+
+  it('ends its signal and turns isOpen false when the entry leaves the stack, however it leaves', () => {
+    const handles = ['/messages', '/chat-detail'].map((route) => {
+      void AppNavigator.to(route);
+      return AppNavigator.entries.at(-1)!.handle;
+    });
+    const ended = handles.map((handle) => {
+      const onEnd = vi.fn();
+      handle.signal.addEventListener('abort', onEnd);
+      return onEnd;
+    });
+    AppNavigator.back();
+    expect(handles.map((handle) => handle.isOpen)).toEqual([true, false]);
+    void AppNavigator.offAll('/login');
+    expect(handles.map((handle) => handle.isOpen)).toEqual([false, false]);
+    expect(ended.map((onEnd) => onEnd.mock.calls.length)).toEqual([1, 1]);
+  });
+
+  it("gives a page's bindings and controllers its handle, open while the page is built", () => {
+    let built: RouteContext | undefined;
+    let isOpenWhileBuilt: boolean | undefined;
+    AppNavigator.install({
+      routes: [
+        ...routes,
+        {
+          path: '/scan',
+          guarded: false,
+          build: (context) => {
+            built = context;
+            isOpenWhileBuilt = context.entry.isOpen;
+            Container.put(PageController, new PageController(), { tag: '/scan' });
+            return null;
+          },
+        },
+      ],
+    });
+    void AppNavigator.to('/scan');
+    const entry = AppNavigator.entries.at(-1)!;
+    expect(built!.entry).toBe(entry.handle);
+    expect(isOpenWhileBuilt).toBe(true);
+    expect(Container.find(PageController, { tag: '/scan' }).entry).toBe(entry.handle);
   });
 });

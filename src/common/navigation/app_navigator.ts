@@ -2,6 +2,7 @@ import { action, makeObservable, observableShallow, runInAction } from 'mobx';
 import { nextFrame } from '@/common/utils/next_frame';
 import type { ReactNode } from 'react';
 import { Container } from '@/core/di/container';
+import { EntryHandles, type EntryHandle } from '@/core/di/entry_handle';
 import { ReducedMotion } from '@/common/theme/reduced_motion';
 import { parseRoute, type RouteContext, type RouteDefinition, type RouteMiddleware } from './route_table';
 
@@ -12,6 +13,8 @@ export type DialogTransition = (progress: number) => { opacity?: number; transfo
 
 export interface StackEntry {
   readonly key: number;
+  /** What the entry's views and controllers close it with and watch for its end. */
+  readonly handle: NavigatorEntryHandle;
   readonly kind: EntryKind;
   /** Named pages only. */
   readonly route: RouteContext | undefined;
@@ -51,6 +54,31 @@ export interface NavigatorSetup {
   middleware?: RouteMiddleware;
   /** Looked up on every `to`; none until the quick side bar is registered. */
   routeRecorder?: () => RouteRecorder | undefined;
+}
+
+/** The navigator's handle of one entry: open from its making (a page's build runs before the push) to its removal. */
+class NavigatorEntryHandle implements EntryHandle {
+  private readonly ending = new AbortController();
+
+  constructor(readonly key: number) {
+    EntryHandles.add(this);
+  }
+
+  get signal(): AbortSignal {
+    return this.ending.signal;
+  }
+
+  get isOpen(): boolean {
+    return !this.ending.signal.aborted;
+  }
+
+  readonly close = (result?: unknown): boolean => AppNavigator.close(this.key, { result });
+
+  /** Ends the handle once its entry has left the stack. */
+  end(): void {
+    EntryHandles.remove(this.key);
+    this.ending.abort();
+  }
 }
 
 class NavigationStack {
@@ -170,6 +198,14 @@ export class AppNavigator {
     return true;
   }
 
+  /** The page just beneath the entry `key`, if that entry is open and not the bottom one. */
+  static pageBeneath(key: number | undefined): StackEntry | undefined {
+    const index = this.stack.entries.findIndex((entry) => entry.key === key);
+    return index < 0
+      ? undefined
+      : this.stack.entries.slice(0, index).findLast((entry) => entry.kind === 'page');
+  }
+
   static get isDialogOpen(): boolean {
     return this.stack.entries.some((entry) => entry.kind === 'dialog' || entry.kind === 'loading');
   }
@@ -204,7 +240,10 @@ export class AppNavigator {
     return result;
   }
 
-  /** Closes the top entry. Code that waited first closes its own entry with `close` instead. */
+  /**
+   * Closes the top entry: for what the person pressed only (the app bar's back control, the system back), as the
+   * lint rule holds. Everything else closes its own entry by its handle.
+   */
   static back(options: { result?: unknown } = {}): void {
     const entries = this.stack.entries;
     if (entries.length <= 1) return;
@@ -260,12 +299,12 @@ export class AppNavigator {
 
   /** Shows the blocking loading overlay; the answer is its key, which `hideLoading` takes. */
   static showLoading(text: string): number {
-    const key = this.nextKey++;
+    const handle = new NavigatorEntryHandle(this.nextKey++);
     void this.pushEntry(
       { kind: 'loading', content: null, barrierDismissible: false, animated: false, text },
-      key,
+      handle,
     );
-    return key;
+    return handle.key;
   }
 
   /**
@@ -277,9 +316,12 @@ export class AppNavigator {
     if (index >= 0) this.removeEntryAt(index, undefined);
   }
 
-  /** Closes the top overlay, lets the frame settle, then runs the action on the page underneath. */
-  static async closeOverlayThen(actionToRun: () => Promise<void> | void): Promise<void> {
-    this.back();
+  /**
+   * Closes the overlay `entry`, lets the frame settle, then runs the action on the page underneath. An overlay closed
+   * already (a second tap while it leaves) runs nothing.
+   */
+  static async closeOverlayThen(entry: EntryHandle, actionToRun: () => Promise<void> | void): Promise<void> {
+    if (!entry.close()) return;
     await new Promise((resolve) => setTimeout(resolve, 0));
     await nextFrame();
     await actionToRun();
@@ -302,6 +344,7 @@ export class AppNavigator {
     this.building = undefined;
     this.buildingKey = undefined;
     this.backBlockers.clear();
+    EntryHandles.clear();
   }
 
   /** Adds a fresh `_pageTag` to multi-instance routes, keeping their other query parameters. */
@@ -344,14 +387,16 @@ export class AppNavigator {
     const { path, query } = parseRoute(target);
     const definition = this.routes.get(path);
     if (!definition) return Promise.reject(new Error(`Unknown route "${path}"`));
+    const handle = new NavigatorEntryHandle(this.nextKey++);
+    const key = handle.key;
     const context: RouteContext = {
       name: target,
       path,
       query,
       arguments: target === route ? routeArguments : undefined,
       instanceTag: query._pageTag,
+      entry: handle,
     };
-    const key = this.nextKey++;
     let content: ReactNode;
     const outer = this.building;
     const outerKey = this.buildingKey;
@@ -361,6 +406,7 @@ export class AppNavigator {
       content = Container.runInScope(key, () => definition.build(context));
     } catch (error) {
       Container.deleteScope(key);
+      handle.end();
       return Promise.reject(error);
     } finally {
       this.building = outer;
@@ -374,14 +420,14 @@ export class AppNavigator {
         barrierDismissible: false,
         animated: !ReducedMotion.isReduced,
       },
-      key,
+      handle,
     );
   }
 
   private static pushEntry<T>(
-    entry: Omit<StackEntry, 'key' | 'resolve' | 'route' | 'transition' | 'text'> &
+    entry: Omit<StackEntry, 'key' | 'handle' | 'resolve' | 'route' | 'transition' | 'text'> &
       Partial<Pick<StackEntry, 'route' | 'transition' | 'text'>>,
-    key = this.nextKey++,
+    handle = new NavigatorEntryHandle(this.nextKey++),
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this.stack.push({
@@ -389,7 +435,8 @@ export class AppNavigator {
         transition: undefined,
         text: undefined,
         ...entry,
-        key,
+        key: handle.key,
+        handle,
         resolve: resolve as (result: unknown) => void,
       });
     });
@@ -402,6 +449,7 @@ export class AppNavigator {
 
   private static closeEntries(entries: readonly StackEntry[], result?: unknown): void {
     for (const entry of [...entries].reverse()) {
+      entry.handle.end();
       Container.deleteScope(entry.key);
       entry.resolve(result);
     }

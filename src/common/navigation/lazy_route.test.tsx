@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '@/core/di/container';
 import { Controller } from '@/core/di/controller';
@@ -27,6 +27,7 @@ function install(load: () => Promise<RouteBuilder>) {
 }
 
 afterEach(() => {
+  vi.useRealTimers();
   AppNavigator.resetForTests();
   Container.resetForTests();
 });
@@ -70,5 +71,32 @@ describe('lazyRoute with kept code', () => {
     expect(Container.isRegistered(ScreenController, { tag: 'page:1' })).toBe(false);
     expect(screen.queryByText(/screen/)).toBeNull();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('lazyRoute whose code does not come', () => {
+  it('shows the back arrow while it waits, and the failure with a retry after 30 s of silence', async () => {
+    vi.useFakeTimers();
+    let arrive: ((builder: RouteBuilder) => void) | undefined;
+    const load = vi.fn(() => new Promise<RouteBuilder>((resolve) => (arrive = resolve)));
+    install(load);
+    render(<NavigatorView />);
+    act(() => void AppNavigator.to('/submission-list'));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1_000)));
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(screen.getByText('shell')).toBeTruthy();
+
+    act(() => void AppNavigator.to('/submission-list'));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(29_000)));
+    expect(screen.queryByText('加载失败')).toBeNull();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1_000)));
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+
+    // The code that comes late after all builds the screen.
+    await act(async () => arrive!(screenBuilder));
+    expect(screen.getByText('screen page:2')).toBeTruthy();
   });
 });

@@ -5,6 +5,7 @@ import { JxBackButton } from '@/common/widgets/kit/jx_back_button';
 import { JxError } from '@/common/widgets/kit/jx_error';
 import { JxMobiusLoader } from '@/common/widgets/kit/jx_mobius_loader';
 import { Container } from '@/core/di/container';
+import { receiveTimeoutMs } from '@/core/network/receive_timeout';
 import { AppNavigator } from './app_navigator';
 import type { RouteContext } from './route_table';
 
@@ -33,8 +34,9 @@ export function routeCode(load: () => Promise<RouteBuilder>): RouteCode {
 
 /**
  * `load` answers the route's builder; it is called on the first opening and its module is cached by the bundler.
- * A load that fails (the code could not be fetched) shows the failure with a retry and the back arrow; the retry
- * calls `load` again. `check` runs as the page is pushed, so a route opened without its required arguments fails at
+ * The back arrow stands above the loader while the code is awaited. A load that fails (the code could not be
+ * fetched, or did not come within the HTTP client's silence limit) shows the failure with a retry; the retry calls
+ * `load` again. `check` runs as the page is pushed, so a route opened without its required arguments fails at
  * once, as an eager route does, instead of after its code has loaded.
  */
 export function lazyRoute(
@@ -72,36 +74,45 @@ function LazyRoutePage({
       const timer = setTimeout(() => setState({ phase: 'built', node: buildWith(loaded) }), 0);
       return () => clearTimeout(timer);
     }
+    // Code that does not come within the HTTP client's silence limit counts as failed; should it come later
+    // after all, the screen is built then.
+    const silence = setTimeout(() => setState({ phase: 'failed' }), receiveTimeoutMs);
     code.load().then(
       (build) => {
+        clearTimeout(silence);
         // A page closed while its code loaded builds nothing: its scope is gone.
         if (live) setState({ phase: 'built', node: buildWith(build) });
       },
       (error: unknown) => {
+        clearTimeout(silence);
         console.warn('[lazyRoute] screen failed to load', error);
         if (live) setState({ phase: 'failed' });
       },
     );
     return () => {
       live = false;
+      clearTimeout(silence);
     };
   }, [code, context, scope, attempt]);
   if (state.phase === 'built') return state.node;
-  if (state.phase === 'loading') return <JxMobiusLoader label="加载中..." />;
-  // The start carries this view: a screen whose code did not come cannot bring its own.
+  // The start carries these views: a screen whose code did not come cannot bring its own.
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F9FAFB' }}>
       <div style={{ flex: 'none', height: 56, display: 'flex', alignItems: 'center', padding: '0 4px' }}>
         <JxBackButton />
       </div>
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <JxError
-          message="加载失败"
-          onRetry={() => {
-            setState({ phase: 'loading' });
-            setAttempt((count) => count + 1);
-          }}
-        />
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {state.phase === 'loading' ? (
+          <JxMobiusLoader label="加载中..." />
+        ) : (
+          <JxError
+            message="加载失败"
+            onRetry={() => {
+              setState({ phase: 'loading' });
+              setAttempt((count) => count + 1);
+            }}
+          />
+        )}
       </div>
     </div>
   );

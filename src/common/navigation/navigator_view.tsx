@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { AppColors } from '@/common/theme/app_colors';
 import { AppNavigator, type StackEntry } from './app_navigator';
+import { EntryContext } from './entry_context';
 import { LoadingOverlay } from './loading_overlay';
 import './navigator.css';
 
@@ -24,7 +25,7 @@ export const NavigatorView = observer(function NavigatorView() {
               data-covered={index < topPageIndex ? 'true' : 'false'}
               data-animated={entry.animated && index > 0 ? 'true' : 'false'}
             >
-              {entry.content}
+              <EntryContent entry={entry} />
             </section>
           );
         }
@@ -36,9 +37,15 @@ export const NavigatorView = observer(function NavigatorView() {
   );
 });
 
+/** An entry's content, given its entry's handle (`useEntry`). Test hosts that draw entries themselves use it too. */
+export function EntryContent({ entry }: { entry: StackEntry }) {
+  return <EntryContext.Provider value={entry.handle}>{entry.content}</EntryContext.Provider>;
+}
+
+/** A tap on the barrier of the top overlay closes that overlay. */
 function closeIfDismissible(entry: StackEntry): void {
   if (!entry.barrierDismissible) return;
-  if (AppNavigator.entries.at(-1)?.key === entry.key) AppNavigator.back();
+  if (AppNavigator.isOnTop(entry.key)) entry.handle.close();
 }
 
 /** Progress of an entrance from 0 to 1 over `durationMs`, driven by animation frames. */
@@ -73,7 +80,7 @@ function DialogEntry({ entry }: { entry: StackEntry }) {
         onClick={() => closeIfDismissible(entry)}
       />
       <div className="jx-dialog-layer" style={style}>
-        {entry.content}
+        <EntryContent entry={entry} />
       </div>
     </div>
   );
@@ -88,7 +95,7 @@ function SheetEntry({ entry }: { entry: StackEntry }) {
         onClick={() => closeIfDismissible(entry)}
       />
       <div className="jx-sheet-layer" data-animated={entry.animated ? 'true' : 'false'}>
-        {entry.content}
+        <EntryContent entry={entry} />
       </div>
     </div>
   );

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { EntryHandle } from '@/core/di/entry_handle';
 
 /** What a route's builder is given when its page is pushed. */
 export interface RouteContext {
@@ -10,6 +11,8 @@ export interface RouteContext {
   readonly arguments: unknown;
   /** The decoded `_pageTag` query parameter, when the route has one. */
   readonly instanceTag: string | undefined;
+  /** The page's own entry: what its bindings hand to whatever closes the page or waits on it. */
+  readonly entry: EntryHandle;
 }
 
 /**

@@ -4,12 +4,16 @@ import { runInNamedAction } from '@/common/utils/named_action';
 import { ScopedCaches } from '@/core/auth/scoped_caches';
 import { UserScope } from '@/core/auth/user_scope';
 import type { MusicPlaybackCoordinator } from '@/core/music/music_playback_coordinator';
+import { PlaybackDiagnostics, type DiagnosticFields } from '@/core/logger/playback_diagnostics';
 import { InternalAuth } from '@/core/network/internal_auth';
+import { AudioPlayerError } from '@/core/platform/audio_player_error';
 import type { AudioPlayer, AudioPlayerEvent, AudioSource } from '@/core/platform/audio_player';
+import type { MediaSession } from '@/core/platform/media_session';
 import { Platform } from '@/core/platform/platform';
 import { StorageService } from '@/core/storage/storage_service';
-import { AudioCache } from './audio_cache';
-import { playableFromJson, playableOfUrl, playableToJson, sameQueue, type Playable } from './playable';
+import type { AudioCache } from './audio_cache';
+import { audioCacheKey } from './audio_cache_key';
+import { playableFromJson, playableToJson, sameQueue, type Playable } from './playable';
 import { StreamPrefetch } from './stream_prefetch';
 
 /** How the queue goes on after an item: in order to the end, around again, the same item, or at random. */
@@ -17,6 +21,16 @@ export type PlaybackOrder = 'sequence' | 'repeatAll' | 'repeatOne' | 'shuffle';
 export const playbackOrders: readonly PlaybackOrder[] = ['sequence', 'repeatAll', 'repeatOne', 'shuffle'];
 
 const lastSessionKey = 'music_last_session';
+
+/** Where an item plays from, and whether that is a kept copy or an address the cache can keep it from. */
+interface ResolvedSource {
+  readonly source: AudioSource;
+  readonly fromCache: boolean;
+  /** An address that streams: kept in the background once the item plays. */
+  readonly keepFrom?: string;
+}
+
+const isRemote = (url: string): boolean => /^https?:\/\//i.test(url);
 
 function debugLog(message: string, error?: unknown): void {
   if (import.meta.env.DEV) console.debug(`[AudioPlayer] ${message}`, error ?? '');
@@ -33,6 +47,8 @@ export class AudioPlayerService {
   /** Position in the queue; -1 before anything is loaded. */
   index = -1;
   isPlaying = false;
+  /** The current item played to its end and nothing followed it; cleared when anything plays or loads. */
+  hasEnded = false;
   isLoading = false;
   positionMs = 0;
   durationMs = 0;
@@ -47,6 +63,9 @@ export class AudioPlayerService {
   private loadSeq = 0;
   private readonly random: () => number;
   private readonly streams: StreamPrefetch;
+  private cacheLoad: Promise<AudioCache> | undefined;
+  /** The load whose source is a kept copy; an error while it plays means the copy is damaged. */
+  private cachedLoad: number | undefined;
   /** Whose last session the queue was restored for; none after a release. */
   private restoredFor: string | undefined;
   /** The shuffle's pick after the item at `from`, made once so that the song resolved ahead is the one played. */
@@ -54,15 +73,17 @@ export class AudioPlayerService {
 
   constructor(
     readonly coordinator: MusicPlaybackCoordinator,
-    options: { random?: () => number } = {},
+    options: { random?: () => number; cache?: AudioCache } = {},
   ) {
     this.random = options.random ?? Math.random;
+    if (options.cache) this.cacheLoad = Promise.resolve(options.cache);
     this.streams = new StreamPrefetch((track) => coordinator.streamUrl(track));
     ScopedCaches.register('music_player', () => this.release());
     makeObservable(this, {
       queue: observableRef,
       index: observable,
       isPlaying: observable,
+      hasEnded: observable,
       isLoading: observable,
       positionMs: observable,
       durationMs: observable,
@@ -94,6 +115,7 @@ export class AudioPlayerService {
       const player = Platform.audioPlayer;
       player.onEvent((event) => this.applyEvent(event));
       this.player = player;
+      this.connectMediaSession();
       return true;
     } catch (error) {
       debugLog('prepare failed', error);
@@ -138,6 +160,7 @@ export class AudioPlayerService {
   }
 
   private applyQueue(items: readonly Playable[]): void {
+    this.diagnose('queue.replace', null, { count: items.length });
     this.shuffleNext = undefined;
     runInNamedAction('AudioPlayer.queue', () => (this.queue = [...items]));
   }
@@ -177,6 +200,7 @@ export class AudioPlayerService {
     const bounded = Math.max(0, this.durationMs > 0 ? Math.min(positionMs, this.durationMs) : positionMs);
     this.player.seek(bounded);
     runInNamedAction('AudioPlayer.seek', () => (this.positionMs = bounded));
+    this.reportMediaState();
   }
 
   /** The next item by the order in force; at the end of a queue in order, nothing. */
@@ -205,22 +229,31 @@ export class AudioPlayerService {
   }
 
   /**
-   * Puts a just-uploaded local file into the audio cache under the key of the playable made from `url`, so that it
-   * plays without a download. Failures are swallowed; an existing entry is kept.
+   * Puts a just-uploaded local file into the audio cache under the key of the file at `url`, which the file centre
+   * and a message reach too, so that it plays without a download. Failures are swallowed; an existing entry is kept.
    */
   async seedCachedAudio(localPath: string, url: string): Promise<void> {
-    await AudioCache.seed(localPath, playableOfUrl(url, ''));
+    await (await this.cache()).seed(localPath, url);
   }
 
-  /** Where the item plays from: the cache, the service's resolution of a song, or the file's own URL. */
-  private async sourceOf(item: Playable): Promise<AudioSource> {
-    const cached = await AudioCache.displayUrl(item);
-    if (cached !== undefined) return { url: cached };
+  /**
+   * Where the item plays from: its kept copy, else the service's resolution of a song or the file's own URL. A file
+   * of the service (which needs the bearer header, so is fetched whole before it plays anyway) is downloaded into
+   * the cache and played from there; what streams is kept once it plays. `useCache` false passes the cache by.
+   */
+  private async sourceOf(item: Playable, useCache: boolean): Promise<ResolvedSource> {
+    const cache = await this.cache();
+    const cached = useCache ? await cache.find(item) : undefined;
+    if (cached !== undefined) return { source: { url: cached }, fromCache: true };
     const url = item.track ? await this.streams.addressOf(item.id, item.track) : item.url;
     if (url === undefined || url === '') throw new Error('nothing to play');
-    if (/^https?:\/\//i.test(url)) return { url, headers: InternalAuth.headersFor(url) };
     // A local path of the device's own files.
-    return { url: await this.localUrl(url) };
+    if (!isRemote(url)) return { source: { url: await this.localUrl(url) }, fromCache: false };
+    const headers = InternalAuth.headersFor(url);
+    if (Object.keys(headers).length === 0) return { source: { url }, fromCache: false, keepFrom: url };
+    const kept = useCache ? await cache.keep(item, url, headers) : undefined;
+    if (kept !== undefined) return { source: { url: kept }, fromCache: true };
+    return { source: { url, headers }, fromCache: false };
   }
 
   private async localUrl(path: string): Promise<string> {
@@ -231,14 +264,17 @@ export class AudioPlayerService {
     throw new Error('not a file of the application');
   }
 
-  private async loadAt(index: number, autoplay: boolean): Promise<void> {
+  /** `afterDamage`: the item's kept copy could not be played; this time it comes from its address. */
+  private async loadAt(index: number, autoplay: boolean, afterDamage = false): Promise<void> {
     const item = this.queue[index];
     if (!item || !this.player) return;
     const seq = ++this.loadSeq;
+    this.cachedLoad = undefined;
     this.shuffleNext = undefined;
     runInNamedAction('AudioPlayer.load', () => {
       this.index = index;
       this.isLoading = true;
+      this.hasEnded = false;
       this.positionMs = 0;
       this.durationMs = 0;
       this.errorMessage = null;
@@ -246,16 +282,35 @@ export class AudioPlayerService {
     });
     this.storeLastSession();
     this.updateMediaSession(item);
+    this.diagnose('switch.start', item, { index, autoplay, afterDamage });
     void this.loadLyrics(item, seq);
+    let resolved: ResolvedSource | undefined;
     try {
-      const source = await this.sourceOf(item);
+      resolved = await this.sourceOf(item, !afterDamage);
       if (seq !== this.loadSeq) return;
-      await this.player.load(source);
+      await this.player.load(resolved.source);
       if (seq !== this.loadSeq) return;
+      this.diagnose('switch.ready', item, {
+        index,
+        source: resolved.fromCache ? 'cache' : resolved.keepFrom !== undefined ? 'stream' : 'download',
+      });
+      if (resolved.fromCache) this.cachedLoad = seq;
       if (autoplay) await this.player.play();
-      if (seq === this.loadSeq) this.prefetchNext();
+      if (seq !== this.loadSeq) return;
+      this.prefetchNext();
+      const keepFrom = resolved.keepFrom;
+      if (keepFrom !== undefined) void this.cache().then((cache) => cache.keep(item, keepFrom));
     } catch (error) {
       if (seq !== this.loadSeq) return;
+      this.diagnose('media.playError', item, {
+        index,
+        fromCache: resolved?.fromCache ?? false,
+        ...PlaybackDiagnostics.errorFields(error),
+      });
+      if (resolved?.fromCache) {
+        await this.replaceDamagedCopy(item, index, autoplay);
+        return;
+      }
       debugLog(`cannot play ${item.id}`, error);
       this.streams.forget(item.id);
       runInNamedAction('AudioPlayer.failed', () => {
@@ -265,6 +320,20 @@ export class AudioPlayerService {
     } finally {
       if (seq === this.loadSeq) runInNamedAction('AudioPlayer.loaded', () => (this.isLoading = false));
     }
+  }
+
+  /** The kept copy of the item cannot be played: it is dropped and the item loaded again from its address. */
+  private async replaceDamagedCopy(item: Playable, index: number, autoplay: boolean): Promise<void> {
+    const seq = this.loadSeq;
+    this.diagnose('cache.unplayable', item, { index });
+    await (await this.cache()).drop(item);
+    if (seq === this.loadSeq && this.queue[index]?.id === item.id) await this.loadAt(index, autoplay, true);
+  }
+
+  /** The download cache, loaded with the first item played (it is not needed to start the app). */
+  private cache(): Promise<AudioCache> {
+    this.cacheLoad ??= import('./audio_cache').then(({ AudioCache }) => new AudioCache());
+    return this.cacheLoad;
   }
 
   private async loadLyrics(item: Playable, seq: number): Promise<void> {
@@ -279,6 +348,8 @@ export class AudioPlayerService {
       if (event.positionMs !== undefined) this.positionMs = event.positionMs;
       if (event.durationMs !== undefined) this.durationMs = event.durationMs;
       if (event.state === 'playing') this.isPlaying = true;
+      if (event.state === 'playing' || event.state === 'loading') this.hasEnded = false;
+      if (event.state === 'ended') this.hasEnded = true;
       if (event.state === 'paused' || event.state === 'idle' || event.state === 'ended')
         this.isPlaying = false;
       if (event.state === 'error') {
@@ -287,12 +358,41 @@ export class AudioPlayerService {
       }
     });
     if (event.state === 'error' && this.currentPlayable) this.streams.forget(this.currentPlayable.id);
+    const clockChanged = event.durationMs !== undefined && event.state === undefined;
+    if (event.state === 'playing' || event.state === 'paused' || event.state === 'ended' || clockChanged)
+      this.reportMediaState();
     if (event.state === 'ended') void this.onEnded();
+    const item = this.currentPlayable;
+    if (event.state === 'error') {
+      const error = new AudioPlayerError('the audio output failed', event.nativeCode ?? null, this.index);
+      this.diagnose('native.error', item, {
+        positionMs: this.positionMs,
+        fromCache: this.cachedLoad === this.loadSeq,
+        ...PlaybackDiagnostics.errorFields(error),
+      });
+    }
+    if (event.state === 'error' && this.cachedLoad === this.loadSeq && item !== null) {
+      this.cachedLoad = undefined;
+      void this.replaceDamagedCopy(item, this.index, true);
+    }
   }
 
   private async onEnded(): Promise<void> {
     const target = this.neighbour(1, true);
+    this.diagnose('media.ended', this.currentPlayable, { index: this.index, next: target ?? null });
     if (target !== undefined) await this.skipTo(target);
+  }
+
+  /**
+   * One record of the playback log: the item by its filtered id (a song's "<service>:<id>", a file's id; never a
+   * URL) and its cache key.
+   */
+  private diagnose(event: string, item: Playable | null, fields: DiagnosticFields = {}): void {
+    PlaybackDiagnostics.log(event, {
+      trackId: PlaybackDiagnostics.trackId(item?.id),
+      candidateId: item ? PlaybackDiagnostics.candidateId(audioCacheKey(item)) : undefined,
+      ...fields,
+    });
   }
 
   /**
@@ -307,9 +407,10 @@ export class AudioPlayerService {
     const track = next?.track;
     if (next === undefined || track === undefined || next.id === current?.id) return;
     const seq = this.loadSeq;
-    void AudioCache.displayUrl(next)
-      .then((cached) => {
-        if (cached === undefined && seq === this.loadSeq) this.streams.prefetch(next.id, track);
+    void this.cache()
+      .then((cache) => cache.has(next))
+      .then((kept) => {
+        if (!kept && seq === this.loadSeq) this.streams.prefetch(next.id, track);
       })
       .catch((error) => debugLog('prefetch skipped', error));
   }
@@ -332,16 +433,44 @@ export class AudioPlayerService {
     return (target + count) % count;
   }
 
-  private updateMediaSession(item: Playable): void {
-    this.player?.setMediaSession(
-      { title: item.title, artist: item.artist, artworkUrl: item.artworkUrl },
-      {
+  /** The notification's, the lock screen's and the media keys' controls drive the player. */
+  private connectMediaSession(): void {
+    try {
+      Platform.mediaSession.connect({
         play: () => void this.play(),
         pause: () => this.pause(),
         next: () => void this.next(),
         previous: () => void this.previous(),
-      },
+        seekTo: (positionMs) => this.seek(positionMs),
+      });
+    } catch (error) {
+      debugLog('no media session', error);
+    }
+  }
+
+  private updateMediaSession(item: Playable): void {
+    this.withMediaSession((session) =>
+      session.show({
+        title: item.title,
+        artist: item.artist,
+        artworkUrl: item.artworkUrl,
+        artworkHeaders: item.artworkUrl ? InternalAuth.headersFor(item.artworkUrl) : undefined,
+      }),
     );
+  }
+
+  private reportMediaState(): void {
+    if (this.currentPlayable === null) return;
+    const state = this.isPlaying ? 'playing' : 'paused';
+    this.withMediaSession((session) => session.update(state, this.positionMs, this.durationMs));
+  }
+
+  private withMediaSession(apply: (session: MediaSession) => void): void {
+    try {
+      apply(Platform.mediaSession);
+    } catch (error) {
+      debugLog('media session not updated', error);
+    }
   }
 
   private storeLastSession(): void {
@@ -362,23 +491,21 @@ export class AudioPlayerService {
    * loads still running are dropped. The stored last session stays for its person.
    */
   private release(): void {
+    if (this.queue.length > 0)
+      this.diagnose('queue.clear', this.currentPlayable, { count: this.queue.length });
     this.loadSeq += 1;
     this.restoredFor = undefined;
     this.shuffleNext = undefined;
     this.streams.clear();
     if (this.player) {
       this.player.stop();
-      this.player.setMediaSession(null, {
-        play: () => undefined,
-        pause: () => undefined,
-        next: () => undefined,
-        previous: () => undefined,
-      });
+      this.withMediaSession((session) => session.end());
     }
     runInNamedAction('AudioPlayer.release', () => {
       this.queue = [];
       this.index = -1;
       this.isPlaying = false;
+      this.hasEnded = false;
       this.isLoading = false;
       this.positionMs = 0;
       this.durationMs = 0;

@@ -1,4 +1,5 @@
 import { DisposableStore } from './disposable_store';
+import { EntryHandles, type EntryHandle } from './entry_handle';
 
 /**
  * Base of every screen controller and of the process-wide controllers: observable state lives in the subclass;
@@ -10,7 +11,8 @@ import { DisposableStore } from './disposable_store';
 export abstract class Controller {
   protected readonly disposables = new DisposableStore();
   private closed = false;
-  private entry: number | undefined;
+  private entryNumber: number | undefined;
+  private handle: EntryHandle | undefined;
 
   get isClosed(): boolean {
     return this.closed;
@@ -21,12 +23,22 @@ export abstract class Controller {
    * controllers. What waits closes this entry (`AppNavigator.close`), never whatever is on top.
    */
   get entryKey(): number | undefined {
-    return this.entry;
+    return this.entryNumber;
+  }
+
+  /**
+   * The handle of that entry: a screen closes itself with `entry.close(result)` and stops what waits on
+   * `entry.signal`. None for process-wide controllers.
+   */
+  get entry(): EntryHandle | undefined {
+    return this.handle;
   }
 
   /** Called by the container when a route scope registers the controller; the first entry stays. */
   attachEntry(key: number): void {
-    this.entry ??= key;
+    if (this.entryNumber !== undefined) return;
+    this.entryNumber = key;
+    this.handle = EntryHandles.of(key);
   }
 
   onInit(): void {}

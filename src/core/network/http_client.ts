@@ -17,6 +17,7 @@ import { HttpRequestError } from './http_failure';
 import { debugLog, debugLogBuilt, formatReplyLine, formatRequestLine } from './request_debug_log';
 import { requestKeyStock } from './request_key_stock';
 import { SessionExpiredException, SessionExpirySlot } from './session_expiry_hook';
+import { receiveTimeoutMs } from './receive_timeout';
 
 /** Per-request markers, never sent. */
 interface RequestExtra {
@@ -53,7 +54,6 @@ export interface RequestOptions {
 }
 
 const connectTimeoutMs = 15_000;
-const receiveTimeoutMs = 30_000;
 const fallbackTimeZone = 'Asia/Shanghai';
 
 let timeZone: Promise<string> | undefined;

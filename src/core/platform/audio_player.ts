@@ -14,20 +14,8 @@ export interface AudioPlayerEvent {
   /** Milliseconds. */
   readonly positionMs?: number;
   readonly durationMs?: number;
-}
-
-/** What the lock screen and the notification show, and the controls they offer. */
-export interface MediaSessionInfo {
-  readonly title: string;
-  readonly artist?: string;
-  readonly artworkUrl?: string;
-}
-
-export interface MediaSessionHandlers {
-  play(): void;
-  pause(): void;
-  next(): void;
-  previous(): void;
+  /** With the state "error": the output's own code of the failure, when it gives one. */
+  readonly nativeCode?: string | number;
 }
 
 /** One audio output: a source at a time, with its clock and state as events. */
@@ -40,6 +28,4 @@ export interface AudioPlayer {
   /** Unloads the source. */
   stop(): void;
   onEvent(listener: (event: AudioPlayerEvent) => void): Disposer;
-  /** The background media session; none clears it. Silently nothing where the platform has none. */
-  setMediaSession(info: MediaSessionInfo | null, handlers: MediaSessionHandlers): void;
 }

@@ -1,12 +1,5 @@
 import type { Disposer } from '@/core/di/disposable_store';
-import type {
-  AudioElementState,
-  AudioPlayer,
-  AudioPlayerEvent,
-  AudioSource,
-  MediaSessionHandlers,
-  MediaSessionInfo,
-} from './audio_player';
+import type { AudioElementState, AudioPlayer, AudioPlayerEvent, AudioSource } from './audio_player';
 import { ListenerSet } from './listener_set';
 
 const toMs = (seconds: number): number => (Number.isFinite(seconds) ? Math.round(seconds * 1000) : 0);
@@ -32,7 +25,7 @@ export class BrowserAudioPlayer implements AudioPlayer {
       if (!element.ended) emit({ state: 'paused' });
     });
     element.addEventListener('ended', state('ended'));
-    element.addEventListener('error', state('error'));
+    element.addEventListener('error', () => emit({ state: 'error', nativeCode: element.error?.code }));
     element.addEventListener('waiting', state('loading'));
     element.addEventListener('timeupdate', () => emit({ positionMs: toMs(element.currentTime) }));
     element.addEventListener('durationchange', () => emit({ durationMs: toMs(element.duration) }));
@@ -82,24 +75,6 @@ export class BrowserAudioPlayer implements AudioPlayer {
 
   onEvent(listener: (event: AudioPlayerEvent) => void): Disposer {
     return this.listeners.add(listener);
-  }
-
-  setMediaSession(info: MediaSessionInfo | null, handlers: MediaSessionHandlers): void {
-    const session = typeof navigator === 'undefined' ? undefined : navigator.mediaSession;
-    if (!session || typeof MediaMetadata === 'undefined') return;
-    if (info === null) {
-      session.metadata = null;
-      return;
-    }
-    session.metadata = new MediaMetadata({
-      title: info.title,
-      artist: info.artist ?? '',
-      artwork: info.artworkUrl ? [{ src: info.artworkUrl }] : [],
-    });
-    session.setActionHandler('play', () => handlers.play());
-    session.setActionHandler('pause', () => handlers.pause());
-    session.setActionHandler('nexttrack', () => handlers.next());
-    session.setActionHandler('previoustrack', () => handlers.previous());
   }
 
   private releaseObjectUrl(): void {

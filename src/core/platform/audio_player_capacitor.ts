@@ -1,7 +1,7 @@
 import { BrowserAudioPlayer } from './audio_player_browser';
 
 /**
- * On the device the web view's own audio element plays, and its media session feeds the system's lock-screen and
- * notification controls, so the device needs nothing native of its own here.
+ * On the device the web view's own audio element plays. The web view feeds no system controls of its own: the
+ * notification, the lock screen and the foreground service that keeps playback going come from `MediaSession`.
  */
 export class CapacitorAudioPlayer extends BrowserAudioPlayer {}

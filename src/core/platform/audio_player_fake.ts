@@ -1,12 +1,5 @@
 import type { Disposer } from '@/core/di/disposable_store';
-import type {
-  AudioElementState,
-  AudioPlayer,
-  AudioPlayerEvent,
-  AudioSource,
-  MediaSessionHandlers,
-  MediaSessionInfo,
-} from './audio_player';
+import type { AudioElementState, AudioPlayer, AudioPlayerEvent, AudioSource } from './audio_player';
 import { ListenerSet } from './listener_set';
 
 /** A player with a clock the test moves; records what it was asked to do. */
@@ -15,8 +8,6 @@ export class AudioPlayerFake implements AudioPlayer {
   state: AudioElementState = 'idle';
   positionMs = 0;
   durationMs = 180_000;
-  mediaSession: MediaSessionInfo | null = null;
-  mediaHandlers: MediaSessionHandlers | undefined;
   /** Sources whose load fails. */
   readonly failingUrls = new Set<string>();
   private readonly listeners = new ListenerSet<AudioPlayerEvent>();
@@ -57,13 +48,13 @@ export class AudioPlayerFake implements AudioPlayer {
     if (this.positionMs >= this.durationMs) this.emit({ state: 'ended' });
   }
 
-  onEvent(listener: (event: AudioPlayerEvent) => void): Disposer {
-    return this.listeners.add(listener);
+  /** The output fails while it plays, as a decoder does, with its own code. */
+  failWhilePlaying(nativeCode: number): void {
+    this.emit({ state: 'error', nativeCode });
   }
 
-  setMediaSession(info: MediaSessionInfo | null, handlers: MediaSessionHandlers): void {
-    this.mediaSession = info;
-    this.mediaHandlers = handlers;
+  onEvent(listener: (event: AudioPlayerEvent) => void): Disposer {
+    return this.listeners.add(listener);
   }
 
   private emit(event: AudioPlayerEvent): void {

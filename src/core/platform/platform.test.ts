@@ -33,6 +33,7 @@ const portNames: Array<keyof PlatformPorts> = [
   'stt',
   'location',
   'audioPlayer',
+  'mediaSession',
   'imagePicker',
   'textRecognizer',
   'barcodeReader',

@@ -12,6 +12,7 @@ import type { InAppBrowser } from './in_app_browser';
 import type { KeyboardState } from './keyboard_state';
 import type { LocalFiles } from './local_files';
 import type { MapLocation } from './map_location';
+import type { MediaSession } from './media_session';
 import type { MapSdk } from './map_sdk';
 import type { MapSearch } from './map_search';
 import type { MapView } from './map_view';
@@ -62,6 +63,7 @@ export interface PlatformPorts {
   stt: SttEngine;
   location: LocationProvider;
   audioPlayer: AudioPlayer;
+  mediaSession: MediaSession;
   keyboard: KeyboardState;
   imagePicker: ImagePicker;
   textRecognizer: TextRecognizer;
@@ -190,6 +192,9 @@ export const Platform = {
   },
   get audioPlayer(): AudioPlayer {
     return port('audioPlayer');
+  },
+  get mediaSession(): MediaSession {
+    return port('mediaSession');
   },
   get realtime(): RealtimeClientFactory {
     return port('realtime');

@@ -14,6 +14,7 @@ import { BrowserMapLocation } from './map_location_browser';
 import { BrowserMapSdk } from './map_sdk_browser';
 import { BrowserMapSearch } from './map_search_browser';
 import { BrowserMapView } from './map_view_browser';
+import { BrowserMediaSession } from './media_session_browser';
 import { lazyPorts } from './lazy_ports';
 import type { PlatformPorts } from './platform';
 import { CapacitorPreferencesStore } from './preferences_store_capacitor';
@@ -72,6 +73,7 @@ export function createBrowserPorts(): PlatformPorts {
     stt: () => new BrowserSttEngine(),
     location: () => new BrowserLocationProvider(),
     audioPlayer: () => new BrowserAudioPlayer(),
+    mediaSession: () => new BrowserMediaSession(),
     keyboard: () => new BrowserKeyboardState(),
     imagePicker: () => new BrowserImagePicker(fileChooser()),
     textRecognizer: () => new BrowserTextRecognizer(),

@@ -1,6 +1,7 @@
 import { CapacitorAudioPlayer } from './audio_player_capacitor';
 import { Capacitor } from '@capacitor/core';
 import { CapacitorApkInstaller } from './apk_installer_capacitor';
+import { ArtworkCache } from './artwork_cache';
 import { CapacitorAppLifecycle } from './app_lifecycle_capacitor';
 import { CapacitorClipboard } from './clipboard_capacitor';
 import { CapacitorDeviceInfo } from './device_info_capacitor';
@@ -14,6 +15,7 @@ import { CapacitorMapLocation } from './map_location_capacitor';
 import { CapacitorMapSdk } from './map_sdk_capacitor';
 import { CapacitorMapSearch } from './map_search_capacitor';
 import { CapacitorMapView } from './map_view_capacitor';
+import { CapacitorMediaSession } from './media_session_capacitor';
 import { lazyPorts } from './lazy_ports';
 import type { PlatformPorts } from './platform';
 import { createBrowserPorts } from './platform_browser';
@@ -41,7 +43,7 @@ import { HtmlVoicePlayerFactory } from './voice_player_html';
 /** The device's ports inside the native shell, each made when first used; the browser's everywhere else. */
 export function createCapacitorPorts(): PlatformPorts {
   if (!Capacitor.isNativePlatform()) return createBrowserPorts();
-  return lazyPorts<PlatformPorts>({
+  const ports: PlatformPorts = lazyPorts<PlatformPorts>({
     fs: () => new CapacitorFs(),
     preferences: () => new CapacitorPreferencesStore(),
     secureStore: () => createCapacitorSecureStore(),
@@ -68,6 +70,13 @@ export function createCapacitorPorts(): PlatformPorts {
     stt: () => new CapacitorSttEngine(),
     location: () => new CapacitorLocationProvider(),
     audioPlayer: () => new CapacitorAudioPlayer(),
+    mediaSession: () =>
+      new CapacitorMediaSession(
+        // The SQLite plugin's code loads with the first picture.
+        new ArtworkCache(ports.fs, ports.downloader, () =>
+          import('./artwork_index_sqlite').then(({ SqliteArtworkIndex }) => SqliteArtworkIndex.open()),
+        ),
+      ),
     keyboard: () => new CapacitorKeyboardState(),
     imagePicker: () => new CapacitorImagePicker(),
     textRecognizer: () => new CapacitorTextRecognizer(),
@@ -78,4 +87,5 @@ export function createCapacitorPorts(): PlatformPorts {
     voiceRecorders: () => new CapacitorVoiceRecorderFactory(),
     haptics: () => new CapacitorHaptics(),
   });
+  return ports;
 }

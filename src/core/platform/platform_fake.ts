@@ -14,6 +14,7 @@ import { MapLocationFake } from './map_location_fake';
 import { MapSdkFake } from './map_sdk_fake';
 import { MapSearchFake } from './map_search_fake';
 import { MapViewFake } from './map_view_fake';
+import { MediaSessionFake } from './media_session_fake';
 import { Platform, type PlatformPorts } from './platform';
 import { PreferencesStoreFake } from './preferences_store_fake';
 import { PushSdkFake } from './push_sdk_fake';
@@ -63,6 +64,7 @@ export interface FakePorts extends PlatformPorts {
   stt: SttEngineFake;
   location: LocationProviderFake;
   audioPlayer: AudioPlayerFake;
+  mediaSession: MediaSessionFake;
   keyboard: KeyboardStateFake;
   imagePicker: ImagePickerFake;
   textRecognizer: TextRecognizerFake;
@@ -103,6 +105,7 @@ export function createFakePorts(): FakePorts {
     stt: new SttEngineFake(),
     location: new LocationProviderFake(),
     audioPlayer: new AudioPlayerFake(),
+    mediaSession: new MediaSessionFake(),
     keyboard: new KeyboardStateFake(),
     imagePicker: new ImagePickerFake(),
     textRecognizer: new TextRecognizerFake(),

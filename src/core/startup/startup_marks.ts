@@ -4,4 +4,6 @@ export const startupMarks = {
   stepsBegin: 'startup:steps',
   /** The steps before the root view are done: React renders the first screen. */
   rootView: 'startup:root-view',
+  /** The live root has committed its first screen (and taken over the page's build-time copy). */
+  liveScreen: 'startup:live-screen',
 } as const;

@@ -1,25 +1,10 @@
 import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { urlKeyText } from '@/common/utils/url_key_text';
 import { UserScope } from '@/core/auth/user_scope';
 import { Platform } from '@/core/platform/platform';
 
 const rootFolder = 'file_preview';
-
-/** The text a cache key is made of: the URL's decoded path segments, so that host and query do not matter. */
-function keyText(url: string): string {
-  let parsed: URL;
-  try {
-    // A path without scheme and host still names segments; anything else that is no URL is keyed as it is.
-    parsed = url.startsWith('/') ? new URL(url, 'http://relative.invalid') : new URL(url);
-  } catch {
-    return url;
-  }
-  try {
-    return parsed.pathname.slice(1).split('/').map(decodeURIComponent).join('/');
-  } catch {
-    return url;
-  }
-}
 
 function userFolder(): string {
   return UserScope.hasCurrentUser ? (UserScope.currentUserId ?? 'anonymous') : 'anonymous';
@@ -54,7 +39,7 @@ function isUsable(length: number, expectedSize: number | null | undefined): bool
 export const FilePreviewCache = Object.freeze({
   /** SHA-1 of the URL's decoded path segments (or of the text when it is no URL), 40 lowercase hex digits. */
   keyForUrl(url: string): string {
-    return bytesToHex(sha1(utf8ToBytes(keyText(url))));
+    return bytesToHex(sha1(utf8ToBytes(urlKeyText(url))));
   },
 
   /** The place of this URL's file inside the temporary directory, for `Platform.downloader.downloadToTemporary`. */
@@ -74,6 +59,21 @@ export const FilePreviewCache = Object.freeze({
     if (cached !== undefined && cached === (await Platform.localFiles.size(localPath))) return;
     const bytes = await Platform.localFiles.readBytes(localPath);
     await Platform.fs.writeBytes('temporary', target, bytes);
+  },
+
+  /**
+   * Drops every copy kept for this URL: after the file's bytes or name changed (a saved text, a conversion, a
+   * rename), the next preview downloads what is stored. Failures read as nothing to drop.
+   */
+  async forget(url: string): Promise<void> {
+    try {
+      const place = placeOf(url);
+      for (const entry of await Platform.fs.list('temporary', place)) {
+        await Platform.fs.remove('temporary', `${place}/${entry}`);
+      }
+    } catch {
+      // A cache that cannot be listed holds nothing to offer either.
+    }
   },
 
   /**

@@ -1,5 +1,4 @@
 import { makeObservable, observable, observableRef } from 'mobx';
-import { AppNavigator } from '@/common/navigation/app_navigator';
 import { runInNamedAction } from '@/common/utils/named_action';
 import { canvasMarkerIcons, type MarkerIconBuilder } from '@/common/widgets/map/map_marker_icons';
 import { MapUiController } from '@/common/widgets/map/map_ui_controller';
@@ -76,7 +75,7 @@ export class AddressMapController extends Controller {
     super();
     this.initialInfo = addressArgument(argument);
     this.icons = options.icons ?? canvasMarkerIcons;
-    this.close = options.close ?? ((result) => AppNavigator.back({ result }));
+    this.close = options.close ?? ((result) => this.entry?.close(result));
     makeObservable(this, {
       selection: observableRef,
       tips: observableRef,

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/common/navigation/app_navigator';
+import { EntryContent } from '@/common/navigation/navigator_view';
 import { loadDiskGlyphTable } from '@/common/widgets/kit/jx_test_support';
 import { Container } from '@/core/di/container';
 import { AddressInfo } from '@/core/form/address/address_info';
@@ -90,7 +91,9 @@ describe('the location page', () => {
     const Root = () => (
       <>
         {AppNavigator.entries.map((entry) => (
-          <div key={entry.key}>{entry.content}</div>
+          <div key={entry.key}>
+            <EntryContent entry={entry} />
+          </div>
         ))}
       </>
     );

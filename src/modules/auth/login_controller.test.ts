@@ -54,6 +54,15 @@ describe('LoginController on opening', () => {
     expect(controller.rememberPassword).toBe(true);
   });
 
+  it('keeps a password typed before the remembered one was read', async () => {
+    harness = await openSignInHarness({ secrets: { remembered_password: 'Zhangwei@2024' } });
+    const controller = Container.put(LoginController, new LoginController(), { tag: 'login:test' });
+    controller.setPassword('typed-first');
+    await settle();
+    expect(controller.password).toBe('typed-first');
+    expect(controller.rememberPassword).toBe(false);
+  });
+
   it('leaves "记住密码" unticked without a remembered password', async () => {
     const controller = await open();
     expect(controller.identifier).toBe('');

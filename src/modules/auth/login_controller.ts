@@ -258,7 +258,8 @@ export class LoginController extends Controller {
     runInNamedAction('LoginController.restoreIdentifier', () => (this.identifier = identifier));
     // A failed read leaves the password empty; the value is never written to any log.
     const remembered = await SecureStorageService.getRememberedPassword().catch(() => undefined);
-    if (this.isClosed || !remembered) return;
+    // A password typed while the store was being read stays: what a person types is never overwritten.
+    if (this.isClosed || !remembered || this.password !== '') return;
     runInNamedAction('LoginController.restorePassword', () => {
       this.password = remembered;
       this.rememberPassword = true;

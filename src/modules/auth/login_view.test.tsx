@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { NavigatorView } from '@/common/navigation/navigator_view';
+import { prerenderedMarkupId, takeOverPrerenderedMarkup } from '@/core/startup/prerendered_markup';
 import { loadDiskGlyphTable } from '@/common/widgets/kit/jx_test_support';
 import { buildLoginPage } from './auth_pages';
 import {
@@ -91,6 +93,39 @@ describe('LoginView focus and keyboard', () => {
     expect(content.style.marginTop).toBe('0px');
     act(() => harness.ports.keyboard.setHeight(0));
     expect(content.style.marginTop).toBe('auto');
+  });
+});
+
+describe("LoginView taking over the page's build-time copy", () => {
+  it('keeps what was typed and ticked in the copy, and the focused field with its caret', async () => {
+    vi.stubEnv('VITE_SERVICE_ORIGIN', 'https://service.test');
+    harness = await openSignInHarness({ routes, preferences: { last_login_identifier: 'lisi' } });
+    // The copy is the screen's first frame as markup; the person typed into it before the code arrived.
+    const copy = document.body.appendChild(document.createElement('div'));
+    copy.id = prerenderedMarkupId;
+    copy.innerHTML = renderToStaticMarkup(<NavigatorView />);
+    (within(copy).getByPlaceholderText('请输入用户名或已绑定手机号') as HTMLInputElement).value = 'zhangwei';
+    const password = within(copy).getByPlaceholderText('请输入密码') as HTMLInputElement;
+    password.value = 'Secret@2024';
+    password.focus();
+    password.setSelectionRange(2, 4);
+    within(copy).getByRole('checkbox', { name: '同意服务条款和隐私协议' }).click();
+
+    const { container } = render(<NavigatorView />);
+    act(() => takeOverPrerenderedMarkup(container));
+    await act(settle);
+
+    expect(document.getElementById(prerenderedMarkupId)).toBeNull();
+    expect(screen.getByPlaceholderText('请输入用户名或已绑定手机号')).toHaveProperty('value', 'zhangwei');
+    const livePassword = screen.getByPlaceholderText('请输入密码') as HTMLInputElement;
+    expect(livePassword.value).toBe('Secret@2024');
+    expect(document.activeElement).toBe(livePassword);
+    expect([livePassword.selectionStart, livePassword.selectionEnd]).toEqual([2, 4]);
+    expect(screen.getByRole('checkbox', { name: '同意服务条款和隐私协议' })).toHaveProperty('checked', false);
+    // The screen's own state took it all: without consent, "登录" stays off for a filled form.
+    expect(primaryButton('登录').disabled).toBe(true);
+    fireEvent.click(screen.getByRole('checkbox', { name: '同意服务条款和隐私协议' }));
+    expect(primaryButton('登录').disabled).toBe(false);
   });
 });
 

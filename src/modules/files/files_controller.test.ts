@@ -4,6 +4,9 @@ import { AppToast } from '@/core/feedback/app_toast';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { HttpClient } from '@/core/network/http_client';
 import { installFakePlatform, type FakePorts } from '@/core/platform/platform_fake';
+import { PreferencesStoreFake } from '@/core/platform/preferences_store_fake';
+import { FilePreviewCache } from '@/core/storage/file_preview_cache';
+import { StorageService } from '@/core/storage/storage_service';
 import { FilesController, filesTabOf, transferPollMs } from './files_controller';
 import { FileFormatSupport } from './file_format_support';
 import { renameProblem, withExtension } from './files_service';
@@ -127,8 +130,8 @@ describe('FilesController', () => {
     expect(request).toHaveBeenCalledWith(ApiEndpoint.filesStar, { data: { id: 'f1', starred: true } });
     expect(controller.items[0]?.isStarred).toBe(true);
 
-    expect(await controller.rename(controller.items[0]!, '  ')).toBe('文件名不能为空');
-    await controller.rename(controller.items[0]!, '年报');
+    expect(await controller.rename(controller.items[0]!, '  ')).toBe(false);
+    expect(await controller.rename(controller.items[0]!, '年报')).toBe(true);
     expect(request).toHaveBeenCalledWith(ApiEndpoint.filesUpdate, {
       data: { id: 'f1', originalName: '年报.pdf' },
     });
@@ -270,6 +273,43 @@ describe('FilesController conversion and content', () => {
     expect(controller.items[0]?.size).toBe(7);
     request.mockRejectedValueOnce(new Error('该文件不支持在线编辑'));
     expect(await controller.saveContent(controller.items[0]!, 'x')).toBe(false);
+    controller.onClose();
+  });
+});
+
+describe('no preview copy outlives a change of the file', () => {
+  const stored = { url: '/files/files/1/%E6%8A%A5%E5%91%8A.pdf' };
+
+  beforeEach(async () => {
+    await StorageService.init(new PreferencesStoreFake({ user_info: '{"id":1}' }));
+    vi.spyOn(AppNavigator, 'showLoading').mockImplementation(() => 7);
+    vi.spyOn(AppNavigator, 'hideLoading').mockImplementation(() => undefined);
+    const listed = () => ({
+      data: { items: [fileJson('f1', '报告.pdf', stored), fileJson('f2', '合影.jpg')], total: 2 },
+    });
+    request.mockImplementation(async (endpoint) => {
+      if (endpoint === ApiEndpoint.filesList) return listed();
+      if (endpoint === ApiEndpoint.filesConvert) return { data: fileJson('f9', '报告.txt', stored) };
+      const changed = reply(endpoint) as { data: Record<string, unknown> };
+      return { data: { ...changed.data, ...stored } };
+    });
+  });
+
+  it.each([
+    [
+      'a saved text',
+      (controller: FilesController) => controller.saveContent(controller.items[0]!, '新的内容'),
+    ],
+    ['a rename', (controller: FilesController) => controller.rename(controller.items[0]!, '年报')],
+    ['a conversion', (controller: FilesController) => controller.convert(controller.items[0]!, 'txt')],
+  ])('drops the cached copy after %s, so the next preview reads what is stored', async (_name, change) => {
+    const controller = await opened();
+    const url = controller.items[0]!.url!;
+    const target = FilePreviewCache.relativeTargetFor(url, '报告.pdf');
+    await fakes.fs.writeBytes('temporary', target, new Uint8Array(1024).fill(1));
+    expect(await FilePreviewCache.find(url, 1024)).toBeDefined();
+    await change(controller);
+    expect(await FilePreviewCache.find(url, 1024)).toBeUndefined();
     controller.onClose();
   });
 });

@@ -7,13 +7,21 @@ import {
 } from '@/common/mixin/paged_list_controller';
 import { runInNamedAction } from '@/common/utils/named_action';
 import { AppToast } from '@/core/feedback/app_toast';
+import { FilePreviewCache } from '@/core/storage/file_preview_cache';
 import { startForegroundPoller } from '@/core/polling/foreground_poller';
 import type { FileModel } from '@/models/file_model';
 import type { FileQuotaModel, TransferKind, TransferTaskModel } from '@/models/transfer_task_model';
 import { FileFormatSupport } from './file_format_support';
 import { FilesService, renameProblem, withExtension } from './files_service';
+import { TextPromptDrafts } from '@/common/widgets/kit/jx_text_prompt';
 
 export type FilesTab = 'files' | TransferKind;
+
+/** A file whose bytes or name changed keeps no copy a preview would open in place of what is stored. */
+async function forgetPreviewCopies(...files: readonly FileModel[]): Promise<void> {
+  const urls = new Set(files.map((file) => file.url).filter((url): url is string => url !== null));
+  for (const url of urls) await FilePreviewCache.forget(url);
+}
 
 /** The tab a "transfer" query names; any other value opens the files. */
 export function filesTabOf(transfer: string | undefined): FilesTab {
@@ -35,6 +43,8 @@ export class FilesController extends PagedListControllerMixin<FileModel> {
   isTransferLoading = false;
   formats: FileFormatSupport = FileFormatSupport.none;
   /** Files whose conversion is under way, by id: a second tap starts none. */
+  /** The names of renames that failed, for the next try. */
+  readonly nameDrafts = new TextPromptDrafts();
   private readonly converting = new Set<string>();
   private readonly abort = new AbortController();
   /** The route text of this page, to tell whether it is the one on top. */
@@ -150,21 +160,22 @@ export class FilesController extends PagedListControllerMixin<FileModel> {
     }
   }
 
-  /** Renames to `name` (the old extension kept when none is typed); answers the problem when the name is refused. */
-  async rename(file: FileModel, name: string): Promise<string | undefined> {
-    const problem = renameProblem(name);
-    if (problem !== undefined) return problem;
+  /** Renames to `name` (the old extension kept when none is typed). Answers whether the file has the name now; a name `renameProblem` refuses is never sent. */
+  async rename(file: FileModel, name: string): Promise<boolean> {
+    if (renameProblem(name) !== undefined) return false;
     const newName = withExtension(name, file.originalName);
-    if (newName === file.originalName) return undefined;
+    if (newName === file.originalName) return true;
     try {
       const renamed = await FilesService.rename(file.id, newName);
-      if (this.isClosed) return undefined;
+      await forgetPreviewCopies(file, renamed);
+      if (this.isClosed) return true;
       this.replace(file.id, () => renamed);
       AppToast.success('已重命名');
+      return true;
     } catch {
       // The HTTP layer has shown the failure; the name stays as it was.
+      return false;
     }
-    return undefined;
   }
 
   async delete(file: FileModel): Promise<void> {
@@ -198,7 +209,9 @@ export class FilesController extends PagedListControllerMixin<FileModel> {
       AppNavigator.hideLoading(loader);
       this.converting.delete(file.id);
     }
-    if (converted === undefined || this.isClosed) return;
+    if (converted === undefined) return;
+    await forgetPreviewCopies(converted);
+    if (this.isClosed) return;
     const added = converted;
     runInNamedAction('Files.converted', () => {
       this.items.replace([added, ...this.items.filter((item) => item.id !== added.id)]);
@@ -212,6 +225,7 @@ export class FilesController extends PagedListControllerMixin<FileModel> {
   async saveContent(file: FileModel, content: string): Promise<boolean> {
     try {
       const saved = await FilesService.saveContent(file.id, content);
+      await forgetPreviewCopies(file, saved);
       if (!this.isClosed) this.replace(file.id, () => saved);
       return true;
     } catch {

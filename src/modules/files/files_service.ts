@@ -77,7 +77,10 @@ export const FilesService = {
     return FileModel.fromJson(dataOf(reply));
   },
 
-  /** The file's text as stored, UTF-8; too large or not text fails with a reason the person can read. */
+  /**
+   * The file's text as stored, UTF-8, its byte-order mark and line breaks kept for the save; too large or not text
+   * fails with a reason the person can read.
+   */
   async fetchText(file: FileModel): Promise<string> {
     const url = file.url;
     if (url === null) throw new TextLoadProblem('文件地址无效');
@@ -91,7 +94,7 @@ export const FilesService = {
     const bytes = new Uint8Array(reply.data);
     if (bytes.length > maxEditableBytes) throw new TextLoadProblem('文件超过 1 MB，无法在此编辑');
     try {
-      return decodeUtf8Strict(bytes);
+      return decodeUtf8Strict(bytes, { keepMark: true });
     } catch {
       throw new TextLoadProblem('文件不是 UTF-8 文本，无法在此编辑');
     }

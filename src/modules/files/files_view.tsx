@@ -50,8 +50,7 @@ async function runMenu(controller: FilesController, file: FileModel): Promise<vo
       save: (text) => controller.saveContent(file, text),
     });
   } else if (action === 'rename') {
-    const name = await askFileName(file, renameProblem);
-    if (name !== undefined) await controller.rename(file, name);
+    await askFileName(controller.nameDrafts, file, renameProblem, (name) => controller.rename(file, name));
   } else if (action === 'delete') {
     const confirmed = await JxDialog.confirm('删除文件', {
       content: `确定删除“${file.originalName}”吗？删除后无法恢复。`,

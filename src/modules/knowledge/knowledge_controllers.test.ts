@@ -85,8 +85,8 @@ describe('KnowledgeListController', () => {
     const controller = new KnowledgeListController();
     controller.onInit();
     await vi.advanceTimersByTimeAsync(0);
-    expect(await controller.create('  ')).toBe('名称不能为空');
-    await controller.create(' 新库 ');
+    expect(await controller.create('  ')).toBe(false);
+    expect(await controller.create(' 新库 ')).toBe(true);
     expect(request).toHaveBeenCalledWith(ApiEndpoint.knowledgeCreate, {
       data: { name: '新库', description: '' },
     });
@@ -162,22 +162,28 @@ describe('KnowledgeDetailController records and chunking', () => {
     controller.onClose();
   });
 
-  it("sends whole numbers only, and answers the service's refusal of the bounds in its words", async () => {
+  it.each([
+    ['3百', '30', '分段长度请填写整数'],
+    ['300', '', '重叠长度请填写整数'],
+    ['300', '-1', '重叠长度须在 0 到 150 字之间（分段长度的一半）'],
+    ['300', '151', '重叠长度须在 0 到 150 字之间（分段长度的一半）'],
+    ['99', '0', '分段长度须在 100 到 2000 字之间'],
+    ['2001', '0', '分段长度须在 100 到 2000 字之间'],
+    ['-500', '0', '分段长度须在 100 到 2000 字之间'],
+  ])('sends nothing for a size of %j and an overlap of %j, saying %s', async (size, overlap, problem) => {
     const controller = await opened();
-    expect(await controller.saveChunking('3百', '30')).toBe('分段长度请填写整数');
-    expect(await controller.saveChunking('300', '')).toBe('重叠长度请填写整数');
+    expect(await controller.saveChunking(size, overlap)).toBe(problem);
     expect(calls(ApiEndpoint.knowledgeUpdate)).toBe(0);
+    controller.onClose();
+  });
 
+  it("sends settings within the bounds, and answers the service's refusal in its words", async () => {
+    const controller = await opened();
     request.mockRejectedValueOnce(
-      new HttpRequestError(
-        'badResponse',
-        'Bad Request',
-        400,
-        { error: '分段长度须在 100 到 2000 字之间' },
-        '/api/knowledge',
-      ),
+      new HttpRequestError('badResponse', 'Conflict', 409, { error: '知识库正在处理中' }, '/api/knowledge'),
     );
-    expect(await controller.saveChunking('50', '0')).toBe('分段长度须在 100 到 2000 字之间');
+    expect(await controller.saveChunking('2000', '1000')).toBe('知识库正在处理中');
+    expect(calls(ApiEndpoint.knowledgeUpdate)).toBe(1);
 
     expect(await controller.saveChunking(' 300 ', '30')).toBeUndefined();
     expect(request).toHaveBeenLastCalledWith(ApiEndpoint.knowledgeDetail, expect.anything());

@@ -107,7 +107,7 @@ export class KnowledgeDetailController extends Controller {
 
   /**
    * Saves the chunking settings as typed; answers the problem to show beside the fields (a number that is not
-   * whole, or the service's refusal of its bounds), or undefined once saved.
+   * whole or out of the service's bounds, which is not sent, or the service's refusal), or undefined once saved.
    */
   async saveChunking(chunkSize: string, chunkOverlap: string): Promise<string | undefined> {
     const problem = chunkingProblem(chunkSize, chunkOverlap);

@@ -7,6 +7,7 @@ import { AppToast } from '@/core/feedback/app_toast';
 import { startForegroundPoller } from '@/core/polling/foreground_poller';
 import type { KnowledgeBaseModel } from '@/models/knowledge_models';
 import { KnowledgeService, knowledgeNameProblem } from './knowledge_service';
+import { TextPromptDrafts } from '@/common/widgets/kit/jx_text_prompt';
 
 /** How often a knowledge page is refreshed while a file in it still processes. */
 export const knowledgeProcessingPollMs = 5000;
@@ -28,6 +29,8 @@ export class KnowledgeListController extends Controller {
   bases: readonly KnowledgeBaseModel[] = [];
   isLoading = true;
   errorMessage = '';
+  /** The names of creates and renames that failed, for the next try. */
+  readonly nameDrafts = new TextPromptDrafts();
   private readonly abort = new AbortController();
   private loadSeq = 0;
 
@@ -69,35 +72,37 @@ export class KnowledgeListController extends Controller {
   }
 
   /** Answers the problem with the name, or undefined once the base exists. */
-  async create(name: string, description = ''): Promise<string | undefined> {
-    const problem = knowledgeNameProblem(name);
-    if (problem !== undefined) return problem;
+  /** Whether the base was created; a name `knowledgeNameProblem` refuses is never sent. */
+  async create(name: string, description = ''): Promise<boolean> {
+    if (knowledgeNameProblem(name) !== undefined) return false;
     try {
       const base = await KnowledgeService.create(name.trim(), description.trim());
-      if (this.isClosed) return undefined;
+      if (this.isClosed) return true;
       runInNamedAction('KnowledgeList.created', () => (this.bases = [base, ...this.bases]));
       AppToast.success('已创建');
+      return true;
     } catch {
       // The HTTP layer has shown the failure.
+      return false;
     }
-    return undefined;
   }
 
-  async rename(base: KnowledgeBaseModel, name: string): Promise<string | undefined> {
-    const problem = knowledgeNameProblem(name);
-    if (problem !== undefined) return problem;
-    if (name.trim() === base.name) return undefined;
+  /** Whether the base has the name now. */
+  async rename(base: KnowledgeBaseModel, name: string): Promise<boolean> {
+    if (knowledgeNameProblem(name) !== undefined) return false;
+    if (name.trim() === base.name) return true;
     try {
       const renamed = await KnowledgeService.rename(base.id, name.trim());
-      if (this.isClosed) return undefined;
+      if (this.isClosed) return true;
       runInNamedAction('KnowledgeList.renamed', () => {
         this.bases = this.bases.map((item) => (item.id === base.id ? renamed : item));
       });
       AppToast.success('已重命名');
+      return true;
     } catch {
       // The HTTP layer has shown the failure.
+      return false;
     }
-    return undefined;
   }
 
   async delete(base: KnowledgeBaseModel): Promise<void> {

@@ -21,8 +21,12 @@ async function runMenu(controller: KnowledgeListController, base: KnowledgeBaseM
     { action: 'delete', label: '删除', isDanger: true },
   ]);
   if (action === 'rename') {
-    const name = await askKnowledgeName('重命名知识库', base.name);
-    if (name !== undefined) await controller.rename(base, name);
+    await askKnowledgeName(
+      controller.nameDrafts,
+      `rename:${base.id}`,
+      { title: '重命名知识库', initial: base.name },
+      (name) => controller.rename(base, name),
+    );
   } else if (action === 'delete') {
     const confirmed = await confirmKnowledgeRemoval(
       '删除知识库',
@@ -58,8 +62,9 @@ const Body = observer(function Body({ controller }: { controller: KnowledgeListC
 export const KnowledgeListView = observer(function KnowledgeListView() {
   const [controller] = useState(() => Container.find(KnowledgeListController));
   const create = async () => {
-    const name = await askKnowledgeName('新建知识库');
-    if (name !== undefined) await controller.create(name);
+    await askKnowledgeName(controller.nameDrafts, 'create', { title: '新建知识库' }, (name) =>
+      controller.create(name),
+    );
   };
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F8FAFC' }}>

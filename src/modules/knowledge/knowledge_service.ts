@@ -82,10 +82,26 @@ export const KnowledgeService = {
   },
 };
 
-/** Whole numbers of characters as typed; the service holds the bounds and says when they are not kept. */
+/** The bounds the service holds a base's chunking to: a size of 100 to 2000 characters, an overlap up to half of it. */
+const chunkSizeBounds = { min: 100, max: 2000 } as const;
+
+/** A whole number as typed (a sign allowed, so that "-1" is judged by its bounds), or undefined. */
+function typedWhole(text: string): number | undefined {
+  const trimmed = text.trim();
+  return /^-?\d+$/.test(trimmed) ? Number(trimmed) : undefined;
+}
+
+/** The first thing wrong with the chunking as typed, in words that name the bound; undefined when it may be sent. */
 export function chunkingProblem(chunkSize: string, chunkOverlap: string): string | undefined {
-  if (!/^\d+$/.test(chunkSize.trim())) return '分段长度请填写整数';
-  if (!/^\d+$/.test(chunkOverlap.trim())) return '重叠长度请填写整数';
+  const size = typedWhole(chunkSize);
+  if (size === undefined) return '分段长度请填写整数';
+  if (size < chunkSizeBounds.min || size > chunkSizeBounds.max) {
+    return `分段长度须在 ${chunkSizeBounds.min} 到 ${chunkSizeBounds.max} 字之间`;
+  }
+  const overlap = typedWhole(chunkOverlap);
+  if (overlap === undefined) return '重叠长度请填写整数';
+  const maxOverlap = Math.floor(size / 2);
+  if (overlap < 0 || overlap > maxOverlap) return `重叠长度须在 0 到 ${maxOverlap} 字之间（分段长度的一半）`;
   return undefined;
 }
 

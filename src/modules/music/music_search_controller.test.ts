@@ -1,4 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from '@/common/navigation/app_navigator';
+import type { RouteDefinition } from '@/common/navigation/route_table';
+import { AudioPlayerService } from '@/core/audio/audio_player_service';
+import { Container } from '@/core/di/container';
+import { MusicPlaybackCoordinator } from '@/core/music/music_playback_coordinator';
+import type { AudioPlayerFake } from '@/core/platform/audio_player_fake';
+import { Platform } from '@/core/platform/platform';
+import { installFakePlatform } from '@/core/platform/platform_fake';
+import { PreferencesStoreFake } from '@/core/platform/preferences_store_fake';
+import { StorageService } from '@/core/storage/storage_service';
 import { AppToast } from '@/core/feedback/app_toast';
 import { DefaultMusicCatalog, type MusicCatalog } from '@/core/music/music_catalog';
 import type { MusicSourceAdapter } from '@/core/music/music_source_adapter';
@@ -108,5 +118,109 @@ describe('MusicTrack', () => {
   it('refuses an unknown service and names the stable id', () => {
     expect(() => MusicTrack.fromJson({ source: 'xx', songId: '1', name: 'a' })).toThrow(/source/);
     expect(MusicTrack.fromJson({ source: 'mg', songId: 7, name: 'a' }).stableId).toBe('mg:7');
+  });
+});
+
+describe('MusicSearchController playing a found song', () => {
+  const played: string[] = [];
+  const page = (path: string): RouteDefinition => ({
+    path,
+    guarded: false,
+    build: () => {
+      if (path === '/music-search')
+        Container.put(MusicSearchController, new MusicSearchController(undefined, catalog));
+      return null;
+    },
+  });
+  const routes = () => AppNavigator.entries.map((entry) => entry.route!.path);
+  const playFound = async (name: string) => {
+    await Container.find(MusicSearchController).play(new MusicTrack({ source: 'kw', songId: name, name }));
+  };
+
+  beforeEach(() => {
+    played.length = 0;
+    AppNavigator.install({
+      routes: ['/main', '/submission-detail', '/music-player', '/music-search'].map(page),
+    });
+    AppNavigator.start('/main');
+    Container.put(AudioPlayerService, {
+      replaceQueue: async (queue: readonly { title: string }[], index: number) =>
+        void played.push(queue[index]!.title),
+    } as unknown as AudioPlayerService);
+  });
+  afterEach(() => {
+    AppNavigator.resetForTests();
+    Container.resetForTests();
+  });
+
+  it('returns to the player it was opened from, however often the person searches and plays', async () => {
+    void AppNavigator.to('/music-player');
+    for (const name of ['晴天', '稻香']) {
+      void AppNavigator.to('/music-search');
+      await playFound(name);
+    }
+    expect(played).toEqual(['晴天', '稻香']);
+    expect(routes()).toEqual(['/main', '/music-player']);
+  });
+
+  it('opens the player above itself when opened from elsewhere (a music field)', async () => {
+    void AppNavigator.to('/submission-detail');
+    void AppNavigator.to('/music-search');
+    await playFound('晴天');
+    expect(routes()).toEqual(['/main', '/submission-detail', '/music-search', '/music-player']);
+  });
+});
+
+describe('MusicSearchController playing a result', () => {
+  beforeEach(async () => {
+    installFakePlatform();
+    await StorageService.init(new PreferencesStoreFake({ user_info: '{"id":7}' }));
+    Container.resetForTests();
+    Container.put(
+      AudioPlayerService,
+      new AudioPlayerService(
+        new MusicPlaybackCoordinator(catalog, {
+          resolvesThroughService: true,
+          resolve: async (track) => `https://music.example/${track.songId}.mp3`,
+        }),
+      ),
+    );
+    vi.spyOn(AppNavigator, 'to').mockResolvedValue(undefined);
+  });
+
+  async function searchThreeSongs(): Promise<MusicSearchController> {
+    const tracks = ['1', '2', '3'].map(
+      (songId) => new MusicTrack({ source: 'kw', songId, name: `歌 ${songId}` }),
+    );
+    const controller = new MusicSearchController(undefined, {
+      ...catalog,
+      search: async () => ({ tracks, total: tracks.length }),
+    });
+    await controller.search('歌');
+    return controller;
+  }
+
+  it('makes the songs found the queue from the tapped one, so next and the end of a song go on', async () => {
+    const controller = await searchThreeSongs();
+    await controller.play(controller.results[1]!);
+    const player = Container.find(AudioPlayerService);
+    expect(player.queue.map((item) => item.id)).toEqual(['kw:1', 'kw:2', 'kw:3']);
+    expect(player.currentPlayable?.id).toBe('kw:2');
+    expect(AppNavigator.to).toHaveBeenCalledWith('/music-player');
+
+    await player.next();
+    expect(player.currentPlayable?.id).toBe('kw:3');
+    await player.previous();
+    expect(player.currentPlayable?.id).toBe('kw:2');
+  });
+
+  it('lets the song playing now play on when it is tapped again', async () => {
+    const controller = await searchThreeSongs();
+    await controller.play(controller.results[0]!);
+    const output = Platform.audioPlayer as AudioPlayerFake;
+    const loads = output.loads.length;
+    await controller.play(controller.results[0]!);
+    expect(output.loads).toHaveLength(loads);
+    expect(Container.find(AudioPlayerService).isPlaying).toBe(true);
   });
 });

@@ -16,7 +16,7 @@ type SongsChanged = (songs: JsonMap[]) => void;
 /**
  * "/music-search": searches one music service at a time and keeps a selection. Opened by a music field it gets the
  * songs already chosen (`selected`), a limit (`maxCount`) and `onSongsChanged`, told the whole selection after every
- * change; opened on its own, a tap plays the song.
+ * change; opened on its own, a tap plays the songs found from that one on.
  */
 export class MusicSearchController extends Controller {
   keyword = '';
@@ -95,12 +95,20 @@ export class MusicSearchController extends Controller {
     this.applySelection([...this.selection, track]);
   }
 
-  /** Plays the song at once and shows the player. */
+  /**
+   * Makes the songs found so far the queue, starting at this one, and shows the player: next, previous, the play
+   * orders and the song resolved ahead then work as in any list. The song already playing plays on. Opened from the
+   * player, the search closes and returns to it, so searching and playing again never piles up players.
+   */
   async play(track: MusicTrack): Promise<void> {
     const player = Container.maybeFind(AudioPlayerService);
     if (!player) return;
-    await player.loadQueue([playableOfTrack(track)], 0, { autoplay: true });
-    if (!this.isClosed) void AppNavigator.to('/music-player');
+    const results = this.results.some((found) => found.stableId === track.stableId) ? this.results : [track];
+    const index = results.findIndex((found) => found.stableId === track.stableId);
+    await player.replaceQueue(results.map(playableOfTrack), index);
+    if (this.isClosed) return;
+    if (AppNavigator.pageBeneath(this.entryKey)?.route?.path === '/music-player') this.entry?.close();
+    else void AppNavigator.to('/music-player');
   }
 
   private applySelection(selection: readonly MusicTrack[]): void {

@@ -172,6 +172,17 @@ describe('MusicPlayerController route arguments', () => {
     expect(player.isPlaying).toBe(true);
   });
 
+  it('opened without arguments after the last item played to its end, does not start it again', async () => {
+    await open({ queue: [queue[0]!], index: 0 });
+    output.advance(output.durationMs);
+    expect(player.hasEnded).toBe(true);
+    const loads = output.loads.length;
+    await open(undefined);
+    expect(player.isPlaying).toBe(false);
+    expect(player.positionMs).toBe(output.durationMs);
+    expect(output.loads).toHaveLength(loads);
+  });
+
   it('loads nothing when the player cannot be prepared', async () => {
     vi.spyOn(player, 'ensureReady').mockResolvedValue(false);
     const loadQueue = vi.spyOn(player, 'loadQueue');

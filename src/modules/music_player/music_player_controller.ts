@@ -32,6 +32,8 @@ export class MusicPlayerController extends Controller {
    * After the player is ready: a music field's songs replace the queue, the current item playing on when it is the
    * one asked for; of files, the item asked for only resumes when it is already the current one, whatever queue
    * came with it, the same queue skips to it and another queue is loaded. A source always plays from its start.
+   * Opened without a request, the player shows what it holds: a paused item resumes, one that played to its end
+   * stays ended rather than starting again.
    */
   async start(): Promise<void> {
     if (!(await this.player.ensureReady()) || this.isClosed) return;
@@ -51,6 +53,7 @@ export class MusicPlayerController extends Controller {
       }
     }
     if (this.isClosed) return;
+    if (request === undefined && this.player.hasEnded) return;
     if (!this.player.isPlaying && this.player.currentPlayable !== null) await this.player.play();
   }
 }

@@ -14,6 +14,7 @@ import type { WeChatAuthResponse } from '@/core/platform/wechat_sdk';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
 import { UserProfileModel } from '@/models/user_profile_model';
 import { ProfileSecurityService } from './profile_security_service';
+import { TextPromptDrafts } from '@/common/widgets/kit/jx_text_prompt';
 
 export const avatarFailedMessage = '头像更新失败，请重试';
 export const deactivateFailedMessage = '注销失败，请稍后再试';
@@ -41,6 +42,8 @@ export class ProfileDetailController extends Controller {
   isLoading = true;
   /** From the start of a WeChat authorisation until its "bind" answer has been handled. */
   isBindingWechat = false;
+  /** A nickname whose save failed, for the next try. */
+  readonly nicknameDrafts = new TextPromptDrafts();
   readonly security: ProfileSecurityService;
   private readonly abort = new AbortController();
   private isUpdatingAvatar = false;

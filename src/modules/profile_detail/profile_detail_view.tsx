@@ -47,8 +47,9 @@ function BasicSection({
   profile: UserProfileModel;
 }) {
   const editNickname = async () => {
-    const nickname = await askNickname(profile.nickname ?? '');
-    if (nickname !== undefined) await controller.updateNickname(nickname);
+    await askNickname(controller.nicknameDrafts, profile.nickname ?? '', (nickname) =>
+      controller.updateNickname(nickname),
+    );
   };
   const levelTitle = profile.stats?.memberLevelTitle ?? null;
   return (

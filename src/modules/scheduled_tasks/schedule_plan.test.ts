@@ -50,6 +50,37 @@ describe('schedule plans in words and on the wire', () => {
     expect(scheduleWords(cron!, null)).toBe(words);
   });
 
+  it.each([
+    ['0 9 * * *', '每天 09:00'],
+    ['0 9 * * 1-5', '每个工作日 09:00'],
+    ['0 17 * * 5', '每周五 17:00'],
+    ['0 9 * * 7', '每周日 09:00'],
+    ['0 9 * * 5,3,1', '每周一、三、五 09:00'],
+    ['0 9 * * 0,1', '每周一、日 09:00'],
+    ['11 15 L * *', '每月最后一天 15:11'],
+    ['0 18 15 * *', '每月 15 日 18:00'],
+    ['30 14 5 7 *', '每年 7 月 5 日 14:30'],
+  ])("reads the line %s, stored or typed as a raw line, in the presets' words: %s", (cron, words) => {
+    expect(scheduleWords(cron, null)).toBe(words);
+    expect(planWords({ kind: 'cron', text: cron })).toBe(words);
+  });
+
+  it('reads the days of a week in one order, Monday first, however they were chosen', () => {
+    const plan: SchedulePlan = { kind: 'weekly', days: [1, 5, 3], time: nine };
+    expect(planWords(plan)).toBe('每周一、三、五 09:00');
+    expect(scheduleWords(wireOfPlan(plan).cron!, null)).toBe('每周一、三、五 09:00');
+  });
+
+  it.each([
+    [28, '每月 28 日 09:00'],
+    [29, '每月 29 日 09:00（平年 2 月没有 29 日，当月不执行）'],
+    [30, '每月 30 日 09:00（2 月没有 30 日，当月不执行）'],
+    [31, '每月 31 日 09:00（2、4、6、9、11 月没有 31 日，当月不执行）'],
+  ])('says which months the %i of the month skips', (day, words) => {
+    expect(planWords({ kind: 'monthly', day, time: nine })).toBe(words);
+    expect(scheduleWords(`0 9 ${day} * *`, null)).toBe(words);
+  });
+
   it('keeps a one-off run a one-off: its instant, year and all', () => {
     const at = new Date(2027, 11, 31, 14, 3);
     const plan: SchedulePlan = { kind: 'once', at };
@@ -85,6 +116,9 @@ describe('what the editor refuses', () => {
     ['0 9 * * * *', '需要 5 段：分 时 日 月 周'],
     ['every day', '需要 5 段：分 时 日 月 周'],
     ['99 9 * * *', '数值超出范围'],
+    ['0 9 31 2 *', '按此时间不会执行：没有下次执行时间'],
+    ['0 9 30 2 *', '按此时间不会执行：没有下次执行时间'],
+    ['0 9 29 2 *', undefined],
     ['0 9 * * 1-5', undefined],
   ])('says of the line %j: %s', (text, problem) => expect(cronProblem(text)).toBe(problem));
 
@@ -97,6 +131,7 @@ describe('what the editor refuses', () => {
     ],
     ['a week without days', { kind: 'weekly', days: [], time: nine }, '请选择每周执行的日子'],
     ['a broken line', { kind: 'cron', text: '0 9 * *' }, '执行时间格式不正确'],
+    ['a line that never runs', { kind: 'cron', text: '0 9 31 2 *' }, '按此时间不会执行：没有下次执行时间'],
     ['every day', { kind: 'daily', time: nine }, undefined],
   ])('%s', (_label, plan, problem) => expect(planProblem(plan, now)).toBe(problem));
 });

@@ -1,9 +1,8 @@
 // The timetables the task editor offers in words, and how each is written for the service: a one-off run as its
 // instant ("runAt"), a repeating one as a five-field cron line ("cron").
 import { Cron } from 'croner';
-import { format } from 'date-fns';
 import { cronFieldsOf, isValidCron, wholeField, type TimeOfDay } from './schedule_cron';
-import { describeSchedule } from './schedule_words';
+import { describeSchedule, monthDayWords, scheduleTimeText } from './schedule_words';
 
 /** Days of the week as cron counts them: 0 is Sunday. */
 export type Weekday = 0 | 1 | 2 | 3 | 4 | 5 | 6;
@@ -43,6 +42,11 @@ export const weekdayLabels: Readonly<Record<Weekday, string>> = {
   6: '六',
 };
 
+/** The days in the order of the week, Monday first, each once. */
+export function inWeekOrder(days: readonly Weekday[]): Weekday[] {
+  return weekdayOrder.filter((day) => days.includes(day));
+}
+
 const nine: TimeOfDay = { hour: 9, minute: 0 };
 const two = (value: number) => String(value).padStart(2, '0');
 const clock = (time: TimeOfDay) => `${two(time.hour)}:${two(time.minute)}`;
@@ -57,7 +61,7 @@ function weekdaysOf(field: string): Weekday[] | undefined {
     if (start === undefined || end === undefined || end < start) return undefined;
     for (let day = start; day <= end; day += 1) days.add((day % 7) as Weekday);
   }
-  return weekdayOrder.filter((day) => days.has(day));
+  return inWeekOrder([...days]);
 }
 
 function weekdayField(days: readonly Weekday[]): string {
@@ -132,17 +136,21 @@ function cronOfPlan(plan: SchedulePlan): string | undefined {
   }
 }
 
+/** The words for a line that is well formed but never comes round ("0 9 31 2 *"). */
+const neverRunsProblem = '按此时间不会执行：没有下次执行时间';
+
 /** Why a raw cron line cannot be taken, as it is typed; undefined when it can. */
 export function cronProblem(text: string): string | undefined {
   const trimmed = text.trim();
   if (trimmed === '') return '请输入 cron 表达式';
   if (!isValidCron(trimmed)) return '需要 5 段：分 时 日 月 周';
+  let cron: Cron;
   try {
-    new Cron(trimmed, { paused: true });
-    return undefined;
+    cron = new Cron(trimmed, { paused: true });
   } catch {
     return '数值超出范围';
   }
+  return cron.nextRun() === null ? neverRunsProblem : undefined;
 }
 
 /** The first thing wrong with the plan at `now`, or undefined. */
@@ -153,8 +161,11 @@ export function planProblem(plan: SchedulePlan, now: Date): string | undefined {
       return plan.at.getTime() <= now.getTime() ? '执行时间已过，请重新选择' : undefined;
     case 'weekly':
       return plan.days.length === 0 ? '请选择每周执行的日子' : undefined;
-    case 'cron':
-      return cronProblem(plan.text) === undefined ? undefined : '执行时间格式不正确';
+    case 'cron': {
+      const problem = cronProblem(plan.text);
+      if (problem === undefined || problem === neverRunsProblem) return problem;
+      return '执行时间格式不正确';
+    }
     default:
       return undefined;
   }
@@ -166,24 +177,29 @@ export function wireOfPlan(plan: SchedulePlan): ScheduleWire {
   return { cron: cronOfPlan(plan) ?? '', runAt: null };
 }
 
-/** The plan in words: "仅一次 2027-12-31 14:03", "每周一、三 09:00", "每月最后一天 09:00", or the cron line's words. */
+/**
+ * The plan in words: "仅一次 2027-12-31 14:03", "每天 09:00", "每周一、三 09:00", "每月最后一天 09:00". A raw line
+ * that a preset expresses reads in that preset's words; any other in the line's own words.
+ */
 export function planWords(plan: SchedulePlan): string {
   switch (plan.kind) {
     case 'once':
-      return plan.at === null ? '仅一次' : onceWords(plan.at);
+      return plan.at === null ? '仅一次' : `仅一次 ${scheduleTimeText(plan.at)}`;
+    case 'daily':
+      return `每天 ${clock(plan.time)}`;
     case 'weekly':
       if (weekdayField(plan.days) === '1-5') return `每个工作日 ${clock(plan.time)}`;
-      return `每周${plan.days.map((day) => weekdayLabels[day]).join('、')} ${clock(plan.time)}`;
+      return `每周${inWeekOrder(plan.days)
+        .map((day) => weekdayLabels[day])
+        .join('、')} ${clock(plan.time)}`;
     case 'monthly':
       if (plan.day === 'last') return `每月最后一天 ${clock(plan.time)}`;
-      return describeSchedule(cronOfPlan(plan)!);
-    default:
-      return describeSchedule(cronOfPlan(plan)!);
+      return monthDayWords(plan.day, clock(plan.time));
+    case 'cron': {
+      const preset = planOf(plan.text, null);
+      return preset.kind === 'cron' ? describeSchedule(plan.text) : planWords(preset);
+    }
   }
-}
-
-function onceWords(at: Date): string {
-  return `仅一次 ${format(at, 'yyyy-MM-dd HH:mm')}`;
 }
 
 /** A stored schedule's timetable in words, for the list and the detail. */

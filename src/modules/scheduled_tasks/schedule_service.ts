@@ -1,6 +1,7 @@
 import { dataOf, itemsOf } from '@/models/reply_items';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { HttpClient } from '@/core/network/http_client';
+import { HttpRequestError } from '@/core/network/http_failure';
 import {
   agentScheduleFromJson,
   formReminderFromJson,
@@ -58,8 +59,9 @@ export const ScheduleService = {
     return agentScheduleFromJson(dataOf(reply));
   },
 
+  /** Deletes a schedule, in any state; the id goes as a query parameter, as the service reads a DELETE. */
   async deleteAgentSchedule(id: number): Promise<void> {
-    await HttpClient.request(ApiEndpoint.agentSchedulesDelete, { data: { id } });
+    await HttpClient.request(ApiEndpoint.agentSchedulesDelete, { queryParameters: { id } });
   },
 
   async fetchFormRuleSchedules(options: Options = {}): Promise<FormRuleScheduleModel[]> {
@@ -67,12 +69,11 @@ export const ScheduleService = {
     return itemsOf(reply, formRuleScheduleFromJson);
   },
 
-  /** The workspace page a form belongs to, by its code; rejects when the form has none. */
-  async resolveSourcePage(formCode: string): Promise<string> {
+  /** The code of the workspace page a form belongs to; null when the service names none. */
+  async resolveSourcePage(formCode: string): Promise<string | null> {
     const reply = await HttpClient.request(ApiEndpoint.resolveSourcePage, { data: { formCode } });
     const code = (dataOf(reply) as { code?: unknown } | null)?.code;
-    if (typeof code !== 'string' || code === '') throw new Error('no page for the form');
-    return code;
+    return typeof code === 'string' && code !== '' ? code : null;
   },
 
   async fetchFormRuleRuns(scheduleId: string, options: Options = {}): Promise<FormRuleRunModel[]> {
@@ -97,8 +98,9 @@ export const ScheduleService = {
     return formReminderFromJson(dataOf(reply));
   },
 
+  /** Deletes a reminder; the id goes as a query parameter, as the service reads a DELETE. */
   async deleteReminder(id: number): Promise<void> {
-    await HttpClient.request(ApiEndpoint.formRemindersDelete, { data: { id } });
+    await HttpClient.request(ApiEndpoint.formRemindersDelete, { queryParameters: { id } });
   },
 };
 
@@ -109,3 +111,14 @@ export const scheduleActionLabels: Readonly<Record<ScheduleAction, string>> = {
   run: '立即执行',
   cancel: '取消任务',
 };
+
+/** What the task detail closes with once it has deleted its task. */
+export const taskDeleted = 'deleted';
+
+/**
+ * Whether a failed change leaves the screen showing what may no longer be so: the change may have been carried out
+ * though its reply was lost, or the item is gone already (404). The screen then reloads before offering it again.
+ */
+export function showsStaleState(error: unknown): boolean {
+  return error instanceof HttpRequestError && (error.mayHaveTakenEffect || error.status === 404);
+}

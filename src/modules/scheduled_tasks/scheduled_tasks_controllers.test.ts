@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/common/navigation/app_navigator';
+import { JxDialog } from '@/common/widgets/kit/jx_dialog';
+import type { Controller } from '@/core/di/controller';
 import { AppToast } from '@/core/feedback/app_toast';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { HttpClient } from '@/core/network/http_client';
 import { HttpRequestError } from '@/core/network/http_failure';
+import { SessionExpiredException } from '@/core/network/session_expiry_hook';
 import { RoleService } from '@/core/role/role_service';
 import { AgentRoleModel } from '@/models/agent_role_model';
 import { ScheduledTasksController } from './scheduled_tasks_controller';
@@ -38,7 +41,7 @@ afterEach(() => {
 });
 
 /** Puts the controller on a page of its own above a list; what the page was closed with, once it was. */
-function onPage(controller: TaskEditorController): { closedWith?: { result: unknown } } {
+function onPage(controller: Controller): { closedWith?: { result: unknown } } {
   void AppNavigator.toPage(null);
   const page = AppNavigator.toPage(null);
   controller.attachEntry(AppNavigator.currentKey!);
@@ -175,6 +178,175 @@ describe('TaskDetailController', () => {
     await controller.openSourcePage();
     expect(AppToast.warning).toHaveBeenCalledWith('未找到表单所在页面');
     expect(to).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** Answers every confirm dialog with `answer` and keeps the titles asked, in order. */
+function answerQuestions(answer: boolean | (() => boolean)): string[] {
+  const asked: string[] = [];
+  vi.spyOn(JxDialog, 'confirm').mockImplementation(async (title) => {
+    asked.push(title);
+    return typeof answer === 'function' ? answer() : answer;
+  });
+  return asked;
+}
+
+/** A list holding schedules 101 and 102 and reminder 301. */
+async function loadedList(): Promise<ScheduledTasksController> {
+  request.mockImplementation(async (endpoint) => {
+    if (endpoint === ApiEndpoint.agentSchedules)
+      return { data: { items: [schedule('cancelled', []), { ...schedule('paused', []), id: 102 }] } };
+    if (endpoint === ApiEndpoint.formRemindersList)
+      return { data: { items: [{ id: 301, title: '月底核对', formCode: 'leave_ledger', enabled: true }] } };
+    return { data: { items: [] } };
+  });
+  const controller = new ScheduledTasksController(undefined);
+  await controller.load();
+  request.mockReset();
+  return controller;
+}
+
+describe('deleting and cancelling', () => {
+  const deletes = (endpoint: ApiEndpoint) => request.mock.calls.filter(([called]) => called === endpoint);
+
+  it.each([
+    ['a cancelled task', '删除任务', ApiEndpoint.agentSchedulesDelete, 101],
+    ['a reminder', '删除提醒', ApiEndpoint.formRemindersDelete, 301],
+  ])(
+    'deletes %s from the list only after a yes, by its id in the query',
+    async (_kind, title, endpoint, id) => {
+      const controller = await loadedList();
+      const remove = () =>
+        endpoint === ApiEndpoint.formRemindersDelete
+          ? controller.deleteReminder(controller.reminders[0]!)
+          : controller.deleteAgentSchedule(controller.agentSchedules[0]!);
+      let isConfirmed = false;
+      const asked = answerQuestions(() => isConfirmed);
+      await remove();
+      expect([asked, deletes(endpoint)]).toEqual([[title], []]);
+
+      isConfirmed = true;
+      request.mockResolvedValueOnce({ data: { id } });
+      await remove();
+      expect(request).toHaveBeenCalledWith(endpoint, { queryParameters: { id } });
+      const shown = [...controller.agentSchedules, ...controller.reminders].map((item) => item.id);
+      expect(shown).not.toContain(id);
+      expect(shown).toHaveLength(2);
+      expect(AppToast.success).toHaveBeenCalledWith('已删除');
+      expect(controller.busyId).toBeNull();
+    },
+  );
+
+  it('reloads the list when the item to delete was gone already', async () => {
+    const controller = await loadedList();
+    answerQuestions(true);
+    request.mockRejectedValueOnce(new HttpRequestError('badResponse', '任务不存在', 404));
+    request.mockResolvedValue({ data: { items: [] } });
+    await controller.deleteAgentSchedule(controller.agentSchedules[1]!);
+    expect(controller.agentSchedules).toEqual([]);
+  });
+
+  it.each([
+    ['declined', false, []],
+    ['confirmed', true, [[ApiEndpoint.agentSchedulesUpdate, { data: { id: 101, action: 'cancel' } }]]],
+  ])('asks before cancelling a task in the list and its detail: %s', async (_answer, isConfirmed, sent) => {
+    const asked = answerQuestions(isConfirmed);
+    request.mockResolvedValueOnce({ data: { items: [schedule('active', ['pause', 'cancel'])] } });
+    request.mockResolvedValue({ data: { items: [] } });
+    const list = new ScheduledTasksController(undefined);
+    await list.load();
+    const detail = TaskDetailController.fromRouteArguments({ id: '101', type: 'agent' });
+    request.mockResolvedValueOnce({ data: schedule('active', ['pause', 'cancel']) });
+    await detail.load();
+    request.mockReset();
+    request.mockResolvedValue({ data: schedule('cancelled', []) });
+
+    await list.apply(list.agentSchedules[0]!, 'cancel');
+    await detail.apply('cancel');
+    expect(asked).toEqual(['取消任务', '取消任务']);
+    expect(request.mock.calls).toEqual([...sent, ...sent]);
+    const status = isConfirmed ? 'cancelled' : 'active';
+    expect([list.agentSchedules[0]?.status, detail.agentSchedule?.status]).toEqual([status, status]);
+  });
+
+  it.each(['delete', 'pause'] as const)(
+    'says the task is gone, offering nothing more, when a %s finds it deleted elsewhere',
+    async (change) => {
+      answerQuestions(true);
+      const onChanged = vi.fn();
+      const detail = TaskDetailController.fromRouteArguments({ id: '101', type: 'agent', onChanged });
+      request.mockResolvedValueOnce({ data: schedule('active', ['pause', 'cancel']) });
+      await detail.load();
+      request.mockRejectedValue(new HttpRequestError('badResponse', '任务不存在', 404));
+      await (change === 'delete' ? detail.delete() : detail.apply('pause'));
+      expect([detail.errorMessage, detail.agentSchedule, detail.isBusy]).toEqual([
+        '任务不存在或已删除',
+        null,
+        false,
+      ]);
+      expect(onChanged).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('drops from the list the task its detail closed with "deleted"', async () => {
+    const controller = await loadedList();
+    vi.spyOn(AppNavigator, 'to').mockResolvedValueOnce('deleted');
+    await controller.openAgentSchedule(controller.agentSchedules[0]!);
+    expect(controller.agentSchedules.map((item) => item.id)).toEqual([102]);
+  });
+
+  it('closes its own detail page after deleting, with what was opened above it', async () => {
+    answerQuestions(true);
+    const detail = TaskDetailController.fromRouteArguments({ id: '101', type: 'agent' });
+    request.mockResolvedValueOnce({ data: schedule('cancelled', []) });
+    await detail.load();
+    const page = onPage(detail);
+    let answer!: () => void;
+    request.mockReturnValueOnce(new Promise((resolve) => (answer = () => resolve({ data: { id: 101 } }))));
+    const deleting = detail.delete();
+    await settle();
+    const sheet = AppNavigator.showBottomSheet<unknown>(null);
+    answer();
+    await deleting;
+    expect(request).toHaveBeenLastCalledWith(ApiEndpoint.agentSchedulesDelete, {
+      queryParameters: { id: 101 },
+    });
+    await expect(sheet).resolves.toBeUndefined();
+    await settle();
+    expect(page.closedWith).toEqual({ result: 'deleted' });
+    expect(AppNavigator.entries).toHaveLength(1);
+  });
+
+  it('sends nothing when its detail closed while the question was open', async () => {
+    const detail = TaskDetailController.fromRouteArguments({ id: '101', type: 'agent' });
+    request.mockResolvedValueOnce({ data: schedule('paused', ['resume', 'cancel']) });
+    await detail.load();
+    request.mockReset();
+    answerQuestions(() => {
+      detail.onClose();
+      return true;
+    });
+    await detail.delete();
+    await detail.apply('cancel');
+    expect(request).not.toHaveBeenCalled();
+  });
+});
+
+describe('opening a reminder', () => {
+  it("opens its form's workspace page once, and shows nothing more when the session ended", async () => {
+    const to = vi.spyOn(AppNavigator, 'to').mockResolvedValue(undefined);
+    const controller = await loadedList();
+    request.mockResolvedValue({ data: { code: 'P-LEAVE' } });
+    const reminder = controller.reminders[0]!;
+    await Promise.all([controller.openReminder(reminder), controller.openReminder(reminder)]);
+    expect(request.mock.calls).toEqual([
+      [ApiEndpoint.resolveSourcePage, { data: { formCode: 'leave_ledger' } }],
+    ]);
+    expect(to.mock.calls).toEqual([['/submission-list', { arguments: 'P-LEAVE' }]]);
+
+    request.mockRejectedValueOnce(new SessionExpiredException());
+    await controller.openReminder(reminder);
+    expect([to.mock.calls.length, vi.mocked(AppToast.warning).mock.calls]).toEqual([1, []]);
   });
 });
 
@@ -358,6 +530,39 @@ describe('TaskEditorController', () => {
     controller.setKind('monthly');
     controller.setMonthDay('last');
     expect(controller.scheduleWords).toBe('每月最后一天 18:05');
+  });
+
+  it('keeps the days of a week in one order, Monday first, from the taps to the saved line', async () => {
+    vi.spyOn(AppNavigator, 'close').mockImplementation(() => true);
+    const controller = new TaskEditorController(undefined, sheets(), now);
+    controller.setKind('weekly');
+    controller.toggleWeekday(5);
+    controller.toggleWeekday(3);
+    expect(controller.scheduleWords).toBe('每周一、三、五 09:00');
+    controller.setName('周会');
+    controller.setPrompt('准备周会材料');
+    controller.setAgent(1);
+    request.mockResolvedValueOnce({ data: { ...schedule('active', []), cron: '0 9 * * 1,3,5' } });
+    await controller.save();
+    expect(request.mock.calls[0]?.[1]).toMatchObject({ data: { cron: '0 9 * * 1,3,5', runAt: null } });
+  });
+
+  it('refuses a raw line that never comes round, saying so, and sends nothing', async () => {
+    const controller = new TaskEditorController(undefined, sheets(), now);
+    controller.setName('二月底');
+    controller.setPrompt('核对');
+    controller.setAgent(1);
+    controller.setCronText('0 9 31 2 *');
+    expect(controller.cronProblem).toBe('按此时间不会执行：没有下次执行时间');
+    await controller.save();
+    expect(AppToast.warning).toHaveBeenCalledWith('按此时间不会执行：没有下次执行时间');
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  it("reads a typed line a preset expresses in the preset's words", () => {
+    const controller = new TaskEditorController(undefined, sheets(), now);
+    controller.setCronText('11 15 L * *');
+    expect(controller.scheduleWords).toBe('每月最后一天 15:11');
   });
 
   it('checks a raw line as it is typed and says it in words', () => {

@@ -34,8 +34,9 @@ const TabBody = observer(function TabBody({ controller }: { controller: Schedule
         key={schedule.id}
         schedule={schedule}
         isBusy={controller.busyId === schedule.id}
-        onOpen={() => controller.openAgentSchedule(schedule)}
+        onOpen={() => void controller.openAgentSchedule(schedule)}
         onAction={(action) => void controller.apply(schedule, action)}
+        onDelete={() => void controller.deleteAgentSchedule(schedule)}
       />
     ));
   }
@@ -55,7 +56,9 @@ const TabBody = observer(function TabBody({ controller }: { controller: Schedule
       key={reminder.id}
       reminder={reminder}
       isBusy={controller.busyId === reminder.id}
+      onOpen={() => void controller.openReminder(reminder)}
       onToggle={(isEnabled) => void controller.setReminderEnabled(reminder, isEnabled)}
+      onDelete={() => void controller.deleteReminder(reminder)}
     />
   ));
 });
@@ -86,14 +89,19 @@ export const ScheduledTasksView = observer(function ScheduledTasksView({ tag }: 
       <JxAppBar
         title="定时任务"
         leading={<JxBackButton />}
-        actions={[
-          <JxIconButton
-            key="add"
-            label="新建定时任务"
-            glyph="plus"
-            onTap={() => void controller.createAgentSchedule()}
-          />,
-        ]}
+        actions={
+          // Only agent tasks are made in the app; form rules and reminders are set up on their forms.
+          controller.tab === 'agent'
+            ? [
+                <JxIconButton
+                  key="add"
+                  label="新建定时任务"
+                  glyph="plus"
+                  onTap={() => void controller.createAgentSchedule()}
+                />,
+              ]
+            : []
+        }
       />
       <JxSegmentTabs tabs={tabs} selected={controller.tab} onSelect={(tab) => controller.selectTab(tab)} />
       <Body controller={controller} />

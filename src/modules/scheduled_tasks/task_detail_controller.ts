@@ -4,7 +4,6 @@ import { RouteArgumentError, routeArgument } from '@/common/navigation/route_arg
 import { runInNamedAction } from '@/common/utils/named_action';
 import { Controller } from '@/core/di/controller';
 import { AppToast } from '@/core/feedback/app_toast';
-import { LinkDispatcher } from '@/core/navigation/link_dispatcher';
 import { HttpRequestError } from '@/core/network/http_failure';
 import type {
   AgentScheduleModel,
@@ -12,8 +11,12 @@ import type {
   FormRuleScheduleModel,
   ScheduleAction,
 } from '@/models/schedule_models';
-import { ScheduleService, scheduleActionLabels } from './schedule_service';
+import { openFormPage } from './form_page_opener';
+import { ScheduleQuestions } from './schedule_questions';
+import { ScheduleService, scheduleActionLabels, showsStaleState, taskDeleted } from './schedule_service';
 import { taskDetailTagOf, taskIdArgument } from './task_detail_tag';
+
+const goneMessage = '任务不存在或已删除';
 
 /** "/scheduled-task-detail": one agent schedule with its actions, or one form-rule schedule with its runs. */
 export class TaskDetailController extends Controller {
@@ -80,40 +83,51 @@ export class TaskDetailController extends Controller {
         runInNamedAction('TaskDetail.formRuleLoaded', () => {
           this.formRuleSchedule = schedule;
           this.runs = runs;
-          this.errorMessage = schedule === null ? '任务不存在或已删除' : '';
+          this.errorMessage = schedule === null ? goneMessage : '';
         });
       } else {
         const schedule = await ScheduleService.fetchAgentSchedule(this.taskId, options);
         if (this.isClosed) return;
         runInNamedAction('TaskDetail.agentLoaded', () => (this.agentSchedule = schedule));
       }
-    } catch {
-      if (!this.isClosed) runInNamedAction('TaskDetail.failed', () => (this.errorMessage = '加载失败'));
+    } catch (error) {
+      if (this.isClosed) return;
+      // A task deleted meanwhile (from another device, say) offers nothing more to do, nor to edit.
+      const isGone = error instanceof HttpRequestError && error.status === 404;
+      runInNamedAction('TaskDetail.failed', () => {
+        if (isGone) this.agentSchedule = null;
+        this.errorMessage = isGone ? goneMessage : '加载失败';
+      });
     } finally {
       if (!this.isClosed) runInNamedAction('TaskDetail.loaded', () => (this.isLoading = false));
     }
   }
 
+  /** Pauses, resumes, runs or cancels (after asking), and tells the list. */
   async apply(action: ScheduleAction): Promise<void> {
     const schedule = this.agentSchedule;
     if (schedule === null || this.isBusy) return;
-    runInNamedAction('TaskDetail.busy', () => (this.isBusy = true));
-    try {
+    if (action === 'cancel' && !(await this.asked(() => ScheduleQuestions.cancelTask(schedule.name)))) return;
+    await this.whileBusy(async () => {
       const changed = await ScheduleService.applyAction(schedule.id, action);
       if (this.isClosed) return;
       runInNamedAction('TaskDetail.changed', () => (this.agentSchedule = changed));
       AppToast.success(`已${scheduleActionLabels[action]}`);
       this.onChanged?.();
-    } catch (error) {
-      // The HTTP layer has shown the failure; one that may have changed the task shows what the service holds
-      // before the action is offered again.
-      if (error instanceof HttpRequestError && error.mayHaveTakenEffect && !this.isClosed) {
-        await this.load();
-        this.onChanged?.();
-      }
-    } finally {
-      if (!this.isClosed) runInNamedAction('TaskDetail.idle', () => (this.isBusy = false));
-    }
+    });
+  }
+
+  /** Deletes the task in any state, after asking, and closes its own page with `taskDeleted`. */
+  async delete(): Promise<void> {
+    const schedule = this.agentSchedule;
+    if (schedule === null || this.isBusy) return;
+    if (!(await this.asked(() => ScheduleQuestions.deleteTask(schedule.name)))) return;
+    await this.whileBusy(async () => {
+      await ScheduleService.deleteAgentSchedule(schedule.id);
+      if (this.isClosed) return;
+      AppToast.success('已删除');
+      AppNavigator.close(this.entryKey, { result: taskDeleted });
+    });
   }
 
   /** Opens the workspace page of the form-rule schedule's form, as the service resolves it. */
@@ -122,12 +136,7 @@ export class TaskDetailController extends Controller {
     if (schedule === null || this.isOpeningSource) return;
     runInNamedAction('TaskDetail.openingSource', () => (this.isOpeningSource = true));
     try {
-      const pageCode = await ScheduleService.resolveSourcePage(schedule.formCode);
-      if (this.isClosed) return;
-      LinkDispatcher.openWorkspacePage(`/page?pageCode=${encodeURIComponent(pageCode)}`);
-    } catch (error) {
-      // A failed request has shown its toast; a reply without a page says so here.
-      if (!this.isClosed && !(error instanceof HttpRequestError)) AppToast.warning('未找到表单所在页面');
+      await openFormPage(schedule.formCode, () => this.isClosed);
     } finally {
       if (!this.isClosed) runInNamedAction('TaskDetail.sourceOpened', () => (this.isOpeningSource = false));
     }
@@ -140,5 +149,29 @@ export class TaskDetailController extends Controller {
     if (saved !== true || this.isClosed) return;
     this.onChanged?.();
     await this.load();
+  }
+
+  /** Whether the person said yes, and the page is still open to act on it. */
+  private async asked(question: () => Promise<boolean>): Promise<boolean> {
+    const isConfirmed = await question();
+    return isConfirmed && !this.isClosed && !this.isBusy;
+  }
+
+  /**
+   * Runs a change of the task, one at a time. The HTTP layer has shown a failure; one that may have changed the task,
+   * or found it gone, shows what the service holds, and tells the list, before the change is offered again.
+   */
+  private async whileBusy(change: () => Promise<void>): Promise<void> {
+    runInNamedAction('TaskDetail.busy', () => (this.isBusy = true));
+    try {
+      await change();
+    } catch (error) {
+      if (showsStaleState(error) && !this.isClosed) {
+        await this.load();
+        this.onChanged?.();
+      }
+    } finally {
+      if (!this.isClosed) runInNamedAction('TaskDetail.idle', () => (this.isBusy = false));
+    }
   }
 }

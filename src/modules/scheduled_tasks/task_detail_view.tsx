@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
-import { DateFormatter } from '@/common/utils/date_formatter';
 import { JxAppBar } from '@/common/widgets/kit/jx_app_bar';
 import { JxBackButton } from '@/common/widgets/kit/jx_back_button';
 import { JxEmpty } from '@/common/widgets/kit/jx_empty';
@@ -12,6 +11,7 @@ import { Container } from '@/core/di/container';
 import type { FormRuleRunModel } from '@/models/schedule_models';
 import { JxButton } from '@/common/widgets/kit/jx_button';
 import { scheduleWords } from './schedule_plan';
+import { scheduleTimeText } from './schedule_words';
 import { TaskDetailController } from './task_detail_controller';
 import { ScheduleActionButtons, StatusBadge } from './widgets/schedule_rows';
 
@@ -36,7 +36,7 @@ function RunRow({ run }: { run: FormRuleRunModel }) {
   return (
     <div style={{ padding: '8px 0', borderBottom: '0.5px solid #F3F4F6' }}>
       <div style={textCss(AppTextStyles.body1)}>
-        {runStatusLabels[run.status] ?? run.status} · {DateFormatter.fallback(run.startedAt)}
+        {runStatusLabels[run.status] ?? run.status} · {scheduleTimeText(run.startedAt)}
       </div>
       {run.message && <div style={textCss(AppTextStyles.caption)}>{run.message}</div>}
     </div>
@@ -61,13 +61,14 @@ const Body = observer(function Body({ controller }: { controller: TaskDetailCont
         <Field label="智能体">{agent.agentName || '-'}</Field>
         <Field label="任务内容">{agent.prompt}</Field>
         <Field label="执行时间">{scheduleWords(agent.cron, agent.runAt)}</Field>
-        <Field label="下次执行">{DateFormatter.fallback(agent.nextRunAt)}</Field>
-        <Field label="上次执行">{DateFormatter.fallback(agent.lastRunAt)}</Field>
+        <Field label="下次执行">{scheduleTimeText(agent.nextRunAt)}</Field>
+        <Field label="上次执行">{scheduleTimeText(agent.lastRunAt)}</Field>
         <div style={{ paddingTop: 16 }}>
           <ScheduleActionButtons
             actions={agent.actions}
             isBusy={controller.isBusy}
             onAction={(action) => void controller.apply(action)}
+            onDelete={() => void controller.delete()}
           />
         </div>
       </div>
@@ -83,7 +84,7 @@ const Body = observer(function Body({ controller }: { controller: TaskDetailCont
         <StatusBadge status={rule.status} />
       </Field>
       <Field label="执行时间">{scheduleWords(rule.cron, null)}</Field>
-      <Field label="下次执行">{DateFormatter.fallback(rule.nextRunAt)}</Field>
+      <Field label="下次执行">{scheduleTimeText(rule.nextRunAt)}</Field>
       <div style={{ paddingTop: 12 }}>
         <JxButton
           label="打开表单页面"

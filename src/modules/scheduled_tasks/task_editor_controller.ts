@@ -10,6 +10,7 @@ import type { AgentScheduleModel } from '@/models/schedule_models';
 import type { TimeOfDay } from './schedule_cron';
 import {
   cronProblem,
+  inWeekOrder,
   nextRunOf,
   planOf,
   planOfKind,
@@ -120,7 +121,7 @@ export class TaskEditorController extends Controller {
     if (this.plan.kind !== 'weekly') return;
     const days = this.plan.days.includes(day)
       ? this.plan.days.filter((other) => other !== day)
-      : [...this.plan.days, day];
+      : inWeekOrder([...this.plan.days, day]);
     this.setPlan({ ...this.plan, days });
   }
 

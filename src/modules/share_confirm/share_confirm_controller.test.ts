@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '@/common/navigation/app_navigator';
 import { SessionExpiredException, SessionGuard } from '@/core/auth/session_guard';
 import { OssUploadService } from '@/core/oss/oss_upload_service';
 import { PendingShareItem, shareSizeLimitBytes } from '@/core/share/pending_share_item';
 import { PendingShareStore } from '@/core/share/pending_share_store';
+import { recordingEntry, type RecordingEntry } from '@/test/recording_entry';
 import { SharePreviewListController } from '@/modules/share_preview/share_preview_list_controller';
 import { ShareConfirmController } from './share_confirm_controller';
 
@@ -12,7 +12,7 @@ const other = new PendingShareItem('/tmp/share/b.png', 'b.png', 2048, 'image/png
 const huge = new PendingShareItem('/tmp/share/c.mp4', 'c.mp4', shareSizeLimitBytes + 1, 'video/mp4');
 
 let store: PendingShareStore;
-let back: ReturnType<typeof vi.spyOn>;
+let screen: RecordingEntry;
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
@@ -20,13 +20,14 @@ async function settle(): Promise<void> {
 
 function open(): ShareConfirmController {
   const controller = new ShareConfirmController(store);
+  controller.attachEntry(screen.key);
   controller.onInit();
   return controller;
 }
 
 beforeEach(() => {
   store = new PendingShareStore();
-  back = vi.spyOn(AppNavigator, 'back').mockImplementation(() => undefined);
+  screen = recordingEntry();
 });
 afterEach(() => {
   SessionGuard.reset();
@@ -38,7 +39,7 @@ describe('ShareConfirmController', () => {
     const controller = open();
     store.capture([small]);
     await settle();
-    expect(back).toHaveBeenCalledTimes(1);
+    expect(screen.isOpen).toBe(false);
     controller.onClose();
     expect(store.pending.map((item) => item.path)).toEqual([small.path]);
   });
@@ -139,17 +140,20 @@ describe('ShareConfirmController', () => {
 describe('SharePreviewListController', () => {
   it('keeps the shared items of a list argument and closes when none remain', async () => {
     const controller = new SharePreviewListController([small, 'x', { path: '/y' }, other]);
+    controller.attachEntry(screen.key);
     controller.onInit();
     expect(controller.items).toEqual([small, other]);
     controller.remove(small);
-    expect(back).not.toHaveBeenCalled();
+    expect(screen.isOpen).toBe(true);
     controller.remove(other);
-    expect(back).toHaveBeenCalledTimes(1);
+    expect(screen.isOpen).toBe(false);
   });
 
   it.each([[{ items: [small] }], [[]], [undefined]])('closes at once for %o', async (routeArguments) => {
-    new SharePreviewListController(routeArguments).onInit();
+    const controller = new SharePreviewListController(routeArguments);
+    controller.attachEntry(screen.key);
+    controller.onInit();
     await settle();
-    expect(back).toHaveBeenCalledTimes(1);
+    expect(screen.isOpen).toBe(false);
   });
 });

@@ -47,7 +47,7 @@ export class ShareConfirmController extends Controller {
     const paused = this.store.consumePaused();
     const pending = this.store.consume();
     if (paused.length === 0 && pending.length === 0) {
-      queueMicrotask(() => AppNavigator.back());
+      queueMicrotask(() => this.entry?.close());
       return;
     }
     runInNamedAction('ShareConfirm.taken', () => {
@@ -122,7 +122,7 @@ export class ShareConfirmController extends Controller {
     runInNamedAction('ShareConfirm.removed', () => {
       this.entries = this.entries.filter((entry) => entry.item.path !== item.path);
     });
-    if (this.entries.length === 0) AppNavigator.back();
+    if (this.entries.length === 0) this.entry?.close();
   }
 
   async upload(item: PendingShareItem): Promise<void> {

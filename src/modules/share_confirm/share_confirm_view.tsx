@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { AppNavigator } from '@/common/navigation/app_navigator';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { JxAppBar } from '@/common/widgets/kit/jx_app_bar';
 import { JxBackButton } from '@/common/widgets/kit/jx_back_button';
@@ -35,7 +34,7 @@ export const ShareConfirmView = observer(function ShareConfirmView() {
       </div>
       <div style={{ padding: 16, background: '#FFFFFF' }}>
         {isFinished ? (
-          <JxButton label="完成" width="100%" onPressed={() => AppNavigator.back()} />
+          <JxButton label="完成" width="100%" onPressed={() => controller.entry?.close()} />
         ) : (
           <JxButton
             label="上传到文件中心"

@@ -17,13 +17,13 @@ export class SharePreviewListController extends Controller {
   }
 
   override onInit(): void {
-    if (this.items.length === 0) queueMicrotask(() => AppNavigator.back());
+    if (this.items.length === 0) queueMicrotask(() => this.entry?.close());
   }
 
   remove(item: PendingShareItem): void {
     runInNamedAction('SharePreview.removed', () => {
       this.items = this.items.filter((candidate) => candidate !== item);
     });
-    if (this.items.length === 0) AppNavigator.back();
+    if (this.items.length === 0) this.entry?.close();
   }
 }

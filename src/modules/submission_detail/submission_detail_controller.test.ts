@@ -12,6 +12,7 @@ import { CustomButtonModel } from '@/models/custom_button_model';
 import { MenuItemModel } from '@/models/menu_item_model';
 import { SubmissionModel } from '@/models/submission_model';
 import { type PresentationActionsFetch, SubmissionDetailController } from './submission_detail_controller';
+import { confirmDelete } from './widgets/detail_actions_sheet';
 
 vi.mock('@/core/network/http_client', () => ({ HttpClient: { request: vi.fn() } }));
 const request = vi.mocked(HttpClient.request);
@@ -62,6 +63,7 @@ const formsQuery = `${ApiEndpoint.formsQuery.path} ${ApiEndpoint.formsQuery.meth
 const byCode = `${ApiEndpoint.submissionByCode.path} ${ApiEndpoint.submissionByCode.method}`;
 const create = `${ApiEndpoint.submissionsCreate.path} ${ApiEndpoint.submissionsCreate.method}`;
 const update = `${ApiEndpoint.submissionUpdate.path} ${ApiEndpoint.submissionUpdate.method}`;
+const query = `${ApiEndpoint.submissionsQuery.path} ${ApiEndpoint.submissionsQuery.method}`;
 const remove = `${ApiEndpoint.submissionDelete.path} ${ApiEndpoint.submissionDelete.method}`;
 const snapshot = `${ApiEndpoint.submissionFormulaSnapshot.path} ${ApiEndpoint.submissionFormulaSnapshot.method}`;
 const adjacent = `${ApiEndpoint.submissionAdjacent.path} ${ApiEndpoint.submissionAdjacent.method}`;
@@ -333,6 +335,82 @@ describe('saving and deleting', () => {
     expect(callsTo(ApiEndpoint.submissionDelete)[0]!.data).toEqual({ code: 'LV-1' });
     expect(screen.closedWith).toEqual({ result: 'deleted' });
   });
+
+  const minute = 60_000;
+  it.each([
+    { label: 'made by this person with the sent values', patch: { creatorUserId: '7' }, age: 0, saved: true },
+    { label: 'of another person', patch: { creatorUserId: '8' }, age: 0, saved: false },
+    {
+      label: 'with other values',
+      patch: { creatorUserId: '7', values: { reason: '事假' } },
+      age: 0,
+      saved: false,
+    },
+    {
+      label: 'made well before the save was sent',
+      patch: { creatorUserId: '7' },
+      age: -10 * minute,
+      saved: false,
+    },
+  ])(
+    'after a lost create reply, a newest record $label counts as saved: $saved',
+    async ({ patch, age, saved }) => {
+      serve({
+        [formsQuery]: () => ({ form: definition() }),
+        [create]: () => new HttpRequestError('connectionError', '网络连接失败'),
+        [query]: () => ({
+          submissions: [
+            record('LV-9', {
+              values: { reason: '病假' },
+              ...patch,
+              createdAt: new Date(Date.now() + age).toISOString(),
+            }),
+          ],
+        }),
+      });
+      const controller = await open({ mode: 'add', pageCode: 'p', prefillValues: { reason: '病假' } });
+      await controller.save();
+      expect(callsTo(ApiEndpoint.submissionsQuery)[0]).toMatchObject({
+        data: { formCode: 'leave', pageCode: 'p', page: 1 },
+        silent: true,
+      });
+      expect(screen.closedWith).toEqual(saved ? { result: true } : undefined);
+      expect(controller.isSaving).toBe(false);
+    },
+  );
+
+  it.each([
+    [
+      'its reply was lost and the record is gone',
+      new HttpRequestError('connectionError', '网络连接失败'),
+      404,
+      true,
+    ],
+    [
+      'its reply was lost and the record is still there',
+      new HttpRequestError('connectionError', '网络连接失败'),
+      200,
+      false,
+    ],
+    ['"记录不存在"', new HttpRequestError('badResponse', '记录不存在', 404), 200, true],
+    ['a refusal', new HttpRequestError('badResponse', '没有权限', 403), 404, false],
+  ])('a delete that fails with %s closes as deleted: %s', async (_label, failure, afterwards, deleted) => {
+    let isSent = false;
+    serve({
+      [formsQuery]: () => ({ form: definition() }),
+      [byCode]: () =>
+        isSent && afterwards === 404
+          ? new HttpRequestError('badResponse', '记录不存在', 404)
+          : { submission: record('LV-1') },
+      [remove]: () => {
+        isSent = true;
+        return failure;
+      },
+    });
+    const controller = await open(existing());
+    await controller.delete();
+    expect(screen.closedWith).toEqual(deleted ? { result: 'deleted' } : undefined);
+  });
 });
 
 describe('a save or delete that answers while something is open above the screen', () => {
@@ -358,6 +436,35 @@ describe('a save or delete that answers while something is open above the screen
     expect(AppNavigator.isOpen(screen.key)).toBe(false);
     expect(AppNavigator.entries).toHaveLength(1);
     expect(callsTo(ApiEndpoint.submissionsCreate)).toHaveLength(1);
+  });
+
+  it('closes the record screen, not a delete confirmation opened while a lost save reply was checked', async () => {
+    const reread = held();
+    let isSent = false;
+    serve({
+      [formsQuery]: () => ({ form: definition() }),
+      [byCode]: () =>
+        isSent
+          ? reread.answered.then(() => ({ submission: record('LV-1', { values: { reason: '改了' } }) }))
+          : { submission: record('LV-1') },
+      [update]: () => {
+        isSent = true;
+        return new HttpRequestError('badEnvelope', '响应数据校验失败');
+      },
+      [remove]: () => ({}),
+    });
+    const controller = await open({ ...existing(), mode: 'edit' });
+    controller.renderCtrl.updateValue('reason', '改了');
+    const saving = controller.save();
+    await vi.waitFor(() => expect(callsTo(ApiEndpoint.submissionByCode)).toHaveLength(2));
+    const deleting = confirmDelete(controller);
+    reread.release();
+    await saving;
+    await deleting;
+    expect(screen.closedWith).toEqual({ result: true });
+    expect(AppNavigator.entries).toHaveLength(1);
+    expect(toasts).toContain('success:已保存');
+    expect(callsTo(ApiEndpoint.submissionDelete)).toHaveLength(0);
   });
 
   it('closes the record screen with "deleted" under a reopened sheet, and refuses a second delete meanwhile', async () => {

@@ -71,6 +71,17 @@ function statusOf(error: unknown): number | undefined {
   return error instanceof HttpRequestError ? error.status : undefined;
 }
 
+/** How many of the newest records a create whose reply was lost looks through for the one it sent. */
+const newestRecordsChecked = 20;
+/** How far a phone's clock may be behind the service's when the creation time of a record is compared. */
+const clockSkewAllowanceMs = 2 * 60_000;
+
+/** Whether `record` holds every one of `values`. */
+function holdsEvery(record: SubmissionModel, values: FormValues): boolean {
+  const stored = record.values ?? {};
+  return Object.entries(values).every(([key, value]) => jsonEqual(stored[key], value));
+}
+
 function isCancel(error: unknown): boolean {
   return error instanceof HttpRequestError && error.isCancel;
 }
@@ -536,8 +547,7 @@ export class SubmissionDetailController extends Controller {
   }
 
   /** Sends the record: POST for a new one, PUT for an existing one. */
-  async sendRecord(): Promise<void> {
-    const values = this.renderCtrl.getSubmitValues();
+  async sendRecord(values: FormValues = this.renderCtrl.getSubmitValues()): Promise<void> {
     if (this.submission === null) {
       await HttpClient.request(ApiEndpoint.submissionsCreate, {
         data: { ...this.sourceContext, formCode: this.formCode, values },
@@ -553,8 +563,34 @@ export class SubmissionDetailController extends Controller {
   private async holdsValues(code: string, values: FormValues): Promise<boolean> {
     try {
       const reply = await this.loadRecord(code, { silent: true });
-      const stored = SubmissionModel.fromJson(reply.submission).values ?? {};
-      return Object.entries(values).every(([key, value]) => jsonEqual(stored[key], value));
+      return holdsEvery(SubmissionModel.fromJson(reply.submission), values);
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Whether the newest records of the form hold one that this person created with `values` since `sentAt` (less
+   * the clock difference a phone may have with the service); false when the list cannot be read.
+   */
+  private async holdsCreated(values: FormValues, sentAt: number): Promise<boolean> {
+    try {
+      const reply = await HttpClient.request(ApiEndpoint.submissionsQuery, {
+        data: { formCode: this.formCode, ...this.pageContext, page: 1, pageSize: newestRecordsChecked },
+        cancelToken: this.cancelToken.signal,
+        silent: true,
+      });
+      const list = mapOf(reply.data)?.submissions;
+      const me = UserScope.currentUserId;
+      return (Array.isArray(list) ? list : []).some((json) => {
+        const record = SubmissionModel.fromJson(json);
+        const createdAt = Date.parse(record.createdAt ?? '');
+        return (
+          createdAt >= sentAt - clockSkewAllowanceMs &&
+          (record.creatorUserId === null || me === undefined || record.creatorUserId === me) &&
+          holdsEvery(record, values)
+        );
+      });
     } catch {
       return false;
     }
@@ -567,20 +603,28 @@ export class SubmissionDetailController extends Controller {
   async save(): Promise<void> {
     if (!this.canEdit || this.isSaving || this.hasPendingUpload) return;
     runInAction(() => (this.isSaving = true));
+    const code = this.submission?.code;
+    let sent: { readonly values: FormValues; readonly at: number } | undefined;
     try {
       if (!(await this.validateForSave())) return;
-      await this.sendRecord();
+      sent = { values: this.renderCtrl.getSubmitValues(), at: Date.now() };
+      await this.sendRecord(sent.values);
       // Whatever the person opened meanwhile (a picker, the "操作" sheet) closes with the screen, empty-handed.
       if (!this.isClosed) AppNavigator.close(this.entryKey, { result: true });
     } catch (error) {
       // The request client has shown its toast; the screen stays with the edited values, unless the reply was lost
-      // after the record had been saved: the service is asked before the save is offered again.
+      // after the record had been saved: the service is asked before the save is offered again (a new record is
+      // looked for among the newest ones, so that a second save does not make it twice).
       console.warn('[SubmissionDetail] save failed', error);
-      const code = this.submission?.code;
-      if (code === undefined || !(error instanceof HttpRequestError) || !error.mayHaveTakenEffect) return;
-      if ((await this.holdsValues(code, this.renderCtrl.getSubmitValues())) && !this.isClosed) {
+      if (sent === undefined || !(error instanceof HttpRequestError) || !error.mayHaveTakenEffect) return;
+      if (this.isClosed) return;
+      const isStored =
+        code === undefined
+          ? await this.holdsCreated(sent.values, sent.at)
+          : await this.holdsValues(code, sent.values);
+      if (isStored && !this.isClosed) {
         AppToast.success('已保存');
-        AppNavigator.back({ result: true });
+        AppNavigator.close(this.entryKey, { result: true });
       }
     } finally {
       runInAction(() => (this.isSaving = false));
@@ -598,8 +642,26 @@ export class SubmissionDetailController extends Controller {
       if (!this.isClosed) AppNavigator.close(this.entryKey, { result: 'deleted' });
     } catch (error) {
       console.warn('[SubmissionDetail] delete failed', error);
+      if ((await this.isGoneAfter(error, submission.code)) && !this.isClosed)
+        AppNavigator.close(this.entryKey, { result: 'deleted' });
     } finally {
       this.isDeleting = false;
+    }
+  }
+
+  /**
+   * Whether a delete that failed with `error` left the record gone: the service answered that it has no such record
+   * ("记录不存在"), or the reply was lost and the service, asked again, no longer has it.
+   */
+  private async isGoneAfter(error: unknown, code: string): Promise<boolean> {
+    if (!(error instanceof HttpRequestError) || this.isClosed) return false;
+    if (error.status === 404) return true;
+    if (!error.mayHaveTakenEffect) return false;
+    try {
+      await this.loadRecord(code, { silent: true });
+      return false;
+    } catch (lookup) {
+      return statusOf(lookup) === 404;
     }
   }
 

@@ -219,7 +219,7 @@ describe('the record screen', () => {
     expect(recordCall[1]!.silent ?? false).toBe(false);
   });
 
-  it('disables the save-and-new button while its disable condition holds', async () => {
+  it('puts the save-and-new button after "保存", disabled while its disable condition holds', async () => {
     const saveAndNew = {
       id: 'san',
       name: '保存并新增',
@@ -239,6 +239,9 @@ describe('the record screen', () => {
     });
     await open('edit');
     const button = () => screen.getByRole<HTMLButtonElement>('button', { name: '保存并新增' });
+    // "保存" comes first, the save-and-new button after it.
+    const save = screen.getByRole('button', { name: '保存' });
+    expect(save.compareDocumentPosition(button()) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(button().disabled).toBe(true);
     expect(screen.getByRole<HTMLButtonElement>('button', { name: '保存' }).disabled).toBe(false);
     fireEvent.input(screen.getByRole('textbox', { name: '事由' }), { target: { value: '病假' } });

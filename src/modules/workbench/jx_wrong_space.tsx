@@ -5,7 +5,7 @@ import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { sr } from '@/common/theme/screen_scale';
 import { JxBottomSheet } from '@/common/widgets/kit/jx_bottom_sheet';
 import { JxButton } from '@/common/widgets/kit/jx_button';
-import { useCloseOnce } from '@/common/widgets/kit/jx_close_once';
+import { useEntry } from '@/common/navigation/entry_context';
 import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
 import { JxTouchable } from '@/common/widgets/kit/jx_touchable';
 import { Container } from '@/core/di/container';
@@ -24,7 +24,7 @@ export interface JxWrongSpaceProps {
 }
 
 function TenantSheet({ tenants }: { tenants: readonly TenantModel[] }) {
-  const close = useCloseOnce();
+  const { close } = useEntry();
   return (
     <JxBottomSheet title="切换空间" heightFactor={0.85}>
       {tenants.map((tenant) => (

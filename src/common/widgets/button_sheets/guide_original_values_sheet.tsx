@@ -3,7 +3,7 @@ import { type ReactNode, useState } from 'react';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { JxBottomSheet } from '../kit/jx_bottom_sheet';
 import { JxButton } from '../kit/jx_button';
-import { useCloseOnce } from '../kit/jx_close_once';
+import { useEntry } from '@/common/navigation/entry_context';
 import { JxDuotoneGlyph } from '../kit/jx_duotone_glyph';
 
 const accent = '#2563EB';
@@ -22,7 +22,7 @@ export interface GuideOriginalValuesSheetProps {
 
 /** Closes with the picked indexes (a set), or nothing when cancelled or dismissed. */
 export function GuideOriginalValuesSheet(props: GuideOriginalValuesSheetProps) {
-  const close = useCloseOnce();
+  const { close } = useEntry();
   const [selected, setSelected] = useState<readonly number[]>(() => [...props.initialSelected]);
   const { limit, isMultiple } = props;
 

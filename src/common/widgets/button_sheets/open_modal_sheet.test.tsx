@@ -6,6 +6,7 @@ import type { FormValues } from '@/core/form/form_values';
 import { installFakePlatform } from '@/core/platform/platform_fake';
 import { AutomationRuntimeConfig } from '@/models/automation_runtime_config';
 import { OpenModalAction } from '@/models/custom_button_model';
+import { recordingEntry } from '@/test/recording_entry';
 import { field } from '../form/testing/form_test_fixtures';
 import { loadDiskGlyphTable } from '../kit/jx_test_support';
 import { JxToast } from '../kit/jx_toast';
@@ -27,18 +28,20 @@ function show(options: {
   initialValues?: FormValues;
   sourceRecords?: FormValues[];
 }) {
-  const back = vi.spyOn(AppNavigator, 'back').mockImplementation(() => undefined);
+  const entry = recordingEntry();
   const sheet = vi.spyOn(AppNavigator, 'showBottomSheet').mockResolvedValue(undefined);
   const errors = vi.spyOn(JxToast, 'error').mockImplementation(() => undefined);
   render(
-    <OpenModalSheet
-      action={action(options.modes)}
-      fields={options.fields}
-      initialValues={options.initialValues ?? {}}
-      sourceRecords={options.sourceRecords}
-    />,
+    <entry.Provider>
+      <OpenModalSheet
+        action={action(options.modes)}
+        fields={options.fields}
+        initialValues={options.initialValues ?? {}}
+        sourceRecords={options.sourceRecords}
+      />
+    </entry.Provider>,
   );
-  return { back, sheet, errors };
+  return { closed: entry.results, sheet, errors };
 }
 
 describe('the guide sheet', () => {
@@ -65,7 +68,7 @@ describe('the guide sheet', () => {
   });
 
   it('leaves a "view" field out of the checks and the result', () => {
-    const { back, errors } = show({
+    const { closed, errors } = show({
       fields: [
         field('v', ComponentCode.singleLineText, { required: true }, [], { name: '只读' }),
         field('t', ComponentCode.singleLineText, {}, [], { name: '备注' }),
@@ -76,33 +79,33 @@ describe('the guide sheet', () => {
     expect(screen.queryByText('只读 *')).toBeNull();
     fireEvent.click(screen.getByText('确定'));
     expect(errors).not.toHaveBeenCalled();
-    expect(back).toHaveBeenCalledWith({ result: { t: '好' } });
+    expect(closed).toEqual([{ t: '好' }]);
   });
 
   it('refuses an empty required field with "<name> 不能为空" and stays open', () => {
-    const { back, errors } = show({
+    const { closed, errors } = show({
       fields: [field('t', ComponentCode.singleLineText, { required: true }, [], { name: '原因' })],
     });
     fireEvent.click(screen.getByText('确定'));
     expect(errors).toHaveBeenCalledWith('原因 不能为空');
-    expect(back).not.toHaveBeenCalled();
+    expect(closed).toEqual([]);
   });
 
   it('returns only the fields that received a value, a cleared one included', () => {
-    const { back } = show({
+    const { closed } = show({
       fields: [field('a', ComponentCode.singleLineText), field('b', ComponentCode.singleLineText)],
       initialValues: { a: 'x' },
     });
     fireEvent.click(screen.getByRole('button', { name: '清空' }));
     fireEvent.click(screen.getByText('确定'));
-    expect(back).toHaveBeenCalledWith({ result: { a: '' } });
+    expect(closed).toEqual([{ a: '' }]);
   });
 
   it('shows "暂无可补充字段" without fields and returns an empty map', () => {
-    const { back } = show({ fields: [] });
+    const { closed } = show({ fields: [] });
     expect(screen.getByText('暂无可补充字段')).toBeTruthy();
     fireEvent.click(screen.getByText('确定'));
-    expect(back).toHaveBeenCalledWith({ result: {} });
+    expect(closed).toEqual([{}]);
   });
 });
 

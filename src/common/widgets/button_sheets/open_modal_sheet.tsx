@@ -17,7 +17,7 @@ import { FormControlBox } from '../form/form_control_box';
 import { useKeyboardSnapshot } from '../form/use_keyboard_snapshot';
 import { JxBottomSheet } from '../kit/jx_bottom_sheet';
 import { JxButton } from '../kit/jx_button';
-import { useCloseOnce } from '../kit/jx_close_once';
+import { useEntry } from '@/common/navigation/entry_context';
 import { JxDuotoneGlyph } from '../kit/jx_duotone_glyph';
 import { JxToast } from '../kit/jx_toast';
 import { GuideOriginalValuesSheet } from './guide_original_values_sheet';
@@ -169,7 +169,7 @@ function OriginalMenu({
 
 export const OpenModalSheet = observer(function OpenModalSheet(props: OpenModalSheetProps) {
   const { action, fields, sourceRecords, hostRuntime } = props;
-  const close = useCloseOnce();
+  const { close } = useEntry();
   const context = useViewContext();
   const keyboard = useKeyboardSnapshot();
   const isOpen = useRef(true);

@@ -1,4 +1,5 @@
 import { AppNavigator } from '@/common/navigation/app_navigator';
+import { useEntry } from '@/common/navigation/entry_context';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { JxBottomSheet } from '@/common/widgets/kit/jx_bottom_sheet';
 import type { ViewRecord } from '@/models/data_view_models';
@@ -23,6 +24,7 @@ export function RecordMenuSheet({
   readonly record: ViewRecord;
 }) {
   const label = recordMenuLabel(record);
+  const sheet = useEntry();
   return (
     <JxBottomSheet title="记录操作" heightFactor={0.85}>
       <div style={{ ...textCss(AppTextStyles.caption), padding: '8px 16px 4px' }}>{label}</div>
@@ -35,7 +37,7 @@ export function RecordMenuSheet({
               type="button"
               role="menuitem"
               disabled={!enabled}
-              onClick={() => AppNavigator.back({ result: entry })}
+              onClick={() => sheet.close(entry)}
               style={{
                 ...textCss(AppTextStyles.body1),
                 display: 'block',

@@ -1,12 +1,15 @@
-import { lazy, Suspense } from 'react';
 import type { BlockResult, ViewBlock } from '@/models/data_view_models';
 import { JxInlineLoading } from '@/common/widgets/kit/jx_inline_loading';
+import { latePart } from '@/common/widgets/kit/jx_late_part';
 import { ViewRecordsList, type RecordsPaging } from './view_records_list';
 
 // Charts load with the first chart card, so pages without one never fetch the chart library.
-const JxChartCard = lazy(async () => ({
-  default: (await import('@/common/widgets/charts/jx_chart_card')).JxChartCard,
-}));
+const JxChartCard = latePart(
+  async () => (await import('@/common/widgets/charts/jx_chart_card')).JxChartCard,
+  {
+    placeholder: <JxInlineLoading size={24} />,
+  },
+);
 
 export interface ViewBlockCardProps extends RecordsPaging {
   readonly block: ViewBlock;
@@ -31,13 +34,11 @@ export function ViewBlockCard(props: ViewBlockCardProps) {
   }
   const operation = block.metric.operation;
   return (
-    <Suspense fallback={<JxInlineLoading size={24} />}>
-      <JxChartCard
-        kind={block.kind}
-        title={block.title}
-        operation={typeof operation === 'string' ? operation : 'count'}
-        points={result.rows}
-      />
-    </Suspense>
+    <JxChartCard
+      kind={block.kind}
+      title={block.title}
+      operation={typeof operation === 'string' ? operation : 'count'}
+      points={result.rows}
+    />
   );
 }

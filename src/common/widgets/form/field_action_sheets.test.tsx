@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '@/common/navigation/app_navigator';
 import type { FieldAction } from '@/core/form/actions/field_action';
 import { ComponentCode } from '@/core/form/component_code';
 import { FormComponentModel } from '@/core/form/form_component_model';
 import { FieldActionSheet, FieldRecordChooserSheet } from './field_action_sheets';
 import { JxImageGalleryPage } from '../viewers/jx_image_gallery_page';
 import { loadDiskGlyphTable } from '../kit/jx_test_support';
+import { recordingEntry } from '@/test/recording_entry';
 
 beforeAll(loadDiskGlyphTable);
 afterEach(() => vi.restoreAllMocks());
@@ -26,15 +26,18 @@ function action(key: string, label: string, order: string[]): FieldAction {
 describe('the field action sheet', () => {
   it('lists the actions under the field name, and a tap closes the sheet before the action runs', async () => {
     const order: string[] = [];
-    vi.spyOn(AppNavigator, 'back').mockImplementation(() => void order.push('close'));
+    const sheet = recordingEntry();
+    sheet.signal.addEventListener('abort', () => order.push('close'));
     const copy = action('copy_value', '复制', order);
     const component = new FormComponentModel({ id: 'p', code: ComponentCode.phone, name: '电话' });
     render(
-      <FieldActionSheet
-        actions={[copy, action('call_phone', '拨打电话', order)]}
-        component={component}
-        value="1"
-      />,
+      <sheet.Provider>
+        <FieldActionSheet
+          actions={[copy, action('call_phone', '拨打电话', order)]}
+          component={component}
+          value="1"
+        />
+      </sheet.Provider>,
     );
     expect(screen.getByText('电话')).toBeTruthy();
     expect(
@@ -47,11 +50,16 @@ describe('the field action sheet', () => {
   });
 
   it('closes the record chooser with the tapped code', () => {
-    const back = vi.spyOn(AppNavigator, 'back').mockImplementation(() => undefined);
-    render(<FieldRecordChooserSheet codes={['R1', 'R2', 'R3']} formName="订单" />);
+    const sheet = recordingEntry();
+    render(
+      <sheet.Provider>
+        <FieldRecordChooserSheet codes={['R1', 'R2', 'R3']} formName="订单" />
+      </sheet.Provider>,
+    );
     expect(screen.getAllByText('订单')).toHaveLength(3);
     fireEvent.click(screen.getByText('R2'));
-    expect(back).toHaveBeenCalledWith({ result: 'R2' });
+    fireEvent.click(screen.getByText('R3'));
+    expect(sheet.results).toEqual(['R2']);
   });
 });
 

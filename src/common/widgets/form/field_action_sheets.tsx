@@ -14,7 +14,7 @@ import {
 import type { FormComponentModel } from '@/core/form/form_component_model';
 import { FileModel } from '@/models/file_model';
 import { JxBottomSheet } from '../kit/jx_bottom_sheet';
-import { useCloseOnce } from '../kit/jx_close_once';
+import { useEntry } from '@/common/navigation/entry_context';
 import { JxDuotoneGlyph } from '../kit/jx_duotone_glyph';
 import { JxFileViewer } from '../viewers/jx_file_viewer';
 import { JxImageGalleryPage } from '../viewers/jx_image_gallery_page';
@@ -46,9 +46,9 @@ export const FieldActionSheet = observer(function FieldActionSheet(props: {
   component: FormComponentModel;
   value: unknown;
 }) {
-  const close = useCloseOnce();
+  const { close } = useEntry();
   const run = (action: FieldAction) => {
-    close();
+    if (!close()) return;
     // The sheet has gone by now, so the action runs from the page beneath it.
     void action.execute(detachedViewContext, props.component, props.value).catch((error: unknown) => {
       console.warn(`[FieldAction] ${action.key} failed`, error);
@@ -73,7 +73,7 @@ export const FieldActionSheet = observer(function FieldActionSheet(props: {
 export const FieldFileChooserSheet = observer(function FieldFileChooserSheet(props: {
   entries: readonly FieldFileEntry[];
 }) {
-  const close = useCloseOnce();
+  const { close } = useEntry();
   return (
     <JxBottomSheet title="选择要打开的文件" heightFactor={sheetHeightFactor}>
       {props.entries.map((entry, index) => (
@@ -96,7 +96,7 @@ export const FieldRecordChooserSheet = observer(function FieldRecordChooserSheet
   codes: readonly string[];
   formName: string;
 }) {
-  const close = useCloseOnce();
+  const { close } = useEntry();
   return (
     <JxBottomSheet title="选择要查看的记录" heightFactor={sheetHeightFactor}>
       {props.codes.map((code, index) => (

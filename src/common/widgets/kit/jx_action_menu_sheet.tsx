@@ -1,7 +1,7 @@
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { AppTextStyles, copyTextStyle, textCss } from '@/common/theme/app_text_styles';
 import { JxBottomSheet } from './jx_bottom_sheet';
-import { useCloseOnce } from './jx_close_once';
+import { useEntry } from '@/common/navigation/entry_context';
 import { dangerColor } from './jx_dialog';
 
 /** One row of an item's action menu; a dangerous action is drawn in the danger colour. */
@@ -18,7 +18,7 @@ function JxActionMenuSheet<A extends string>({
   title: string;
   entries: readonly JxActionMenuEntry<A>[];
 }) {
-  const close = useCloseOnce();
+  const { close } = useEntry();
   return (
     <JxBottomSheet title={title}>
       {entries.length === 0 && (

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { observer } from 'mobx-react-lite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/common/navigation/app_navigator';
+import { EntryContent } from '@/common/navigation/navigator_view';
 import { dangerColor, JxDialog } from './jx_dialog';
 
 /** Draws the navigator's overlays the way the navigator view does, minus barrier and transitions. */
@@ -11,7 +12,9 @@ const Overlays = observer(function Overlays() {
       {AppNavigator.entries
         .filter((entry) => entry.kind === 'dialog')
         .map((entry) => (
-          <div key={entry.key}>{entry.content}</div>
+          <div key={entry.key}>
+            <EntryContent entry={entry} />
+          </div>
         ))}
     </>
   );

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { ScreenScale, sw } from '@/common/theme/screen_scale';
-import { useCloseOnce } from './jx_close_once';
+import { useEntry } from '@/common/navigation/entry_context';
 import { JxDialogButton } from './jx_dialog_button';
 import './jx_kit.css';
 
@@ -53,7 +53,7 @@ export const JxDialog = Object.assign(
     showCancel = true,
     confirmEnabled = true,
   }: JxDialogProps) {
-    const closeOnce = useCloseOnce();
+    const { close: closeOnce } = useEntry();
     const hasBody = content !== undefined || children !== undefined;
     return (
       <div
@@ -126,7 +126,7 @@ export const JxDialog = Object.assign(
 );
 
 function ConfirmDialog({ title, child, ...options }: JxConfirmOptions & { title: string }) {
-  const close = useCloseOnce();
+  const { close } = useEntry();
   return (
     <JxDialog title={title} {...options} onConfirm={() => close(true)} onCancel={() => close(false)}>
       {child}

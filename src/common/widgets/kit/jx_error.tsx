@@ -8,33 +8,46 @@ export interface JxErrorProps {
   message: string;
   onRetry: () => void;
   retryLabel?: string;
+  /** On one line, for a place in a row: the message and the button side by side, without the icon. */
+  isInline?: boolean;
 }
 
 /** The failure state: an error icon, the message and a retry button. */
-export const JxError = observer(function JxError({ message, onRetry, retryLabel = '重试' }: JxErrorProps) {
+export const JxError = observer(function JxError({
+  message,
+  onRetry,
+  retryLabel = '重试',
+  isInline = false,
+}: JxErrorProps) {
   return (
     <div
       data-state="error"
       style={{
         display: 'flex',
-        flexDirection: 'column',
+        flexDirection: isInline ? 'row' : 'column',
+        flex: isInline ? 1 : undefined,
+        gap: isInline ? 12 : undefined,
         alignItems: 'center',
         justifyContent: 'center',
-        padding: 24,
+        padding: isInline ? 0 : 24,
         textAlign: 'center',
       }}
     >
-      <span style={{ opacity: 0.5, display: 'inline-flex' }}>
-        <JxDuotoneGlyph name="warning-circle" size={sr(60)} color="#DC2626" />
-      </span>
-      <div style={{ marginTop: 12, ...textCss({ ...AppTextStyles.body1, color: '#6B7280' }) }}>{message}</div>
+      {!isInline && (
+        <span style={{ opacity: 0.5, display: 'inline-flex' }}>
+          <JxDuotoneGlyph name="warning-circle" size={sr(60)} color="#DC2626" />
+        </span>
+      )}
+      <div style={{ marginTop: isInline ? 0 : 12, ...textCss({ ...AppTextStyles.body1, color: '#6B7280' }) }}>
+        {message}
+      </div>
       <button
         type="button"
         onClick={onRetry}
         style={{
-          marginTop: 16,
+          marginTop: isInline ? 0 : 16,
           minWidth: 64,
-          height: 40,
+          height: isInline ? 32 : 40,
           padding: '0 20px',
           border: 'none',
           borderRadius: 20,

@@ -48,6 +48,24 @@ describe('JxTextEditPage', () => {
     expect((button as HTMLButtonElement).disabled).toBe(true);
   });
 
+  it('saves a Windows text with its mark and CRLF breaks, new lines too, and shows it without them', async () => {
+    vi.spyOn(AppToast, 'success').mockImplementation(() => undefined);
+    const save = vi.fn<(text: string) => Promise<boolean>>().mockResolvedValue(true);
+    const stored = '\uFEFF季度报告\r\n\r\n收入 1,280 万元\r\n';
+    render(<JxTextEditPage options={{ title: 'a.txt', load: async () => stored, save }} />);
+    const field = (await screen.findByRole('textbox', { name: '内容' })) as HTMLTextAreaElement;
+    expect(field.value).toBe('季度报告\n\n收入 1,280 万元\n');
+
+    fireEvent.change(field, { target: { value: '季度报告\n\n收入 1,300 万元\n利润 200 万元\n' } });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '保存' })));
+    expect(save).toHaveBeenLastCalledWith('\uFEFF季度报告\r\n\r\n收入 1,300 万元\r\n利润 200 万元\r\n');
+
+    // The next save starts from what was saved.
+    fireEvent.change(field, { target: { value: '季度报告\n\n收入 1,300 万元\n' } });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '保存' })));
+    expect(save).toHaveBeenLastCalledWith('\uFEFF季度报告\r\n\r\n收入 1,300 万元\r\n');
+  });
+
   it('says nothing when the page closed before the save answered', async () => {
     const success = vi.spyOn(AppToast, 'success').mockImplementation(() => undefined);
     let answer!: (saved: boolean) => void;

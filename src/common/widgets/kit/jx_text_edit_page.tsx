@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
+import { EditableText } from '@/common/utils/editable_text';
 import { TextLoadProblem } from '@/common/utils/text_load_problem';
 import { useLocalLoad } from '@/common/widgets/viewers/jx_local_text_load';
 import { AppToast } from '@/core/feedback/app_toast';
@@ -14,9 +15,12 @@ import { JxMobiusLoader } from './jx_mobius_loader';
 
 export interface JxTextEditOptions {
   readonly title: string;
-  /** Reads the text to correct; a failure's message is shown with a retry. */
+  /** Reads the text to correct, as stored; a failure's message is shown with a retry. */
   readonly load: () => Promise<string>;
-  /** Saves the text: true once saved, false when the failure has been shown. */
+  /**
+   * Saves the text, with the stored text's byte-order mark and line breaks: true once saved, false when the failure
+   * has been shown.
+   */
   readonly save: (text: string) => Promise<boolean>;
 }
 
@@ -26,9 +30,10 @@ function loadFailureText(error: unknown): string {
   return error instanceof TextLoadProblem ? error.message : '加载失败';
 }
 
-function Editor({ initial, save }: { initial: string; save: JxTextEditOptions['save'] }) {
-  const [text, setText] = useState(initial);
-  const [savedText, setSavedText] = useState(initial);
+function Editor({ stored, save }: { stored: string; save: JxTextEditOptions['save'] }) {
+  const [editable, setEditable] = useState(() => new EditableText(stored));
+  const [text, setText] = useState(editable.shown);
+  const [savedText, setSavedText] = useState(editable.shown);
   const [isSaving, setSaving] = useState(false);
   const mounted = useRef(false);
   useEffect(() => {
@@ -41,11 +46,13 @@ function Editor({ initial, save }: { initial: string; save: JxTextEditOptions['s
     if (isSaving) return;
     setSaving(true);
     const sent = text;
-    const isSaved = await save(sent).catch(() => false);
+    const restored = editable.restore(sent);
+    const isSaved = await save(restored).catch(() => false);
     // A page closed meanwhile says nothing.
     if (!mounted.current) return;
     setSaving(false);
     if (!isSaved) return;
+    setEditable(new EditableText(restored));
     setSavedText(sent);
     AppToast.success('已保存');
   };
@@ -90,7 +97,7 @@ export const JxTextEditPage = observer(function JxTextEditPage({ options }: { op
       <JxAppBar title={options.title} leading={<JxBackButton />} />
       {state.status === 'loading' && <JxMobiusLoader label="加载中..." />}
       {state.status === 'failed' && <JxError message={loadFailureText(state.error)} onRetry={retry} />}
-      {state.status === 'done' && <Editor initial={state.value} save={options.save} />}
+      {state.status === 'done' && <Editor stored={state.value} save={options.save} />}
     </div>
   );
 });

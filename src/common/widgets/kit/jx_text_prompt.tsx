@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { AppNavigator } from '@/common/navigation/app_navigator';
-import { useCloseOnce } from './jx_close_once';
+import { useEntry } from '@/common/navigation/entry_context';
 import { JxDialog } from './jx_dialog';
 import { JxTextField } from './jx_text_field';
 
@@ -18,7 +18,7 @@ export interface TextPromptOptions {
 function TextPromptDialog({ options }: { options: TextPromptOptions }) {
   const [text, setText] = useState(options.initial ?? '');
   const [problem, setProblem] = useState<string | undefined>(undefined);
-  const close = useCloseOnce();
+  const { close } = useEntry();
   return (
     <JxDialog
       title={options.title}
@@ -48,4 +48,27 @@ function TextPromptDialog({ options }: { options: TextPromptOptions }) {
 /** A dialog with one text field: the text confirmed, or undefined when cancelled or dismissed. */
 export function askText(options: TextPromptOptions): Promise<string | undefined> {
   return AppNavigator.showDialog<string>(<TextPromptDialog options={options} />);
+}
+
+/**
+ * The texts of a screen's one-field prompts whose command failed, each kept under its prompt's key (say the file it
+ * renames) and offered again in place of the initial text until a command with it succeeds.
+ */
+export class TextPromptDrafts {
+  private readonly texts = new Map<string, string>();
+
+  /**
+   * Asks for the text and runs `command` with it; `command` answers whether it was done. Nothing runs when the
+   * prompt is cancelled.
+   */
+  async ask(
+    key: string,
+    options: TextPromptOptions,
+    command: (text: string) => Promise<boolean>,
+  ): Promise<void> {
+    const text = await askText({ ...options, initial: this.texts.get(key) ?? options.initial });
+    if (text === undefined) return;
+    if (await command(text)) this.texts.delete(key);
+    else this.texts.set(key, text);
+  }
 }

@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from '@/common/navigation/app_navigator';
+import { EntryContext } from '@/common/navigation/entry_context';
 import { ReducedMotion } from '@/common/theme/reduced_motion';
 import { JxRefreshIndicator } from './jx_refresh_indicator';
 import { JxTouchable } from './jx_touchable';
@@ -43,6 +45,22 @@ describe('JxTouchable', () => {
     fireEvent.click(target);
     expect(target.style.opacity).toBe('1');
     expect(onLongPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports no long press whose delay ends under a page opened over its own', () => {
+    AppNavigator.resetForTests();
+    void AppNavigator.toPage(null);
+    const onLongPress = vi.fn();
+    render(
+      <EntryContext.Provider value={AppNavigator.entries[0]!.handle}>
+        <JxTouchable onLongPress={onLongPress}>标题</JxTouchable>
+      </EntryContext.Provider>,
+    );
+    fireEvent.pointerDown(screen.getByText('标题'));
+    act(() => void AppNavigator.toPage(null));
+    advance(600);
+    expect(onLongPress).not.toHaveBeenCalled();
+    AppNavigator.resetForTests();
   });
 
   it('reports no tap after a long press', () => {

@@ -8,6 +8,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
+import { mayActNow, useEntry } from '@/common/navigation/entry_context';
 import { ReducedMotion } from '@/common/theme/reduced_motion';
 
 /** The platform's long-press delay. */
@@ -63,6 +64,7 @@ export const JxTouchable = observer(function JxTouchable({
   });
   const tap = disabled ? undefined : onTap;
   const longPress = disabled ? undefined : onLongPress;
+  const entry = useEntry();
 
   const endGesture = () => {
     clearTimeout(gesture.current.timer);
@@ -77,6 +79,8 @@ export const JxTouchable = observer(function JxTouchable({
     if (longPress) {
       gesture.current.timer = setTimeout(() => {
         gesture.current.timer = undefined;
+        // A page or sheet opened over this one meanwhile (a notice) is not acted on.
+        if (!mayActNow(entry)) return;
         gesture.current.longPressed = true;
         setPressed(true);
         longPress();

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type Ref } from 'react';
 import { AppTextStyles, textCss, type TextStyle } from '@/common/theme/app_text_styles';
 import type { FragmentSource } from '@/common/utils/content_fragments';
+import { libraryLoad, type LibraryLoad } from '@/common/utils/library_load';
 import { MarkdownLineClamp } from './jx_markdown_line_clamp';
 import type { MarkdownLinkHandler } from './jx_markdown_links';
 import type * as MarkdownBodyTypes from './jx_markdown_body';
@@ -58,26 +59,27 @@ export const JxMarkdown = observer(function JxMarkdown(props: JxMarkdownProps) {
 
 type MarkdownBodyModule = typeof MarkdownBodyTypes;
 
-let bodyModule: MarkdownBodyModule | undefined;
-let bodyLoading: Promise<MarkdownBodyModule> | undefined;
-
 /** Loads the markdown renderer (react-markdown, KaTeX); the first markdown shown does so by itself. */
-export function preloadMarkdown(): Promise<MarkdownBodyModule> {
-  bodyLoading ??= import('./jx_markdown_body').then((module) => (bodyModule = module));
-  return bodyLoading;
-}
+export const preloadMarkdown: LibraryLoad<MarkdownBodyModule> = libraryLoad(
+  () => import('./jx_markdown_body'),
+);
 
 /** The rendered markdown; until the renderer has loaded, the text as it is written. */
 function ReadOnlyMarkdown(props: { data: string; onLinkTap?: MarkdownLinkHandler; look: MarkdownLook }) {
-  const [, setLoaded] = useState(bodyModule !== undefined);
+  const [, setLoaded] = useState(preloadMarkdown.loaded !== undefined);
   useEffect(() => {
-    if (bodyModule !== undefined) return;
+    if (preloadMarkdown.loaded !== undefined) return;
     let live = true;
-    void preloadMarkdown().then(() => live && setLoaded(true));
+    // Until the renderer comes (a failed fetch is tried again by the next markdown shown) the text stands as written.
+    preloadMarkdown().then(
+      () => live && setLoaded(true),
+      (error: unknown) => console.warn('[JxMarkdown] renderer failed to load', error),
+    );
     return () => {
       live = false;
     };
   }, []);
+  const bodyModule = preloadMarkdown.loaded;
   if (bodyModule !== undefined) return <bodyModule.ReadOnlyMarkdown {...props} />;
   return (
     <div

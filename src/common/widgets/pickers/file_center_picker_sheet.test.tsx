@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { observer } from 'mobx-react-lite';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/common/navigation/app_navigator';
+import { EntryContent } from '@/common/navigation/navigator_view';
 import type { FileCenterPickerConfig } from '@/core/file_picker/file_center_picker_controller';
 import type { PickedFile } from '@/core/file_picker/picked_file';
 import { HttpClient } from '@/core/network/http_client';
@@ -33,7 +34,9 @@ const Sheets = observer(function Sheets() {
       {AppNavigator.entries
         .filter((entry) => entry.kind === 'sheet')
         .map((entry) => (
-          <div key={entry.key}>{entry.content}</div>
+          <div key={entry.key}>
+            <EntryContent entry={entry} />
+          </div>
         ))}
     </>
   );

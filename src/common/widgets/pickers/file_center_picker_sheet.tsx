@@ -9,7 +9,7 @@ import {
 import { FileCenterPickerFilters } from './file_center_picker_filters';
 import { FileCenterPickerRow } from './file_center_picker_row';
 import { JxButton } from '../kit/jx_button';
-import { useCloseOnce } from '../kit/jx_close_once';
+import { useEntry } from '@/common/navigation/entry_context';
 import { JxDuotoneGlyph } from '../kit/jx_duotone_glyph';
 import { JxEmpty } from '../kit/jx_empty';
 import { JxInlineLoading } from '../kit/jx_inline_loading';
@@ -181,7 +181,7 @@ export const FileCenterPickerSheet = observer(function FileCenterPickerSheet(pro
   config: FileCenterPickerConfig;
 }) {
   const controller = useSheetController(props.config);
-  const close = useCloseOnce();
+  const { close } = useEntry();
   const { height, handlers } = useDragHeight();
   return (
     <div

@@ -3,7 +3,7 @@ import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { sr } from '@/common/theme/screen_scale';
 import type { FilePickerEntryChoice } from '@/core/file_picker/file_picker_sheets';
 import { JxBottomSheet } from '../kit/jx_bottom_sheet';
-import { useCloseOnce } from '../kit/jx_close_once';
+import { useEntry } from '@/common/navigation/entry_context';
 import { JxDuotoneGlyph } from '../kit/jx_duotone_glyph';
 import { JxTouchable } from '../kit/jx_touchable';
 
@@ -30,7 +30,7 @@ const EntryButton = observer(function EntryButton(props: { icon: string; label: 
 
 /** Asks where to pick from; closes with "center", "local", or nothing when dismissed. */
 export const FilePickerEntrySheet = observer(function FilePickerEntrySheet({ title }: { title: string }) {
-  const close = useCloseOnce();
+  const { close } = useEntry();
   const choose = (choice: FilePickerEntryChoice) => close(choice);
   return (
     <JxBottomSheet title={title}>

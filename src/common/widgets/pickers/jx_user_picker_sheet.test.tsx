@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { observer } from 'mobx-react-lite';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/common/navigation/app_navigator';
+import { EntryContent } from '@/common/navigation/navigator_view';
 import { loadDiskGlyphTable } from '../kit/jx_test_support';
 import { JxUserPickerSheet, type JxUserPickerSheetProps, type UserEntry } from './jx_user_picker_sheet';
 
@@ -17,7 +18,9 @@ const Sheets = observer(function Sheets() {
       {AppNavigator.entries
         .filter((entry) => entry.kind === 'sheet')
         .map((entry) => (
-          <div key={entry.key}>{entry.content}</div>
+          <div key={entry.key}>
+            <EntryContent entry={entry} />
+          </div>
         ))}
     </>
   );

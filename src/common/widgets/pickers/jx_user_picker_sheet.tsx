@@ -4,7 +4,7 @@ import { AppNavigator } from '@/common/navigation/app_navigator';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { JxBottomSheet } from '../kit/jx_bottom_sheet';
 import { JxButton } from '../kit/jx_button';
-import { useCloseOnce } from '../kit/jx_close_once';
+import { useEntry } from '@/common/navigation/entry_context';
 import { JxMobiusLoader } from '../kit/jx_mobius_loader';
 import { JxUserPickerRow } from './jx_user_picker_row';
 
@@ -79,12 +79,12 @@ export const JxUserPickerSheet = Object.assign(
   }: JxUserPickerSheetProps) {
     const [selected, setSelected] = useState(() => new Set(selectedIds));
     const load = useUsersLoad(users);
-    const close = useCloseOnce();
+    const { close } = useEntry();
 
     const toggle = (entry: UserEntry) => {
       const id = textOf(entry.id);
       if (!multiple) {
-        close();
+        if (!close()) return;
         onSelected([entry]);
         return;
       }
@@ -97,11 +97,11 @@ export const JxUserPickerSheet = Object.assign(
     };
     const confirm = () => {
       const loaded = load.status === 'done' ? load.users : [];
-      close();
+      if (!close()) return;
       onSelected(loaded.filter((entry) => selected.has(textOf(entry.id))));
     };
     const clear = () => {
-      close();
+      if (!close()) return;
       onClear?.();
     };
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { observer } from 'mobx-react-lite';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/common/navigation/app_navigator';
+import { EntryContent } from '@/common/navigation/navigator_view';
 import { RelationPickerController } from '@/core/form/relation_picker_controller';
 import { HttpClient } from '@/core/network/http_client';
 import { HttpRequestError } from '@/core/network/http_failure';
@@ -18,7 +19,9 @@ const Sheets = observer(function Sheets() {
       {AppNavigator.entries
         .filter((entry) => entry.kind === 'sheet')
         .map((entry) => (
-          <div key={entry.key}>{entry.content}</div>
+          <div key={entry.key}>
+            <EntryContent entry={entry} />
+          </div>
         ))}
     </>
   );

@@ -8,7 +8,7 @@ import { RelationPickerController } from '@/core/form/relation_picker_controller
 import { relationRecordId } from '@/core/form/relation_record_service';
 import { JxBottomSheet } from '../kit/jx_bottom_sheet';
 import { JxButton } from '../kit/jx_button';
-import { useCloseOnce } from '../kit/jx_close_once';
+import { useEntry } from '@/common/navigation/entry_context';
 import { JxError } from '../kit/jx_error';
 import { JxMobiusLoader } from '../kit/jx_mobius_loader';
 import { JxToast } from '../kit/jx_toast';
@@ -111,7 +111,7 @@ export const RelationPickerSheet = Object.assign(
     title,
     recordLabel = codeOrIdLabel,
   }: RelationPickerSheetProps) {
-    const close = useCloseOnce();
+    const { close } = useEntry();
     const confirm = (
       <JxButton
         key="confirm"

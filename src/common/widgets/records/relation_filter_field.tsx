@@ -3,6 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { AppNavigator } from '@/common/navigation/app_navigator';
+import { useEntry } from '@/common/navigation/entry_context';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import {
   buildRelationItemLabel,
@@ -98,6 +99,7 @@ export class RelationFilterSearch {
 const RelationFilterSheet = observer(function RelationFilterSheet(props: RelationFilterFieldProps) {
   const [, setVersion] = useState(0);
   const [selected] = useState(() => new Set(props.selectedIds));
+  const sheet = useEntry();
   const search = useRef<RelationFilterSearch>(null);
   search.current ??= new RelationFilterSearch(props.relatedFormId, props.displayFields, () =>
     setVersion((version) => version + 1),
@@ -164,8 +166,7 @@ const RelationFilterSheet = observer(function RelationFilterSheet(props: Relatio
           key="confirm"
           label="确认"
           onPressed={() => {
-            AppNavigator.back();
-            props.onChanged([...selected]);
+            if (sheet.close()) props.onChanged([...selected]);
           }}
         />,
       ]}

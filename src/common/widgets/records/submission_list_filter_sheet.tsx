@@ -2,6 +2,7 @@
 // editor for its kind, editing working copies that reach a list only on "应用".
 import { useState, type ReactNode } from 'react';
 import { AppNavigator } from '@/common/navigation/app_navigator';
+import { useEntry } from '@/common/navigation/entry_context';
 import { useViewContext } from '@/common/navigation/view_context';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { sp, sw } from '@/common/theme/screen_scale';
@@ -477,17 +478,18 @@ function FilterSheet({ sections }: { readonly sections: readonly SubmissionListF
   const [copies] = useState(() => sections.map((section) => ({ ...section.values })));
   const [, setVersion] = useState(0);
   const refresh = () => setVersion((version) => version + 1);
+  const sheet = useEntry();
   const apply = () => {
     const single = sections.length === 1;
     const applied = sections.map((section, index) => withFiltersOnly(copies[index]!));
-    AppNavigator.back();
+    if (!sheet.close()) return;
     sections.forEach((section, index) => {
       const values = applied[index]!;
       if (single || !shallowEqual(values, section.values)) section.onApply(values);
     });
   };
   const reset = () => {
-    AppNavigator.back();
+    if (!sheet.close()) return;
     for (const section of sections) section.onReset();
   };
   return (

@@ -95,7 +95,7 @@ describe('opening a file', () => {
   });
 
   it('shows the empty state for a cached empty chapter list', async () => {
-    const path = await putFile('cached.txt', 'text');
+    const path = await putFile('cached.txt', '');
     const repository = new TextReaderRepository();
     await repository.saveChapterCache(repository.hashOf(path), []);
     expect((await open(path)).status).toBe(ReaderStatus.empty);
@@ -255,7 +255,9 @@ describe('re-segmenting and closing', () => {
   it('lands on the remembered chapter index, clamped to the new list', async () => {
     const path = await putFile('book.txt', book(5));
     const repository = new TextReaderRepository();
-    const many = Array.from({ length: 41 }, (_, i) => new TextChapterMeta(`旧${i}`, 0, 10));
+    // The stale list still ends where the file ends, so it is read as this file's own.
+    const end = encoder.encode(book(5)).length;
+    const many = Array.from({ length: 41 }, (_, i) => new TextChapterMeta(`旧${i}`, 0, i === 40 ? end : 10));
     await repository.saveChapterCache(repository.hashOf(path), many);
     await repository.saveProgress(repository.hashOf(path), new ReaderProgress(40, 0));
     const reader = await open(path);

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { JxIconButton } from '../kit/jx_icon_button';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppNavigator } from '@/common/navigation/app_navigator';
+import { useEntry } from '@/common/navigation/entry_context';
 import { AppTextStyles, copyTextStyle, textCss } from '@/common/theme/app_text_styles';
 import { ReducedMotion } from '@/common/theme/reduced_motion';
 import { Container } from '@/core/di/container';
@@ -81,6 +82,7 @@ const ReaderScaffold = observer(function ReaderScaffold({
   controller: TextReaderController;
 }) {
   const toolbar = controller.toolbarVisible;
+  const page = useEntry();
   const openSettings = () =>
     showTextReaderSettingsSheet(controller.settings, (settings) => controller.applySettings(settings));
   const openToc = () =>
@@ -134,7 +136,7 @@ const ReaderScaffold = observer(function ReaderScaffold({
               borderBottom: '1px solid #E5E7EB',
             }}
           >
-            <JxIconButton label="返回" glyph="arrow-left" onTap={() => AppNavigator.back()} />
+            <JxIconButton label="返回" glyph="arrow-left" onTap={() => page.close()} />
             <div
               style={{
                 ...textCss(AppTextStyles.heading3),

@@ -71,12 +71,23 @@ describe('chapter lists', () => {
     const path = await putFile('book.txt', '第一章\n甲\n第二章\n乙');
     const chapters = await repository.loadOrDetectChapters(path, path);
     expect(chapters.map((chapter) => chapter.title)).toEqual(['第一章', '第二章']);
-    await putFile('book.txt', '完全不同的内容');
+    await putFile('book.txt', '第一章\n丙\n第二章\n丁');
     const again = await new TextReaderRepository().loadOrDetectChapters(path, path);
     expect(again.map((chapter) => chapter.title)).toEqual(['第一章', '第二章']);
     await repository.clearChapterCache(path);
+    await putFile('book.txt', '完全不同的内容，长度也不同');
     const fresh = await new TextReaderRepository().loadOrDetectChapters(path, path);
     expect(fresh.map((chapter) => chapter.title)).toEqual(['正文']);
+  });
+
+  it('detects afresh when the file at the path now holds more bytes than the cached ranges cover', async () => {
+    const path = await putFile('notes.txt', '第一章\n甲\n');
+    await repository.loadOrDetectChapters(path, path);
+    await putFile('notes.txt', '第一章\n甲\n第二章\n新增的一行\n');
+    const chapters = await new TextReaderRepository().loadOrDetectChapters(path, path);
+    expect(chapters.map((chapter) => chapter.title)).toEqual(['第一章', '第二章']);
+    const last = await repository.readChapterBytes(path, chapters.at(-1)!);
+    expect(new TextDecoder().decode(last)).toBe('第二章\n新增的一行\n');
   });
 
   it('replaces a cache that is not JSON by a fresh detection', async () => {

@@ -172,14 +172,18 @@ export class TextReaderRepository {
     return this.storage.fs().remove(this.storage.directory, this.utf8CopyName(path));
   }
 
-  /** The cached chapter list of `path`, or a fresh detection over the working file (then cached). */
+  /**
+   * The cached chapter list of `path`, or a fresh detection over the working file (then cached). A list whose ranges
+   * do not end where the file ends was made for other bytes at the same path (a file saved again and downloaded
+   * anew), and is detected afresh.
+   */
   async loadOrDetectChapters(path: string, workingPath: string): Promise<readonly TextChapterMeta[]> {
     const key = this.hashOf(path);
-    const cached = await this.readChapterCache(key);
-    if (cached) return cached;
     const files = this.storage.localFiles();
     const size = await files.size(workingPath);
     if (size === undefined) throw notFound(workingPath);
+    const cached = await this.readChapterCache(key);
+    if (cached && (cached.at(-1)?.endByte ?? 0) === size) return cached;
     const detected = await detectChaptersStream(fileChunks(files, workingPath, 0, size), size);
     const chapters: TextChapterMeta[] = [];
     for (const chapter of detected) {

@@ -10,12 +10,9 @@ import { QuickSidebarController } from '@/core/quick_sidebar/quick_sidebar_contr
 import { FilePreviewCache } from '@/core/storage/file_preview_cache';
 import { StorageService } from '@/core/storage/storage_service';
 import { FileModel } from '@/models/file_model';
-import { JxExcelViewerPage } from './jx_excel_viewer_page';
 import { JxFilePreviewPage } from './jx_file_preview_page';
-import { JxFileViewer } from './jx_file_viewer';
+import { JxFileViewer, lateViewerPages } from './jx_file_viewer';
 import { JxImageViewer } from './jx_image_viewer';
-import { JxPdfViewerPage } from './jx_pdf_viewer_page';
-import { JxTextViewerPage } from './jx_text_viewer_page';
 
 const origin = 'https://svc.example.com';
 const mounted = { isMounted: () => true };
@@ -112,7 +109,7 @@ describe('JxFileViewer.open: documents', () => {
   });
 
   it.each([
-    [950, JxPdfViewerPage],
+    [950, lateViewerPages.pdf],
     [899, JxFilePreviewPage],
   ])('a remote PDF of 1000 bytes with a cached copy of %d opens %o', async (length, expected) => {
     const url = 'https://oss.example.com/d/manual.pdf?sig=2';
@@ -120,7 +117,7 @@ describe('JxFileViewer.open: documents', () => {
     await JxFileViewer.open(mounted, 'manual.pdf', url, { size: 1000 });
     const page = pushedPage();
     expect(page.type).toBe(expected);
-    if (expected === JxPdfViewerPage) expect(page.props.localPath).toBe(path);
+    if (expected === lateViewerPages.pdf) expect(page.props.localPath).toBe(path);
     else expect(await ports.fs.exists('temporary', path.slice('/tmp/'.length))).toBe(false);
   });
 
@@ -128,7 +125,7 @@ describe('JxFileViewer.open: documents', () => {
     const url = 'https://oss.example.com/d/sales.xlsx';
     const path = await cache(url, 'sales.xlsx', 3);
     await JxFileViewer.open(mounted, 'sales.xlsx', url);
-    expect(pushedPage().type).toBe(JxExcelViewerPage);
+    expect(pushedPage().type).toBe(lateViewerPages.excel);
     expect(pushedPage().props.localPath).toBe(path);
   });
 
@@ -144,7 +141,7 @@ describe('JxFileViewer.open: documents', () => {
       expect(toPage).not.toHaveBeenCalled();
     } else {
       expect(reader).not.toHaveBeenCalled();
-      expect(pushedPage().type).toBe(JxTextViewerPage);
+      expect(pushedPage().type).toBe(lateViewerPages.text);
     }
   });
 

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { detachedViewContext, type ViewContext } from '@/common/navigation/view_context';
 import { FileUtils, type FileType } from '@/common/utils/file_utils';
@@ -7,7 +8,11 @@ import { QuickSidebarController } from '@/core/quick_sidebar/quick_sidebar_contr
 import { FilePreviewCache } from '@/core/storage/file_preview_cache';
 import type { FileModel } from '@/models/file_model';
 import { FileOpenSlot } from './file_open_slot';
+import { latePart } from '../kit/jx_late_part';
+import { JxMobiusLoader } from '../kit/jx_mobius_loader';
 import { showJxFilePreviewPage } from './jx_file_preview_page';
+import type { JxViewerPageProps } from './jx_text_viewer_page';
+import { JxCentered, JxViewerScaffold } from './jx_viewer_scaffold';
 
 export interface JxFileOpenOptions {
   mimeType?: string | null;
@@ -114,34 +119,37 @@ async function openNonImage(
   return showJxFilePreviewPage(fileName, mimeType, size, url, { localPath: cached });
 }
 
+/** A viewer page, loaded when a file of its kind is first opened; code that did not come fails under its title. */
+function viewerPage(load: () => Promise<ComponentType<JxViewerPageProps>>): ComponentType<JxViewerPageProps> {
+  return latePart(load, {
+    placeholder: <JxMobiusLoader label="加载中..." />,
+    frame: (content, { fileName }) => (
+      <JxViewerScaffold title={fileName}>
+        <JxCentered>{content}</JxCentered>
+      </JxViewerScaffold>
+    ),
+  });
+}
+
+/** The viewer pages a previewable file opens, by its kind; any other kind opens the text page. */
+export const lateViewerPages = {
+  pdf: viewerPage(async () => (await import('./jx_pdf_viewer_page')).JxPdfViewerPage),
+  excel: viewerPage(async () => (await import('./jx_excel_viewer_page')).JxExcelViewerPage),
+  markdown: viewerPage(async () => (await import('./jx_markdown_preview_page')).JxMarkdownPreviewPage),
+  text: viewerPage(async () => (await import('./jx_text_viewer_page')).JxTextViewerPage),
+};
+
 async function openPreviewPage(fileName: string, localPath: string, kind: FileType): Promise<void> {
   // Before the first route there is no navigator to push onto.
   if (AppNavigator.entries.length === 0) return;
-  switch (kind) {
-    case 'pdf': {
-      const { JxPdfViewerPage } = await import('./jx_pdf_viewer_page');
-      await AppNavigator.toPage(<JxPdfViewerPage localPath={localPath} fileName={fileName} />);
-      return;
-    }
-    case 'excel': {
-      const { JxExcelViewerPage } = await import('./jx_excel_viewer_page');
-      await AppNavigator.toPage(<JxExcelViewerPage localPath={localPath} fileName={fileName} />);
-      return;
-    }
-    case 'markdown': {
-      const { JxMarkdownPreviewPage } = await import('./jx_markdown_preview_page');
-      await AppNavigator.toPage(<JxMarkdownPreviewPage localPath={localPath} fileName={fileName} />);
-      return;
-    }
-    default: {
-      if (localPath.toLowerCase().endsWith('.txt')) {
-        await textReaderOpener(localPath, fileName);
-        return;
-      }
-      const { JxTextViewerPage } = await import('./jx_text_viewer_page');
-      await AppNavigator.toPage(<JxTextViewerPage localPath={localPath} fileName={fileName} />);
-    }
+  const ownPage =
+    kind === 'pdf' || kind === 'excel' || kind === 'markdown' ? lateViewerPages[kind] : undefined;
+  if (ownPage === undefined && localPath.toLowerCase().endsWith('.txt')) {
+    await textReaderOpener(localPath, fileName);
+    return;
   }
+  const Page = ownPage ?? lateViewerPages.text;
+  await AppNavigator.toPage(<Page localPath={localPath} fileName={fileName} />);
 }
 
 /** The cached copy of a remote file; protected service files never have one. */

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { observer } from 'mobx-react-lite';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/common/navigation/app_navigator';
+import { EntryContent } from '@/common/navigation/navigator_view';
 import { GalleryAccessDeniedError } from '@/core/platform/gallery_saver';
 import { installFakePlatform, type FakePorts } from '@/core/platform/platform_fake';
 import { JxImageLoader } from '../kit/jx_image_loader';
@@ -18,7 +19,7 @@ const Overlays = observer(function Overlays() {
         .filter((entry) => entry.kind !== 'page')
         .map((entry) => (
           <div key={entry.key} data-entry-kind={entry.kind}>
-            {entry.content}
+            <EntryContent entry={entry} />
           </div>
         ))}
     </>
@@ -201,6 +202,18 @@ describe('JxImageViewer', () => {
     await drag(40, 2, 16);
     await advance(0);
     expect(isClosed).toBe(true);
+  });
+
+  it.each([
+    ['a single tap', () => tap(50, 50)],
+    ['a long press', () => fireEvent.pointerDown(area(), { pointerId: 1, clientX: 100, clientY: 100 })],
+  ])('leaves a page opened over it alone when %s ends its delay under that page', async (_, gesture) => {
+    await open();
+    gesture();
+    act(() => void AppNavigator.toPage(<div>notice</div>));
+    await advance(longPressMs + doubleTapTimeoutMs);
+    expect(AppNavigator.entries.map((entry) => entry.kind)).toEqual(['page', 'dialog', 'page']);
+    expect(isClosed).toBe(false);
   });
 
   it('opens the actions sheet on a long press instead of closing', async () => {

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { AppNavigator } from '@/common/navigation/app_navigator';
+import { mayActNow, useEntry } from '@/common/navigation/entry_context';
 import { ReducedMotion } from '@/common/theme/reduced_motion';
 import { ScreenScale } from '@/common/theme/screen_scale';
 import { Platform } from '@/core/platform/platform';
@@ -104,8 +105,8 @@ const ImageViewerPage = observer(function ImageViewerPage({
     stopSnap: () => undefined as void,
     tapTimer: undefined as ReturnType<typeof setTimeout> | undefined,
     pressTimer: undefined as ReturnType<typeof setTimeout> | undefined,
-    isClosed: false,
   }).current;
+  const viewer = useEntry();
 
   const applyTransform = (next: ViewTransform) => {
     state.transform = next;
@@ -115,11 +116,9 @@ const ImageViewerPage = observer(function ImageViewerPage({
     state.swipe.dragOffset = offset;
     setDragOffset(offset);
   };
-  const close = () => {
-    if (state.isClosed) return;
-    state.isClosed = true;
-    AppNavigator.back();
-  };
+  const close = () => void viewer.close();
+  // A delayed tap or long press acts only while the viewer is on top: a page opened over it meanwhile stays.
+  const isOnTop = () => mayActNow(viewer);
   const clearTimers = () => {
     clearTimeout(state.tapTimer);
     clearTimeout(state.pressTimer);
@@ -165,7 +164,7 @@ const ImageViewerPage = observer(function ImageViewerPage({
       clearTimeout(state.pressTimer);
       state.pressTimer = setTimeout(() => {
         state.pressTimer = undefined;
-        if (!state.isTapCandidate) return;
+        if (!state.isTapCandidate || !isOnTop()) return;
         state.isTapCandidate = false;
         void showImageActions(url);
       }, longPressMs);
@@ -229,7 +228,7 @@ const ImageViewerPage = observer(function ImageViewerPage({
         state.tapTimer = setTimeout(() => {
           state.tapTimer = undefined;
           state.lastTapAt = undefined;
-          close();
+          if (isOnTop()) close();
         }, doubleTapTimeoutMs);
       }
     }

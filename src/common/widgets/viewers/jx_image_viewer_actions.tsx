@@ -1,4 +1,5 @@
 import { AppNavigator } from '@/common/navigation/app_navigator';
+import { useEntry } from '@/common/navigation/entry_context';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { FileUtils } from '@/common/utils/file_utils';
 import { createSlot } from '@/core/di/slot';
@@ -101,25 +102,19 @@ function ActionRow({ icon, label, onTap }: { icon: string; label: string; onTap:
 
 /** The long-press sheet: save to the gallery, or open in another app. */
 export function showImageActions(url: string): Promise<unknown> {
-  return AppNavigator.showBottomSheet(
+  return AppNavigator.showBottomSheet(<ImageActionsSheet url={url} />);
+}
+
+function ImageActionsSheet({ url }: { url: string }) {
+  const sheet = useEntry();
+  const closeThen = (action: (url: string) => Promise<void>) => () => {
+    if (sheet.close()) void action(url);
+  };
+  return (
     <JxBottomSheet heightFactor={0.85}>
-      <ActionRow
-        icon="download-simple"
-        label="保存到相册"
-        onTap={() => {
-          AppNavigator.back();
-          void saveImageToGallery(url);
-        }}
-      />
-      <ActionRow
-        icon="arrow-square-out"
-        label="其它应用打开"
-        onTap={() => {
-          AppNavigator.back();
-          void shareImageWithOtherApp(url);
-        }}
-      />
+      <ActionRow icon="download-simple" label="保存到相册" onTap={closeThen(saveImageToGallery)} />
+      <ActionRow icon="arrow-square-out" label="其它应用打开" onTap={closeThen(shareImageWithOtherApp)} />
       <div style={{ height: 8 }} />
-    </JxBottomSheet>,
+    </JxBottomSheet>
   );
 }

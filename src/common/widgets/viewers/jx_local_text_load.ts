@@ -40,9 +40,12 @@ export function useLocalLoad<T>(load: () => Promise<T>): { state: LocalLoadState
   return { state, retry: run };
 }
 
-/** UTF-8 only: a byte sequence that is not valid UTF-8 rejects. */
-export function decodeUtf8Strict(bytes: Uint8Array): string {
-  return new TextDecoder('utf-8', { fatal: true, ignoreBOM: false }).decode(bytes);
+/**
+ * UTF-8 only: a byte sequence that is not valid UTF-8 rejects. A byte-order mark is dropped, unless `keepMark` (for
+ * a text that is saved back as it was read).
+ */
+export function decodeUtf8Strict(bytes: Uint8Array, { keepMark = false } = {}): string {
+  return new TextDecoder('utf-8', { fatal: true, ignoreBOM: keepMark }).decode(bytes);
 }
 
 /** The most of a file a preview page reads into memory and decodes in one piece. */

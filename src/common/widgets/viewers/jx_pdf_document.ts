@@ -1,3 +1,5 @@
+import { libraryLoad } from '@/common/utils/library_load';
+
 /** One page of an opened PDF, drawn into a canvas at a scale. */
 export interface PdfPageHandle {
   /** Width and height at scale 1, in CSS pixels. */
@@ -44,11 +46,22 @@ export function pdfDataOptions() {
  * The PDF engine, loaded on first use so that only the viewer pays for it. The legacy build runs on the older
  * WebViews of Android devices; Vite bundles its worker as an asset and hands over its address.
  */
-export const loadPdfDocument: PdfDocumentLoader = async (bytes) => {
-  const [pdfjs, worker] = await Promise.all([
+const loadEngine = libraryLoad(() =>
+  Promise.all([
     import('pdfjs-dist/legacy/build/pdf.mjs'),
     import('pdfjs-dist/legacy/build/pdf.worker.min.mjs?url'),
-  ]);
+  ]),
+);
+
+/** The engine's code could not be fetched: the document itself may be fine, and a retry may fetch it. */
+export class PdfEngineLoadError extends Error {
+  override readonly name = 'PdfEngineLoadError';
+}
+
+export const loadPdfDocument: PdfDocumentLoader = async (bytes) => {
+  const [pdfjs, worker] = await loadEngine().catch((error: unknown) => {
+    throw new PdfEngineLoadError('the PDF engine failed to load', { cause: error });
+  });
   if (pdfjs.GlobalWorkerOptions.workerSrc === '') pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
   const task = pdfjs.getDocument({ data: bytes, isEvalSupported: false, ...pdfDataOptions() });
   const document = await task.promise;

@@ -2,9 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { debugLog } from '@/core/network/request_debug_log';
 import { Platform } from '@/core/platform/platform';
+import { JxError } from '../kit/jx_error';
 import { JxMobiusLoader } from '../kit/jx_mobius_loader';
 import {
   loadPdfDocument,
+  PdfEngineLoadError,
   type PdfDocumentHandle,
   type PdfDocumentLoader,
   type PdfRenderTask,
@@ -86,7 +88,8 @@ export interface JxPdfViewerPageProps extends JxViewerPageProps {
 /** A local PDF, its pages one under the other at the screen's width. */
 export function JxPdfViewerPage({ localPath, fileName, loader = loadPdfDocument }: JxPdfViewerPageProps) {
   const [document, setDocument] = useState<PdfDocumentHandle | undefined>();
-  const [isBroken, setBroken] = useState(false);
+  const [failure, setFailure] = useState<'broken' | 'engine' | undefined>();
+  const [attempt, setAttempt] = useState(0);
   const [width, setWidth] = useState(fallbackWidth);
   // A double tap toggles between the screen's width and twice that; the body scrolls both ways when zoomed.
   const [zoom, setZoom] = useState(1);
@@ -108,14 +111,14 @@ export function JxPdfViewerPage({ localPath, fileName, loader = loadPdfDocument 
         else opened.destroy();
       } catch (error) {
         debugLog(`[JxPdfViewer] open failed: ${String(error)}`);
-        if (isCurrent) setBroken(true);
+        if (isCurrent) setFailure(error instanceof PdfEngineLoadError ? 'engine' : 'broken');
       }
     })();
     return () => {
       isCurrent = false;
       opened?.destroy();
     };
-  }, [localPath, loader]);
+  }, [localPath, loader, attempt]);
 
   return (
     <JxViewerScaffold
@@ -142,12 +145,23 @@ export function JxPdfViewerPage({ localPath, fileName, loader = loadPdfDocument 
           Array.from({ length: document.pageCount }, (_, index) => (
             <PdfPageView key={index} document={document} number={index + 1} width={width * zoom} />
           ))}
-        {!document && !isBroken && (
+        {!document && failure === undefined && (
           <JxCentered>
             <JxMobiusLoader label="加载中..." />
           </JxCentered>
         )}
-        {isBroken && (
+        {failure === 'engine' && (
+          <JxCentered>
+            <JxError
+              message="加载失败"
+              onRetry={() => {
+                setFailure(undefined);
+                setAttempt((count) => count + 1);
+              }}
+            />
+          </JxCentered>
+        )}
+        {failure === 'broken' && (
           <JxCentered>
             <span style={textCss(AppTextStyles.body2)}>无法打开此文档</span>
           </JxCentered>

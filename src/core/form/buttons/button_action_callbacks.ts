@@ -28,7 +28,7 @@ export interface ButtonActionCallbacks {
   readonly showPreValidationFailure: (message: string) => Promise<void>;
   /** The modal form of the action's fields on the current record; none when dismissed. */
   readonly openModal: (action: OpenModalAction) => Promise<JsonObject | undefined>;
-  /** The record screens' parameter sheet; the run opens it itself through `ButtonSheetsSlot`. */
+  /** The parameter sheet of a code automation; absent: the one installed in `ButtonSheetsSlot`. */
   readonly showAutomationParameters?: (
     config: AutomationRuntimeConfig,
     params: JsonObject,

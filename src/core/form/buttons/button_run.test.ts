@@ -439,3 +439,70 @@ describe('steps before the server roads', () => {
     expect(calls.at(-1)).toEqual(last);
   });
 });
+
+describe('a run whose host closes while it waits', () => {
+  let isHostOpen: boolean;
+  beforeEach(() => (isHostOpen = true));
+  const closingHost = (answers: Partial<ButtonActionCallbacks> = {}) =>
+    callbacks({ isHostOpen: () => isHostOpen, ...answers });
+  /** What reached the person or the service once the host had closed. */
+  const afterClosing = () => ({
+    shown: calls.filter(([name]) => name !== 'isHostOpen' && name !== 'onRequestStateChanged'),
+    executed: sent(ApiEndpoint.buttonActionsExecute).length + sent(ApiEndpoint.formRulesExecute).length,
+  });
+
+  it.each([
+    ['with parameters', { parameterFields: [{ key: 'qty', type: 'number', defaultValue: 1 }] }],
+    ['without parameters', {}],
+  ])(
+    'an automation %s whose configuration read answers after the host closed opens and sends nothing',
+    async (_, fields) => {
+      const sheet = vi.fn(async () => ({ qty: 2 }));
+      ButtonSheetsSlot.install({ ...ButtonSheetsSlot.current, showAutomationParameters: sheet });
+      serve({
+        '/api/form-automations': () => ((isHostOpen = false), automationConfig(fields)),
+        '/api/forms/button-actions/execute': { data: { status: 'SUCCEEDED' } },
+      });
+      expect(await run(automationButton(), closingHost(), { recordCode: 'R1' })).toBe('cancelled');
+      expect(sheet).not.toHaveBeenCalled();
+      expect(afterClosing()).toEqual({ shown: [], executed: 0 });
+    },
+  );
+
+  it('sends nothing for a parameter sheet answered after its host closed', async () => {
+    const fields = { parameterFields: [{ key: 'qty', type: 'number', defaultValue: 1 }] };
+    ButtonSheetsSlot.install({
+      ...ButtonSheetsSlot.current,
+      showAutomationParameters: async () => ((isHostOpen = false), { qty: 2 }),
+    });
+    serve({ '/api/form-automations': automationConfig(fields) });
+    expect(await run(automationButton(), closingHost(), { recordCode: 'R1' })).toBe('cancelled');
+    expect(afterClosing().executed).toBe(0);
+  });
+
+  const confirmed = { confirmConfig: { enabled: true, message: '确定？' } };
+  it.each([
+    ['a plain action', button({ actions: [{ type: 'FIELD_UPDATE' }], ...confirmed }), {}],
+    [
+      'a rule',
+      button({ kind: 'CUSTOM_RULE', ruleId: '41', actions: [{ type: 'FIELD_UPDATE' }], ...confirmed }),
+      {},
+    ],
+    [
+      'an automation on the current filter',
+      automationButton({ usesCurrentFilter: true }, confirmed),
+      { automationFilter: () => [] },
+    ],
+    [
+      'a batch delete',
+      button({ actions: [{ type: 'BATCH_DELETE' }], ...confirmed }),
+      { deleteRecords: async () => true },
+    ],
+  ])('%s confirmed after its host closed reads, deletes and sends nothing', async (_, model, answers) => {
+    serve({ '/api/form-automations': automationConfig() });
+    const host = closingHost({ confirm: async () => ((isHostOpen = false), true), ...answers });
+    expect(await run(model, host, { batchRecordCodes: ['R1'] })).toBe('cancelled');
+    expect(afterClosing()).toEqual({ shown: [['confirm', '处理', '确定？']], executed: 0 });
+    expect(sent(ApiEndpoint.formAutomationInput)).toEqual([]);
+  });
+});

@@ -28,7 +28,8 @@ import {
 } from './automation_input';
 import type { ButtonActionCallbacks, ButtonExecuteOutcome } from './button_action_callbacks';
 import { holds } from './button_conditions';
-import { ButtonSheetsSlot } from './button_sheets_slot';
+import { HostClosed } from './button_host_guard';
+import { automationParameterSheet } from './button_sheets_slot';
 import { failureMessage, newIdempotencyKey, parseRedirectUrl, unwrapData } from './button_run_wire';
 
 export interface ButtonRunOptions {
@@ -99,6 +100,20 @@ class ButtonRunner {
   }
 
   async execute(): Promise<ButtonExecuteOutcome> {
+    try {
+      return await this.steps();
+    } catch (error) {
+      if (error instanceof HostClosed) return 'cancelled';
+      throw error;
+    }
+  }
+
+  /** Nothing more is read or sent once the host has closed: the run ends there. */
+  private ensureHostOpen(): void {
+    if (this.callbacks.isHostOpen?.() === false) throw new HostClosed();
+  }
+
+  private async steps(): Promise<ButtonExecuteOutcome> {
     const { button, callbacks } = this;
     if (button.isStartWorkflow) return this.startWorkflow();
 
@@ -237,6 +252,7 @@ class ButtonRunner {
         throw new Error('guide sources are not a list of objects');
       sources = data as JsonObject[];
     } catch (error) {
+      if (error instanceof HostClosed) throw error;
       const body = error instanceof HttpRequestError ? error.body : undefined;
       callbacks.showToast('error', failureMessage(body, '读取补录原值失败'));
       return 'failed';
@@ -266,7 +282,8 @@ class ButtonRunner {
         .put('requestKey', newIdempotencyKey());
       const data = unwrapData(await this.track(() => this.send(ApiEndpoint.workflowStart, body), false));
       workflowId = isJsonObject(data) ? textOf(data.id) : '';
-    } catch {
+    } catch (error) {
+      if (error instanceof HostClosed) throw error;
       workflowId = '';
     }
     if (workflowId === '') {
@@ -291,6 +308,7 @@ class ButtonRunner {
     recordCodes: readonly string[],
     filter: readonly AutomationFilterCondition[] | undefined,
   ): Promise<AutomationTestInput | undefined> {
+    this.ensureHostOpen();
     const reply = await this.track(
       () =>
         HttpClient.request<unknown>(ApiEndpoint.formAutomationInput, {
@@ -299,6 +317,7 @@ class ButtonRunner {
         }),
       true,
     );
+    this.ensureHostOpen();
     const data = unwrapData(reply);
     const reader = isJsonObject(data) ? data : {};
     if (textOf(reader.automationId) !== action.automationId)
@@ -307,8 +326,8 @@ class ButtonRunner {
     const trigger = deriveAutomationTriggerKind(config);
     const input = buildAutomationInput(config, filter, this.run.formCode, trigger, recordCodes);
     if (config.parameterFields.length === 0) return input;
-    const params = await ButtonSheetsSlot.current.showAutomationParameters(config, input.params);
-    return params === undefined ? undefined : input.copyWith(params as JsonObject);
+    const params = await automationParameterSheet(this.callbacks)(config, input.params);
+    return params === undefined ? undefined : input.copyWith(params);
   }
 
   private async executeRule(
@@ -364,6 +383,7 @@ class ButtonRunner {
       await this.applyPostFeedback(true);
       return 'success';
     } catch (error) {
+      if (error instanceof HostClosed) throw error;
       const body = error instanceof HttpRequestError ? error.body : undefined;
       callbacks.showToast('error', failureMessage(body, '执行失败，请重试'));
       return 'failed';
@@ -456,6 +476,7 @@ class ButtonRunner {
   }
 
   private send(endpoint: ApiEndpoint, body: RequestBody): Promise<unknown> {
+    this.ensureHostOpen();
     return HttpClient.request<unknown>(endpoint, { data: body.json, silent: true });
   }
 

@@ -1,9 +1,11 @@
 import { createSlot } from '@/core/di/slot';
 import type { AutomationRuntimeConfig } from '@/models/automation_runtime_config';
 import type { OpenModalAction } from '@/models/custom_button_model';
+import type { JsonObject } from '@/models/json_reader';
 import type { FormComponentModel } from '../form_component_model';
 import type { FormRenderController } from '../form_render_controller';
 import type { FormValues } from '../form_values';
+import type { ButtonActionCallbacks } from './button_action_callbacks';
 
 /** What the guide sheet of an OPEN_MODAL action is opened with. */
 export interface OpenModalRequest {
@@ -38,3 +40,14 @@ const dismissedSheets: ButtonSheets = {
 };
 
 export const ButtonSheetsSlot = createSlot<ButtonSheets>('ButtonSheets', dismissedSheets);
+
+/** The parameter sheet a run opens: its host's when it lends one, else the installed one. */
+export function automationParameterSheet(
+  callbacks: ButtonActionCallbacks,
+): NonNullable<ButtonActionCallbacks['showAutomationParameters']> {
+  return (
+    callbacks.showAutomationParameters ??
+    ((config, params) =>
+      ButtonSheetsSlot.current.showAutomationParameters(config, params) as Promise<JsonObject | undefined>)
+  );
+}

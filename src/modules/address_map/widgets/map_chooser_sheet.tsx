@@ -1,4 +1,5 @@
 import { AppNavigator } from '@/common/navigation/app_navigator';
+import { useEntry } from '@/common/navigation/entry_context';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { JxBottomSheet } from '@/common/widgets/kit/jx_bottom_sheet';
 import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
@@ -13,9 +14,9 @@ export function MapChooserSheet({
   options: readonly MapOption[];
   onChosen: (option: MapOption) => void;
 }) {
+  const sheet = useEntry();
   const choose = (option: MapOption) => {
-    AppNavigator.back();
-    onChosen(option);
+    if (sheet.close()) onChosen(option);
   };
   return (
     <JxBottomSheet title="选择地图应用" heightFactor={0.85}>

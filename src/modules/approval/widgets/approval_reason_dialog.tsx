@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { AppNavigator } from '@/common/navigation/app_navigator';
-import { useCloseOnce } from '@/common/widgets/kit/jx_close_once';
+import { useEntry } from '@/common/navigation/entry_context';
 import { dangerColor, JxDialog } from '@/common/widgets/kit/jx_dialog';
 import { JxTextField } from '@/common/widgets/kit/jx_text_field';
 import { JxToast } from '@/common/widgets/kit/jx_toast';
@@ -18,12 +18,12 @@ const ReasonDialog = observer(function ReasonDialog({
   controller: ApprovalDetailController;
   command: ApprovalCommand;
 }) {
-  const close = useCloseOnce();
+  const { close } = useEntry();
   const info = approvalCommands[command];
   const confirm = () => {
     const problem = approvalReasonProblem(command, controller.reason);
     if (problem !== null) return JxToast.warning(problem);
-    close();
+    if (!close()) return;
     void controller.execute(command);
   };
   return (

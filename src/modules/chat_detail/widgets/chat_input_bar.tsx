@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ReducedMotion } from '@/common/theme/reduced_motion';
 import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
+import { latePart } from '@/common/widgets/kit/jx_late_part';
 import type { ChatDetailController } from '../chat_detail_controller';
 import { AttachmentChipsRow } from './attachment_chips_row';
 import { chatToolItems } from './chat_input_tools';
@@ -10,7 +11,9 @@ import { MentionPicker } from './mention_picker';
 import { MentionTextField } from './mention_text_field';
 import { VoiceInputSlot } from './voice_input_slot';
 
-const EmojiPanel = lazy(() => import('./emoji_panel').then((module) => ({ default: module.EmojiPanel })));
+const EmojiPanel = latePart(async () => (await import('./emoji_panel')).EmojiPanel, {
+  placeholder: <div style={{ height: 320 }} />,
+});
 
 export type ChatPanelMode = 'none' | 'tools' | 'emoji';
 
@@ -185,11 +188,7 @@ export const ChatInputBar = observer(function ChatInputBar({
   let lower: ReactNode = null;
   if (panel === 'tools') lower = <ChatToolPanel items={tools} />;
   if (panel === 'emoji') {
-    lower = (
-      <Suspense fallback={<div style={{ height: 320 }} />}>
-        <EmojiPanel model={controller.textController} />
-      </Suspense>
-    );
+    lower = <EmojiPanel model={controller.textController} />;
   }
   return (
     <div

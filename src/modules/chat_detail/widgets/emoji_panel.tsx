@@ -24,35 +24,41 @@ function EmojiGrid({ skin, onPick }: { skin: number; onPick: (emoji: string) => 
   const host = useRef<HTMLDivElement>(null);
   const latest = useRef(onPick);
   latest.current = onPick;
+  const [failure, setFailure] = useState<unknown>(undefined);
   useEffect(() => {
     let isCancelled = false;
     const element = host.current;
-    void Promise.all([
+    Promise.all([
       import('emoji-mart'),
       import('@emoji-mart/data'),
       import('@emoji-mart/data/i18n/zh.json'),
-    ]).then(([{ Picker }, data, zh]) => {
-      if (isCancelled || !element) return;
-      const picker = new Picker({
-        data: data.default,
-        i18n: zh.default,
-        perLine: 8,
-        searchPosition: 'none',
-        previewPosition: 'none',
-        navPosition: 'bottom',
-        skinTonePosition: 'none',
-        skin,
-        maxFrequentRows: 0,
-        locale: 'zh',
-        onEmojiSelect: (emoji: { native: string }) => latest.current(emoji.native),
-      });
-      element.replaceChildren(picker as unknown as Node);
-    });
+    ]).then(
+      ([{ Picker }, data, zh]) => {
+        if (isCancelled || !element) return;
+        const picker = new Picker({
+          data: data.default,
+          i18n: zh.default,
+          perLine: 8,
+          searchPosition: 'none',
+          previewPosition: 'none',
+          navPosition: 'bottom',
+          skinTonePosition: 'none',
+          skin,
+          maxFrequentRows: 0,
+          locale: 'zh',
+          onEmojiSelect: (emoji: { native: string }) => latest.current(emoji.native),
+        });
+        element.replaceChildren(picker as unknown as Node);
+      },
+      (error: unknown) => isCancelled || setFailure(error),
+    );
     return () => {
       isCancelled = true;
       element?.replaceChildren();
     };
   }, [skin]);
+  // The library that did not come fails the panel in its place, where "重试" draws it again.
+  if (failure !== undefined) throw failure;
   return <div ref={host} data-testid="emoji-grid" style={{ display: 'flex', justifyContent: 'center' }} />;
 }
 

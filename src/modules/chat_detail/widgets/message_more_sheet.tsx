@@ -1,4 +1,5 @@
 import { AppNavigator } from '@/common/navigation/app_navigator';
+import { useEntry } from '@/common/navigation/entry_context';
 import { AppTextStyles, copyTextStyle, textCss } from '@/common/theme/app_text_styles';
 import { JxBottomSheet } from '@/common/widgets/kit/jx_bottom_sheet';
 import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
@@ -10,8 +11,12 @@ const icons: Record<string, string> = { '导出 PDF': 'file-pdf', '导出 DOCX':
 
 /** "更多": export and report of one message. */
 export function showMessageMoreSheet(message: ChatMessageModel, controller: ChatDetailController): void {
-  const items = moreSheetItems(message, controller);
-  void AppNavigator.showBottomSheet(
+  void AppNavigator.showBottomSheet(<MessageMoreSheet items={moreSheetItems(message, controller)} />);
+}
+
+function MessageMoreSheet({ items }: { items: ReturnType<typeof moreSheetItems> }) {
+  const sheet = useEntry();
+  return (
     <JxBottomSheet>
       {items.map((item) => {
         const color = item.destructive ? '#DC2626' : '#6B7280';
@@ -19,7 +24,7 @@ export function showMessageMoreSheet(message: ChatMessageModel, controller: Chat
           <button
             key={item.label}
             type="button"
-            onClick={() => void AppNavigator.closeOverlayThen(item.action)}
+            onClick={() => void AppNavigator.closeOverlayThen(sheet, item.action)}
             style={{
               width: '100%',
               display: 'flex',
@@ -42,6 +47,6 @@ export function showMessageMoreSheet(message: ChatMessageModel, controller: Chat
         );
       })}
       <div style={{ height: 8 }} />
-    </JxBottomSheet>,
+    </JxBottomSheet>
   );
 }

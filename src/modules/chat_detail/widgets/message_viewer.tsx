@@ -1,4 +1,5 @@
 import { AppNavigator } from '@/common/navigation/app_navigator';
+import { useEntry } from '@/common/navigation/entry_context';
 import { textCss } from '@/common/theme/app_text_styles';
 import { ChatTextStyles } from '@/common/theme/chat_text_styles';
 import { MessageMarkdown } from '@/common/widgets/chat/message_markdown';
@@ -22,6 +23,7 @@ function ViewerBody({
   onRollback: ((message: ChatMessageModel) => void) | undefined;
 }) {
   const isUser = message.role === 'user';
+  const viewer = useEntry();
   return (
     <div
       role="document"
@@ -59,7 +61,7 @@ function ViewerBody({
           type="button"
           aria-label="关闭"
           data-testid="message-viewer-close"
-          onClick={() => AppNavigator.back()}
+          onClick={() => viewer.close()}
           style={{
             position: 'absolute',
             right: 4,

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AppNavigator } from '@/common/navigation/app_navigator';
+import { useEntry } from '@/common/navigation/entry_context';
 import { AppColors } from '@/common/theme/app_colors';
 import { AppTextStyles, copyTextStyle, textCss } from '@/common/theme/app_text_styles';
 import { sh } from '@/common/theme/screen_scale';
@@ -38,6 +39,7 @@ const RoleRow = observer(function RoleRow({
   controller: ChatDetailController;
 }) {
   const isSelected = entry.id === controller.selectedRoleId;
+  const sheet = useEntry();
   return (
     <div
       role="button"
@@ -45,7 +47,7 @@ const RoleRow = observer(function RoleRow({
       data-testid="role-row"
       onClick={() => {
         void controller.selectRole(entry.id);
-        AppNavigator.back();
+        sheet.close();
       }}
       style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 16px' }}
     >
@@ -83,11 +85,12 @@ const RoleRow = observer(function RoleRow({
 export const RoleSheet = observer(function RoleSheet({ controller }: { controller: ChatDetailController }) {
   const [query, setQuery] = useState('');
   const entries = roleEntries(controller.roles, query);
+  const sheet = useEntry();
   return (
     <JxBottomSheet>
       <div style={{ display: 'flex', alignItems: 'center', padding: '4px 8px 4px 16px' }}>
         <span style={{ ...textCss(AppTextStyles.heading3), flex: 1 }}>选择角色</span>
-        <JxIconButton label="关闭" glyph="x" onTap={() => AppNavigator.back()} />
+        <JxIconButton label="关闭" glyph="x" onTap={() => sheet.close()} />
       </div>
       <div style={{ padding: '0 16px 8px' }}>
         <JxTextField

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppNavigator } from '@/common/navigation/app_navigator';
+import { useEntry } from '@/common/navigation/entry_context';
 import { ImAvatar } from '@/common/widgets/kit/im_avatar';
 import { JxBottomSheet } from '@/common/widgets/kit/jx_bottom_sheet';
 import { JxEmpty } from '@/common/widgets/kit/jx_empty';
@@ -30,6 +30,7 @@ export function ImContactsSheet({ openSession }: ImContactsSheetProps) {
   const [query, setQuery] = useState('');
   const [contacts, setContacts] = useState<readonly ImContact[]>([]);
   const isShown = useRef(true);
+  const sheet = useEntry();
 
   useEffect(() => {
     isShown.current = true;
@@ -50,8 +51,7 @@ export function ImContactsSheet({ openSession }: ImContactsSheetProps) {
     setBusy(true);
     try {
       const session = await ChatSessionsController.openDirect(contact);
-      if (!isShown.current) return;
-      AppNavigator.back();
+      if (!sheet.close()) return;
       await openSession(session);
     } catch {
       // The request road has shown its toast; the rows take taps again.

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { AppNavigator } from '@/common/navigation/app_navigator';
+import { useEntry } from '@/common/navigation/entry_context';
 import { JxAppIcon } from '@/common/widgets/kit/jx_app_icon';
 import { JxBottomSheet } from '@/common/widgets/kit/jx_bottom_sheet';
 import { dangerColor, JxDialog } from '@/common/widgets/kit/jx_dialog';
@@ -55,10 +56,11 @@ export function SessionActionsSheet({ session, controller }: SessionActionsSheet
       if (await confirmDelete(session)) await controller.deleteSession(session);
     },
   });
+  const sheet = useEntry();
   return (
     <JxBottomSheet title={sessionTitle(session)}>
       {entries.map((entry) => (
-        <JxTouchable key={entry.label} onTap={() => void AppNavigator.closeOverlayThen(entry.run)}>
+        <JxTouchable key={entry.label} onTap={() => void AppNavigator.closeOverlayThen(sheet, entry.run)}>
           <div
             style={{
               padding: '14px 16px',

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { AppNavigator } from '@/common/navigation/app_navigator';
+import { useEntry } from '@/common/navigation/entry_context';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { JxBottomSheet } from '@/common/widgets/kit/jx_bottom_sheet';
 import { JxButton } from '@/common/widgets/kit/jx_button';
@@ -37,18 +38,16 @@ const SheetBody = observer(function SheetBody() {
   );
 });
 
+function CloseButton() {
+  const sheet = useEntry();
+  return <JxButton label="关闭" variant="secondary" onPressed={() => sheet.close()} />;
+}
+
 /** The bottom sheet in place, and live sheets: a plain one and the user picker in its states. */
 export function SheetSamples() {
   const openSheet = () =>
     void AppNavigator.showBottomSheet(
-      <JxBottomSheet
-        title="更多操作"
-        showSearch
-        onSearch={() => {}}
-        actions={[
-          <JxButton key="close" label="关闭" variant="secondary" onPressed={() => AppNavigator.back()} />,
-        ]}
-      >
+      <JxBottomSheet title="更多操作" showSearch onSearch={() => {}} actions={[<CloseButton key="close" />]}>
         <SheetBody />
       </JxBottomSheet>,
     );

@@ -1,5 +1,5 @@
 import { chooseMenuAction, type JxActionMenuEntry } from '@/common/widgets/kit/jx_action_menu_sheet';
-import { askText } from '@/common/widgets/kit/jx_text_prompt';
+import type { TextPromptDrafts } from '@/common/widgets/kit/jx_text_prompt';
 import type { FileModel } from '@/models/file_model';
 import type { FileFormatSupport } from '../file_format_support';
 
@@ -31,16 +31,19 @@ export function chooseConvertTarget(
   );
 }
 
-/** The new name as typed, or undefined when cancelled; names `check` refuses are never returned. */
+/**
+ * Asks for the file's new name and hands it, as typed, to `rename`; names `check` refuses are never handed on. A name
+ * whose rename failed is offered again at the file's next rename.
+ */
 export function askFileName(
+  drafts: TextPromptDrafts,
   file: FileModel,
   check: (name: string) => string | undefined,
-): Promise<string | undefined> {
-  return askText({
-    title: '重命名',
-    hintText: '请输入文件名',
-    initial: file.originalName,
-    check,
-    trim: false,
-  });
+  rename: (name: string) => Promise<boolean>,
+): Promise<void> {
+  return drafts.ask(
+    `rename:${file.id}`,
+    { title: '重命名', hintText: '请输入文件名', initial: file.originalName, check, trim: false },
+    rename,
+  );
 }

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { AppTextStyles, copyTextStyle, textCss } from '@/common/theme/app_text_styles';
-import { useCloseOnce } from '@/common/widgets/kit/jx_close_once';
+import { useEntry } from '@/common/navigation/entry_context';
 import { JxDialog } from '@/common/widgets/kit/jx_dialog';
 import { JxTextField } from '@/common/widgets/kit/jx_text_field';
+import { chunkingProblem } from '../knowledge_service';
 
 export interface ChunkingSettings {
   readonly chunkSize: number | null;
@@ -17,8 +18,11 @@ function ChunkingSettingsDialog({ initial, save }: { initial: ChunkingSettings; 
   const [chunkSize, setChunkSize] = useState(initial.chunkSize?.toString() ?? '');
   const [chunkOverlap, setChunkOverlap] = useState(initial.chunkOverlap?.toString() ?? '');
   const [problem, setProblem] = useState<string | undefined>(undefined);
+  // What was typed is checked against the service's bounds as it is typed; the service's own answer shows after.
+  const [isEdited, setEdited] = useState(false);
+  const shownProblem = (isEdited ? chunkingProblem(chunkSize, chunkOverlap) : undefined) ?? problem;
   const [isSaving, setSaving] = useState(false);
-  const close = useCloseOnce();
+  const { close } = useEntry();
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -37,6 +41,7 @@ function ChunkingSettingsDialog({ initial, save }: { initial: ChunkingSettings; 
   };
   const edited = (set: (text: string) => void) => (text: string) => {
     set(text);
+    setEdited(true);
     setProblem(undefined);
   };
   return (
@@ -62,9 +67,9 @@ function ChunkingSettingsDialog({ initial, save }: { initial: ChunkingSettings; 
           keyboardType="number"
           onChanged={edited(setChunkOverlap)}
         />
-        {problem !== undefined && (
+        {shownProblem !== undefined && (
           <div role="alert" style={textCss(copyTextStyle(AppTextStyles.caption, { color: '#DC2626' }))}>
-            {problem}
+            {shownProblem}
           </div>
         )}
       </div>

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { AppNavigator } from '@/common/navigation/app_navigator';
+import { useEntry } from '@/common/navigation/entry_context';
 import { JxDelayedLoading } from '@/common/widgets/kit/jx_delayed_loading';
 import { JxDialog } from '@/common/widgets/kit/jx_dialog';
 import { JxToast } from '@/common/widgets/kit/jx_toast';
@@ -37,7 +38,6 @@ export function AppUpdateDialog({ info }: { info: AppVersionInfo }) {
   const [isDownloading, setDownloading] = useState(false);
   const [progress, setProgress] = useState<number | undefined>(undefined);
   const isShown = useRef(true);
-  const isClosed = useRef(false);
   useEffect(() => {
     isShown.current = true;
     return () => {
@@ -50,11 +50,7 @@ export function AppUpdateDialog({ info }: { info: AppVersionInfo }) {
   canDismissNow.current = canDismiss;
   // The system back closes the prompt only when it could be dismissed anyway.
   useEffect(() => AppNavigator.blockSystemBack(() => !canDismissNow.current), []);
-  const close = () => {
-    if (isClosed.current) return;
-    isClosed.current = true;
-    AppNavigator.back();
-  };
+  const { close } = useEntry();
   const startUpdate = async () => {
     setDownloading(true);
     setProgress(undefined);
@@ -93,7 +89,7 @@ export function AppUpdateDialog({ info }: { info: AppVersionInfo }) {
         onConfirm={() => void startUpdate()}
         cancelText="暂不更新"
         showCancel={canDismiss}
-        onCancel={close}
+        onCancel={() => close()}
       >
         {isDownloading && (
           <JxDelayedLoading>

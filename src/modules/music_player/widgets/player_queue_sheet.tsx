@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { AppTextStyles, copyTextStyle, textCss } from '@/common/theme/app_text_styles';
-import { AppNavigator } from '@/common/navigation/app_navigator';
+import { useEntry } from '@/common/navigation/entry_context';
 import { JxBottomSheet } from '@/common/widgets/kit/jx_bottom_sheet';
 import type { AudioPlayerService } from '@/core/audio/audio_player_service';
 
@@ -10,6 +10,7 @@ export const PlayerQueueSheet = observer(function PlayerQueueSheet({
 }: {
   player: AudioPlayerService;
 }) {
+  const sheet = useEntry();
   return (
     <JxBottomSheet title={`播放列表（${player.queue.length}）`}>
       {player.queue.map((item, index) => (
@@ -17,7 +18,7 @@ export const PlayerQueueSheet = observer(function PlayerQueueSheet({
           key={`${item.id}-${index}`}
           type="button"
           onClick={() => {
-            AppNavigator.back();
+            sheet.close();
             void player.skipTo(index);
           }}
           style={{

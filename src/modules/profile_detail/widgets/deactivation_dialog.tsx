@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { JxDialog, dangerColor } from '@/common/widgets/kit/jx_dialog';
-import { useCloseOnce } from '@/common/widgets/kit/jx_close_once';
+import { useEntry } from '@/common/navigation/entry_context';
 import { JxTextField } from '@/common/widgets/kit/jx_text_field';
 import { JxToast } from '@/common/widgets/kit/jx_toast';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
@@ -11,7 +11,7 @@ const phraseHint = '请输入"确认注销"';
 
 function DeactivationDialog() {
   const [text, setText] = useState('');
-  const close = useCloseOnce();
+  const { close } = useEntry();
   const confirm = () => {
     if (text.trim() !== deactivationPhrase) {
       JxToast.error(phraseHint);

@@ -1,7 +1,17 @@
-import { askText } from '@/common/widgets/kit/jx_text_prompt';
+import type { TextPromptDrafts } from '@/common/widgets/kit/jx_text_prompt';
 
-/** Resolves to the trimmed new nickname, or undefined when cancelled, dismissed or left empty. */
-export async function askNickname(initial: string): Promise<string | undefined> {
-  const result = await askText({ title: '修改昵称', hintText: '请输入新昵称', initial });
-  return result === undefined || result === '' ? undefined : result;
+/**
+ * Asks for a new nickname and saves it, trimmed; a nickname left empty saves nothing. A nickname whose save failed
+ * is offered again at the next opening.
+ */
+export function askNickname(
+  drafts: TextPromptDrafts,
+  initial: string,
+  save: (nickname: string) => Promise<boolean>,
+): Promise<void> {
+  return drafts.ask(
+    'nickname',
+    { title: '修改昵称', hintText: '请输入新昵称', initial },
+    async (nickname) => nickname === '' || (await save(nickname)),
+  );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useCloseOnce } from '@/common/widgets/kit/jx_close_once';
+import { useEntry } from '@/common/navigation/entry_context';
 import { JxButton } from '@/common/widgets/kit/jx_button';
 import { JxDialog } from '@/common/widgets/kit/jx_dialog';
 import { JxTextField } from '@/common/widgets/kit/jx_text_field';
@@ -15,7 +15,7 @@ export interface PhoneBindActions {
 export function PhoneBindDialog({ sendPhoneBindCode, bindPhone }: PhoneBindActions) {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const close = useCloseOnce();
+  const { close } = useEntry();
   const sendCode = async () => {
     if (await sendPhoneBindCode(phone.trim())) JxToast.success('验证码已发送');
   };
@@ -24,7 +24,7 @@ export function PhoneBindDialog({ sendPhoneBindCode, bindPhone }: PhoneBindActio
       JxToast.error('请填写正确的手机号和验证码');
       return;
     }
-    close();
+    if (!close()) return;
     if (await bindPhone(phone.trim(), code.trim())) JxToast.success('手机号绑定成功');
   };
   return (

@@ -1,10 +1,10 @@
-import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { AppTextStyles, copyTextStyle, textCss } from '@/common/theme/app_text_styles';
 import { JxButton } from '@/common/widgets/kit/jx_button';
 import { JxTextField } from '@/common/widgets/kit/jx_text_field';
 import { scheduleKindLabels, weekdayLabels, weekdayOrder, type ScheduleKind } from '../schedule_plan';
+import { monthsWithoutDay, scheduleTimeText } from '../schedule_words';
 import type { TaskEditorController } from '../task_editor_controller';
 
 const kinds: readonly ScheduleKind[] = ['once', 'daily', 'weekly', 'monthly', 'cron'];
@@ -60,7 +60,7 @@ const KindControls = observer(function KindControls({ controller }: { controller
       return (
         <Row>
           <JxButton
-            label={plan.at === null ? '选择日期和时间' : format(plan.at, 'yyyy-MM-dd HH:mm')}
+            label={plan.at === null ? '选择日期和时间' : scheduleTimeText(plan.at)}
             variant="outlined"
             height={32}
             onPressed={() => void controller.pickDateAndTime()}
@@ -110,6 +110,17 @@ const KindControls = observer(function KindControls({ controller }: { controller
             <option value="last">最后一天</option>
           </select>
           <TimeButton controller={controller} />
+          {plan.day !== 'last' && monthsWithoutDay(plan.day) !== undefined && (
+            <div
+              data-testid="task-month-day-hint"
+              style={{
+                ...textCss(copyTextStyle(AppTextStyles.caption, { color: '#B45309' })),
+                width: '100%',
+              }}
+            >
+              要在每月月底执行，请选“最后一天”
+            </div>
+          )}
         </Row>
       );
     case 'cron':
@@ -160,7 +171,7 @@ export const ScheduleEditor = observer(function ScheduleEditor({
         </div>
       )}
       <div data-testid="task-next-run" style={{ ...textCss(AppTextStyles.caption), marginTop: 4 }}>
-        {next === undefined ? '下次执行：-' : `下次执行：${format(next, 'yyyy-MM-dd HH:mm')}`}
+        {`下次执行：${scheduleTimeText(next)}`}
       </div>
     </div>
   );

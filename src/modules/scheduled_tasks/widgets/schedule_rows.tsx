@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { AppColors } from '@/common/theme/app_colors';
 import { AppTextStyles, copyTextStyle, textCss } from '@/common/theme/app_text_styles';
-import { DateFormatter } from '@/common/utils/date_formatter';
 import { JxButton } from '@/common/widgets/kit/jx_button';
 import { JxTouchable } from '@/common/widgets/kit/jx_touchable';
 import {
@@ -15,6 +14,7 @@ import {
 } from '@/models/schedule_models';
 import { scheduleActionLabels } from '../schedule_service';
 import { scheduleWords } from '../schedule_plan';
+import { scheduleTimeText } from '../schedule_words';
 
 const statusColors: Readonly<Record<string, string>> = {
   active: '#16A34A',
@@ -74,17 +74,18 @@ function Detail({ children }: { children: ReactNode }) {
   return <div style={textCss(AppTextStyles.caption)}>{children}</div>;
 }
 
-/** The buttons of the actions the service offers now. */
+/** The buttons of the actions the service offers now, and "删除", which every state allows. */
 export function ScheduleActionButtons({
   actions,
   isBusy,
   onAction,
+  onDelete,
 }: {
   actions: readonly ScheduleAction[];
   isBusy: boolean;
   onAction: (action: ScheduleAction) => void;
+  onDelete: () => void;
 }) {
-  if (actions.length === 0) return null;
   return (
     <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }} onClick={(event) => event.stopPropagation()}>
       {actions.map((action) => (
@@ -97,8 +98,13 @@ export function ScheduleActionButtons({
           onPressed={() => onAction(action)}
         />
       ))}
+      <DeleteButton isBusy={isBusy} onDelete={onDelete} />
     </div>
   );
+}
+
+function DeleteButton({ isBusy, onDelete }: { isBusy: boolean; onDelete: () => void }) {
+  return <JxButton label="删除" variant="text" height={32} loading={isBusy} onPressed={onDelete} />;
 }
 
 export const AgentScheduleRow = observer(function AgentScheduleRow({
@@ -106,11 +112,13 @@ export const AgentScheduleRow = observer(function AgentScheduleRow({
   isBusy,
   onOpen,
   onAction,
+  onDelete,
 }: {
   schedule: AgentScheduleModel;
   isBusy: boolean;
   onOpen: () => void;
   onAction: (action: ScheduleAction) => void;
+  onDelete: () => void;
 }) {
   return (
     <Card label={schedule.name} onTap={onOpen}>
@@ -118,8 +126,13 @@ export const AgentScheduleRow = observer(function AgentScheduleRow({
       <Detail>
         {schedule.agentName} · {scheduleWords(schedule.cron, schedule.runAt)}
       </Detail>
-      <Detail>下次执行：{DateFormatter.fallback(schedule.nextRunAt)}</Detail>
-      <ScheduleActionButtons actions={schedule.actions} isBusy={isBusy} onAction={onAction} />
+      <Detail>下次执行：{scheduleTimeText(schedule.nextRunAt)}</Detail>
+      <ScheduleActionButtons
+        actions={schedule.actions}
+        isBusy={isBusy}
+        onAction={onAction}
+        onDelete={onDelete}
+      />
     </Card>
   );
 });
@@ -137,37 +150,49 @@ export const FormRuleScheduleRow = observer(function FormRuleScheduleRow({
       <Detail>
         {schedule.formName} · {scheduleWords(schedule.cron, null)}
       </Detail>
-      <Detail>下次执行：{DateFormatter.fallback(schedule.nextRunAt)}</Detail>
+      <Detail>下次执行：{scheduleTimeText(schedule.nextRunAt)}</Detail>
     </Card>
   );
 });
 
+/** A form reminder: a tap opens its form's page; its switch and "删除" act on the reminder itself. */
 export const FormReminderRow = observer(function FormReminderRow({
   reminder,
   isBusy,
+  onOpen,
   onToggle,
+  onDelete,
 }: {
   reminder: FormReminderModel;
   isBusy: boolean;
+  onOpen: () => void;
   onToggle: (isEnabled: boolean) => void;
+  onDelete: () => void;
 }) {
   return (
-    <Card label={reminder.title}>
+    <Card label={reminder.title} onTap={onOpen}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <span style={{ flex: 1, minWidth: 0, ...textCss(AppTextStyles.heading3) }}>{reminder.title}</span>
-        <Switch
-          aria-label={`${reminder.title} 提醒开关`}
-          checked={reminder.isEnabled}
-          disabled={isBusy}
-          onChange={onToggle}
-          style={{ '--checked-color': AppColors.accent }}
-        />
+        <span onClick={(event) => event.stopPropagation()}>
+          <Switch
+            aria-label={`${reminder.title} 提醒开关`}
+            checked={reminder.isEnabled}
+            disabled={isBusy}
+            onChange={onToggle}
+            style={{ '--checked-color': AppColors.accent }}
+          />
+        </span>
       </div>
       <Detail>
         {reminder.formName}
         {reminder.repeatText ? ` · ${reminder.repeatText}` : ''}
       </Detail>
-      <Detail>提醒时间：{DateFormatter.fallback(reminder.remindAt)}</Detail>
+      <Detail>
+        {reminder.isEnabled ? `提醒时间：${scheduleTimeText(reminder.remindAt)}` : '提醒已关闭'}
+      </Detail>
+      <div style={{ display: 'flex' }} onClick={(event) => event.stopPropagation()}>
+        <DeleteButton isBusy={isBusy} onDelete={onDelete} />
+      </div>
     </Card>
   );
 });

@@ -3,6 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { AppNavigator } from '@/common/navigation/app_navigator';
+import { useEntry } from '@/common/navigation/entry_context';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { JxAppIcon } from '@/common/widgets/kit/jx_app_icon';
 import { JxBottomSheet } from '@/common/widgets/kit/jx_bottom_sheet';
@@ -141,11 +142,12 @@ function EntryGlyph({ entry }: { readonly entry: ActionEntry }) {
 
 function ActionTile({ entry }: { readonly entry: ActionEntry }) {
   const labelColor = entry.enabled ? (entry.labelColor ?? '#111827') : grey;
+  const sheet = useEntry();
   return (
     <JxTouchable
       ariaLabel={entry.subtitle === undefined ? entry.label : `${entry.label}，${entry.subtitle}`}
       disabled={!entry.enabled}
-      onTap={() => void AppNavigator.closeOverlayThen(entry.run)}
+      onTap={() => void AppNavigator.closeOverlayThen(sheet, entry.run)}
     >
       <div
         data-action-entry={entry.key}
@@ -223,8 +225,9 @@ function ShareOption({
 
 /** "分享数据": the chat app's chats and moments (after asking whether it is installed) and the copied link. */
 export function DetailShareSheet({ controller }: { readonly controller: SubmissionDetailController }) {
+  const sheet = useEntry();
   const share = (target: SubmissionShareTarget) => () =>
-    void AppNavigator.closeOverlayThen(async () => {
+    void AppNavigator.closeOverlayThen(sheet, async () => {
       if (target !== 'copyLink' && !(await controller.isWechatAvailable())) return;
       await controller.shareSubmission(target);
     });

@@ -14,7 +14,10 @@ const barStyle = {
   flex: 'none',
 } as const;
 
-/** Previous/next in view mode, "保存" in edit and add mode; nothing in view mode without navigation buttons. */
+/**
+ * Previous/next in view mode; "保存" and, after it, the save-and-new button in edit and add mode; nothing in view mode
+ * without navigation buttons.
+ */
 export const DetailBottomBar = observer(function DetailBottomBar({
   controller,
 }: {
@@ -51,6 +54,15 @@ export const DetailBottomBar = observer(function DetailBottomBar({
         </div>
       )}
       <div style={{ display: 'flex', gap: 8 }}>
+        <div style={{ flex: 1 }}>
+          <JxButton
+            label={controller.isSaving ? '保存中...' : '保存'}
+            width="100%"
+            loading={controller.isSaving}
+            disabled={isBlocked}
+            onPressed={() => void controller.save()}
+          />
+        </div>
         {saveAndNew === undefined ? null : (
           <div style={{ flex: 1 }}>
             <JxButton
@@ -70,15 +82,6 @@ export const DetailBottomBar = observer(function DetailBottomBar({
             />
           </div>
         )}
-        <div style={{ flex: 1 }}>
-          <JxButton
-            label={controller.isSaving ? '保存中...' : '保存'}
-            width="100%"
-            loading={controller.isSaving}
-            disabled={isBlocked}
-            onPressed={() => void controller.save()}
-          />
-        </div>
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 // What the add button of a workspace page offers: one choice per mount that may create a record, run at once
 // when it is the only one, else chosen in a sheet.
 import { AppNavigator } from '@/common/navigation/app_navigator';
+import { useEntry } from '@/common/navigation/entry_context';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { JxBottomSheet } from '@/common/widgets/kit/jx_bottom_sheet';
 import { JxTouchable } from '@/common/widgets/kit/jx_touchable';
@@ -80,15 +81,17 @@ export async function chooseCreate(
     choices[0]!.run();
     return;
   }
-  const chosen = await AppNavigator.showBottomSheet<CreateChoice>(
+  const chosen = await AppNavigator.showBottomSheet<CreateChoice>(<CreateChoiceSheet choices={choices} />);
+  if (chosen !== undefined && !page.isClosed) chosen.run();
+}
+
+function CreateChoiceSheet({ choices }: { choices: readonly CreateChoice[] }) {
+  const sheet = useEntry();
+  return (
     <JxBottomSheet title="新增记录" heightFactor={0.85}>
       <div style={{ display: 'flex', flexDirection: 'column', padding: '4px 16px 16px' }}>
         {choices.map((choice, index) => (
-          <JxTouchable
-            key={index}
-            ariaLabel={choice.label}
-            onTap={() => AppNavigator.back({ result: choice })}
-          >
+          <JxTouchable key={index} ariaLabel={choice.label} onTap={() => sheet.close(choice)}>
             <div style={{ padding: '12px 0', borderTop: index > 0 ? '1px solid #F3F4F6' : undefined }}>
               <div style={textCss(AppTextStyles.body1)}>{choice.label}</div>
               <div style={textCss(AppTextStyles.caption)}>{choice.section}</div>
@@ -96,7 +99,6 @@ export async function chooseCreate(
           </JxTouchable>
         ))}
       </div>
-    </JxBottomSheet>,
+    </JxBottomSheet>
   );
-  if (chosen !== undefined && !page.isClosed) chosen.run();
 }

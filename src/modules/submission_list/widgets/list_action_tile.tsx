@@ -1,4 +1,6 @@
 // One entry of the record list's "更多" sheet: a tinted icon square, the title and, when disabled, the reason.
+import { AppNavigator } from '@/common/navigation/app_navigator';
+import { useEntry } from '@/common/navigation/entry_context';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { JxAppIcon } from '@/common/widgets/kit/jx_app_icon';
 import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
@@ -14,7 +16,8 @@ export interface ListActionTileProps {
   readonly titleColor?: string;
   readonly disabledReason?: string;
   readonly enabled: boolean;
-  readonly onTap: () => void;
+  /** Runs once the sheet holding the tile has closed. */
+  readonly onTap: () => Promise<void> | void;
 }
 
 const grey = '#6B7280';
@@ -22,10 +25,11 @@ const grey = '#6B7280';
 export function ListActionTile(props: ListActionTileProps) {
   const { enabled, disabledReason, title } = props;
   const iconColor = enabled ? props.color : grey;
+  const sheet = useEntry();
   return (
     <JxTouchable
       disabled={!enabled}
-      onTap={enabled ? props.onTap : undefined}
+      onTap={enabled ? () => void AppNavigator.closeOverlayThen(sheet, props.onTap) : undefined}
       ariaLabel={disabledReason === undefined ? title : `${title}，${disabledReason}`}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 0' }} tabIndex={-1}>

@@ -23,8 +23,7 @@ function glyphOf(button: CustomButtonModel): string {
 /** The sheet's entries as they stand now; empty when there is nothing to offer. */
 export function listActionEntries(controller: SubmissionListController): ListActionTileProps[] {
   const entries: ListActionTileProps[] = [];
-  const run = (action: () => unknown) => () =>
-    void AppNavigator.closeOverlayThen(async () => void (await action()));
+  const run = (action: () => unknown) => async () => void (await action());
   if (controller.needsSelectionEntry) {
     const inSelection = controller.selectionMode;
     const count = controller.selectedCodes.size;

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppNavigator } from '@/common/navigation/app_navigator';
+import { useEntry } from '@/common/navigation/entry_context';
 import { Platform } from '@/core/platform/platform';
 import { webAddressOf } from '../framed_page';
 import { ExternalBrowserFallback } from './external_browser_fallback';
@@ -11,11 +12,11 @@ import { ExternalBrowserFallback } from './external_browser_fallback';
 export function OverlayBrowser({ url }: { url: string }) {
   const [isFailed, setFailed] = useState(false);
   const opened = useRef(false);
+  const page = useEntry();
   useEffect(() => {
     const browser = Platform.inAppBrowser;
-    const pageKey = AppNavigator.entries.at(-1)?.key;
     const stop = browser.onClosed(() => {
-      if (pageKey !== undefined && AppNavigator.entries.at(-1)?.key === pageKey) AppNavigator.back();
+      if (AppNavigator.isOnTop(page.key)) page.close();
     });
     if (!opened.current) {
       opened.current = true;
@@ -24,7 +25,7 @@ export function OverlayBrowser({ url }: { url: string }) {
       else void browser.open(address).catch(() => setFailed(true));
     }
     return stop;
-  }, [url]);
+  }, [url, page]);
   if (isFailed) return <ExternalBrowserFallback url={url} />;
   return <div style={{ flex: 1, background: '#FFFFFF' }} />;
 }

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { AppNavigator, type DialogTransition } from '@/common/navigation/app_navigator';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { sh, sw } from '@/common/theme/screen_scale';
-import { useCloseOnce } from '@/common/widgets/kit/jx_close_once';
+import { useEntry } from '@/common/navigation/entry_context';
 import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
 import { JxTouchable } from '@/common/widgets/kit/jx_touchable';
 import type { TenantModel } from '@/models/tenant_model';
@@ -17,9 +17,9 @@ const panelTransition: DialogTransition = (progress) => ({
 });
 
 const TenantPanel = observer(function TenantPanel({ controller }: { controller: WorkbenchController }) {
-  const close = useCloseOnce();
+  const { close } = useEntry();
   const choose = (tenant: TenantModel) => {
-    close();
+    if (!close()) return;
     void controller.switchTenant(tenant);
   };
   return (

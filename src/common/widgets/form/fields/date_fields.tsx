@@ -90,16 +90,6 @@ export function buildYearMonthFill(
   return dateFill(component, focusNode, value, pick);
 }
 
-/** Closes the time sheet with the picked time, once: a second tap must not close the page beneath. */
-function closeSheetOnce(): (time: FormTimeOfDay) => void {
-  let isClosed = false;
-  return (time) => {
-    if (isClosed) return;
-    isClosed = true;
-    AppNavigator.back({ result: time });
-  };
-}
-
 /** Hours and minutes of a time, the seconds dropped. */
 const wholeMinutes = (time: FormTimeOfDay) => Math.trunc(time / 60) * 60;
 
@@ -117,7 +107,7 @@ export function buildTimeFill(
         use12Hour={is12Hour(component)}
         minimumTime={parseFormTime(component.props.minTime)}
         maximumTime={parseFormTime(component.props.maxTime)}
-        onPicked={closeSheetOnce()}
+        closesWithSeconds
       />,
     );
     if (time !== undefined) onPicked(formatStoredTime(time));
@@ -154,7 +144,7 @@ export function buildDateTimeFill(
         showSeconds
         minimumTime={minimum !== null && isSameDay(day, minimum) ? formClockTime(minimum) : null}
         maximumTime={maximum !== null && isSameDay(day, maximum) ? formClockTime(maximum) : null}
-        onPicked={closeSheetOnce()}
+        closesWithSeconds
       />,
     );
     if (time !== undefined) onPicked(formatFormDateTime(day, time));

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { DatePickerSheet, TimePickerSheet } from './date_picker_sheets';
 import { OverlayHost, startOverlayStack } from './testing/overlay_host';
@@ -26,17 +26,18 @@ describe('wheel sheets', () => {
     await expect(result).resolves.toBe(hm(8, 15));
   });
 
-  it('hands onPicked the seconds and stays open', () => {
-    const onPicked = vi.fn();
-    act(
-      () =>
-        void AppNavigator.showBottomSheet(
-          <TimePickerSheet initialTime={hm(8, 15)} initialSecond={40} onPicked={onPicked} />,
-        ),
-    );
-    fireEvent.click(confirmButton());
-    expect(onPicked).toHaveBeenCalledWith(hm(8, 15, 40));
-    expect(screen.getByText('选择时间')).toBeTruthy();
+  it('closes with the seconds when asked, once: a second tap leaves the page beneath', async () => {
+    let result: Promise<number | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = AppNavigator.showBottomSheet<number>(
+        <TimePickerSheet initialTime={hm(8, 15)} initialSecond={40} closesWithSeconds />,
+      );
+    });
+    const confirm = confirmButton();
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    await expect(result).resolves.toBe(hm(8, 15, 40));
+    expect(AppNavigator.entries).toHaveLength(1);
   });
 
   it('disables "确定" when the bounds leave no date, and closes with nothing on "取消"', async () => {

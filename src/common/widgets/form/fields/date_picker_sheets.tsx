@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { sh } from '@/common/theme/screen_scale';
-import { useCloseOnce } from '@/common/widgets/kit/jx_close_once';
+import { useEntry } from '@/common/navigation/entry_context';
 import type { FormTimeOfDay } from '@/core/form/form_date_values';
 import { DateWheelState, TimeWheelState, type DateWheelOptions } from './date_wheel_state';
 
@@ -46,7 +46,7 @@ function WheelSheetFrame({
   onConfirm: () => void;
   children: ReactNode;
 }) {
-  const close = useCloseOnce();
+  const { close } = useEntry();
   const headerButton = { border: 'none', background: 'transparent', padding: '12px 16px', fontSize: 16 };
   return (
     <div
@@ -82,7 +82,7 @@ export type DatePickerSheetProps = DateWheelOptions;
 /** Year, month and (with `showDay`) day wheels; "确定" closes with the local midnight of the choice. */
 export const DatePickerSheet = observer(function DatePickerSheet(props: DatePickerSheetProps) {
   const [wheels] = useState(() => new DateWheelState(props));
-  const close = useCloseOnce();
+  const { close } = useEntry();
   return (
     <WheelSheetFrame
       title={props.showDay ? '选择日期' : '选择年月'}
@@ -124,8 +124,8 @@ export interface TimePickerSheetProps {
   readonly initialSecond?: number;
   readonly minimumTime?: FormTimeOfDay | null;
   readonly maximumTime?: FormTimeOfDay | null;
-  /** What "确定" does instead of closing with hour and minute; it receives the seconds too. */
-  readonly onPicked?: (time: FormTimeOfDay) => void;
+  /** "确定" closes with the seconds too, not with hour and minute only. */
+  readonly closesWithSeconds?: boolean;
 }
 
 const sixty = Array.from({ length: 60 }, (_, index) => index);
@@ -133,11 +133,10 @@ const sixty = Array.from({ length: 60 }, (_, index) => index);
 /** Hour, minute, optional second and (12-hour) period wheels. */
 export const TimePickerSheet = observer(function TimePickerSheet(props: TimePickerSheetProps) {
   const [wheels] = useState(() => new TimeWheelState(props));
-  const close = useCloseOnce();
+  const { close } = useEntry();
   const use12Hour = props.use12Hour ?? false;
   const confirm = () => {
-    if (props.onPicked) props.onPicked(wheels.time);
-    else close(wheels.hour * 3600 + wheels.minute * 60);
+    close(props.closesWithSeconds ? wheels.time : wheels.hour * 3600 + wheels.minute * 60);
   };
   return (
     <WheelSheetFrame title="选择时间" canConfirm={wheels.canConfirm} onConfirm={confirm}>

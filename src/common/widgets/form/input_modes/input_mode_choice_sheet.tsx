@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { sr } from '@/common/theme/screen_scale';
 import { JxBottomSheet } from '../../kit/jx_bottom_sheet';
-import { useCloseOnce } from '../../kit/jx_close_once';
+import { useEntry } from '@/common/navigation/entry_context';
 import { JxDuotoneGlyph } from '../../kit/jx_duotone_glyph';
 import { JxTouchable } from '../../kit/jx_touchable';
 
@@ -41,7 +41,7 @@ export const InputChoiceSheet = observer(function InputChoiceSheet<T extends str
   heightFactor: number;
   choices: readonly InputChoice<T>[];
 }) {
-  const close = useCloseOnce();
+  const { close } = useEntry();
   return (
     <JxBottomSheet title={props.title} heightFactor={props.heightFactor}>
       {props.choices.map((choice) => (

@@ -5,14 +5,14 @@ import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { sr } from '@/common/theme/screen_scale';
 import { JxBottomSheet } from '../../kit/jx_bottom_sheet';
 import { JxButton } from '../../kit/jx_button';
-import { useCloseOnce } from '../../kit/jx_close_once';
+import { useEntry } from '@/common/navigation/entry_context';
 import { JxDuotoneGlyph } from '../../kit/jx_duotone_glyph';
 import { JxTouchable } from '../../kit/jx_touchable';
 import { inputModeBlue } from './input_mode_choice_sheet';
 
 /** The recognised lines to tick; confirming joins the ticked ones in the order they were ticked. */
 export const OcrSegmentSheet = observer(function OcrSegmentSheet(props: { lines: readonly string[] }) {
-  const close = useCloseOnce();
+  const { close } = useEntry();
   const [ticked, setTicked] = useState<readonly number[]>([]);
   const toggle = (index: number) =>
     setTicked((current) =>

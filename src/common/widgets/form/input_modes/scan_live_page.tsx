@@ -4,7 +4,7 @@ import { sh, sr } from '@/common/theme/screen_scale';
 import type { LiveScan } from '@/core/platform/live_barcode_scanner';
 import { Platform } from '@/core/platform/platform';
 import { JxAppBar } from '../../kit/jx_app_bar';
-import { useCloseOnce } from '../../kit/jx_close_once';
+import { useEntry } from '@/common/navigation/entry_context';
 import { JxDuotoneGlyph } from '../../kit/jx_duotone_glyph';
 import { JxToast } from '../../kit/jx_toast';
 import { JxTouchable } from '../../kit/jx_touchable';
@@ -25,7 +25,7 @@ export function firstScannedValue(rawValues: readonly (string | null)[]): string
  * beneath it.
  */
 export const ScanLivePage = observer(function ScanLivePage() {
-  const close = useCloseOnce();
+  const { close } = useEntry();
   const preview = useRef<HTMLDivElement>(null);
   const isHandled = useRef(false);
 

@@ -6,7 +6,7 @@ import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { sr, sw } from '@/common/theme/screen_scale';
 import { findDictation, type Dictation } from '@/core/speech/dictation';
 import { JxBottomSheet } from '../../kit/jx_bottom_sheet';
-import { useCloseOnce } from '../../kit/jx_close_once';
+import { useEntry } from '@/common/navigation/entry_context';
 import { JxDuotoneGlyph } from '../../kit/jx_duotone_glyph';
 import { JxToast } from '../../kit/jx_toast';
 import { JxTouchable } from '../../kit/jx_touchable';
@@ -22,7 +22,7 @@ function stopDictation(dictation: Dictation): Promise<string> {
 }
 
 export const VoiceInputSheet = observer(function VoiceInputSheet() {
-  const close = useCloseOnce();
+  const { close } = useEntry();
   const [dictation] = useState(findDictation);
   const state = useLocalObservable(() => ({ isRecording: false, isBusy: false }));
   const isOpen = useRef(true);

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadDiskGlyphTable } from '@/common/widgets/kit/jx_test_support';
+import { recordingEntry } from '@/test/recording_entry';
 import { TextChapterMeta, TextReaderSettings } from '../models/text_reader_model';
 import { TextReaderController } from '../text_reader_controller';
 import type { BatteryState, ReaderBattery } from './reader_battery';
@@ -67,7 +68,12 @@ describe('the bottom bar', () => {
 describe('the settings sheet', () => {
   it('opens clamped to the ranges and applies the working values, line height to one decimal', () => {
     const onApply = vi.fn();
-    render(<TextReaderSettingsSheet settings={new TextReaderSettings(40, 1)} onApply={onApply} />);
+    const sheet = recordingEntry();
+    render(
+      <sheet.Provider>
+        <TextReaderSettingsSheet settings={new TextReaderSettings(40, 1)} onApply={onApply} />
+      </sheet.Provider>,
+    );
     expect(screen.getByTestId('字号-value').textContent).toBe('32');
     expect(screen.getByTestId('行距-value').textContent).toBe('1.2');
     fireEvent.input(screen.getByRole('slider', { name: '行距' }), { target: { value: '1.4000000001' } });
@@ -75,6 +81,7 @@ describe('the settings sheet', () => {
     fireEvent.click(screen.getByRole('button', { name: '应用' }));
     expect(onApply).toHaveBeenCalledTimes(1);
     expect(onApply.mock.calls[0]![0]).toMatchObject({ fontSize: 20, lineHeight: 1.4 });
+    expect(sheet.isOpen).toBe(false);
   });
 });
 
@@ -84,8 +91,11 @@ describe('the contents sheet', () => {
       (title, i) => new TextChapterMeta(title, i, i + 1),
     );
     const onSelect = vi.fn();
+    const sheet = recordingEntry();
     render(
-      <TextReaderTocSheet chapters={chapters} currentIndex={1} onResegment={vi.fn()} onSelect={onSelect} />,
+      <sheet.Provider>
+        <TextReaderTocSheet chapters={chapters} currentIndex={1} onResegment={vi.fn()} onSelect={onSelect} />
+      </sheet.Provider>,
     );
     expect(screen.getByText('第二章 山路').closest('[data-current]')).toBeTruthy();
     fireEvent.change(screen.getByPlaceholderText('搜索章节'), { target: { value: ' 出 ' } });
@@ -93,6 +103,7 @@ describe('the contents sheet', () => {
     expect(rows.map((row) => row.textContent)).toEqual(['第一章 出发', '第三章 出海']);
     fireEvent.click(within(rows[1]!).getByRole('button'));
     await waitFor(() => expect(onSelect).toHaveBeenCalledWith(2));
+    expect(sheet.isOpen).toBe(false);
   });
 });
 

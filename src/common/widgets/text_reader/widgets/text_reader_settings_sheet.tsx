@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { AppNavigator } from '@/common/navigation/app_navigator';
+import { useEntry } from '@/common/navigation/entry_context';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { JxBottomSheet } from '@/common/widgets/kit/jx_bottom_sheet';
 import { JxButton } from '@/common/widgets/kit/jx_button';
@@ -32,9 +33,10 @@ export function TextReaderSettingsSheet({
 }) {
   const [fontSize, setFontSize] = useState(() => clamp(settings.fontSize, fontSizeRange));
   const [lineHeight, setLineHeight] = useState(() => clamp(settings.lineHeight, lineHeightRange));
+  const sheet = useEntry();
   const apply = () => {
     onApply(new TextReaderSettings(fontSize, lineHeight));
-    AppNavigator.back();
+    sheet.close();
   };
   return (
     <JxBottomSheet

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppNavigator } from '@/common/navigation/app_navigator';
+import { useEntry } from '@/common/navigation/entry_context';
 import { sp } from '@/common/theme/screen_scale';
 import { JxBottomSheet } from '@/common/widgets/kit/jx_bottom_sheet';
 import { JxButton } from '@/common/widgets/kit/jx_button';
@@ -46,7 +47,8 @@ export function TextReaderTocSheet({
   const rows = chapters
     .map((chapter, index) => ({ chapter, index }))
     .filter(({ chapter }) => needle === '' || chapter.title.includes(needle));
-  const close = (then: () => void) => void AppNavigator.closeOverlayThen(then);
+  const sheet = useEntry();
+  const close = (then: () => void) => void AppNavigator.closeOverlayThen(sheet, then);
   return (
     <JxBottomSheet
       title="目录"

@@ -6,7 +6,7 @@ import type { ViewContext } from '@/common/navigation/view_context';
 import { AppTextStyles, copyTextStyle, textCss } from '@/common/theme/app_text_styles';
 import { JxBottomSheet } from '@/common/widgets/kit/jx_bottom_sheet';
 import { JxButton } from '@/common/widgets/kit/jx_button';
-import { useCloseOnce } from '@/common/widgets/kit/jx_close_once';
+import { useEntry } from '@/common/navigation/entry_context';
 import { JxIconButton } from '@/common/widgets/kit/jx_icon_button';
 import type { FormComponentModel } from '@/core/form/form_component_model';
 import type { FormFocusNode } from '@/core/form/form_focus_node';
@@ -65,7 +65,7 @@ const CascadingPicker = observer(function CascadingPicker({
   initial: ValuePath;
   allowsPartial: boolean;
 }) {
-  const close = useCloseOnce();
+  const { close } = useEntry();
   const [selected, setSelected] = useState<ValuePath>(() => [...initial]);
   const columnCount = Math.max(cascadingOptionDepth(nodes), 1);
   return (
@@ -126,7 +126,7 @@ const PathListSheet = observer(function PathListSheet({
   rootPath: ValuePath;
   pickPath: () => Promise<string[] | undefined>;
 }) {
-  const close = useCloseOnce();
+  const { close } = useEntry();
   const [paths, setPaths] = useState<readonly ValuePath[]>(() => [...initial]);
   const add = async () => {
     const path = await pickPath();

@@ -5,7 +5,7 @@ import { AppNavigator } from '@/common/navigation/app_navigator';
 import type { ViewContext } from '@/common/navigation/view_context';
 import { JxBottomSheet } from '@/common/widgets/kit/jx_bottom_sheet';
 import { JxButton } from '@/common/widgets/kit/jx_button';
-import { useCloseOnce } from '@/common/widgets/kit/jx_close_once';
+import { useEntry } from '@/common/navigation/entry_context';
 import { JxDialog } from '@/common/widgets/kit/jx_dialog';
 import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
 import type { FormComponentModel } from '@/core/form/form_component_model';
@@ -28,7 +28,7 @@ const OptionsSheet = observer(function OptionsSheet({
   isMultiple,
   maxSelect,
 }: OptionsSheetProps) {
-  const close = useCloseOnce();
+  const { close } = useEntry();
   const [chosen, setChosen] = useState<readonly string[]>(() => [...new Set(initial)]);
   const isDialog = selectDisplayMode(component) === 'DIALOG';
   const tap = (value: string) => {

@@ -5,7 +5,7 @@ import { AppNavigator } from '@/common/navigation/app_navigator';
 import type { ViewContext } from '@/common/navigation/view_context';
 import { AppTextStyles, copyTextStyle, textCss } from '@/common/theme/app_text_styles';
 import { ReducedMotion } from '@/common/theme/reduced_motion';
-import { useCloseOnce } from '@/common/widgets/kit/jx_close_once';
+import { useEntry } from '@/common/navigation/entry_context';
 import { JxDelayedLoading } from '@/common/widgets/kit/jx_delayed_loading';
 import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
 import { JxLoadingIndicator } from '@/common/widgets/kit/jx_loading_indicator';
@@ -127,7 +127,7 @@ export const ProvinceCityPicker = observer(function ProvinceCityPicker({
   initial: readonly DivItem[];
   fetch?: DivisionFetch;
 }) {
-  const close = useCloseOnce();
+  const { close } = useEntry();
   const [picker] = useState(() => new DivisionPickerController(layout, initial, fetch));
   useEffect(() => {
     void picker.open();

@@ -2,6 +2,7 @@
 import { act, fireEvent } from '@testing-library/react';
 import { observer } from 'mobx-react-lite';
 import { AppNavigator } from '@/common/navigation/app_navigator';
+import { EntryContent } from '@/common/navigation/navigator_view';
 import { type ComponentCode } from '@/core/form/component_code';
 import { FormComponentModel } from '@/core/form/form_component_model';
 
@@ -13,7 +14,7 @@ export const Overlays = observer(function Overlays() {
         .filter((entry) => entry.kind === 'sheet' || entry.kind === 'dialog')
         .map((entry) => (
           <div key={entry.key} data-overlay={entry.kind}>
-            {entry.content}
+            <EntryContent entry={entry} />
           </div>
         ))}
     </>

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { AppNavigator } from '@/common/navigation/app_navigator';
-import { useCloseOnce } from '../../../kit/jx_close_once';
+import { useEntry } from '@/common/navigation/entry_context';
 import { JxDuotoneGlyph } from '../../../kit/jx_duotone_glyph';
 import { ZoomableImage } from '../../../viewers/jx_image_gallery_page';
 
@@ -14,8 +14,8 @@ export function ImagePreviewDialog({
 }) {
   const [index, setIndex] = useState(initialIndex);
   const pager = useRef<HTMLDivElement>(null);
-  const closeOnce = useCloseOnce();
-  const close = () => closeOnce();
+  const dialog = useEntry();
+  const close = () => dialog.close();
 
   const onScroll = () => {
     const element = pager.current;

@@ -6,7 +6,7 @@ import { AddressInfo } from '@/core/form/address/address_info';
 import { Platform } from '@/core/platform/platform';
 import { JxBottomSheet } from '../../../kit/jx_bottom_sheet';
 import { JxButton } from '../../../kit/jx_button';
-import { useCloseOnce } from '../../../kit/jx_close_once';
+import { useEntry } from '@/common/navigation/entry_context';
 import { JxDuotoneGlyph } from '../../../kit/jx_duotone_glyph';
 import { JxImage } from '../../../kit/jx_image';
 import { JxToast } from '../../../kit/jx_toast';
@@ -107,9 +107,10 @@ export function FileListDisplay({ value }: { value: unknown }) {
 
 /** One address: copy it, or open it on the location page when it has a point. */
 export function AddressDetailSheet({ info }: { info: AddressInfo }) {
-  const close = useCloseOnce();
+  const sheet = useEntry();
+  const { close } = sheet;
   const copy = async () => {
-    close();
+    if (!close()) return;
     try {
       await Platform.clipboard.writeText(info.address);
       JxToast.success('已复制');
@@ -118,7 +119,10 @@ export function AddressDetailSheet({ info }: { info: AddressInfo }) {
     }
   };
   const openMap = () =>
-    void AppNavigator.closeOverlayThen(() => void AppNavigator.to('/address-view-map', { arguments: info }));
+    void AppNavigator.closeOverlayThen(
+      sheet,
+      () => void AppNavigator.to('/address-view-map', { arguments: info }),
+    );
   return (
     <JxBottomSheet heightFactor={0.85}>
       <div style={{ padding: '8px 16px 16px' }}>

@@ -1,6 +1,7 @@
 // Test host of the field kinds: a page on the stack and the open sheets and dialogs drawn after it.
 import { observer } from 'mobx-react-lite';
 import { AppNavigator } from '@/common/navigation/app_navigator';
+import { EntryContent } from '@/common/navigation/navigator_view';
 
 export const OverlayHost = observer(function OverlayHost() {
   return (
@@ -9,7 +10,7 @@ export const OverlayHost = observer(function OverlayHost() {
         .filter((entry) => entry.kind === 'sheet' || entry.kind === 'dialog')
         .map((entry) => (
           <div key={entry.key} data-overlay={entry.kind}>
-            {entry.content}
+            <EntryContent entry={entry} />
           </div>
         ))}
     </>
