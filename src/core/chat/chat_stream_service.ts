@@ -67,7 +67,8 @@ const cancelRun: ChatRunCanceller = async (sessionId, runId) => {
  * closes leaves its run going, and one that opens later finds it with `get` and replays its `events`.
  *
  * Everything runs on the one event loop; overlap is settled by identity: a chunk, an event or an end counts only
- * while its run is the session's registered run and not cancelled, and a stop acts only while its marker is current.
+ * while its run is the session's registered run and not cancelled, and a failed stop marks its run only while that
+ * run is still registered.
  * `changes` delivers synchronously, so a screen attaches its listener before `start` to see the first change.
  */
 export class ChatStreamService {
