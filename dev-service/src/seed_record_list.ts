@@ -23,10 +23,15 @@ const component = (id: string, typeCode: string, name: string, props: JsonMap = 
   children: [],
 });
 
+/** 催办 reminds the approver of a leave whose approval still runs: it is offered only while 已审批 is off. */
 export const remindButton: JsonMap = {
   id: 'btn-remind',
   name: '催办',
   displayScopes: ['row'],
+  visibilityCondition: {
+    operator: 'AND',
+    conditions: [{ fieldId: 'approved', operator: 'eq', value: false }],
+  },
   actions: [{ type: 'FIELD_UPDATE', assignments: [] }],
   postFeedback: { refreshStrategy: 'partial', toast: { type: 'success', message: '已催办' } },
 };
