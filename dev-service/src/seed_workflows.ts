@@ -252,5 +252,32 @@ export function createWorkflowSeed(): SeedWorkflowInstance[] {
   const secondRound = pendingInstance(33, '1', '2', 5, '合同审批 第二轮', contract('2', 68000));
   secondRound.previousId = firstRound.id;
 
-  return [...pending, reassigned, blocked, firstRound, secondRound];
+  // The leave LV-1 of the record screens, approved by both steps: the inbox's "审批通过" notice opens it.
+  const approvedLeave = pendingInstance(
+    34,
+    '1',
+    '2',
+    6,
+    '请假申请 2 天',
+    recordSnapshot('请假申请', 'leave', 'LV-1', [
+      ['applicant', 'SINGLE_LINE_TEXT', '申请人', '张伟'],
+      ['days', 'NUMBER', '天数', 2],
+      ['reason', 'MULTI_LINE_TEXT', '事由', '回老家'],
+    ]),
+  );
+  approvedLeave.status = 'APPROVED';
+  approvedLeave.completedAt = at(6, 11);
+  approvedLeave.executions[1].status = 'COMPLETED';
+  approvedLeave.executions[1].completedAt = at(6, 11);
+  approvedLeave.tasks[1].status = 'APPROVED';
+  approvedLeave.tasks[1].completedAt = at(6, 11);
+  approvedLeave.events.push({
+    id: 'wf-034-e3',
+    type: 'APPROVED',
+    actorId: '2',
+    detail: null,
+    createdAt: at(6, 11),
+  });
+
+  return [...pending, reassigned, blocked, firstRound, secondRound, approvedLeave];
 }
