@@ -283,6 +283,79 @@ describe('the local world in Chromium', () => {
     }
   });
 
+  it('opens what notices and links name: the approval, a run-now answer, a shared record; clock-ins in order', async () => {
+    session = await openApp('/', { permissions: ['clipboard-read', 'clipboard-write'] });
+    const { page, context, service } = session;
+    await signInAsFirstUser(page);
+
+    // The notice of an approval opens the approval it names.
+    await openFromProfile(page, '消息', '/messages');
+    await page.getByTestId('inbox-message').filter({ hasText: '审批通过' }).click();
+    await waitForPath(page, '/approval-detail');
+    await shown(page, '请假申请 2 天').waitFor();
+    await page.locator('[data-status="APPROVED"]:visible').first().waitFor();
+    await backToMain(page);
+
+    // 立即执行 leaves the agent's answer in the task's conversation, which its notice opens and the list then shows.
+    await openFromProfile(page, '定时任务', '/scheduled-tasks');
+    await page.getByRole('group', { name: '每日销售简报' }).click();
+    await waitForPath(page, '/scheduled-task-detail');
+    await page.getByRole('button', { name: '立即执行' }).click();
+    await page.getByText('已立即执行').waitFor();
+    await backToMain(page);
+    await openFromProfile(page, '消息', '/messages');
+    await page.getByTestId('inbox-message').filter({ hasText: '定时任务已执行' }).click();
+    await waitForPath(page, '/chat-detail');
+    const list = page.getByTestId('chat-message-list');
+    await list.getByText('汇总昨天的销售数据，写一段简报', { exact: true }).waitFor();
+    await list.getByText('昨日销售简报', { exact: false }).first().waitFor();
+    await backToMain(page);
+    await page.getByRole('tab', { name: 'AI Tallowick' }).click();
+    await page
+      .getByTestId('main-tab-1')
+      .getByTestId('conversation-title')
+      .getByText('每日销售简报', { exact: true })
+      .waitFor();
+
+    // A record's share link opens a read-only page of the record, to anyone who has it.
+    await page.getByRole('tab', { name: '工作台' }).click();
+    await page.getByTestId('main-tab-0').getByRole('button', { name: '请假申请' }).click();
+    await page.getByRole('heading', { name: '请假申请' }).waitFor();
+    await page.locator('[data-record-card="LL-004"]').click();
+    await waitForPath(page, '/submission-detail');
+    await page.getByRole('button', { name: '分享数据' }).click();
+    await page.getByRole('button', { name: '复制分享链接' }).click();
+    await page.getByText('链接已复制').waitFor();
+    const link = await page.evaluate(() => navigator.clipboard.readText());
+    expect(link).toBe(`${service.url}/public/submissions/LL-004`);
+    const stranger = await context.browser()!.newContext();
+    const shared = await stranger.newPage();
+    await shared.goto(link);
+    await shared.getByRole('heading', { name: '请假台账' }).waitFor();
+    await shared.getByText('LL-004', { exact: false }).waitFor();
+    await shared.getByText('申请人', { exact: true }).waitFor();
+    await expect(shared.locator('#root').count()).resolves.toBe(0);
+    // An expired or unknown link is refused in words.
+    await shared.goto(`${service.url}/public/submissions/LL-002`);
+    await shared.getByRole('heading', { name: '分享链接已过期' }).waitFor();
+    await shared.goto(`${service.url}/public/submissions/NO-SUCH`);
+    await shared.getByRole('heading', { name: '分享链接不存在' }).waitFor();
+    await stranger.close();
+    await backToMain(page);
+
+    // 打卡记录 lists the clock-ins newest first.
+    await page.getByTestId('main-tab-0').getByRole('button', { name: '考勤' }).click();
+    await page.getByRole('button', { name: '打卡记录' }).filter({ visible: true }).first().click();
+    await page.getByRole('heading', { name: '打卡记录' }).waitFor();
+    const clockCards = page.locator('[data-record-card^="CK-"]');
+    await clockCards.nth(5).waitFor();
+    const moments = (await clockCards.allTextContents()).map(
+      (text) => /\d{4}\D\d{2}\D\d{2} \d{2}:\d{2}/.exec(text)?.[0] ?? text,
+    );
+    expect(moments).toHaveLength(6);
+    expect(moments).toEqual([...moments].sort().reverse());
+  });
+
   it('shows next runs from the timetable and today, also after a new time is saved', async () => {
     session = await openApp();
     const { page } = session;
@@ -311,24 +384,46 @@ describe('the local world in Chromium', () => {
     expect(changed.getTime()).toBeGreaterThan(Date.now());
   });
 
-  it('lets each agent answer in its field and plays songs as long as the catalogue lists them', async () => {
+  it('lets each agent answer in its field, say what is only a sample, count the tokens, and play songs', async () => {
     session = await openApp();
     const { page } = session;
     await signInAsFirstUser(page);
 
-    const workbench = page.getByTestId('main-tab-0');
-    await workbench.getByRole('tab', { name: '智能体' }).click();
-    await workbench
-      .getByRole('tabpanel', { name: '智能体' })
-      .getByRole('button', { name: '法务顾问' })
-      .click();
-    await waitForPath(page, '/chat-detail');
-    await page.getByRole('textbox', { name: '消息' }).fill('试用期最长可以约定多久？');
-    await page.getByTestId('chat-send-button').click();
-    const list = page.getByTestId('chat-message-list');
-    await list.locator('table').waitFor();
-    await page.waitForFunction(() => document.body.innerText.includes('试用期上限'));
-    await expect(list.textContent()).resolves.not.toContain('付款条款');
+    // Token use before the answers.
+    const tokens = page.locator('[data-card="Token 本月"]');
+    await openFromProfile(page, '使用概况', '/profile/usage');
+    const tokensBefore = (await tokens.textContent())!;
+    await backToMain(page);
+
+    /** Asks an agent from the workbench and waits for its whole answer. */
+    const ask = async (agent: string, question: string, says: string) => {
+      const workbench = page.getByTestId('main-tab-0');
+      await page.getByRole('tab', { name: '工作台' }).click();
+      await workbench.getByRole('tab', { name: '智能体' }).click();
+      await workbench.getByRole('tabpanel', { name: '智能体' }).getByRole('button', { name: agent }).click();
+      await waitForPath(page, '/chat-detail');
+      await page.getByRole('textbox', { name: '消息' }).fill(question);
+      await page.getByTestId('chat-send-button').click();
+      const list = page.getByTestId('chat-message-list');
+      await list.locator('table').waitFor();
+      await page.waitForFunction((text) => document.body.innerText.includes(text), says);
+      const answer = (await list.textContent())!;
+      await backToMain(page);
+      return answer;
+    };
+    await expect(ask('法务顾问', '试用期最长可以约定多久？', '试用期上限')).resolves.not.toContain(
+      '付款条款',
+    );
+    // Asked what they were not seeded with, agents say so in their own voice, never answering another question.
+    const translated = await ask('翻译官', '把“我们下周一上午十点开会”翻译成英文', '没有真正译出来');
+    expect(translated).toContain('这是本地服务的示例回答');
+    expect(translated).not.toContain('take leave');
+    const analysed = await ask('数据分析师', '本月销售额下降了 8%，原因是什么？', '没法真正分析');
+    expect(analysed).not.toContain('12%');
+
+    // The answers count in the month's token use.
+    await openFromProfile(page, '使用概况', '/profile/usage');
+    await expect(tokens.textContent()).resolves.not.toBe(tokensBefore);
     await backToMain(page);
 
     // A song found in the catalogue plays as long as its row says.
