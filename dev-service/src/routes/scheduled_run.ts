@@ -1,6 +1,7 @@
 import type { Seed } from '../seed';
 import type { SeedChatSession } from '../seed_chat';
 import { agentAnswer } from './agent_answers';
+import { addChatSession } from './chat_sessions';
 import { addInboxNotice } from './inbox';
 import { countAnswerTokens } from './token_use';
 
@@ -23,23 +24,8 @@ function conversationOf(seed: Seed, schedule: RunSchedule, at: string): SeedChat
       !session.isDeleted,
   );
   if (found) return found;
-  const created: SeedChatSession = {
-    id: Math.max(1000, ...seed.chat.sessions.map((session) => session.id)) + 1,
-    userId: schedule.userId,
-    title: schedule.name,
-    type: 'scheduled_agent',
-    roleId: schedule.agentId,
-    lastMessageContent: null,
-    lastMessageAt: null,
-    pinnedAt: null,
-    unreadCount: 0,
-    muted: false,
-    isDeleted: false,
-    createdAt: at,
-    updatedAt: at,
-  };
-  seed.chat.sessions.push(created);
-  return created;
+  const { userId, name: title, agentId: roleId } = schedule;
+  return addChatSession(seed, { userId, title, type: 'scheduled_agent', roleId }, at);
 }
 
 /**
