@@ -12,7 +12,7 @@ import {
   remindButton,
 } from '../seed_record_list';
 import { formsStateOf, wireOf } from './form_submission_routes';
-import { issueShareLink } from './public_submission_page';
+import { issueShareLink } from './public_pages';
 import { expiredReply, sessionOf } from './workspace_session';
 
 type JsonMap = Record<string, unknown>;

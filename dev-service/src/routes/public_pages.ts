@@ -80,7 +80,9 @@ const style =
   'body{font-family:system-ui,sans-serif;margin:0;padding:16px 20px;color:#111827;line-height:1.6}' +
   'h1{font-size:20px;margin:0 0 4px}p{color:#6B7280;margin:0 0 16px}' +
   'dl{display:grid;grid-template-columns:max-content 1fr;gap:8px 16px;margin:0}' +
-  'dt{color:#6B7280}dd{margin:0;white-space:pre-wrap;word-break:break-word}';
+  'dt{color:#6B7280}dd{margin:0;white-space:pre-wrap;word-break:break-word}' +
+  'table{border-collapse:collapse;width:100%}th,td{border-bottom:1px solid #E5E7EB;padding:6px 8px;text-align:left}' +
+  'th{color:#6B7280;font-weight:500}';
 
 function html(status: number, title: string, body: string): RawReply {
   const page = `<!DOCTYPE html>
@@ -101,13 +103,59 @@ ${body}
 const refused = (status: number, message: string) =>
   html(status, message, `<h1>${escapeHtml(message)}</h1>\n<p>请联系分享人重新分享。</p>`);
 
+/** The record list a public list link opens: the list's display fields, newest first, read-only. */
+function listPage(form: JsonMap, records: readonly SeedFormRecord[]): string {
+  const listConfig = isMap(form.listConfig) ? form.listConfig : {};
+  const displayed = Array.isArray(listConfig.displayFields) ? listConfig.displayFields.map(String) : [];
+  const fields = fieldsOf(form.components).filter((component) => displayed.includes(String(component.id)));
+  const head = ['编号', ...fields.map((component) => String(component.name))];
+  const rows = [...records]
+    .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
+    .map((record) => [
+      record.code,
+      ...fields.map((component) => readableValue(component, record.values[String(component.id)])),
+    ]);
+  const cells = (tag: string, texts: readonly string[]) =>
+    `<tr>${texts.map((text) => `<${tag}>${escapeHtml(text)}</${tag}>`).join('')}</tr>`;
+  return `<table>\n${cells('th', head)}\n${rows.map((row) => cells('td', row)).join('\n')}\n</table>`;
+}
+
 /**
- * The page a record's share link opens, to anyone who has the link: the record read-only, its form's fields that
- * hold a value. A link never issued, or for a record that is gone or no longer shared, is refused; one older than
- * its days is refused as expired.
+ * The pages share links open, to anyone who has the link. A record's: the record read-only, its form's fields that
+ * hold a value; a link never issued, or for a record that is gone or no longer shared, is refused, and one older
+ * than its days is refused as expired. A form's public list: its records by the list's display fields, for a form
+ * that allows anonymous viewing.
  */
-export function registerPublicSubmissionPage(router: ApiRouter, seed: Seed, now = Date.now): void {
+export function registerPublicPages(router: ApiRouter, seed: Seed, now = Date.now): void {
   clocksBySeed.set(seed, now);
+  router.onRaw('GET', '/public/forms/', (request: RawRequest): RawReply => {
+    const match = /^\/public\/forms\/([^/]+)\/list$/.exec(request.path);
+    let formCode: string | undefined;
+    try {
+      formCode = match === null ? undefined : decodeURIComponent(match[1]);
+    } catch {
+      formCode = undefined;
+    }
+    const state = formsStateOf(seed);
+    const found = [...(state?.forms.entries() ?? [])]
+      .map(([tenantId, forms]) => ({
+        tenantId,
+        form: formCode === undefined ? undefined : forms.get(formCode),
+      }))
+      .find((entry) => entry.form !== undefined);
+    if (found?.form === undefined || found.form.allowAnonymousView !== true)
+      return refused(404, '分享链接不存在');
+    const { tenantId, form } = found;
+    const records = (state?.records ?? []).filter(
+      (record) => record.tenantId === tenantId && record.formCode === formCode,
+    );
+    const formName = typeof form.name === 'string' ? form.name : String(formCode);
+    return html(
+      200,
+      formName,
+      `<h1>${escapeHtml(formName)}</h1>\n<p>共 ${records.length} 条记录</p>\n${listPage(form, records)}`,
+    );
+  });
   router.onRaw('GET', '/public/submissions/', (request: RawRequest): RawReply => {
     let code: string;
     try {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiRouter } from '../router';
 import { createSeed } from '../seed';
 import { formsStateOf, registerFormSubmissionRoutes } from './form_submission_routes';
-import { registerPublicSubmissionPage, shareLinkDays } from './public_submission_page';
+import { registerPublicPages, shareLinkDays } from './public_pages';
 import { registerRecordListRoutes } from './record_list_routes';
 import { callAs, dataOf } from './route_test_calls';
 
@@ -14,7 +14,7 @@ function service() {
   registerFormSubmissionRoutes(router, seed);
   registerRecordListRoutes(router, seed);
   let later = 0;
-  registerPublicSubmissionPage(router, seed, () => Date.now() + later);
+  registerPublicPages(router, seed, () => Date.now() + later);
   const call = callAs(router, 'token-1');
   const share = async (code: string) =>
     dataOf<{ url: string | null }>(await call('GET', '/api/forms/submissions/share', { query: { code } }))
@@ -31,10 +31,10 @@ function service() {
     return { status: reply.status, type: reply.headers?.['content-type'], text: String(reply.body) };
   };
   const record = (code: string) => formsStateOf(seed)!.records.find((entry) => entry.code === code)!;
-  return { share, open, record, wait: (ms: number) => (later += ms) };
+  return { call, share, open, record, wait: (ms: number) => (later += ms) };
 }
 
-describe('the public page of a shared record', () => {
+describe('the public pages of share links', () => {
   it('shows the shared record read-only, its values as people read them and written safely', async () => {
     const { share, open, record } = service();
     Object.assign(record('LL-004').values, { reason: '<script>alert("x")</script> & 回老家' });
@@ -73,5 +73,26 @@ describe('the public page of a shared record', () => {
     expect((await open(url)).status).toBe(410);
     await share('LL-004');
     expect((await open(url)).status).toBe(200);
+  });
+
+  it("shows a public list's records by its display fields, newest first, and refuses a form that is not public", async () => {
+    const { call, open, record } = service();
+    Object.assign(record('LL-001').values, { applicant: '<b>韩</b>' });
+    const listUrl = dataOf<{ listUrl: string }>(
+      await call('POST', '/api/forms/share-links', { body: { formCode: 'leave_ledger' } }),
+    ).listUrl;
+    const page = await open(listUrl);
+    expect(page.status).toBe(200);
+    expect(page.text).toContain('<h1>请假台账</h1>');
+    expect(page.text).toContain('<p>共 45 条记录</p>');
+    expect(page.text).toContain(
+      '<tr><th>编号</th><th>申请人</th><th>类型</th><th>天数</th><th>已审批</th></tr>',
+    );
+    const codes = [...page.text.matchAll(/<tr><td>(LL-\d+)<\/td>/g)].map((found) => found[1]);
+    expect(codes.slice(0, 3)).toEqual(['LL-001', 'LL-002', 'LL-003']);
+    expect(codes).toHaveLength(45);
+    expect(page.text).toContain('<td>&lt;b&gt;韩&lt;/b&gt;</td>');
+    expect((await open('/public/forms/leave/list')).status).toBe(404);
+    expect((await open('/public/forms/nothing/list')).text).toContain('<h1>分享链接不存在</h1>');
   });
 });
