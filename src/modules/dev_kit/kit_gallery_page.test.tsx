@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { JxImageLoader } from '@/common/widgets/kit/jx_image_loader';
 import { loadDiskGlyphTable } from '@/common/widgets/kit/jx_test_support';
 import { KitGalleryPage } from './kit_gallery_page';
+import { PagedListSample } from './widgets/paged_list_sample';
 
 describe('KitGalleryPage', () => {
   beforeAll(loadDiskGlyphTable);
@@ -12,8 +13,7 @@ describe('KitGalleryPage', () => {
     vi.restoreAllMocks();
   });
 
-  it('shows every section of the kit and fills its paged list', async () => {
-    vi.useFakeTimers();
+  it('shows every section of the kit', () => {
     vi.spyOn(JxImageLoader, 'load').mockReturnValue(new Promise(() => {}));
     render(<KitGalleryPage />);
     const sections = [...document.querySelectorAll('[data-gallery-section]')].map((section) =>
@@ -38,6 +38,13 @@ describe('KitGalleryPage', () => {
       'app-bars',
     ]);
     expect(screen.getByRole('heading', { name: '组件库' })).toBeTruthy();
+  });
+
+  // The sample on its own: the whole gallery takes seconds to render on a loaded machine, which this test does not
+  // need to wait for again.
+  it('fills its paged list from the made-up source', async () => {
+    vi.useFakeTimers();
+    render(<PagedListSample />);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(700);
     });
