@@ -56,7 +56,11 @@ describe('right button and panels', () => {
     expect(document.activeElement).not.toBe(field);
     fireEvent.click(screen.getByTestId('chat-emoji-button'));
     expect(screen.queryByTestId('chat-tool-panel')).toBeNull();
-    await act(() => settle());
+    // The panel's code comes late, in seconds on a loaded machine: wait for it, then for the panel it draws.
+    await act(async () => {
+      await import('./emoji_panel');
+      await settle();
+    });
     expect(await screen.findByTestId('chat-emoji-panel')).toBeTruthy();
     expect(document.activeElement).not.toBe(field);
   });
