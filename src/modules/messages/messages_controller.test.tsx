@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { loadDiskGlyphTable } from '@/common/widgets/kit/jx_test_support';
@@ -78,8 +78,10 @@ describe('inbox pager and filters', () => {
     await openInbox();
     expect(screen.queryByTestId('inbox-pager') !== null).toBe(shown);
     if (!states) return;
-    expect(screen.getByRole('button', { name: '上一页' })).toHaveProperty('disabled', states[0]);
-    expect(screen.getByRole('button', { name: '下一页' })).toHaveProperty('disabled', states[1]);
+    // Looked for within the pager: a role query over the whole page of tiles takes seconds on a loaded machine.
+    const pager = within(screen.getByTestId('inbox-pager'));
+    expect(pager.getByRole('button', { name: '上一页' })).toHaveProperty('disabled', states[0]);
+    expect(pager.getByRole('button', { name: '下一页' })).toHaveProperty('disabled', states[1]);
     expect(screen.getByTestId('inbox-pager').textContent).toContain('1');
   });
 
