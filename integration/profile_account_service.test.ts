@@ -5,6 +5,8 @@ import type { DevService } from '../dev-service/src/server';
 import { startSignedInLocalService, stopLocalService, localServiceWait } from './support/local_service';
 import { Container } from '@/core/di/container';
 import { AppToast } from '@/core/feedback/app_toast';
+import { ApiEndpoint } from '@/core/network/api_endpoint';
+import { HttpClient } from '@/core/network/http_client';
 import { installFakePlatform, type FakePorts } from '@/core/platform/platform_fake';
 import { AdminStatisticsController } from '@/modules/admin_statistics/admin_statistics_controller';
 import { ProfileDetailController } from '@/modules/profile_detail/profile_detail_controller';
@@ -16,6 +18,8 @@ beforeAll(async () => {
   service = await startSignedInLocalService();
   ports = installFakePlatform();
   AppToast.install({ show: () => undefined });
+  // The first request loads the HTTP library and the cipher's key, seconds on a loaded machine: here, not in a test.
+  await HttpClient.request(ApiEndpoint.mobileUserProfile, { silent: true });
 });
 
 afterEach(() => Container.resetForTests());
