@@ -35,4 +35,20 @@ describe('latePart', () => {
     expect(await screen.findByText('panel 语音')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('loads again when the part is drawn anew after a failure, without a retry', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const load = vi
+      .fn<() => Promise<typeof Panel>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(Panel);
+    const LatePanel = latePart(load);
+    const first = render(<LatePanel word="表情" />);
+    await screen.findByRole('button', { name: '重试' });
+    first.unmount();
+    render(<LatePanel word="表情" />);
+    expect(await screen.findByText('panel 表情')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });
