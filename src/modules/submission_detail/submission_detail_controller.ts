@@ -662,9 +662,8 @@ export class SubmissionDetailController extends Controller {
    * ("记录不存在"), or the reply was lost and the service, asked again, no longer has it.
    */
   private async isGoneAfter(error: unknown, code: string): Promise<boolean> {
-    if (!(error instanceof HttpRequestError) || this.isClosed) return false;
+    if (!(error instanceof HttpRequestError) || !error.mayHaveDeleted || this.isClosed) return false;
     if (error.status === 404) return true;
-    if (!error.mayHaveTakenEffect) return false;
     try {
       await this.loadRecord(code, { silent: true });
       return false;
