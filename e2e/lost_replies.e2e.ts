@@ -75,6 +75,40 @@ describe('a record command whose reply does not come back', () => {
     },
   );
 
+  it('a new record whose reply is lost while the list cannot be read either is said so, and saved once', async () => {
+    session = await openApp('/', { allowedConsoleErrors: [/\/api\/forms\/submissions/] });
+    const { page, service } = session;
+    await signInAsFirstUser(page);
+    const stored = () =>
+      formsStateOf(service.seed)!.records.filter((record) => record.values.title === '客户答谢');
+    await openExpenses(page);
+    await page.getByRole('button', { name: '新增记录' }).click();
+    await waitForPath(page, '/submission-detail');
+    await page.getByRole('textbox', { name: '事由' }).fill('客户答谢');
+    await page.getByRole('textbox', { name: '金额' }).fill('420');
+    await breakRecordReplies(page, 'POST', replyFaults.lost);
+    let isOffline = true;
+    await page.route(
+      (url) => url.pathname === '/api/forms/submissions/query',
+      (route) => (isOffline ? route.abort('internetdisconnected') : route.fallback()),
+    );
+    const save = page.getByRole('button', { name: '保存', exact: true });
+    await save.click();
+    await page.getByText('无法确认是否已保存，请检查网络后再次保存').waitFor();
+    // Still offline: saving again only looks, and makes nothing.
+    await save.click();
+    await page.getByText('无法确认是否已保存，请检查网络后再次保存').waitFor();
+    expect(await session.route()).toMatch(/^\/submission-detail/);
+    expect(stored()).toHaveLength(1);
+
+    // Back online: the next save finds the record the first one made, and closes as after a save.
+    isOffline = false;
+    await save.click();
+    await waitForPath(page, '/submission-list');
+    await page.getByText('已保存').waitFor();
+    expect(stored()).toHaveLength(1);
+  });
+
   it('a delete whose reply is lost, or that finds the record gone, closes the record as deleted', async () => {
     session = await openApp('/', { allowedConsoleErrors: [/\/api\/forms\/submissions/] });
     const { page, service } = session;
