@@ -45,6 +45,15 @@ async function openExpenses(page: Page): Promise<void> {
   await page.locator('[data-record-card]').first().waitFor();
 }
 
+/** Opens a new expense from the list and types its reason and amount, as a person does before "保存". */
+async function startExpense(page: Page, title: string, amount: string): Promise<void> {
+  await openExpenses(page);
+  await page.getByRole('button', { name: '新增记录' }).click();
+  await waitForPath(page, '/submission-detail');
+  await page.getByRole('textbox', { name: '事由' }).fill(title);
+  await page.getByRole('textbox', { name: '金额' }).fill(amount);
+}
+
 async function deleteOpenRecord(page: Page): Promise<void> {
   await page.getByRole('button', { name: '更多操作' }).click();
   await page.getByRole('button', { name: '删除', exact: true }).click();
@@ -60,11 +69,7 @@ describe('a record command whose reply does not come back', () => {
       await signInAsFirstUser(page);
       const stored = () =>
         formsStateOf(service.seed)!.records.filter((record) => record.values.title === '展会布展');
-      await openExpenses(page);
-      await page.getByRole('button', { name: '新增记录' }).click();
-      await waitForPath(page, '/submission-detail');
-      await page.getByRole('textbox', { name: '事由' }).fill('展会布展');
-      await page.getByRole('textbox', { name: '金额' }).fill('860');
+      await startExpense(page, '展会布展', '860');
       await breakRecordReplies(page, 'POST', replyFaults[fault]);
       await page.getByRole('button', { name: '保存', exact: true }).click();
       // The service holds the record: the save counts as done and the screen closes as after a save.
@@ -81,11 +86,7 @@ describe('a record command whose reply does not come back', () => {
     await signInAsFirstUser(page);
     const stored = () =>
       formsStateOf(service.seed)!.records.filter((record) => record.values.title === '客户答谢');
-    await openExpenses(page);
-    await page.getByRole('button', { name: '新增记录' }).click();
-    await waitForPath(page, '/submission-detail');
-    await page.getByRole('textbox', { name: '事由' }).fill('客户答谢');
-    await page.getByRole('textbox', { name: '金额' }).fill('420');
+    await startExpense(page, '客户答谢', '420');
     await breakRecordReplies(page, 'POST', replyFaults.lost);
     let isOffline = true;
     await page.route(
