@@ -541,7 +541,7 @@ export class SubmissionDetailController extends Controller {
   }
 
   /** Sends the record: POST for a new one, PUT for an existing one. */
-  async sendRecord(values: FormValues = this.renderCtrl.getSubmitValues()): Promise<void> {
+  private async sendRecord(values: FormValues): Promise<void> {
     if (this.submission === null) {
       await HttpClient.request(ApiEndpoint.submissionsCreate, {
         data: { ...this.sourceContext, formCode: this.formCode, values },
@@ -604,31 +604,40 @@ export class SubmissionDetailController extends Controller {
   async save(): Promise<void> {
     if (!this.canEdit || this.isSaving || this.hasPendingUpload) return;
     runInAction(() => (this.isSaving = true));
-    const code = this.submission?.code;
-    let sent: SentRecord | undefined;
     try {
       if (!(await this.validateForSave())) return;
-      // A create left unconfirmed is looked for first, so that saving again never makes the record twice.
-      const unconfirmed = this.unconfirmedCreate;
-      if (unconfirmed !== undefined) {
-        if (await this.confirmCreate(unconfirmed)) this.closeAsSaved();
-        if (this.isClosed || this.unconfirmedCreate !== undefined) return;
-      }
-      sent = { values: this.renderCtrl.getSubmitValues(), sentAt: Date.now() };
-      await this.sendRecord(sent.values);
+      const outcome = await this.sendChecked();
       // Whatever the person opened meanwhile (a picker, the "操作" sheet) closes with the screen, empty-handed.
-      if (!this.isClosed) AppNavigator.close(this.entryKey, { result: true });
-    } catch (error) {
-      // The request client has shown its toast; the screen stays with the edited values, unless the reply was lost
-      // after the record had been saved: the service is asked before the save is offered again.
-      console.warn('[SubmissionDetail] save failed', error);
-      if (sent === undefined || !(error instanceof HttpRequestError) || !error.mayHaveTakenEffect) return;
-      if (this.isClosed) return;
-      const isStored =
-        code === undefined ? await this.confirmCreate(sent) : await this.holdsValues(code, sent.values);
-      if (isStored) this.closeAsSaved();
+      if (outcome === 'sent' && !this.isClosed) AppNavigator.close(this.entryKey, { result: true });
+      if (outcome === 'found') this.closeAsSaved();
     } finally {
       runInAction(() => (this.isSaving = false));
+    }
+  }
+
+  /**
+   * Sends the record and answers whether the service holds it: 'sent' when the reply said so, 'found' when the reply
+   * was lost but the service, asked, holds what was sent, 'failed' otherwise (the request client has shown its toast,
+   * and the screen stays with the edited values). A create left unconfirmed is looked for before anything is sent, so
+   * that saving again never makes the record twice.
+   */
+  async sendChecked(): Promise<'sent' | 'found' | 'failed'> {
+    const unconfirmed = this.unconfirmedCreate;
+    if (unconfirmed !== undefined) {
+      if (await this.confirmCreate(unconfirmed)) return 'found';
+      if (this.isClosed || this.unconfirmedCreate !== undefined) return 'failed';
+    }
+    const code = this.submission?.code;
+    const sent: SentRecord = { values: this.renderCtrl.getSubmitValues(), sentAt: Date.now() };
+    try {
+      await this.sendRecord(sent.values);
+      return 'sent';
+    } catch (error) {
+      console.warn('[SubmissionDetail] save failed', error);
+      if (!(error instanceof HttpRequestError) || !error.mayHaveTakenEffect || this.isClosed) return 'failed';
+      const isStored =
+        code === undefined ? await this.confirmCreate(sent) : await this.holdsValues(code, sent.values);
+      return isStored ? 'found' : 'failed';
     }
   }
 
