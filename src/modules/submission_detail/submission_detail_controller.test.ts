@@ -413,6 +413,35 @@ describe('saving and deleting', () => {
     expect(toasts).toContain('success:已保存');
   });
 
+  it('keeps what was edited after an unchecked create: the record that create made is updated with it', async () => {
+    const lost = new HttpRequestError('connectionError', '网络连接失败');
+    let lookup: () => Reply = () => lost;
+    serve({
+      [formsQuery]: () => ({ form: definition() }),
+      [create]: () => lost,
+      [query]: () => lookup(),
+      [update]: () => ({}),
+    });
+    const controller = await open({ mode: 'add', prefillValues: { reason: '病假' } });
+    await controller.save();
+    controller.renderCtrl.updateValue('reason', '病假，附医院证明');
+    const made = record('LV-9', {
+      values: { reason: '病假' },
+      creatorUserId: '7',
+      createdAt: new Date().toISOString(),
+    });
+    lookup = () => ({ submissions: [made] });
+    await controller.save();
+    expect(callsTo(ApiEndpoint.submissionsCreate)).toHaveLength(1);
+    expect(callsTo(ApiEndpoint.submissionUpdate).map((call) => call.data)).toEqual([
+      expect.objectContaining({
+        code: 'LV-9',
+        values: expect.objectContaining({ reason: '病假，附医院证明' }),
+      }),
+    ]);
+    expect(screen.closedWith).toEqual({ result: true });
+  });
+
   it('creates again once the service, asked after an unchecked create, has no such record', async () => {
     const lost = new HttpRequestError('connectionError', '网络连接失败');
     let lookup: () => Reply = () => lost;

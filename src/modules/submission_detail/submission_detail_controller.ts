@@ -2,6 +2,7 @@
 // mode, permissions, buttons and neighbours, and saves, deletes, recalculates and moves between records.
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AppNavigator } from '@/common/navigation/app_navigator';
+import { jsonEqual } from '@/common/utils/json_equal';
 import { routeArgument } from '@/common/navigation/route_arguments';
 import { UserScope } from '@/core/auth/user_scope';
 import { Container } from '@/core/di/container';
@@ -120,6 +121,8 @@ export class SubmissionDetailController extends Controller {
   isRecalculating = false;
   /** A create whose reply was lost and whose record could not be looked for yet: the next save looks first. */
   private unconfirmedCreate: SentRecord | undefined;
+  /** Set once a lost create is found made: later saves of this screen update that record. */
+  private createdCode: string | undefined;
   /** A delete request runs; the sheet may be opened again meanwhile, and a second delete is refused. */
   private isDeleting = false;
   runningButtonCode = '';
@@ -540,15 +543,21 @@ export class SubmissionDetailController extends Controller {
     return error === null;
   }
 
+  /** The code of the record being edited, or of the one a lost create was found to have made. */
+  private get savedCode(): string | undefined {
+    return this.submission?.code ?? this.createdCode;
+  }
+
   /** Sends the record: POST for a new one, PUT for an existing one. */
   private async sendRecord(values: FormValues): Promise<void> {
-    if (this.submission === null) {
+    const code = this.savedCode;
+    if (code === undefined) {
       await HttpClient.request(ApiEndpoint.submissionsCreate, {
         data: { ...this.sourceContext, formCode: this.formCode, values },
       });
     } else {
       await HttpClient.request(ApiEndpoint.submissionUpdate, {
-        data: { ...this.sourceContext, code: this.submission.code, values },
+        data: { ...this.sourceContext, code, values },
       });
     }
   }
@@ -564,10 +573,10 @@ export class SubmissionDetailController extends Controller {
   }
 
   /**
-   * Whether the service made the record a create sent (its newest records hold one this person created with the
-   * sent values since then); undefined when the list cannot be read.
+   * The code of the record a create sent made (its newest records hold one this person created with the sent values
+   * since then), null when there is none, undefined when the list cannot be read.
    */
-  private async isCreated(sent: SentRecord): Promise<boolean | undefined> {
+  private async createdBy(sent: SentRecord): Promise<string | null | undefined> {
     try {
       const found = await findCreatedRecord(sent, UserScope.currentUserId, async (page) => {
         const reply = await HttpClient.request(ApiEndpoint.submissionsQuery, {
@@ -578,7 +587,7 @@ export class SubmissionDetailController extends Controller {
         const list = mapOf(reply.data)?.submissions;
         return Array.isArray(list) ? list : [];
       });
-      return found !== undefined;
+      return found?.code ?? null;
     } catch {
       return undefined;
     }
@@ -590,11 +599,12 @@ export class SubmissionDetailController extends Controller {
    * save asks again before it sends anything.
    */
   private async confirmCreate(sent: SentRecord): Promise<boolean> {
-    const isCreated = await this.isCreated(sent);
+    const created = await this.createdBy(sent);
     if (this.isClosed) return false;
-    this.unconfirmedCreate = isCreated === undefined ? sent : undefined;
-    if (isCreated === undefined) AppToast.error(unconfirmedCreateMessage);
-    return isCreated === true;
+    this.unconfirmedCreate = created === undefined ? sent : undefined;
+    if (created === undefined) AppToast.error(unconfirmedCreateMessage);
+    if (typeof created === 'string') this.createdCode = created;
+    return typeof created === 'string';
   }
 
   get hasPendingUpload(): boolean {
@@ -624,10 +634,12 @@ export class SubmissionDetailController extends Controller {
   async sendChecked(): Promise<'sent' | 'found' | 'failed'> {
     const unconfirmed = this.unconfirmedCreate;
     if (unconfirmed !== undefined) {
-      if (await this.confirmCreate(unconfirmed)) return 'found';
+      const isCreated = await this.confirmCreate(unconfirmed);
       if (this.isClosed || this.unconfirmedCreate !== undefined) return 'failed';
+      // Found, and nothing edited since: done. Edited since: the record it made takes what is on screen now.
+      if (isCreated && jsonEqual(this.renderCtrl.getSubmitValues(), unconfirmed.values)) return 'found';
     }
-    const code = this.submission?.code;
+    const code = this.savedCode;
     const sent: SentRecord = { values: this.renderCtrl.getSubmitValues(), sentAt: Date.now() };
     try {
       await this.sendRecord(sent.values);
