@@ -109,6 +109,18 @@ describe('AppNavigator results and lifetimes', () => {
     expect(Container.isRegistered(PageController, { tag: firstTag })).toBe(false);
   });
 
+  it('replace swaps the top page with the sheet open over it, not the sheet alone', async () => {
+    void AppNavigator.to('/chat-detail');
+    const oldChat = AppNavigator.instanceTag!;
+    const sheet = AppNavigator.showBottomSheet(<p>more</p>);
+    void AppNavigator.replace('/chat-detail');
+    await expect(sheet).resolves.toBeUndefined();
+    expect(AppNavigator.entries.map((entry) => entry.kind)).toEqual(['page', 'page']);
+    expect(routeNames()).toEqual(['/main', expect.stringMatching(/^\/chat-detail\?_pageTag=/)]);
+    expect(AppNavigator.instanceTag).not.toBe(oldChat);
+    expect(Container.isRegistered(PageController, { tag: oldChat })).toBe(false);
+  });
+
   it('redirects through the middleware', () => {
     AppNavigator.install({
       routes,

@@ -222,14 +222,22 @@ export class AppNavigator {
     return this.pushNamed<T>(target, options.arguments);
   }
 
+  /**
+   * Puts the page `route` in place of the top page, which closes with what stood above it (a sheet, a dialog), each
+   * with no result; an overlay on top is never taken for the page.
+   */
   static replace<T = unknown>(route: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
     const target = this.instanceTarget(route);
     if (this.isDuplicate(target)) return Promise.resolve(undefined);
-    const topIndex = this.stack.entries.length - 1;
+    const replaced = this.topPage();
+    const topBefore = this.stack.entries.at(-1);
     const result = this.pushNamed<T>(target, options.arguments);
     // The new page sits above the old one; removing the old one afterwards keeps its controllers alive until
-    // the new page has been built.
-    if (topIndex >= 0) this.removeEntryAt(topIndex, undefined);
+    // the new page has been built. A push that failed leaves everything as it was.
+    if (replaced === undefined || this.stack.entries.at(-1) === topBefore) return result;
+    const index = this.stack.entries.indexOf(replaced);
+    for (let below = this.stack.entries.length - 2; below >= index; below -= 1)
+      this.removeEntryAt(below, undefined);
     return result;
   }
 
