@@ -221,6 +221,20 @@ describe('AppNavigator overlays', () => {
     ]);
     expect(kindsWhenRun).toEqual([['page']]);
   });
+
+  it.each([
+    ['closed', () => AppNavigator.entries.at(-1)!.handle.close()],
+    ['covered by a page', () => void AppNavigator.to('/messages')],
+  ])('runs nothing of a sheet whose page was %s while the sheet left', async (_, meanwhile) => {
+    void AppNavigator.to('/chat-detail');
+    void AppNavigator.showBottomSheet(<p>more</p>);
+    const sheet = AppNavigator.entries.at(-1)!.handle;
+    const action = vi.fn();
+    const leaving = AppNavigator.closeOverlayThen(sheet, action);
+    meanwhile();
+    await leaving;
+    expect(action).not.toHaveBeenCalled();
+  });
 });
 
 describe('AppNavigator closing an entry by its key', () => {

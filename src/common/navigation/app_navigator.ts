@@ -325,13 +325,17 @@ export class AppNavigator {
   }
 
   /**
-   * Closes the overlay `entry`, lets the frame settle, then runs the action on the page underneath. An overlay closed
-   * already (a second tap while it leaves) runs nothing.
+   * Closes the overlay `entry`, lets the frame settle, then runs the action on the entry underneath, while that is
+   * still on top. An overlay closed already (a second tap while it leaves) runs nothing, nor does one whose page
+   * closed or was covered while the frame settled.
    */
   static async closeOverlayThen(entry: EntryHandle, actionToRun: () => Promise<void> | void): Promise<void> {
+    const index = this.stack.entries.findIndex((open) => open.key === entry.key);
+    const beneath = index > 0 ? this.stack.entries[index - 1] : undefined;
     if (!entry.close()) return;
     await new Promise((resolve) => setTimeout(resolve, 0));
     await nextFrame();
+    if (beneath !== undefined && !this.isOnTop(beneath.key)) return;
     await actionToRun();
   }
 
