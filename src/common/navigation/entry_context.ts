@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import { detachedEntry, type EntryHandle } from '@/core/di/entry_handle';
 import { AppNavigator } from './app_navigator';
+import type { ViewContext } from './view_context';
 
 /** The entry a view is drawn in; the navigator view provides it around each entry's content. */
 export const EntryContext = createContext<EntryHandle>(detachedEntry);
@@ -19,4 +20,12 @@ export function useEntry(): EntryHandle {
  */
 export function mayActNow(entry: EntryHandle): boolean {
   return entry === detachedEntry || AppNavigator.isOnTop(entry.key);
+}
+
+/**
+ * The view context of what runs on behalf of `entry` after a wait (a field's action, once its sheet has gone): on
+ * screen while that entry is on top, so nothing opens over a page that closed or was covered meanwhile.
+ */
+export function entryViewContext(entry: EntryHandle): ViewContext {
+  return { isMounted: () => mayActNow(entry) };
 }
