@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { entryViewContext, useEntry } from '@/common/navigation/entry_context';
+import { useOnScreenContext } from '@/common/navigation/entry_context';
 import { FileUtils } from '@/common/utils/file_utils';
 import { AppColors } from '@/common/theme/app_colors';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
@@ -109,7 +109,7 @@ function ImageGrid({ images }: { images: readonly ChatMessageAttachmentModel[] }
 
 function FileCard({ attachment }: { attachment: ChatMessageAttachmentModel }) {
   // The file opens only while its conversation is on top: not once it has closed or a page came over it meanwhile.
-  const conversation = entryViewContext(useEntry());
+  const conversation = useOnScreenContext();
   const open = async () => {
     let url: string | undefined;
     try {
