@@ -40,11 +40,15 @@ const layerZones = [
   },
 ];
 
-// The only app files that may call the bare `AppNavigator.back()`.
+// The only app files that may pop the top entry: the back controls and the system back's wiring.
 const systemBackFiles = [
   'src/common/widgets/kit/jx_back_button.tsx',
-  'src/common/navigation/app_navigator.ts',
+  'src/modules/chat_detail/widgets/chat_app_bar.tsx',
+  'src/common/navigation/browser_history_bridge.ts',
+  'src/my_app.tsx',
 ];
+const popsTheTop = (name) =>
+  `MemberExpression[object.name='AppNavigator']:matches([property.name='${name}'], [property.value='${name}'])`;
 
 export default tseslint.config(
   {
@@ -94,10 +98,15 @@ export default tseslint.config(
     rules: {
       'no-restricted-syntax': [
         'error',
+        ...['back', 'handleSystemBack'].map((name) => ({
+          selector: popsTheTop(name),
+          message: `AppNavigator.${name} pops whatever is on top and is for the back control and the system back only: close your own entry (useEntry().close, controller.entry.close).`,
+        })),
         {
-          selector: "CallExpression[callee.object.name='AppNavigator'][callee.property.name='back']",
-          message:
-            'AppNavigator.back() is for the back control and the system back only: close your own entry (useEntry().close, controller.entry.close).',
+          // Another name for the navigator would slip past the rule above.
+          selector:
+            "VariableDeclarator[init.name='AppNavigator'], ImportSpecifier[imported.name='AppNavigator'][local.name!='AppNavigator']",
+          message: 'Call AppNavigator by its own name.',
         },
       ],
     },

@@ -188,4 +188,25 @@ describe('an AI conversation read aloud, with a file, left and reopened', () => 
     await page.waitForTimeout(1500);
     await expect(answer.count()).resolves.toBe(1);
   });
+
+  it('leaves no message action bar behind once the system back has closed the conversation', async () => {
+    session = await openApp('/');
+    const { page } = session;
+    await signInAsFirstUser(page);
+    await page.getByRole('tab', { name: 'AI Tallowick' }).click();
+    await page.getByRole('button', { name: '新对话' }).click();
+    await waitForPath(page, '/chat-detail');
+    await send(page, '你好');
+    // A long press on the sent message (the web view's context menu) shows the bar over the conversation …
+    await page
+      .getByTestId('message-interaction-region')
+      .filter({ hasText: '你好' })
+      .first()
+      .click({ button: 'right' });
+    await page.getByTestId('action-float-bar').getByRole('menuitem', { name: '复制' }).waitFor();
+    // … and the system back, which the bar does not cover, leaves with the conversation.
+    await page.goBack();
+    await waitForPath(page, '/main');
+    await page.getByTestId('action-float-bar').waitFor({ state: 'detached' });
+  });
 });

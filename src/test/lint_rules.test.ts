@@ -58,15 +58,46 @@ describe('the project lint configuration', { timeout: 60_000 }, () => {
     expect(messages).toContain('import-x/no-restricted-paths');
   });
 
+  const popsTheTop = ['no-restricted-syntax'];
   it.each([
-    ['a bare back()', 'AppNavigator.back()', ['no-restricted-syntax']],
-    ['a back() with a result', 'AppNavigator.back({ result: true })', ['no-restricted-syntax']],
-    ['a close of its own entry', 'AppNavigator.close(AppNavigator.currentKey, { result: true })', []],
-  ])('in a screen file, reports %s', async (_case, call, expected) => {
+    ['a bare back()', 'export const leave = (): void => AppNavigator.back();', popsTheTop],
+    [
+      'a back() with a result',
+      'export const leave = (): void => AppNavigator.back({ result: true });',
+      popsTheTop,
+    ],
+    ['an optional back call', 'export const leave = (): void => AppNavigator.back?.();', popsTheTop],
+    ['back handed on as a callback', 'export const leave = AppNavigator.back;', popsTheTop],
+    ['back by a computed name', "export const leave = (): void => AppNavigator['back']();", popsTheTop],
+    [
+      'back taken apart',
+      'const { back } = AppNavigator;\nexport const leave = (): void => back();',
+      popsTheTop,
+    ],
+    ['the system back', 'export const leave = (): void => AppNavigator.handleSystemBack();', popsTheTop],
+    [
+      'the navigator under another name',
+      'const navigator = AppNavigator;\nexport const leave = (): void => navigator.back();',
+      popsTheTop,
+    ],
+    [
+      'a close of its own entry',
+      'export const leave = (key: number): boolean => AppNavigator.close(key);',
+      [],
+    ],
+  ])('in a screen file, reports %s', async (_case, code, expected) => {
     const messages = await lintFixture('src/modules', () => ({
-      'leave_screen.ts': `import { AppNavigator } from '@/common/navigation/app_navigator';\nexport const leave = (): void => void ${call};\n`,
+      'leave_screen.ts': `import { AppNavigator } from '@/common/navigation/app_navigator';\n${code}\n`,
     }));
     expect(messages).toEqual(expected);
+  });
+
+  it('reports the navigator imported under another name', async () => {
+    const messages = await lintFixture('src/modules', () => ({
+      'leave_screen.ts':
+        "import { AppNavigator as Nav } from '@/common/navigation/app_navigator';\nexport const leave = (): void => Nav.back();\n",
+    }));
+    expect(messages).toEqual(popsTheTop);
   });
 
   it('passes files that import one way', async () => {

@@ -109,6 +109,18 @@ describe('AppNavigator results and lifetimes', () => {
     expect(Container.isRegistered(PageController, { tag: firstTag })).toBe(false);
   });
 
+  it('replace swaps the top page with the sheet open over it, not the sheet alone', async () => {
+    void AppNavigator.to('/chat-detail');
+    const oldChat = AppNavigator.instanceTag!;
+    const sheet = AppNavigator.showBottomSheet(<p>more</p>);
+    void AppNavigator.replace('/chat-detail');
+    await expect(sheet).resolves.toBeUndefined();
+    expect(AppNavigator.entries.map((entry) => entry.kind)).toEqual(['page', 'page']);
+    expect(routeNames()).toEqual(['/main', expect.stringMatching(/^\/chat-detail\?_pageTag=/)]);
+    expect(AppNavigator.instanceTag).not.toBe(oldChat);
+    expect(Container.isRegistered(PageController, { tag: oldChat })).toBe(false);
+  });
+
   it('redirects through the middleware', () => {
     AppNavigator.install({
       routes,
@@ -208,6 +220,20 @@ describe('AppNavigator overlays', () => {
       AppNavigator.closeOverlayThen(sheet, action),
     ]);
     expect(kindsWhenRun).toEqual([['page']]);
+  });
+
+  it.each([
+    ['closed', () => AppNavigator.entries.at(-1)!.handle.close()],
+    ['covered by a page', () => void AppNavigator.to('/messages')],
+  ])('runs nothing of a sheet whose page was %s while the sheet left', async (_, meanwhile) => {
+    void AppNavigator.to('/chat-detail');
+    void AppNavigator.showBottomSheet(<p>more</p>);
+    const sheet = AppNavigator.entries.at(-1)!.handle;
+    const action = vi.fn();
+    const leaving = AppNavigator.closeOverlayThen(sheet, action);
+    meanwhile();
+    await leaving;
+    expect(action).not.toHaveBeenCalled();
   });
 });
 

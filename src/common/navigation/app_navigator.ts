@@ -222,14 +222,22 @@ export class AppNavigator {
     return this.pushNamed<T>(target, options.arguments);
   }
 
+  /**
+   * Puts the page `route` in place of the top page, which closes with what stood above it (a sheet, a dialog), each
+   * with no result; an overlay on top is never taken for the page.
+   */
   static replace<T = unknown>(route: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
     const target = this.instanceTarget(route);
     if (this.isDuplicate(target)) return Promise.resolve(undefined);
-    const topIndex = this.stack.entries.length - 1;
+    const replaced = this.topPage();
+    const topBefore = this.stack.entries.at(-1);
     const result = this.pushNamed<T>(target, options.arguments);
     // The new page sits above the old one; removing the old one afterwards keeps its controllers alive until
-    // the new page has been built.
-    if (topIndex >= 0) this.removeEntryAt(topIndex, undefined);
+    // the new page has been built. A push that failed leaves everything as it was.
+    if (replaced === undefined || this.stack.entries.at(-1) === topBefore) return result;
+    const index = this.stack.entries.indexOf(replaced);
+    for (let below = this.stack.entries.length - 2; below >= index; below -= 1)
+      this.removeEntryAt(below, undefined);
     return result;
   }
 
@@ -317,13 +325,17 @@ export class AppNavigator {
   }
 
   /**
-   * Closes the overlay `entry`, lets the frame settle, then runs the action on the page underneath. An overlay closed
-   * already (a second tap while it leaves) runs nothing.
+   * Closes the overlay `entry`, lets the frame settle, then runs the action on the entry underneath, while that is
+   * still on top. An overlay closed already (a second tap while it leaves) runs nothing, nor does one whose page
+   * closed or was covered while the frame settled.
    */
   static async closeOverlayThen(entry: EntryHandle, actionToRun: () => Promise<void> | void): Promise<void> {
+    const index = this.stack.entries.findIndex((open) => open.key === entry.key);
+    const beneath = index > 0 ? this.stack.entries[index - 1] : undefined;
     if (!entry.close()) return;
     await new Promise((resolve) => setTimeout(resolve, 0));
     await nextFrame();
+    if (beneath !== undefined && !this.isOnTop(beneath.key)) return;
     await actionToRun();
   }
 

@@ -1,6 +1,7 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useMemo } from 'react';
 import { detachedEntry, type EntryHandle } from '@/core/di/entry_handle';
 import { AppNavigator } from './app_navigator';
+import { useViewContext, type ViewContext } from './view_context';
 
 /** The entry a view is drawn in; the navigator view provides it around each entry's content. */
 export const EntryContext = createContext<EntryHandle>(detachedEntry);
@@ -19,4 +20,15 @@ export function useEntry(): EntryHandle {
  */
 export function mayActNow(entry: EntryHandle): boolean {
   return entry === detachedEntry || AppNavigator.isOnTop(entry.key);
+}
+
+/**
+ * The calling view's context for what it opens after a wait (a file looked up, a link resolved, a field's action once
+ * its sheet has gone): on screen while the view is mounted and its entry is on top, so nothing opens over a page that
+ * closed or was covered meanwhile. A value the person picked is committed on `useViewContext` instead.
+ */
+export function useOnScreenContext(): ViewContext {
+  const mounted = useViewContext();
+  const entry = useEntry();
+  return useMemo(() => ({ isMounted: () => mounted.isMounted() && mayActNow(entry) }), [mounted, entry]);
 }

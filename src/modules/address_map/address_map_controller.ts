@@ -24,7 +24,7 @@ const poiAnchor = { x: 0.5, y: 0.5 };
 
 export interface AddressMapControllerOptions {
   readonly icons?: MarkerIconBuilder;
-  /** Closes the page with its result; the navigator's back by default. */
+  /** Closes the page with its result; by default the page's own entry. */
   readonly close?: (result: AddressInfo | undefined) => void;
 }
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { useViewContext } from '@/common/navigation/view_context';
+import { useOnScreenContext } from '@/common/navigation/entry_context';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { FileUtils } from '@/common/utils/file_utils';
 import { JxAppBar } from '@/common/widgets/kit/jx_app_bar';
@@ -62,7 +62,7 @@ async function runMenu(controller: FilesController, file: FileModel): Promise<vo
 }
 
 const FileList = observer(function FileList({ controller }: { controller: FilesController }) {
-  const context = useViewContext();
+  const context = useOnScreenContext();
   const open = (file: FileModel) => {
     const url = file.url;
     if (url === null) return;
@@ -104,7 +104,7 @@ const FileList = observer(function FileList({ controller }: { controller: FilesC
 });
 
 const TransferList = observer(function TransferList({ controller }: { controller: FilesController }) {
-  const context = useViewContext();
+  const context = useOnScreenContext();
   const openerOf = (task: TransferTaskModel) => {
     const url = task.resultUrl;
     if (task.status !== 'SUCCESS' || url === null) return undefined;

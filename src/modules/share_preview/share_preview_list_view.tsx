@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { useViewContext } from '@/common/navigation/view_context';
+import { useOnScreenContext } from '@/common/navigation/entry_context';
 import { JxAppBar } from '@/common/widgets/kit/jx_app_bar';
 import { JxBackButton } from '@/common/widgets/kit/jx_back_button';
 import { JxDuotoneGlyph } from '@/common/widgets/kit/jx_duotone_glyph';
@@ -13,7 +13,7 @@ import { SharePreviewListController } from './share_preview_list_controller';
 /** "预览文件": the shared files, each opened in its viewer from the local copy. */
 export const SharePreviewListView = observer(function SharePreviewListView() {
   const [controller] = useState(() => Container.find(SharePreviewListController));
-  const context = useViewContext();
+  const context = useOnScreenContext();
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F8FAFC' }}>
       <JxAppBar title="预览文件" leading={<JxBackButton />} />

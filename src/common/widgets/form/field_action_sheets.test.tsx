@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { detachedViewContext } from '@/common/navigation/view_context';
 import type { FieldAction } from '@/core/form/actions/field_action';
 import { ComponentCode } from '@/core/form/component_code';
 import { FormComponentModel } from '@/core/form/form_component_model';
@@ -33,6 +34,7 @@ describe('the field action sheet', () => {
     render(
       <sheet.Provider>
         <FieldActionSheet
+          context={detachedViewContext}
           actions={[copy, action('call_phone', '拨打电话', order)]}
           component={component}
           value="1"
@@ -46,7 +48,7 @@ describe('the field action sheet', () => {
     fireEvent.click(screen.getByText('复制'));
     await Promise.resolve();
     expect(order).toEqual(['close', 'run copy_value']);
-    expect(copy.execute).toHaveBeenCalledWith(expect.anything(), component, '1');
+    expect(copy.execute).toHaveBeenCalledWith(detachedViewContext, component, '1');
   });
 
   it('closes the record chooser with the tapped code', () => {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { AppNavigator } from '@/common/navigation/app_navigator';
-import { detachedViewContext } from '@/common/navigation/view_context';
+import type { ViewContext } from '@/common/navigation/view_context';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { sr } from '@/common/theme/screen_scale';
 import { FileUtils } from '@/common/utils/file_utils';
@@ -40,8 +40,9 @@ function SheetRow(props: { icon: string; onTap: () => void; trailing?: string; c
 
 const gap = <div style={{ height: 8 }} />;
 
-/** The actions of one field; a tap closes the sheet, then runs the action. */
+/** The actions of one field; a tap closes the sheet, then runs the action for the field's screen (`context`). */
 export const FieldActionSheet = observer(function FieldActionSheet(props: {
+  context: ViewContext;
   actions: readonly FieldAction[];
   component: FormComponentModel;
   value: unknown;
@@ -49,8 +50,9 @@ export const FieldActionSheet = observer(function FieldActionSheet(props: {
   const { close } = useEntry();
   const run = (action: FieldAction) => {
     if (!close()) return;
-    // The sheet has gone by now, so the action runs from the page beneath it.
-    void action.execute(detachedViewContext, props.component, props.value).catch((error: unknown) => {
+    // The sheet has gone by now, so the action runs from the page beneath it, and opens nothing once that page has
+    // closed or been covered.
+    void action.execute(props.context, props.component, props.value).catch((error: unknown) => {
       console.warn(`[FieldAction] ${action.key} failed`, error);
     });
   };
@@ -129,9 +131,9 @@ function audioFile(entry: FieldFileEntry): FileModel {
 
 /** The kit's views of the field actions. */
 export const fieldActionViews: FieldActionViews = {
-  async showActionSheet(actions, component, value) {
+  async showActionSheet(context, actions, component, value) {
     await AppNavigator.showBottomSheet(
-      <FieldActionSheet actions={actions} component={component} value={value} />,
+      <FieldActionSheet context={context} actions={actions} component={component} value={value} />,
     );
   },
   async showImages(urls, index) {

@@ -4,7 +4,8 @@ import 'katex/dist/katex.min.css';
 import type { Element as HastElement, ElementContent } from 'hast';
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import Markdown, { defaultUrlTransform, type Components, type UrlTransform } from 'react-markdown';
-import { useViewContext, type ViewContext } from '@/common/navigation/view_context';
+import { useOnScreenContext } from '@/common/navigation/entry_context';
+import type { ViewContext } from '@/common/navigation/view_context';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { latexExtensionSet, normalizeLatex } from '@/common/utils/markdown_math';
 import { isDispatchableLink, JxMarkdownLinks, type MarkdownLinkHandler } from './jx_markdown_links';
@@ -119,7 +120,7 @@ function MarkdownBody({
   onLinkTap?: MarkdownLinkHandler;
   look: MarkdownLook;
 }) {
-  const context = useViewContext();
+  const context = useOnScreenContext();
   const linkTap = useRef(onLinkTap);
   const currentLook = useRef(look);
   currentLook.current = look;

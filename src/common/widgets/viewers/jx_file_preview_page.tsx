@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppNavigator } from '@/common/navigation/app_navigator';
-import { useViewContext } from '@/common/navigation/view_context';
+import { useOnScreenContext } from '@/common/navigation/entry_context';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { sw } from '@/common/theme/screen_scale';
 import { FileUtils } from '@/common/utils/file_utils';
@@ -174,7 +174,7 @@ function usePreviewController(file: JxFilePreviewArguments): JxFilePreviewContro
 /** A file no viewer shows at once: its tile, name and size, the download, then "预览" and the share sheet. */
 export const JxFilePreviewPage = observer(function JxFilePreviewPage(props: JxFilePreviewPageProps) {
   const controller = usePreviewController(props);
-  const context = useViewContext();
+  const context = useOnScreenContext();
   const { fileName, mimeType, size } = props;
   if (controller === undefined) return <JxViewerScaffold title={fileName}>{null}</JxViewerScaffold>;
   const color = fileTypeColor(mimeType);

@@ -17,8 +17,9 @@ export interface FieldFileEntry {
  * loaded; until then the actions open nothing.
  */
 export interface FieldActionViews {
-  /** Lists the actions; completes when the sheet is closed. */
+  /** Lists the actions, which run for `context` (the field's screen); completes when the sheet is closed. */
   showActionSheet(
+    context: ViewContext,
     actions: readonly FieldAction[],
     component: FormComponentModel,
     value: unknown,
@@ -49,11 +50,12 @@ const noViews: FieldActionViews = {
 
 export const FieldActionViewsSlot = createSlot<FieldActionViews>('FieldActionViews', noViews);
 
-/** Shows the sheet of a field's actions; completes when it is closed. */
+/** Shows the sheet of a field's actions, run for `context`; completes when it is closed. */
 export function showFieldActionSheet(
+  context: ViewContext,
   actions: readonly FieldAction[],
   component: FormComponentModel,
   value: unknown,
 ): Promise<void> {
-  return FieldActionViewsSlot.current.showActionSheet(actions, component, value);
+  return FieldActionViewsSlot.current.showActionSheet(context, actions, component, value);
 }

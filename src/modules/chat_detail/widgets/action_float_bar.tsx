@@ -1,11 +1,15 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { mayActNow } from '@/common/navigation/entry_context';
+import type { EntryHandle } from '@/core/di/entry_handle';
 import { barPosition, type ActionItem, type Rect } from './message_actions';
 
 interface ShownBar {
   readonly root: Root;
   readonly host: HTMLElement;
   readonly resolve: () => void;
+  /** Stops watching the end of the entry the bar was shown for. */
+  readonly unwatch: () => void;
 }
 
 // At most one bar is on screen; opening another dismisses it first.
@@ -15,6 +19,7 @@ export function dismissActionFloatBar(): void {
   const shown = current;
   if (!shown) return;
   current = undefined;
+  shown.unwatch();
   shown.root.unmount();
   shown.host.remove();
   shown.resolve();
@@ -86,14 +91,33 @@ function Bar({ items, anchor }: { items: readonly ActionItem[]; anchor: Rect }) 
   );
 }
 
-/** A dark bar of actions beside `anchor`; completes when it goes (an item, a tap outside, another bar). */
-export function showActionFloatBar(anchor: Rect, items: readonly ActionItem[]): Promise<void> {
+/**
+ * A dark bar of actions beside `anchor`, for the messages of `entry`; completes when it goes (an item, a tap outside,
+ * another bar, the entry closing). The bar lies outside the navigator's stack, so it opens only while its entry is on
+ * top and goes with that entry: a system back leaves no bar acting for a closed conversation.
+ */
+export function showActionFloatBar(
+  anchor: Rect,
+  items: readonly ActionItem[],
+  entry: EntryHandle,
+): Promise<void> {
+  if (!mayActNow(entry)) return Promise.resolve();
   dismissActionFloatBar();
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.append(host);
     const root = createRoot(host);
-    current = { root, host, resolve };
+    const onEntryEnd = () => {
+      if (current === shown) dismissActionFloatBar();
+    };
+    const shown: ShownBar = {
+      root,
+      host,
+      resolve,
+      unwatch: () => entry.signal.removeEventListener('abort', onEntryEnd),
+    };
+    current = shown;
+    entry.signal.addEventListener('abort', onEntryEnd);
     root.render(<Bar items={items} anchor={anchor} />);
   });
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useOnScreenContext } from '@/common/navigation/entry_context';
 import { FileUtils } from '@/common/utils/file_utils';
 import { AppColors } from '@/common/theme/app_colors';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
@@ -107,13 +108,8 @@ function ImageGrid({ images }: { images: readonly ChatMessageAttachmentModel[] }
 }
 
 function FileCard({ attachment }: { attachment: ChatMessageAttachmentModel }) {
-  const isMounted = useRef(true);
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+  // The file opens only while its conversation is on top: not once it has closed or a page came over it meanwhile.
+  const conversation = useOnScreenContext();
   const open = async () => {
     let url: string | undefined;
     try {
@@ -121,8 +117,8 @@ function FileCard({ attachment }: { attachment: ChatMessageAttachmentModel }) {
     } catch {
       return;
     }
-    if (url === undefined || !isMounted.current) return;
-    await JxFileViewer.open(undefined, attachment.name, url, {
+    if (url === undefined || !conversation.isMounted()) return;
+    await JxFileViewer.open(conversation, attachment.name, url, {
       mimeType: attachment.mimeType,
       size: attachment.size,
     });

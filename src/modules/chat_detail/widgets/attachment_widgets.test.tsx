@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from '@/common/navigation/app_navigator';
+import { EntryContext } from '@/common/navigation/entry_context';
 import { loadDiskGlyphTable } from '@/common/widgets/kit/jx_test_support';
 import { JxFileViewer } from '@/common/widgets/viewers/jx_file_viewer';
 import { JxImageViewer } from '@/common/widgets/viewers/jx_image_viewer';
@@ -119,11 +121,46 @@ describe('the attachments of a sent message', () => {
     expect(show).toHaveBeenCalledWith('https://cdn.example/i1', { heroTag: 'https://cdn.example/i1' });
     fireEvent.click(screen.getByTestId('file-card'));
     await waitFor(() =>
-      expect(open).toHaveBeenCalledWith(undefined, 'a.pdf', 'https://cdn.example/d1', {
+      expect(open).toHaveBeenCalledWith(expect.anything(), 'a.pdf', 'https://cdn.example/d1', {
         mimeType: 'application/pdf',
         size: 2048,
       }),
     );
+  });
+
+  it('open no file of a conversation a page came over while the address was read', async () => {
+    const open = vi.spyOn(JxFileViewer, 'open').mockResolvedValue();
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    harness.service.on(ApiEndpoint.fileDetail, async () => {
+      await answered;
+      return {
+        data: {
+          id: 'd1',
+          originalName: 'a.pdf',
+          size: 1,
+          category: 'DOCUMENT',
+          createdAt: '2024-05-01T00:00:00Z',
+          url: 'https://cdn.example/d1',
+        },
+      };
+    });
+    AppNavigator.resetForTests();
+    void AppNavigator.toPage(<p>list</p>);
+    void AppNavigator.toPage(<p>conversation</p>);
+    const pdf = new ChatMessageAttachmentModel({ fileId: 'd1', name: 'a.pdf', mimeType: 'application/pdf' });
+    render(
+      <EntryContext.Provider value={AppNavigator.entries[1]!.handle}>
+        <AttachmentBubbleContent attachments={[pdf]} isOwn />
+      </EntryContext.Provider>,
+    );
+    fireEvent.click(screen.getByTestId('file-card'));
+    await waitFor(() => expect(harness.service.callsTo(ApiEndpoint.fileDetail)).toHaveLength(1));
+    act(() => void AppNavigator.toPage(<p>notice</p>));
+    await act(async () => answer());
+    for (let turn = 0; turn < 5; turn += 1) await act(async () => undefined);
+    expect(open).not.toHaveBeenCalled();
+    AppNavigator.resetForTests();
   });
 
   it('keep an image on its placeholder when its address cannot be resolved', async () => {

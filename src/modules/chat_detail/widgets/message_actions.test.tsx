@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from '@/common/navigation/app_navigator';
+import { detachedEntry } from '@/core/di/entry_handle';
 import { ChatMessageAttachmentModel, ChatMessageModel } from '@/models/chat_message_model';
 import { ChatSessionModel } from '@/models/chat_session_model';
 import { aiSession, withChatHarness, type ChatHarness } from '../chat_detail_test_support';
@@ -83,21 +85,52 @@ describe('message actions', () => {
     expect(barPosition(anchor, { width: 200, height: 40 }, { width: 375, height: 812 })).toEqual(place);
   });
 
+  const anchor = { left: 0, top: 0, right: 10, bottom: 10 };
+
   it('a second bar completes the first', async () => {
     const first = vi.fn();
-    void showActionFloatBar({ left: 0, top: 0, right: 10, bottom: 10 }, [
-      { label: '删除', action: () => undefined },
-    ]).then(first);
+    void showActionFloatBar(anchor, [{ label: '删除', action: () => undefined }], detachedEntry).then(first);
     await act(async () => undefined);
-    void showActionFloatBar({ left: 0, top: 0, right: 10, bottom: 10 }, [
-      { label: '复制', action: () => undefined },
-    ]);
+    void showActionFloatBar(anchor, [{ label: '复制', action: () => undefined }], detachedEntry);
     await act(async () => undefined);
     expect(first).toHaveBeenCalled();
     expect(screen.getAllByTestId('action-float-bar')).toHaveLength(1);
     fireEvent.click(screen.getByText('复制'));
     expect(screen.queryByTestId('action-float-bar')).toBeNull();
     dismissActionFloatBar();
+  });
+
+  describe('a bar of a conversation page', () => {
+    /** The list and, above it, the conversation: the entry the bar is shown for. */
+    const openConversation = () => {
+      AppNavigator.resetForTests();
+      void AppNavigator.toPage(<p>list</p>);
+      void AppNavigator.toPage(<p>conversation</p>);
+      return AppNavigator.entries.at(-1)!.handle;
+    };
+    const more = vi.fn();
+
+    it('goes with the page: after a system back nothing of the closed conversation is left to tap', async () => {
+      const conversation = openConversation();
+      const shown = vi.fn();
+      void showActionFloatBar(anchor, [{ label: '更多', action: more }], conversation).then(shown);
+      await act(async () => undefined);
+      expect(screen.getByTestId('action-float-bar')).toBeTruthy();
+      act(() => AppNavigator.handleSystemBack());
+      await act(async () => undefined);
+      expect(screen.queryByTestId('action-float-bar')).toBeNull();
+      expect(shown).toHaveBeenCalled();
+      AppNavigator.resetForTests();
+    });
+
+    it('opens nothing over a page opened above the conversation meanwhile (a long press ending late)', async () => {
+      const conversation = openConversation();
+      void AppNavigator.toPage(<p>notice</p>);
+      void showActionFloatBar(anchor, [{ label: '更多', action: more }], conversation);
+      await act(async () => undefined);
+      expect(screen.queryByTestId('action-float-bar')).toBeNull();
+      AppNavigator.resetForTests();
+    });
   });
 
   it('the viewer leaves reasoning out and shows nothing for a think-only answer', () => {

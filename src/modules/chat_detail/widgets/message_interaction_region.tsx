@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { useEntry } from '@/common/navigation/entry_context';
 import { Platform } from '@/core/platform/platform';
 import type { ChatMessageModel } from '@/models/chat_message_model';
 import type { ChatDetailController } from '../chat_detail_controller';
@@ -49,6 +50,8 @@ export function MessageInteractionRegion({
   children: ReactNode;
 }) {
   const region = useRef<HTMLDivElement>(null);
+  // The conversation (or viewer) the bar acts for: it opens only while that entry is on top and goes with it.
+  const entry = useEntry();
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const content = liveContent !== undefined && liveContent !== '' ? liveContent : message.content;
   const hasText = content !== '';
@@ -80,6 +83,7 @@ export function MessageInteractionRegion({
         },
         showMore: (target) => showMessageMoreSheet(target, owner),
       }),
+      entry,
     );
   };
 
@@ -129,7 +133,7 @@ export function MessageInteractionRegion({
         pressTimer.current = setTimeout(() => {
           const { message: shown, controller: owner, onRollback: rollback } = latest.current;
           const items = longPressItems(shown, owner, rollback);
-          if (items.length > 0) void showActionFloatBar(rectOf(region.current), items);
+          if (items.length > 0) void showActionFloatBar(rectOf(region.current), items, entry);
         }, longPressMs);
       }}
       onPointerUp={cancelPress}

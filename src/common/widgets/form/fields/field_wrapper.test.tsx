@@ -1,16 +1,30 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from '@/common/navigation/app_navigator';
+import { EntryContext } from '@/common/navigation/entry_context';
+import { OpenFileAction } from '@/core/form/actions/default_field_actions';
 import { FieldActionRegistry } from '@/core/form/actions/field_action';
 import { FieldActionViewsSlot } from '@/core/form/actions/field_action_views';
 import { ComponentCode } from '@/core/form/component_code';
 import type { FormMode } from '@/core/form/form_mode';
 import { installFakePlatform } from '@/core/platform/platform_fake';
+import { FilePreviewCache } from '@/core/storage/file_preview_cache';
 import { loadDiskGlyphTable } from '../../kit/jx_test_support';
 import { JxTouchable } from '../../kit/jx_touchable';
+// Loaded before the test, so the file viewer's own import of it answers at once.
+import '../../viewers/jx_image_viewer';
+import { fieldActionViews } from '../field_action_sheets';
 import { field, runtime } from '../testing/form_test_fixtures';
 import { FieldWrapper } from './field_wrapper';
 import { FormFieldFocusWrapper, pickerOpenDelayMs } from './form_field_focus_wrapper';
+import { OverlayHost } from './testing/overlay_host';
+
+// The cache lookup before a picture opens is the wait the person can leave the record screen in.
+vi.mock('@/core/storage/file_preview_cache', async (importOriginal) => {
+  const original: { FilePreviewCache: object } = await importOriginal();
+  return { ...original, FilePreviewCache: { ...original.FilePreviewCache, find: vi.fn() } };
+});
 
 beforeAll(loadDiskGlyphTable);
 afterEach(() => {
@@ -92,6 +106,7 @@ describe('the field chrome', () => {
     if (area !== null) {
       fireEvent.click(area);
       expect(showActionSheet).toHaveBeenCalledWith(
+        expect.anything(),
         [expect.objectContaining({ key: 'copy' })],
         expect.anything(),
         'v',
@@ -183,5 +198,39 @@ describe('focus reaching a picker field', () => {
     );
     fireEvent.click(screen.getByText('选择'));
     expect(onOpen).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a field action of a record screen that closes while the action waits', () => {
+  it('opens no picture over the screen beneath', async () => {
+    installFakePlatform();
+    FieldActionViewsSlot.install(fieldActionViews);
+    FieldActionRegistry.register(ComponentCode.file, OpenFileAction);
+    let found!: (path: string | undefined) => void;
+    vi.mocked(FilePreviewCache.find).mockReturnValue(new Promise((resolve) => (found = resolve)));
+    AppNavigator.resetForTests();
+    void AppNavigator.toPage(<p>list</p>);
+    void AppNavigator.toPage(<p>record</p>);
+    const component = field('f', ComponentCode.file, {}, [], { name: '附件' });
+    const picture = { name: 'a.png', url: 'https://cdn.example.com/a.png', mimeType: 'image/png' };
+    const controller = runtime([component], 'view', { f: [picture] });
+    render(
+      <>
+        <EntryContext.Provider value={AppNavigator.entries[1]!.handle}>
+          <FieldWrapper component={component} controller={controller} isRequired={false} isReadOnly>
+            <span>a.png</span>
+          </FieldWrapper>
+        </EntryContext.Provider>
+        <OverlayHost />
+      </>,
+    );
+    fireEvent.click(screen.getByTestId('field-actions'));
+    fireEvent.click(await screen.findByText('打开文件'));
+    await vi.waitFor(() => expect(FilePreviewCache.find).toHaveBeenCalled());
+    act(() => AppNavigator.handleSystemBack());
+    await act(async () => found(undefined));
+    for (let turn = 0; turn < 5; turn += 1) await act(async () => undefined);
+    expect(AppNavigator.entries.map((entry) => entry.kind)).toEqual(['page']);
+    AppNavigator.resetForTests();
   });
 });

@@ -2,6 +2,7 @@
 // the field's actions.
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { useOnScreenContext } from '@/common/navigation/entry_context';
 import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { FieldActionRegistry } from '@/core/form/actions/field_action';
 import { showFieldActionSheet } from '@/core/form/actions/field_action_views';
@@ -115,6 +116,8 @@ const FieldActionArea = observer(function FieldActionArea({
   readonly value: unknown;
   readonly children: ReactNode;
 }) {
+  // The actions run for the field's own screen: once it has closed or been covered they open nothing.
+  const screen = useOnScreenContext();
   if (controller.mode !== 'view') return <>{children}</>;
   const actionValue = value === undefined ? controller.getValue(component.id) : value;
   const actions = FieldActionRegistry.resolve(component, actionValue);
@@ -125,7 +128,7 @@ const FieldActionArea = observer(function FieldActionArea({
       role="button"
       tabIndex={-1}
       onClick={(event) => {
-        if (!isTapTaken(event)) void showFieldActionSheet(actions, component, actionValue);
+        if (!isTapTaken(event)) void showFieldActionSheet(screen, actions, component, actionValue);
       }}
       className="field-action-area"
     >

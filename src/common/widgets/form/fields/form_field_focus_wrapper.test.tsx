@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/common/navigation/app_navigator';
+import { EntryContext } from '@/common/navigation/entry_context';
 import { loadDiskGlyphTable } from '@/common/widgets/kit/jx_test_support';
 import { ComponentCode } from '@/core/form/component_code';
 import type { FormRenderController } from '@/core/form/form_render_controller';
@@ -47,6 +48,26 @@ describe('a picker field of a form', () => {
       expect(isOverlayOpen()).toBe(false);
       expect(document.activeElement).not.toBe(box());
     }
+  });
+});
+
+describe('a picker field whose delay ends under a page opened over its own', () => {
+  const select = field('s', ComponentCode.select, { displayMode: 'DIALOG', options }, [], { name: '颜色' });
+
+  it('opens no sheet over that page', async () => {
+    startOverlayStack();
+    render(
+      <>
+        <EntryContext.Provider value={AppNavigator.entries[0]!.handle}>
+          <FormRenderWidget controller={runtime([select])} />
+        </EntryContext.Provider>
+        <OverlayHost />
+      </>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: /请选择颜色/ }));
+    act(() => void AppNavigator.toPage(<div>notice</div>));
+    await afterDelay();
+    expect(AppNavigator.entries.map((entry) => entry.kind)).toEqual(['page', 'page']);
   });
 });
 

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
+import { mayActNow, useEntry } from '@/common/navigation/entry_context';
 import type { FormFocusNode } from '@/core/form/form_focus_node';
 import { Platform } from '@/core/platform/platform';
 
@@ -33,10 +34,12 @@ function reportOpenFailure(error: unknown): void {
 
 /**
  * Lets a picker field take part in keyboard focus traversal: when the focus reaches it, the keyboard is put away
- * and, 150 ms later, the picker opens; one opening at a time, and none once the field has left the screen.
+ * and, 150 ms later, the picker opens; one opening at a time, and none once the field has left the screen or
+ * while a page or sheet opened over the field's own entry meanwhile.
  */
 export function FormFieldFocusWrapper({ children, onOpen, focusNode = null }: FormFieldFocusWrapperProps) {
   const isOpening = useRef(false);
+  const entry = useEntry();
   const isMounted = useRef(true);
   const element = useRef<HTMLDivElement | null>(null);
   const latestOpen = useRef(onOpen);
@@ -63,7 +66,7 @@ export function FormFieldFocusWrapper({ children, onOpen, focusNode = null }: Fo
       element.current?.blur();
       await hideKeyboard();
       await new Promise((resolve) => setTimeout(resolve, pickerOpenDelayMs));
-      if (!isMounted.current) return;
+      if (!isMounted.current || !mayActNow(entry)) return;
       await latestOpen.current();
     } finally {
       isOpening.current = false;
