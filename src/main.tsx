@@ -20,6 +20,7 @@ import { requestKeyStock } from '@/core/network/request_key_stock';
 import { Platform } from '@/core/platform/platform';
 import { PushService } from '@/core/push/push_service';
 import { afterFirstPaint } from '@/core/startup/after_first_paint';
+import { dropPrerenderedMarkup, prerenderedRoute } from '@/core/startup/prerendered_markup';
 import { runOptionalStep, SplashWatchdog } from '@/core/startup/startup_guard';
 import { startupMarks } from '@/core/startup/startup_marks';
 import { QuickSidebarController } from '@/core/quick_sidebar/quick_sidebar_controller';
@@ -107,6 +108,9 @@ export async function main(options: { render?: boolean } = {}): Promise<void> {
     routeRecorder: () => Container.maybeFind(QuickSidebarController),
   });
   AppNavigator.start(dev ? dev.devStartRoute(initialRoute()) : initialRoute());
+  // The page's copy of the sign-in screen stays only under a live sign-in screen. On the device the page cannot read
+  // the session hint, and the splash goes before the root's first frame: "/main" must not show the copy meanwhile.
+  if (AppNavigator.currentPath !== prerenderedRoute) dropPrerenderedMarkup();
   performance.mark(startupMarks.rootView);
   if (options.render !== false) {
     createRoot(document.getElementById('root')!).render(

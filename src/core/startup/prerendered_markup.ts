@@ -6,6 +6,9 @@
  */
 export const prerenderedMarkupId = 'prerendered-markup';
 
+/** The route the copy shows. */
+export const prerenderedRoute = '/login';
+
 type Field = HTMLInputElement | HTMLTextAreaElement;
 
 interface FieldState {
@@ -82,4 +85,12 @@ export function takeOverPrerenderedMarkup(live: ParentNode, doc: Document = docu
       target.click();
     if (state.focused) moveFocus(state.field, target);
   });
+}
+
+/**
+ * Removes the copy at once, for a first screen other than the one it shows (a stored session's "/main"): nothing
+ * of it may show once the splash is released, which comes before the live root's first frame.
+ */
+export function dropPrerenderedMarkup(doc: Document = document): void {
+  doc.getElementById(prerenderedMarkupId)?.remove();
 }
