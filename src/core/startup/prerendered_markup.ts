@@ -76,7 +76,6 @@ export function takeOverPrerenderedMarkup(live: ParentNode, doc: Document = docu
   if (copy === null) return;
   const states = fieldsIn(copy).map((field) => stateOf(field, doc));
   const liveFields = fieldsIn(live);
-  copy.remove();
   states.forEach((state, index) => {
     const target = liveFields[index];
     if (!sameField(state.field, target)) return;
@@ -85,6 +84,9 @@ export function takeOverPrerenderedMarkup(live: ParentNode, doc: Document = docu
       target.click();
     if (state.focused) moveFocus(state.field, target);
   });
+  // Only now: focus went from field to field, so a device's keyboard stays up. A focused field that is removed
+  // drops the focus to the page, and the keyboard with it.
+  copy.remove();
 }
 
 /**
