@@ -5,6 +5,7 @@ import { DisposableStore } from '@/core/di/disposable_store';
 import { PlaybackDiagnostics } from '@/core/logger/playback_diagnostics';
 import { installFakePlatform, type FakePorts } from '@/core/platform/platform_fake';
 import { PushService } from '@/core/push/push_service';
+import { loadDiskGlyphTable } from '@/common/widgets/kit/jx_test_support';
 import { prerenderedMarkupId } from '@/core/startup/prerendered_markup';
 import { optionalStepTimeoutMs } from '@/core/startup/startup_guard';
 import { QuickSidebarController } from '@/core/quick_sidebar/quick_sidebar_controller';
@@ -110,6 +111,27 @@ describe('start-up', () => {
     });
     await main({ render: false });
     expect(copyAtRelease).toBe(kept);
+  });
+
+  it("renders the root view and takes the page's copy over before the splash goes, in the same task", async () => {
+    await loadDiskGlyphTable();
+    const root = document.body.appendChild(document.createElement('div'));
+    root.id = 'root';
+    const copy = document.body.appendChild(document.createElement('div'));
+    copy.id = prerenderedMarkupId;
+    onTestFinished(() => {
+      root.remove();
+      copy.remove();
+    });
+    let rootAtRelease: boolean | undefined;
+    vi.spyOn(ports.splash, 'release').mockImplementation(async () => {
+      rootAtRelease = root.querySelector('[data-testid="login-page"]') !== null;
+    });
+    const view = await main();
+    onTestFinished(() => view?.unmount());
+    expect(rootAtRelease).toBe(true);
+    // No task came between: nothing could find the copy and the live screen side by side.
+    expect(copy.isConnected).toBe(false);
   });
 
   it('lands on "/login" and wipes the secure store for a token without a current user', async () => {
