@@ -115,6 +115,8 @@ describe('start-up', () => {
 
   it("renders the root view and takes the page's copy over before the splash goes, in the same task", async () => {
     await loadDiskGlyphTable();
+    // The steps put off until after the paint stay put off: they would outlive the test.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
     const root = document.body.appendChild(document.createElement('div'));
     root.id = 'root';
     const copy = document.body.appendChild(document.createElement('div'));

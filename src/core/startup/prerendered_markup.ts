@@ -1,8 +1,9 @@
 /**
  * The first screen's markup, rendered at build time into the served page beside the root (see
  * `src/sign_in_markup.tsx`): the browser paints it before the start's code has arrived. A person may already tap a
- * field of it and type; when the live root first commits, `takeOverPrerenderedMarkup` carries that over and removes
- * the copy, in one task, so no key press falls between the two.
+ * field of it and type; once the live root's first screen is set up (`usePrerenderedMarkupTakeOver`),
+ * `takeOverPrerenderedMarkup` carries that over and removes the copy, in one task, so no key press falls between
+ * the two.
  */
 export const prerenderedMarkupId = 'prerendered-markup';
 
