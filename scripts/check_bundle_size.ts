@@ -45,8 +45,7 @@ export const startGroups: ReadonlyArray<{
   { name: 'antd-mobile', test: /node_modules\/(antd-mobile|classnames|ahooks|tslib)\//, budget: 11.5 * 1024 },
   { name: 'other libraries', test: /node_modules\//, budget: 17 * 1024 },
   { name: 'platform ports', test: /src\/core\/platform\//, budget: 38 * 1024 },
-  // With the hand-over of the page's build-time sign-in screen to the live one (`core/startup/prerendered_markup`).
-  { name: 'core services', test: /src\/(core|config)\//, budget: 81.5 * 1024 },
+  { name: 'core services', test: /src\/(core|config)\//, budget: 80 * 1024 },
   { name: 'kit and navigation', test: /src\/common\//, budget: 37 * 1024 },
   { name: 'records', test: /src\/models\//, budget: 11 * 1024 },
   { name: 'sign-in screen', test: /src\/modules\/auth\//, budget: 13.5 * 1024 },
