@@ -159,6 +159,35 @@ describe('a library whose code failed to load', () => {
   });
 });
 
+describe('a file viewer whose code cannot be fetched', () => {
+  it.each([
+    ['the image viewer', 'jx_image_viewer', ['团建合影.jpg']],
+    ['the paged reader', 'text_reader_page', ['发布说明.txt', '下载文件', '预览']],
+  ])(
+    "%s fails under the file's name with its back arrow, and a later opening fetches it again",
+    async (_label, chunk, taps) => {
+      session = await openApp('/', { allowedConsoleErrors: [new RegExp(`${chunk}-.*\\.js`)] });
+      const { page } = session;
+      await signInAsFirstUser(page);
+      let refused = true;
+      const code = await refuseChunk(page, chunk, () => refused);
+      await openFromProfile(page, '文件管理', '/files');
+      for (const name of taps) await page.getByRole('button', { name, exact: true }).click();
+      await page.getByText('加载失败').waitFor();
+      await page.getByRole('heading', { name: taps[0] }).waitFor();
+      // Its back arrow leaves it; once the network is back, the next opening fetches the code again.
+      await page.getByRole('button', { name: '返回' }).last().click();
+      await expect.poll(() => page.getByText('加载失败').count()).toBe(0);
+      const before = code.requests();
+      refused = false;
+      await page.getByRole('button', { name: taps.at(-1), exact: true }).click();
+      if (taps.length > 1) await page.getByText('发布说明 版本 1.0.0').waitFor();
+      else await page.getByTestId('image-viewer').locator('img').first().waitFor();
+      expect(code.requests()).toBeGreaterThan(before);
+    },
+  );
+});
+
 describe('a screen whose code never arrives', () => {
   it('shows the back arrow while it waits, and the failure with "重试" after 30 s of silence', async () => {
     session = await openApp();

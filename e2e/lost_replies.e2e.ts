@@ -45,6 +45,15 @@ async function openExpenses(page: Page): Promise<void> {
   await page.locator('[data-record-card]').first().waitFor();
 }
 
+/** Opens a new expense from the list and types its reason and amount, as a person does before "保存". */
+async function startExpense(page: Page, title: string, amount: string): Promise<void> {
+  await openExpenses(page);
+  await page.getByRole('button', { name: '新增记录' }).click();
+  await waitForPath(page, '/submission-detail');
+  await page.getByRole('textbox', { name: '事由' }).fill(title);
+  await page.getByRole('textbox', { name: '金额' }).fill(amount);
+}
+
 async function deleteOpenRecord(page: Page): Promise<void> {
   await page.getByRole('button', { name: '更多操作' }).click();
   await page.getByRole('button', { name: '删除', exact: true }).click();
@@ -60,11 +69,7 @@ describe('a record command whose reply does not come back', () => {
       await signInAsFirstUser(page);
       const stored = () =>
         formsStateOf(service.seed)!.records.filter((record) => record.values.title === '展会布展');
-      await openExpenses(page);
-      await page.getByRole('button', { name: '新增记录' }).click();
-      await waitForPath(page, '/submission-detail');
-      await page.getByRole('textbox', { name: '事由' }).fill('展会布展');
-      await page.getByRole('textbox', { name: '金额' }).fill('860');
+      await startExpense(page, '展会布展', '860');
       await breakRecordReplies(page, 'POST', replyFaults[fault]);
       await page.getByRole('button', { name: '保存', exact: true }).click();
       // The service holds the record: the save counts as done and the screen closes as after a save.
@@ -74,6 +79,36 @@ describe('a record command whose reply does not come back', () => {
       expect(stored()).toHaveLength(1);
     },
   );
+
+  it('a new record whose reply is lost while the list cannot be read either is said so, and saved once', async () => {
+    session = await openApp('/', { allowedConsoleErrors: [/\/api\/forms\/submissions/] });
+    const { page, service } = session;
+    await signInAsFirstUser(page);
+    const stored = () =>
+      formsStateOf(service.seed)!.records.filter((record) => record.values.title === '客户答谢');
+    await startExpense(page, '客户答谢', '420');
+    await breakRecordReplies(page, 'POST', replyFaults.lost);
+    let isOffline = true;
+    await page.route(
+      (url) => url.pathname === '/api/forms/submissions/query',
+      (route) => (isOffline ? route.abort('internetdisconnected') : route.fallback()),
+    );
+    const save = page.getByRole('button', { name: '保存', exact: true });
+    await save.click();
+    await page.getByText('无法确认是否已保存，请检查网络后再次保存').waitFor();
+    // Still offline: saving again only looks, and makes nothing.
+    await save.click();
+    await page.getByText('无法确认是否已保存，请检查网络后再次保存').waitFor();
+    expect(await session.route()).toMatch(/^\/submission-detail/);
+    expect(stored()).toHaveLength(1);
+
+    // Back online: the next save finds the record the first one made, and closes as after a save.
+    isOffline = false;
+    await save.click();
+    await waitForPath(page, '/submission-list');
+    await page.getByText('已保存').waitFor();
+    expect(stored()).toHaveLength(1);
+  });
 
   it('a delete whose reply is lost, or that finds the record gone, closes the record as deleted', async () => {
     session = await openApp('/', { allowedConsoleErrors: [/\/api\/forms\/submissions/] });

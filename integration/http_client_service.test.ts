@@ -53,7 +53,7 @@ describe('HttpClient against the local service', () => {
     expect(events[0].type).toBe('run_created');
     expect(events.at(-1)!.type).toBe('done');
     const text = events.map((event) => event.content ?? '').join('');
-    expect(text).toContain('针对“天气”');
+    expect(text).toContain('“天气”，我先说明一下。');
     expect(text).not.toContain('\uFFFD');
   });
 

@@ -58,7 +58,21 @@ async function walkList(mount: MountedView) {
   );
   const canCreate =
     Array.isArray(form.actions) && form.actions.includes('create') && mount.allowedActions.has('create');
-  return { records, opened, unfilled, offersAdd: canCreate && addButtons.length > 0, canCreate };
+  // A list that shows a moment of its own (a clock-in's time) lists its records by it, newest first.
+  const displayed = ((form.listConfig as Json | undefined)?.displayFields ?? []) as string[];
+  const moment = components.find(
+    (entry) => entry.typeCode === 'DATETIME' && displayed.includes(String(entry.id)),
+  );
+  const moments =
+    moment === undefined ? [] : records.map((record) => String(record.values[String(moment.id)]));
+  return {
+    records,
+    opened,
+    unfilled,
+    offersAdd: canCreate && addButtons.length > 0,
+    canCreate,
+    moments,
+  };
 }
 
 describe('the seeded workbench of the local service', () => {
@@ -87,6 +101,7 @@ describe('the seeded workbench of the local service', () => {
             expect(list.records.length, where).toBeGreaterThan(0);
             expect(list.opened.length, where).toBe(1);
             expect(list.unfilled, where).toEqual([]);
+            expect(list.moments, where).toEqual([...list.moments].sort().reverse());
             // A list whose form and mount allow adding offers the add button on its toolbar.
             expect(list.offersAdd, where).toBe(list.canCreate);
             if (list.offersAdd) withAdd.push(page.name);

@@ -90,7 +90,8 @@ export function createChatSeed(): SeedChat {
         lastMessageContent: '五月销售额环比增长 12%，主要来自华东区。',
         lastMessageAt: '2024-05-02T09:00:05.000Z',
       }),
-      session(105, 1, '每日简报', 'scheduled_agent', '2024-05-02T12:00:00.000Z'),
+      // The conversation of the scheduled task 每日销售简报, whose runs write into it.
+      session(105, 1, '每日销售简报', 'scheduled_agent', '2024-05-02T12:00:00.000Z', { roleId: 1 }),
       session(201, 2, '翻译合同', 'normal', '2024-05-01T08:00:00.000Z'),
     ],
     messages: [

@@ -24,7 +24,8 @@ export interface DatasetSeed {
 
 const customerNames = ['星河商贸', '远山物流', '青禾食品', '北辰科技', '海岳建材'];
 const owners = ['u1', 'u2', 'u3'];
-const statuses = ['open', 'done'];
+/** The order statuses, in the words people read them in; 标记完成 moves an order to the second. */
+export const orderStatuses = ['待处理', '已完成'] as const;
 
 /** The channel an order came in by: of every fifteen, ten online, four in a shop and one by phone. */
 export const channels = ['线上', '门店', '电话'] as const;
@@ -76,7 +77,7 @@ function createOrders(): SeedOrder[] {
         customer: [{ id: String(1 + (index % customerNames.length)) }],
         owner: [owners[index % owners.length]],
         amount: 100 * number,
-        status: statuses[index % statuses.length],
+        status: orderStatuses[index % orderStatuses.length],
         channel: channelOf(index),
       },
     };
@@ -191,8 +192,13 @@ export function createDatasetSeed(): DatasetSeed {
     name: '标记完成',
     displayScopes: ['row', 'batch'],
     actions: [
-      { type: 'FIELD_UPDATE', assignments: [{ fieldId: 'status', valueType: 'fixed', value: 'done' }] },
+      {
+        type: 'FIELD_UPDATE',
+        assignments: [{ fieldId: 'status', valueType: 'fixed', value: orderStatuses[1] }],
+      },
     ],
+    // The board reloads, so the open orders' pivot lets the finished ones go.
+    postFeedback: { refreshStrategy: 'FULL_RELOAD' },
   };
   const actions = new Map<string, JsonMap>([
     ['p1', { toolbar: [], batch: [markDone], row: [markDone], detail: [] }],

@@ -27,7 +27,8 @@ export interface SeedPage {
   /** The label of the add button of the list's toolbar. */
   addLabel: string;
   charts: SeedPageChart[];
-  records: Array<{ code: string; values: JsonMap }>;
+  /** In the list's order, newest first; `submittedAt` (ISO) when the record was entered at a time of its own. */
+  records: Array<{ code: string; values: JsonMap; submittedAt?: string }>;
 }
 
 /** One component of a seeded form definition. */
@@ -260,14 +261,16 @@ export function createPagesSeed(): SeedPage[] {
         { id: 'status', kind: 'pie', title: '打卡状态', byField: 'status' },
       ],
       records: [
+        // Newest first, as the list shows them: each clock-in was entered when it was made.
         ['张伟', 'out', '2025-06-27 18:32:10', 'ok', '星河大厦 12 层'],
-        ['张伟', 'in', '2025-06-27 08:55:42', 'ok', '星河大厦 12 层'],
         ['王芳', 'in', '2025-06-27 09:12:05', 'late', '星河大厦 12 层'],
-        ['李雷', 'in', '2025-06-26 10:05:31', 'field', '客户现场（远山物流）'],
+        ['张伟', 'in', '2025-06-27 08:55:42', 'ok', '星河大厦 12 层'],
         ['王芳', 'out', '2025-06-26 18:01:17', 'ok', '星河大厦 12 层'],
+        ['李雷', 'in', '2025-06-26 10:05:31', 'field', '客户现场（远山物流）'],
         ['韩梅梅', 'in', '2025-06-26 08:47:58', 'ok', '星河大厦 12 层'],
       ].map(([person, kind, clockedAt, status, place], index) => ({
         code: `CK-${String(index + 1).padStart(3, '0')}`,
+        submittedAt: new Date(`${clockedAt.replace(' ', 'T')}+08:00`).toISOString(),
         values: {
           person,
           kind,
@@ -459,7 +462,7 @@ export function pageRecords(pages: readonly SeedPage[], firstId: number): SeedFo
   let id = firstId;
   return pages.flatMap((page) =>
     page.records.map((record, index) => {
-      const at = new Date(Date.UTC(2025, 5, 28 - index, 1, 0, 0)).toISOString();
+      const at = record.submittedAt ?? new Date(Date.UTC(2025, 5, 28 - index, 1, 0, 0)).toISOString();
       return {
         id: id++,
         code: record.code,

@@ -23,10 +23,15 @@ const component = (id: string, typeCode: string, name: string, props: JsonMap = 
   children: [],
 });
 
+/** 催办 reminds the approver of a leave whose approval still runs: it is offered only while 已审批 is off. */
 export const remindButton: JsonMap = {
   id: 'btn-remind',
   name: '催办',
   displayScopes: ['row'],
+  visibilityCondition: {
+    operator: 'AND',
+    conditions: [{ fieldId: 'approved', operator: 'eq', value: false }],
+  },
   actions: [{ type: 'FIELD_UPDATE', assignments: [] }],
   postFeedback: { refreshStrategy: 'partial', toast: { type: 'success', message: '已催办' } },
 };
@@ -51,7 +56,8 @@ const ledgerButtons: JsonMap[] = [
     id: 'btn-export',
     name: '导出',
     displayScopes: ['批量'],
-    actions: [{ type: 'EXPORT_DATA', fieldIds: ['applicant', 'days'] }],
+    // No field named: the export writes every field the form's file carries.
+    actions: [{ type: 'EXPORT_DATA', fieldIds: [] }],
   },
   {
     id: 'btn-import',
@@ -82,7 +88,8 @@ export function ledgerForm(): JsonMap {
       searchFields: ['applicant', 'kind', 'days', 'approved', '__submit_time__'],
       displayFields: ['__serial__', 'applicant', 'kind', 'days', 'approved', '__submit_time__'],
       searchDefaults: { applicant: { operator: 'contains', value: null } },
-      importFields: ['applicant', 'kind', 'days'],
+      // Every field an import reads, so the template and an exported file import alike.
+      importFields: ['applicant', 'kind', 'days', 'approved', 'reason', 'startOn'],
     },
     components: [
       component('applicant', 'SINGLE_LINE_TEXT', '申请人', { required: true }),

@@ -174,6 +174,36 @@ function pendingInstance(
   };
 }
 
+const leave = (recordCode: string, days: number) =>
+  recordSnapshot('请假申请', 'leave', recordCode, [
+    ['applicant', 'SINGLE_LINE_TEXT', '申请人', '张伟'],
+    ['days', 'NUMBER', '天数', days],
+    ['reason', 'MULTI_LINE_TEXT', '事由', '回老家'],
+  ]);
+
+/** The waiting second step of an instance decided on 2024-05-`day` at 12:00 by its assignee, ending the instance. */
+function decideSecondStep(
+  instance: SeedWorkflowInstance,
+  decision: 'APPROVED' | 'REJECTED',
+  day: number,
+  detail: JsonMap | null,
+): void {
+  const decidedAt = at(day, 12);
+  instance.status = decision;
+  instance.completedAt = decidedAt;
+  instance.executions[1].status = 'COMPLETED';
+  instance.executions[1].completedAt = decidedAt;
+  instance.tasks[1].status = decision;
+  instance.tasks[1].completedAt = decidedAt;
+  instance.events.push({
+    id: `${instance.id}-e3`,
+    type: decision,
+    actorId: instance.tasks[1].assigneeId,
+    detail,
+    createdAt: decidedAt,
+  });
+}
+
 const contract = (round: string, amount: number) =>
   recordSnapshot('合同审批', 'contract', `HT-${round}`, [
     ['title', 'SINGLE_LINE_TEXT', '合同名称', '远山物流 年度运输合同'],
@@ -213,18 +243,7 @@ export function createWorkflowSeed(): SeedWorkflowInstance[] {
     createdAt: at(2, 11),
   });
 
-  const blocked = pendingInstance(
-    31,
-    '1',
-    '9',
-    3,
-    '请假申请 3 天',
-    recordSnapshot('请假申请', 'leave', 'LV-031', [
-      ['applicant', 'SINGLE_LINE_TEXT', '申请人', '张伟'],
-      ['days', 'NUMBER', '天数', 3],
-      ['reason', 'MULTI_LINE_TEXT', '事由', '回老家'],
-    ]),
-  );
+  const blocked = pendingInstance(31, '1', '9', 3, '请假申请 3 天', leave('LV-031', 3));
   blocked.status = 'BLOCKED';
   blocked.events.push({
     id: 'wf-031-e3',
@@ -235,22 +254,14 @@ export function createWorkflowSeed(): SeedWorkflowInstance[] {
   });
 
   const firstRound = pendingInstance(32, '1', '2', 4, '合同审批 第一轮', contract('1', 86000));
-  firstRound.status = 'REJECTED';
-  firstRound.completedAt = at(4, 12);
-  firstRound.executions[1].status = 'COMPLETED';
-  firstRound.executions[1].completedAt = at(4, 12);
-  firstRound.tasks[1].status = 'REJECTED';
-  firstRound.tasks[1].completedAt = at(4, 12);
-  firstRound.events.push({
-    id: 'wf-032-e3',
-    type: 'REJECTED',
-    actorId: '2',
-    detail: { reason: '金额有误' },
-    createdAt: at(4, 12),
-  });
+  decideSecondStep(firstRound, 'REJECTED', 4, { reason: '金额有误' });
 
   const secondRound = pendingInstance(33, '1', '2', 5, '合同审批 第二轮', contract('2', 68000));
   secondRound.previousId = firstRound.id;
 
-  return [...pending, reassigned, blocked, firstRound, secondRound];
+  // The leave LV-1 of the record screens, approved by both steps: the inbox's "审批通过" notice opens it.
+  const approvedLeave = pendingInstance(34, '1', '2', 6, '请假申请 2 天', leave('LV-1', 2));
+  decideSecondStep(approvedLeave, 'APPROVED', 6, null);
+
+  return [...pending, reassigned, blocked, firstRound, secondRound, approvedLeave];
 }

@@ -1,21 +1,52 @@
-// The answers to questions without a marker: each agent answers in its own field, on the topic the question names
-// when it knows that topic, else with its field's general advice on the question; no agent, the general voice.
+// The answers to questions without a marker. Each agent answers the topics it was seeded with (its conversations'
+// and scheduled tasks' prompts among them); asked anything else it says, in its own voice, that this is the local
+// service's sample answer and what it can show, never a confident answer to another question. Without an agent the
+// general voice answers.
 
-/** An answer on one topic, picked when the question names one of its words. */
+/** An answer on one topic, picked when the question names one of its words and none of its `unless` words. */
 interface Topic {
   readonly words: RegExp;
+  readonly unless?: RegExp;
+  /** What the topic covers and a question that reaches it, for the sample answer's table. */
+  readonly about: string;
+  readonly example: string;
   answer(asked: string): string[];
 }
 
 interface Agent {
+  readonly name: string;
   readonly topics: readonly Topic[];
-  general(asked: string): string[];
+  /** The agent's own first and last lines around the sample answer's note. */
+  opening(asked: string): string;
+  readonly closing: string;
+}
+
+/** What an agent says to a question none of its topics covers. */
+function sampleAnswer(agent: Agent, asked: string): string[] {
+  return [
+    agent.opening(asked),
+    '',
+    `这是本地服务的示例回答：这里的${agent.name}不连接模型，只会答事先准备好的几类问题，所以不对这个问题给出看似确定的答复。`,
+    '',
+    '可以这样问我：',
+    '',
+    ...agent.topics.map((topic) => `- ${topic.example}`),
+    '',
+    '| 能示范的 | 例如 |',
+    '| --- | --- |',
+    ...agent.topics.map((topic) => `| ${topic.about} | ${topic.example} |`),
+    '',
+    agent.closing,
+  ];
 }
 
 const writer: Agent = {
+  name: '写作助手',
   topics: [
     {
       words: /通知|公告/,
+      about: '通知与公告',
+      example: '帮我写一份放假通知',
       answer: (asked) => [
         `好的，${asked}可以这样写：`,
         '',
@@ -33,7 +64,47 @@ const writer: Agent = {
       ],
     },
     {
-      words: /周报|总结|汇报/,
+      words: /简报/,
+      about: '销售简报',
+      example: '汇总昨天的销售数据，写一段简报',
+      answer: (asked) => [
+        `按${asked}，示例数据里的昨日简报如下：`,
+        '',
+        '**昨日销售简报**：销售额 4.2 万元，较前一日增长 6%；华东区贡献过半，新客户 3 家。',
+        '',
+        '| 区域 | 销售额（万元） | 较前一日 |',
+        '| --- | --- | --- |',
+        '| 华东 | 2.3 | +9% |',
+        '| 华北 | 1.1 | +2% |',
+        '| 华南 | 0.8 | +3% |',
+        '',
+        '- 今日重点：跟进华东两笔待签订单；',
+        '- 风险：华南库存偏紧。',
+      ],
+    },
+    {
+      words: /提醒/,
+      about: '提醒与催交',
+      example: '提醒团队提交本周周报',
+      answer: (asked) => [
+        `按${asked}，可以在群里这样发：`,
+        '',
+        '> 各位同事：请在**本周五 18:00 前**提交本周周报，内容按“结果—问题—计划”三部分写，谢谢！',
+        '',
+        '| 要素 | 写法 |',
+        '| --- | --- |',
+        '| 截止时间 | 写到几点 |',
+        '| 提交方式 | 群内或邮件 |',
+        '| 格式 | 三部分，一页以内 |',
+        '',
+        '- 语气：客气、直接；',
+        '- 截止前两小时可再提醒一次。',
+      ],
+    },
+    {
+      words: /周报|总结|汇报|润色/,
+      about: '周报与总结',
+      example: '帮我润色这周的周报',
       answer: (asked) => [
         `关于${asked}，建议按“结果—问题—计划”来写：`,
         '',
@@ -49,27 +120,17 @@ const writer: Agent = {
       ],
     },
   ],
-  general: (asked) => [
-    `好的，针对${asked}，我先给出一版提纲：`,
-    '',
-    '1. **开门见山**：一句话说明目的；',
-    '2. **分点展开**：每段只讲一件事；',
-    '3. **收尾行动**：写明时间与负责人。',
-    '',
-    '| 部分 | 建议字数 |',
-    '| --- | --- |',
-    '| 开头 | 50 字以内 |',
-    '| 正文 | 300 字左右 |',
-    '| 结尾 | 30 字以内 |',
-    '',
-    '需要的话，我可以按这个提纲直接写出全文。',
-  ],
+  opening: (asked) => `${asked}，我先说明一下。`,
+  closing: '换成上面这样的写作任务，我就能给你一份示范稿。',
 };
 
 const analyst: Agent = {
+  name: '数据分析师',
   topics: [
     {
       words: /转化|漏斗/,
+      about: '转化漏斗',
+      example: '注册转化率怎么样',
       answer: (asked) => [
         `关于${asked}，先看示例数据里的漏斗：`,
         '',
@@ -83,50 +144,86 @@ const analyst: Agent = {
         '- 建议先优化注册页，再看下单环节。',
       ],
     },
+    {
+      // The sample figures answer a question about sales; one that brings figures of its own is not about them.
+      words: /销售|营收/,
+      unless: /\d|下降|下滑|减少|降低|下跌/,
+      about: '示例销售数据',
+      example: '帮我看看五月的销售数据',
+      answer: (asked) => [
+        `关于${asked}，先看示例数据里的几个数字：`,
+        '',
+        '| 月份 | 销售额（万元） | 环比 |',
+        '| --- | --- | --- |',
+        '| 3 月 | 96 | — |',
+        '| 4 月 | 108 | +12.5% |',
+        '| 5 月 | 121 | +12.0% |',
+        '',
+        '几点观察：',
+        '',
+        '- 增长连续两个月保持在 **12%** 左右；',
+        '- 华东区贡献了约六成增量；',
+        '- 复购率从 31% 升到 38%。',
+        '',
+        '建议下一步按渠道拆分，看增量来自新客还是老客。',
+      ],
+    },
   ],
-  general: (asked) => [
-    `关于${asked}，先看示例数据里的几个数字：`,
-    '',
-    '| 月份 | 销售额（万元） | 环比 |',
-    '| --- | --- | --- |',
-    '| 3 月 | 96 | — |',
-    '| 4 月 | 108 | +12.5% |',
-    '| 5 月 | 121 | +12.0% |',
-    '',
-    '几点观察：',
-    '',
-    '- 增长连续两个月保持在 **12%** 左右；',
-    '- 华东区贡献了约六成增量；',
-    '- 复购率从 31% 升到 38%。',
-    '',
-    '建议下一步按渠道拆分，看增量来自新客还是老客。',
-  ],
+  opening: (asked) => `${asked}，这里得先把话说清楚。`,
+  closing: '你给出的数字我在本地服务里没法真正分析；接上真实服务后，再按渠道和区域拆开来看。',
 };
 
 const translator: Agent = {
-  topics: [],
-  general: (asked) => [
-    `${asked}可以这样译：`,
-    '',
-    '> Here is a draft translation that keeps the tone of the original.',
-    '',
-    '| 原文 | 译法 | 用法 |',
-    '| --- | --- | --- |',
-    '| 请假 | take leave | 正式场合 |',
-    '| 报销 | reimbursement | 财务用语 |',
-    '| 团建 | team building | 通用 |',
-    '',
-    '- 语气：礼貌、简洁；',
-    '- 专有名词：保留原文，括号内附中文。',
+  name: '翻译官',
+  topics: [
+    {
+      words: /请假|报销|团建/,
+      about: '请假、报销、团建的译法',
+      example: '翻译一下请假',
+      answer: (asked) => [
+        `${asked}可以这样译：`,
+        '',
+        '| 原文 | 译法 | 用法 |',
+        '| --- | --- | --- |',
+        '| 请假 | take leave | 正式场合 |',
+        '| 报销 | reimbursement | 财务用语 |',
+        '| 团建 | team building | 通用 |',
+        '',
+        '- 语气：礼貌、简洁；',
+        '- 专有名词：保留原文，括号内附中文。',
+      ],
+    },
+    {
+      words: /合同|条款/,
+      about: '合同常用词的译法',
+      example: '翻译合同',
+      answer: (asked) => [
+        `${asked}：合同里常见的几个词这样译：`,
+        '',
+        '| 原文 | 译法 | 说明 |',
+        '| --- | --- | --- |',
+        '| 甲方 / 乙方 | Party A / Party B | 首次出现时写全称 |',
+        '| 违约责任 | liability for breach | 不用 penalty |',
+        '| 不可抗力 | force majeure | 固定说法 |',
+        '',
+        '- 条款编号照原文保留；',
+        '- 金额同时写数字和大写。',
+      ],
+    },
   ],
+  opening: (asked) => `收到：${asked}。`,
+  closing: '这句话我在本地服务里没有真正译出来；接上真实服务后，我会按原文语气给出译文。',
 };
 
 const notLegalAdvice = '以上为一般性提示，不构成正式法律意见。';
 
 const lawyer: Agent = {
+  name: '法务顾问',
   topics: [
     {
       words: /试用期/,
+      about: '试用期',
+      example: '试用期最长可以约定多久？',
       answer: (asked) => [
         `关于${asked}，劳动合同法对试用期有这几条硬性规定：`,
         '',
@@ -147,6 +244,8 @@ const lawyer: Agent = {
     },
     {
       words: /加班|工时|调休/,
+      about: '加班与工时',
+      example: '公司拖欠加班费怎么办',
       answer: (asked) => [
         `关于${asked}，加班费按以下标准计算：`,
         '',
@@ -164,6 +263,8 @@ const lawyer: Agent = {
     },
     {
       words: /离职|辞退|解除|裁员|补偿/,
+      about: '离职与经济补偿',
+      example: '被辞退有补偿吗',
       answer: (asked) => [
         `关于${asked}，经济补偿按工作年限计算：`,
         '',
@@ -181,6 +282,8 @@ const lawyer: Agent = {
     },
     {
       words: /合同|付款|违约|条款/,
+      about: '合同条款审阅',
+      example: '这份合同的付款条款有风险吗',
       answer: (asked) => [
         `针对${asked}，从合同审阅的角度提示几点：`,
         '',
@@ -198,26 +301,13 @@ const lawyer: Agent = {
       ],
     },
   ],
-  general: (asked) => [
-    `关于${asked}，从法律角度可以先这样梳理：`,
-    '',
-    '1. **事实**：时间、当事人和经过，保留书面记录与往来凭证；',
-    '2. **依据**：对照合同、公司规章和相关法律条文；',
-    '3. **途径**：先协商，协商不成再考虑调解、仲裁或诉讼。',
-    '',
-    '| 步骤 | 要点 |',
-    '| --- | --- |',
-    '| 固定证据 | 聊天记录、邮件、单据 |',
-    '| 明确诉求 | 要什么、依据是什么 |',
-    '| 注意时效 | 劳动仲裁一般为一年 |',
-    '',
-    notLegalAdvice,
-  ],
+  opening: (asked) => `关于${asked}，先作个说明。`,
+  closing: notLegalAdvice,
 };
 
-const general: Agent = {
-  topics: [],
-  general: (asked) => [
+/** The voice of a conversation without an agent. */
+function generalAnswer(asked: string): string[] {
+  return [
     `你好！你问的是：${asked}。`,
     '',
     '这是本地服务的示例回答，按模型写字的节奏一个词一个词地到达：',
@@ -232,21 +322,18 @@ const general: Agent = {
     '| 内容 | 列表、表格与加粗 |',
     '',
     '换一位智能体，回答的口吻也会不同。',
-  ],
-};
+  ];
+}
 
-const agents: Readonly<Record<string, Agent>> = {
-  写作助手: writer,
-  数据分析师: analyst,
-  翻译官: translator,
-  法务顾问: lawyer,
-};
+const agents: readonly Agent[] = [writer, analyst, translator, lawyer];
 
 /** The markdown answer of the conversation's agent (none: the general voice) to a question. */
 export function agentAnswer(question: string, agentName: string | undefined): string {
   const asked = question.trim() === '' ? '这个问题' : `“${question.trim()}”`;
-  const agent =
-    (agentName !== undefined && Object.hasOwn(agents, agentName) ? agents[agentName] : general) ?? general;
-  const topic = agent.topics.find((candidate) => candidate.words.test(question));
-  return (topic ? topic.answer(asked) : agent.general(asked)).join('\n');
+  const agent = agents.find((candidate) => candidate.name === agentName);
+  if (agent === undefined) return generalAnswer(asked).join('\n');
+  const topic = agent.topics.find(
+    (candidate) => candidate.words.test(question) && !(candidate.unless?.test(question) ?? false),
+  );
+  return (topic ? topic.answer(asked) : sampleAnswer(agent, asked)).join('\n');
 }

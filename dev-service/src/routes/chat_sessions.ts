@@ -50,13 +50,19 @@ function createSession(request: ApiRequest, seed: Seed): ApiReply {
   if (roleId !== null && !seed.roles.some((role) => role.id === roleId && !role.isDeleted)) {
     return fail(404, '角色不存在', 'NOT_FOUND');
   }
-  const at = new Date().toISOString();
+  const title = typeof body.title === 'string' ? body.title : '';
+  return ok({ data: addChatSession(seed, { userId, title, type: 'normal', roleId }) });
+}
+
+/** A new, empty conversation of a person, stored under the next free id. */
+export function addChatSession(
+  seed: Seed,
+  fields: Pick<SeedChatSession, 'userId' | 'title' | 'type' | 'roleId'>,
+  at = new Date().toISOString(),
+): SeedChatSession {
   const session: SeedChatSession = {
     id: Math.max(1000, ...seed.chat.sessions.map((entry) => entry.id)) + 1,
-    userId,
-    title: typeof body.title === 'string' ? body.title : '',
-    type: 'normal',
-    roleId,
+    ...fields,
     lastMessageContent: null,
     lastMessageAt: null,
     pinnedAt: null,
@@ -67,7 +73,7 @@ function createSession(request: ApiRequest, seed: Seed): ApiReply {
     updatedAt: at,
   };
   seed.chat.sessions.push(session);
-  return ok({ data: session });
+  return session;
 }
 
 /** The signed-in user's live AI conversation of `id`, or the failure to answer. */

@@ -3,6 +3,7 @@ import { fail, ok, type ApiReply, type ApiRequest, type ApiRouter } from '../rou
 import type { Seed } from '../seed';
 import type { SeedChatMessage, SeedChatRun, SeedChatSession } from '../seed_chat';
 import { agentAnswer } from './agent_answers';
+import { countAnswerTokens, modelTokenPieces } from './token_use';
 import { signedInUser } from './chat_sessions';
 
 /** How the answer stream misbehaves when a test asks it to, as networks and proxies do. */
@@ -52,8 +53,7 @@ function tokens(text: string, waitMs = 0): Step[] {
  * after `waitMs`.
  */
 function modelTokens(text: string, waitMs: number): Step[] {
-  const pieces = text.match(/[\u4e00-\u9fff]{1,2}|[^\u4e00-\u9fff]{1,4}/gsu) ?? [];
-  return pieces.flatMap((content) => [
+  return modelTokenPieces(text).flatMap((content) => [
     ...(waitMs > 0 ? [{ waitMs }] : []),
     { event: { type: 'token', content } },
   ]);
@@ -198,6 +198,7 @@ class AnswerWriter {
   private written = 0;
 
   constructor(
+    private readonly seed: Seed,
     private readonly session: SeedChatSession,
     private readonly run: SeedChatRun,
     private readonly messages: { user: SeedChatMessage; assistant: SeedChatMessage },
@@ -284,6 +285,7 @@ class AnswerWriter {
       }
       run.status = 'completed';
       storeLastMessage(this.session, messages.assistant);
+      countAnswerTokens(this.seed, this.session.userId, this.question, messages.assistant.content);
       // Ids as the real service mixes them: the run and the answer as numbers, the question as text.
       this.push(
         frameOf(
@@ -355,6 +357,7 @@ function startAnswer(
   const snapshot = { ...faults };
   const agent = seed.roles.find((role) => role.id === session.roleId && !role.isDeleted)?.name;
   const writer = new AnswerWriter(
+    seed,
     session,
     run,
     { user, assistant },

@@ -76,8 +76,30 @@ describe('the local dataset routes', () => {
       'ORD-044',
       'ORD-045',
     ]);
-    const done = dataOf(await query({ page: 1, hostFilters: { status: 'done' } }));
+    const done = dataOf(await query({ page: 1, hostFilters: { status: '已完成' } }));
     expect(done.total).toBe(22);
+  });
+
+  it('marks the orders a 标记完成 ran on as done, so the open orders no longer hold them', async () => {
+    const { call, seed } = service();
+    const openCodes = async () => {
+      const reply = dataOf(await call('POST', '/api/datasets/query', { body: { presentationId: 'p3' } }));
+      return (reply.blocks as Json[])[0].total as number;
+    };
+    const before = await openCodes();
+    const run = (body: Json) =>
+      call('POST', '/api/forms/button-actions/execute', {
+        body: { buttonId: 'b7', formCode: 'orders', datasetCode: 'ds_orders', ...body },
+      });
+    expect(dataOf(await run({ recordCode: 'ORD-001' }))).toEqual({ success: true, updatedCount: 1 });
+    expect(dataOf(await run({ batchRecordCodes: ['ORD-003', 'ORD-005'] }))).toMatchObject({
+      updatedCount: 2,
+    });
+    const status = (code: string) =>
+      datasetStateOf(seed)!.orders.find((order) => order.code === code)!.values.status;
+    expect(['ORD-001', 'ORD-003', 'ORD-005'].map(status)).toEqual(['已完成', '已完成', '已完成']);
+    expect(status('ORD-007')).toBe('待处理');
+    await expect(openCodes()).resolves.toBe(before - 3);
   });
 
   it('keeps the calendar inside the asked month', async () => {

@@ -1,6 +1,12 @@
 import { fail, ok, type ApiHandler, type ApiReply, type ApiRequest, type ApiRouter } from '../router';
 import type { Seed } from '../seed';
-import { channels, createDatasetSeed, type DatasetSeed, type SeedOrder } from '../seed_datasets';
+import {
+  channels,
+  createDatasetSeed,
+  orderStatuses,
+  type DatasetSeed,
+  type SeedOrder,
+} from '../seed_datasets';
 import { expiredReply, sessionOf } from './workspace_session';
 
 type JsonMap = Record<string, unknown>;
@@ -129,7 +135,7 @@ function queryReply(data: DatasetSeed, body: JsonMap): ApiReply {
     }
     case 'p3': {
       const open = data.orders.filter(
-        (order) => order.values.status === 'open' && matches(order, blockFilters),
+        (order) => order.values.status === orderStatuses[0] && matches(order, blockFilters),
       );
       return reply({
         blocks: [
@@ -209,6 +215,18 @@ function queryReply(data: DatasetSeed, body: JsonMap): ApiReply {
       });
     default:
       return fail(404, '数据视图不存在');
+  }
+}
+
+/** The fixed values a button's field updates write into an order. */
+function applyFieldUpdates(order: SeedOrder, button: JsonMap): void {
+  const actions = Array.isArray(button.actions) ? (button.actions as JsonMap[]) : [];
+  for (const action of actions) {
+    if (action.type !== 'FIELD_UPDATE' || !Array.isArray(action.assignments)) continue;
+    for (const assignment of action.assignments as JsonMap[]) {
+      if (assignment.valueType === 'fixed' && typeof assignment.fieldId === 'string')
+        order.values = { ...order.values, [assignment.fieldId]: assignment.value };
+    }
   }
 }
 
@@ -307,6 +325,20 @@ export function registerDatasetRoutes(router: ApiRouter, seed: Seed): void {
     data.orders = data.orders.filter((order) => !codes.includes(order.code));
     return before - data.orders.length;
   };
+  // A presentation button of the board: its field updates change the orders it was run on.
+  handOn('POST', '/api/forms/button-actions/execute', (request) => {
+    const body = isMap(request.body) ? request.body : {};
+    if (body.formCode !== 'orders') return undefined;
+    const button = [...data.actions.values()]
+      .flatMap((sets) => Object.values(sets).flat() as JsonMap[])
+      .find((candidate) => candidate.id === body.buttonId);
+    if (button === undefined) return undefined;
+    const codes = [body.recordCode, ...(Array.isArray(body.batchRecordCodes) ? body.batchRecordCodes : [])];
+    const orders = data.orders.filter((order) => codes.includes(order.code));
+    if (orders.length === 0) return fail(404, '记录不存在', 'NOT_FOUND');
+    for (const order of orders) applyFieldUpdates(order, button);
+    return reply({ success: true, updatedCount: orders.length });
+  });
   handOn('DELETE', '/api/forms/submissions', (request) => {
     const code = isMap(request.body) ? request.body.code : undefined;
     return isOrder(code) ? reply({ deleted: remove([code]) }) : undefined;

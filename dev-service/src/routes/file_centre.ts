@@ -7,6 +7,9 @@ import type { OssState, OssStoredFile } from './oss_upload';
 import { sampleFile } from '../sample_files/sample_files';
 import { uploadText } from './upload_text';
 import { keepStorage, storageLimitBytes, storageUsedBy } from './storage_use';
+import { formsStateOf } from './forms_state';
+import { recordsMatching } from './record_list_routes';
+import { csvComponents, exportFileName, exportedCsv } from './transfer_csv';
 import { expiredReply, sessionOf } from './workspace_session';
 
 type JsonMap = Record<string, unknown>;
@@ -60,74 +63,56 @@ interface SeedListedTask {
   fileName: string | null;
   message: string | null;
   createdAt: string;
-  /** An export's file: its header and rows. */
-  csv?: string[][];
+  /** An export's list filters: its file holds the form's records they select, as an export task writes them. */
+  exportFilters?: JsonMap;
 }
 
-const applicants = ['张伟', '王芳', '李雷', '韩梅梅', '赵敏', '周杰'];
-
+/** The seeded tasks name their forms the way a created task does. */
 function seedTasks(): SeedListedTask[] {
   return [
     {
       id: 'seed-export-1',
       userId: 1,
       kind: 'export',
-      formCode: 'F_LEAVE',
-      formName: '请假申请',
+      formCode: 'leave_ledger',
+      formName: '请假台账',
       status: 'SUCCESS',
       progress: 100,
-      fileName: '请假申请-导出.csv',
-      message: '共导出 12 条记录',
-      createdAt: '2024-06-29T02:00:00.000Z',
-      csv: [
-        ['申请人', '天数'],
-        ...Array.from({ length: 12 }, (_, index) => [
-          applicants[index % applicants.length],
-          String(1 + (index % 3)),
-        ]),
-      ],
+      fileName: exportFileName('请假台账'),
+      message: null,
+      createdAt: '2025-06-30T02:00:00.000Z',
+      exportFilters: { kind: 'annual' },
     },
     {
       id: 'seed-export-2',
       userId: 1,
       kind: 'export',
-      formCode: 'F_EXPENSE',
+      formCode: 'expense',
       formName: '费用报销',
       status: 'RUNNING',
       progress: 40,
-      fileName: '费用报销-导出.csv',
+      fileName: exportFileName('费用报销'),
       message: null,
-      createdAt: '2024-06-30T02:00:00.000Z',
-      csv: [
-        ['申请人', '金额'],
-        ...Array.from({ length: 8 }, (_, index) => [
-          applicants[index % applicants.length],
-          String(120 * (index + 1)),
-        ]),
-      ],
+      createdAt: '2025-06-30T03:00:00.000Z',
+      exportFilters: {},
     },
     {
       id: 'seed-import-1',
       userId: 1,
       kind: 'import',
-      formCode: 'F_LEAVE',
-      formName: '请假申请',
+      formCode: 'leave_ledger',
+      formName: '请假台账',
       status: 'FAILED',
       progress: 100,
       fileName: '请假记录.csv',
       message: '第 3 行：日期格式不正确',
-      createdAt: '2024-06-28T02:00:00.000Z',
+      createdAt: '2025-06-28T02:00:00.000Z',
     },
   ];
 }
 
 /** Where a seeded export's file lies for the file gateway. */
 const seededExportKey = (task: SeedListedTask) => `exports/${task.userId}/${task.id}/${task.fileName}`;
-
-function seededExportBytes(task: SeedListedTask): Buffer {
-  const lines = (task.csv ?? []).map((cells) => cells.join(','));
-  return Buffer.from(`\uFEFF${lines.join('\r\n')}\r\n`, 'utf8');
-}
 
 function bodyOf(request: ApiRequest): JsonMap {
   const body = request.body;
@@ -154,6 +139,20 @@ export function registerFileCentreRoutes(
 ): void {
   const listed = seedTasks();
   keepStorage(seed, files, oss?.files ?? []);
+
+  // A seeded export's file is taken once, the first time it is asked for, from the records its filters select.
+  const seededFiles = new Map<string, { bytes: Buffer; count: number }>();
+  const seededExport = (task: SeedListedTask) => {
+    let taken = seededFiles.get(task.id);
+    if (taken === undefined) {
+      const state = formsStateOf(seed);
+      const form = state?.forms.get(1)?.get(task.formCode) ?? {};
+      const records = recordsMatching(state?.records ?? [], 1, task.formCode, task.exportFilters, {});
+      taken = { bytes: exportedCsv(csvComponents(form), records), count: records.length };
+      seededFiles.set(task.id, taken);
+    }
+    return taken;
+  };
 
   const ownFile = (request: ApiRequest, id: unknown) => {
     const session = sessionOf(request, seed);
@@ -318,23 +317,21 @@ export function registerFileCentreRoutes(
     for (const task of seeded) {
       if (task.status !== 'RUNNING') continue;
       task.progress = Math.min(100, task.progress + 20);
-      if (task.progress === 100) {
-        task.status = 'SUCCESS';
-        task.message = `共导出 ${(task.csv?.length ?? 1) - 1} 条记录`;
-      }
+      if (task.progress === 100) task.status = 'SUCCESS';
     }
     const items = [
       ...transfers.listed(session.user.id, kind),
-      ...seeded.map(({ userId: _userId, csv: _csv, ...task }) => ({
-        ...task,
-        resultUrl:
-          task.kind === 'export' && task.status === 'SUCCESS'
-            ? `/files/${seededExportKey({ ...task, userId: _userId })
-                .split('/')
-                .map(encodeURIComponent)
-                .join('/')}`
+      ...seeded.map((task) => {
+        const { userId: _userId, exportFilters: _filters, ...shown } = task;
+        const finishedExport = task.kind === 'export' && task.status === 'SUCCESS';
+        return {
+          ...shown,
+          message: finishedExport ? `共导出 ${seededExport(task).count} 条记录` : task.message,
+          resultUrl: finishedExport
+            ? `/files/${seededExportKey(task).split('/').map(encodeURIComponent).join('/')}`
             : null,
-      })),
+        };
+      }),
     ];
     return ok({ data: { items, total: items.length } });
   });
@@ -355,18 +352,18 @@ export function registerFileCentreRoutes(
     )?.outcome?.result;
     if (exported)
       return { status: 200, headers: { 'content-type': exported.contentType }, body: exported.bytes };
-    const seededExport = listed.find(
+    const seededExportTask = listed.find(
       (task) =>
         task.userId === session.userId &&
-        task.csv !== undefined &&
+        task.exportFilters !== undefined &&
         task.status === 'SUCCESS' &&
         seededExportKey(task) === key,
     );
-    if (seededExport) {
+    if (seededExportTask) {
       return {
         status: 200,
         headers: { 'content-type': 'text/csv; charset=utf-8' },
-        body: seededExportBytes(seededExport),
+        body: seededExport(seededExportTask).bytes,
       };
     }
     const file = files.find((item) => item.storageKey === key && item.userId === session.userId);

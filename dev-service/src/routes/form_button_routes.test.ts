@@ -4,6 +4,7 @@ import { ApiRouter, type ApiReply } from '../router';
 import { createSeed } from '../seed';
 import { registerFormButtonRoutes } from './form_button_routes';
 import { formsStateOf, registerFormSubmissionRoutes } from './form_submission_routes';
+import { registerRecordListRoutes } from './record_list_routes';
 
 type Reply = ApiReply & { json?: Record<string, unknown>; status?: number };
 
@@ -15,6 +16,7 @@ function service() {
   const router = new ApiRouter();
   registerFormButtonRoutes(router, seed);
   registerFormSubmissionRoutes(router, seed);
+  registerRecordListRoutes(router, seed);
   const call = async (
     method: string,
     path: string,
@@ -74,5 +76,23 @@ describe('custom-button routes', () => {
       ['R3', '华南'],
       ['R4', '西北'],
     ]);
+  });
+
+  it('reminds only about a leave whose approval still runs', async () => {
+    const { call, seed } = service();
+    const ledger = formsStateOf(seed)!.records.filter((record) => record.formCode === 'leave_ledger');
+    const remind = async (approved: boolean) => {
+      const leave = ledger.find((record) => record.values.approved === approved)!;
+      const reply = await call('POST', '/api/forms/button-actions/execute', {
+        buttonId: 'btn-remind',
+        formCode: 'leave_ledger',
+        recordCode: leave.code,
+      });
+      return reply.json;
+    };
+    await expect(remind(false)).resolves.toMatchObject({ success: true });
+    await expect(remind(true)).resolves.toEqual({
+      data: { success: false, message: '该申请已审批，无需催办' },
+    });
   });
 });

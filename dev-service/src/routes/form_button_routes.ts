@@ -3,6 +3,7 @@ import type { Seed } from '../seed';
 import type { SeedFormRecord } from '../seed_form_record';
 import type { SeedForms } from '../seed_forms';
 import type { SeedFormButtons } from '../seed_form_buttons';
+import { remindButton } from '../seed_record_list';
 import { formsStateOf } from './form_submission_routes';
 import { expiredReply, sessionOf } from './workspace_session';
 
@@ -127,6 +128,13 @@ export function registerFormButtonRoutes(router: ApiRouter, seed: Seed): void {
       return once(state, 'automation', body.idempotencyKey, () => runRegroup(forms(), orders(), input));
     }
     if (buttonId === 'btn-lock') return ok({ data: { success: false, message: '记录已锁定，无法操作' } });
+    // A reminder goes to the approver of a leave whose approval still runs; an approved one has none to remind.
+    if (buttonId === remindButton.id) {
+      const leave = forms().records.find((record) => record.code === body.recordCode);
+      if (leave === undefined) return fail(404, '记录不存在', 'NOT_FOUND');
+      if (leave.values.approved === true)
+        return ok({ data: { success: false, message: '该申请已审批，无需催办' } });
+    }
     return ok({ success: true, data: {} });
   });
 

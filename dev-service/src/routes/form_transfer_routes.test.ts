@@ -4,7 +4,8 @@ import { ApiRouter } from '../router';
 import { createSeed } from '../seed';
 import { registerFileCentreRoutes } from './file_centre';
 import { registerFormSubmissionRoutes } from './form_submission_routes';
-import { csvRows, registerFormTransferRoutes } from './form_transfer_routes';
+import { registerFormTransferRoutes } from './form_transfer_routes';
+import { csvRows } from './transfer_csv';
 import { formsStateOf } from './forms_state';
 import { createOssState } from './oss_upload';
 import { registerRecordListRoutes } from './record_list_routes';
@@ -60,8 +61,14 @@ function service() {
   return { call, list, download, upload, ledger, later: (ms: number) => (clock += ms) };
 }
 
+/** What a file can carry of a record: no uploads, and an empty text is no value. */
+function plainValues(values: Record<string, unknown>): Record<string, unknown> {
+  const { proof: _uploads, ...rest } = values;
+  return Object.fromEntries(Object.entries(rest).filter(([, value]) => value !== ''));
+}
+
 describe('transfer tasks', () => {
-  it('queue an export, run it and serve its file of the filtered records, named after the form', async () => {
+  it('queue an export, run it and serve its file of every field of the filtered records, named after the form', async () => {
     const { call, list, download, ledger, later } = service();
     await call('POST', '/api/forms/transfer-tasks', {
       body: {
@@ -87,8 +94,62 @@ describe('transfer tasks', () => {
     const reply = await download(done.resultUrl!);
     expect(reply.status).toBe(200);
     const rows = csvRows(String(reply.body).replace(/^\uFEFF/, ''));
-    expect(rows[0]).toEqual(['申请人', '天数']);
+    expect(rows[0]).toEqual(['申请人', '类型', '天数', '已审批', '事由', '开始日期']);
     expect(rows.slice(1).map((row) => row[0])).toEqual(wanted.map(() => '李雷'));
+    const first = wanted[0].values;
+    expect(rows[1]).toEqual([
+      '李雷',
+      { personal: '事假', sick: '病假', annual: '年假' }[String(first.kind)],
+      String(first.days),
+      first.approved === true ? '是' : '否',
+      String(first.reason),
+      String(first.startOn),
+    ]);
+  });
+
+  it('writes formula-like cells behind a quote, and an exported file imports back to the same values', async () => {
+    const { call, list, download, upload, ledger, later } = service();
+    const risky = ['=HYPERLINK("x")', '+1', '-2+3', '@SUM(A1)', "'=quoted", '-3'];
+    for (const [index, applicant] of risky.entries()) ledger()[index].values.applicant = applicant;
+    await call('POST', '/api/forms/transfer-tasks', {
+      body: { formCode: 'leave_ledger', buttonId: 'btn-export', kind: 'export', filters: {} },
+    });
+    later(5000);
+    const done = (await list('export'))[0];
+    const text = String((await download(done.resultUrl!)).body);
+    const cells = csvRows(text.replace(/^\uFEFF/, '')).map((row) => row[0]);
+    expect(cells.filter((cell) => risky.some((value) => cell.endsWith(value)))).toEqual([
+      `'=HYPERLINK("x")`,
+      "'+1",
+      "'-2+3",
+      "'@SUM(A1)",
+      "''=quoted",
+      '-3',
+    ]);
+
+    // The file lists the records newest first; the import adds them in the file's order.
+    const exported = [...ledger()]
+      .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0))
+      .map((record) => plainValues(record.values));
+    const count = ledger().length;
+    await call('POST', '/api/forms/transfer-tasks', {
+      body: {
+        formCode: 'leave_ledger',
+        buttonId: 'btn-import',
+        kind: 'import',
+        sourceFileId: upload('回导.csv', text),
+      },
+    });
+    later(5000);
+    expect((await list('import'))[0]).toMatchObject({
+      status: 'SUCCESS',
+      message: `共导入 ${exported.length} 条记录`,
+    });
+    expect(
+      ledger()
+        .slice(count)
+        .map((record) => record.values),
+    ).toEqual(exported);
   });
 
   it('imports every row of an uploaded file by its header, and none when a row is wrong', async () => {
@@ -128,9 +189,12 @@ describe('transfer tasks', () => {
 
   it('serves the seeded finished export to its owner', async () => {
     const { list, download } = service();
-    const seeded = (await list('export')).find((task) => task.fileName === '请假申请-导出.csv')!;
+    const seeded = (await list('export')).find((task) => task.fileName === '请假台账-导出.csv')!;
+    expect(seeded).toMatchObject({ formName: '请假台账', message: '共导出 15 条记录' });
     const reply = await download(seeded.resultUrl!);
     expect(reply.status).toBe(200);
-    expect(csvRows(String(reply.body).replace(/^\uFEFF/, ''))).toHaveLength(13);
+    const rows = csvRows(String(reply.body).replace(/^\uFEFF/, ''));
+    expect(rows[0]).toEqual(['申请人', '类型', '天数', '已审批', '事由', '开始日期']);
+    expect(rows.slice(1).map((row) => row[1])).toEqual(Array.from({ length: 15 }, () => '年假'));
   });
 });

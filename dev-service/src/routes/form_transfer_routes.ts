@@ -4,6 +4,14 @@ import { addRecord } from './form_submission_routes';
 import { formsStateOf } from './forms_state';
 import type { OssState } from './oss_upload';
 import { recordsMatching } from './record_list_routes';
+import {
+  csvComponents,
+  csvRows,
+  exportFileName,
+  exportedCsv,
+  storedValueOf,
+  unguardedCell,
+} from './transfer_csv';
 import { expiredReply, sessionOf } from './workspace_session';
 
 type JsonMap = Record<string, unknown>;
@@ -58,85 +66,6 @@ function nonEmptyText(value: unknown): string | undefined {
 const gatewayUrl = (storageKey: string) =>
   `/files/${storageKey.split('/').map(encodeURIComponent).join('/')}`;
 
-/** The fields a CSV carries: plain values a person types, never uploads or layout. */
-const csvKinds = new Set(['SINGLE_LINE_TEXT', 'MULTI_LINE_TEXT', 'NUMBER', 'SELECT', 'SWITCH', 'DATE']);
-
-function componentsOf(form: JsonMap): JsonMap[] {
-  return (Array.isArray(form.components) ? form.components : []).filter(
-    (component): component is JsonMap => isMap(component) && csvKinds.has(String(component.typeCode)),
-  );
-}
-
-function optionsOf(component: JsonMap): Array<{ label: string; value: string }> {
-  const props = isMap(component.props) ? component.props : {};
-  return Array.isArray(props.options) ? (props.options as Array<{ label: string; value: string }>) : [];
-}
-
-/** A stored value as a person reads it in the file: an option by its label, a switch as 是 or 否. */
-function cellOf(component: JsonMap, value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (component.typeCode === 'SWITCH') return value === true ? '是' : '否';
-  if (component.typeCode === 'SELECT')
-    return optionsOf(component).find((o) => o.value === value)?.label ?? '';
-  return Array.isArray(value) ? value.map(String).join('、') : String(value);
-}
-
-function csvLine(cells: readonly string[]): string {
-  return cells.map((cell) => (/[",\r\n]/.test(cell) ? `"${cell.replace(/"/g, '""')}"` : cell)).join(',');
-}
-
-/** The rows of a CSV text: quoted cells may hold commas, quotes and line breaks. */
-export function csvRows(text: string): string[][] {
-  const rows: string[][] = [];
-  let row: string[] = [];
-  let cell = '';
-  let quoted = false;
-  for (let index = 0; index < text.length; index += 1) {
-    const char = text[index];
-    if (quoted) {
-      if (char === '"' && text[index + 1] === '"') {
-        cell += '"';
-        index += 1;
-      } else if (char === '"') quoted = false;
-      else cell += char;
-    } else if (char === '"') quoted = true;
-    else if (char === ',') {
-      row.push(cell);
-      cell = '';
-    } else if (char === '\n' || char === '\r') {
-      if (char === '\r' && text[index + 1] === '\n') index += 1;
-      row.push(cell);
-      rows.push(row);
-      row = [];
-      cell = '';
-    } else cell += char;
-  }
-  if (cell !== '' || row.length > 0) rows.push([...row, cell]);
-  return rows.filter((cells) => cells.some((value) => value.trim() !== ''));
-}
-
-/** A cell read back into the stored value of its field, or the reason it cannot be. */
-function valueOf(component: JsonMap, cell: string): { value: unknown } | { problem: string } {
-  const name = String(component.name);
-  const text = cell.trim();
-  const required = isMap(component.props) && component.props.required === true;
-  if (text === '') return required ? { problem: `${name}不能为空` } : { value: undefined };
-  switch (component.typeCode) {
-    case 'NUMBER':
-      return /^-?\d+(\.\d+)?$/.test(text) ? { value: Number(text) } : { problem: `${name}不是数字` };
-    case 'SWITCH':
-      return text === '是' || text === '否' ? { value: text === '是' } : { problem: `${name}应为“是”或“否”` };
-    case 'SELECT': {
-      const option = optionsOf(component).find((candidate) => candidate.label === text);
-      return option ? { value: option.value } : { problem: `${name}没有选项“${text}”` };
-    }
-    case 'DATE':
-      return /^\d{4}-\d{2}-\d{2}$/.test(text) ? { value: text } : { problem: '日期格式不正确' };
-    default:
-      return { value: text };
-  }
-}
-
 /**
  * Creates export and import transfer tasks and runs each once it is due: an export writes the records the list's
  * filters select (the button's fields, or every plain field) into a CSV file named after the form; an import reads
@@ -157,7 +86,7 @@ export function registerFormTransferRoutes(
       (candidate) => candidate.type === 'EXPORT_DATA',
     );
     const fieldIds = Array.isArray(action?.fieldIds) ? (action.fieldIds as string[]) : [];
-    const all = componentsOf(form);
+    const all = csvComponents(form);
     const fields =
       fieldIds.length === 0 ? all : all.filter((component) => fieldIds.includes(String(component.id)));
     const records = recordsMatching(
@@ -167,16 +96,9 @@ export function registerFormTransferRoutes(
       task.body.filters,
       task.body.filterOps,
     );
-    const lines = [
-      csvLine(fields.map((component) => String(component.name))),
-      ...records.map((record) =>
-        csvLine(fields.map((component) => cellOf(component, record.values[String(component.id)]))),
-      ),
-    ];
-    const fileName = `${task.formName}-导出.csv`;
+    const fileName = exportFileName(task.formName);
     const storageKey = `exports/${task.userId}/${task.id}/${fileName}`;
-    // A byte-order mark, so spreadsheet programs read the Chinese as UTF-8.
-    const bytes = Buffer.from(`\uFEFF${lines.join('\r\n')}\r\n`, 'utf8');
+    const bytes = exportedCsv(fields, records);
     return {
       status: 'SUCCESS',
       fileName,
@@ -199,15 +121,17 @@ export function registerFormTransferRoutes(
     });
     if (source === undefined || bytes === undefined) return failed('导入文件不存在');
     const [header = [], ...rows] = csvRows(bytes.toString('utf8').replace(/^\uFEFF/, ''));
-    const components = componentsOf(form);
-    const columns = header.map((name) => components.find((component) => component.name === name.trim()));
+    const components = csvComponents(form);
+    const columns = header.map((name) =>
+      components.find((component) => component.name === unguardedCell(name).trim()),
+    );
     if (columns.every((column) => column === undefined)) return failed('第 1 行：没有可导入的字段');
     const valuesOfRows: JsonMap[] = [];
     for (const [index, row] of rows.entries()) {
       const values: JsonMap = {};
       for (const component of components) {
         const column = columns.indexOf(component);
-        const read = valueOf(component, column < 0 ? '' : (row[column] ?? ''));
+        const read = storedValueOf(component, column < 0 ? '' : (row[column] ?? ''));
         if ('problem' in read) return failed(`第 ${index + 2} 行：${read.problem}`);
         if (read.value !== undefined) values[String(component.id)] = read.value;
       }

@@ -2,7 +2,10 @@
 import { describe, expect, it } from 'vitest';
 import { ApiRouter, type ApiReply } from '../router';
 import { createSeed } from '../seed';
-import { addInboxNotice, registerInboxRoutes } from './inbox';
+import { registerFormSubmissionRoutes } from './form_submission_routes';
+import { addInboxNotice, approvedLeaveLink, registerInboxRoutes } from './inbox';
+import { callAs, dataOf } from './route_test_calls';
+import { registerWorkflowRoutes } from './workflow_routes';
 
 function service() {
   const seed = createSeed();
@@ -32,7 +35,7 @@ describe('/api/messages', () => {
     const { call } = service();
     const first = (await call('GET', { page: '1', unread: 'false' })).json!.data;
     expect([first.items.length, first.total, first.unread]).toEqual([30, 31, 3]);
-    expect(first.items[0]).toMatchObject({ id: 31, link: '/chat?sessionId=21', readAt: null });
+    expect(first.items[0]).toMatchObject({ id: 31, link: approvedLeaveLink, readAt: null });
     expect((await call('GET', { page: '2', unread: 'false' })).json!.data.items).toHaveLength(1);
     const unread = (await call('GET', { page: '1', unread: 'true' })).json!.data;
     expect([unread.items.length, unread.total]).toEqual([3, 3]);
@@ -50,5 +53,38 @@ describe('/api/messages', () => {
     expect(
       (await call('GET', { page: '1', unread: 'true' })).json!.data.items.map((item) => item.id),
     ).toEqual([32]);
+  });
+
+  it('links each seeded notice to what it names', async () => {
+    const { seed, call } = service();
+    const router = new ApiRouter();
+    registerWorkflowRoutes(router, seed);
+    registerFormSubmissionRoutes(router, seed);
+    const peer = callAs(router, 'token-1');
+    const items = (await call('GET', { page: '1' })).json!.data.items as unknown as Array<{
+      title: string;
+      link: string | null;
+    }>;
+    const linked = items.filter((notice) => notice.link !== null);
+    expect(linked.map((notice) => notice.title)).toEqual(['审批通过', '请新建请假单']);
+    for (const notice of linked) {
+      const query = new URL(notice.link!, 'http://local').searchParams;
+      const workflowId = query.get('workflowId');
+      if (workflowId !== null) {
+        const approval = dataOf<{ title: string; status: string }>(
+          await peer('GET', '/api/workflows/instances', { query: { id: workflowId } }),
+        );
+        expect([notice.title, approval.title, approval.status]).toEqual([
+          '审批通过',
+          '请假申请 2 天',
+          'APPROVED',
+        ]);
+      } else {
+        const form = dataOf<{ form: { name: string } }>(
+          await peer('GET', '/api/forms', { query: { code: query.get('formCode') } }),
+        );
+        expect([notice.title, form.form.name]).toEqual(['请新建请假单', '请假申请']);
+      }
+    }
   });
 });

@@ -26,7 +26,13 @@ const longNotice = [
   '请在月底前处理完所有待办事项，逾期将自动提醒负责人。',
 ].join('\n');
 
-/** 31 notices, newest first, the three newest unread: a conversation link, a workspace page, none, long markdown. */
+/** The approved leave the newest notice names, and the record it approved. */
+export const approvedLeaveLink = '/workspace/forms/submission?formCode=leave&code=LV-1&workflowId=wf-034';
+
+/**
+ * 31 notices, newest first, the three newest unread: an approval, a new record of a form, none, long markdown. Each
+ * link opens what its notice names.
+ */
 function seededNotices(): InboxNotice[] {
   const notices: InboxNotice[] = [];
   for (let n = 31; n >= 1; n -= 1) {
@@ -40,7 +46,7 @@ function seededNotices(): InboxNotice[] {
       createdAt: `2025-03-07T14:${minute}:09.123+08:00`,
     });
   }
-  Object.assign(notices[0], { title: '审批通过', content: '**请假**已通过', link: '/chat?sessionId=21' });
+  Object.assign(notices[0], { title: '审批通过', content: '**请假**已通过', link: approvedLeaveLink });
   Object.assign(notices[1], {
     title: '请新建请假单',
     content: '请在工作台填写请假单',

@@ -25,6 +25,7 @@ import { registerMusicRoutes } from './music';
 import { registerOssUploadRoutes } from './oss_upload';
 import { registerProfileRoutes } from './profile_routes';
 import { registerRecordListRoutes } from './record_list_routes';
+import { registerPublicPages } from './public_pages';
 import { registerPushDeviceRoutes } from './push_device';
 import { registerScheduledTasksRoutes } from './scheduled_tasks';
 import { registerWorkflowRoutes } from './workflow_routes';
@@ -68,6 +69,7 @@ export function registerRoutes(
   registerFormSubmissionRoutes(router, seed);
   // After the record screens' routes, whose forms and records it shares; it hands on what is not its own.
   registerRecordListRoutes(router, seed);
+  registerPublicPages(router, seed);
   // After the record screens' routes: it answers its own records on their paths and hands the rest on.
   registerDatasetRoutes(router, seed);
   // After the data views and the record list: the other workbench pages, handing on what is not theirs.

@@ -1,6 +1,7 @@
 import { fail, ok, type ApiReply, type ApiRouter } from '../router';
 import type { Seed } from '../seed';
 import { formsStateOf } from './forms_state';
+import { tokensUsedByAll } from './token_use';
 import { expiredReply, sessionOf } from './workspace_session';
 
 const adminFeatureCode = 'MENU_ADMIN';
@@ -28,8 +29,8 @@ export function registerProfileStatisticsRoutes(router: ApiRouter, seed: Seed): 
       data: {
         totalUsers: seed.users.length,
         todayNewUsers: 0,
-        totalTokens: '2500000',
-        todayTokens: '1200',
+        totalTokens: String(2_500_000 + tokensUsedByAll(seed)),
+        todayTokens: String(1200 + tokensUsedByAll(seed)),
         totalStorage: '5368709120',
         todayNewStorage: '1048576',
         totalForms: forms,

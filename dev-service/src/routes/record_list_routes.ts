@@ -12,6 +12,7 @@ import {
   remindButton,
 } from '../seed_record_list';
 import { formsStateOf, wireOf } from './form_submission_routes';
+import { issueShareLink } from './public_pages';
 import { expiredReply, sessionOf } from './workspace_session';
 
 type JsonMap = Record<string, unknown>;
@@ -197,9 +198,7 @@ export function registerRecordListRoutes(router: ApiRouter, seed: Seed): void {
     if (!session) return expiredReply();
     const record = recordOf(session.tenantId, request.query.code);
     if (!record) return fail(404, '记录不存在', 'NOT_FOUND');
-    const url = record.actions.includes('share')
-      ? `/public/submissions/${encodeURIComponent(record.code)}`
-      : null;
+    const url = record.actions.includes('share') ? issueShareLink(seed, record.code) : null;
     return ok({ data: { url } });
   });
 

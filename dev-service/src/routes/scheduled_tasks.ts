@@ -1,6 +1,7 @@
 import { Cron } from 'croner';
 import { fail, ok, type ApiReply, type ApiRequest, type ApiRouter } from '../router';
 import type { Seed } from '../seed';
+import { runAgentSchedule } from './scheduled_run';
 import { expiredReply, sessionOf } from './workspace_session';
 
 type JsonMap = Record<string, unknown>;
@@ -179,7 +180,8 @@ export function createScheduledTasksState(): ScheduledTasksState {
         ...base,
         id: 102,
         name: '周报提醒',
-        agentId: 2,
+        // The writer, whose field the weekly report is.
+        agentId: 1,
         prompt: '提醒团队提交本周周报',
         cron: '0 17 * * 5',
         status: 'paused',
@@ -324,7 +326,7 @@ export function registerScheduledTasksRoutes(
       if (action === 'pause') schedule.status = 'paused';
       if (action === 'resume') schedule.status = 'active';
       if (action === 'cancel') schedule.status = 'cancelled';
-      if (action === 'run') schedule.lastRunAt = new Date().toISOString();
+      if (action === 'run') runAgentSchedule(seed, schedule);
       return ok({ data: agentScheduleJson(seed, schedule) });
     }
     const timezone = timeZoneOf(body, schedule.timezone);

@@ -4,6 +4,7 @@ import { issueToken } from './auth_tokens';
 import { formsStateOf } from './forms_state';
 import { profileChangesOf, type BoundCredential } from './profile_state';
 import { storageLimitBytes, storageUsedBy } from './storage_use';
+import { monthlyTokenLimit, seededTokens, tokensUsedBy } from './token_use';
 
 export const expiredReply = (): ApiReply => fail(401, '登录已过期，请重新登录', 'UNAUTHORIZED');
 
@@ -44,6 +45,9 @@ export function profileOf(seed: Seed, user: SeedUser, tenantId: number): Record<
   }
   credentials.push(...changes.credentials);
   const storageUsed = storageUsedBy(seed, user.id);
+  // The answers this person was given since the service started count on top of the seeded use.
+  const tokensUsed = tokensUsedBy(seed, user.id);
+  const tokensMonthly = seededTokens.monthly + tokensUsed;
   return {
     id: String(user.id),
     inviteCode: inviteCodeOf(user.id),
@@ -65,10 +69,10 @@ export function profileOf(seed: Seed, user: SeedUser, tenantId: number): Record<
     stats: {
       memberLevel: extras?.memberLevelTitle ? 2 : 0,
       memberLevelTitle: extras?.memberLevelTitle ?? null,
-      tokenMonthly: '1200',
-      tokenTotal: '56000',
-      tokenMonthlyLimit: '100000',
-      tokenMonthlyPercent: 1.2,
+      tokenMonthly: String(tokensMonthly),
+      tokenTotal: String(seededTokens.total + tokensUsed),
+      tokenMonthlyLimit: String(monthlyTokenLimit),
+      tokenMonthlyPercent: (tokensMonthly / monthlyTokenLimit) * 100,
       storageUsed: String(storageUsed),
       storageLimit: String(storageLimitBytes),
       storagePercent: (storageUsed / storageLimitBytes) * 100,

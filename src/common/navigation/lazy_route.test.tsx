@@ -99,4 +99,13 @@ describe('lazyRoute whose code does not come', () => {
     await act(async () => arrive!(screenBuilder));
     expect(screen.getByText('screen page:2')).toBeTruthy();
   });
+
+  it('shows no back arrow on the first page of the stack, which has nothing to go back to', async () => {
+    const build = lazyRoute(() => new Promise<RouteBuilder>(() => undefined));
+    AppNavigator.install({ routes: [{ path: '/main', guarded: false, build }] });
+    AppNavigator.start('/main');
+    render(<NavigatorView />);
+    await screen.findByText('加载中...');
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+  });
 });

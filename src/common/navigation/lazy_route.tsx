@@ -7,6 +7,7 @@ import { JxMobiusLoader } from '@/common/widgets/kit/jx_mobius_loader';
 import { Container } from '@/core/di/container';
 import { receiveTimeoutMs } from '@/core/network/receive_timeout';
 import { AppNavigator } from './app_navigator';
+import { useEntry } from './entry_context';
 import type { RouteContext } from './route_table';
 
 export type RouteBuilder = (context: RouteContext) => ReactNode;
@@ -61,6 +62,7 @@ function LazyRoutePage({
   context: RouteContext;
   scope: number | undefined;
 }) {
+  const entry = useEntry();
   const [state, setState] = useState<LoadState>({ phase: 'loading' });
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
@@ -95,11 +97,13 @@ function LazyRoutePage({
     };
   }, [code, context, scope, attempt]);
   if (state.phase === 'built') return state.node;
-  // The start carries these views: a screen whose code did not come cannot bring its own.
+  // The start carries these views: a screen whose code did not come cannot bring its own. The first page of the
+  // stack (the workbench after sign-in) has nothing to go back to, so it shows no arrow that would do nothing.
+  const isFirstPage = AppNavigator.entries[0]?.key === entry.key;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F9FAFB' }}>
       <div style={{ flex: 'none', height: 56, display: 'flex', alignItems: 'center', padding: '0 4px' }}>
-        <JxBackButton />
+        {!isFirstPage && <JxBackButton />}
       </div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {state.phase === 'loading' ? (

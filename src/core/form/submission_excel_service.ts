@@ -42,9 +42,14 @@ function findComponent(
   return undefined;
 }
 
-/** A cell quoted only when it holds a comma, a double quote or a line break. */
+/**
+ * A cell quoted only when it holds a comma, a double quote or a line break. One that a spreadsheet would run as a
+ * formula (its first character after any single quotes is "=", "+", "-" or "@") is written behind one more single
+ * quote, which the service's import takes off again.
+ */
 export function csvCell(text: string): string {
-  return /[",\n\r]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
+  const cell = /^'*[=+\-@]/.test(text) ? `'${text}` : text;
+  return /[",\n\r]/.test(cell) ? `"${cell.replaceAll('"', '""')}"` : cell;
 }
 
 /** The form name made safe as a file name; "form" when nothing is left. */

@@ -44,6 +44,15 @@ export class HttpRequestError extends Error {
     return this.kind === 'receiveTimeout' || this.kind === 'connectionError' || this.kind === 'badEnvelope';
   }
 
+  /**
+   * Whether a delete that failed so may have left its target gone: its reply did not come through
+   * (`mayHaveTakenEffect`), or the service has no such thing ("记录不存在", 404). A screen then asks the service
+   * again instead of still showing it.
+   */
+  get mayHaveDeleted(): boolean {
+    return this.status === 404 || this.mayHaveTakenEffect;
+  }
+
   /** The service's "error" text, when the reply carried one. */
   get serviceMessage(): string | undefined {
     const error = mapOf(this.body)?.error;

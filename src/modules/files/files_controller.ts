@@ -42,9 +42,9 @@ export class FilesController extends PagedListControllerMixin<FileModel> {
   transferTasks: readonly TransferTaskModel[] = [];
   isTransferLoading = false;
   formats: FileFormatSupport = FileFormatSupport.none;
-  /** Files whose conversion is under way, by id: a second tap starts none. */
   /** The names of renames that failed, for the next try. */
   readonly nameDrafts = new TextPromptDrafts();
+  /** Files whose conversion is under way, by id: a second tap starts none. */
   private readonly converting = new Set<string>();
   private readonly abort = new AbortController();
   /** The route text of this page, to tell whether it is the one on top. */
@@ -160,7 +160,10 @@ export class FilesController extends PagedListControllerMixin<FileModel> {
     }
   }
 
-  /** Renames to `name` (the old extension kept when none is typed). Answers whether the file has the name now; a name `renameProblem` refuses is never sent. */
+  /**
+   * Renames to `name` (the old extension kept when none is typed). Answers whether the file has the name now; a name
+   * `renameProblem` refuses is never sent.
+   */
   async rename(file: FileModel, name: string): Promise<boolean> {
     if (renameProblem(name) !== undefined) return false;
     const newName = withExtension(name, file.originalName);

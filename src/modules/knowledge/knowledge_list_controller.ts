@@ -71,7 +71,6 @@ export class KnowledgeListController extends Controller {
     }
   }
 
-  /** Answers the problem with the name, or undefined once the base exists. */
   /** Whether the base was created; a name `knowledgeNameProblem` refuses is never sent. */
   async create(name: string, description = ''): Promise<boolean> {
     if (knowledgeNameProblem(name) !== undefined) return false;

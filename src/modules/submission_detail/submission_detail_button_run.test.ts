@@ -4,6 +4,7 @@ import { JxDialog } from '@/common/widgets/kit/jx_dialog';
 import { AppToast } from '@/core/feedback/app_toast';
 import { FormRenderController } from '@/core/form/form_render_controller';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
+import { HttpRequestError } from '@/core/network/http_failure';
 import { HttpClient, type RequestOptions } from '@/core/network/http_client';
 import { installFakePlatform, type FakePorts } from '@/core/platform/platform_fake';
 import { PreferencesStoreFake } from '@/core/platform/preferences_store_fake';
@@ -139,6 +140,29 @@ describe('custom buttons on the record screen', () => {
     expect(callsTo(endpoint)).toHaveLength(1);
     expect(controller.mode).toBe('add');
     expect(controller.submission).toBeNull();
+    expect(controller.renderCtrl.values.reason ?? '').toBe('');
+  });
+
+  it('save-and-new whose create reply was lost finds the record it made and starts a new one, creating once', async () => {
+    serve({
+      ...usual,
+      [key(ApiEndpoint.submissionsCreate)]: () => new HttpRequestError('connectionError', '网络连接失败'),
+      [key(ApiEndpoint.submissionsQuery)]: () => ({
+        submissions: [
+          {
+            ...record,
+            code: 'LV-9',
+            creatorUserId: '7',
+            createdAt: new Date().toISOString(),
+            values: { reason: '病假' },
+          },
+        ],
+      }),
+    });
+    const controller = await open({ mode: 'add' });
+    controller.renderCtrl.updateValue('reason', '病假');
+    await controller.executeButton(button(buttons.saveAndNew));
+    expect(callsTo(ApiEndpoint.submissionsCreate)).toHaveLength(1);
     expect(controller.renderCtrl.values.reason ?? '').toBe('');
   });
 

@@ -51,7 +51,7 @@ export interface DetailButtonHost {
   readonly cancelToken: AbortController;
   allowsButton(button: CustomButtonModel): boolean;
   validateForSave(): Promise<boolean>;
-  sendRecord(): Promise<void>;
+  sendChecked(): Promise<'sent' | 'found' | 'failed'>;
   loadFormDefinition(
     code: string,
     options?: { silent?: boolean },
@@ -161,9 +161,7 @@ export class DetailButtonRun {
     if (host.isSaving || hasPendingFormUpload(host.renderCtrl.values)) return false;
     runInAction(() => (host.isSaving = true));
     try {
-      if (!(await host.validateForSave())) return false;
-      await host.sendRecord();
-      return true;
+      return (await host.validateForSave()) && (await host.sendChecked()) !== 'failed';
     } catch (error) {
       console.warn('[SubmissionDetail] save before the button failed', error);
       return false;

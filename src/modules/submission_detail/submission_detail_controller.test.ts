@@ -11,7 +11,11 @@ import { StorageService } from '@/core/storage/storage_service';
 import { CustomButtonModel } from '@/models/custom_button_model';
 import { MenuItemModel } from '@/models/menu_item_model';
 import { SubmissionModel } from '@/models/submission_model';
-import { type PresentationActionsFetch, SubmissionDetailController } from './submission_detail_controller';
+import {
+  type PresentationActionsFetch,
+  SubmissionDetailController,
+  unconfirmedCreateMessage,
+} from './submission_detail_controller';
 import { confirmDelete } from './widgets/detail_actions_sheet';
 
 vi.mock('@/core/network/http_client', () => ({ HttpClient: { request: vi.fn() } }));
@@ -378,6 +382,82 @@ describe('saving and deleting', () => {
       expect(controller.isSaving).toBe(false);
     },
   );
+
+  it('after a lost create reply that could not be checked, says so and looks again before it creates', async () => {
+    const lost = new HttpRequestError('connectionError', '网络连接失败');
+    let lookup: () => Reply = () => lost;
+    serve({
+      [formsQuery]: () => ({ form: definition() }),
+      [create]: () => lost,
+      [query]: () => lookup(),
+    });
+    const controller = await open({ mode: 'add', prefillValues: { reason: '病假' } });
+    await controller.save();
+    expect(toasts).toContain(`error:${unconfirmedCreateMessage}`);
+    // Still offline: the second save only looks, and says so again.
+    toasts = [];
+    await controller.save();
+    expect(toasts).toEqual([`error:${unconfirmedCreateMessage}`]);
+    expect(callsTo(ApiEndpoint.submissionsCreate)).toHaveLength(1);
+    expect(screen.closedWith).toBeUndefined();
+    // Back online, the record the first save made is found: the save was done.
+    const made = record('LV-9', {
+      values: { reason: '病假' },
+      creatorUserId: '7',
+      createdAt: new Date().toISOString(),
+    });
+    lookup = () => ({ submissions: [made] });
+    await controller.save();
+    expect(callsTo(ApiEndpoint.submissionsCreate)).toHaveLength(1);
+    expect(screen.closedWith).toEqual({ result: true });
+    expect(toasts).toContain('success:已保存');
+  });
+
+  it('keeps what was edited after an unchecked create: the record that create made is updated with it', async () => {
+    const lost = new HttpRequestError('connectionError', '网络连接失败');
+    let lookup: () => Reply = () => lost;
+    serve({
+      [formsQuery]: () => ({ form: definition() }),
+      [create]: () => lost,
+      [query]: () => lookup(),
+      [update]: () => ({}),
+    });
+    const controller = await open({ mode: 'add', prefillValues: { reason: '病假' } });
+    await controller.save();
+    controller.renderCtrl.updateValue('reason', '病假，附医院证明');
+    const made = record('LV-9', {
+      values: { reason: '病假' },
+      creatorUserId: '7',
+      createdAt: new Date().toISOString(),
+    });
+    lookup = () => ({ submissions: [made] });
+    await controller.save();
+    expect(callsTo(ApiEndpoint.submissionsCreate)).toHaveLength(1);
+    expect(callsTo(ApiEndpoint.submissionUpdate).map((call) => call.data)).toEqual([
+      expect.objectContaining({
+        code: 'LV-9',
+        values: expect.objectContaining({ reason: '病假，附医院证明' }),
+      }),
+    ]);
+    expect(screen.closedWith).toEqual({ result: true });
+  });
+
+  it('creates again once the service, asked after an unchecked create, has no such record', async () => {
+    const lost = new HttpRequestError('connectionError', '网络连接失败');
+    let lookup: () => Reply = () => lost;
+    let creates = 0;
+    serve({
+      [formsQuery]: () => ({ form: definition() }),
+      [create]: () => (++creates === 1 ? lost : { submission: record('LV-9') }),
+      [query]: () => lookup(),
+    });
+    const controller = await open({ mode: 'add', prefillValues: { reason: '病假' } });
+    await controller.save();
+    lookup = () => ({ submissions: [] });
+    await controller.save();
+    expect(callsTo(ApiEndpoint.submissionsCreate)).toHaveLength(2);
+    expect(screen.closedWith).toEqual({ result: true });
+  });
 
   it.each([
     [

@@ -2,11 +2,11 @@
 // mode, permissions, buttons and neighbours, and saves, deletes, recalculates and moves between records.
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AppNavigator } from '@/common/navigation/app_navigator';
+import { jsonEqual } from '@/common/utils/json_equal';
 import { routeArgument } from '@/common/navigation/route_arguments';
 import { UserScope } from '@/core/auth/user_scope';
 import { Container } from '@/core/di/container';
 import { Controller } from '@/core/di/controller';
-import { jsonEqual } from '@/common/utils/json_equal';
 import { AppToast } from '@/core/feedback/app_toast';
 import { FormComponentModel } from '@/core/form/form_component_model';
 import { hasPendingFormUpload } from '@/core/form/form_field_validation';
@@ -25,6 +25,7 @@ import { SubmissionModel } from '@/models/submission_model';
 import { DataViewService } from '@/core/data_views/data_view_service';
 import { ButtonActionService } from '@/core/form/buttons/button_action_service';
 import { mergePresentationButtons } from './presentation_buttons';
+import { findCreatedRecord, holdsEvery, lookupPageSize, type SentRecord } from './sent_record_lookup';
 import {
   type ButtonScene,
   hasWebOnlyButtons,
@@ -71,16 +72,8 @@ function statusOf(error: unknown): number | undefined {
   return error instanceof HttpRequestError ? error.status : undefined;
 }
 
-/** How many of the newest records a create whose reply was lost looks through for the one it sent. */
-const newestRecordsChecked = 20;
-/** How far a phone's clock may be behind the service's when the creation time of a record is compared. */
-const clockSkewAllowanceMs = 2 * 60_000;
-
-/** Whether `record` holds every one of `values`. */
-function holdsEvery(record: SubmissionModel, values: FormValues): boolean {
-  const stored = record.values ?? {};
-  return Object.entries(values).every(([key, value]) => jsonEqual(stored[key], value));
-}
+/** Said when a create's reply was lost and the service could not be asked whether it made the record. */
+export const unconfirmedCreateMessage = '无法确认是否已保存，请检查网络后再次保存';
 
 function isCancel(error: unknown): boolean {
   return error instanceof HttpRequestError && error.isCancel;
@@ -126,6 +119,10 @@ export class SubmissionDetailController extends Controller {
   beforeSaveValidationActions: ReadonlySet<string> = new Set();
   canRecalculateFormulaSnapshot = false;
   isRecalculating = false;
+  /** A create whose reply was lost and whose record could not be looked for yet: the next save looks first. */
+  private unconfirmedCreate: SentRecord | undefined;
+  /** Set once a lost create is found made: later saves of this screen update that record. */
+  private createdCode: string | undefined;
   /** A delete request runs; the sheet may be opened again meanwhile, and a second delete is refused. */
   private isDeleting = false;
   runningButtonCode = '';
@@ -546,15 +543,21 @@ export class SubmissionDetailController extends Controller {
     return error === null;
   }
 
+  /** The code of the record being edited, or of the one a lost create was found to have made. */
+  private get savedCode(): string | undefined {
+    return this.submission?.code ?? this.createdCode;
+  }
+
   /** Sends the record: POST for a new one, PUT for an existing one. */
-  async sendRecord(values: FormValues = this.renderCtrl.getSubmitValues()): Promise<void> {
-    if (this.submission === null) {
+  private async sendRecord(values: FormValues): Promise<void> {
+    const code = this.savedCode;
+    if (code === undefined) {
       await HttpClient.request(ApiEndpoint.submissionsCreate, {
         data: { ...this.sourceContext, formCode: this.formCode, values },
       });
     } else {
       await HttpClient.request(ApiEndpoint.submissionUpdate, {
-        data: { ...this.sourceContext, code: this.submission.code, values },
+        data: { ...this.sourceContext, code, values },
       });
     }
   }
@@ -570,30 +573,38 @@ export class SubmissionDetailController extends Controller {
   }
 
   /**
-   * Whether the newest records of the form hold one that this person created with `values` since `sentAt` (less
-   * the clock difference a phone may have with the service); false when the list cannot be read.
+   * The code of the record a create sent made (its newest records hold one this person created with the sent values
+   * since then), null when there is none, undefined when the list cannot be read.
    */
-  private async holdsCreated(values: FormValues, sentAt: number): Promise<boolean> {
+  private async createdBy(sent: SentRecord): Promise<string | null | undefined> {
     try {
-      const reply = await HttpClient.request(ApiEndpoint.submissionsQuery, {
-        data: { formCode: this.formCode, ...this.pageContext, page: 1, pageSize: newestRecordsChecked },
-        cancelToken: this.cancelToken.signal,
-        silent: true,
+      const found = await findCreatedRecord(sent, UserScope.currentUserId, async (page) => {
+        const reply = await HttpClient.request(ApiEndpoint.submissionsQuery, {
+          data: { formCode: this.formCode, ...this.pageContext, page, pageSize: lookupPageSize },
+          cancelToken: this.cancelToken.signal,
+          silent: true,
+        });
+        const list = mapOf(reply.data)?.submissions;
+        return Array.isArray(list) ? list : [];
       });
-      const list = mapOf(reply.data)?.submissions;
-      const me = UserScope.currentUserId;
-      return (Array.isArray(list) ? list : []).some((json) => {
-        const record = SubmissionModel.fromJson(json);
-        const createdAt = Date.parse(record.createdAt ?? '');
-        return (
-          createdAt >= sentAt - clockSkewAllowanceMs &&
-          (record.creatorUserId === null || me === undefined || record.creatorUserId === me) &&
-          holdsEvery(record, values)
-        );
-      });
+      return found?.code ?? null;
     } catch {
-      return false;
+      return undefined;
     }
+  }
+
+  /**
+   * After a create whose reply was lost, whether the record was made: true once it is found, false once the service
+   * said it was not. While the service cannot be asked the create stays unconfirmed, the person is told, and the next
+   * save asks again before it sends anything.
+   */
+  private async confirmCreate(sent: SentRecord): Promise<boolean> {
+    const created = await this.createdBy(sent);
+    if (this.isClosed) return false;
+    this.unconfirmedCreate = created === undefined ? sent : undefined;
+    if (created === undefined) AppToast.error(unconfirmedCreateMessage);
+    if (typeof created === 'string') this.createdCode = created;
+    return typeof created === 'string';
   }
 
   get hasPendingUpload(): boolean {
@@ -603,32 +614,50 @@ export class SubmissionDetailController extends Controller {
   async save(): Promise<void> {
     if (!this.canEdit || this.isSaving || this.hasPendingUpload) return;
     runInAction(() => (this.isSaving = true));
-    const code = this.submission?.code;
-    let sent: { readonly values: FormValues; readonly at: number } | undefined;
     try {
       if (!(await this.validateForSave())) return;
-      sent = { values: this.renderCtrl.getSubmitValues(), at: Date.now() };
-      await this.sendRecord(sent.values);
+      const outcome = await this.sendChecked();
       // Whatever the person opened meanwhile (a picker, the "操作" sheet) closes with the screen, empty-handed.
-      if (!this.isClosed) AppNavigator.close(this.entryKey, { result: true });
-    } catch (error) {
-      // The request client has shown its toast; the screen stays with the edited values, unless the reply was lost
-      // after the record had been saved: the service is asked before the save is offered again (a new record is
-      // looked for among the newest ones, so that a second save does not make it twice).
-      console.warn('[SubmissionDetail] save failed', error);
-      if (sent === undefined || !(error instanceof HttpRequestError) || !error.mayHaveTakenEffect) return;
-      if (this.isClosed) return;
-      const isStored =
-        code === undefined
-          ? await this.holdsCreated(sent.values, sent.at)
-          : await this.holdsValues(code, sent.values);
-      if (isStored && !this.isClosed) {
-        AppToast.success('已保存');
-        AppNavigator.close(this.entryKey, { result: true });
-      }
+      if (outcome === 'sent' && !this.isClosed) AppNavigator.close(this.entryKey, { result: true });
+      if (outcome === 'found') this.closeAsSaved();
     } finally {
       runInAction(() => (this.isSaving = false));
     }
+  }
+
+  /**
+   * Sends the record and answers whether the service holds it: 'sent' when the reply said so, 'found' when the reply
+   * was lost but the service, asked, holds what was sent, 'failed' otherwise (the request client has shown its toast,
+   * and the screen stays with the edited values). A create left unconfirmed is looked for before anything is sent, so
+   * that saving again never makes the record twice.
+   */
+  async sendChecked(): Promise<'sent' | 'found' | 'failed'> {
+    const unconfirmed = this.unconfirmedCreate;
+    if (unconfirmed !== undefined) {
+      const isCreated = await this.confirmCreate(unconfirmed);
+      if (this.isClosed || this.unconfirmedCreate !== undefined) return 'failed';
+      // Found, and nothing edited since: done. Edited since: the record it made takes what is on screen now.
+      if (isCreated && jsonEqual(this.renderCtrl.getSubmitValues(), unconfirmed.values)) return 'found';
+    }
+    const code = this.savedCode;
+    const sent: SentRecord = { values: this.renderCtrl.getSubmitValues(), sentAt: Date.now() };
+    try {
+      await this.sendRecord(sent.values);
+      return 'sent';
+    } catch (error) {
+      console.warn('[SubmissionDetail] save failed', error);
+      if (!(error instanceof HttpRequestError) || !error.mayHaveTakenEffect || this.isClosed) return 'failed';
+      const isStored =
+        code === undefined ? await this.confirmCreate(sent) : await this.holdsValues(code, sent.values);
+      return isStored ? 'found' : 'failed';
+    }
+  }
+
+  /** Closes the screen as after a save, once a lost reply's save was found done. */
+  private closeAsSaved(): void {
+    if (this.isClosed) return;
+    AppToast.success('已保存');
+    AppNavigator.close(this.entryKey, { result: true });
   }
 
   async delete(): Promise<void> {
@@ -654,9 +683,8 @@ export class SubmissionDetailController extends Controller {
    * ("记录不存在"), or the reply was lost and the service, asked again, no longer has it.
    */
   private async isGoneAfter(error: unknown, code: string): Promise<boolean> {
-    if (!(error instanceof HttpRequestError) || this.isClosed) return false;
+    if (!(error instanceof HttpRequestError) || !error.mayHaveDeleted || this.isClosed) return false;
     if (error.status === 404) return true;
-    if (!error.mayHaveTakenEffect) return false;
     try {
       await this.loadRecord(code, { silent: true });
       return false;

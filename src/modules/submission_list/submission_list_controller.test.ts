@@ -365,6 +365,30 @@ describe('record operations', () => {
     expect(b.isClosed && page.mountedListControllers.get('C')!.isClosed).toBe(true);
   });
 
+  it.each([
+    ['its reply was lost', new HttpRequestError('connectionError', '网络连接失败'), true],
+    ['"记录不存在"', new HttpRequestError('badResponse', '记录不存在', 404), true],
+    ['a refusal', new HttpRequestError('badResponse', '没有权限', 403), false],
+  ])(
+    'a delete that fails with %s reads the list again, leaving what the service holds: %s',
+    async (_label, error, isRead) => {
+      let total = 3;
+      serve(
+        listRoutes(3, {
+          [key(ApiEndpoint.submissionsQuery)]: () => ({ submissions: records(total, 1) }),
+          [key(ApiEndpoint.submissionDelete)]: () => {
+            if (error.status !== 403) total = 2;
+            return error;
+          },
+        }),
+      );
+      const controller = await openList();
+      await controller.deleteSubmission(controller.submissions[2]!);
+      await settle();
+      expect(controller.submissions).toHaveLength(isRead ? 2 : 3);
+    },
+  );
+
   it('a mount without "delete" denies deleting records that allow it', async () => {
     serve(listRoutes(2));
     const controller = await openList({ mount: pageMount('m1', {}, ['detail', 'update']) });

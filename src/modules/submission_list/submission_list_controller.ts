@@ -585,6 +585,9 @@ export class SubmissionListController extends Controller implements SubmissionLi
       if (!this.isClosed) await this.onRefreshData();
     } catch (error) {
       console.warn('[SubmissionList] delete failed', error);
+      // A delete whose reply was lost may have been done, and "记录不存在" says it was: the list is read again.
+      if (error instanceof HttpRequestError && error.mayHaveDeleted && !this.isClosed)
+        await this.onRefreshData();
     }
   };
 

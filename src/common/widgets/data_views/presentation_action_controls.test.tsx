@@ -8,6 +8,7 @@ import type { ButtonActionCallbacks } from '@/core/form/buttons/button_action_ca
 import { ButtonActionService } from '@/core/form/buttons/button_action_service';
 import { ButtonSheetsSlot, type OpenModalRequest } from '@/core/form/buttons/button_sheets_slot';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
+import { HttpRequestError } from '@/core/network/http_failure';
 import { HttpClient } from '@/core/network/http_client';
 import { CustomButtonModel, type ExportDataAction } from '@/models/custom_button_model';
 import { MountedView, ViewRecord } from '@/models/data_view_models';
@@ -309,6 +310,24 @@ describe('PresentationActionControls around a record', () => {
     const deletion = request.mock.calls.find(([endpoint]) => endpoint === ApiEndpoint.submissionDelete)!;
     expect(deletion[1]!.data).toEqual({ code: 'c5', datasetCode: 'ds', pageCode: 'ops', mountCode: 'm1' });
     expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['its reply was lost', new HttpRequestError('receiveTimeout', '响应超时'), 1],
+    ['"记录不存在"', new HttpRequestError('badResponse', '记录不存在', 404), 1],
+    ['a refusal', new HttpRequestError('badResponse', '没有权限', 403), 0],
+  ])('a delete that fails with %s reads the view again %d times', async (_label, error, refreshes) => {
+    vi.spyOn(JxDialog, 'confirm').mockResolvedValue(true);
+    request.mockImplementation(async (endpoint) => {
+      if (endpoint === ApiEndpoint.submissionDelete) throw error;
+      if (endpoint === ApiEndpoint.datasetActions) return { data: { row: rowReply } } as never;
+      return {} as never;
+    });
+    const { onRefresh } = renderRecord(pageMount(['delete']), {}, (entries) =>
+      entries.find((entry) => entry.kind === 'delete'),
+    );
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '记录操作' })));
+    expect(onRefresh).toHaveBeenCalledTimes(refreshes);
   });
 
   it('disables the checkbox of a record a visible batch delete may not remove', () => {

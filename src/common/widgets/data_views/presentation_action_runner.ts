@@ -14,6 +14,7 @@ import { ButtonSheetsSlot } from '@/core/form/buttons/button_sheets_slot';
 import { FormComponentModel } from '@/core/form/form_component_model';
 import { SubmissionExcelService } from '@/core/form/submission_excel_service';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
+import { HttpRequestError } from '@/core/network/http_failure';
 import { HttpClient } from '@/core/network/http_client';
 import type { CustomButtonModel, OpenModalAction } from '@/models/custom_button_model';
 import type { MountedView, ViewRecord } from '@/models/data_view_models';
@@ -155,7 +156,12 @@ async function deleteRecord(
   const body: JsonMap = { code: record.code, datasetCode: mount.datasetCode };
   if (mount.legacyViewCode !== null) body.viewCode = mount.legacyViewCode;
   Object.assign(body, mount.query);
-  await HttpClient.request(ApiEndpoint.submissionDelete, { data: body, cancelToken: token.signal });
+  try {
+    await HttpClient.request(ApiEndpoint.submissionDelete, { data: body, cancelToken: token.signal });
+  } catch (error) {
+    // A delete whose reply was lost may have been done, and "记录不存在" says it was: the view is read again.
+    if (!(error instanceof HttpRequestError && error.mayHaveDeleted)) throw error;
+  }
   if (!token.signal.aborted) await host.onRefresh();
 }
 

@@ -120,6 +120,8 @@ describe('ViewMounts', () => {
     );
     expect(widths).toEqual(['1200px', '1200px', '288px']);
     expect(screen.getByText('宿主列表 m2')).toBeTruthy();
+    // A further list names itself above its cards; the host's default list draws its own title.
+    expect(screen.getAllByRole('heading').map((heading) => heading.textContent)).toEqual(['视图m1']);
     expect(screen.getByText('暂无记录')).toBeTruthy();
     expect(screen.getByText('视图m3：加载失败，请重试')).toBeTruthy();
   });

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { openViewRecord } from '@/core/data_views/open_view_record';
 import type { ViewMountsController } from '@/core/data_views/view_mounts_controller';
 import { ViewMetadata, type MountedView, type ViewRecord } from '@/models/data_view_models';
@@ -97,6 +98,12 @@ const MountView = observer(function MountView(props: ViewMountsProps & { readonl
           onRefresh={props.onRefresh}
           embedded={false}
         />
+      )}
+      {/* A list's cards carry no title line, so the list names itself, as a page's default list does. */}
+      {mount.kind === 'list' && (
+        <div role="heading" aria-level={3} style={textCss(AppTextStyles.heading3)}>
+          {mount.datasetName}
+        </div>
       )}
       <MountContent {...props} />
     </div>

@@ -1,7 +1,15 @@
 // A part of a screen whose code loads when it is first drawn (the emoji panel, the hold-to-talk button, a chart
 // card). Code that cannot be fetched fails inside the part's own place: the screen, its back arrow and what was
 // typed stay.
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useState,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactNode,
+} from 'react';
 import { libraryLoad } from '@/common/utils/library_load';
 import { JxError } from './jx_error';
 
@@ -52,15 +60,26 @@ export interface LatePartOptions<P> {
 }
 
 /**
- * The component `load` answers, loaded when it is first drawn. A load that failed is forgotten ("重试" loads
- * again; React's `lazy` alone would keep the failure for good), and a load that came is kept for every later use.
+ * The component `load` answers, loaded when it is first drawn. A load that failed is forgotten ("重试" and a later
+ * drawing load again; React's `lazy` alone would keep the failure for good), and a load that came is kept for every
+ * later use.
  */
 export function latePart<P extends object>(
   load: () => Promise<ComponentType<P>>,
   options: LatePartOptions<P> = {},
 ): ComponentType<P> {
   const code = libraryLoad(load);
-  const fresh = () => lazy(async () => ({ default: await code() }));
+  const fresh = (): LazyExoticComponent<ComponentType<P>> =>
+    lazy(async () => {
+      try {
+        return { default: await code() };
+      } catch (error) {
+        // React keeps a lazy part's failure: the next drawing of the part (the panel opened again) loads anew,
+        // while the places that showed this failure keep it until their "重试".
+        part = fresh();
+        throw error;
+      }
+    });
   let part = fresh();
   function LatePart(props: P) {
     const [attempt, setAttempt] = useState(0);

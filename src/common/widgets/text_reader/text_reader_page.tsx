@@ -21,17 +21,17 @@ import { showTextReaderTocSheet } from './widgets/text_reader_toc_sheet';
 
 const fadeMs = 200;
 
-/**
- * Opens the paged reader on a local text file: registers its controller, pushes the page, and completes when the
- * page closes (the controller is deleted with it).
- */
+/** Opens the paged reader on a local text file; completes when its page closes. */
 export async function openTextReader(localPath: string, fileName: string): Promise<void> {
-  Container.lazyPut(TextReaderController, () => new TextReaderController(localPath, fileName));
-  try {
-    await AppNavigator.toPage(<TextReaderPage />);
-  } finally {
-    Container.delete(TextReaderController);
-  }
+  await AppNavigator.toPage(<TextReaderFilePage localPath={localPath} fileName={fileName} />);
+}
+
+/** The paged reader on a local text file as a page of its own: it registers its controller, deleted with the page. */
+export function TextReaderFilePage({ localPath, fileName }: { localPath: string; fileName: string }) {
+  useState(() =>
+    Container.lazyPut(TextReaderController, () => new TextReaderController(localPath, fileName)),
+  );
+  return <TextReaderPage />;
 }
 
 /** The full-screen reader of ".txt" files; finds its registered `TextReaderController`. */

@@ -12,14 +12,13 @@ import { StorageService } from '@/core/storage/storage_service';
 import { FileModel } from '@/models/file_model';
 import { JxFilePreviewPage } from './jx_file_preview_page';
 import { JxFileViewer, lateViewerPages } from './jx_file_viewer';
-import { JxImageViewer } from './jx_image_viewer';
 
 const origin = 'https://svc.example.com';
 const mounted = { isMounted: () => true };
 let ports: FakePorts;
 let to: MockInstance<typeof AppNavigator.to>;
 let toPage: MockInstance<typeof AppNavigator.toPage>;
-let showImage: MockInstance<typeof JxImageViewer.show>;
+let showDialog: MockInstance<typeof AppNavigator.showDialog>;
 let recordFile: MockInstance<QuickSidebarController['recordFile']>;
 
 beforeEach(async () => {
@@ -31,7 +30,7 @@ beforeEach(async () => {
   recordFile = vi.spyOn(sidebar, 'recordFile').mockImplementation(() => undefined);
   to = vi.spyOn(AppNavigator, 'to').mockResolvedValue(undefined);
   toPage = vi.spyOn(AppNavigator, 'toPage').mockResolvedValue(undefined);
-  showImage = vi.spyOn(JxImageViewer, 'show').mockResolvedValue(undefined);
+  showDialog = vi.spyOn(AppNavigator, 'showDialog').mockResolvedValue(undefined);
   vi.spyOn(AppNavigator, 'entries', 'get').mockReturnValue([{} as never]);
 });
 
@@ -177,7 +176,7 @@ describe('JxFileViewer.open: documents', () => {
     await JxFileViewer.open(left, 'b.png', 'https://oss.example.com/b.png');
     await JxFileViewer.open(left, 'c.zip', 'https://oss.example.com/c.zip');
     expect(toPage).not.toHaveBeenCalled();
-    expect(showImage).not.toHaveBeenCalled();
+    expect(showDialog).not.toHaveBeenCalled();
   });
 });
 
@@ -195,7 +194,9 @@ describe('JxFileViewer.open: images', () => {
     const url = 'https://oss.example.com/p/cat.png';
     const path = await cache(url, 'cat.png', 10);
     await JxFileViewer.open(mounted, 'cat.png', url);
-    expect(showImage).toHaveBeenCalledWith(path, { heroTag: url });
+    const viewer = showDialog.mock.calls[0]![0] as ReactElement<Record<string, unknown>>;
+    expect(viewer.type).toBe(lateViewerPages.image);
+    expect(viewer.props).toMatchObject({ url: path, heroTag: url });
     expect(recordFile).toHaveBeenCalled();
   });
 });

@@ -11,7 +11,7 @@ import { FileOpenSlot } from './file_open_slot';
 import { latePart } from '../kit/jx_late_part';
 import { JxMobiusLoader } from '../kit/jx_mobius_loader';
 import { showJxFilePreviewPage } from './jx_file_preview_page';
-import type { JxViewerPageProps } from './jx_text_viewer_page';
+import { imageViewerDialogOptions, type ImageViewerPageProps } from './jx_image_viewer_dialog';
 import { JxCentered, JxViewerScaffold } from './jx_viewer_scaffold';
 
 export interface JxFileOpenOptions {
@@ -30,10 +30,10 @@ function isRemote(value: string): boolean {
   return value.startsWith('http');
 }
 
-// The viewers and the reader are loaded when a file of their kind is first opened: they carry the PDF,
-// spreadsheet and markdown libraries, which the start of the app does not need.
-const openTextReader: TextReaderOpener = async (localPath, fileName) =>
-  (await import('../text_reader/text_reader_page')).openTextReader(localPath, fileName);
+const openTextReader: TextReaderOpener = async (localPath, fileName) => {
+  const Reader = lateViewerPages.reader;
+  await AppNavigator.toPage(<Reader localPath={localPath} fileName={fileName} />);
+};
 
 let textReaderOpener: TextReaderOpener = openTextReader;
 
@@ -87,9 +87,12 @@ export const JxFileViewer = {
 
     if (kind === 'image') {
       const cached = isRemote(resolved) ? await findCachedFile(resolved, options.size) : undefined;
-      const { JxImageViewer } = await import('./jx_image_viewer');
       if (!view.isMounted()) return;
-      await JxImageViewer.show(cached ?? resolved, { heroTag: resolved });
+      const Viewer = lateViewerPages.image;
+      await AppNavigator.showDialog(
+        <Viewer url={cached ?? resolved} heroTag={resolved} fileName={name} />,
+        imageViewerDialogOptions,
+      );
       return;
     }
     await openNonImage(view, name, mimeType, options.size, resolved);
@@ -119,8 +122,13 @@ async function openNonImage(
   return showJxFilePreviewPage(fileName, mimeType, size, url, { localPath: cached });
 }
 
-/** A viewer page, loaded when a file of its kind is first opened; code that did not come fails under its title. */
-function viewerPage(load: () => Promise<ComponentType<JxViewerPageProps>>): ComponentType<JxViewerPageProps> {
+/**
+ * A viewer page, loaded when a file of its kind is first opened (the viewers carry the PDF, spreadsheet and markdown
+ * libraries, which the start of the app does not need); code that did not come fails under the file's name.
+ */
+function viewerPage<P extends { readonly fileName: string }>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
   return latePart(load, {
     placeholder: <JxMobiusLoader label="加载中..." />,
     frame: (content, { fileName }) => (
@@ -131,12 +139,17 @@ function viewerPage(load: () => Promise<ComponentType<JxViewerPageProps>>): Comp
   });
 }
 
-/** The viewer pages a previewable file opens, by its kind; any other kind opens the text page. */
+/** The viewer pages a file opens, by its kind; any other previewable kind opens the text page. */
 export const lateViewerPages = {
+  image: viewerPage<ImageViewerPageProps & { readonly fileName: string }>(
+    async () => (await import('./jx_image_viewer')).ImageViewerPage,
+  ),
   pdf: viewerPage(async () => (await import('./jx_pdf_viewer_page')).JxPdfViewerPage),
   excel: viewerPage(async () => (await import('./jx_excel_viewer_page')).JxExcelViewerPage),
   markdown: viewerPage(async () => (await import('./jx_markdown_preview_page')).JxMarkdownPreviewPage),
   text: viewerPage(async () => (await import('./jx_text_viewer_page')).JxTextViewerPage),
+  /** The paged reader of ".txt" files. */
+  reader: viewerPage(async () => (await import('../text_reader/text_reader_page')).TextReaderFilePage),
 };
 
 async function openPreviewPage(fileName: string, localPath: string, kind: FileType): Promise<void> {

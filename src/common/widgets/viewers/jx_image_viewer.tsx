@@ -8,6 +8,7 @@ import { Platform } from '@/core/platform/platform';
 import { JxDelayedLoading } from '../kit/jx_delayed_loading';
 import { JxDuotoneGlyph } from '../kit/jx_duotone_glyph';
 import { JxImageLoader } from '../kit/jx_image_loader';
+import { imageViewerDialogOptions, type ImageViewerPageProps } from './jx_image_viewer_dialog';
 import { showImageActions } from './jx_image_viewer_actions';
 import {
   backdropOpacity,
@@ -41,12 +42,10 @@ export const JxImageViewer = {
    */
   show(url: string, options: { heroTag?: string } = {}): Promise<void> {
     const heroTag = options.heroTag ?? url;
-    return AppNavigator.showDialog<void>(<ImageViewerPage url={url} heroTag={heroTag} />, {
-      barrierDismissible: false,
-      // The viewer draws its own backdrop, which fades as the picture is swiped away.
-      barrierColor: 'transparent',
-      transitionBuilder: (progress) => ({ opacity: progress }),
-    }).then(() => undefined);
+    return AppNavigator.showDialog<void>(
+      <ImageViewerPage url={url} heroTag={heroTag} />,
+      imageViewerDialogOptions,
+    ).then(() => undefined);
   },
 };
 
@@ -83,13 +82,8 @@ function distanceOf(a: PointerTrack, b: PointerTrack): number {
   return Math.hypot(a.x - b.x, a.y - b.y);
 }
 
-const ImageViewerPage = observer(function ImageViewerPage({
-  url,
-  heroTag,
-}: {
-  url: string;
-  heroTag: string;
-}) {
+/** The viewer's dialog page; the file viewer shows it when it has loaded this code. */
+export const ImageViewerPage = observer(function ImageViewerPage({ url, heroTag }: ImageViewerPageProps) {
   const [transform, setTransform] = useState<ViewTransform>(identityTransform);
   const [dragOffset, setDragOffset] = useState(0);
   const [isShown, setShown] = useState(ReducedMotion.isReduced);
