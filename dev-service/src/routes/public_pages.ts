@@ -11,7 +11,7 @@ export const shareLinkDays = 7;
 const shareLinkMs = shareLinkDays * 24 * 3_600_000;
 
 /** A record's link path on the service origin. */
-export const publicSubmissionPath = (code: string) => `/public/submissions/${encodeURIComponent(code)}`;
+const publicSubmissionPath = (code: string) => `/public/submissions/${encodeURIComponent(code)}`;
 
 const issuedBySeed = new WeakMap<Seed, Map<string, number>>();
 /** The clock the page reads, which the issue of a link reads too. */
