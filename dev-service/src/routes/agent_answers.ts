@@ -124,7 +124,7 @@ const writer: Agent = {
   closing: '换成上面这样的写作任务，我就能给你一份示范稿。',
 };
 
-/** The sample figures answer a question about them; one that brings figures or a fall of its own is not about them. */
+/** The sample figures answer a question about them, not one that brings figures or a fall of its own. */
 const ownFigures = /\d|下降|下滑|减少|降低|下跌/;
 
 const analyst: Agent = {
@@ -176,7 +176,7 @@ const analyst: Agent = {
   closing: '你给出的数字我在本地服务里没法真正分析；接上真实服务后，再按渠道和区域拆开来看。',
 };
 
-/** The glossaries answer a question about their words; one that brings a text of its own to translate is not one. */
+/** The glossaries answer a question about their words, not one that brings a text of its own to translate. */
 const ownText = /[“”"「」『』:：]/;
 
 const translator: Agent = {
