@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { createSeed } from '../seed';
 import { agentAnswer } from './agent_answers';
 
 const sampleNote = '这是本地服务的示例回答';
@@ -48,4 +49,15 @@ describe('agentAnswer', () => {
       for (const text of never) expect(answer).not.toContain(text);
     },
   );
+
+  it.each([
+    [101, '帮我润色这周的周报：本周完成了登录页改版，修复了三个线上问题。', '结果—问题—计划'],
+    [102, '帮我看看五月的销售数据', '12%'],
+    [201, '翻译合同', 'force majeure'],
+  ])('the agent of seeded conversation %s answers “%s” on topic', (sessionId, question, says) => {
+    const seed = createSeed();
+    const roleId = seed.chat.sessions.find((session) => session.id === sessionId)!.roleId;
+    const agent = seed.roles.find((role) => role.id === roleId)?.name;
+    expect(agentAnswer(question, agent)).toContain(says);
+  });
 });
