@@ -30,6 +30,8 @@ function sampleAnswer(agent: Agent, asked: string): string[] {
     '',
     '可以这样问我：',
     '',
+    ...agent.topics.map((topic) => `- ${topic.example}`),
+    '',
     '| 能示范的 | 例如 |',
     '| --- | --- |',
     ...agent.topics.map((topic) => `| ${topic.about} | ${topic.example} |`),
