@@ -153,7 +153,7 @@ function phaseLine(phases: readonly StartPhases[], paintMs: number, blankPaintMs
     ['script fetched', median((p) => p.scriptArrived)],
     ['start code run', median((p) => p.stepsBegin - p.scriptArrived)],
     ['start-up steps', median((p) => p.rootView - p.stepsBegin)],
-    ['live screen rendered', median((p) => p.liveScreen - p.rootView)],
+    ['live screen rendered and taken over', median((p) => p.liveScreen - p.rootView)],
   ] as const;
   return [
     `  painted from the page's markup at ${paintMs.toFixed(0)} ms; the live screen took over at ${live.toFixed(0)} ms (${(live / blankPaintMs).toFixed(2)}x the blank page's paint)`,

@@ -181,8 +181,10 @@ describe('the local world in Chromium', () => {
     await expect(cards.nth(2).textContent()).resolves.toContain('负责人王芳');
     const pivot = page.locator('[data-mount="m4"]');
     await pivot.getByText('线上').waitFor();
-    // Each of its records reads "渠道 <channel> 订单数 <count>".
-    await expect(pivot.textContent()).resolves.toBe('渠道线上订单数30渠道门店订单数12渠道电话订单数3');
+    // Under its title, each of its records reads "渠道 <channel> 订单数 <count>".
+    await expect(pivot.textContent()).resolves.toBe(
+      '渠道汇总渠道线上订单数30渠道门店订单数12渠道电话订单数3',
+    );
     const legend = page.locator('[data-mount="m8"]').getByRole('list', { name: '饼图图例' });
     await expect(legend.textContent()).resolves.toBe('线上3066.7%门店1226.7%电话36.7%');
     await backToMain(page);
@@ -246,10 +248,11 @@ describe('the local world in Chromium', () => {
 
     await page.getByTestId('main-tab-0').getByRole('button', { name: '运营看板' }).click();
     await page.getByRole('heading', { name: '运营看板' }).waitFor();
-    // The second order list names itself.
+    // The second order list and the open orders name themselves.
     const orders = page.locator('[data-mount="m1"]');
     await orders.getByRole('heading', { name: '订单', exact: true }).waitFor();
     const open = page.locator('[data-mount="m3"]');
+    await open.getByRole('heading', { name: '待办订单' }).waitFor();
     await open.getByText('订单001', { exact: true }).waitFor();
 
     // The record's status reads in words; 标记完成 on its screen finishes it there and on the board.

@@ -15,6 +15,18 @@ async function holdStartCode(page: Page): Promise<() => void> {
   return release;
 }
 
+/** Once the page's style sheet is in, what the page shows is what its first frame shows: that waits for it too. */
+async function styleSheetLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector<HTMLLinkElement>('link[rel=stylesheet]')?.sheet);
+}
+
+/** Whether the box labelled `name` under `scope` is drawn ticked: filled with the primary colour. */
+async function boxLooksTicked(page: Page, scope: string, name: string): Promise<boolean> {
+  const icon = page.locator(`${scope} label[aria-label="${name}"] .adm-checkbox-icon`);
+  const fill = await icon.evaluate((element) => getComputedStyle(element).backgroundColor);
+  return fill === 'rgb(37, 99, 235)';
+}
+
 afterEach(async () => {
   await session?.close();
   session = undefined;
@@ -40,8 +52,15 @@ describe('start-up in Chromium', () => {
       beforeLoad: async (page) => (releaseCode = await holdStartCode(page)),
     });
     const { page } = session;
+    await styleSheetLoaded(page);
+    // A tap on a box of the copy shows at once: the copy draws the box from its own state.
+    await page.locator('#prerendered-markup label[aria-label="记住密码"]').tap();
+    await expect(boxLooksTicked(page, '#prerendered-markup', '记住密码')).resolves.toBe(true);
+    await page.locator('#prerendered-markup label[aria-label="同意服务条款和隐私协议"]').tap();
+    await expect(boxLooksTicked(page, '#prerendered-markup', '同意服务条款和隐私协议')).resolves.toBe(false);
     const account = page.getByPlaceholder('请输入用户名或已绑定手机号');
-    await typeInto(page, account, 'zhang', 'tap');
+    await typeInto(page, account, 'zhawei', 'tap');
+    for (let press = 0; press < 3; press++) await page.keyboard.press('ArrowLeft');
     // Nothing of the app has run yet: the field is the page's own markup.
     expect(
       await page.evaluate(() => [location.hash, document.getElementById('root')!.childElementCount]),
@@ -50,9 +69,13 @@ describe('start-up in Chromium', () => {
     releaseCode();
     await waitForPath(page, '/login');
     await expect(page.locator('#prerendered-markup').count()).resolves.toBe(0);
-    // The live field took the text and the focus: typing goes on where it stopped.
-    await page.keyboard.type('wei');
+    // The live field took the text, the focus and the caret: typing goes on where it stopped.
+    await page.keyboard.type('ng');
     await expect(account.inputValue()).resolves.toBe('zhangwei');
+    // The live boxes took over what the copy showed.
+    await expect.poll(() => boxLooksTicked(page, '#root', '记住密码')).toBe(true);
+    await expect.poll(() => boxLooksTicked(page, '#root', '同意服务条款和隐私协议')).toBe(false);
+    await page.locator('#root label[aria-label="同意服务条款和隐私协议"]').tap();
     await typeInto(page, page.getByPlaceholder('请输入密码'), 'Zhangwei@2024', 'tap');
     await page.getByRole('button', { name: '登录', exact: true }).tap();
     await waitForPath(page, '/main');
@@ -66,8 +89,7 @@ describe('start-up in Chromium', () => {
     await page.reload({ waitUntil: 'commit' });
     const copy = page.locator('#prerendered-markup');
     await copy.waitFor({ state: 'attached' });
-    // What the page shows once its style sheet is in: the first frame waits for it too.
-    await page.waitForFunction(() => document.querySelector<HTMLLinkElement>('link[rel=stylesheet]')?.sheet);
+    await styleSheetLoaded(page);
     await expect(copy.isVisible()).resolves.toBe(false);
     releaseCode();
     await page.locator('#root section.jx-page[data-route="/main"]').waitFor({ state: 'attached' });

@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { Container } from '@/core/di/container';
 import { DisposableStore } from '@/core/di/disposable_store';
 import { PlaybackDiagnostics } from '@/core/logger/playback_diagnostics';
 import { installFakePlatform, type FakePorts } from '@/core/platform/platform_fake';
 import { PushService } from '@/core/push/push_service';
+import { loadDiskGlyphTable } from '@/common/widgets/kit/jx_test_support';
+import { prerenderedMarkupId } from '@/core/startup/prerendered_markup';
 import { optionalStepTimeoutMs } from '@/core/startup/startup_guard';
 import { QuickSidebarController } from '@/core/quick_sidebar/quick_sidebar_controller';
 import { PendingShareStore } from '@/core/share/pending_share_store';
@@ -91,6 +93,47 @@ describe('start-up', () => {
     await main({ render: false });
     expect(routes()).toEqual(['/main']);
     expect(SecureStorageService.accessToken).toBe('token-1');
+  });
+
+  it.each([
+    ['without a token: the live sign-in screen takes it over', {}, true],
+    ['with a stored session: gone before "/main"', { access_token: 'token-1' }, false],
+  ])("the page's copy of the sign-in screen at the splash's release, %s", async (_, secrets, kept) => {
+    Object.entries(signedInPreferences).forEach(([key, value]) => ports.preferences.values.set(key, value));
+    Object.entries(secrets).forEach(([key, value]) => ports.secureStore.values.set(key, value));
+    const copy = document.body.appendChild(document.createElement('div'));
+    copy.id = prerenderedMarkupId;
+    onTestFinished(() => copy.remove());
+    // The splash goes before the live root's first frame: what the page holds then is what shows.
+    let copyAtRelease: boolean | undefined;
+    vi.spyOn(ports.splash, 'release').mockImplementation(async () => {
+      copyAtRelease = copy.isConnected;
+    });
+    await main({ render: false });
+    expect(copyAtRelease).toBe(kept);
+  });
+
+  it("renders the root view and takes the page's copy over before the splash goes, in the same task", async () => {
+    await loadDiskGlyphTable();
+    // The steps put off until after the paint stay put off: they would outlive the test.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+    const root = document.body.appendChild(document.createElement('div'));
+    root.id = 'root';
+    const copy = document.body.appendChild(document.createElement('div'));
+    copy.id = prerenderedMarkupId;
+    onTestFinished(() => {
+      root.remove();
+      copy.remove();
+    });
+    let rootAtRelease: boolean | undefined;
+    vi.spyOn(ports.splash, 'release').mockImplementation(async () => {
+      rootAtRelease = root.querySelector('[data-testid="login-page"]') !== null;
+    });
+    const view = await main();
+    onTestFinished(() => view?.unmount());
+    expect(rootAtRelease).toBe(true);
+    // No task came between: nothing could find the copy and the live screen side by side.
+    expect(copy.isConnected).toBe(false);
   });
 
   it('lands on "/login" and wipes the secure store for a token without a current user', async () => {

@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { ScreenScale } from '@/common/theme/screen_scale';
 import { FileUtils } from '@/common/utils/file_utils';
@@ -20,6 +21,7 @@ import { requestKeyStock } from '@/core/network/request_key_stock';
 import { Platform } from '@/core/platform/platform';
 import { PushService } from '@/core/push/push_service';
 import { afterFirstPaint } from '@/core/startup/after_first_paint';
+import { dropPrerenderedMarkup, prerenderedRoute } from '@/core/startup/prerendered_markup';
 import { runOptionalStep, SplashWatchdog } from '@/core/startup/startup_guard';
 import { startupMarks } from '@/core/startup/startup_marks';
 import { QuickSidebarController } from '@/core/quick_sidebar/quick_sidebar_controller';
@@ -68,8 +70,11 @@ export function registerProcessServices(): void {
   Container.put(QuickSidebarController, new QuickSidebarController());
 }
 
-/** Brings the process up in a fixed order, then shows the root view and releases the splash. */
-export async function main(options: { render?: boolean } = {}): Promise<void> {
+/**
+ * Brings the process up in a fixed order, then shows the root view and releases the splash. Returns the root
+ * view's React root, when it rendered one.
+ */
+export async function main(options: { render?: boolean } = {}): Promise<Root | undefined> {
   // Where the start's time goes, for the first-paint benchmark: the start's code has run up to here.
   performance.mark(startupMarks.stepsBegin);
   ScreenScale.start();
@@ -107,16 +112,30 @@ export async function main(options: { render?: boolean } = {}): Promise<void> {
     routeRecorder: () => Container.maybeFind(QuickSidebarController),
   });
   AppNavigator.start(dev ? dev.devStartRoute(initialRoute()) : initialRoute());
+  // The page's copy of the sign-in screen stays only under a live sign-in screen. On the device the page cannot read
+  // the session hint, and the splash goes before the root's first frame: "/main" must not show the copy meanwhile.
+  if (AppNavigator.currentPath !== prerenderedRoute) dropPrerenderedMarkup();
   performance.mark(startupMarks.rootView);
-  if (options.render !== false) {
-    createRoot(document.getElementById('root')!).render(
+  const root = options.render === false ? undefined : renderRootView();
+  splash.finish();
+  if (root) afterFirstPaint(runDeferredSteps);
+  return root;
+}
+
+/**
+ * Renders the root view at once, with its effects: the page's copy of the sign-in screen is taken over in this same
+ * task (no moment with both on the page), and the splash goes only once the root view is there.
+ */
+function renderRootView(): Root {
+  const root = createRoot(document.getElementById('root')!);
+  flushSync(() =>
+    root.render(
       <StrictMode>
         <MyApp />
       </StrictMode>,
-    );
-  }
-  splash.finish();
-  if (options.render !== false) afterFirstPaint(runDeferredSteps);
+    ),
+  );
+  return root;
 }
 
 /** What only signed-in screens need, set up once "/login" or "/main" has painted. */

@@ -1,7 +1,7 @@
 import { ConfigProvider } from 'antd-mobile';
 import enUS from 'antd-mobile/es/locales/en-US';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { bridgeBrowserHistory } from '@/common/navigation/browser_history_bridge';
 import { NavigatorView } from '@/common/navigation/navigator_view';
@@ -17,8 +17,7 @@ import { PendingShareStore } from '@/core/share/pending_share_store';
 import { SharedFileMapper } from '@/core/share/shared_file_mapper';
 import { ShareRouter } from '@/core/share/share_router';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
-import { takeOverPrerenderedMarkup } from '@/core/startup/prerendered_markup';
-import { startupMarks } from '@/core/startup/startup_marks';
+import { usePrerenderedMarkupTakeOver } from '@/core/startup/use_prerendered_markup_take_over';
 import { JxToastHost } from '@/common/widgets/kit/jx_toast';
 import { QuickSidebarSlot } from '@/modules/quick_sidebar/quick_sidebar_slot';
 import './my_app.css';
@@ -87,12 +86,7 @@ export async function startShareIntake(disposables: DisposableStore): Promise<vo
 /** The root view: scaling, theme, the navigator with its overlays, and the quick side bar above every page. */
 export const MyApp = observer(function MyApp() {
   const appRoot = useRef<HTMLDivElement>(null);
-  // Before the first frame of the live root: the page's build-time copy of the sign-in screen goes, and what was
-  // typed into it stays.
-  useLayoutEffect(() => {
-    if (appRoot.current) takeOverPrerenderedMarkup(appRoot.current);
-    performance.mark(startupMarks.liveScreen);
-  }, []);
+  usePrerenderedMarkupTakeOver(appRoot);
   useEffect(() => {
     const disposables = new DisposableStore();
     disposables.add(observeAppLifecycle());

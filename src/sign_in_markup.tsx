@@ -4,6 +4,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { AuthMiddleware } from '@/core/auth/auth_middleware';
 import { installFakePlatform } from '@/core/platform/platform_fake';
+import { prerenderedRoute } from '@/core/startup/prerendered_markup';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
 import { StorageService } from '@/core/storage/storage_service';
 import { appRoutes, guardedPaths } from './app_routes';
@@ -15,6 +16,6 @@ export async function renderSignInMarkup(): Promise<string> {
   await StorageService.init();
   await SecureStorageService.init();
   AppNavigator.install({ routes: appRoutes, middleware: new AuthMiddleware(guardedPaths) });
-  AppNavigator.start('/login');
+  AppNavigator.start(prerenderedRoute);
   return renderToStaticMarkup(<MyApp />);
 }

@@ -92,7 +92,7 @@ export function createChatSeed(): SeedChat {
       }),
       // The conversation of the scheduled task 每日销售简报, whose runs write into it.
       session(105, 1, '每日销售简报', 'scheduled_agent', '2024-05-02T12:00:00.000Z', { roleId: 1 }),
-      session(201, 2, '翻译合同', 'normal', '2024-05-01T08:00:00.000Z'),
+      session(201, 2, '翻译合同', 'normal', '2024-05-01T08:00:00.000Z', { roleId: 3 }),
     ],
     messages: [
       {

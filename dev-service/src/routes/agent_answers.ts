@@ -64,7 +64,8 @@ const writer: Agent = {
       ],
     },
     {
-      words: /简报/,
+      // The sample briefing is of sales; a briefing on anything else is not it.
+      words: /销售.*简报|简报.*销售/s,
       about: '销售简报',
       example: '汇总昨天的销售数据，写一段简报',
       answer: (asked) => [
@@ -83,7 +84,8 @@ const writer: Agent = {
       ],
     },
     {
-      words: /提醒/,
+      // The sample reminder asks for the weekly report; a reminder of anything else is not it.
+      words: /提醒.*周报|周报.*提醒/s,
       about: '提醒与催交',
       example: '提醒团队提交本周周报',
       answer: (asked) => [
@@ -102,7 +104,7 @@ const writer: Agent = {
       ],
     },
     {
-      words: /周报|总结|汇报|润色/,
+      words: /周报|工作总结/,
       about: '周报与总结',
       example: '帮我润色这周的周报',
       answer: (asked) => [
@@ -124,11 +126,15 @@ const writer: Agent = {
   closing: '换成上面这样的写作任务，我就能给你一份示范稿。',
 };
 
+/** The sample figures answer a question about them, not one that brings figures or a fall of its own. */
+const ownFigures = /\d|下降|下滑|减少|降低|下跌/;
+
 const analyst: Agent = {
   name: '数据分析师',
   topics: [
     {
       words: /转化|漏斗/,
+      unless: ownFigures,
       about: '转化漏斗',
       example: '注册转化率怎么样',
       answer: (asked) => [
@@ -145,9 +151,8 @@ const analyst: Agent = {
       ],
     },
     {
-      // The sample figures answer a question about sales; one that brings figures of its own is not about them.
       words: /销售|营收/,
-      unless: /\d|下降|下滑|减少|降低|下跌/,
+      unless: ownFigures,
       about: '示例销售数据',
       example: '帮我看看五月的销售数据',
       answer: (asked) => [
@@ -173,11 +178,15 @@ const analyst: Agent = {
   closing: '你给出的数字我在本地服务里没法真正分析；接上真实服务后，再按渠道和区域拆开来看。',
 };
 
+/** The glossaries answer a question about their words, not one that brings a text of its own to translate. */
+const ownText = /[“”"「」『』:：]/;
+
 const translator: Agent = {
   name: '翻译官',
   topics: [
     {
       words: /请假|报销|团建/,
+      unless: ownText,
       about: '请假、报销、团建的译法',
       example: '翻译一下请假',
       answer: (asked) => [
@@ -195,6 +204,7 @@ const translator: Agent = {
     },
     {
       words: /合同|条款/,
+      unless: ownText,
       about: '合同常用词的译法',
       example: '翻译合同',
       answer: (asked) => [

@@ -303,7 +303,6 @@ class AnswerWriter {
       }
       run.status = 'completed';
       storeLastMessage(this.session, messages.assistant);
-      countAnswerTokens(this.seed, this.session.userId, this.question, messages.assistant.content);
       // Ids as the real service mixes them: the run and the answer as numbers, the question as text.
       this.push(
         frameOf(
@@ -317,6 +316,9 @@ class AnswerWriter {
         ),
       );
     } finally {
+      // Whatever the run came to (finished, stopped, failed), the question and the answer as far as it was
+      // written were used.
+      countAnswerTokens(this.seed, this.session.userId, this.question, messages.assistant.content);
       this.end();
     }
   }

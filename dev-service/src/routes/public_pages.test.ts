@@ -37,7 +37,7 @@ function service() {
 describe('the public pages of share links', () => {
   it('shows the shared record read-only, its values as people read them and written safely', async () => {
     const { share, open, record } = service();
-    Object.assign(record('LL-004').values, { reason: '<script>alert("x")</script> & 回老家' });
+    Object.assign(record('LL-004').values, { reason: `<script>alert("x")</script> & 'Tom' 回老家` });
     const url = await share('LL-004');
     expect(url).toBe('/public/submissions/LL-004');
     const page = await open(url!);
@@ -49,10 +49,22 @@ describe('the public pages of share links', () => {
     expect(page.text).toContain('<dt>类型</dt><dd>事假</dd>');
     expect(page.text).toContain(`<dt>已审批</dt><dd>${values.approved === true ? '是' : '否'}</dd>`);
     expect(page.text).toContain(
-      '<dt>事由</dt><dd>&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt; &amp; 回老家</dd>',
+      '<dt>事由</dt><dd>&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt; &amp; &#39;Tom&#39; 回老家</dd>',
     );
     expect(page.text).not.toContain('<script>');
     expect(page.text).not.toMatch(/<form|<input|<button/);
+  });
+
+  it.each([
+    ['LV-2', 0, false],
+    ['LV-1', 2, true],
+  ])('shows %s with %s days its handover only where the form shows it', async (code, days, shown) => {
+    const { share, open, record } = service();
+    // The leave form hides its handover tab when a leave has no days.
+    Object.assign(record(code).values, { days, handover: '王芳' });
+    const page = await open((await share(code))!);
+    expect(page.status).toBe(200);
+    expect(page.text.includes('<dt>交接人</dt><dd>王芳</dd>')).toBe(shown);
   });
 
   it.each([

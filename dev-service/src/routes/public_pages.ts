@@ -11,7 +11,7 @@ export const shareLinkDays = 7;
 const shareLinkMs = shareLinkDays * 24 * 3_600_000;
 
 /** A record's link path on the service origin. */
-export const publicSubmissionPath = (code: string) => `/public/submissions/${encodeURIComponent(code)}`;
+const publicSubmissionPath = (code: string) => `/public/submissions/${encodeURIComponent(code)}`;
 
 const issuedBySeed = new WeakMap<Seed, Map<string, number>>();
 /** The clock the page reads, which the issue of a link reads too. */
@@ -57,17 +57,72 @@ const unshownKinds = new Set([
   'RELATION',
 ]);
 
-/** The form's fields in order, those inside containers and tabs in their place. */
-function fieldsOf(components: unknown): JsonMap[] {
+/** A value as the form's conditions compare it: null for none, else its text. */
+function conditionText(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/**
+ * Whether a rule's condition holds for a record's values. A comparison this page does not read counts as holding,
+ * so that in doubt a field a rule may hide stays hidden from strangers.
+ */
+function conditionHolds(condition: unknown, values: JsonMap): boolean {
+  if (!isMap(condition)) return true;
+  if (Array.isArray(condition.conditions)) {
+    const entries = condition.conditions.filter(isMap);
+    const all = (condition.operator ?? 'AND') === 'AND';
+    return all
+      ? entries.every((entry) => conditionHolds(entry, values))
+      : entries.some((entry) => conditionHolds(entry, values));
+  }
+  const left = typeof condition.fieldId === 'string' ? values[condition.fieldId] : undefined;
+  const empty =
+    left === undefined || left === null || left === '' || (Array.isArray(left) && left.length === 0);
+  switch (condition.operator ?? 'eq') {
+    case 'eq':
+      return conditionText(left) === conditionText(condition.value);
+    case 'ne':
+      return conditionText(left) !== conditionText(condition.value);
+    case 'is_empty':
+      return empty;
+    case 'is_not_empty':
+      return !empty;
+    default:
+      return true;
+  }
+}
+
+/** The fields (and containers) that a visibility rule of the form hides for these values. */
+function hiddenFieldIds(form: JsonMap, values: JsonMap): Set<string> {
+  const hidden = new Set<string>();
+  for (const rule of Array.isArray(form.rules) ? form.rules.filter(isMap) : []) {
+    if (rule.enabled === false || !conditionHolds(rule.condition, values)) continue;
+    for (const action of Array.isArray(rule.actions) ? rule.actions.filter(isMap) : []) {
+      const hides =
+        action.type === 'setVisibility' ||
+        action.type === 'SET_VISIBILITY' ||
+        action.property === 'visibility';
+      const payload = 'literalValue' in action ? action.literalValue : action.payload;
+      if (hides && payload !== true && payload !== 'visible' && typeof action.targetFieldId === 'string')
+        hidden.add(action.targetFieldId);
+    }
+  }
+  return hidden;
+}
+
+/** The form's fields in order, those inside containers and tabs in their place; none that is hidden. */
+function fieldsOf(components: unknown, hidden: ReadonlySet<string> = new Set()): JsonMap[] {
   return (Array.isArray(components) ? components : []).filter(isMap).flatMap((component) => {
-    if (layoutKinds.has(String(component.typeCode))) return fieldsOf(component.children);
+    if (hidden.has(String(component.id))) return [];
+    if (layoutKinds.has(String(component.typeCode))) return fieldsOf(component.children, hidden);
     return unshownKinds.has(String(component.typeCode)) ? [] : [component];
   });
 }
 
-/** The record's fields that hold a value, as a person reads them. */
+/** The record's fields that hold a value and that its form shows for it, as a person reads them. */
 function shownRows(form: JsonMap, record: SeedFormRecord): Array<[string, string]> {
-  return fieldsOf(form.components)
+  return fieldsOf(form.components, hiddenFieldIds(form, record.values))
     .map((component): [string, string] => {
       const value = record.values[String(component.id)];
       const plain = Array.isArray(value) ? value.every((entry) => !isMap(entry)) : !isMap(value);
@@ -111,10 +166,15 @@ function listPage(form: JsonMap, records: readonly SeedFormRecord[]): string {
   const head = ['编号', ...fields.map((component) => String(component.name))];
   const rows = [...records]
     .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
-    .map((record) => [
-      record.code,
-      ...fields.map((component) => readableValue(component, record.values[String(component.id)])),
-    ]);
+    .map((record) => {
+      const shown = fieldsOf(form.components, hiddenFieldIds(form, record.values));
+      return [
+        record.code,
+        ...fields.map((component) =>
+          shown.includes(component) ? readableValue(component, record.values[String(component.id)]) : '',
+        ),
+      ];
+    });
   const cells = (tag: string, texts: readonly string[]) =>
     `<tr>${texts.map((text) => `<${tag}>${escapeHtml(text)}</${tag}>`).join('')}</tr>`;
   return `<table>\n${cells('th', head)}\n${rows.map((row) => cells('td', row)).join('\n')}\n</table>`;
@@ -122,9 +182,9 @@ function listPage(form: JsonMap, records: readonly SeedFormRecord[]): string {
 
 /**
  * The pages share links open, to anyone who has the link. A record's: the record read-only, its form's fields that
- * hold a value; a link never issued, or for a record that is gone or no longer shared, is refused, and one older
- * than its days is refused as expired. A form's public list: its records by the list's display fields, for a form
- * that allows anonymous viewing.
+ * hold a value and that the form's rules do not hide for it; a link never issued, or for a record that is gone or no
+ * longer shared, is refused, and one older than its days is refused as expired. A form's public list: its records
+ * by the list's display fields, for a form that allows anonymous viewing.
  */
 export function registerPublicPages(router: ApiRouter, seed: Seed, now = Date.now): void {
   clocksBySeed.set(seed, now);

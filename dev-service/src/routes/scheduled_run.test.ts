@@ -46,6 +46,25 @@ describe('立即执行 of an agent schedule', () => {
     });
   });
 
+  it('keeps writing into its conversation after a new name, and a namesake gets a conversation of its own', async () => {
+    const { call, seed, runNow, history } = service();
+    await call('PATCH', '/api/agent-schedules', { body: { id: 101, name: '晨间简报' } });
+    const namesake = dataOf<{ id: number }>(
+      await call('POST', '/api/agent-schedules', {
+        body: { name: '每日销售简报', agentId: 1, prompt: '帮我写一份放假通知', cron: '0 8 * * *' },
+      }),
+    );
+    await runNow(101);
+    await runNow(namesake.id);
+    expect((await history(105)).map((message) => message.content)[0]).toBe('汇总昨天的销售数据，写一段简报');
+    expect(await history(105)).toHaveLength(2);
+    const own = seed.chat.sessions.filter(
+      (session) => session.type === 'scheduled_agent' && session.id !== 105,
+    );
+    expect(own.map((session) => session.title)).toEqual(['每日销售简报']);
+    expect((await history(own[0].id)).map((message) => message.content)[0]).toBe('帮我写一份放假通知');
+  });
+
   it('gives a schedule without a conversation one of its own on its first run, and runs into it again', async () => {
     const { call, seed, runNow, history, newestNotice } = service();
     const created = dataOf<{ id: number }>(

@@ -5,27 +5,26 @@ import { addChatSession } from './chat_sessions';
 import { addInboxNotice } from './inbox';
 import { countAnswerTokens } from './token_use';
 
-/** What a run reads of an agent schedule, and the time of its last run that it moves. */
+/** What a run reads of an agent schedule, and what it moves: the time of its last run and its conversation. */
 interface RunSchedule {
   readonly userId: number;
   readonly name: string;
   readonly agentId: number;
   readonly prompt: string;
   lastRunAt: string | null;
+  conversationId?: number;
 }
 
-/** The conversation of a schedule's runs: the person's scheduled conversation of its name, made on its first run. */
+/** The conversation of a schedule's runs, made on its first run and kept under a new name too. */
 function conversationOf(seed: Seed, schedule: RunSchedule, at: string): SeedChatSession {
   const found = seed.chat.sessions.find(
-    (session) =>
-      session.type === 'scheduled_agent' &&
-      session.userId === schedule.userId &&
-      session.title === schedule.name &&
-      !session.isDeleted,
+    (session) => session.id === schedule.conversationId && !session.isDeleted,
   );
   if (found) return found;
   const { userId, name: title, agentId: roleId } = schedule;
-  return addChatSession(seed, { userId, title, type: 'scheduled_agent', roleId }, at);
+  const made = addChatSession(seed, { userId, title, type: 'scheduled_agent', roleId }, at);
+  schedule.conversationId = made.id;
+  return made;
 }
 
 /**

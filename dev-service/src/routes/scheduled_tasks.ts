@@ -22,6 +22,8 @@ export interface SeedAgentSchedule {
   timezone: string;
   status: ScheduleStatus;
   lastRunAt: string | null;
+  /** The scheduled conversation its runs write into, once it has one; the service's own, never on the wire. */
+  conversationId?: number;
 }
 
 export interface ScheduledTasksState {
@@ -175,6 +177,7 @@ export function createScheduledTasksState(): ScheduledTasksState {
         prompt: '汇总昨天的销售数据，写一段简报',
         cron: '0 9 * * *',
         status: 'active',
+        conversationId: 105,
       },
       {
         ...base,

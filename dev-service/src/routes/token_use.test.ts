@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiRouter } from '../router';
 import { createSeed } from '../seed';
 import { defaultChatStreamFaults, registerChatStreamRoutes } from './chat_stream';
@@ -26,10 +26,29 @@ function service() {
     const reply = await call('POST', '/api/chat/stream', { body: { sessionId, content } });
     for await (const _chunk of (reply as { stream: AsyncIterable<unknown> }).stream) void _chunk;
   };
-  return { seed, stats, ask };
+  return { seed, call, stats, ask };
 }
 
 describe('token use', () => {
+  it('counts a stopped answer as far as it was written', async () => {
+    const { seed, call, stats } = service();
+    const reply = await call('POST', '/api/chat/stream', { body: { sessionId: 101, content: '#slow' } });
+    const frames = (reply as { stream: AsyncIterable<Uint8Array> }).stream[Symbol.asyncIterator]();
+    let read = '';
+    while (!read.includes('"token"'))
+      read += Buffer.from((await frames.next()).value as Uint8Array).toString();
+    await call('POST', '/api/chat/runs/cancel', { body: { sessionId: 101 } });
+    const answer = seed.chat.messages.filter((message) => message.role === 'assistant').at(-1)!;
+    await vi.waitFor(async () => {
+      const used = modelTokenPieces('#slow').length + modelTokenPieces(answer.content).length;
+      expect((await stats()).tokenMonthly).toBe(String(1200 + used));
+    });
+    expect(answer.content.length).toBeGreaterThan(0);
+    expect(answer.content.length).toBeLessThan(
+      '这是一个很长的回答，会慢慢地一段一段写出来，方便在中途停止。'.length * 3,
+    );
+  });
+
   it('counts every finished answer, its question and its text, in the month and in all', async () => {
     const { seed, stats, ask } = service();
     expect(await stats()).toMatchObject({

@@ -13,7 +13,7 @@ export function modelTokenPieces(text: string): string[] {
   return text.match(/[\u4e00-\u9fff]{1,2}|[^\u4e00-\u9fff]{1,4}/gsu) ?? [];
 }
 
-/** Counts the tokens of a finished answer, its question's and its own, against the person who asked. */
+/** Counts an answer's tokens, its question's and its own as far as it was written, against the asker. */
 export function countAnswerTokens(seed: Seed, userId: number, question: string, answer: string): void {
   let used = usedBySeed.get(seed);
   if (used === undefined) usedBySeed.set(seed, (used = new Map()));

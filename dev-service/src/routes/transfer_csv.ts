@@ -32,16 +32,16 @@ export function readableValue(component: JsonMap, value: unknown): string {
   return Array.isArray(value) ? value.map(String).join('、') : String(value);
 }
 
+const formulaStart = /^'*[=+\-@]/;
+const plainNumber = /^-?\d+(\.\d+)?$/;
+
 /**
  * A spreadsheet runs a cell that begins with "=", "+", "-" or "@" as a formula. Such a cell is written behind one
  * single quote, which spreadsheets show as text; so that reading undoes exactly what writing did, a cell whose
  * quotes are followed by one of those characters gains a quote too ("'=x" is written "''=x"). A plain number such
  * as "-3" is no formula and stays as it is.
  */
-const formulaStart = /^'*[=+\-@]/;
-const plainNumber = /^-?\d+(\.\d+)?$/;
-
-export function guardedCell(text: string): string {
+function guardedCell(text: string): string {
   return formulaStart.test(text) && !plainNumber.test(text) ? `'${text}` : text;
 }
 
@@ -50,7 +50,7 @@ export function unguardedCell(cell: string): string {
   return /^'+[=+\-@]/.test(cell) ? cell.slice(1) : cell;
 }
 
-export function csvLine(cells: readonly string[]): string {
+function csvLine(cells: readonly string[]): string {
   return cells
     .map(guardedCell)
     .map((cell) => (/[",\r\n]/.test(cell) ? `"${cell.replace(/"/g, '""')}"` : cell))

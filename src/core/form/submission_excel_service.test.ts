@@ -70,12 +70,6 @@ describe('SubmissionExcelService.downloadTemplate', () => {
     expect(sharedText()).toBe('"金额, 元"\n');
   });
 
-  it('writes a title a spreadsheet would run as a formula behind a single quote', async () => {
-    const risky = [field('a', 'INPUT', '=SUM(A1)'), field('b', 'INPUT', "'@x"), field('c', 'INPUT', '-1,2')];
-    await SubmissionExcelService.downloadTemplate(risky, [], 'x');
-    expect(sharedText()).toBe(`'=SUM(A1),''@x,"'-1,2"\n`);
-  });
-
   it('shares nothing when no column is left', async () => {
     const outcome = await SubmissionExcelService.downloadTemplate([components[1], components[3]], [], '客户');
     expect(outcome).toEqual({ message: '没有可导出的模板字段', ok: false });

@@ -42,14 +42,9 @@ function findComponent(
   return undefined;
 }
 
-/**
- * A cell quoted only when it holds a comma, a double quote or a line break. One that a spreadsheet would run as a
- * formula (its first character after any single quotes is "=", "+", "-" or "@") is written behind one more single
- * quote, which the service's import takes off again.
- */
+/** A cell quoted only when it holds a comma, a double quote or a line break. */
 export function csvCell(text: string): string {
-  const cell = /^'*[=+\-@]/.test(text) ? `'${text}` : text;
-  return /[",\n\r]/.test(cell) ? `"${cell.replaceAll('"', '""')}"` : cell;
+  return /[",\n\r]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
 }
 
 /** The form name made safe as a file name; "form" when nothing is left. */

@@ -30,6 +30,15 @@ describe('takeOverPrerenderedMarkup', () => {
     expect(document.activeElement).toBe(live);
   });
 
+  it('moves the focus from field to field, never to the page, so a device keeps its keyboard up', () => {
+    const copied = copyWithField('账号', 'zhang').querySelector('input')!;
+    const { container } = render(<Field hint="账号" />);
+    const focusWentTo: Array<EventTarget | null> = [];
+    copied.addEventListener('focusout', (event) => focusWentTo.push(event.relatedTarget));
+    act(() => takeOverPrerenderedMarkup(container));
+    expect(focusWentTo).toEqual([screen.getByPlaceholderText('账号')]);
+  });
+
   it("gives nothing to a live screen whose fields are not the copy's, and still removes the copy", () => {
     copyWithField('账号', 'zhangwei');
     const { container } = render(<Field hint="搜索" />);

@@ -1,10 +1,14 @@
 /**
  * The first screen's markup, rendered at build time into the served page beside the root (see
  * `src/sign_in_markup.tsx`): the browser paints it before the start's code has arrived. A person may already tap a
- * field of it and type; when the live root first commits, `takeOverPrerenderedMarkup` carries that over and removes
- * the copy, in one task, so no key press falls between the two.
+ * field of it and type; once the live root's first screen is set up (`usePrerenderedMarkupTakeOver`),
+ * `takeOverPrerenderedMarkup` carries that over and removes the copy, in one task, so no key press falls between
+ * the two.
  */
 export const prerenderedMarkupId = 'prerendered-markup';
+
+/** The route the copy shows. */
+export const prerenderedRoute = '/login';
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
 
@@ -73,7 +77,6 @@ export function takeOverPrerenderedMarkup(live: ParentNode, doc: Document = docu
   if (copy === null) return;
   const states = fieldsIn(copy).map((field) => stateOf(field, doc));
   const liveFields = fieldsIn(live);
-  copy.remove();
   states.forEach((state, index) => {
     const target = liveFields[index];
     if (!sameField(state.field, target)) return;
@@ -82,4 +85,15 @@ export function takeOverPrerenderedMarkup(live: ParentNode, doc: Document = docu
       target.click();
     if (state.focused) moveFocus(state.field, target);
   });
+  // Only now: focus went from field to field, so a device's keyboard stays up. A focused field that is removed
+  // drops the focus to the page, and the keyboard with it.
+  copy.remove();
+}
+
+/**
+ * Removes the copy at once, for a first screen other than the one it shows (a stored session's "/main"): nothing
+ * of it may show once the splash is released, which comes before the live root's first frame.
+ */
+export function dropPrerenderedMarkup(doc: Document = document): void {
+  doc.getElementById(prerenderedMarkupId)?.remove();
 }

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { renderToStaticMarkup } from 'react-dom/server';
+import { useRef } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import { NavigatorView } from '@/common/navigation/navigator_view';
-import { prerenderedMarkupId, takeOverPrerenderedMarkup } from '@/core/startup/prerendered_markup';
+import { prerenderedMarkupId } from '@/core/startup/prerendered_markup';
+import { usePrerenderedMarkupTakeOver } from '@/core/startup/use_prerendered_markup_take_over';
 import { loadDiskGlyphTable } from '@/common/widgets/kit/jx_test_support';
 import { buildLoginPage } from './auth_pages';
 import {
@@ -96,6 +98,17 @@ describe('LoginView focus and keyboard', () => {
   });
 });
 
+/** The navigator as the root view holds it, taking over the page's copy as the root view does. */
+function RootNavigator() {
+  const root = useRef<HTMLDivElement>(null);
+  usePrerenderedMarkupTakeOver(root);
+  return (
+    <div ref={root}>
+      <NavigatorView />
+    </div>
+  );
+}
+
 describe("LoginView taking over the page's build-time copy", () => {
   it('keeps what was typed and ticked in the copy, and the focused field with its caret', async () => {
     vi.stubEnv('VITE_SERVICE_ORIGIN', 'https://service.test');
@@ -110,9 +123,9 @@ describe("LoginView taking over the page's build-time copy", () => {
     password.focus();
     password.setSelectionRange(2, 4);
     within(copy).getByRole('checkbox', { name: '同意服务条款和隐私协议' }).click();
+    within(copy).getByRole('checkbox', { name: '记住密码' }).click();
 
-    const { container } = render(<NavigatorView />);
-    act(() => takeOverPrerenderedMarkup(container));
+    render(<RootNavigator />);
     await act(settle);
 
     expect(document.getElementById(prerenderedMarkupId)).toBeNull();
@@ -122,6 +135,7 @@ describe("LoginView taking over the page's build-time copy", () => {
     expect(document.activeElement).toBe(livePassword);
     expect([livePassword.selectionStart, livePassword.selectionEnd]).toEqual([2, 4]);
     expect(screen.getByRole('checkbox', { name: '同意服务条款和隐私协议' })).toHaveProperty('checked', false);
+    expect(screen.getByRole('checkbox', { name: '记住密码' })).toHaveProperty('checked', true);
     // The screen's own state took it all: without consent, "登录" stays off for a filled form.
     expect(primaryButton('登录').disabled).toBe(true);
     fireEvent.click(screen.getByRole('checkbox', { name: '同意服务条款和隐私协议' }));

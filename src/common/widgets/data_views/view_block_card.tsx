@@ -1,6 +1,7 @@
 import type { BlockResult, ViewBlock } from '@/models/data_view_models';
 import { JxInlineLoading } from '@/common/widgets/kit/jx_inline_loading';
 import { latePart } from '@/common/widgets/kit/jx_late_part';
+import { MountHeading } from './mount_heading';
 import { ViewRecordsList, type RecordsPaging } from './view_records_list';
 
 // Charts load with the first chart card, so pages without one never fetch the chart library.
@@ -22,14 +23,17 @@ export function ViewBlockCard(props: ViewBlockCardProps) {
   if (block.kind === 'pivot') {
     // An aggregate pivot's rows can neither be opened nor acted on.
     return (
-      <ViewRecordsList
-        {...paging}
-        columns={result.columns}
-        records={result.records}
-        relatedValues={result.relatedValues}
-        onOpen={block.isRecords ? paging.onOpen : undefined}
-        wrap={block.isRecords ? paging.wrap : undefined}
-      />
+      <>
+        <MountHeading title={block.title} />
+        <ViewRecordsList
+          {...paging}
+          columns={result.columns}
+          records={result.records}
+          relatedValues={result.relatedValues}
+          onOpen={block.isRecords ? paging.onOpen : undefined}
+          wrap={block.isRecords ? paging.wrap : undefined}
+        />
+      </>
     );
   }
   const operation = block.metric.operation;

@@ -126,6 +126,18 @@ describe('ViewMounts', () => {
     expect(screen.getByText('视图m3：加载失败，请重试')).toBeTruthy();
   });
 
+  it('names a pivot that lists records by its title above its cards', () => {
+    const pivot = mount('pivot', {}, 'm1', { pivotMode: 'records', title: '待办订单' });
+    const records = [{ id: '1', code: 'ORD-001', values: { orderNo: '订单001' } }];
+    const controller = controllerWith({
+      mounts: [pivot],
+      results: { m1: { blocks: [{ id: 'pivot', columns: [{ id: 'orderNo', title: '订单号' }], records }] } },
+    });
+    render(<ViewMounts controller={controller} onRefresh={refresh} listBuilder={() => null} width={375} />);
+    expect(screen.getAllByRole('heading').map((heading) => heading.textContent)).toEqual(['待办订单']);
+    expect(screen.getByText('订单001')).toBeTruthy();
+  });
+
   it('shows nothing for a pivot whose result lacks its block', () => {
     const pivot = mount('pivot', {}, 'm1');
     const controller = controllerWith({ mounts: [pivot], results: { m1: { blocks: [{ id: 'other' }] } } });

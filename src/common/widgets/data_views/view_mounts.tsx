@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { AppTextStyles, textCss } from '@/common/theme/app_text_styles';
 import { openViewRecord } from '@/core/data_views/open_view_record';
 import type { ViewMountsController } from '@/core/data_views/view_mounts_controller';
 import { ViewMetadata, type MountedView, type ViewRecord } from '@/models/data_view_models';
 import { JxEmpty } from '@/common/widgets/kit/jx_empty';
 import { JxError } from '@/common/widgets/kit/jx_error';
 import { JxMobiusLoader } from '@/common/widgets/kit/jx_mobius_loader';
+import { MountHeading } from './mount_heading';
 import { gridGap, mountCellWidth } from './mounts_page_grid';
 import { PresentationActionControls } from './presentation_action_controls';
 import { ViewBlockCard } from './view_block_card';
@@ -99,12 +99,7 @@ const MountView = observer(function MountView(props: ViewMountsProps & { readonl
           embedded={false}
         />
       )}
-      {/* A list's cards carry no title line, so the list names itself, as a page's default list does. */}
-      {mount.kind === 'list' && (
-        <div role="heading" aria-level={3} style={textCss(AppTextStyles.heading3)}>
-          {mount.datasetName}
-        </div>
-      )}
+      {mount.kind === 'list' && <MountHeading title={mount.datasetName} />}
       <MountContent {...props} />
     </div>
   );

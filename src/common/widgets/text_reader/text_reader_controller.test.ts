@@ -336,6 +336,8 @@ describe('stored reader state that cannot be read', () => {
     reader.setPageArea(area.width, area.height);
     await settle();
     expect([reader.status, reader.chapterIndex, reader.pageIndex]).toEqual([ReaderStatus.ready, 0, 0]);
+    // Laid out after its text was read, the page it shows is stored in place of the damaged position.
+    expect(storedProgress(path)).toEqual({ chapterIndex: 0, pageIndex: 0, charOffset: 0 });
   });
 
   it.each<readonly [string, string]>([

@@ -552,6 +552,9 @@ export class TextReaderController extends Controller {
         this.applyCurrentChapter({ replacePageController: hadPageController });
       });
       if (hadPageController) this.scheduleNeighborPrefetch(this.chapterIndex);
+      // As when a chapter is shown: the page now on screen is the reading position, whichever came first, the
+      // chapter's text or the reading area's size.
+      this.persistProgress();
     } catch (error) {
       if (this.isClosed) return;
       logBackground('pagination failed', error);

@@ -6,7 +6,9 @@ import { installFakePlatform, type FakePorts } from '@/core/platform/platform_fa
 import { StorageService } from '@/core/storage/storage_service';
 import { loadDiskGlyphTable } from '@/common/widgets/kit/jx_test_support';
 import { ReaderStatus, TextReaderController } from './text_reader_controller';
-import { TextReaderPage } from './text_reader_page';
+import { TextReaderFilePage, TextReaderPage } from './text_reader_page';
+import { AppNavigator } from '@/common/navigation/app_navigator';
+import { NavigatorView } from '@/common/navigation/navigator_view';
 
 let fakes: FakePorts;
 
@@ -103,5 +105,25 @@ describe('the reader page', () => {
     unmount();
     await waitFor(() => expect(controller.isClosed).toBe(true));
     expect(Container.isRegistered(TextReaderController)).toBe(false);
+  });
+});
+
+describe('the reader opened as a page of its own', () => {
+  afterEach(() => AppNavigator.resetForTests());
+
+  it('closes its reader with the page, so the next file gets its own', async () => {
+    AppNavigator.install({ routes: [{ path: '/main', guarded: false, build: () => null }] });
+    AppNavigator.start('/main');
+    render(<NavigatorView />);
+    const readers: TextReaderController[] = [];
+    for (const name of ['一.txt', '二.txt']) {
+      await fakes.fs.writeBytes('temporary', name, new TextEncoder().encode(chapters(1)));
+      act(() => void AppNavigator.toPage(<TextReaderFilePage localPath={`/tmp/${name}`} fileName={name} />));
+      const reader = await waitFor(() => Container.find(TextReaderController));
+      readers.push(reader);
+      act(() => AppNavigator.entries.at(-1)!.handle.close());
+      expect(reader.isClosed).toBe(true);
+    }
+    expect(readers.map((reader) => reader.fileName)).toEqual(['一.txt', '二.txt']);
   });
 });

@@ -26,10 +26,16 @@ export async function openTextReader(localPath: string, fileName: string): Promi
   await AppNavigator.toPage(<TextReaderFilePage localPath={localPath} fileName={fileName} />);
 }
 
-/** The paged reader on a local text file as a page of its own: it registers its controller, deleted with the page. */
+/**
+ * The paged reader on a local text file as a page of its own. Its controller is registered in the page's own scope,
+ * so it closes with the page (which stores the reading position) and the next file gets a reader of its own.
+ */
 export function TextReaderFilePage({ localPath, fileName }: { localPath: string; fileName: string }) {
+  const entry = useEntry();
   useState(() =>
-    Container.lazyPut(TextReaderController, () => new TextReaderController(localPath, fileName)),
+    Container.runInScope(entry.key, () =>
+      Container.lazyPut(TextReaderController, () => new TextReaderController(localPath, fileName)),
+    ),
   );
   return <TextReaderPage />;
 }
