@@ -45,19 +45,6 @@ export function figuresOf(samples: readonly number[]): Figures {
   return { median: at(0.5), spread: at(0.75) - at(0.25), samples: sorted.length };
 }
 
-/** Times one call of `work` in milliseconds. */
-export function timeOnce(work: () => unknown): number {
-  const started = performance.now();
-  work();
-  return performance.now() - started;
-}
-
-export async function timeOnceAsync(work: () => Promise<unknown>): Promise<number> {
-  const started = performance.now();
-  await work();
-  return performance.now() - started;
-}
-
 export interface Comparison {
   readonly project: Figures;
   readonly peer: Figures;

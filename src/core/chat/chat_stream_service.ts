@@ -12,7 +12,7 @@ import { collectChatClientContext } from './client_context';
 import { ChatStreamRun, parseRunId, type ChatStreamBody } from './chat_stream_run';
 import { RunningChatServices } from './running_chat_services';
 
-export { ChatStreamRun, parseRunId, type ChatRunState, type ChatStreamBody } from './chat_stream_run';
+export { ChatStreamRun, type ChatStreamBody } from './chat_stream_run';
 
 /** One change: a run of `sessionId` changed (`event` set for "quick_note_result" and "error"), or none from reset. */
 export interface ChatStreamChange {

@@ -14,8 +14,6 @@ import { JxDuotoneGlyph } from '../../kit/jx_duotone_glyph';
 import { isTapTaken } from '../../kit/jx_touchable';
 import './field_wrapper.css';
 
-export const changedAccent = '#2563EB';
-
 /** Read-only kinds whose value needs the whole width: the title stands above it. */
 const stackedKinds: ReadonlySet<ComponentCode> = new Set([
   ComponentCode.multiLineText,
