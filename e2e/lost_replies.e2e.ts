@@ -89,16 +89,27 @@ describe('a record command whose reply does not come back', () => {
     await startExpense(page, '客户答谢', '420');
     await breakRecordReplies(page, 'POST', replyFaults.lost);
     let isOffline = true;
+    let refusedLookups = 0;
     await page.route(
       (url) => url.pathname === '/api/forms/submissions/query',
-      (route) => (isOffline ? route.abort('internetdisconnected') : route.fallback()),
+      (route) => {
+        if (!isOffline) return route.fallback();
+        refusedLookups += 1;
+        return route.abort('internetdisconnected');
+      },
     );
     const save = page.getByRole('button', { name: '保存', exact: true });
-    await save.click();
-    await page.getByText('无法确认是否已保存，请检查网络后再次保存').waitFor();
+    // Each save ends (its button usable again) only after its own look-up was refused: the first one's toast may
+    // still be up when the second save is tapped, so the toast alone does not tell that the second save is over.
+    const saveWhileOffline = async (lookups: number) => {
+      await save.click();
+      await expect.poll(() => refusedLookups).toBe(lookups);
+      await page.getByText('无法确认是否已保存，请检查网络后再次保存').waitFor();
+      await expect.poll(() => save.isEnabled()).toBe(true);
+    };
+    await saveWhileOffline(1);
     // Still offline: saving again only looks, and makes nothing.
-    await save.click();
-    await page.getByText('无法确认是否已保存，请检查网络后再次保存').waitFor();
+    await saveWhileOffline(2);
     expect(await session.route()).toMatch(/^\/submission-detail/);
     expect(stored()).toHaveLength(1);
 
