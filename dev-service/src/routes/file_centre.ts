@@ -1,7 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { fail, ok, type ApiRequest, type ApiRouter, type RawRequest, type RawReply } from '../router';
 import type { Seed } from '../seed';
-import { fileJson, fileTextOf, type SeedFile } from './files_list';
+import { fileGatewayUrl, fileJson, fileTextOf, type SeedFile } from './files_list';
 import type { TransferTasks } from './form_transfer_routes';
 import type { OssState, OssStoredFile } from './oss_upload';
 import { sampleFile } from '../sample_files/sample_files';
@@ -180,7 +180,7 @@ export function registerFileCentreRoutes(
       isOwner: true,
       canEdit: true,
       canDelete: true,
-      url: `/files/${target.storageKey.split('/').map(encodeURIComponent).join('/')}`,
+      url: fileGatewayUrl(target.storageKey),
       storageKey: target.storageKey,
     };
   };
@@ -327,9 +327,7 @@ export function registerFileCentreRoutes(
         return {
           ...shown,
           message: finishedExport ? `共导出 ${seededExport(task).count} 条记录` : task.message,
-          resultUrl: finishedExport
-            ? `/files/${seededExportKey(task).split('/').map(encodeURIComponent).join('/')}`
-            : null,
+          resultUrl: finishedExport ? fileGatewayUrl(seededExportKey(task)) : null,
         };
       }),
     ];

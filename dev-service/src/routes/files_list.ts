@@ -4,6 +4,10 @@ import type { Seed } from '../seed';
 import type { OssState } from './oss_upload';
 import { expiredReply } from './workspace_session';
 
+/** The file gateway's address of a stored object, each segment of its key encoded. */
+export const fileGatewayUrl = (storageKey: string) =>
+  `/files/${storageKey.split('/').map(encodeURIComponent).join('/')}`;
+
 /** Where a file came from, as the origin filters of the file list see it. */
 type SeedFileOrigin = 'upload' | 'ai' | 'chat' | 'voice' | 'form';
 
@@ -129,7 +133,7 @@ export function fileJson(file: SeedFile): Record<string, unknown> {
     canEdit: true,
     canDelete: true,
     visibility: 'PRIVATE',
-    url: `/files/${file.storageKey.split('/').map(encodeURIComponent).join('/')}`,
+    url: fileGatewayUrl(file.storageKey),
     storageKey: file.storageKey,
     processedStorageKey: file.processedStorageKey,
   };

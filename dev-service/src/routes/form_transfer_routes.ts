@@ -1,6 +1,7 @@
 import { fail, ok, type ApiRouter } from '../router';
 import type { Seed, SeedUser } from '../seed';
 import { addRecord } from './form_submission_routes';
+import { fileGatewayUrl } from './files_list';
 import { formsStateOf } from './forms_state';
 import type { OssState } from './oss_upload';
 import { recordsMatching } from './record_list_routes';
@@ -63,9 +64,6 @@ function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
 }
 
-const gatewayUrl = (storageKey: string) =>
-  `/files/${storageKey.split('/').map(encodeURIComponent).join('/')}`;
-
 /**
  * Creates export and import transfer tasks and runs each once it is due: an export writes the records the list's
  * filters select (the button's fields, or every plain field) into a CSV file named after the form; an import reads
@@ -103,7 +101,7 @@ export function registerFormTransferRoutes(
       status: 'SUCCESS',
       fileName,
       message: `共导出 ${records.length} 条记录`,
-      resultUrl: gatewayUrl(storageKey),
+      resultUrl: fileGatewayUrl(storageKey),
       result: { storageKey, bytes, contentType: 'text/csv; charset=utf-8' },
     };
   };
@@ -117,7 +115,7 @@ export function registerFormTransferRoutes(
       status: 'FAILED' as const,
       fileName: source?.originalName ?? null,
       message,
-      resultUrl: source === undefined ? null : gatewayUrl(source.storageKey),
+      resultUrl: source === undefined ? null : fileGatewayUrl(source.storageKey),
     });
     if (source === undefined || bytes === undefined) return failed('导入文件不存在');
     const [header = [], ...rows] = csvRows(bytes.toString('utf8').replace(/^\uFEFF/, ''));
@@ -144,7 +142,7 @@ export function registerFormTransferRoutes(
       status: 'SUCCESS',
       fileName: source.originalName,
       message: `共导入 ${valuesOfRows.length} 条记录`,
-      resultUrl: gatewayUrl(source.storageKey),
+      resultUrl: fileGatewayUrl(source.storageKey),
     };
   };
 
