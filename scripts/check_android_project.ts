@@ -166,9 +166,10 @@ function foregroundServiceProblems(root: string, manifest: string): string[] {
       match[1].split('|'),
     ),
   );
+  const imported = new Set(importedPackages(root));
   const problems: string[] = [];
   for (const [name, type] of Object.entries(requiredForegroundServices))
-    if (importedPackages(root).includes(name) && !types.has(type))
+    if (imported.has(name) && !types.has(type))
       problems.push(`no foreground service of type ${type} is declared for ${name}`);
   for (const permission of [
     ...(types.size > 0 ? ['android.permission.FOREGROUND_SERVICE'] : []),

@@ -31,9 +31,9 @@ function loadFailureText(error: unknown): string {
 }
 
 function Editor({ stored, save }: { stored: string; save: JxTextEditOptions['save'] }) {
+  // The text as stored (loaded or last saved); its `shown` is what the box held then, a box holding "\n" only.
   const [editable, setEditable] = useState(() => new EditableText(stored));
   const [text, setText] = useState(editable.shown);
-  const [savedText, setSavedText] = useState(editable.shown);
   const [isSaving, setSaving] = useState(false);
   const mounted = useRef(false);
   useEffect(() => {
@@ -53,7 +53,6 @@ function Editor({ stored, save }: { stored: string; save: JxTextEditOptions['sav
     setSaving(false);
     if (!isSaved) return;
     setEditable(new EditableText(restored));
-    setSavedText(sent);
     AppToast.success('已保存');
   };
   return (
@@ -82,7 +81,7 @@ function Editor({ stored, save }: { stored: string; save: JxTextEditOptions['sav
           label="保存"
           width="100%"
           loading={isSaving}
-          disabled={text === savedText}
+          disabled={text === editable.shown}
           onPressed={() => void onSave()}
         />
       </div>
