@@ -1,3 +1,4 @@
+import { KeyedRuns } from '@/common/utils/keyed_runs';
 import { PlaybackDiagnostics } from '@/core/logger/playback_diagnostics';
 import { Platform } from '@/core/platform/platform';
 import { audioCacheKey, type CacheKeyed } from './audio_cache_key';
@@ -28,7 +29,7 @@ type Keyed = CacheKeyed;
 export class AudioCache {
   private index: Promise<Map<string, Entry>> | undefined;
   private writes: Promise<unknown> = Promise.resolve();
-  private readonly keeping = new Map<string, Promise<string | undefined>>();
+  private readonly keeping = new KeyedRuns<string>();
 
   constructor(
     private readonly maxBytes = defaultAudioCacheBytes,
@@ -79,13 +80,7 @@ export class AudioCache {
    */
   keep(item: Keyed, url: string, headers?: Readonly<Record<string, string>>): Promise<string | undefined> {
     const key = AudioCache.keyOf(item);
-    const running = this.keeping.get(key);
-    if (running) return running;
-    const work = this.download(item, key, url, headers)
-      .catch(() => undefined)
-      .finally(() => this.keeping.delete(key));
-    this.keeping.set(key, work);
-    return work;
+    return this.keeping.run(key, () => this.download(item, key, url, headers));
   }
 
   /**

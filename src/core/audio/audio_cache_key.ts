@@ -1,14 +1,11 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { isRemoteUrl } from '@/common/utils/remote_url';
 import { urlKeyText } from '@/common/utils/url_key_text';
 import { UserScope } from '@/core/auth/user_scope';
 import type { Playable } from './playable';
 
 export type CacheKeyed = Pick<Playable, 'id' | 'url' | 'track'>;
-
-function isRemote(url: string): boolean {
-  return /^https?:\/\//i.test(url);
-}
 
 /** Whose files these are: a person's own files are never answered to another person on the same device. */
 function owner(): string {
@@ -27,6 +24,6 @@ function owner(): string {
 export function audioCacheKey(item: CacheKeyed): string {
   const text = item.track
     ? `song:${item.id}`
-    : `file:${owner()}:${item.url !== undefined && isRemote(item.url) ? urlKeyText(item.url) : item.id}`;
+    : `file:${owner()}:${item.url !== undefined && isRemoteUrl(item.url) ? urlKeyText(item.url) : item.id}`;
   return bytesToHex(sha256(utf8ToBytes(text)));
 }

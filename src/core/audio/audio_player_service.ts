@@ -1,6 +1,7 @@
 import { computed, makeObservable, observable, observableRef } from 'mobx';
 import { parseLrc, type LrcLine } from '@/common/utils/lrc_parser';
 import { runInNamedAction } from '@/common/utils/named_action';
+import { isRemoteUrl } from '@/common/utils/remote_url';
 import { ScopedCaches } from '@/core/auth/scoped_caches';
 import { UserScope } from '@/core/auth/user_scope';
 import type { MusicPlaybackCoordinator } from '@/core/music/music_playback_coordinator';
@@ -29,8 +30,6 @@ interface ResolvedSource {
   /** An address that streams: kept in the background once the item plays. */
   readonly keepFrom?: string;
 }
-
-const isRemote = (url: string): boolean => /^https?:\/\//i.test(url);
 
 function debugLog(message: string, error?: unknown): void {
   if (import.meta.env.DEV) console.debug(`[AudioPlayer] ${message}`, error ?? '');
@@ -248,7 +247,7 @@ export class AudioPlayerService {
     const url = item.track ? await this.streams.addressOf(item.id, item.track) : item.url;
     if (url === undefined || url === '') throw new Error('nothing to play');
     // A local path of the device's own files.
-    if (!isRemote(url)) return { source: { url: await this.localUrl(url) }, fromCache: false };
+    if (!isRemoteUrl(url)) return { source: { url: await this.localUrl(url) }, fromCache: false };
     const headers = InternalAuth.headersFor(url);
     if (Object.keys(headers).length === 0) return { source: { url }, fromCache: false, keepFrom: url };
     const kept = useCache ? await cache.keep(item, url, headers) : undefined;

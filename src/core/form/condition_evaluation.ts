@@ -8,6 +8,7 @@ import {
   formValueNumber,
   formValueReader,
   formValueText,
+  isEmptyFormValue,
 } from './form_values';
 
 /** Evaluates `group` against `values` in `mode`; AND stops at the first miss, OR at the first hit. */
@@ -116,7 +117,5 @@ function conditionInList(left: unknown, right: unknown): boolean {
 
 /** null, "" and [] only: blanks, {}, 0 and false are values. */
 export function isConditionEmpty(value: unknown): boolean {
-  return (
-    value === null || value === undefined || value === '' || (Array.isArray(value) && value.length === 0)
-  );
+  return isEmptyFormValue(value);
 }

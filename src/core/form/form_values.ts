@@ -8,6 +8,13 @@ export function isFormObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** No value: null, missing, "" or []; blanks, {}, 0 and false are values. */
+export function isEmptyFormValue(value: unknown): boolean {
+  return (
+    value === null || value === undefined || value === '' || (Array.isArray(value) && value.length === 0)
+  );
+}
+
 /** The value stored under `id`, or null; never an inherited property such as "constructor". */
 export function readFormValue(values: Readonly<FormValues>, id: string): unknown {
   return Object.hasOwn(values, id) ? (values[id] ?? null) : null;

@@ -1,6 +1,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { bytesToBase64 } from '@/common/utils/base64';
+import { KeyedRuns } from '@/common/utils/keyed_runs';
 import type { FileDownloader } from './file_downloader';
 import type { Fs } from './fs';
 
@@ -38,7 +39,7 @@ function imageType(bytes: Uint8Array): string {
  * recently shown go first. A kept file whose length differs from its index entry is dropped and downloaded again.
  */
 export class ArtworkCache {
-  private readonly pending = new Map<string, Promise<string | undefined>>();
+  private readonly pending = new KeyedRuns<string>();
   private opened: Promise<ArtworkIndex> | undefined;
 
   constructor(
@@ -56,13 +57,7 @@ export class ArtworkCache {
   /** The picture as a data URL, or undefined when it can be neither found nor downloaded. */
   dataUrlOf(url: string, headers?: Readonly<Record<string, string>>): Promise<string | undefined> {
     const key = ArtworkCache.keyOf(url);
-    const running = this.pending.get(key);
-    if (running) return running;
-    const work = this.load(key, url, headers)
-      .catch(() => undefined)
-      .finally(() => this.pending.delete(key));
-    this.pending.set(key, work);
-    return work;
+    return this.pending.run(key, () => this.load(key, url, headers));
   }
 
   private async load(

@@ -30,3 +30,18 @@ export interface MediaSession {
   /** Takes the item and its controls away (and on the device stops the foreground service). */
   end(): void;
 }
+
+/** Seconds, as media sessions want them. */
+const seconds = (ms: number): number => Math.max(0, ms) / 1000;
+
+/** The clock a media session shows, in seconds; the position never lies past the end. */
+export function mediaPositionState(
+  positionMs: number,
+  durationMs: number,
+): { duration: number; position: number; playbackRate: number } {
+  return {
+    duration: seconds(durationMs),
+    position: Math.min(seconds(positionMs), seconds(durationMs)),
+    playbackRate: 1,
+  };
+}

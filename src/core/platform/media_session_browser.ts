@@ -1,7 +1,9 @@
-import type { MediaSession, MediaSessionHandlers, MediaSessionInfo } from './media_session';
-
-/** Seconds, as the media session wants them. */
-const seconds = (ms: number): number => Math.max(0, ms) / 1000;
+import {
+  mediaPositionState,
+  type MediaSession,
+  type MediaSessionHandlers,
+  type MediaSessionInfo,
+} from './media_session';
 
 /** The browser's `navigator.mediaSession`: the browser shows it in its media controls and on the lock screen. */
 export class BrowserMediaSession implements MediaSession {
@@ -46,11 +48,7 @@ export class BrowserMediaSession implements MediaSession {
     session.playbackState = state;
     if (durationMs <= 0 || typeof session.setPositionState !== 'function') return;
     try {
-      session.setPositionState({
-        duration: seconds(durationMs),
-        position: Math.min(seconds(positionMs), seconds(durationMs)),
-        playbackRate: 1,
-      });
+      session.setPositionState(mediaPositionState(positionMs, durationMs));
     } catch {
       // A clock the browser refuses changes nothing that plays.
     }

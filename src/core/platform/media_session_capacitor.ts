@@ -1,11 +1,15 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { MediaSession as MediaSessionPlugin } from '@capgo/capacitor-media-session';
 import type { ArtworkCache } from './artwork_cache';
-import type { MediaSession, MediaSessionHandlers, MediaSessionInfo } from './media_session';
+import {
+  mediaPositionState,
+  type MediaSession,
+  type MediaSessionHandlers,
+  type MediaSessionInfo,
+} from './media_session';
 
 type Plugin = typeof MediaSessionPlugin;
 
-const seconds = (ms: number): number => Math.max(0, ms) / 1000;
 const ignore = (): undefined => undefined;
 
 /**
@@ -61,13 +65,7 @@ export class CapacitorMediaSession implements MediaSession {
     if (state === 'playing') void this.askNotificationPermission();
     void this.plugin.setPlaybackState({ playbackState: state }).catch(ignore);
     if (durationMs <= 0) return;
-    void this.plugin
-      .setPositionState({
-        duration: seconds(durationMs),
-        position: Math.min(seconds(positionMs), seconds(durationMs)),
-        playbackRate: 1,
-      })
-      .catch(ignore);
+    void this.plugin.setPositionState(mediaPositionState(positionMs, durationMs)).catch(ignore);
   }
 
   end(): void {

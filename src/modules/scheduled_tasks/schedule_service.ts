@@ -117,8 +117,9 @@ export const taskDeleted = 'deleted';
 
 /**
  * Whether a failed change leaves the screen showing what may no longer be so: the change may have been carried out
- * though its reply was lost, or the item is gone already (404). The screen then reloads before offering it again.
+ * though its reply was lost, or the item is gone already (`mayHaveDeleted`). The screen then reloads before offering
+ * it again.
  */
 export function showsStaleState(error: unknown): boolean {
-  return error instanceof HttpRequestError && (error.mayHaveTakenEffect || error.status === 404);
+  return error instanceof HttpRequestError && error.mayHaveDeleted;
 }

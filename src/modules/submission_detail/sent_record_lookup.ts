@@ -1,7 +1,7 @@
 // After a save whose reply was lost: whether the service holds what was sent. An update is read back by its code;
 // a create has no code yet, so its record is looked for among the newest records of the form.
 import { jsonEqual } from '@/common/utils/json_equal';
-import { type FormValues, isFormObject } from '@/core/form/form_values';
+import { type FormValues, isEmptyFormValue, isFormObject } from '@/core/form/form_values';
 import { SubmissionModel } from '@/models/submission_model';
 
 /** The values a save sent, and when it sent them by the phone's clock. */
@@ -17,18 +17,12 @@ const maxLookupPages = 5;
 /** How far a phone's clock may be off the service's when the creation time of a record is compared. */
 export const clockSkewAllowanceMs = 2 * 60_000;
 
-function isEmpty(value: unknown): boolean {
-  return (
-    value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0)
-  );
-}
-
 /**
  * Whether a stored value says what was sent: a map holds every key that was sent (the service may add a row's id
  * or a file's address), a list item by item, and an empty value is the same as a missing one.
  */
 export function holdsSent(stored: unknown, sent: unknown): boolean {
-  if (isEmpty(sent)) return isEmpty(stored);
+  if (isEmptyFormValue(sent)) return isEmptyFormValue(stored);
   if (Array.isArray(sent)) {
     return (
       Array.isArray(stored) &&

@@ -7,6 +7,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '@/models/json_reader';
+import { isEmptyFormValue } from '../form_values';
 
 /** Any JSON value as text: texts as they are, other values in their JSON form. */
 function textOf(value: JsonValue): string {
@@ -115,12 +116,6 @@ function isSwitchOn(value: JsonValue): boolean {
   return value === true || value === 'true' || value === 1 || value === '1';
 }
 
-function isEmptyFilterValue(value: unknown): boolean {
-  return (
-    value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0)
-  );
-}
-
 /** Field id and component code of one form field. */
 export type AutomationFilterField = readonly [id: string, componentCode: string];
 
@@ -134,7 +129,7 @@ export function listAutomationFilter(
 ): AutomationFilterCondition[] {
   const conditions: AutomationFilterCondition[] = [];
   for (const [fieldId, raw] of filter) {
-    if (isEmptyFilterValue(raw)) continue;
+    if (isEmptyFormValue(raw)) continue;
     const value = raw as JsonValue;
     const code = FIELD_ID.test(fieldId) ? fields.find(([id]) => id === fieldId)?.[1] : undefined;
     if (code === undefined) throw new StateFailure('当前筛选含关键词或系统条件，无法安全用于自动化');
