@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import {
+  installClockEarly,
   openApp,
   openFromProfile,
   signInAsFirstUser,
@@ -190,12 +191,11 @@ describe('a file viewer whose code cannot be fetched', () => {
 
 describe('a screen whose code never arrives', () => {
   it('shows the back arrow while it waits, and the failure with "重试" after 30 s of silence', async () => {
-    session = await openApp();
+    session = await openApp('/', { beforeLoad: installClockEarly });
     const { page } = session;
     await signInAsFirstUser(page);
     const held: Route[] = [];
     await page.route('**/assets/chat_detail_page-*.js', (route) => void held.push(route));
-    await page.clock.install();
     await page.getByRole('tab', { name: 'AI Tallowick' }).click();
     await page.getByRole('button', { name: '新对话' }).click();
     await waitForPath(page, '/chat-detail');

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, type AppSession } from './support/app_session';
+import { installClockEarly, openApp, type AppSession } from './support/app_session';
 
 let session: AppSession | undefined;
 
@@ -10,10 +10,9 @@ afterEach(async () => {
 
 describe('the loading overlay in Chromium', () => {
   it('blocks taps at once, yet draws nothing when it closes within 500 ms', async () => {
-    session = await openApp('/#/dev/navigator');
+    session = await openApp('/#/dev/navigator', { beforeLoad: installClockEarly });
     const { page } = session;
     await page.waitForSelector('section.jx-page[data-route="/dev/navigator"]');
-    await page.clock.install();
     // Remember whether the overlay's text was ever drawn, however briefly.
     await page.evaluate(() => {
       const probe = window as unknown as { sawLoadingText: boolean };

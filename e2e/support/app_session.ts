@@ -58,6 +58,15 @@ export function refusedCall(status: number, path: string): RegExp {
   return new RegExp(`status of ${status} .*//[^/]+${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}[?:]`);
 }
 
+/**
+ * Gives the page Playwright's controllable clock before its first script runs (pass as `beforeLoad`). Installed on a
+ * running page, the clock first starts from the epoch and only then jumps to the present: a request signed in that
+ * moment carries a 1970 timestamp and the service refuses it as expired.
+ */
+export async function installClockEarly(page: Page): Promise<void> {
+  await page.clock.install();
+}
+
 export async function openApp(path = '/', options: OpenAppOptions = {}): Promise<AppSession> {
   const service = await startDevService({
     port: 0,
