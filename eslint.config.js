@@ -111,5 +111,21 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Playwright's clock, installed on a running page, reads the epoch for a moment before it jumps to the present:
+    // a request signed in that moment is refused as expired. Browser tests install it before the page loads.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/support/app_session.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.property.name='clock'][property.name='install']",
+          message:
+            'Install the clock before the page loads: openApp(path, { beforeLoad: installClockEarly }).',
+        },
+      ],
+    },
+  },
   prettier,
 );

@@ -100,6 +100,16 @@ describe('the project lint configuration', { timeout: 60_000 }, () => {
     expect(messages).toEqual(popsTheTop);
   });
 
+  it.each([
+    ['installs the clock on a running page', 'await page.clock.install();', ['no-restricted-syntax']],
+    ['moves a clock installed before the load', "await page.clock.fastForward('00:31');", []],
+  ])('in a browser test, reports one that %s', async (_case, code, expected) => {
+    const messages = await lintFixture('e2e', () => ({
+      'clock_steps.ts': `import type { Page } from 'playwright-core';\nexport async function wait(page: Page): Promise<void> {\n  ${code}\n}\n`,
+    }));
+    expect(messages).toEqual(expected);
+  });
+
   it('passes files that import one way', async () => {
     const messages = await lintFixture('src/core', () => ({
       'first.ts': 'export const first = (): number => 1;\n',
