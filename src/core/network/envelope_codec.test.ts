@@ -10,6 +10,7 @@ import {
   encryptRequest,
   openReply,
 } from './envelope_codec';
+import { ServiceClock } from './service_clock';
 
 const { publicKey, privateKey } = generateKeyPairSync('rsa', {
   modulusLength: 2048,
@@ -155,6 +156,17 @@ describe('reading a reply', () => {
     const opening = await openReply(await sealed('{"data":1}', timestamp), markers, { now: () => NOW });
     expect(opening.kind).toBe(kind);
     if (opening.kind === 'rejected') expect(opening.reason).toBe('timestamp');
+  });
+
+  it("sets the service's clock by a signed reply's stamp, and by no reply that fails its signature", async () => {
+    ServiceClock.reset();
+    const ahead = 4 * 60_000;
+    await decryptReply(await sealed('{"data":1}', NOW + ahead), markers, { now: () => NOW });
+    expect(ServiceClock.now(NOW + 1_000)).toBe(NOW + 1_000 + ahead);
+    const forged = { ...(await sealed('{"data":1}', NOW - ahead)), signature: '0'.repeat(64) };
+    await expect(decryptReply(forged, markers, { now: () => NOW })).rejects.toBeInstanceOf(EnvelopeError);
+    expect(ServiceClock.now(NOW)).toBe(NOW + ahead);
+    ServiceClock.reset();
   });
 
   it('checks a numeric timestamp as its decimal digits', async () => {

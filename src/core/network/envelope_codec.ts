@@ -30,6 +30,7 @@ import { CryptoService, type PreparedPublicKey } from '../crypto/crypto_service'
 import { concatBytes } from '@noble/hashes/utils.js';
 import { isShareLinkPath } from './api_endpoint';
 import { wrapKeys, type WrappedKeys } from './request_key_stock';
+import { ServiceClock } from './service_clock';
 
 export const ENVELOPE_REQUEST_HEADERS = [
   'x-encrypted-key',
@@ -241,6 +242,8 @@ export async function openReplyText(
     );
     return { kind: 'rejected', reason: 'signature', body };
   }
+  // The signature vouches for the timestamp too.
+  ServiceClock.observe(sentAt, now);
   if (decrypting === undefined) return { kind: 'rejected', reason: 'empty', body };
   const plaintext = await decrypting.result;
   if (plaintext === undefined) return { kind: 'rejected', reason: 'decryption', body };

@@ -4,7 +4,7 @@ import { jsonEqual } from '@/common/utils/json_equal';
 import { type FormValues, isEmptyFormValue, isFormObject } from '@/core/form/form_values';
 import { SubmissionModel } from '@/models/submission_model';
 
-/** The values a save sent, and when it sent them by the phone's clock. */
+/** The values a save sent, and when it sent them by the service's clock (`ServiceClock`). */
 export interface SentRecord {
   readonly values: FormValues;
   readonly sentAt: number;
@@ -14,7 +14,7 @@ export interface SentRecord {
 export const lookupPageSize = 20;
 /** A form where others create many records at once is looked through no further than this. */
 const maxLookupPages = 5;
-/** How far a phone's clock may be off the service's when the creation time of a record is compared. */
+/** How far the estimate of the service's clock may be off when the creation time of a record is compared. */
 export const clockSkewAllowanceMs = 2 * 60_000;
 
 /**
@@ -44,8 +44,8 @@ export function holdsEvery(record: SubmissionModel, values: FormValues): boolean
 }
 
 /**
- * Whether the form's newest records hold one that `me` created with the sent values since they were sent (less the
- * difference a phone's clock may have with the service's). A record of another person, one with other values, or
+ * Whether the form's newest records hold one that `me` created with the sent values since they were sent (less what
+ * the estimate of the service's clock may be off by). A record of another person, one with other values, or
  * one made before the save was sent is never taken for it. `readPage` answers a page of the list, newest first;
  * pages are read until one holds no record of that time. A page that cannot be read fails the lookup.
  */

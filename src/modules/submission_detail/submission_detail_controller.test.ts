@@ -6,6 +6,7 @@ import { FormRenderController } from '@/core/form/form_render_controller';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { HttpRequestError } from '@/core/network/http_failure';
 import { HttpClient, type RequestOptions } from '@/core/network/http_client';
+import { ServiceClock } from '@/core/network/service_clock';
 import { PreferencesStoreFake } from '@/core/platform/preferences_store_fake';
 import { StorageService } from '@/core/storage/storage_service';
 import { CustomButtonModel } from '@/models/custom_button_model';
@@ -85,6 +86,7 @@ beforeEach(async () => {
   AppToast.install({ show: (kind, message) => void toasts.push(`${kind}:${message}`) });
 });
 afterEach(() => {
+  ServiceClock.reset();
   AppNavigator.resetForTests();
   Container.resetForTests();
   AppToast.install(undefined);
@@ -356,9 +358,18 @@ describe('saving and deleting', () => {
       age: -10 * minute,
       saved: false,
     },
+    {
+      // The replies showed the service's clock four minutes behind the phone's; the record bears the service's time.
+      label: 'made by this person, the phone’s clock 4 minutes fast',
+      patch: { creatorUserId: '7' },
+      age: -4 * minute,
+      serviceAhead: -4 * minute,
+      saved: true,
+    },
   ])(
     'after a lost create reply, a newest record $label counts as saved: $saved',
-    async ({ patch, age, saved }) => {
+    async ({ patch, age, serviceAhead = 0, saved }) => {
+      ServiceClock.observe(Date.now() + serviceAhead);
       serve({
         [formsQuery]: () => ({ form: definition() }),
         [create]: () => new HttpRequestError('connectionError', '网络连接失败'),

@@ -17,6 +17,7 @@ import { PlatformTaxonomyService } from '@/core/form/platform_taxonomy_service';
 import { ApiEndpoint } from '@/core/network/api_endpoint';
 import { HttpRequestError } from '@/core/network/http_failure';
 import { HttpClient } from '@/core/network/http_client';
+import { ServiceClock } from '@/core/network/service_clock';
 import { CustomButtonModel } from '@/models/custom_button_model';
 import { FormModel } from '@/models/form_model';
 import type { JsonMap } from '@/models/json_reader';
@@ -640,7 +641,7 @@ export class SubmissionDetailController extends Controller {
       if (isCreated && jsonEqual(this.renderCtrl.getSubmitValues(), unconfirmed.values)) return 'found';
     }
     const code = this.savedCode;
-    const sent: SentRecord = { values: this.renderCtrl.getSubmitValues(), sentAt: Date.now() };
+    const sent: SentRecord = { values: this.renderCtrl.getSubmitValues(), sentAt: ServiceClock.now() };
     try {
       await this.sendRecord(sent.values);
       return 'sent';
