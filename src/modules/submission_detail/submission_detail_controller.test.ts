@@ -394,6 +394,10 @@ describe('saving and deleting', () => {
     },
   );
 
+  /** The record a create whose reply was lost made: this person's, with the values it sent, just now. */
+  const madeByLostCreate = () =>
+    record('LV-9', { values: { reason: '病假' }, creatorUserId: '7', createdAt: new Date().toISOString() });
+
   it('after a lost create reply that could not be checked, says so and looks again before it creates', async () => {
     const lost = new HttpRequestError('connectionError', '网络连接失败');
     let lookup: () => Reply = () => lost;
@@ -412,11 +416,7 @@ describe('saving and deleting', () => {
     expect(callsTo(ApiEndpoint.submissionsCreate)).toHaveLength(1);
     expect(screen.closedWith).toBeUndefined();
     // Back online, the record the first save made is found: the save was done.
-    const made = record('LV-9', {
-      values: { reason: '病假' },
-      creatorUserId: '7',
-      createdAt: new Date().toISOString(),
-    });
+    const made = madeByLostCreate();
     lookup = () => ({ submissions: [made] });
     await controller.save();
     expect(callsTo(ApiEndpoint.submissionsCreate)).toHaveLength(1);
@@ -436,11 +436,7 @@ describe('saving and deleting', () => {
     const controller = await open({ mode: 'add', prefillValues: { reason: '病假' } });
     await controller.save();
     controller.renderCtrl.updateValue('reason', '病假，附医院证明');
-    const made = record('LV-9', {
-      values: { reason: '病假' },
-      creatorUserId: '7',
-      createdAt: new Date().toISOString(),
-    });
+    const made = madeByLostCreate();
     lookup = () => ({ submissions: [made] });
     await controller.save();
     expect(callsTo(ApiEndpoint.submissionsCreate)).toHaveLength(1);
